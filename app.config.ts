@@ -1,0 +1,53 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The deployment's settings travel as EXPO_PUBLIC_* variables, which Expo inlines into the bundle at
+// build time (see src/config/settings.ts and .env.example). Nothing secret is written here.
+const config: ExpoConfig = {
+  name: 'Ol-Berunda',
+  slug: 'ol-berunda',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'org.olberunda.app',
+    infoPlist: {
+      // English (United States) is the only locale the app declares, so the toolkit's own texts
+      // and date formats stay English whatever the device language.
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleLocalizations: ['en'],
+      CFBundleAllowMixedLocalizations: false,
+    },
+  },
+  android: {
+    package: 'org.olberunda.app',
+    adaptiveIcon: {
+      backgroundColor: '#FFFFFF',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    name: 'Ol-Berunda',
+    shortName: 'Ol-Berunda',
+    lang: 'en-US',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-asset',
+    'expo-font',
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true }],
+    'expo-mail-composer',
+    'expo-screen-orientation',
+  ],
+  extra: {
+    locale: 'en-US',
+  },
+};
+
+export default config;

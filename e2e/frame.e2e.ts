@@ -1,0 +1,99 @@
+import { closeBrowser, cssOf, openApp, screenshot, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+const rgb = (hex: string) => {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+let app: OpenApp;
+afterEach(async () => {
+  expect(app.pageErrors).toEqual([]);
+  await app.close();
+});
+
+const tab = (label: string) => app.page.getByRole('tab', { name: label, exact: true });
+
+describe('the app frame in Chromium', () => {
+  it('switches between the four tabs, keeping each one mounted', async () => {
+    app = await openApp();
+    for (const [index, label] of (['Home', 'Artikelen', "Video's", 'Info'] as const).entries()) {
+      await tab(label).click();
+      await expect(tab(label).getAttribute('aria-selected')).resolves.toBe('true');
+      await expect(cssOf(app.page, `tab-body-${index}`, 'visibility')).resolves.toBe('visible');
+      for (const other of [0, 1, 2, 3].filter((i) => i !== index)) {
+        await expect(cssOf(app.page, `tab-body-${other}`, 'visibility')).resolves.toBe('hidden');
+      }
+    }
+    expect(await app.page.getByTestId(/^tab-body-/).count()).toBe(4);
+  });
+
+  it('shows each search button only on its tab and opens its page; back returns to the same tab', async () => {
+    app = await openApp();
+    const articleSearch = app.page.getByRole('button', { name: 'Artikelen zoeken' });
+    const videoSearch = app.page.getByRole('button', { name: "Video's zoeken" });
+    expect(await articleSearch.count()).toBe(0);
+    expect(await videoSearch.count()).toBe(0);
+
+    await tab('Artikelen').click();
+    expect(await videoSearch.count()).toBe(0);
+    await articleSearch.click();
+    await app.page.getByRole('button', { name: /back|terug/i }).first().click();
+    await expect(tab('Artikelen').getAttribute('aria-selected')).resolves.toBe('true');
+
+    await tab("Video's").click();
+    expect(await articleSearch.count()).toBe(0);
+    await videoSearch.click();
+    await app.page.getByRole('button', { name: /back|terug/i }).first().click();
+    await expect(tab("Video's").getAttribute('aria-selected')).resolves.toBe('true');
+
+    await tab('Info').click();
+    expect((await articleSearch.count()) + (await videoSearch.count())).toBe(0);
+  });
+
+  it.each([
+    ['light', '#FFFFFF', '#323232'],
+    ['dark', '#323232', '#FFFFFF'],
+  ] as const)('draws the %s look from prefers-color-scheme', async (scheme, bar, unselected) => {
+    app = await openApp({ scheme });
+    await expect(cssOf(app.page, 'app-bar', 'background-color')).resolves.toBe(rgb(bar));
+    await expect(cssOf(app.page, 'tab-icon-0', 'color')).resolves.toBe(rgb('#BD9556'));
+    for (const index of [1, 2, 3]) await expect(cssOf(app.page, `tab-icon-${index}`, 'color')).resolves.toBe(rgb(unselected));
+    await tab('Artikelen').click();
+    await expect(cssOf(app.page, 'tab-icon-1', 'color')).resolves.toBe(rgb('#BD9556'));
+    await expect(cssOf(app.page, 'tab-icon-0', 'color')).resolves.toBe(rgb(unselected));
+    for (const [index, label] of (['Home', 'Artikelen', "Video's", 'Info'] as const).entries()) {
+      await tab(label).click();
+      await screenshot(app.page, `frame-tab${index}-${scheme}`);
+    }
+  });
+
+  it('changes the look at once when the device setting changes, keeping the selected tab', async () => {
+    app = await openApp({ scheme: 'light' });
+    await tab('Info').click();
+    await app.page.emulateMedia({ colorScheme: 'dark' });
+    await expect(cssOf(app.page, 'app-bar', 'background-color')).resolves.toBe(rgb('#323232'));
+    await expect(tab('Info').getAttribute('aria-selected')).resolves.toBe('true');
+  });
+
+  it('lays "You are offline!" over the tab body while offline, never over the tab bar', async () => {
+    app = await openApp();
+    const banner = app.page.getByText('You are offline!');
+    expect(await banner.count()).toBe(0);
+    await app.context.setOffline(true);
+    await banner.waitFor();
+    const bannerBox = (await banner.locator('..').boundingBox())!;
+    const barBox = (await app.page.getByTestId('bottom-bar').boundingBox())!;
+    expect(bannerBox.height).toBe(40);
+    expect(bannerBox.y + bannerBox.height).toBeLessThanOrEqual(barBox.y + 0.5);
+    expect(bannerBox.width).toBe(barBox.width);
+    await expect(banner.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize])).resolves.toEqual([rgb('#FFFFFF'), '15px']);
+    await expect(banner.locator('..').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(rgb('#9E9E9E'));
+    // The tab bar and the body stay usable beneath it.
+    await tab('Info').click();
+    await expect(tab('Info').getAttribute('aria-selected')).resolves.toBe('true');
+    await app.context.setOffline(false);
+    await banner.waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,56 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from './chromium';
+import { E2E_SAMPLE_ORIGIN, E2E_WEB_ORIGIN } from './config';
+
+export { E2E_SAMPLE_ORIGIN as sampleServer, E2E_WEB_ORIGIN as webOrigin };
+
+let browser: Promise<Browser> | undefined;
+
+function launch(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+  return browser;
+}
+
+/** Closes this test file's browser; call it in afterAll. */
+export async function closeBrowser(): Promise<void> {
+  if (browser) await (await browser).close();
+  browser = undefined;
+}
+
+export interface OpenApp {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors the page threw so far. */
+  pageErrors: Error[];
+  close(): Promise<void>;
+}
+
+/** Opens the web build in a fresh browser context (phone-sized) and waits for the home screen. */
+export async function openApp({ scheme = 'light', width = 412, height = 860 }: { scheme?: 'light' | 'dark'; width?: number; height?: number } = {}): Promise<OpenApp> {
+  const context = await (await launch()).newContext({ colorScheme: scheme, viewport: { width, height }, locale: 'nl-NL' });
+  // The machine has no internet: anything not on loopback fails at once instead of hanging.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('internetdisconnected'));
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(E2E_WEB_ORIGIN);
+  await page.getByTestId('app-bar-logo').waitFor();
+  return { page, context, pageErrors, close: () => context.close() };
+}
+
+/** Writes a screenshot into the git-ignored e2e-output folder. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = join(__dirname, '..', 'e2e-output', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** The computed value of a CSS property of the first element matching the test id. */
+export function cssOf(page: Page, testId: string, property: string): Promise<string> {
+  return page.getByTestId(testId).first().evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property);
+}

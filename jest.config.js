@@ -1,0 +1,33 @@
+// Two projects: pure modules (records, services, text helpers, the sample server) run in plain Node,
+// where the global fetch is Node's own and really reaches 127.0.0.1; screens run under jest-expo.
+const esmOnly = [
+  '@native-html',
+  'stringify-entities',
+  'character-entities-html4',
+  'character-entities-legacy',
+  'parse5',
+  'entities',
+];
+
+const nodeDirs = ['src/datamodels', 'src/services', 'src/text', 'src/config', 'sample-server', 'bench'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmOnly.join('|')}|expo/virtual)/)`],
+      testMatch: nodeDirs.map((dir) => `<rootDir>/${dir}/**/*.test.ts`),
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
+      transformIgnorePatterns: [
+        `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|${esmOnly.join('|')}))`,
+      ],
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    },
+  ],
+};

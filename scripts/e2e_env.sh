@@ -1,0 +1,13 @@
+# Settings the web build for the browser tests is exported with: everything on the e2e sample server.
+: "${E2E_SAMPLE_PORT:=8790}"
+: "${E2E_WEB_PORT:=8791}"
+# A throwaway key for the sample server, made fresh for each run (it is no secret of any deployment).
+: "${E2E_API_KEY:=e2e$(od -An -N12 -tx1 /dev/urandom | tr -d ' \n')}"
+export E2E_SAMPLE_PORT E2E_WEB_PORT E2E_API_KEY
+sample="127.0.0.1:${E2E_SAMPLE_PORT}"
+export EXPO_PUBLIC_SITE_HOST="$sample" EXPO_PUBLIC_YOUTUBE_API_HOST="$sample" EXPO_PUBLIC_YOUTUBE_API_KEY="$E2E_API_KEY"
+export EXPO_PUBLIC_RADIO_STREAM_URL="http://$sample/radio/stream.wav" EXPO_PUBLIC_SOUNDCLOUD_URL="http://$sample/soundcloud/"
+export EXPO_PUBLIC_SITE_URL="http://$sample/" EXPO_PUBLIC_DONATION_URL="http://$sample/doneren/"
+export EXPO_PUBLIC_YOUTUBE_CHANNEL_URL="http://$sample/channel/" EXPO_PUBLIC_TWITTER_URL="http://$sample/twitter/"
+export EXPO_PUBLIC_TELEGRAM_URL="http://$sample/telegram/"
+unset EXPO_PUBLIC_YOUTUBE_CHANNEL_ID EXPO_PUBLIC_FEATURED_VIDEO_ID EXPO_PUBLIC_CONTACT_EMAIL

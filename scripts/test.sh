@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Every test: type check, unit and component tests, the web export, and the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-1}"
+mkdir -p e2e-output
+
+echo "== type check"
+npx tsc --noEmit -p .
+
+echo "== unit and component tests"
+npx jest --ci --json --outputFile=e2e-output/results-unit.json
+
+echo "== web export and browser tests"
+bash scripts/e2e.sh --json --outputFile=e2e-output/results-e2e.json
+
+node scripts/summary.js e2e-output/results-unit.json e2e-output/results-e2e.json

@@ -1,0 +1,82 @@
+import { parseSettings, schemeFor, SettingsError, SETTING_VARIABLES } from './settings';
+
+describe('parseSettings', () => {
+  it('falls back to the sample server for everything unset, with no API key', () => {
+    const s = parseSettings({});
+    expect(s.siteHost).toBe('127.0.0.1:8787');
+    expect(s.youtubeApiHost).toBe('127.0.0.1:8787');
+    expect(s.youtubeApiKey).toBe('');
+    expect(s.radioStreamUrl).toBe('http://127.0.0.1:8787/radio/stream.wav');
+    expect(Object.isFrozen(s)).toBe(true);
+  });
+
+  it('takes every value from its EXPO_PUBLIC_ variable', () => {
+    const s = parseSettings({
+      EXPO_PUBLIC_SITE_HOST: 'www.example.org',
+      EXPO_PUBLIC_YOUTUBE_API_HOST: 'api.example.com:8443',
+      EXPO_PUBLIC_YOUTUBE_API_KEY: 'A'.repeat(39),
+      EXPO_PUBLIC_YOUTUBE_CHANNEL_ID: 'UC' + 'x'.repeat(22),
+      EXPO_PUBLIC_FEATURED_VIDEO_ID: 'abcdefghijk',
+      EXPO_PUBLIC_DONATION_URL: 'https://www.example.org/doneren/',
+      EXPO_PUBLIC_CONTACT_EMAIL: 'info@example.org',
+    });
+    expect(s).toMatchObject({
+      siteHost: 'www.example.org',
+      youtubeApiHost: 'api.example.com:8443',
+      youtubeApiKey: 'A'.repeat(39),
+      youtubeChannelId: 'UC' + 'x'.repeat(22),
+      featuredVideoId: 'abcdefghijk',
+      donationUrl: 'https://www.example.org/doneren/',
+    });
+  });
+
+  it.each([
+    ['siteHost', 'EXPO_PUBLIC_SITE_HOST', 'https://www.example.org'],
+    ['siteHost', 'EXPO_PUBLIC_SITE_HOST', 'www.example.org/wp'],
+    ['youtubeApiHost', 'EXPO_PUBLIC_YOUTUBE_API_HOST', 'host:99999'],
+    ['youtubeChannelId', 'EXPO_PUBLIC_YOUTUBE_CHANNEL_ID', 'short'],
+    ['featuredVideoId', 'EXPO_PUBLIC_FEATURED_VIDEO_ID', 'abc def ghi'],
+    ['radioStreamUrl', 'EXPO_PUBLIC_RADIO_STREAM_URL', 'javascript:alert(1)'],
+    ['siteUrl', 'EXPO_PUBLIC_SITE_URL', 'not a url'],
+    ['contactEmail', 'EXPO_PUBLIC_CONTACT_EMAIL', 'nobody'],
+    ['youtubeApiKey', 'EXPO_PUBLIC_YOUTUBE_API_KEY', 'key with spaces'],
+  ])('rejects a malformed %s with an error naming it', (setting, variable, value) => {
+    let error: unknown;
+    try {
+      parseSettings({ [variable]: value });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as SettingsError).setting).toBe(setting);
+    expect((error as Error).message).toContain(setting);
+    expect((error as Error).message).toContain(variable);
+  });
+
+  it('never puts the key into an error message', () => {
+    const key = 'secret key!';
+    expect(() => parseSettings({ EXPO_PUBLIC_YOUTUBE_API_KEY: key })).toThrow(SettingsError);
+    try {
+      parseSettings({ EXPO_PUBLIC_YOUTUBE_API_KEY: key });
+    } catch (e) {
+      expect((e as Error).message).not.toContain(key);
+    }
+  });
+
+  it('names a variable for every setting', () => {
+    for (const variable of Object.values(SETTING_VARIABLES)) expect(variable).toMatch(/^EXPO_PUBLIC_[A-Z_]+$/);
+  });
+});
+
+describe('schemeFor', () => {
+  it.each([
+    ['localhost', 'http'],
+    ['localhost:8787', 'http'],
+    ['127.0.0.1:8787', 'http'],
+    ['127.1.2.3', 'http'],
+    ['[::1]:8080', 'http'],
+    ['www.example.org', 'https'],
+    ['localhost.example.org', 'https'],
+    ['127.0.0.1.example.org', 'https'],
+  ])('%s → %s', (host, scheme) => expect(schemeFor(host)).toBe(scheme));
+});

@@ -1,0 +1,235 @@
+import { createContext, useContext } from 'react';
+import type { TextStyle } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+
+/** A colour written 0xAARRGGBB, as a CSS colour string React Native and the web both accept. */
+export function argb(value: number): string {
+  const hex = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
+  const a = (value >>> 24) & 0xff;
+  const rgb = `#${hex((value >>> 16) & 0xff)}${hex((value >>> 8) & 0xff)}${hex(value & 0xff)}`;
+  return a === 0xff ? rgb : `${rgb}${hex(a)}`;
+}
+
+export const WHITE = argb(0xffffffff);
+export const BLACK = argb(0xff000000);
+
+export type TextRole =
+  | 'displayHeading'
+  | 'pageHeading'
+  | 'titleHeading'
+  | 'plainHeading'
+  | 'sectionHeading'
+  | 'minorHeading'
+  | 'bodyRegular'
+  | 'bodyBold'
+  | 'noteText'
+  | 'buttonText'
+  | 'tinyText'
+  | 'appBarTitle'
+  | 'inputLabel'
+  | 'inputHint'
+  | 'iosBaseText';
+
+export type FontFamily = 'Vinyl' | 'MyAvenir' | 'MyAvenirBold';
+
+export type RoleStyle = Readonly<{
+  fontFamily?: FontFamily;
+  fontSize: number;
+  fontWeight: '400' | '700';
+  color?: string;
+}> &
+  Readonly<Pick<TextStyle, 'letterSpacing' | 'lineHeight'>>;
+
+export type ColorName = 'primary' | 'accent' | 'canvas' | 'background' | 'pageBackground' | 'highlight' | 'cursor';
+
+/** Where a text sits decides its role when the screen names none. */
+export type TextPlace = 'pageText' | 'rowTitle' | 'rowSubtitle' | 'inputText' | 'inputLabel' | 'inputHint' | 'appBarTitle';
+
+export interface Theme {
+  readonly brightness: 'light' | 'dark';
+  readonly isDark: boolean;
+  readonly colors: Readonly<Record<ColorName, string>> & { readonly disabled?: string };
+  readonly text: Readonly<Record<TextRole, RoleStyle>>;
+  readonly places: Readonly<Record<TextPlace, RoleStyle>>;
+  readonly appBar: Readonly<{
+    background: string;
+    elevation: 0;
+    iconColor: string;
+    title: RoleStyle;
+    /** The bar declares itself light in both looks, so the status bar keeps dark icons. */
+    brightness: 'light';
+  }>;
+  /** The toolkit themes the app's values were laid over, for Paper and React Navigation. */
+  readonly paper: MD3Theme;
+  readonly navigation: NavigationTheme;
+}
+
+const DARK_GREY = argb(0xff323232);
+const NOTE_GREY = argb(0xff828282);
+const CREAM = argb(0xfff6efe5);
+
+interface Palette {
+  primary: number;
+  canvas: number;
+  background: number;
+  cursor: number;
+  disabled?: number;
+  /** Colour of most text roles. */
+  ink: string;
+  /** Colour of the note and tiny roles. */
+  note: string;
+  hint: string;
+  appBarBackground: string;
+  appBarTitleFamily?: FontFamily;
+}
+
+const role = (fontFamily: FontFamily | undefined, fontSize: number, bold: boolean, color: string | undefined): RoleStyle =>
+  Object.freeze({
+    ...(fontFamily ? { fontFamily } : {}),
+    fontSize,
+    fontWeight: bold ? '700' : '400',
+    ...(color ? { color } : {}),
+  });
+
+function fromPaperFont(font: MD3Theme['fonts']['bodyLarge'], color: string): RoleStyle {
+  return Object.freeze({
+    fontSize: font.fontSize,
+    fontWeight: font.fontWeight === 'bold' || font.fontWeight === '700' ? '700' : '400',
+    color,
+    letterSpacing: font.letterSpacing,
+    lineHeight: font.lineHeight,
+  });
+}
+
+function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
+  const isDark = brightness === 'dark';
+  const basePaper = isDark ? MD3DarkTheme : MD3LightTheme;
+  const baseNavigation = isDark ? NavigationDarkTheme : NavigationLightTheme;
+  const primary = argb(p.primary);
+  const canvas = argb(p.canvas);
+  const background = argb(p.background);
+
+  // Roles the dark look leaves unset keep the base theme's type scale and text colour.
+  const baseRole = (font: MD3Theme['fonts']['bodyLarge']) => fromPaperFont(font, basePaper.colors.onSurface);
+
+  const text: Record<TextRole, RoleStyle> = {
+    displayHeading: role('Vinyl', 22, true, p.ink),
+    pageHeading: role('Vinyl', 20, true, p.ink),
+    titleHeading: isDark ? baseRole(basePaper.fonts.headlineSmall) : role('Vinyl', 22, true, p.ink),
+    plainHeading: isDark ? baseRole(basePaper.fonts.titleLarge) : role(undefined, 20, true, p.ink),
+    sectionHeading: role('Vinyl', 18, true, p.ink),
+    minorHeading: role('Vinyl', 17, true, p.ink),
+    bodyRegular: role('MyAvenir', 15, false, p.ink),
+    bodyBold: role('MyAvenirBold', 15, true, p.ink),
+    noteText: role('MyAvenir', 12, false, p.note),
+    buttonText: role('MyAvenir', 15, false, p.ink),
+    tinyText: role('MyAvenir', 10, false, p.note),
+    appBarTitle: role(p.appBarTitleFamily, 18, true, p.ink),
+    inputLabel: role(undefined, 17, false, p.ink),
+    inputHint: role(undefined, 17, false, p.hint),
+    iosBaseText: role('MyAvenir', 16, false, p.ink),
+  };
+
+  const places: Record<TextPlace, RoleStyle> = {
+    pageText: text.bodyBold,
+    rowTitle: text.sectionHeading,
+    rowSubtitle: Object.freeze({ ...text.bodyBold, color: text.noteText.color }),
+    inputText: text.sectionHeading,
+    inputLabel: text.inputLabel,
+    inputHint: text.inputHint,
+    appBarTitle: text.appBarTitle,
+  };
+
+  const colors = {
+    primary,
+    accent: primary,
+    canvas,
+    background,
+    pageBackground: background,
+    highlight: canvas,
+    cursor: argb(p.cursor),
+    ...(p.disabled !== undefined ? { disabled: argb(p.disabled) } : {}),
+  };
+
+  const paper: MD3Theme = {
+    ...basePaper,
+    colors: {
+      ...basePaper.colors,
+      primary,
+      secondary: primary,
+      background,
+      surface: background,
+      ...(p.disabled !== undefined ? { onSurfaceDisabled: argb(p.disabled) } : {}),
+    },
+  };
+
+  const navigation: NavigationTheme = {
+    ...baseNavigation,
+    colors: {
+      ...baseNavigation.colors,
+      primary,
+      background,
+      card: p.appBarBackground,
+      text: p.ink,
+    },
+  };
+
+  return Object.freeze({
+    brightness,
+    isDark,
+    colors: Object.freeze(colors),
+    text: Object.freeze(text),
+    places: Object.freeze(places),
+    appBar: Object.freeze({
+      background: p.appBarBackground,
+      elevation: 0 as const,
+      iconColor: p.ink,
+      title: text.appBarTitle,
+      brightness: 'light' as const,
+    }),
+    paper,
+    navigation,
+  });
+}
+
+export function lightTheme(): Theme {
+  return buildTheme('light', {
+    primary: 0xffbd9556,
+    canvas: 0xfff6efe5,
+    background: 0xffffffff,
+    cursor: 0xffdec9ad,
+    disabled: 0xffbd9556,
+    ink: DARK_GREY,
+    note: NOTE_GREY,
+    hint: NOTE_GREY,
+    appBarBackground: WHITE,
+    appBarTitleFamily: 'Vinyl',
+  });
+}
+
+export function darkTheme(): Theme {
+  return buildTheme('dark', {
+    primary: 0xffffd194,
+    canvas: 0xff4a4a49,
+    background: 0xff323232,
+    cursor: 0xff918e8a,
+    ink: WHITE,
+    note: CREAM,
+    hint: CREAM,
+    appBarBackground: DARK_GREY,
+  });
+}
+
+const ThemeContext = createContext<Theme>(lightTheme());
+
+export const AppThemeProvider = ThemeContext.Provider;
+
+/** The active look; screens read colours and text roles from it, never literals. */
+export function useAppTheme(): Theme {
+  return useContext(ThemeContext);
+}

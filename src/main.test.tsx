@@ -1,0 +1,85 @@
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as styles from './config/styles';
+import * as preferences from './platform/preferences';
+import { MyApp } from './main';
+
+// Each tab body reports its mockMounts and unmounts, and what it was rendered with.
+const mockLifecycle: string[] = [];
+function mockProbe(name: string) {
+  return function Probe() {
+    useEffect(() => {
+      mockLifecycle.push(`mount ${name}`);
+      return () => void mockLifecycle.push(`unmount ${name}`);
+    }, []);
+    return <Text>{name} body</Text>;
+  };
+}
+jest.mock('./screens/t_dashboard/dashboard', () => ({ Dashboard: mockProbe('Dashboard') }));
+jest.mock('./screens/t_article/categories_list', () => ({ CategoriesList: mockProbe('CategoriesList') }));
+jest.mock('./screens/t_youtube/play_list', () => ({ PlayList: mockProbe('PlayList') }));
+jest.mock('./screens/t_info/info', () => ({ Info: mockProbe('Info') }));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  mockLifecycle.length = 0;
+  jest.restoreAllMocks();
+});
+
+const ALL_MOUNTED = ['mount Dashboard', 'mount CategoriesList', 'mount PlayList', 'mount Info'];
+
+describe('MyApp', () => {
+  it('shows the home screen with all four tab bodies before the preferences store is ready', async () => {
+    const store = deferred<preferences.PreferencesStore>();
+    jest.spyOn(preferences, 'obtainPreferences').mockReturnValue(store.promise);
+    render(<MyApp />);
+    expect(await screen.findByText('Dashboard body')).toBeTruthy();
+    expect(mockLifecycle).toEqual(ALL_MOUNTED);
+    for (const label of ['Home', 'Artikelen', "Video's", 'Info']) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+  });
+
+  it('rebuilds the frame once on the model notification without remounting any tab or losing the selected tab', async () => {
+    const store = deferred<preferences.PreferencesStore>();
+    jest.spyOn(preferences, 'obtainPreferences').mockReturnValue(store.promise);
+    const light = jest.spyOn(styles, 'lightTheme');
+    render(<MyApp />);
+    await screen.findByText('Dashboard body');
+    fireEvent.press(screen.getByRole('tab', { name: 'Artikelen' }));
+    const buildsBefore = light.mock.calls.length;
+
+    await act(async () => {
+      store.resolve({} as preferences.PreferencesStore);
+      await store.promise;
+    });
+
+    expect(light.mock.calls.length).toBe(buildsBefore + 1);
+    expect(mockLifecycle).toEqual(ALL_MOUNTED);
+    expect(screen.getByRole('tab', { name: 'Artikelen' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Artikelen zoeken' })).toBeTruthy();
+  });
+
+  it('stays fully usable when the preferences store cannot be obtained', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(preferences, 'obtainPreferences').mockRejectedValue(new Error('storage unavailable'));
+    const light = jest.spyOn(styles, 'lightTheme');
+    render(<MyApp />);
+    await screen.findByText('Dashboard body');
+    await act(async () => {});
+    const builds = light.mock.calls.length;
+    fireEvent.press(screen.getByRole('tab', { name: "Video's" }));
+    expect(screen.getByRole('button', { name: "Video's zoeken" })).toBeTruthy();
+    expect(light.mock.calls.length).toBe(builds); // no notification came
+    expect(log).toHaveBeenCalledWith('storage unavailable');
+    expect(mockLifecycle).toEqual(ALL_MOUNTED);
+  });
+});

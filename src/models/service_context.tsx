@@ -1,0 +1,35 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { ApiService } from '../services/api_service';
+import { YouTubeService } from '../services/youtube_service';
+
+export interface ServiceFactory {
+  api(): ApiService;
+  youtube(): YouTubeService;
+}
+
+const defaultFactory: ServiceFactory = {
+  api: () => new ApiService(),
+  youtube: () => new YouTubeService(),
+};
+
+const ServiceContext = createContext<ServiceFactory>(defaultFactory);
+
+/** Lets tests and previews point the screens' services somewhere else. */
+export function ServiceProvider({ factory, children }: { factory?: Partial<ServiceFactory>; children: ReactNode }) {
+  const [value] = useState<ServiceFactory>(() => ({ ...defaultFactory, ...factory }));
+  return <ServiceContext.Provider value={value}>{children}</ServiceContext.Provider>;
+}
+
+/** The calling screen's own article service, made when it mounts. */
+export function useApiService(): ApiService {
+  const factory = useContext(ServiceContext);
+  const [service] = useState(() => factory.api());
+  return service;
+}
+
+/** The calling screen's own video service (with its own paging position), made when it mounts. */
+export function useYouTubeService(): YouTubeService {
+  const factory = useContext(ServiceContext);
+  const [service] = useState(() => factory.youtube());
+  return service;
+}

@@ -1,0 +1,155 @@
+import { useState, type ReactNode } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { argb, useAppTheme, WHITE, type Theme } from '../config/styles';
+import { useAppNavigation } from '../navigation';
+import { AppText } from '../widgets/app_text';
+import { FaGlyph } from '../widgets/fa_glyph';
+import { OfflineBanner } from '../widgets/offline_banner';
+import { Dashboard } from './t_dashboard/dashboard';
+import { CategoriesList } from './t_article/categories_list';
+import { PlayList } from './t_youtube/play_list';
+import { Info } from './t_info/info';
+
+const logo = require('../../assets/logo.png');
+
+const SELECTED_ICON = argb(0xffbd9556);
+const ICON_SIZE = 24;
+
+type TabIndex = 0 | 1 | 2 | 3;
+
+interface TabSpec {
+  label: string;
+  icon: (color: string, testID: string) => ReactNode;
+  body: () => ReactNode;
+}
+
+const TABS: readonly TabSpec[] = [
+  { label: 'Home', icon: (c, id) => <MaterialIcons name="home" size={ICON_SIZE} color={c} testID={id} />, body: () => <Dashboard /> },
+  { label: 'Artikelen', icon: (c, id) => <MaterialIcons name="article" size={ICON_SIZE} color={c} testID={id} />, body: () => <CategoriesList /> },
+  { label: "Video's", icon: (c, id) => <FaGlyph code={0xf167} size={ICON_SIZE} color={c} testID={id} />, body: () => <PlayList /> },
+  { label: 'Info', icon: (c, id) => <MaterialIcons name="info" size={ICON_SIZE} color={c} testID={id} />, body: () => <Info /> },
+];
+
+/** The main page: app bar with the logo, the four tab bodies (all kept alive), the bottom bar. */
+export function Home() {
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const [selectedIndex, setSelectedIndex] = useState<TabIndex>(0);
+
+  const _onTapSearch = () => navigation.push('YoutubeSearch');
+  const onTapArticleSearch = () => navigation.push('ArticleSearch');
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} edges={['top', 'left', 'right', 'bottom']}>
+      <View style={[styles.appBar, { backgroundColor: theme.appBar.background }]} accessibilityRole="header" testID="app-bar">
+        <Image
+          source={logo}
+          style={[styles.logo, theme.isDark ? { tintColor: WHITE } : null]}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Ol-Berunda"
+          testID="app-bar-logo"
+        />
+        <View style={styles.actions}>
+          {selectedIndex === 2 ? <SearchButton label="Video's zoeken" onPress={_onTapSearch} theme={theme} testID="video-search-button" /> : null}
+          {selectedIndex === 1 ? <SearchButton label="Artikelen zoeken" onPress={onTapArticleSearch} theme={theme} testID="article-search-button" /> : null}
+        </View>
+      </View>
+      <View style={styles.body} testID="home-body">
+        <OfflineBanner>
+          <View style={styles.stack}>
+            {TABS.map((tab, index) => (
+              <TabBody key={tab.label} visible={index === selectedIndex} testID={`tab-body-${index}`}>
+                {tab.body()}
+              </TabBody>
+            ))}
+          </View>
+        </OfflineBanner>
+      </View>
+      <BottomBar selectedIndex={selectedIndex} onSelect={setSelectedIndex} theme={theme} />
+    </SafeAreaView>
+  );
+}
+
+function SearchButton({ label, onPress, theme, testID }: { label: string; onPress: () => void; theme: Theme; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.actionButton, pressed ? { backgroundColor: theme.colors.highlight } : null]}
+    >
+      <MaterialIcons name="search" size={ICON_SIZE} color={theme.appBar.iconColor} />
+    </Pressable>
+  );
+}
+
+// Hidden bodies stay mounted and keep their scroll position. On the web `visibility: hidden` keeps
+// the layout (and so the scroll offset) while taking the body out of reach of pointer, keyboard and
+// screen reader; on the phones `display: none` keeps the native views and their state.
+const hiddenStyle = Platform.select<ViewStyle>({
+  web: { visibility: 'hidden' } as ViewStyle,
+  default: { display: 'none' },
+});
+
+function TabBody({ visible, children, testID }: { visible: boolean; children: ReactNode; testID: string }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, visible ? null : hiddenStyle]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+function BottomBar({ selectedIndex, onSelect, theme }: { selectedIndex: TabIndex; onSelect: (i: TabIndex) => void; theme: Theme }) {
+  const unselectedIcon = theme.isDark ? WHITE : argb(0xff323232);
+  return (
+    <View style={[styles.bottomBar, { backgroundColor: theme.colors.canvas }]} accessibilityRole="tablist" testID="bottom-bar">
+      {TABS.map((tab, i) => {
+        const index = i as TabIndex;
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={tab.label}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            testID={`tab-${index}`}
+            style={({ pressed }) => [styles.tabItem, pressed ? { backgroundColor: theme.colors.highlight } : null]}
+          >
+            {tab.icon(selected ? SELECTED_ICON : unselectedIcon, `tab-icon-${index}`)}
+            <AppText
+              style={[styles.tabLabel, { color: selected ? theme.colors.accent : theme.text.noteText.color }]}
+              numberOfLines={1}
+              importantForAccessibility="no"
+            >
+              {tab.label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 100, height: 40 },
+  actions: { position: 'absolute', right: 4, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
+  actionButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  stack: { flex: 1 },
+  bottomBar: { flexDirection: 'row', height: 56 },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  tabLabel: { fontSize: 9, marginTop: 2 },
+});

@@ -1,0 +1,14 @@
+import { StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../navigation';
+import { AppText } from '../widgets/app_text';
+
+// Placeholder until the screen is built.
+export function SoundCloudeView(_props: ScreenProps<'SoundCloudeView'>) {
+  return (
+    <View style={styles.body}>
+      <AppText>SoundCloudeView</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ body: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

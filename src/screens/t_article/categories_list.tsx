@@ -1,0 +1,14 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../widgets/app_text';
+
+// Placeholder until the screen is built.
+export function CategoriesList() {
+  return (
+    <View style={styles.body}>
+      <AppText>CategoriesList</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ body: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { argb } from '../config/styles';
+import { useIsConnected } from '../platform/connectivity';
+
+export const OFFLINE_MESSAGE = 'You are offline!';
+
+/** Lays a grey bar over the bottom of the body while the device is offline; the body stays usable. */
+export function OfflineBanner({ children }: { children: ReactNode }) {
+  const connected = useIsConnected();
+  return (
+    <View style={styles.body}>
+      {children}
+      {connected ? null : (
+        <View style={styles.bar} pointerEvents="none" accessibilityRole="alert" accessibilityLiveRegion="polite" testID="offline-banner">
+          <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 40,
+    backgroundColor: argb(0xff9e9e9e),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: argb(0xffffffff), fontSize: 15 },
+});

@@ -1,0 +1,26 @@
+import { configure } from '@testing-library/react-native';
+import nodeFetch from 'node-fetch';
+
+// A cold transform cache makes the first render of a file slow.
+configure({ asyncUtilTimeout: 10_000 });
+
+// jest-expo's fetch is a stub over a fake native module; node-fetch really reaches the local test
+// servers that screen tests start on 127.0.0.1.
+globalThis.fetch = nodeFetch as unknown as typeof fetch;
+
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// React Native 0.85 asks the image loader for sizes with promises; jest-expo's stub still uses callbacks.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    getSize: jest.fn(() => Promise.resolve([100, 100])),
+    getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 100, height: 100 })),
+    prefetchImage: jest.fn(() => Promise.resolve(true)),
+    prefetchImageWithMetadata: jest.fn(() => Promise.resolve(true)),
+    queryCache: jest.fn(() => Promise.resolve({})),
+  },
+}));
