@@ -71,7 +71,7 @@ describe('Home', () => {
     await screen.findByText('Dashboard body');
     const iconColor = (label: string) => {
       const tab = screen.getByRole('tab', { name: label });
-      const icon = tab.findAll((n) => typeof n.props.color === 'string')[0];
+      const icon = tab.findAll((n: { props: { color?: unknown } }) => typeof n.props.color === 'string')[0];
       return icon.props.color;
     };
     expect(iconColor('Home')).toBe('#BD9556');

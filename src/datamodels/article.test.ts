@@ -1,0 +1,68 @@
+import { Article } from './article';
+import { DecodeError } from './json';
+
+const post = (over: Record<string, unknown> = {}) => ({
+  id: 4021,
+  date: '2021-05-04T12:30:00',
+  title: { rendered: 'Geloof &amp; leven: <em>deel 1</em>' },
+  content: { rendered: '<p>Eerste alinea.</p>' },
+  excerpt: { rendered: 'not read' },
+  ...over,
+});
+
+describe('Article.fromJson', () => {
+  it('keeps title and content as HTML and the zone-less date as its wall-clock fields', () => {
+    const a = Article.fromJson(post());
+    expect(a.title).toBe('Geloof &amp; leven: <em>deel 1</em>');
+    expect(a.content).toBe('<p>Eerste alinea.</p>');
+    expect(a.date).toEqual({ year: 2021, month: 5, day: 4, hour: 12, minute: 30, second: 0, millisecond: 0, isUtc: false });
+  });
+
+  it('gives a UTC date for a value with a zone designator', () => {
+    expect(Article.fromJson(post({ date: '2021-03-07T23:30:00+02:00' })).date).toEqual({
+      year: 2021, month: 3, day: 7, hour: 21, minute: 30, second: 0, millisecond: 0, isUtc: true,
+    });
+  });
+
+  it.each([
+    ['without "id"', { id: undefined }],
+    ['with "id" null', { id: null }],
+  ])('decodes a post %s', (_name, over) => {
+    expect(Article.fromJson(post(over)).title).toContain('Geloof');
+  });
+
+  it('is frozen', () => {
+    const a = Article.fromJson(post());
+    expect(Object.isFrozen(a)).toBe(true);
+    expect(Reflect.set(a, 'title', 'changed')).toBe(false);
+    expect(a.title).toBe('Geloof &amp; leven: <em>deel 1</em>');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['"title" absent', post({ title: undefined }), 'title'],
+    ['"title" null', post({ title: null }), 'title'],
+    ['"title" a text instead of an object', post({ title: 'Plain' }), 'title'],
+    ['"title" → "rendered" absent', post({ title: {} }), 'title.rendered'],
+    ['"title" → "rendered" a number', post({ title: { rendered: 12 } }), 'title.rendered'],
+    ['"content" absent', post({ content: undefined }), 'content'],
+    ['"content" → "rendered" a list', post({ content: { rendered: [] } }), 'content.rendered'],
+    ['"date" absent', post({ date: undefined }), 'date'],
+    ['"date" a number', post({ date: 1620131400 }), 'date'],
+    ['"date" not a date', post({ date: 'gisteren' }), 'date'],
+    ['"date" on 30 February', post({ date: '2021-02-30T10:00:00' }), 'date'],
+    ['"id" a text of digits', post({ id: '4021' }), 'id'],
+    ['"id" with a fraction', post({ id: 4021.5 }), 'id'],
+    ['a list instead of an object', [post()], '$'],
+    ['null instead of an object', null, '$'],
+  ])('fails for %s, naming the field', (_name, json, field) => {
+    let error: unknown;
+    try {
+      Article.fromJson(json);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DecodeError);
+    expect(error).toMatchObject({ record: 'Article', field });
+    expect((error as Error).message).toContain(`Article: ${field}`);
+  });
+});

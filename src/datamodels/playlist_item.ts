@@ -1,0 +1,48 @@
+// One playlist of the channel (despite the name: a playlist, not an entry of one).
+import { JsonReader } from './json';
+
+const RECORD = 'PlaylistItem';
+
+// Thumbnail sizes from the largest down.
+const BY_SIZE = ['maxres', 'standard', 'high', 'medium', 'default'] as const;
+
+export class PlaylistItem {
+  readonly id?: string;
+  readonly title?: string;
+  readonly description?: string;
+  /** The "default" (smallest) thumbnail. */
+  readonly thumbnailUrl?: string;
+  /** The "maxres" thumbnail; many playlists have none. */
+  readonly maxresThumbnailUrl?: string;
+  /** The largest thumbnail the playlist has: maxres, else standard, high, medium, default. */
+  readonly largestThumbnailUrl?: string;
+
+  private constructor(fields: Omit<PlaylistItem, never>) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.thumbnailUrl = fields.thumbnailUrl;
+    this.maxresThumbnailUrl = fields.maxresThumbnailUrl;
+    this.largestThumbnailUrl = fields.largestThumbnailUrl;
+    Object.freeze(this);
+  }
+
+  /** A missing thumbnail leaves its field absent; a thumbnail entry of the wrong type fails. */
+  static fromJson(json: unknown): PlaylistItem {
+    const r = new JsonReader(RECORD, json);
+    const id = r.optString('id');
+    const snippet = r.object('snippet');
+    const title = snippet.optString('title');
+    const description = snippet.optString('description');
+    const thumbnails = snippet.optObject('thumbnails');
+    const urls = new Map(BY_SIZE.map((size) => [size, thumbnails?.optObject(size)?.optString('url')]));
+    return new PlaylistItem({
+      id,
+      title,
+      description,
+      thumbnailUrl: urls.get('default'),
+      maxresThumbnailUrl: urls.get('maxres'),
+      largestThumbnailUrl: BY_SIZE.map((size) => urls.get(size)).find((url) => url !== undefined),
+    });
+  }
+}

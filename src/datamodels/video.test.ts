@@ -1,0 +1,100 @@
+import { DecodeError } from './json';
+import { Video } from './video';
+
+const playlistEntry = (snippet: Record<string, unknown> = {}, top: Record<string, unknown> = {}) => ({
+  kind: 'youtube#playlistItem',
+  id: 'UExpdGVtMDAx',
+  snippet: {
+    title: 'Tafsir &amp; uitleg',
+    description: 'Les 1 "Al-Fatiha"',
+    thumbnails: { default: { url: 'https://i.example/v1/default.jpg' }, high: { url: 'https://i.example/v1/hq.jpg' } },
+    resourceId: { kind: 'youtube#video', videoId: 'vid00000001' },
+    ...snippet,
+  },
+  ...top,
+});
+
+const searchResult = (id: unknown, snippet: Record<string, unknown> = {}) => ({
+  kind: 'youtube#searchResult',
+  id,
+  snippet: {
+    title: 'Tom &amp; Jerry&#39;s &quot;les&quot;',
+    description: 'Vragen &lt;en&gt; antwoorden',
+    thumbnails: { default: { url: 'https://i.example/s1/default.jpg' } },
+    ...snippet,
+  },
+});
+
+function caught(fn: () => unknown): unknown {
+  try {
+    fn();
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('Video.fromJson', () => {
+  it('takes the id from snippet.resourceId even when a top-level id is present; playlist text stays as delivered', () => {
+    const v = Video.fromJson(playlistEntry());
+    expect({ ...v }).toEqual({
+      videoId: 'vid00000001',
+      title: 'Tafsir &amp; uitleg',
+      description: 'Les 1 "Al-Fatiha"',
+      thumbnailUrl: 'https://i.example/v1/default.jpg',
+    });
+    expect(Object.isFrozen(v)).toBe(true);
+  });
+
+  it('takes the id from the id object of a search result and decodes its escaped title and description', () => {
+    const v = Video.fromJson(searchResult({ kind: 'youtube#video', videoId: 'vid00000002' }));
+    expect(v.videoId).toBe('vid00000002');
+    expect(v.title).toBe('Tom & Jerry\'s "les"');
+    expect(v.description).toBe('Vragen <en> antwoorden');
+  });
+
+  it('treats a null resourceId as absent and falls back to the id object', () => {
+    const v = Video.fromJson({ id: { videoId: 'vid00000003' }, snippet: { resourceId: null, title: 'a &amp; b' } });
+    expect(v.videoId).toBe('vid00000003');
+    expect(v.title).toBe('a & b');
+  });
+
+  it.each([
+    ['a channel', { kind: 'youtube#channel', channelId: 'UCsampleChannel000000001' }],
+    ['a playlist', { kind: 'youtube#playlist', playlistId: 'PLsample' }],
+  ])('gives a video without videoId for a search result that is %s', (_name, id) => {
+    const v = Video.fromJson(searchResult(id));
+    expect(v.videoId).toBeUndefined();
+    expect(v.title).toBe('Tom & Jerry\'s "les"');
+  });
+
+  it.each([
+    ['an empty thumbnails object (private video)', { title: 'Private video', thumbnails: {} }],
+    ['no thumbnails at all', { thumbnails: undefined }],
+    ['thumbnails without "default"', { thumbnails: { high: { url: 'https://i.example/hq.jpg' } } }],
+    ['a "default" without url', { thumbnails: { default: {} } }],
+  ])('decodes a video with %s, leaving thumbnailUrl absent', (_name, snippet) => {
+    const v = Video.fromJson(playlistEntry(snippet));
+    expect(v.videoId).toBe('vid00000001');
+    expect(v.thumbnailUrl).toBeUndefined();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['"snippet" absent', { id: { videoId: 'x' } }, 'snippet'],
+    ['"snippet" a text', { id: { videoId: 'x' }, snippet: 'x' }, 'snippet'],
+    ['resourceId and id both absent', { snippet: { title: 't' } }, 'id'],
+    ['a resourceId that is not an object', playlistEntry({ resourceId: 'vid00000001' }), 'snippet.resourceId'],
+    ['a search id that is a text', searchResult('vid00000002'), 'id'],
+    ['a numeric videoId', playlistEntry({ resourceId: { videoId: 7 } }), 'snippet.resourceId.videoId'],
+    ['a numeric title', playlistEntry({ title: 3 }), 'snippet.title'],
+    ['an object description', searchResult({ videoId: 'v' }, { description: {} }), 'snippet.description'],
+    ['thumbnails that are a list', playlistEntry({ thumbnails: [] }), 'snippet.thumbnails'],
+    ['a "default" thumbnail that is a text', playlistEntry({ thumbnails: { default: 'u' } }), 'snippet.thumbnails.default'],
+    ['a numeric thumbnail url', playlistEntry({ thumbnails: { default: { url: 1 } } }), 'snippet.thumbnails.default.url'],
+    ['a list instead of an object', [], '$'],
+  ])('fails for %s, naming the field', (_name, json, field) => {
+    const error = caught(() => Video.fromJson(json));
+    expect(error).toBeInstanceOf(DecodeError);
+    expect(error).toMatchObject({ record: 'Video', field });
+  });
+});

@@ -1,0 +1,44 @@
+// One video: an entry of a playlist (playlistItems) or a search result (search).
+import { decodeCharacterReferences } from '../text/decode_references';
+import { JsonReader } from './json';
+
+const RECORD = 'Video';
+
+export class Video {
+  /** Absent for a search result that is a channel or a playlist. */
+  readonly videoId?: string;
+  readonly title?: string;
+  readonly description?: string;
+  /** The "default" (smallest) thumbnail; absent for private or deleted videos, which have none. */
+  readonly thumbnailUrl?: string;
+
+  private constructor(videoId?: string, title?: string, description?: string, thumbnailUrl?: string) {
+    this.videoId = videoId;
+    this.title = title;
+    this.description = description;
+    this.thumbnailUrl = thumbnailUrl;
+    Object.freeze(this);
+  }
+
+  /**
+   * The video id comes from "snippet.resourceId" when present (playlist entries), else from the
+   * top-level "id" object (search results). Search results send their title and description
+   * HTML-escaped, so for those (no resourceId) character references are decoded; playlist entries are
+   * plain text and stay as delivered.
+   */
+  static fromJson(json: unknown): Video {
+    const r = new JsonReader(RECORD, json);
+    const snippet = r.object('snippet');
+    const fromSearch = snippet.isAbsent('resourceId');
+    const idHolder = fromSearch ? r.object('id') : snippet.object('resourceId');
+    const videoId = idHolder.optString('videoId');
+    let title = snippet.optString('title');
+    let description = snippet.optString('description');
+    if (fromSearch) {
+      title = title === undefined ? undefined : decodeCharacterReferences(title);
+      description = description === undefined ? undefined : decodeCharacterReferences(description);
+    }
+    const thumbnailUrl = snippet.optObject('thumbnails')?.optObject('default')?.optString('url');
+    return new Video(videoId, title, description, thumbnailUrl);
+  }
+}

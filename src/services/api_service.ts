@@ -1,0 +1,39 @@
+// Categories and posts of the foundation's WordPress site (REST API v2). No state: every call is one
+// GET and one result.
+import { settings } from '../config/settings';
+import { Article } from '../datamodels/article';
+import { Category } from '../datamodels/category';
+import { httpGet, NetworkError, type QueryPairs } from './http';
+import { decodeAll, parseJsonArray } from './response_body';
+
+const CATEGORIES = 'wp-json/wp/v2/categories';
+const POSTS = 'wp-json/wp/v2/posts';
+
+export class ApiService {
+  constructor(private readonly siteHost: string = settings.siteHost) {}
+
+  /** The categories directly under `parent` (one page of up to 100), in the server's order. */
+  async getCategories(parent: number): Promise<Category[]> {
+    let response;
+    try {
+      response = await httpGet(this.siteHost, CATEGORIES, [
+        ['parent', String(parent)],
+        ['per_page', '100'],
+      ]);
+    } catch (e) {
+      // The one line this service writes to the debug log (the message names no URL).
+      if (e instanceof NetworkError) console.log(e.message);
+      throw e;
+    }
+    if (response.status !== 200) return [];
+    return decodeAll(parseJsonArray(response.text, CATEGORIES), Category.fromJson);
+  }
+
+  /** The first page of posts in `category`, or of all posts when `category` is 0 or less. */
+  async getArticels(category: number): Promise<Article[]> {
+    const query: QueryPairs = category > 0 ? [['categories', String(category)]] : [];
+    const response = await httpGet(this.siteHost, POSTS, query);
+    if (response.status !== 200) return [];
+    return decodeAll(parseJsonArray(response.text, POSTS), Article.fromJson);
+  }
+}

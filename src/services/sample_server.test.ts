@@ -1,0 +1,115 @@
+// Every service operation end to end against the bundled sample content server.
+import {
+  CATEGORIES,
+  ESCAPED_VIDEO_ID,
+  ESCAPED_VIDEO_TITLE_RAW,
+  FEATURED_CATEGORY_ID,
+  LONG_PLAYLIST_ID,
+  LONG_PLAYLIST_LENGTH,
+  NO_MATCH_WORD,
+  PARENT_CATEGORY_CHILD_IDS,
+  PARENT_CATEGORY_ID,
+  PARENT_CATEGORY_NAME,
+  PLAYLISTS,
+  PLAYLISTS_WITHOUT_MAXRES,
+  PRIVATE_VIDEO_POSITION,
+  ROOT_CATEGORY_ID,
+  UNAVAILABLE_PLAYLIST_ID,
+  UNKNOWN_CATEGORY_ID,
+  VIDEO_DIAERESIS_IDS,
+  VIDEO_DIAERESIS_WORD,
+} from '../../sample-server/content';
+import { startSampleServer, type SampleServer } from '../../sample-server/server';
+import { Article } from '../datamodels/article';
+import { ApiService } from './api_service';
+import { YouTubeService } from './youtube_service';
+
+const API_KEY = 'sampleKey_endToEnd_0001';
+
+let sample: SampleServer;
+beforeAll(async () => {
+  sample = await startSampleServer({ port: 0, apiKey: API_KEY });
+});
+afterAll(() => sample.close());
+
+const youtube = (apiKey = API_KEY) => new YouTubeService({ host: sample.host, apiKey, channelId: 'UCsampleChannel000000001' });
+
+/** Every page of a paged operation, until the service reports the end. */
+async function allPages<T>(service: YouTubeService, next: () => Promise<T[]>): Promise<T[]> {
+  const out: T[] = [];
+  for (let guard = 0; guard < 50 && service.nextPageToken !== 'END'; guard++) out.push(...(await next()));
+  return out;
+}
+
+describe('ApiService against the sample server', () => {
+  const api = () => new ApiService(sample.host);
+
+  it('getCategories lists the top level and the sub-categories', async () => {
+    const top = await api().getCategories(ROOT_CATEGORY_ID);
+    expect(top.map((c) => c.id).sort()).toEqual(CATEGORIES.filter((c) => c.parent === ROOT_CATEGORY_ID).map((c) => c.id).sort());
+    expect(top.find((c) => c.id === PARENT_CATEGORY_ID)?.name).toBe(PARENT_CATEGORY_NAME);
+    const children = await api().getCategories(PARENT_CATEGORY_ID);
+    expect(children.map((c) => c.id).sort()).toEqual([...PARENT_CATEGORY_CHILD_IDS].sort());
+  });
+
+  it('getArticels reads all posts, one category, and nothing for an unknown category', async () => {
+    const all = await api().getArticels(0);
+    expect(all.length).toBeGreaterThan(0);
+    expect(all.length).toBeLessThanOrEqual(10);
+    expect(all.every((a) => a instanceof Article && a.date.isUtc === false)).toBe(true);
+    expect((await api().getArticels(FEATURED_CATEGORY_ID)).length).toBeGreaterThan(0);
+    await expect(api().getArticels(UNKNOWN_CATEGORY_ID)).resolves.toEqual([]);
+  });
+});
+
+describe('YouTubeService against the sample server', () => {
+  it('getPlayList pages through every playlist, then stops', async () => {
+    const s = youtube();
+    const playlists = await allPages(s, () => s.getPlayList());
+    expect(playlists.map((p) => p.id)).toEqual(PLAYLISTS.map((p) => p.id));
+    for (const p of playlists.filter((x) => PLAYLISTS_WITHOUT_MAXRES.includes(x.id ?? ''))) {
+      expect(p.maxresThumbnailUrl).toBeUndefined();
+      expect(p.largestThumbnailUrl).toEqual(expect.any(String));
+    }
+    await expect(s.getPlayList()).resolves.toEqual([]);
+  });
+
+  it('getPlayList({limit: 5}) gives the first five playlists', async () => {
+    const first = await youtube().getPlayList({ limit: 5 });
+    expect(first.map((p) => p.id)).toEqual(PLAYLISTS.slice(0, 5).map((p) => p.id));
+  });
+
+  it('getPlaylistVideos pages through a long playlist and keeps unavailable entries', async () => {
+    const long = youtube();
+    expect(await allPages(long, () => long.getPlaylistVideos(LONG_PLAYLIST_ID))).toHaveLength(LONG_PLAYLIST_LENGTH);
+    const archive = youtube();
+    const videos = await allPages(archive, () => archive.getPlaylistVideos(UNAVAILABLE_PLAYLIST_ID));
+    expect(videos[PRIVATE_VIDEO_POSITION].thumbnailUrl).toBeUndefined();
+    expect(videos[0].thumbnailUrl).toEqual(expect.any(String));
+  });
+
+  it('getRelatedVideos gives a first page of the channel search', async () => {
+    const s = youtube();
+    const first = await s.getRelatedVideos();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThanOrEqual(10);
+    expect(s.nextPageToken).toEqual(expect.any(String));
+  });
+
+  it('searchVideos finds non-ASCII words, decodes escaped titles, and finds nothing for a nonsense word', async () => {
+    const s = youtube();
+    const found = await s.searchVideos(VIDEO_DIAERESIS_WORD);
+    expect(found.map((v) => v.videoId)).toEqual(expect.arrayContaining([...VIDEO_DIAERESIS_IDS]));
+    const escaped = await s.searchVideos('zakat');
+    expect(escaped.find((v) => v.videoId === ESCAPED_VIDEO_ID)?.title).toBe(ESCAPED_VIDEO_TITLE_RAW);
+    await expect(s.searchVideos(NO_MATCH_WORD)).resolves.toEqual([]);
+    expect(s.nextPageToken).toBeUndefined();
+  });
+
+  it('gives empty lists for a key the server rejects', async () => {
+    const s = youtube('wrongKey_0000000000000');
+    await expect(s.getPlayList()).resolves.toEqual([]);
+    await expect(s.searchVideos('zakat')).resolves.toEqual([]);
+    expect(s.nextPageToken).toBeUndefined();
+  });
+});

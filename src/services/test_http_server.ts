@@ -1,0 +1,88 @@
+// A throwaway HTTP server on 127.0.0.1 for the service tests: records every request that arrives and
+// answers through a handler that each test sets.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ArrivedRequest {
+  readonly method: string;
+  /** Path and query exactly as sent ("/wp-json/wp/v2/posts?categories=137"). */
+  readonly url: string;
+  readonly headers: http.IncomingHttpHeaders;
+}
+
+export type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+export interface TestServer {
+  readonly host: string;
+  readonly requests: ArrivedRequest[];
+  /** Answers every following request with `handler`. */
+  answer(handler: Handler): void;
+  close(): Promise<void>;
+}
+
+/** 200 (or `status`) with a JSON body; `contentType` overrides the default "application/json; charset=UTF-8". */
+export function json(body: unknown, status = 200, contentType = 'application/json; charset=UTF-8'): Handler {
+  return (_req, res) => {
+    const bytes = Buffer.from(JSON.stringify(body), 'utf8');
+    res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': bytes.length });
+    res.end(bytes);
+  };
+}
+
+/** Raw bytes with the given Content-Type header (omitted when undefined). */
+export function raw(bytes: Buffer | string, contentType?: string, status = 200): Handler {
+  return (_req, res) => {
+    const body = typeof bytes === 'string' ? Buffer.from(bytes, 'utf8') : bytes;
+    const headers: http.OutgoingHttpHeaders = { 'Content-Length': body.length };
+    if (contentType !== undefined) headers['Content-Type'] = contentType;
+    res.writeHead(status, headers);
+    res.end(body);
+  };
+}
+
+/** Promises 1000 bytes more than it sends, then drops the connection. */
+export function truncated(start: string): Handler {
+  return (_req, res) => {
+    const body = Buffer.from(start, 'utf8');
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': body.length + 1000 });
+    res.write(body, () => res.socket?.destroy());
+  };
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const requests: ArrivedRequest[] = [];
+  let handler: Handler = json([]);
+  const sockets = new Set<import('node:net').Socket>();
+  const server = http.createServer((req, res) => {
+    requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+    req.resume();
+    handler(req, res);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    host: `127.0.0.1:${port}`,
+    requests,
+    answer(next) {
+      handler = next;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const socket of sockets) socket.destroy();
+        server.close((err) => (err ? reject(err) : resolve()));
+      }),
+  };
+}
+
+/** A loopback address where nothing listens (a port that was just free), for refused connections. */
+export async function refusingHost(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `127.0.0.1:${port}`;
+}

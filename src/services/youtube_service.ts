@@ -1,0 +1,122 @@
+// The channel's playlists and videos from the YouTube Data API v3, paged with the API's page tokens.
+// One object per screen: the token of the next page lives here and is never reset.
+import { settings } from '../config/settings';
+import { describeJson, type JsonObject, type JsonValue } from '../datamodels/json';
+import { PlaylistItem } from '../datamodels/playlist_item';
+import { Video } from '../datamodels/video';
+import { httpGet, type QueryPairs } from './http';
+import { decodeAll, parseJsonObject, ResponseFormatError } from './response_body';
+
+export interface YouTubeConfig {
+  host: string;
+  apiKey: string;
+  channelId: string;
+}
+
+/** The token value that marks the last page as fetched. */
+const END = 'END';
+
+const PLAYLISTS = 'youtube/v3/playlists';
+const PLAYLIST_ITEMS = 'youtube/v3/playlistItems';
+const SEARCH = 'youtube/v3/search';
+
+function itemsOf(body: JsonObject, endpoint: string): JsonValue[] {
+  const items = body.items;
+  if (!Array.isArray(items)) {
+    throw new ResponseFormatError(endpoint, `"items" must be a list, got ${items === undefined ? 'nothing' : describeJson(items)}`);
+  }
+  return items;
+}
+
+export class YouTubeService {
+  /** Absent before the first page; then the token of the next page; "END" after the last page. */
+  nextPageToken?: string;
+
+  private readonly config: YouTubeConfig;
+
+  constructor(config: Partial<YouTubeConfig> = {}) {
+    this.config = {
+      host: config.host ?? settings.youtubeApiHost,
+      apiKey: config.apiKey ?? settings.youtubeApiKey,
+      channelId: config.channelId ?? settings.youtubeChannelId,
+    };
+  }
+
+  /** The channel's playlists, `limit` per page. */
+  getPlayList(opts: { limit?: number } = {}): Promise<PlaylistItem[]> {
+    const limit = opts.limit ?? 10;
+    return this.paged(
+      PLAYLISTS,
+      [
+        ['channelId', this.config.channelId],
+        ['part', 'snippet'],
+        ['maxResults', String(limit)],
+      ],
+      PlaylistItem.fromJson,
+    );
+  }
+
+  /** The videos of one playlist, 10 per page. */
+  getPlaylistVideos(playlistId: string): Promise<Video[]> {
+    return this.paged(
+      PLAYLIST_ITEMS,
+      [
+        ['playlistId', playlistId],
+        ['part', 'snippet'],
+        ['maxResults', '10'],
+      ],
+      Video.fromJson,
+    );
+  }
+
+  /** The channel's search results without a text (its videos, possibly itself and its playlists). */
+  getRelatedVideos(): Promise<Video[]> {
+    return this.paged(
+      SEARCH,
+      [
+        ['channelId', this.config.channelId],
+        ['part', 'snippet'],
+        ['maxResults', '10'],
+      ],
+      Video.fromJson,
+    );
+  }
+
+  /**
+   * The channel's search results for `query` (sent as typed). Not paged: the token is neither read
+   * nor changed, only sent along when the object already holds one.
+   */
+  async searchVideos(query: string): Promise<Video[]> {
+    const body = await this.fetchPage(SEARCH, [
+      ['channelId', this.config.channelId],
+      ['q', query],
+      ['part', 'snippet'],
+      ['maxResults', '10'],
+    ]);
+    if (body === undefined) return [];
+    return decodeAll(itemsOf(body, SEARCH), Video.fromJson);
+  }
+
+  private async paged<T>(endpoint: string, query: QueryPairs, fromJson: (json: unknown) => T): Promise<T[]> {
+    if (this.nextPageToken === END) return [];
+    const body = await this.fetchPage(endpoint, query);
+    if (body === undefined) return [];
+    const token = body.nextPageToken;
+    if (token !== undefined && token !== null && typeof token !== 'string') {
+      throw new ResponseFormatError(endpoint, `"nextPageToken" must be text, got ${describeJson(token)}`);
+    }
+    // The token moves on before the items are decoded: a page that fails to decode is skipped by the
+    // next call instead of failing forever.
+    this.nextPageToken = typeof token === 'string' ? token : END;
+    return decodeAll(itemsOf(body, endpoint), fromJson);
+  }
+
+  /** The page's JSON object, or undefined for a status other than 200. */
+  private async fetchPage(endpoint: string, query: QueryPairs): Promise<JsonObject | undefined> {
+    const pairs: (readonly [string, string])[] = [...query, ['key', this.config.apiKey]];
+    if (this.nextPageToken !== undefined) pairs.push(['pageToken', this.nextPageToken]);
+    const response = await httpGet(this.config.host, endpoint, pairs);
+    if (response.status !== 200) return undefined;
+    return parseJsonObject(response.text, endpoint);
+  }
+}

@@ -1,0 +1,40 @@
+import { parseIsoDateTime, type WallDateTime } from '../datamodels/date_time';
+import { formatDay, formatMonthAbbr, formatTimeOfDay } from './date_format';
+
+const at = (hour: number, minute: number, day = 7, month = 3): WallDateTime => ({
+  year: 2021, month, day, hour, minute, second: 0, millisecond: 0, isUtc: false,
+});
+
+describe('article date texts', () => {
+  it('shows 7 March 2021 09:05 as "7", "Mar" and "9:05 AM"', () => {
+    const dt = parseIsoDateTime('2021-03-07T09:05:00');
+    expect([formatDay(dt), formatMonthAbbr(dt), formatTimeOfDay(dt)]).toEqual(['7', 'Mar', '9:05 AM']);
+  });
+
+  it('shows a UTC-designated date by its UTC fields, whatever the device zone', () => {
+    const dt = parseIsoDateTime('2021-03-07T23:30:00+02:00');
+    expect([formatDay(dt), formatMonthAbbr(dt), formatTimeOfDay(dt)]).toEqual(['7', 'Mar', '9:30 PM']);
+  });
+
+  it.each([
+    [0, 0, '12:00 AM'],
+    [0, 30, '12:30 AM'],
+    [9, 5, '9:05 AM'],
+    [11, 59, '11:59 AM'],
+    [12, 0, '12:00 PM'],
+    [12, 45, '12:45 PM'],
+    [13, 7, '1:07 PM'],
+    [23, 59, '11:59 PM'],
+  ])('writes %i:%i as %s', (hour, minute, expected) => {
+    expect(formatTimeOfDay(at(hour, minute))).toBe(expected);
+  });
+
+  it('writes the day without a leading zero', () => {
+    expect([1, 9, 10, 31].map((day) => formatDay(at(0, 0, day)))).toEqual(['1', '9', '10', '31']);
+  });
+
+  it('abbreviates every month in English', () => {
+    const months = Array.from({ length: 12 }, (_, i) => formatMonthAbbr(at(0, 0, 1, i + 1)));
+    expect(months).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+  });
+});
