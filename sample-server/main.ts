@@ -1,0 +1,32 @@
+// Runs the sample content server: `npx tsx sample-server/main.ts`.
+// SAMPLE_PORT (default 8787); SAMPLE_API_KEY: when set, the only YouTube key accepted.
+import { startSampleServer } from './server';
+
+async function main(): Promise<void> {
+  const rawPort = process.env.SAMPLE_PORT ?? '8787';
+  const port = Number(rawPort);
+  if (!/^\d+$/.test(rawPort) || port > 65535) {
+    console.error(`SAMPLE_PORT must be a port number, got "${rawPort}"`);
+    process.exit(2);
+  }
+  const apiKey = process.env.SAMPLE_API_KEY || undefined;
+  const server = await startSampleServer({ port, apiKey });
+  console.log(`Sample content server on ${server.origin}`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : String(err));
+  process.exit(1);
+});

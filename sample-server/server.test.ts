@@ -1,0 +1,655 @@
+import { connect } from 'node:net';
+import {
+  BENCH_PLAYLIST_ID,
+  BENCH_PLAYLIST_LENGTH,
+  CATEGORIES,
+  CHANNEL_ID,
+  CHILD_ONLY_POST_ID,
+  CONTENT_ONLY_WORD,
+  DELETED_VIDEO_POSITION,
+  DOUBLE_ESCAPED_POST_ID,
+  EMPTY_CATEGORY_ID,
+  EMPTY_PLAYLIST_ID,
+  ESCAPED_VIDEO_ID,
+  ESCAPED_VIDEO_TITLE_RAW,
+  ESCAPED_VIDEO_TITLE_SEARCH,
+  FEATURED_CATEGORY_ID,
+  FEATURED_VIDEO_ID,
+  LEAF_CATEGORY_ID,
+  LONG_PLAYLIST_ID,
+  LONG_PLAYLIST_LENGTH,
+  MORNING_POST_DATE,
+  MORNING_POST_ID,
+  NO_MATCH_WORD,
+  PARENT_CATEGORY_CHILD_IDS,
+  PARENT_CATEGORY_ID,
+  PARENT_CATEGORY_NAME,
+  PLAYLISTS,
+  PLAYLISTS_WITHOUT_MAXRES,
+  POST_WITH_LINKS_ID,
+  POSTS,
+  PRIVATE_VIDEO_POSITION,
+  ROOT_CATEGORY_ID,
+  SINGLE_VIDEO_PLAYLIST_ID,
+  TITLE_SEARCH_POST_IDS,
+  TITLE_SEARCH_WORD,
+  UNAVAILABLE_PLAYLIST_ID,
+  UNKNOWN_CATEGORY_ID,
+  VIDEO_DESCRIPTION_ONLY_ID,
+  VIDEO_DESCRIPTION_ONLY_WORD,
+  VIDEO_DIAERESIS_IDS,
+  VIDEO_DIAERESIS_WORD,
+  VIDEO_TITLE_SEARCH_IDS,
+  VIDEO_TITLE_SEARCH_WORD,
+  VIDEOS,
+} from './content';
+import { startSampleServer, type SampleServer } from './server';
+
+// ---------------------------------------------------------------------------------------------
+// Wire shapes read by the tests
+
+type Thumbs = Record<string, { url: string; width?: number; height?: number }>;
+interface YtItem {
+  kind: string;
+  id: string | { kind: string; videoId?: string; channelId?: string; playlistId?: string };
+  snippet: {
+    title: string | number;
+    description: string;
+    thumbnails: Thumbs;
+    channelId: string;
+    position?: number;
+    resourceId?: { kind: string; videoId: string };
+    videoOwnerChannelId?: string;
+    videoOwnerChannelTitle?: string;
+    liveBroadcastContent?: string;
+  };
+}
+interface YtList {
+  kind: string;
+  etag: string;
+  nextPageToken?: string;
+  prevPageToken?: string;
+  regionCode?: string;
+  pageInfo: { totalResults: number; resultsPerPage: number };
+  items: YtItem[];
+}
+interface YtError {
+  error: { code: number; message: string; status: string; errors: { message: string; domain: string; reason: string }[]; details?: { reason?: string }[] };
+}
+interface WpCategory {
+  id: number;
+  count: number | string;
+  name: string;
+  parent: number;
+  taxonomy: string;
+  meta: unknown[];
+  link: string;
+  _links: Record<string, unknown>;
+}
+interface WpPost {
+  id: number;
+  date: string;
+  date_gmt: string;
+  link: string;
+  title: { rendered: string | number };
+  content: { rendered: string; protected: boolean };
+  excerpt: { rendered: string; protected: boolean };
+  categories: number[];
+}
+interface WpError {
+  code: string;
+  message: string;
+  data: { status: number; params?: Record<string, string>; details?: Record<string, { code: string; message: string }> };
+}
+
+const KEY = 'test-key-0123456789';
+let server: SampleServer;
+
+beforeAll(async () => {
+  server = await startSampleServer({ port: 0 });
+});
+afterAll(() => server.close());
+afterEach(() => fetch(`${server.origin}/__control/faults`, { method: 'DELETE' }));
+
+async function get<T>(path: string, init?: RequestInit): Promise<{ status: number; headers: Headers; body: T }> {
+  const res = await fetch(server.origin + path, init);
+  return { status: res.status, headers: res.headers, body: (await res.json()) as T };
+}
+
+function yt(endpoint: string, params: Record<string, string | number>, key: string | null = KEY): string {
+  const query = new URLSearchParams(Object.entries({ part: 'snippet', ...params }).map(([k, val]) => [k, String(val)]));
+  if (key !== null) query.set('key', key);
+  return `/youtube/v3/${endpoint}?${query}`;
+}
+
+async function allPages(endpoint: string, params: Record<string, string | number>): Promise<YtList[]> {
+  const pages: YtList[] = [];
+  let token: string | undefined;
+  do {
+    const { status, body } = await get<YtList>(yt(endpoint, token ? { ...params, pageToken: token } : params));
+    expect(status).toBe(200);
+    pages.push(body);
+    token = body.nextPageToken;
+  } while (token !== undefined && pages.length < 100);
+  return pages;
+}
+
+const resultId = (item: YtItem) => (typeof item.id === 'string' ? item.id : (item.id.videoId ?? item.id.playlistId ?? item.id.channelId));
+
+function setFault(spec: object): Promise<Response> {
+  return fetch(`${server.origin}/__control/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) });
+}
+
+/** Reads a whole answer off a raw socket, so faults are seen byte for byte. */
+function rawGet(path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(server.port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('connect', () => socket.write(`GET ${path} HTTP/1.1\r\nHost: ${server.host}\r\nConnection: close\r\n\r\n`));
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.on('error', reject);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+describe('YouTube playlists', () => {
+  it.each([10, 5])('pages through all playlists with maxResults=%i and opaque tokens', async (size) => {
+    const pages = await allPages('playlists', { channelId: CHANNEL_ID, maxResults: size });
+    const ids = pages.flatMap((p) => p.items.map((i) => i.id));
+    expect(ids).toEqual(PLAYLISTS.map((l) => l.id));
+    expect(ids).not.toContain(BENCH_PLAYLIST_ID);
+    expect(pages.slice(0, -1).every((p) => p.items.length === size)).toBe(true);
+    expect(pages[pages.length - 1].items.length).toBe(PLAYLISTS.length % size || size);
+    expect(pages[pages.length - 1].nextPageToken).toBeUndefined();
+    expect(pages[0].prevPageToken).toBeUndefined();
+    expect(pages[1].prevPageToken).toEqual(expect.any(String));
+    const tokens = pages.slice(0, -1).map((p) => p.nextPageToken ?? '');
+    expect(tokens.every((t) => !/^\d+$/.test(t) && t.length > 8)).toBe(true);
+    expect(new Set(tokens.map((t) => t.length)).size).toBeGreaterThan(1);
+    expect(pages.every((p) => p.kind === 'youtube#playlistListResponse' && p.pageInfo.totalResults === PLAYLISTS.length)).toBe(true);
+  });
+
+  it('gives every playlist of the first two pages a maxres thumbnail, and not the last ones', async () => {
+    const pages = await allPages('playlists', { channelId: CHANNEL_ID, maxResults: 10 });
+    const [first, second, rest] = [pages[0].items, pages[1].items, pages.slice(2).flatMap((p) => p.items)];
+    expect([...first, ...second].every((p) => p.snippet.thumbnails.maxres !== undefined)).toBe(true);
+    expect(rest.map((p) => p.id)).toEqual(PLAYLISTS_WITHOUT_MAXRES);
+    expect(rest.every((p) => p.snippet.thumbnails.maxres === undefined && p.snippet.thumbnails.default !== undefined)).toBe(true);
+  });
+
+  it('serves the thumbnails it points at as PNG images of the stated size', async () => {
+    const { body } = await get<YtList>(yt('playlists', { channelId: CHANNEL_ID, maxResults: 1 }));
+    const { url, width, height } = body.items[0].snippet.thumbnails.maxres;
+    expect(url.startsWith(`${server.origin}/`)).toBe(true);
+    const res = await fetch(url);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height]);
+  });
+
+  it('answers an unknown channel with an empty list', async () => {
+    const { status, body } = await get<YtList>(yt('playlists', { channelId: 'UCnobody0000000000000000' }));
+    expect(status).toBe(200);
+    expect(body.items).toEqual([]);
+  });
+});
+
+describe('YouTube playlist items', () => {
+  it('pages a 25-video playlist as 10 + 10 + 5 in position order', async () => {
+    const pages = await allPages('playlistItems', { playlistId: LONG_PLAYLIST_ID, maxResults: 10 });
+    expect(pages.map((p) => p.items.length)).toEqual([10, 10, 5]);
+    const items = pages.flatMap((p) => p.items);
+    expect(items.map((i) => i.snippet.position)).toEqual([...Array(LONG_PLAYLIST_LENGTH).keys()]);
+    expect(items.map((i) => i.snippet.resourceId?.videoId)).toEqual(PLAYLISTS.find((l) => l.id === LONG_PLAYLIST_ID)?.entries);
+    const ids = items.map((i) => String(i.id));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.every((id) => id.length > 30 && !id.includes(LONG_PLAYLIST_ID))).toBe(true);
+    expect(items.every((i) => i.kind === 'youtube#playlistItem' && i.snippet.resourceId?.kind === 'youtube#video')).toBe(true);
+  });
+
+  it.each([
+    [PRIVATE_VIDEO_POSITION, 'Private video', 'This video is private.'],
+    [DELETED_VIDEO_POSITION, 'Deleted video', 'This video is unavailable.'],
+  ])('keeps the unavailable entry at position %i as "%s" without thumbnails', async (position, title, description) => {
+    const { body } = await get<YtList>(yt('playlistItems', { playlistId: UNAVAILABLE_PLAYLIST_ID, maxResults: 50 }));
+    const entry = body.items[position];
+    expect(entry.snippet).toMatchObject({ title, description, thumbnails: {}, position });
+    expect(entry.snippet.videoOwnerChannelId).toBeUndefined();
+    expect(body.items[0].snippet.videoOwnerChannelId).toBe(CHANNEL_ID);
+    expect(body.items[0].snippet.thumbnails.default).toBeDefined();
+  });
+
+  it.each([
+    [EMPTY_PLAYLIST_ID, 0],
+    [SINGLE_VIDEO_PLAYLIST_ID, 1],
+    [BENCH_PLAYLIST_ID, BENCH_PLAYLIST_LENGTH],
+  ])('reports %s as holding %i videos', async (playlistId, length) => {
+    const { body } = await get<YtList>(yt('playlistItems', { playlistId, maxResults: 50 }));
+    expect(body.pageInfo.totalResults).toBe(length);
+    expect(body.items.length).toBe(Math.min(length, 50));
+    expect(body.nextPageToken === undefined).toBe(length <= 50);
+  });
+
+  it('carries titles as raw text, unlike the search', async () => {
+    const { body } = await get<YtList>(yt('playlistItems', { playlistId: 'PLsampleVragen', maxResults: 50 }));
+    expect(body.items.find((i) => i.snippet.resourceId?.videoId === ESCAPED_VIDEO_ID)?.snippet.title).toBe(ESCAPED_VIDEO_TITLE_RAW);
+  });
+});
+
+describe('YouTube search', () => {
+  it('lists the channel videos with the channel itself and playlists among them', async () => {
+    const { body } = await get<YtList>(yt('search', { channelId: CHANNEL_ID, maxResults: 10 }));
+    expect(body).toMatchObject({ kind: 'youtube#searchListResponse', regionCode: expect.any(String), nextPageToken: expect.any(String) });
+    const kinds = body.items.map((i) => (typeof i.id === 'string' ? '' : i.id.kind));
+    expect(kinds).toContain('youtube#channel');
+    expect(kinds).toContain('youtube#playlist');
+    const channel = body.items.find((i) => typeof i.id !== 'string' && i.id.kind === 'youtube#channel');
+    expect(channel?.id).toEqual({ kind: 'youtube#channel', channelId: CHANNEL_ID });
+    expect(body.items.every((i) => i.kind === 'youtube#searchResult' && i.snippet.thumbnails.default && i.snippet.liveBroadcastContent === 'none')).toBe(true);
+    expect(body.items.map(resultId)).toContain(FEATURED_VIDEO_ID);
+  });
+
+  it('HTML-escapes titles and descriptions', async () => {
+    const pages = await allPages('search', { channelId: CHANNEL_ID, maxResults: 50 });
+    const items = pages.flatMap((p) => p.items);
+    expect(items.find((i) => resultId(i) === ESCAPED_VIDEO_ID)?.snippet.title).toBe(ESCAPED_VIDEO_TITLE_SEARCH);
+    const channel = items.find((i) => resultId(i) === CHANNEL_ID);
+    expect(channel?.snippet.description).toBe('Lezingen, korte lessen &amp; vragenrondes van de stichting. Nieuwe video&#39;s elke week – &quot;kennis is licht&quot;.');
+    // Every video of the channel is found once.
+    expect(items.filter((i) => typeof i.id !== 'string' && i.id.kind === 'youtube#video').length).toBe(VIDEOS.length);
+  });
+
+  it.each([
+    ['a title word, in capitals', VIDEO_TITLE_SEARCH_WORD.toUpperCase(), [...VIDEO_TITLE_SEARCH_IDS, 'PLsampleRamadan']],
+    ['a word only in a description', VIDEO_DESCRIPTION_ONLY_WORD, [VIDEO_DESCRIPTION_ONLY_ID]],
+    ['a word with a diaeresis', VIDEO_DIAERESIS_WORD, VIDEO_DIAERESIS_IDS],
+    ['two words that must both match', 'tajwid pauzes', ['sampleVid17']],
+    ['a word nobody uses', NO_MATCH_WORD, []],
+  ])('matches %s', async (_, q, expected) => {
+    const { status, body } = await get<YtList>(yt('search', { channelId: CHANNEL_ID, q, maxResults: 50 }));
+    expect(status).toBe(200);
+    expect(body.items.map(resultId).sort()).toEqual([...expected].sort());
+  });
+
+  it('pages the results of a query too', async () => {
+    const pages = await allPages('search', { channelId: CHANNEL_ID, q: 'lezing', maxResults: 2 });
+    const ids = pages.flatMap((p) => p.items.map(resultId));
+    expect(pages.length).toBeGreaterThan(2);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBe(pages[0].pageInfo.totalResults);
+  });
+});
+
+describe('YouTube errors', () => {
+  let keyed: SampleServer;
+  beforeAll(async () => {
+    keyed = await startSampleServer({ port: 0, apiKey: 'the-only-right-key' });
+  });
+  afterAll(() => keyed.close());
+
+  const playlists = { channelId: CHANNEL_ID };
+  it.each([
+    ['a missing key', yt('playlists', playlists, null), 403, 'forbidden', 'The request is missing a valid API key.'],
+    ['an implausible key', yt('playlists', playlists, 'x'), 400, 'badRequest', 'API key not valid. Please pass a valid API key.'],
+    ['maxResults above 50', yt('playlists', { ...playlists, maxResults: 51 }), 400, 'invalidParameter', "Invalid value '51'. Values must be within the range: [0, 50]"],
+    ['a negative maxResults', yt('search', { maxResults: -1 }), 400, 'invalidParameter', expect.any(String)],
+    ['a garbled page token', yt('playlists', { ...playlists, pageToken: 'CAoQAA' }), 400, 'invalidPageToken', 'The request specifies an invalid page token.'],
+    ['another endpoint\'s page token', yt('search', { pageToken: 'eyJlIjoicGxheWxpc3RzIiwibyI6MiwiZiI6IlFRUSJ9' }), 400, 'invalidPageToken', expect.any(String)],
+    ['an unknown playlist', yt('playlistItems', { playlistId: 'PLnothing' }), 404, 'playlistNotFound', expect.stringContaining('cannot be found')],
+    ['a missing part', `/youtube/v3/search?key=${KEY}`, 400, 'required', 'Required parameter: part'],
+  ])('answers %s in the API error shape', async (_, path, status, reason, message) => {
+    const res = await get<YtError>(path);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+    expect(res.body.error).toMatchObject({ code: status, message, status: expect.any(String) });
+    expect(res.body.error.errors).toEqual([expect.objectContaining({ message: res.body.error.message, reason, domain: expect.any(String) })]);
+  });
+
+  it('takes a page token only as the server issued it', async () => {
+    const { body } = await get<YtList>(yt('playlists', { ...playlists, maxResults: 5 }));
+    const token = body.nextPageToken ?? '';
+    expect((await get<YtError>(yt('playlists', { ...playlists, pageToken: `${token}x` }))).status).toBe(400);
+    expect((await get<YtList>(yt('playlists', { ...playlists, pageToken: token }))).body.items[0].id).toBe(PLAYLISTS[5].id);
+  });
+
+  it('accepts only the configured key when one is set', async () => {
+    const wrong = await fetch(`${keyed.origin}${yt('playlists', playlists, KEY)}`);
+    const body = (await wrong.json()) as YtError;
+    expect(wrong.status).toBe(400);
+    expect(body.error.errors[0].reason).toBe('badRequest');
+    expect(body.error.details?.map((d) => d.reason)).toContain('API_KEY_INVALID');
+    const right = await fetch(`${keyed.origin}${yt('playlists', playlists, 'the-only-right-key')}`);
+    expect(right.status).toBe(200);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('WordPress categories', () => {
+  it('lists the children of the root category, sorted by name, in WordPress shape', async () => {
+    const { status, headers, body } = await get<WpCategory[]>(`/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}&per_page=100`);
+    expect(status).toBe(200);
+    const expected = CATEGORIES.filter((c) => c.parent === ROOT_CATEGORY_ID);
+    expect(body.map((c) => c.id).sort()).toEqual(expected.map((c) => c.id).sort());
+    expect(body.map((c) => c.name)).toEqual([...body.map((c) => c.name)].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase())));
+    expect(body.find((c) => c.id === PARENT_CATEGORY_ID)?.name).toBe(PARENT_CATEGORY_NAME);
+    expect(body.find((c) => c.id === EMPTY_CATEGORY_ID)?.count).toBe(0);
+    expect(headers.get('x-wp-total')).toBe(String(expected.length));
+    expect(headers.get('x-wp-totalpages')).toBe('1');
+    for (const c of body) {
+      expect(c).toMatchObject({ parent: ROOT_CATEGORY_ID, taxonomy: 'category', meta: [] });
+      expect(Object.keys(c._links)).toEqual(['self', 'collection', 'about', 'up', 'wp:post_type', 'curies']);
+    }
+  });
+
+  it.each([
+    ['a parent with sub-categories', PARENT_CATEGORY_ID, PARENT_CATEGORY_CHILD_IDS],
+    ['a parent without sub-categories', LEAF_CATEGORY_ID, []],
+    ['an unknown parent', UNKNOWN_CATEGORY_ID, []],
+  ])('filters by %s', async (_, parent, expected) => {
+    const { status, body } = await get<WpCategory[]>(`/wp-json/wp/v2/categories?parent=${parent}&per_page=100`);
+    expect(status).toBe(200);
+    expect(body.map((c) => c.id).sort()).toEqual([...expected].sort());
+  });
+
+  it('counts the posts filed directly in each category', async () => {
+    const { body } = await get<WpCategory[]>('/wp-json/wp/v2/categories?per_page=100');
+    for (const c of body) {
+      const posts = await fetch(`${server.origin}/wp-json/wp/v2/posts?categories=${c.id}`);
+      expect([c.id, posts.headers.get('x-wp-total')]).toEqual([c.id, String(c.count)]);
+    }
+  });
+
+  it('pages with per_page and page, with Link headers', async () => {
+    const all = await get<WpCategory[]>(`/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}`);
+    const second = await get<WpCategory[]>(`/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}&per_page=3&page=2`);
+    expect(second.body.map((c) => c.id)).toEqual(all.body.slice(3, 6).map((c) => c.id));
+    expect(second.headers.get('x-wp-totalpages')).toBe('3');
+    expect(second.headers.get('link')).toMatch(/page=1>; rel="prev".*page=3>; rel="next"/);
+  });
+
+  it.each([
+    ['per_page=0', 'per_page', 'rest_out_of_bounds', 'per_page must be between 1 (inclusive) and 100 (inclusive)'],
+    ['per_page=101', 'per_page', 'rest_out_of_bounds', 'per_page must be between 1 (inclusive) and 100 (inclusive)'],
+    ['per_page=500', 'per_page', 'rest_out_of_bounds', 'per_page must be between 1 (inclusive) and 100 (inclusive)'],
+    ['per_page=abc', 'per_page', 'rest_invalid_type', 'per_page is not of type integer.'],
+    ['parent=abc', 'parent', 'rest_invalid_type', 'parent is not of type integer.'],
+    ['page=0', 'page', 'rest_out_of_bounds', 'page must be greater than or equal to 1'],
+  ])('rejects %s with rest_invalid_param', async (query, param, code, message) => {
+    const { status, body } = await get<WpError>(`/wp-json/wp/v2/categories?${query}`);
+    expect(status).toBe(400);
+    expect(body).toEqual({
+      code: 'rest_invalid_param',
+      message: `Invalid parameter(s): ${param}`,
+      data: { status: 400, params: { [param]: message }, details: { [param]: { code, message, data: null } } },
+    });
+  });
+});
+
+describe('WordPress posts', () => {
+  const newestFirst = [...POSTS].sort((a, b) => b.date.localeCompare(a.date));
+
+  it('answers the 10 newest posts by default, dates without zone', async () => {
+    const { headers, body } = await get<WpPost[]>('/wp-json/wp/v2/posts');
+    expect(body.map((p) => p.id)).toEqual(newestFirst.slice(0, 10).map((p) => p.id));
+    expect(headers.get('content-type')).toBe('application/json; charset=UTF-8');
+    expect(headers.get('x-wp-total')).toBe(String(POSTS.length));
+    expect(headers.get('access-control-allow-origin')).toBe('*');
+    for (const post of body) {
+      expect(post.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+      expect(post.date_gmt).not.toBe(post.date);
+      expect(post.content.protected).toBe(false);
+      expect(post.excerpt.rendered).toMatch(/^<p>/);
+    }
+  });
+
+  it('matches only posts filed directly in the category, not in its sub-categories', async () => {
+    const { body } = await get<WpPost[]>(`/wp-json/wp/v2/posts?categories=${PARENT_CATEGORY_ID}&per_page=100`);
+    expect(body.length).toBeGreaterThan(0);
+    expect(body.every((p) => p.categories.includes(PARENT_CATEGORY_ID))).toBe(true);
+    expect(body.map((p) => p.id)).not.toContain(CHILD_ONLY_POST_ID);
+    expect(body.length).toBe(POSTS.filter((p) => p.categories.includes(PARENT_CATEGORY_ID)).length);
+  });
+
+  it.each([
+    ['the featured category', `${FEATURED_CATEGORY_ID}`, POSTS.filter((p) => p.categories.includes(FEATURED_CATEGORY_ID)).length],
+    ['a comma list', '41,46', POSTS.filter((p) => p.categories.some((c) => c === 41 || c === 46)).length],
+    ['an unknown category', `${UNKNOWN_CATEGORY_ID}`, 0],
+    ['an empty category', `${EMPTY_CATEGORY_ID}`, 0],
+  ])('filters by %s', async (_, categories, count) => {
+    const { status, headers, body } = await get<WpPost[]>(`/wp-json/wp/v2/posts?categories=${categories}&per_page=100`);
+    expect(status).toBe(200);
+    expect(body.length).toBe(count);
+    expect(headers.get('x-wp-total')).toBe(String(count));
+  });
+
+  it('keeps the texts the app must cope with', async () => {
+    const { body } = await get<WpPost[]>('/wp-json/wp/v2/posts?per_page=100');
+    const byId = new Map(body.map((p) => [p.id, p]));
+    expect(byId.get(MORNING_POST_ID)?.date).toBe(MORNING_POST_DATE);
+    expect(byId.get(DOUBLE_ESCAPED_POST_ID)?.title.rendered).toContain('&amp;amp;');
+    expect(body.filter((p) => String(p.title.rendered).includes(TITLE_SEARCH_WORD)).map((p) => p.id).sort()).toEqual([...TITLE_SEARCH_POST_IDS].sort());
+    expect(body.some((p) => String(p.title.rendered).toLowerCase().includes(CONTENT_ONLY_WORD))).toBe(false);
+    expect(body.some((p) => p.content.rendered.includes(CONTENT_ONLY_WORD))).toBe(true);
+    expect(body.some((p) => p.content.rendered.includes('Andalusië'))).toBe(true);
+    const titles = body.map((p) => String(p.title.rendered)).join('\n');
+    for (const ref of ['&#8211;', '&#8217;', '&amp;', '<em>']) expect(titles).toContain(ref);
+    const links = byId.get(POST_WITH_LINKS_ID)?.content.rendered ?? '';
+    expect(links).toMatch(/href="mailto:[^"]+"/);
+    expect(links).toMatch(/href="javascript:[^"]+"/);
+  });
+
+  it('serves a page behind every http link in the contents and every post link', async () => {
+    const { body } = await get<WpPost[]>('/wp-json/wp/v2/posts?per_page=100');
+    const hrefs = body.flatMap((p) => [p.link, ...[...p.content.rendered.matchAll(/(?:href|src)="(http[^"]+)"/g)].map((m) => m[1])]);
+    expect(hrefs.length).toBeGreaterThan(POSTS.length);
+    for (const href of new Set(hrefs)) {
+      expect(href.startsWith(server.origin)).toBe(true);
+      const res = await fetch(href);
+      expect([href, res.status]).toEqual([href, 200]);
+    }
+  });
+
+  it.each([
+    ['a page past the end', '/wp-json/wp/v2/posts?page=5', 400, 'rest_post_invalid_page_number'],
+    ['a bad category list', '/wp-json/wp/v2/posts?categories=1,x', 400, 'rest_invalid_param'],
+    ['per_page out of range', '/wp-json/wp/v2/posts?per_page=101', 400, 'rest_invalid_param'],
+    ['an unknown route', '/wp-json/wp/v2/nothing', 404, 'rest_no_route'],
+    ['an unknown post', '/wp-json/wp/v2/posts/4', 404, 'rest_post_invalid_id'],
+  ])('answers %s with a WordPress error', async (_, path, status, code) => {
+    const res = await get<WpError>(path);
+    expect(res.status).toBe(status);
+    expect(res.body).toMatchObject({ code, message: expect.any(String), data: { status } });
+  });
+
+  it('answers other methods with rest_no_route', async () => {
+    const res = await get<WpError>('/wp-json/wp/v2/posts', { method: 'POST' });
+    expect([res.status, res.body]).toEqual([
+      404,
+      { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } },
+    ]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('pages, radio and CORS', () => {
+  it.each(['/', '/doneren/', '/soundcloud/', '/channel/', '/twitter/', '/telegram/'])('serves the page %s', async (path) => {
+    const res = await fetch(server.origin + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toMatch(/^<!DOCTYPE html>/);
+    if (path === '/soundcloud/') expect(res.headers.get('x-frame-options')).toBeNull();
+  });
+
+  it('serves the radio loop as a WAV file', async () => {
+    const res = await fetch(`${server.origin}/radio/stream.wav`);
+    const wav = Buffer.from(await res.arrayBuffer());
+    expect(res.headers.get('content-type')).toBe('audio/wav');
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect([wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 12)]).toEqual(['RIFF', 'WAVE']);
+    expect([wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)]).toEqual([1, 22050, 16]);
+    expect(wav.length).toBe(44 + 8 * 22050 * 2);
+    expect(wav.subarray(44).some((b) => b !== 0)).toBe(true);
+  });
+
+  it.each([
+    ['bytes=0-43', 206, 'bytes 0-43/352844', 44],
+    ['bytes=352800-', 206, 'bytes 352800-352843/352844', 44],
+    ['bytes=-10', 206, 'bytes 352834-352843/352844', 10],
+    ['bytes=400000-', 416, 'bytes */352844', 0],
+  ])('answers Range %s', async (range, status, contentRange, length) => {
+    const res = await fetch(`${server.origin}/radio/stream.wav`, { headers: { Range: range } });
+    expect([res.status, res.headers.get('content-range'), (await res.arrayBuffer()).byteLength]).toEqual([status, contentRange, length]);
+  });
+
+  it('answers preflights', async () => {
+    const res = await fetch(`${server.origin}/__control/faults`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(res.headers.get('access-control-allow-headers')).toBe('content-type');
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('fault switches', () => {
+  const POSTS_PATH = '/wp-json/wp/v2/posts';
+  const PLAYLISTS_PATH = '/youtube/v3/playlists';
+  const playlistsUrl = yt('playlists', { channelId: CHANNEL_ID, maxResults: 5 });
+
+  it.each([POSTS_PATH, PLAYLISTS_PATH])('refuse: %s closes the socket without any answer', async (path) => {
+    await setFault({ path, fault: 'refuse' });
+    await expect(fetch(server.origin + (path === POSTS_PATH ? path : playlistsUrl))).rejects.toThrow('fetch failed');
+    expect(await rawGet(path)).toBe('');
+  });
+
+  it('reset: sends the headers and part of the body, then drops the connection', async () => {
+    await setFault({ path: POSTS_PATH, fault: 'reset' });
+    const res = await fetch(server.origin + POSTS_PATH);
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    const raw = await rawGet(POSTS_PATH);
+    expect(raw).toMatch(/^HTTP\/1\.1 200 OK\r\n[\s\S]*transfer-encoding: chunked\r\n/i);
+    expect(raw).toContain('"id":');
+    expect(raw.endsWith('0\r\n\r\n')).toBe(false);
+  });
+
+  it('truncate: promises more bytes than it sends', async () => {
+    await setFault({ path: PLAYLISTS_PATH, fault: 'truncate' });
+    const res = await fetch(server.origin + playlistsUrl);
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    const raw = await rawGet(playlistsUrl);
+    const [head, body] = raw.split('\r\n\r\n');
+    const declared = Number(/content-length: (\d+)/i.exec(head)?.[1]);
+    expect(Buffer.byteLength(body, 'latin1')).toBeLessThan(declared);
+    expect(body).toContain('youtube#playlistListResponse');
+  });
+
+  it.each([
+    ['quota', PLAYLISTS_PATH, 403, { error: { code: 403, errors: [{ domain: 'youtube.quota', reason: 'quotaExceeded' }] } }],
+    ['quota', POSTS_PATH, 403, { code: 'rest_forbidden', data: { status: 403 } }],
+    ['error500', PLAYLISTS_PATH, 500, { error: { code: 500, errors: [{ reason: 'backendError' }] } }],
+    ['error500', POSTS_PATH, 500, { code: 'internal_server_error', data: { status: 500 } }],
+  ])("%s on %s answers %i in the service's error shape", async (fault, path, status, expected) => {
+    await setFault({ path, fault });
+    const res = await get<object>(path === POSTS_PATH ? path : playlistsUrl);
+    expect(res.status).toBe(status);
+    expect(res.body).toMatchObject(expected);
+  });
+
+  it('malformed: answers 200 with JSON that does not parse', async () => {
+    await setFault({ path: POSTS_PATH, fault: 'malformed' });
+    const res = await fetch(server.origin + POSTS_PATH);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+    const text = await res.text();
+    expect(text.length).toBeGreaterThan(10);
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+  });
+
+  it('delay: answers normally, after the configured time', async () => {
+    await setFault({ path: POSTS_PATH, fault: 'delay', delayMs: 20 });
+    const listed = await get<{ faults: { delayMs: number }[] }>('/__control/faults');
+    expect(listed.body.faults[0].delayMs).toBe(20);
+    const res = await get<WpPost[]>(POSTS_PATH);
+    expect([res.status, res.body.length]).toEqual([200, 10]);
+  });
+
+  it.each([
+    ['a post title', POSTS_PATH, (b: unknown) => (b as WpPost[]).map((p) => typeof p.title.rendered)],
+    ['a category count', '/wp-json/wp/v2/categories', (b: unknown) => (b as WpCategory[]).map((c) => typeof c.count)],
+    ['a playlist title', PLAYLISTS_PATH, (b: unknown) => (b as YtList).items.map((i) => typeof i.snippet.title)],
+    ['a playlist item title', '/youtube/v3/playlistItems', (b: unknown) => (b as YtList).items.map((i) => typeof i.snippet.title)],
+    ['a search result title', '/youtube/v3/search', (b: unknown) => (b as YtList).items.map((i) => typeof i.snippet.title)],
+  ])('wrongType: gives %s the wrong type in the first record only', async (_, path, types) => {
+    const url = {
+      [PLAYLISTS_PATH]: playlistsUrl,
+      '/youtube/v3/playlistItems': yt('playlistItems', { playlistId: LONG_PLAYLIST_ID }),
+      '/youtube/v3/search': yt('search', { channelId: CHANNEL_ID }),
+    }[path] ?? path;
+    const before = await get<unknown>(url);
+    await setFault({ path, fault: 'wrongType' });
+    const after = await get<unknown>(url);
+    expect(after.status).toBe(200);
+    const [first, ...rest] = types(after.body);
+    const [normal, ...restBefore] = types(before.body);
+    expect(first).not.toBe(normal);
+    expect(['number', 'string']).toContain(first);
+    expect(rest).toEqual(restBefore);
+  });
+
+  it('expires after count requests and lists what is left', async () => {
+    await setFault({ path: POSTS_PATH, fault: 'error500', count: 2 });
+    expect((await get<{ faults: unknown[] }>('/__control/faults')).body.faults).toEqual([
+      { path: POSTS_PATH, fault: 'error500', remaining: 2, delayMs: 10_000 },
+    ]);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(server.origin + POSTS_PATH)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+    expect((await get<{ faults: unknown[] }>('/__control/faults')).body.faults).toEqual([]);
+  });
+
+  it('lasts until reset when no count is given', async () => {
+    await setFault({ path: PLAYLISTS_PATH, fault: 'quota' });
+    for (let i = 0; i < 3; i++) expect((await fetch(server.origin + playlistsUrl)).status).toBe(403);
+    const cleared = await fetch(`${server.origin}/__control/faults`, { method: 'DELETE' });
+    expect(cleared.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await fetch(server.origin + playlistsUrl)).status).toBe(200);
+  });
+
+  it('"*" hits every API path but no page, and an exact path wins over it', async () => {
+    await setFault({ path: '*', fault: 'error500' });
+    await setFault({ path: '/wp-json/wp/v2/categories', fault: 'quota' });
+    const statuses = await Promise.all(
+      [POSTS_PATH, playlistsUrl, '/wp-json/wp/v2/categories', '/', '/radio/stream.wav'].map(async (p) => (await fetch(server.origin + p)).status),
+    );
+    expect(statuses).toEqual([500, 500, 403, 200, 200]);
+  });
+
+  it('matches the path exactly', async () => {
+    await setFault({ path: POSTS_PATH, fault: 'error500' });
+    expect((await fetch(`${server.origin}/wp-json/wp/v2/categories`)).status).toBe(200);
+    expect((await fetch(`${server.origin}${POSTS_PATH}?categories=${FEATURED_CATEGORY_ID}`)).status).toBe(500);
+  });
+
+  it.each([
+    ['an unknown fault', { path: POSTS_PATH, fault: 'explode' }],
+    ['a zero count', { path: POSTS_PATH, fault: 'reset', count: 0 }],
+    ['a path without a slash', { path: 'wp-json', fault: 'reset' }],
+    ['a negative delay', { path: POSTS_PATH, fault: 'delay', delayMs: -5 }],
+  ])('rejects %s', async (_, spec) => {
+    const res = await setFault(spec);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toEqual(expect.any(String));
+    expect((await get<{ faults: unknown[] }>('/__control/faults')).body.faults).toEqual([]);
+  });
+});

@@ -1,0 +1,265 @@
+// The sample content server: WordPress REST v2 and YouTube Data v3 subsets, the radio loop,
+// thumbnails, small HTML pages and fault switches, on 127.0.0.1 only.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { PAGES } from './content';
+import { FaultTable, corruptFirstRecord, type Fault } from './faults';
+import { htmlPage, makeRadioWav, makeThumbnailPng, parseRange, soundCloudPage, textPage, THUMB_SIZES } from './media';
+import { HTML_TYPE, JSON_TYPE, plain, wpJson, type Reply } from './reply';
+import { buildSite, handleWordPress, type Site } from './wordpress';
+import { buildChannel, handleYouTube, ytErrors, type Channel } from './youtube';
+
+export interface SampleServer {
+  readonly port: number;
+  /** "127.0.0.1:PORT" */
+  readonly host: string;
+  /** "http://127.0.0.1:PORT" */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+export interface SampleServerOptions {
+  /** 0 (the default) picks any free port. */
+  port?: number;
+  /** When set, only this YouTube API key is accepted; otherwise any plausible key. */
+  apiKey?: string;
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link, Content-Range, Accept-Ranges, Content-Length',
+};
+
+const RADIO_PATH = '/radio/stream.wav';
+const CONTROL_PATH = '/__control/faults';
+const THUMB_PATH = /^\/thumbs\/(?:vi|channel|img)\/(?:([A-Za-z0-9_-]+)\/)?(\w+)\.png$/;
+const UPLOAD_PATH = /^\/wp-content\/uploads\/[\w/-]+\.png$/;
+
+const isApiPath = (path: string) => path.startsWith('/wp-json/') || path.startsWith('/youtube/v3/');
+
+interface State {
+  readonly site: Site;
+  readonly channel: Channel;
+  readonly apiKey?: string;
+}
+
+const wav = makeRadioWav();
+const images = new Map<string, Buffer>();
+
+function image(seed: string, width: number, height: number): Buffer {
+  const key = `${seed}@${width}x${height}`;
+  let png = images.get(key);
+  if (!png) {
+    if (images.size > 2000) images.clear();
+    png = makeThumbnailPng(seed, width, height);
+    images.set(key, png);
+  }
+  return png;
+}
+
+function route(state: State, req: IncomingMessage, url: URL): Reply {
+  const method = req.method ?? 'GET';
+  const path = url.pathname;
+  if (path === '/wp-json' || path.startsWith('/wp-json/')) return handleWordPress(state.site, method, url);
+  if (path.startsWith('/youtube/')) return handleYouTube(state.channel, method, url, state.apiKey);
+  if (method !== 'GET' && method !== 'HEAD') return plain(405, 'text/plain; charset=utf-8', 'Method Not Allowed\n', { Allow: 'GET, HEAD' });
+
+  if (path === RADIO_PATH) {
+    const range = parseRange(req.headers.range, wav.length);
+    const headers = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
+    if (range === 'unsatisfiable') return plain(416, 'audio/wav', Buffer.alloc(0), { ...headers, 'Content-Range': `bytes */${wav.length}` });
+    if (range === null) return plain(200, 'audio/wav', wav, headers);
+    return plain(206, 'audio/wav', wav.subarray(range.start, range.end + 1), {
+      ...headers,
+      'Content-Range': `bytes ${range.start}-${range.end}/${wav.length}`,
+    });
+  }
+
+  const thumb = THUMB_PATH.exec(path);
+  if (thumb && THUMB_SIZES[thumb[2]]) {
+    const [width, height] = THUMB_SIZES[thumb[2]];
+    return plain(200, 'image/png', image(thumb[1] ?? thumb[2], width, height), { 'Cache-Control': 'public, max-age=86400' });
+  }
+  if (UPLOAD_PATH.test(path)) return plain(200, 'image/png', image(path, 640, 360), { 'Cache-Control': 'public, max-age=86400' });
+
+  const page = PAGES[path];
+  // The audio page is shown inside the app's web view, so it may be framed by anyone.
+  if (path === '/soundcloud/' && page) return plain(200, HTML_TYPE, soundCloudPage(page.title, page.body), { 'Content-Security-Policy': 'frame-ancestors *' });
+  if (page) return plain(200, HTML_TYPE, textPage(page.title, page.body), { 'X-Frame-Options': 'SAMEORIGIN' });
+  const linked = state.site.pages.get(path);
+  if (linked !== undefined) return plain(200, HTML_TYPE, htmlPage(linked, '<p>Dit is de webversie van dit artikel of deze categorie.</p>'));
+  return plain(404, HTML_TYPE, htmlPage('Pagina niet gevonden', '<p>Deze pagina bestaat niet.</p>'));
+}
+
+/** The answer a fault puts in place of the real one (quota, error500, malformed, wrongType). */
+function faulted(fault: Fault, reply: Reply, path: string): Reply {
+  const youtube = path.startsWith('/youtube/');
+  switch (fault.fault) {
+    case 'quota':
+      return youtube ? ytErrors.quota() : wpJson(403, { code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.', data: { status: 403 } });
+    case 'error500':
+      return youtube
+        ? ytErrors.backend()
+        : wpJson(500, {
+            code: 'internal_server_error',
+            message: '<p>There has been a critical error on this website.</p><p><a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn more about troubleshooting WordPress.</a></p>',
+            data: { status: 500 },
+            additional_errors: [],
+          });
+    case 'malformed': {
+      // Half of the real JSON is never valid JSON (an array or object cut before its end).
+      const text = reply.json !== undefined ? reply.body.toString('utf8') : '{"items": [';
+      return { ...reply, status: 200, headers: { ...reply.headers, 'Content-Type': JSON_TYPE }, body: Buffer.from(text.slice(0, Math.max(1, Math.floor(text.length / 2))), 'utf8') };
+    }
+    case 'wrongType': {
+      if (reply.json === undefined) return reply;
+      const json: unknown = structuredClone(reply.json);
+      corruptFirstRecord(json);
+      return reply.api === 'yt' ? { ...reply, body: Buffer.from(JSON.stringify(json, null, 2)), json } : wpJson(reply.status, json, { ...reply.headers });
+    }
+    default:
+      return reply;
+  }
+}
+
+function send(res: ServerResponse, reply: Reply, mode: 'whole' | 'reset' | 'truncate' = 'whole'): void {
+  const headers: Record<string, string> = { ...CORS, ...reply.headers };
+  if (mode === 'reset') {
+    // Headers and part of the body (chunked, so the client cannot know it is short), then the socket goes.
+    res.writeHead(reply.status, headers);
+    res.write(reply.body.subarray(0, Math.max(1, Math.floor(reply.body.length / 2))), () => res.socket?.destroy());
+    return;
+  }
+  if (mode === 'truncate') {
+    res.writeHead(reply.status, { ...headers, 'Content-Length': String(reply.body.length + 1024), Connection: 'close' });
+    res.write(reply.body, () => res.socket?.end());
+    return;
+  }
+  res.writeHead(reply.status, { ...headers, 'Content-Length': String(reply.body.length) });
+  res.end(reply.body);
+}
+
+function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) reject(new Error('body too large'));
+      else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+async function control(faults: FaultTable, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const json = (status: number, value: unknown) =>
+    send(res, { status, headers: { 'Content-Type': JSON_TYPE }, body: Buffer.from(JSON.stringify(value)), api: 'other' });
+  const listing = () => ({ faults: faults.list().map((f) => ({ path: f.path, fault: f.fault, remaining: f.remaining, delayMs: f.delayMs })) });
+  switch (req.method) {
+    case 'GET':
+      return json(200, listing());
+    case 'DELETE':
+      faults.clear();
+      return json(200, listing());
+    case 'POST': {
+      let spec: unknown;
+      try {
+        spec = JSON.parse(await readBody(req));
+      } catch {
+        return json(400, { error: 'body must be JSON' });
+      }
+      const added = faults.add(spec);
+      return typeof added === 'string' ? json(400, { error: added }) : json(200, listing());
+    }
+    default:
+      return json(405, { error: 'use GET, POST or DELETE' });
+  }
+}
+
+export async function startSampleServer(opts: SampleServerOptions = {}): Promise<SampleServer> {
+  const faults = new FaultTable();
+  const timers = new Set<NodeJS.Timeout>();
+  let state: State | undefined;
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...CORS,
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type',
+        'Access-Control-Max-Age': '600',
+        'Content-Length': '0',
+      });
+      res.end();
+      return;
+    }
+    if (url.pathname === CONTROL_PATH) {
+      control(faults, req, res).catch(() => res.destroy());
+      return;
+    }
+    if (!state) {
+      res.writeHead(503).end();
+      return;
+    }
+    const fault = faults.take(url.pathname, isApiPath(url.pathname));
+    if (fault?.fault === 'refuse') {
+      req.socket.destroy();
+      return;
+    }
+    const reply = route(state, req, url);
+    if (!fault) return send(res, reply);
+    switch (fault.fault) {
+      case 'reset':
+        return send(res, reply, 'reset');
+      case 'truncate':
+        return send(res, reply, 'truncate');
+      case 'delay': {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          if (!res.destroyed) send(res, reply);
+        }, fault.delayMs);
+        timers.add(timer);
+        res.on('close', () => {
+          clearTimeout(timer);
+          timers.delete(timer);
+        });
+        return;
+      }
+      default:
+        return send(res, faulted(fault, reply, url.pathname));
+    }
+  });
+
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  state = { site: buildSite(origin), channel: buildChannel(origin), apiKey: opts.apiKey };
+
+  return {
+    port,
+    host: `127.0.0.1:${port}`,
+    origin,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((err) => (err ? reject(err) : resolve()));
+        for (const socket of sockets) socket.destroy();
+      }),
+  };
+}

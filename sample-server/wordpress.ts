@@ -1,0 +1,291 @@
+// WordPress REST API v2 subset: categories and posts, with WordPress's field names, parameter
+// validation, paging headers and error bodies.
+import { CATEGORIES, POSTS, type CategoryDef, type PostDef } from './content';
+import { wpJson, type Reply } from './reply';
+
+export interface Site {
+  readonly categories: readonly WpCategory[];
+  /** Newest first, as WordPress orders posts by default. */
+  readonly posts: readonly WpPost[];
+  /** Paths of the HTML pages behind category and post links, with their titles. */
+  readonly pages: ReadonlyMap<string, string>;
+}
+
+interface WpCategory {
+  readonly id: number;
+  readonly parent: number;
+  readonly name: string;
+  readonly count: number;
+  readonly json: object;
+}
+
+interface WpPost {
+  readonly id: number;
+  readonly categories: readonly number[];
+  readonly json: object;
+}
+
+const CURIES = [{ name: 'wp', href: 'https://api.w.org/{rel}', templated: true }];
+
+const ENTITIES: Record<string, string> = { amp: '&', '#038': '&', '#8211': '–', '#8217': '’', '#235': 'ë', quot: '"', eacute: 'é' };
+
+function slugify(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#?\w+);/g, (m, name: string) => ENTITIES[name] ?? m)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+/** The site's wall-clock time (Europe/Amsterdam) to UTC, both without zone designator. */
+export function amsterdamToGmt(local: string): string {
+  const [y, mo, d, h, mi, s] = local.split(/[-T:]/).map(Number);
+  const wall = Date.UTC(y, mo - 1, d, h, mi, s);
+  const lastSunday = (month: number) => {
+    const last = new Date(Date.UTC(y, month + 1, 0));
+    return Date.UTC(y, month, last.getUTCDate() - last.getUTCDay(), 1);
+  };
+  const summer = wall - 7_200_000;
+  const utc = summer >= lastSunday(2) && summer < lastSunday(9) ? summer : wall - 3_600_000;
+  return new Date(utc).toISOString().slice(0, 19);
+}
+
+function excerptOf(content: string): string {
+  const words = content.replace(/<[^>]*>/g, ' ').split(/\s+/).filter(Boolean);
+  return words.length > 55 ? `<p>${words.slice(0, 55).join(' ')} [&hellip;]</p>\n` : `<p>${words.join(' ')}</p>\n`;
+}
+
+export function buildSite(origin: string): Site {
+  const api = `${origin}/wp-json/wp/v2`;
+  const byId = new Map(CATEGORIES.map((c) => [c.id, c]));
+  const categoryPath = (c: CategoryDef): string => {
+    const parent = byId.get(c.parent);
+    return `${parent ? categoryPath(parent) : '/category'}/${c.slug}`;
+  };
+  const postPath = (post: PostDef) => `/${post.date.slice(0, 10).replace(/-/g, '/')}/${slugify(post.title)}/`;
+  const postsById = new Map(POSTS.map((post) => [post.id, post]));
+  const resolve = (html: string) =>
+    html
+      .replace(/\{\{post:(\d+)\}\}/g, (_, id: string) => `${origin}${postPath(postsById.get(Number(id)) ?? POSTS[0])}`)
+      .replace(/\{\{cat:(\d+)\}\}/g, (_, id: string) => `${origin}${categoryPath(byId.get(Number(id)) ?? CATEGORIES[0])}/`)
+      .replace(/\{\{origin\}\}/g, origin);
+
+  const pages = new Map<string, string>();
+  const categories = CATEGORIES.map((c): WpCategory => {
+    const path = `${categoryPath(c)}/`;
+    pages.set(path, c.name);
+    const links: Record<string, unknown> = {
+      self: [{ href: `${api}/categories/${c.id}`, targetHints: { allow: ['GET'] } }],
+      collection: [{ href: `${api}/categories` }],
+      about: [{ href: `${api}/taxonomies/category` }],
+    };
+    if (c.parent) links.up = [{ embeddable: true, href: `${api}/categories/${c.parent}` }];
+    links['wp:post_type'] = [{ href: `${api}/posts?categories=${c.id}` }];
+    links.curies = CURIES;
+    const count = POSTS.filter((post) => post.categories.includes(c.id)).length;
+    const json = {
+      id: c.id,
+      count,
+      description: c.description,
+      link: `${origin}${path}`,
+      name: c.name,
+      slug: c.slug,
+      taxonomy: 'category',
+      parent: c.parent,
+      meta: [],
+      _links: links,
+    };
+    return { id: c.id, parent: c.parent, name: c.name, count, json };
+  });
+  // WordPress sorts terms by name by default.
+  categories.sort((a, b) => (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : a.name.toLowerCase() > b.name.toLowerCase() ? 1 : a.id - b.id));
+
+  const posts = [...POSTS]
+    .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id))
+    .map((post, i): WpPost => {
+      const path = postPath(post);
+      pages.set(path, post.title);
+      const content = resolve(post.content);
+      const gmt = amsterdamToGmt(post.date);
+      // Some posts were edited a few days after publication.
+      const modified = i % 3 === 0 ? post.date : new Date(Date.parse(`${post.date}Z`) + (i % 5) * 86_400_000 + 3_600_000).toISOString().slice(0, 19);
+      const json = {
+        id: post.id,
+        date: post.date,
+        date_gmt: gmt,
+        guid: { rendered: `${origin}/?p=${post.id}` },
+        modified,
+        modified_gmt: amsterdamToGmt(modified),
+        slug: slugify(post.title),
+        status: 'publish',
+        type: 'post',
+        link: `${origin}${path}`,
+        title: { rendered: post.title },
+        content: { rendered: content, protected: false },
+        excerpt: { rendered: excerptOf(content), protected: false },
+        author: 1,
+        featured_media: 0,
+        comment_status: 'closed',
+        ping_status: 'closed',
+        sticky: false,
+        template: '',
+        format: 'standard',
+        meta: [],
+        categories: [...post.categories],
+        tags: [],
+        class_list: [
+          `post-${post.id}`,
+          'post',
+          'type-post',
+          'status-publish',
+          'format-standard',
+          'hentry',
+          ...post.categories.map((id) => `category-${byId.get(id)?.slug ?? id}`),
+        ],
+        _links: {
+          self: [{ href: `${api}/posts/${post.id}`, targetHints: { allow: ['GET'] } }],
+          collection: [{ href: `${api}/posts` }],
+          about: [{ href: `${api}/types/post` }],
+          author: [{ embeddable: true, href: `${api}/users/1` }],
+          replies: [{ embeddable: true, href: `${api}/comments?post=${post.id}` }],
+          'version-history': [{ count: 0, href: `${api}/posts/${post.id}/revisions` }],
+          'wp:attachment': [{ href: `${api}/media?parent=${post.id}` }],
+          'wp:term': [
+            { taxonomy: 'category', embeddable: true, href: `${api}/categories?post=${post.id}` },
+            { taxonomy: 'post_tag', embeddable: true, href: `${api}/tags?post=${post.id}` },
+          ],
+          curies: CURIES,
+        },
+      };
+      return { id: post.id, categories: post.categories, json };
+    });
+  return { categories, posts, pages };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests
+
+type Problem = { code: string; message: string };
+
+class ParamCheck {
+  readonly problems = new Map<string, Problem>();
+  constructor(private readonly query: URLSearchParams) {}
+
+  int(name: string, fallback: number | undefined, min?: number, max?: number): number | undefined {
+    const raw = this.query.get(name);
+    if (raw === null) return fallback;
+    if (!/^\s*[-+]?\d+\s*$/.test(raw)) {
+      this.problems.set(name, { code: 'rest_invalid_type', message: `${name} is not of type integer.` });
+      return fallback;
+    }
+    const value = Number(raw);
+    if ((min !== undefined && value < min) || (max !== undefined && value > max)) {
+      const message =
+        max === undefined ? `${name} must be greater than or equal to ${min}` : `${name} must be between ${min} (inclusive) and ${max} (inclusive)`;
+      this.problems.set(name, { code: 'rest_out_of_bounds', message });
+    }
+    return value;
+  }
+
+  /** WordPress takes arrays of integers as comma lists too. */
+  intList(name: string): number[] | undefined {
+    const raw = this.query.get(name);
+    if (raw === null || raw.trim() === '') return undefined;
+    const parts = raw.split(',').map((s) => s.trim());
+    const bad = parts.findIndex((s) => !/^[-+]?\d+$/.test(s));
+    if (bad >= 0) {
+      this.problems.set(name, { code: 'rest_invalid_type', message: `${name}[${bad}] is not of type integer.` });
+      return undefined;
+    }
+    return parts.map(Number);
+  }
+
+  error(): Reply | null {
+    if (this.problems.size === 0) return null;
+    const names = [...this.problems.keys()];
+    return wpJson(400, {
+      code: 'rest_invalid_param',
+      message: `Invalid parameter(s): ${names.join(', ')}`,
+      data: {
+        status: 400,
+        params: Object.fromEntries(names.map((n) => [n, this.problems.get(n)?.message])),
+        details: Object.fromEntries(names.map((n) => [n, { ...this.problems.get(n), data: null }])),
+      },
+    });
+  }
+}
+
+export const NO_ROUTE = {
+  code: 'rest_no_route',
+  message: 'No route was found matching the URL and request method.',
+  data: { status: 404 },
+};
+
+function collection(url: URL, items: readonly { json: object }[], page: number, perPage: number): Reply {
+  const total = items.length;
+  const totalPages = Math.ceil(total / perPage);
+  const slice = items.slice((page - 1) * perPage, page * perPage).map((i) => i.json);
+  const headers: Record<string, string> = { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(totalPages) };
+  const link = (p: number, rel: string) => {
+    const u = new URL(url.href);
+    u.searchParams.set('page', String(p));
+    return `<${u.href}>; rel="${rel}"`;
+  };
+  const links = [...(page > 1 && page - 1 <= totalPages ? [link(page - 1, 'prev')] : []), ...(page < totalPages ? [link(page + 1, 'next')] : [])];
+  if (links.length) headers.Link = links.join(', ');
+  return wpJson(200, slice, headers);
+}
+
+/** Answers a request below /wp-json/ (routes match case-insensitively, a trailing slash is ignored). */
+export function handleWordPress(site: Site, method: string, url: URL): Reply {
+  const route = url.pathname.replace(/^\/wp-json/, '').replace(/\/+$/, '').toLowerCase();
+  if (method !== 'GET' && method !== 'HEAD') return wpJson(404, NO_ROUTE);
+  const check = new ParamCheck(url.searchParams);
+
+  if (route === '/wp/v2/categories') {
+    const parent = check.int('parent', undefined);
+    const perPage = check.int('per_page', 10, 1, 100) ?? 10;
+    const page = check.int('page', 1, 1) ?? 1;
+    const hideEmpty = url.searchParams.get('hide_empty');
+    const bad = check.error();
+    if (bad) return bad;
+    const items = site.categories.filter(
+      (c) => (parent === undefined || c.parent === parent) && !((hideEmpty === 'true' || hideEmpty === '1') && c.count === 0),
+    );
+    return collection(url, items, page, perPage);
+  }
+
+  if (route === '/wp/v2/posts') {
+    const categories = check.intList('categories');
+    const perPage = check.int('per_page', 10, 1, 100) ?? 10;
+    const page = check.int('page', 1, 1) ?? 1;
+    const bad = check.error();
+    if (bad) return bad;
+    // Only posts assigned directly to one of the categories; WordPress does not include children here.
+    const items = categories ? site.posts.filter((post) => post.categories.some((c) => categories.includes(c))) : site.posts;
+    if (items.length > 0 && page > Math.ceil(items.length / perPage)) {
+      return wpJson(400, {
+        code: 'rest_post_invalid_page_number',
+        message: 'The page number requested is larger than the number of pages available.',
+        data: { status: 400 },
+      });
+    }
+    return collection(url, items, page, perPage);
+  }
+
+  const single = /^\/wp\/v2\/(posts|categories)\/(\d+)$/.exec(route);
+  if (single) {
+    const id = Number(single[2]);
+    if (single[1] === 'posts') {
+      const post = site.posts.find((p) => p.id === id);
+      return post ? wpJson(200, post.json) : wpJson(404, { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } });
+    }
+    const category = site.categories.find((c) => c.id === id);
+    return category ? wpJson(200, category.json) : wpJson(404, { code: 'rest_term_invalid', message: 'Term does not exist.', data: { status: 404 } });
+  }
+
+  return wpJson(404, NO_ROUTE);
+}
