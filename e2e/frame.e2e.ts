@@ -1,4 +1,4 @@
-import { closeBrowser, cssOf, openApp, screenshot, type OpenApp } from './harness';
+import { closeBrowser, cssOf, goBack, openApp, screenshot, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -39,13 +39,13 @@ describe('the app frame in Chromium', () => {
     await tab('Artikelen').click();
     expect(await videoSearch.count()).toBe(0);
     await articleSearch.click();
-    await app.page.getByRole('button', { name: /back|terug/i }).first().click();
+    await goBack(app.page);
     await expect(tab('Artikelen').getAttribute('aria-selected')).resolves.toBe('true');
 
     await tab("Video's").click();
     expect(await articleSearch.count()).toBe(0);
     await videoSearch.click();
-    await app.page.getByRole('button', { name: /back|terug/i }).first().click();
+    await goBack(app.page);
     await expect(tab("Video's").getAttribute('aria-selected')).resolves.toBe('true');
 
     await tab('Info').click();

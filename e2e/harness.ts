@@ -54,3 +54,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export function cssOf(page: Page, testId: string, property: string): Promise<string> {
   return page.getByTestId(testId).first().evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property);
 }
+
+/** Presses the title bar's back control of the page on top. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByRole('link', { name: /back$/i }).last().click();
+}

@@ -120,9 +120,9 @@ function BottomBar({ selectedIndex, onSelect, theme }: { selectedIndex: TabIndex
           <Pressable
             key={tab.label}
             onPress={() => onSelect(index)}
-            accessibilityRole="tab"
+            role="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`tab-${index}`}
             style={({ pressed }) => [styles.tabItem, pressed ? { backgroundColor: theme.colors.highlight } : null]}
           >
