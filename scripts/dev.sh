@@ -17,12 +17,17 @@ cleanup() { if [ -n "$sample_pid" ]; then kill "$sample_pid" 2>/dev/null || true
 trap cleanup EXIT INT TERM
 
 if [ -z "${EXPO_PUBLIC_SITE_HOST:-}" ] && [ -z "${EXPO_PUBLIC_YOUTUBE_API_HOST:-}" ]; then
-  # A key made fresh for this run; the sample server accepts only this one.
-  key="dev$(od -An -N12 -tx1 /dev/urandom | tr -d ' \n')"
+  # The sample server accepts only this checkout's throwaway key.
+  key="$(bash scripts/sample_key.sh)"
   SAMPLE_PORT=8787 SAMPLE_API_KEY="$key" npx tsx sample-server/main.ts &
   sample_pid=$!
   export EXPO_PUBLIC_YOUTUBE_API_KEY="$key"
   echo "No real hosts configured: the app talks to the sample content server on http://127.0.0.1:8787"
 fi
+
+# Metro caches modules with the EXPO_PUBLIC_* values inlined: other values, other cache folder.
+TMPDIR="${TMPDIR:-/tmp}/ol-berunda-metro-$(env | grep '^EXPO_PUBLIC_' | sort | sha1sum | cut -c1-12)"
+mkdir -p "$TMPDIR"
+export TMPDIR
 
 npx expo start "$@"

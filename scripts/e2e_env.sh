@@ -1,8 +1,7 @@
 # Settings the web build for the browser tests is exported with: everything on the e2e sample server.
 : "${E2E_SAMPLE_PORT:=8790}"
 : "${E2E_WEB_PORT:=8791}"
-# A throwaway key for the sample server, made fresh for each run (it is no secret of any deployment).
-: "${E2E_API_KEY:=e2e$(od -An -N12 -tx1 /dev/urandom | tr -d ' \n')}"
+: "${E2E_API_KEY:=$(bash scripts/sample_key.sh)}"
 export E2E_SAMPLE_PORT E2E_WEB_PORT E2E_API_KEY
 sample="127.0.0.1:${E2E_SAMPLE_PORT}"
 export EXPO_PUBLIC_SITE_HOST="$sample" EXPO_PUBLIC_YOUTUBE_API_HOST="$sample" EXPO_PUBLIC_YOUTUBE_API_KEY="$E2E_API_KEY"
@@ -11,3 +10,9 @@ export EXPO_PUBLIC_SITE_URL="http://$sample/" EXPO_PUBLIC_DONATION_URL="http://$
 export EXPO_PUBLIC_YOUTUBE_CHANNEL_URL="http://$sample/channel/" EXPO_PUBLIC_TWITTER_URL="http://$sample/twitter/"
 export EXPO_PUBLIC_TELEGRAM_URL="http://$sample/telegram/"
 unset EXPO_PUBLIC_YOUTUBE_CHANNEL_ID EXPO_PUBLIC_FEATURED_VIDEO_ID EXPO_PUBLIC_CONTACT_EMAIL
+
+# Metro caches transformed modules with the EXPO_PUBLIC_* values inlined, under the temp folder. Builds
+# with other values (other ports, another checkout) get a cache folder of their own.
+TMPDIR="${TMPDIR:-/tmp}/ol-berunda-metro-$(env | grep '^EXPO_PUBLIC_' | sort | sha1sum | cut -c1-12)"
+mkdir -p "$TMPDIR"
+export TMPDIR
