@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { AppThemeProvider, darkTheme, lightTheme } from '../src/config/styles';
 import { AppStack } from '../src/main';
 import { ServiceProvider, type ServiceFactory } from '../src/models/service_context';
@@ -52,6 +52,8 @@ export function renderScreen<Name extends ScreenName>(
 ) {
   const app = renderWithApp(<></>, options);
   // The container is ready once it has rendered; push synchronously so tests start on the screen.
-  (app.navigationRef.navigate as (n: ScreenName, p?: object) => void)(name, params as object | undefined);
+  act(() => {
+    (app.navigationRef.navigate as (n: ScreenName, p?: object) => void)(name, params as object | undefined);
+  });
   return app;
 }

@@ -1,14 +1,37 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppTheme } from '../../config/styles';
 import type { ScreenProps } from '../../navigation';
-import { AppText } from '../../widgets/app_text';
+import { HtmlView } from '../../platform/html_view';
+import { launchArticleLink } from '../../platform/links';
+import { _parseHtmlString } from '../../text/parse_html_string';
 
-// Placeholder until the screen is built.
-export function ArticleView(_props: ScreenProps<'ArticleView'>) {
+/** One article: its title in the title bar, its HTML content rendered natively. Requests nothing. */
+export function ArticleView({ navigation, route }: ScreenProps<'ArticleView'>) {
+  const theme = useAppTheme();
+  const { article } = route.params;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: _parseHtmlString(article.title) });
+  }, [navigation, article]);
+
+  const _onLinkTap = useCallback((url: string) => {
+    // Not awaited and not caught: a link that cannot be opened fails with "Could not launch <url>"
+    // into the platform's handler for uncaught errors, which logs it; the page stays as it is.
+    void launchArticleLink(url);
+  }, []);
+
   return (
-    <View style={styles.body}>
-      <AppText>ArticleView</AppText>
-    </View>
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="article-content">
+        <HtmlView html={article.content} onLinkPress={_onLinkTap} textColor={theme.places.pageText.color} />
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1 },
+});

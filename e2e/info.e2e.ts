@@ -1,0 +1,80 @@
+import { closeBrowser, cssOf, openApp, sampleServer, screenshot, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+let app: OpenApp;
+afterEach(async () => {
+  expect(app.pageErrors).toEqual([]);
+  await app.close();
+});
+
+const BUTTONS = ['Website', 'E-mail', 'YouTube', 'Twitter', 'Telegram', 'SoundCloud'];
+
+async function openInfo(scheme: 'light' | 'dark' = 'light') {
+  app = await openApp({ scheme });
+  await app.page.getByRole('tab', { name: 'Info', exact: true }).click();
+  await app.page.getByRole('button', { name: 'Doneer', exact: true }).waitFor();
+}
+
+/** Clicks the button and returns the address of the tab it opens. */
+async function tabOpenedBy(name: string): Promise<string> {
+  const [tab] = await Promise.all([app.context.waitForEvent('page'), app.page.getByRole('button', { name, exact: true }).click()]);
+  await tab.waitForLoadState();
+  const url = tab.url();
+  await tab.close();
+  return url;
+}
+
+describe('the info tab in Chromium', () => {
+  it('shows the texts and the six link buttons in order', async () => {
+    await openInfo();
+    for (const text of ['Ol-Berunda', "Steun de da'wah", 'Volg ons op']) await app.page.getByText(text, { exact: true }).waitFor();
+    const labels = await app.page.getByTestId('link-buttons').getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(labels).toEqual(BUTTONS);
+  });
+
+  it('opens the donation page in a new tab', async () => {
+    await openInfo();
+    await expect(tabOpenedBy('Doneer')).resolves.toBe(`${sampleServer}/doneren/`);
+    // The app stays where it was.
+    await app.page.getByRole('button', { name: 'Doneer', exact: true }).waitFor();
+  });
+
+  it.each([
+    ['Website', '/'],
+    ['YouTube', '/channel/'],
+    ['Twitter', '/twitter/'],
+    ['Telegram', '/telegram/'],
+    ['SoundCloud', '/soundcloud/'],
+  ])('the %s button opens %s in a new tab', async (name, path) => {
+    await openInfo();
+    await expect(tabOpenedBy(name)).resolves.toBe(`${sampleServer}${path}`);
+  });
+
+  it('the e-mail button hands a mailto: link with only the recipient to the browser', async () => {
+    await openInfo();
+    // Headless Chromium has no mail program: record what the page hands over instead.
+    await app.page.evaluate(() => {
+      const calls: unknown[][] = [];
+      (window as unknown as { mailCalls: unknown[][] }).mailCalls = calls;
+      window.open = (...args: unknown[]) => {
+        calls.push(args);
+        return null;
+      };
+    });
+    await app.page.getByRole('button', { name: 'E-mail', exact: true }).click();
+    await expect(app.page.evaluate(() => (window as unknown as { mailCalls: unknown[][] }).mailCalls)).resolves.toEqual([
+      ['mailto:info@example.org', '_self'],
+    ]);
+  });
+
+  it.each([
+    ['light', 'rgb(189, 149, 86)', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(255, 209, 148)', 'rgb(0, 0, 0)'],
+  ] as const)('draws the donation button of the %s look and screenshots the tab', async (scheme, fill, label) => {
+    await openInfo(scheme);
+    await expect(cssOf(app.page, 'donate-button', 'background-color')).resolves.toBe(fill);
+    await expect(app.page.getByText('Doneer', { exact: true }).evaluate((el) => getComputedStyle(el).color)).resolves.toBe(label);
+    await screenshot(app.page, `info-tab-${scheme}`);
+  });
+});

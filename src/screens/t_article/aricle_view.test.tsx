@@ -1,0 +1,111 @@
+import { Linking } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderScreen } from '../../../test/render_app';
+import { Article } from '../../datamodels/article';
+import * as links from '../../platform/links';
+import { ApiService } from '../../services/api_service';
+import { startWpTestServer, wpPost, type WpTestServer } from './wp_test_server';
+
+const CONTENT = [
+  '<p>Dankbaarheid begint klein.</p>',
+  '<h2>Drie momenten</h2>',
+  '<p>Kijk op <a href="https://example.org/lezen/gebedstijden/">gebedstijden</a> of mail <a href="mailto:redactie@example.org">de redactie</a>.</p>',
+  '<p><a href="javascript:void(0)">Deel dit artikel</a></p>',
+].join('\n');
+
+const article = (title: string, content = CONTENT) => Article.fromJson(wpPost(1204, title, '2024-11-18T19:30:00', content));
+
+let server: WpTestServer;
+let canOpen: jest.SpyInstance;
+let open: jest.SpyInstance;
+let launches: jest.SpyInstance<Promise<void>, [string]>;
+
+beforeEach(async () => {
+  server = await startWpTestServer();
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
+  open = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  launches = jest.spyOn(links, 'launchArticleLink');
+});
+afterEach(async () => {
+  launches.mockRestore();
+  await server.close();
+});
+
+const openArticle = (a: Article, scheme: 'light' | 'dark' = 'light') =>
+  renderScreen('ArticleView', { article: a }, { scheme, services: { api: () => new ApiService(server.host) } });
+
+describe('ArticleView', () => {
+  it.each([
+    ['<em>Oprechtheid</em> &amp;amp; intentie', 'Oprechtheid & intentie'],
+    ['Reading the Qur&#8217;an every day', 'Reading the Qur’an every day'],
+    ['Dankbaarheid', 'Dankbaarheid'],
+  ])('shows the title %j as %j in the title bar', async (title, shown) => {
+    const app = openArticle(article(title));
+    await screen.findByText('Dankbaarheid begint klein.');
+    expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title: shown });
+  });
+
+  it('renders the content natively and asks the site for nothing', async () => {
+    openArticle(article('Dankbaarheid'));
+    expect(await screen.findByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
+    expect(screen.getByText('Drie momenten')).toBeOnTheScreen();
+    expect(screen.getByText('gebedstijden')).toBeOnTheScreen();
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each(['https://example.org/lezen/gebedstijden/', 'mailto:redactie@example.org'])('opens the tapped link %s outside the app', async (url) => {
+    const app = openArticle(article('Dankbaarheid'));
+    const label = url.startsWith('mailto:') ? 'de redactie' : 'gebedstijden';
+    fireEvent.press(await screen.findByText(label));
+    await waitFor(() => expect(open).toHaveBeenCalled());
+    expect(canOpen.mock.calls).toEqual([[url]]);
+    expect(open.mock.calls).toEqual([[url]]);
+    expect(app.currentRoute().name).toBe('ArticleView');
+    expect(screen.getByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
+  });
+
+  /**
+   * The launch the last tap started. The screen neither waits for it nor catches it; the test takes
+   * its failure in the same tick as the tap, before it could count as unhandled.
+   */
+  const tapLink = (text: string) => {
+    fireEvent.press(screen.getByText(text));
+    expect(launches).toHaveBeenCalledTimes(1);
+    const outcome = launches.mock.results[0].value as Promise<void>;
+    return outcome.then(
+      () => 'opened',
+      (error: Error) => error,
+    );
+  };
+
+  it('fails with "Could not launch " for a link the device cannot open, and the page stays', async () => {
+    canOpen.mockResolvedValue(false);
+    const app = openArticle(article('Dankbaarheid'));
+    await screen.findByText('gebedstijden');
+    await expect(tapLink('gebedstijden')).resolves.toEqual(new Error('Could not launch https://example.org/lezen/gebedstijden/'));
+    expect(open).not.toHaveBeenCalled();
+    expect(app.currentRoute().name).toBe('ArticleView');
+    expect(screen.getByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
+  });
+
+  it('never hands a javascript: link to the launcher', async () => {
+    openArticle(article('Dankbaarheid'));
+    await screen.findByText('Deel dit artikel');
+    await expect(tapLink('Deel dit artikel')).resolves.toEqual(new Error('Could not launch javascript:void(0)'));
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each(['light', 'dark'] as const)('draws plain text in the page text colour of the %s look', async (scheme) => {
+    const app = openArticle(article('Dankbaarheid'), scheme);
+    const paragraph = await screen.findByText('Dankbaarheid begint klein.');
+    expect(paragraph).toHaveStyle({ color: app.theme.places.pageText.color });
+  });
+
+  it('shows the article while offline, without the offline banner', async () => {
+    renderScreen('ArticleView', { article: article('Dankbaarheid') }, { connected: false });
+    expect(await screen.findByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(screen.queryByText('You are offline!')).toBeNull();
+  });
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderWithApp } from '../../../test/render_app';
+import { ApiService } from '../../services/api_service';
+import { CategoriesList, rootCategoryId } from './categories_list';
+import { categoriesUrl, gate, startWpTestServer, wpCategory, type WpTestServer } from './wp_test_server';
+
+/** A node of the rendered tree, as far as these tests look at it. */
+type ReactTestInstance = { type: unknown; props: Record<string, unknown>; findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[] };
+
+let server: WpTestServer;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  server = await startWpTestServer();
+  // The service writes socket-level failures to the debug log.
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  log.mockRestore();
+  await server.close();
+});
+
+const renderList = (scheme: 'light' | 'dark' = 'light') =>
+  renderWithApp(<CategoriesList />, { scheme, services: { api: () => new ApiService(server.host) } });
+
+const rowLabels = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
+
+/** Waits until every URL has been asked for. */
+const requested = (...urls: string[]) => waitFor(() => expect(server.requests).toEqual(expect.arrayContaining(urls)));
+
+describe('CategoriesList loading', () => {
+  it('asks for all sub-category lists at once and lists the rows in the order the lists arrive', async () => {
+    server.on(categoriesUrl(rootCategoryId), {
+      json: [wpCategory(32, 'Geloof &amp; leven', 4), wpCategory(33, 'Koran', 2), wpCategory(34, 'Nieuws', 1), wpCategory(35, 'Geschiedenis', 3)],
+    });
+    const first = gate();
+    const second = gate();
+    server.on(categoriesUrl(32), async () => (await second.promise, { json: [wpCategory(41, 'Gebed', 3, 32)] }));
+    server.on(categoriesUrl(33), async () => (await first.promise, { json: [] }));
+    server.on(categoriesUrl(34), { drop: true });
+    server.on(categoriesUrl(35), { status: 500, json: { code: 'oops' } });
+    renderList();
+
+    // None of the sub-requests waits for another: all four are out while two are still held back.
+    await requested(categoriesUrl(32), categoriesUrl(33), categoriesUrl(34), categoriesUrl(35));
+    await screen.findByText('GESCHIEDENIS');
+    expect(rowLabels()).toEqual(['GESCHIEDENIS']);
+
+    await act(async () => first.open());
+    await screen.findByText('KORAN');
+    await act(async () => second.open());
+    await screen.findByText('GELOOF & LEVEN');
+    // The failed request of "Nieuws" costs only its own row; a non-200 answer gives a plain row.
+    expect(rowLabels()).toEqual(['GESCHIEDENIS', 'KORAN', 'GELOOF & LEVEN']);
+    expect(screen.queryByText('NIEUWS')).toBeNull();
+    expect(server.requests.filter((url) => url === categoriesUrl(rootCategoryId))).toHaveLength(1);
+  });
+
+  it.each([
+    ['fails', { drop: true }],
+    ['answers 500', { status: 500, json: { code: 'internal' } }],
+    ['holds no children', { json: [] }],
+  ])('stays an empty list without a message when the top level %s', async (_case, answer) => {
+    server.on(categoriesUrl(rootCategoryId), answer);
+    const api = new ApiService(server.host);
+    const getCategories = jest.spyOn(api, 'getCategories');
+    renderWithApp(<CategoriesList />, { services: { api: () => api } });
+    await waitFor(() => expect(getCategories).toHaveBeenCalledTimes(1));
+    // Let the screen see the answer (or the failure) before looking.
+    await act(async () => {
+      await getCategories.mock.results[0].value.catch(() => undefined);
+    });
+    expect(rowLabels()).toEqual([]);
+    expect(server.requests).toEqual([categoriesUrl(rootCategoryId)]);
+    expect(screen.getByTestId('categories-list')).toBeOnTheScreen();
+  });
+});
+
+describe('CategoriesList rows', () => {
+  beforeEach(() => {
+    server.on(categoriesUrl(rootCategoryId), { json: [wpCategory(32, 'Geloof &amp; leven', 9), wpCategory(39, 'Nieuws', 0)] });
+    server.on(categoriesUrl(32), { json: [wpCategory(41, 'Gebed', 3, 32), wpCategory(43, 'Zakat &amp; sadaqa', 12, 32)] });
+    server.on(categoriesUrl(39), { json: [] });
+  });
+
+  it('shows a category without children as a plain row with its count, which opens its article list', async () => {
+    const app = renderList();
+    const row = await screen.findByRole('button', { name: 'NIEUWS' });
+    expect(within(row).getByText('0')).toBeOnTheScreen(); // a count of 0 is listed like any other
+    fireEvent.press(row);
+    expect(app.currentRoute()).toEqual({ name: 'ArticleList', params: { title: 'Nieuws', categoryId: 39 } });
+  });
+
+  it('folds sub-categories open under a category with children; only they open article lists', async () => {
+    const app = renderList();
+    const header = await screen.findByRole('button', { name: 'GELOOF & LEVEN' });
+    // No count on the header, and no sub-category rows until it is opened.
+    expect(within(header).queryByText('9')).toBeNull();
+    expect(screen.queryByText('Gebed')).toBeNull();
+    expect(header).toBeCollapsed();
+
+    fireEvent.press(header);
+    expect(app.currentRoute().name).toBe('Home');
+    expect(screen.getByRole('button', { name: 'GELOOF & LEVEN' })).toBeExpanded();
+    expect(rowLabels()).toEqual(['GELOOF & LEVEN', 'Gebed', 'Zakat & sadaqa', 'NIEUWS']);
+    const sub = screen.getByRole('button', { name: 'Zakat & sadaqa' });
+    expect(within(sub).getByText('12')).toBeOnTheScreen();
+
+    fireEvent.press(sub);
+    expect(app.currentRoute()).toEqual({ name: 'ArticleList', params: { title: 'Zakat & sadaqa', categoryId: 43 } });
+  });
+
+  it('closes an opened category again', async () => {
+    renderList();
+    fireEvent.press(await screen.findByRole('button', { name: 'GELOOF & LEVEN' }));
+    await screen.findByText('Gebed');
+    fireEvent.press(screen.getByRole('button', { name: 'GELOOF & LEVEN' }));
+    expect(screen.queryByText('Gebed')).toBeNull();
+  });
+
+  it.each(['light', 'dark'] as const)('draws the glyphs, insets and count bubble from the %s theme', async (scheme) => {
+    const app = renderList(scheme);
+    fireEvent.press(await screen.findByRole('button', { name: 'GELOOF & LEVEN' }));
+    const { accent, canvas } = app.theme.colors;
+
+    const header = screen.getByRole('button', { name: 'GELOOF & LEVEN' });
+    expect(within(header).getByText('GELOOF & LEVEN')).toHaveStyle(app.theme.text.sectionHeading);
+    expect(glyphs(header)).toEqual([{ name: 'book', size: 24, color: accent }]);
+
+    const sub = screen.getByRole('button', { name: 'Gebed' });
+    expect(sub).toHaveStyle({ paddingLeft: 70, paddingRight: 16, paddingVertical: 0 });
+    expect(glyphs(sub)).toEqual([{ name: 'jira', size: 16, color: accent }]);
+    expect(within(sub).getByText('Gebed')).toHaveStyle(app.theme.text.bodyRegular);
+    expect(within(sub).getByText('3')).toHaveStyle(app.theme.text.noteText);
+    expect(within(sub).getByTestId('count-bubble')).toHaveStyle({ width: 30, height: 30, borderRadius: 15, backgroundColor: canvas });
+
+    const plain = screen.getByRole('button', { name: 'NIEUWS' });
+    expect(glyphs(plain)).toEqual([{ name: 'book', size: 24, color: accent }]);
+  });
+});
+
+/** The Font Awesome glyphs drawn inside a row. */
+function glyphs(row: ReactTestInstance) {
+  return row
+    .findAll((node: ReactTestInstance) => typeof node.type !== 'string' && node.props.brand !== undefined && typeof node.props.name === 'string')
+    .map((node: ReactTestInstance) => ({ name: node.props.name as string, size: node.props.size as number, color: node.props.color as string }));
+}

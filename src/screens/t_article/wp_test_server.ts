@@ -1,0 +1,78 @@
+// A small WordPress stand-in on 127.0.0.1 for the article screens' tests: each test says what every
+// URL answers, and can hold an answer back until it releases it (to choose the order of arrival).
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+export interface Answer {
+  readonly status?: number;
+  readonly json?: unknown;
+  /** Drop the connection without answering (the request fails like a network error). */
+  readonly drop?: boolean;
+}
+
+export type Responder = Answer | (() => Answer | Promise<Answer>);
+
+export const categoriesUrl = (parent: number) => `/wp-json/wp/v2/categories?parent=${parent}&per_page=100`;
+export const postsUrl = (category: number) => (category > 0 ? `/wp-json/wp/v2/posts?categories=${category}` : '/wp-json/wp/v2/posts');
+
+export function wpCategory(id: number, name: string, count = 0, parent = 31) {
+  return { id, count, description: '', link: `http://127.0.0.1/category/${id}/`, name, slug: `c${id}`, taxonomy: 'category', parent, meta: [] };
+}
+
+export function wpPost(id: number, title: string, date = '2021-03-07T09:05:00', content = `<p>${title}</p>`) {
+  return { id, date, title: { rendered: title }, content: { rendered: content } };
+}
+
+/** A promise with its resolve function, for answers a test releases by hand. */
+export function gate(): { promise: Promise<void>; open: () => void } {
+  let open = () => undefined as void;
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
+
+export interface WpTestServer {
+  readonly host: string;
+  /** Path and query of every request, in order of arrival. */
+  readonly requests: string[];
+  on(url: string, responder: Responder): void;
+  close(): Promise<void>;
+}
+
+export async function startWpTestServer(): Promise<WpTestServer> {
+  const routes = new Map<string, Responder>();
+  const requests: string[] = [];
+  const sockets = new Set<Socket>();
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '';
+    requests.push(url);
+    req.resume();
+    const responder = routes.get(url) ?? { status: 404, json: { code: 'rest_no_route' } };
+    Promise.resolve(typeof responder === 'function' ? responder() : responder).then((answer) => {
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
+      const body = Buffer.from(JSON.stringify(answer.json ?? []), 'utf8');
+      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': body.length });
+      res.end(body);
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    host: `127.0.0.1:${port}`,
+    requests,
+    on: (url, responder) => void routes.set(url, responder),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

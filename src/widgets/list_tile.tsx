@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useAppTheme } from '../config/styles';
+
+export interface ListTileProps {
+  leading?: ReactNode;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  /** What a screen reader announces for the row (usually its title as plain text). */
+  accessibilityLabel: string;
+  /** For a row that folds other rows open: whether it is open now. */
+  expanded?: boolean;
+  /** Replaces the default 16 / 16 horizontal inset of the row's content. */
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A list row: leading part, title over an optional subtitle, trailing part. A row with `onPress` is
+ * a button that shows the theme's highlight colour while pressed.
+ */
+export function ListTile({ leading, title, subtitle, trailing, onPress, accessibilityLabel, expanded, contentStyle, testID }: ListTileProps) {
+  const theme = useAppTheme();
+  const body = (
+    <>
+      {leading !== undefined ? <View style={styles.leading}>{leading}</View> : null}
+      <View style={styles.texts}>
+        {title}
+        {subtitle}
+      </View>
+      {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={[styles.row, contentStyle]} accessible accessibilityLabel={accessibilityLabel} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-expanded={expanded}
+      testID={testID}
+      style={({ pressed }) => [styles.row, contentStyle, pressed ? { backgroundColor: theme.colors.highlight } : null]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8 },
+  leading: { minWidth: 40, marginRight: 16, alignItems: 'flex-start', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  trailing: { marginLeft: 16, flexDirection: 'row', alignItems: 'center' },
+});
