@@ -24,3 +24,13 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
     queryCache: jest.fn(() => Promise.resolve({})),
   },
 }));
+
+// The YouTube player lives in a web view, and the screen turns through a native module: tests get a
+// plain element carrying the player's props, and spies for the orientation locks.
+jest.mock('react-native-youtube-iframe', () => require('./mocks/youtube_iframe'));
+jest.mock('expo-screen-orientation', () => require('./mocks/screen_orientation'));
+
+// The radio's audio and the audio page's web view: a hand-made expo-audio whose players report only
+// the status a test hands them (test/mocks/expo_audio.ts), and a web view that is a plain element.
+jest.mock('expo-audio', () => require('./mocks/expo_audio'));
+jest.mock('react-native-webview', () => require('./mocks/react_native_webview'));

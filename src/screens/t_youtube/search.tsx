@@ -1,14 +1,169 @@
-import { StyleSheet, View } from 'react-native';
+// The channel search: every change of the text asks the video service, and the rows show the
+// answer to the latest text.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAppTheme } from '../../config/styles';
+import type { Video } from '../../datamodels/video';
+import { useYouTubeService } from '../../models/service_context';
 import type { ScreenProps } from '../../navigation';
 import { AppText } from '../../widgets/app_text';
+import { Loading } from '../../widgets/loading';
+import { OfflineBanner } from '../../widgets/offline_banner';
+import { SearchField, type SearchFieldProps } from '../../widgets/search_field';
+import { useIsMounted } from '../../widgets/use_mounted';
+import { Divider, ThumbnailRow } from './thumbnail_row';
 
-// Placeholder until the screen is built.
-export function YoutubeSearch(_props: ScreenProps<'YoutubeSearch'>) {
+export const NO_RESULT = 'No result';
+
+export function YoutubeSearch({ navigation }: ScreenProps<'YoutubeSearch'>) {
+  const theme = useAppTheme();
+  const _youtubeService = useYouTubeService();
+  const isMounted = useIsMounted();
+  // `_searchController`: the field's text.
+  const [text, setText] = useState('');
+  // The text as of the last refresh: deleting the text down to empty refreshes nothing, so what
+  // was shown for the last non-empty text stays.
+  const [shownText, setShownText] = useState('');
+  const [_results, setResults] = useState<readonly Video[]>([]);
+  const [_isLoading, setIsLoading] = useState(false);
+  // Every search gets the next number; only the answer to the latest one is applied, so the rows
+  // always belong to the latest text and the spinner stays until that search is done.
+  const latestSearch = useRef(0);
+
+  const _loadData = (query: string) => {
+    if (query === '') return;
+    const search = ++latestSearch.current;
+    setShownText(query);
+    setIsLoading(true);
+    const isLatest = () => isMounted() && search === latestSearch.current;
+    _youtubeService.searchVideos(query).then(
+      (results) => {
+        if (!isLatest()) return;
+        setResults(results);
+        setIsLoading(false);
+      },
+      () => {
+        // Quietly: the previous rows stay.
+        if (isLatest()) setIsLoading(false);
+      },
+    );
+  };
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    _loadData(next);
+  };
+
+  // The close button: an empty list and an empty field; a search still on its way no longer counts.
+  const _clear = () => {
+    latestSearch.current++;
+    setResults([]);
+    setIsLoading(false);
+    setShownText('');
+    setText('');
+  };
+
+  const _onTapVideo = (video: Video) => {
+    if (video.videoId === undefined) return;
+    navigation.push('VideoList', { title: video.title ?? '', videoId: video.videoId });
+  };
+
+  // The title bar calls back into the latest render's handlers.
+  const handlers = useRef({ onChangeText, _clear });
+  handlers.current = { onChangeText, _clear };
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitleAlign: 'left',
+      headerTitle: () => (
+        <HeaderSearchField
+          value={text}
+          onChangeText={(next) => handlers.current.onChangeText(next)}
+          onClear={() => handlers.current._clear()}
+          accessibilityLabel="Zoek video's"
+          autoFocus
+          testID="video-search-field"
+        />
+      ),
+    });
+  }, [navigation, text]);
+
+  let body;
+  if (_isLoading) {
+    body = <Loading />;
+  } else if (shownText === '' || _results.length > 0) {
+    body = (
+      <SearchResults results={_results} onTap={_onTapVideo} />
+    );
+  } else {
+    body = (
+      <View style={styles.centered} testID="video-search-no-result">
+        <MaterialIcons name="error" size={24} color={theme.text.bodyBold.color} accessibilityElementsHidden importantForAccessibility="no" />
+        <AppText style={styles.noResultText}>{NO_RESULT}</AppText>
+      </View>
+    );
+  }
+
   return (
-    <View style={styles.body}>
-      <AppText>YoutubeSearch</AppText>
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+      <OfflineBanner>
+        <View style={styles.inset} testID="video-search-body">
+          {body}
+        </View>
+      </OfflineBanner>
+    </SafeAreaView>
+  );
+}
+
+/** One page of at most ten rows; the search never asks for more, so a plain (virtualised) list. */
+function SearchResults({ results, onTap }: { results: readonly Video[]; onTap: (video: Video) => void }) {
+  return (
+    <FlatList
+      data={results}
+      keyExtractor={(video, index) => `${index}-${video.videoId ?? ''}`}
+      ItemSeparatorComponent={ResultDivider}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item }) => (
+        <ThumbnailRow
+          thumbnailUrl={item.thumbnailUrl}
+          title={item.title}
+          description={item.description}
+          titleText={{ place: 'rowTitle' }}
+          descriptionText={{ place: 'rowSubtitle' }}
+          onPress={item.videoId === undefined ? undefined : () => onTap(item)}
+          testID={`search-row-${item.videoId ?? 'none'}`}
+        />
+      )}
+      testID="video-search-results"
+    />
+  );
+}
+
+function ResultDivider() {
+  return <Divider height={16} thickness={1.5} />;
+}
+
+// Room the title bar keeps beside the field: the back button, and on iOS the same again on the far
+// side, since the bar centres its title view there.
+const HEADER_RESERVED = Platform.select({ ios: 112, web: 72, default: 0 });
+
+/** The search field, stretched across the title bar after the back button. */
+function HeaderSearchField(props: SearchFieldProps) {
+  const { width } = useWindowDimensions();
+  const style = Platform.OS === 'android' ? styles.fill : { width: Math.max(0, width - HEADER_RESERVED) };
+  return (
+    <View style={[styles.headerField, style]} testID="video-search-header">
+      <SearchField {...props} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  inset: { flex: 1, padding: 5 },
+  fill: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noResultText: { marginTop: 8 },
+  headerField: { flexDirection: 'row', alignItems: 'center' },
+});

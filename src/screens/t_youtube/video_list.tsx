@@ -1,14 +1,214 @@
-import { StyleSheet, View } from 'react-native';
+// A video in the embedded player on top and the videos of a playlist (or of the channel) below it;
+// a tap on a row plays that video in the same player. Sideways, the player fills the page.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppTheme } from '../../config/styles';
+import type { Video } from '../../datamodels/video';
+import { useYouTubeService } from '../../models/service_context';
 import type { ScreenProps } from '../../navigation';
-import { AppText } from '../../widgets/app_text';
+import { returnToPortrait, turnToLandscape } from '../../platform/screen_orientation';
+import { VIDEO_LIST_PLAYER_OPTIONS, YouTubePlayerController, YouTubePlayerView } from '../../platform/youtube_player';
+import { LazyList } from '../../widgets/lazy_list';
+import { Loading } from '../../widgets/loading';
+import { OfflineBanner } from '../../widgets/offline_banner';
+import { useIsMounted } from '../../widgets/use_mounted';
+import { Divider, ThumbnailRow } from './thumbnail_row';
 
-// Placeholder until the screen is built.
-export function VideoList(_props: ScreenProps<'VideoList'>) {
+/** Inset of the upright layout on every side. */
+export const PORTRAIT_INSET = 5;
+
+type Size = { width: number; height: number };
+
+/** The largest 16:9 box inside `width` × `height`. */
+export function fit16x9(width: number, height: number): Size {
+  const w = Math.max(0, Math.min(width, (height * 16) / 9));
+  return { width: Math.floor(w), height: Math.floor((w * 9) / 16) };
+}
+
+// Hidden while the player fills the page, but kept mounted with its rows and scroll position. On
+// the web `visibility: hidden` keeps the layout (and so the scroll offset); on the phones
+// `display: none` keeps the native views.
+const hiddenList = Platform.select<ViewStyle>({
+  web: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, visibility: 'hidden' } as ViewStyle,
+  default: { display: 'none' },
+});
+
+export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
+  const { playlistId, videoId } = route.params;
+  const theme = useAppTheme();
+  const _youtubeService = useYouTubeService();
+  const isMounted = useIsMounted();
+  const [title, setTitle] = useState(route.params.title);
+  const [_videos, setVideos] = useState<readonly Video[]>([]);
+  const [_playerController, setPlayerController] = useState<YouTubePlayerController>();
+  // True until the first page has arrived and the player exists.
+  const _isLoading = _playerController === undefined;
+  // One more for every later page answer, failures included, so the list listens again after each.
+  const [answers, setAnswers] = useState(0);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  // The source of the list, the same for the first and every later page.
+  const fetchPage = useCallback(
+    () => (playlistId !== undefined ? _youtubeService.getPlaylistVideos(playlistId) : _youtubeService.getRelatedVideos()),
+    [_youtubeService, playlistId],
+  );
+
+  const _initView = useCallback(() => {
+    fetchPage().then(
+      (page) => {
+        if (!isMounted()) return;
+        const startVideo = playlistId !== undefined ? page[0]?.videoId : videoId;
+        // An empty first page of a playlist has nothing to play: the spinner stays.
+        if (startVideo === undefined) return;
+        setVideos(page);
+        setPlayerController(new YouTubePlayerController(startVideo, VIDEO_LIST_PLAYER_OPTIONS));
+      },
+      () => {
+        // A failed first page leaves the spinner in place.
+      },
+    );
+  }, [fetchPage, isMounted, playlistId, videoId]);
+
+  const _loadData = useCallback(() => {
+    fetchPage().then(
+      (page) => {
+        if (!isMounted()) return;
+        setVideos((shown) => (page.length === 0 ? shown : [...shown, ...page]));
+        setAnswers((n) => n + 1);
+      },
+      () => {
+        // Dropped quietly: the rows stay, and the next end-of-list report asks again.
+        if (isMounted()) setAnswers((n) => n + 1);
+      },
+    );
+  }, [fetchPage, isMounted]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _initView();
+  }, [_initView]);
+
+  const _onVideoTap = (video: Video) => {
+    if (video.videoId === undefined || !_playerController) return;
+    setTitle(video.title ?? '');
+    _playerController.load(video.videoId);
+  };
+
+  // Full screen: the page is wider than tall. A back press there leaves full screen (upright
+  // layout, screen turned back) instead of closing the page, until the page is upright again.
+  const window = useWindowDimensions();
+  const isLandscape = window.width > window.height;
+  const [fullScreenLeft, setFullScreenLeft] = useState(false);
+  useEffect(() => {
+    if (!isLandscape) setFullScreenLeft(false);
+  }, [isLandscape]);
+  const fullScreen = !_isLoading && isLandscape && !fullScreenLeft;
+  const inFullScreen = useRef(fullScreen);
+  useLayoutEffect(() => {
+    inFullScreen.current = fullScreen;
+    if (Platform.OS === 'android') navigation.setOptions({ navigationBarHidden: fullScreen });
+  }, [fullScreen, navigation]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!inFullScreen.current) return;
+        event.preventDefault();
+        inFullScreen.current = false;
+        setFullScreenLeft(true);
+        void returnToPortrait();
+      }),
+    [navigation],
+  );
+  const onPlayerFullScreenChange = useCallback((on: boolean) => {
+    void (on ? turnToLandscape() : returnToPortrait());
+  }, []);
+
+  const [area, setArea] = useState<Size>();
+  const onBodyLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setArea((was) => (was && was.width === width && was.height === height ? was : { width, height }));
+  };
+  // Until the body has been measured, the window is the best guess.
+  const body = area ?? { width: window.width, height: window.height };
+  const playerSize = fullScreen
+    ? fit16x9(body.width, body.height)
+    : fit16x9(body.width - 2 * PORTRAIT_INSET, (body.height - 2 * PORTRAIT_INSET) / 3);
+
   return (
-    <View style={styles.body}>
-      <AppText>VideoList</AppText>
-    </View>
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+      {fullScreen ? <StatusBar hidden /> : null}
+      <OfflineBanner>
+        <View style={styles.fill} onLayout={onBodyLayout} testID="video-list-body">
+          {_playerController === undefined ? (
+            <Loading />
+          ) : (
+            <View style={[styles.fill, fullScreen ? null : styles.inset]} testID={fullScreen ? 'video-list-full-screen' : 'video-list-portrait'}>
+              <View style={fullScreen ? styles.fullScreenPlayer : styles.playerArea}>
+                <YouTubePlayerView
+                  controller={_playerController}
+                  width={playerSize.width}
+                  height={playerSize.height}
+                  onFullScreenChange={onPlayerFullScreenChange}
+                  testID="video-player"
+                />
+              </View>
+              <View
+                style={[styles.listArea, fullScreen ? hiddenList : null]}
+                pointerEvents={fullScreen ? 'none' : 'auto'}
+                aria-hidden={fullScreen}
+                importantForAccessibility={fullScreen ? 'no-hide-descendants' : 'auto'}
+              >
+                <LazyList
+                  data={_videos}
+                  refreshGeneration={answers}
+                  onEndOfList={_loadData}
+                  keyExtractor={(item, index) => `${index}-${item.videoId ?? ''}`}
+                  ItemSeparatorComponent={VideoDivider}
+                  renderItem={({ item }) => (
+                    <ThumbnailRow
+                      thumbnailUrl={item.thumbnailUrl}
+                      title={item.title}
+                      description={item.description}
+                      titleText={{ textRole: 'noteText' }}
+                      descriptionText={{ textRole: 'noteText' }}
+                      onPress={item.videoId === undefined ? undefined : () => _onVideoTap(item)}
+                      testID={`video-row-${item.videoId ?? 'none'}`}
+                    />
+                  )}
+                  testID="video-list-rows"
+                />
+              </View>
+            </View>
+          )}
+        </View>
+      </OfflineBanner>
+    </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+function VideoDivider() {
+  return <Divider height={16} thickness={StyleSheet.hairlineWidth} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  inset: { padding: PORTRAIT_INSET },
+  playerArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fullScreenPlayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listArea: { flex: 2 },
+});

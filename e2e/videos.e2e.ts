@@ -1,0 +1,249 @@
+import type { Locator, Page } from 'playwright-core';
+import { LONG_PLAYLIST_ID, NO_MATCH_WORD, PLAYLISTS, VIDEO_TITLE_SEARCH_IDS, VIDEO_TITLE_SEARCH_WORD, VIDEOS } from '../sample-server/content';
+import { closeBrowser, openApp, screenshot, webOrigin, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+let app: OpenApp;
+afterEach(async () => {
+  expect(app.pageErrors).toEqual([]);
+  await app.close();
+});
+
+const EMBED = 'https://www.youtube-nocookie.com';
+const titleOf = (videoId: string) => VIDEOS.find((v) => v.id === videoId)!.title;
+const LONG = PLAYLISTS.find((p) => p.id === LONG_PLAYLIST_ID)!;
+
+const tab = (label: string) => app.page.getByRole('tab', { name: label, exact: true });
+const button = (name: string) => app.page.getByRole('button', { name, exact: true });
+const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
+const frame = () => app.page.getByTestId('video-player-frame');
+// The title bar's back control (a link to the page below on the web, or a button).
+const back = () => app.page.getByRole('link', { name: /back|terug/i }).or(app.page.getByRole('button', { name: /back|terug/i })).first();
+
+/** The embed address of the player frame, parsed. */
+async function embedAddress(): Promise<URL> {
+  return new URL((await frame().getAttribute('src'))!);
+}
+
+/** Turns the mouse wheel over `list` until `target` is shown (or gives up after `turns`). */
+async function wheelUntil(page: Page, list: Locator, target: Locator, turns = 30) {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < turns && !(await target.isVisible()); i++) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+  await target.waitFor();
+}
+
+async function openPlaylist(title: string) {
+  await tab("Video's").click();
+  await button(title).click();
+  await header(title).waitFor();
+  await frame().waitFor({ state: 'attached' });
+}
+
+describe('the video screens in Chromium', () => {
+  it('grows the playlists tab by a page when scrolled near its end, and no further after the last', async () => {
+    app = await openApp();
+    const requests: string[] = [];
+    app.page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/youtube/v3/playlists') requests.push(url.searchParams.get('pageToken') ?? 'first');
+    });
+    await tab("Video's").click();
+    await button(PLAYLISTS[0].title).waitFor();
+    expect(await button(PLAYLISTS[10].title).count()).toBe(0);
+    const list = app.page.getByTestId('playlists-list');
+    await wheelUntil(app.page, list, button(PLAYLISTS[10].title));
+    await wheelUntil(app.page, list, button(PLAYLISTS[PLAYLISTS.length - 1].title));
+    // Turning on past the end asks nothing more.
+    for (let i = 0; i < 5; i++) await app.page.mouse.wheel(0, 800);
+    await app.page.waitForTimeout(300);
+    expect(requests.filter((r) => r !== 'first')).toHaveLength(2);
+    // Each playlist once: no page was appended twice.
+    for (const playlist of [PLAYLISTS[0], PLAYLISTS[10], PLAYLISTS[PLAYLISTS.length - 1]]) {
+      await expect(button(playlist.title).count()).resolves.toBe(1);
+    }
+  });
+
+  it('asks again for a page that failed when the wheel is turned at the end of the list', async () => {
+    app = await openApp();
+    const asked: string[] = [];
+    app.page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/youtube/v3/playlists' && url.searchParams.has('pageToken')) asked.push(url.searchParams.get('pageToken')!);
+    });
+    await tab("Video's").click();
+    await button(PLAYLISTS[0].title).waitFor();
+    const list = app.page.getByTestId('playlists-list');
+
+    // Hold the second page until the list has been wheeled to its very end, then fail it.
+    let failSecondPage: () => Promise<void> = async () => {};
+    const held = new Promise<void>((resolve) => {
+      void app.page.route(
+        (url) => url.pathname === '/youtube/v3/playlists' && url.searchParams.has('pageToken'),
+        (route) => {
+          failSecondPage = () => route.abort('connectionreset');
+          resolve();
+        },
+        { times: 1 },
+      );
+    });
+    const box = (await list.boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 10; i++) await app.page.mouse.wheel(0, 800);
+    await held;
+    const leftToScroll = () => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    await expect(leftToScroll()).resolves.toBeLessThanOrEqual(1);
+    await failSecondPage();
+    await app.page.waitForTimeout(300);
+    expect(asked).toHaveLength(1);
+    await expect(button(PLAYLISTS[10].title).count()).resolves.toBe(0);
+
+    // The list cannot move any further: only the wheel's push at the end asks again.
+    await app.page.mouse.wheel(0, 400);
+    await button(PLAYLISTS[10].title).waitFor({ state: 'attached' });
+    expect(asked).toEqual([asked[0], asked[0]]);
+  });
+
+  it('opens a playlist with the player for its first video, the list below, and a tap that plays another video', async () => {
+    app = await openApp();
+    await openPlaylist(LONG.title);
+    const first = LONG.entries[0] as string;
+    const embed = await embedAddress();
+    expect(embed.origin).toBe(EMBED);
+    expect(embed.pathname).toBe(`/embed/${first}`);
+    expect(Object.fromEntries(embed.searchParams)).toMatchObject({
+      autoplay: '1',
+      mute: '0',
+      controls: '1',
+      loop: '0',
+      cc_load_policy: '1',
+      cc_lang_pref: 'en',
+      start: '0',
+      enablejsapi: '1',
+      origin: webOrigin,
+    });
+    expect(embed.searchParams.has('end')).toBe(false);
+    await expect(frame().getAttribute('referrerpolicy')).resolves.toBe('strict-origin-when-cross-origin');
+
+    // Upright: the player in the top third at 16:9, the rows below it.
+    const playerBox = (await app.page.getByTestId('video-player').boundingBox())!;
+    const bodyBox = (await app.page.getByTestId('video-list-body').boundingBox())!;
+    expect(playerBox.width / playerBox.height).toBeCloseTo(16 / 9, 1);
+    expect(playerBox.y + playerBox.height).toBeLessThanOrEqual(bodyBox.y + bodyBox.height / 3 + 1);
+    const secondVideo = LONG.entries[1] as string;
+    const row = button(titleOf(secondVideo));
+    expect((await row.boundingBox())!.y).toBeGreaterThan(playerBox.y + playerBox.height);
+
+    // Without a network the embed never loads; the page stays usable and the tap points the
+    // player at the new video from its start.
+    await row.click();
+    await header(titleOf(secondVideo)).waitFor();
+    await expect(frame().getAttribute('data-video-id')).resolves.toBe(secondVideo);
+    const next = await embedAddress();
+    expect(next.pathname).toBe(`/embed/${secondVideo}`);
+    expect(next.searchParams.get('start')).toBe('0');
+    await expect(button(titleOf(first)).count()).resolves.toBe(1);
+
+    await back().click();
+    await button(LONG.title).waitFor();
+  });
+
+  it('loads a tapped video through the embed API once the embed says it is ready', async () => {
+    app = await openApp();
+    // A stand-in embed page that speaks the API's message channel and remembers the commands.
+    await app.page.route(`${EMBED}/embed/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>embed</title><script>
+          window.received = [];
+          addEventListener('message', (e) => {
+            const data = JSON.parse(e.data);
+            window.received.push(data);
+            if (data.event === 'listening') parent.postMessage(JSON.stringify({ event: 'onReady', id: data.id, channel: 'widget' }), '*');
+          });
+        </script>`,
+      }),
+    );
+    await openPlaylist(LONG.title);
+    const embedFrame = (await (await frame().elementHandle())!.contentFrame())!;
+    await embedFrame.waitForURL((url) => url.href.startsWith(`${EMBED}/embed/`));
+    await embedFrame.waitForFunction(() => (window as unknown as { received: { event: string }[] }).received.some((m) => m.event === 'listening'));
+    const srcBefore = await frame().getAttribute('src');
+
+    const third = LONG.entries[2] as string;
+    await button(titleOf(third)).click();
+    await header(titleOf(third)).waitFor();
+    const command = await embedFrame.waitForFunction(() =>
+      (window as unknown as { received: { event: string }[] }).received.find((m) => m.event === 'command'),
+    );
+    expect(await command.jsonValue()).toMatchObject({ event: 'command', func: 'loadVideoById', args: [{ videoId: third, startSeconds: 0 }] });
+    await expect(frame().getAttribute('src')).resolves.toBe(srcBefore);
+  });
+
+  it('shows the player alone when the page is wider than tall; back leaves full screen first, then closes the page', async () => {
+    app = await openApp({ width: 860, height: 412 });
+    await openPlaylist(LONG.title);
+    await app.page.getByTestId('video-list-full-screen').waitFor();
+    await expect(button(titleOf(LONG.entries[1] as string)).count()).resolves.toBe(0);
+    const playerBox = (await app.page.getByTestId('video-player').boundingBox())!;
+    const bodyBox = (await app.page.getByTestId('video-list-body').boundingBox())!;
+    expect(playerBox.height).toBeGreaterThan(bodyBox.height - 2);
+    await expect(header(LONG.title).isVisible()).resolves.toBe(true);
+    await screenshot(app.page, 'videos-full-screen');
+
+    await back().click();
+    await app.page.getByTestId('video-list-portrait').waitFor();
+    await button(titleOf(LONG.entries[1] as string)).waitFor();
+    await back().click();
+    await button(LONG.title).waitFor();
+    await expect(tab("Video's").getAttribute('aria-selected')).resolves.toBe('true');
+  });
+
+  it('searches the channel as the text is typed and opens a result in the video list', async () => {
+    app = await openApp();
+    await tab("Video's").click();
+    await button("Video's zoeken").click();
+    const field = app.page.getByLabel("Zoek video's");
+    await field.waitFor();
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    // The field stretches across the title bar.
+    expect((await field.boundingBox())!.width).toBeGreaterThan(412 * 0.6);
+
+    await field.pressSequentially(NO_MATCH_WORD.slice(0, 4));
+    await app.page.getByText('No result', { exact: true }).waitFor();
+
+    await field.fill(VIDEO_TITLE_SEARCH_WORD);
+    for (const id of VIDEO_TITLE_SEARCH_IDS) await button(titleOf(id)).waitFor();
+    // The playlist among the results has no video id: shown, but it opens nothing.
+    const playlistRow = button('Ramadan');
+    await expect(playlistRow.getAttribute('aria-disabled')).resolves.toBe('true');
+    await screenshot(app.page, 'videos-search-light');
+
+    const chosen = VIDEO_TITLE_SEARCH_IDS[1];
+    await button(titleOf(chosen)).click();
+    await header(titleOf(chosen)).waitFor();
+    expect((await embedAddress()).pathname).toBe(`/embed/${chosen}`);
+    // Below the player: the channel's videos, not the search results.
+    await button(VIDEOS[0].title).waitFor();
+  });
+
+  it.each(['light', 'dark'] as const)('takes screenshots of the videos tab, a video list and a search in the %s look', async (scheme) => {
+    app = await openApp({ scheme });
+    await tab("Video's").click();
+    await button(PLAYLISTS[0].title).waitFor();
+    await screenshot(app.page, `videos-tab-${scheme}`);
+    await button(LONG.title).click();
+    await button(titleOf(LONG.entries[1] as string)).waitFor();
+    await screenshot(app.page, `videos-list-${scheme}`);
+    await back().click();
+    await button("Video's zoeken").click();
+    await app.page.getByLabel("Zoek video's").fill(VIDEO_TITLE_SEARCH_WORD);
+    await button(titleOf(VIDEO_TITLE_SEARCH_IDS[0])).waitFor();
+    await screenshot(app.page, `videos-search-${scheme}`);
+  });
+});

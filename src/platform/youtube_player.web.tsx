@@ -1,0 +1,96 @@
+// The embedded YouTube player on the web: the YouTube embed in a plain <iframe>, driven over the
+// IFrame API's postMessage channel (the phones' library cannot run in a browser).
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+import { embedPlayerVars, type PlayerCue, type YouTubePlayerOptions, type YouTubePlayerViewProps } from './youtube_player_controller';
+
+export * from './youtube_player_controller';
+
+/** The privacy-enhanced embed host; commands are only sent to, and answers only taken from, it. */
+export const EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
+
+let nextPlayerId = 1;
+
+/** The embed address for one video with the options as player variables. */
+export function embedUrl(videoId: string, startSeconds: number, options: YouTubePlayerOptions, pageOrigin: string): string {
+  const vars = { ...embedPlayerVars(options), start: String(Math.max(0, Math.floor(startSeconds))), enablejsapi: '1', origin: pageOrigin };
+  return `${EMBED_ORIGIN}/embed/${encodeURIComponent(videoId)}?${new URLSearchParams(vars).toString()}`;
+}
+
+function pageOrigin(): string {
+  return typeof window === 'undefined' ? '' : window.location.origin;
+}
+
+function readMessage(data: unknown): { event?: unknown } | undefined {
+  if (typeof data !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(data);
+    return typeof value === 'object' && value !== null ? (value as { event?: unknown }) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The player bound to `controller`. Once the embed has said it is ready, another video is loaded
+ * with the API's `loadVideoById` command; before that (or when the embed never loads, as without a
+ * network) the frame is simply pointed at the new video, so a tap is never lost.
+ */
+export function YouTubePlayerView({ controller, width, height, testID = 'youtube-player' }: YouTubePlayerViewProps) {
+  const cue = useSyncExternalStore(controller.subscribe, () => controller.current);
+  const { options } = controller;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [playerId] = useState(() => nextPlayerId++);
+  const ready = useRef(false);
+  const [source, setSource] = useState<PlayerCue>(cue);
+  const applied = useRef(cue);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== EMBED_ORIGIN || event.source !== frame.current?.contentWindow) return;
+      if (readMessage(event.data)?.event === 'onReady') ready.current = true;
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  useEffect(() => {
+    if (applied.current.serial === cue.serial) return;
+    applied.current = cue;
+    const target = frame.current?.contentWindow;
+    if (ready.current && target) {
+      const command = { event: 'command', func: 'loadVideoById', args: [{ videoId: cue.videoId, startSeconds: cue.startSeconds }], id: playerId, channel: 'widget' };
+      target.postMessage(JSON.stringify(command), EMBED_ORIGIN);
+    } else {
+      ready.current = false;
+      setSource(cue);
+    }
+  }, [cue, playerId]);
+
+  // The embed only talks to a page that has said it listens, after every (re)load of the frame.
+  const onLoad = () => {
+    ready.current = false;
+    frame.current?.contentWindow?.postMessage(JSON.stringify({ event: 'listening', id: playerId, channel: 'widget' }), EMBED_ORIGIN);
+  };
+
+  return (
+    <View style={{ width, height }} testID={testID}>
+      <iframe
+        ref={frame}
+        src={embedUrl(source.videoId, source.startSeconds, options, pageOrigin())}
+        title="YouTube video player"
+        // Since 2025 the embed refuses to play (error 153) when it is sent no Referer.
+        referrerPolicy="strict-origin-when-cross-origin"
+        allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
+        allowFullScreen
+        onLoad={onLoad}
+        data-testid={`${testID}-frame`}
+        data-video-id={cue.videoId}
+        data-start-seconds={cue.startSeconds}
+        data-load-serial={cue.serial}
+        data-player-vars={JSON.stringify(embedPlayerVars(options))}
+        style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,267 @@
+import { Dimensions } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderScreen } from '../../../test/render_app';
+import { seekTo } from '../../../test/mocks/youtube_iframe';
+import type { Video } from '../../datamodels/video';
+import type { RootStackParamList } from '../../navigation';
+import { YouTubeService } from '../../services/youtube_service';
+import { listData } from './test_list_data';
+import {
+  fakePlaylist,
+  fakeVideo,
+  fakeVideos,
+  startFakeYouTube,
+  TEST_API_KEY,
+  TEST_CHANNEL_ID,
+  toEndpoint,
+  type FakeYouTube,
+} from './test_youtube_server';
+
+// A playlist of 25 videos (pages of 10, 10, 5), an empty one, and 15 channel uploads (the channel's
+// own entry comes second among them, as the API lists it).
+const LONG = fakePlaylist(1, fakeVideos(101, 25));
+const EMPTY = fakePlaylist(2, []);
+const UPLOADS = fakeVideos(1, 15);
+const FEATURED = fakeVideo(900);
+
+let api: FakeYouTube;
+beforeEach(async () => {
+  api = await startFakeYouTube({ playlists: [LONG, EMPTY], uploads: UPLOADS });
+  seekTo.mockClear();
+  jest.mocked(ScreenOrientation.lockAsync).mockClear();
+  jest.mocked(ScreenOrientation.unlockAsync).mockClear();
+});
+afterEach(async () => {
+  setWindow(750, 1334);
+  await api.close();
+});
+
+// Every answer the screen's service gave, to wait until the screen has had them.
+let answers: Promise<unknown>[] = [];
+class RecordingService extends YouTubeService {
+  override getPlaylistVideos(playlistId: string) {
+    return this.record(super.getPlaylistVideos(playlistId));
+  }
+  override getRelatedVideos() {
+    return this.record(super.getRelatedVideos());
+  }
+  private record<T>(answer: Promise<T>): Promise<T> {
+    answers.push(answer);
+    return answer;
+  }
+}
+const answered = () => act(async () => void (await Promise.allSettled(answers)));
+
+function open(params: RootStackParamList['VideoList']) {
+  answers = [];
+  return renderScreen('VideoList', params, {
+    services: { youtube: () => new RecordingService({ host: api.host, apiKey: TEST_API_KEY, channelId: TEST_CHANNEL_ID }) },
+  });
+}
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({ window: { width, height, scale: 2, fontScale: 2 }, screen: { width, height, scale: 2, fontScale: 2 } });
+  });
+}
+
+const player = () => screen.getByTestId('youtube-iframe');
+const rows = () => listData<Video>('video-list-rows');
+const rowIds = () => rows().map((v) => v.videoId);
+const ids = (videos: readonly { id: string }[]) => videos.map((v) => v.id);
+const titleBar = (app: ReturnType<typeof open>) => (app.navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+const tokens = (endpoint: 'playlistItems' | 'search') => api.requestsTo(endpoint).map((url) => url.searchParams.get('pageToken'));
+
+function scrollToEnd(left = 50) {
+  const content = 3000;
+  fireEvent.scroll(screen.getByTestId('video-list-rows'), {
+    nativeEvent: { contentOffset: { x: 0, y: content - 600 - left }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height: 600 } },
+  });
+}
+
+// The channel's listing: its first upload, the channel itself (no video id), the next uploads.
+const CHANNEL_FIRST_PAGE = [UPLOADS[0].id, undefined, ...ids(UPLOADS.slice(1, 9))];
+
+describe('VideoList', () => {
+  it.each([
+    ['a playlist', { title: LONG.title, playlistId: LONG.id }, LONG.videos[0].id, 'playlistItems', ids(LONG.videos.slice(0, 10))],
+    ["the dashboard's video card", { title: 'Videos', videoId: FEATURED.id }, FEATURED.id, 'search', CHANNEL_FIRST_PAGE],
+    ['a search result', { title: UPLOADS[6].title, videoId: UPLOADS[6].id }, UPLOADS[6].id, 'search', CHANNEL_FIRST_PAGE],
+  ] as const)('opened from %s: its title, that start video, and the first page of its source', async (_from, params, startVideo, endpoint, listed) => {
+    const firstPage = api.hold(() => true);
+    const app = open(params);
+    await firstPage.arrived;
+    expect(await screen.findByTestId('loading')).toBeTruthy();
+    firstPage.release();
+    await waitFor(() => expect(player().props.videoId).toBe(startVideo));
+    expect(titleBar(app)).toBe(params.title);
+    expect(rowIds()).toEqual(listed);
+    expect(api.requests.map((url) => url.pathname)).toEqual([`/youtube/v3/${endpoint}`]);
+    const [request] = api.requests;
+    if ('playlistId' in params) expect(request.searchParams.get('playlistId')).toBe(params.playlistId);
+    else expect(request.searchParams.has('q')).toBe(false);
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it('starts the player with autoplay, English captions, controls on touch, no loop, from 0 s, in a 16:9 third of the page', async () => {
+    open({ title: LONG.title, playlistId: LONG.id });
+    await waitFor(() => expect(player().props.videoId).toBe(LONG.videos[0].id));
+    const props = player().props;
+    expect(props).toMatchObject({ play: true, mute: false, useLocalHTML: true, baseUrlOverride: expect.stringMatching(/^https:\/\/[^/]+\/$/) });
+    expect(props.initialPlayerParams).toEqual({ loop: false, controls: true, showClosedCaptions: true, cc_lang_pref: 'en', start: 0, end: undefined, preventFullScreen: false });
+    // The jest window is 750 × 1334: inset 5, a third of the height, the widest 16:9 box in it.
+    expect(props.width / props.height).toBeCloseTo(16 / 9, 1);
+    expect(props.height).toBeLessThanOrEqual((1334 - 10) / 3);
+    expect(props.width).toBe(740);
+  });
+
+  it('shows each video with its thumbnail, title and full description in the note style', async () => {
+    const app = open({ title: LONG.title, playlistId: LONG.id });
+    const row = await screen.findByRole('button', { name: LONG.videos[1].title });
+    expect(within(row).getByText(LONG.videos[1].title)).toHaveStyle(app.theme.text.noteText);
+    const description = within(row).getByText(LONG.videos[1].description);
+    expect(description).toHaveStyle(app.theme.text.noteText);
+    expect(description.props.numberOfLines).toBeUndefined();
+    expect(within(row).getByTestId(`video-row-${LONG.videos[1].id}-thumbnail-image`, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('a tap shows the video title in the title bar and loads that video from 0 s; the list stays as it is', async () => {
+    const app = open({ title: LONG.title, playlistId: LONG.id });
+    await waitFor(() => expect(player().props.videoId).toBe(LONG.videos[0].id));
+    const before = rows();
+
+    fireEvent.press(screen.getByRole('button', { name: LONG.videos[3].title }));
+    expect(titleBar(app)).toBe(LONG.videos[3].title);
+    expect(player().props.videoId).toBe(LONG.videos[3].id);
+    expect(rows()).toBe(before);
+    expect(seekTo).not.toHaveBeenCalled();
+
+    // The same video again: back to its start.
+    fireEvent.press(screen.getByRole('button', { name: LONG.videos[3].title }));
+    expect(seekTo).toHaveBeenCalledWith(LONG.videos[3].id, 0, true);
+    expect(api.requests).toHaveLength(1);
+  });
+
+  it('shows a row without a video id (the channel among its videos) as disabled, and a tap on it does nothing', async () => {
+    const app = open({ title: 'Videos', videoId: FEATURED.id });
+    const channelRow = await screen.findByRole('button', { name: 'Het kanaal' });
+    expect(channelRow).toBeDisabled();
+    fireEvent.press(channelRow);
+    expect(titleBar(app)).toBe('Videos');
+    expect(player().props.videoId).toBe(FEATURED.id);
+    expect(screen.getByRole('button', { name: UPLOADS[0].title })).not.toBeDisabled();
+  });
+
+  it.each([
+    ['a playlist', { title: LONG.title, playlistId: LONG.id }, 'playlistItems', [ids(LONG.videos.slice(0, 10)), ids(LONG.videos.slice(0, 20)), ids(LONG.videos)]],
+    ['the channel', { title: 'Videos', videoId: FEATURED.id }, 'search', [CHANNEL_FIRST_PAGE, [...CHANNEL_FIRST_PAGE, ...ids(UPLOADS.slice(9))]]],
+  ] as const)('pages through %s near the end of the list, one page at a time, and asks nothing after the last', async (_source, params, endpoint, pages) => {
+    open(params);
+    await waitFor(() => expect(rowIds()).toEqual(pages[0]));
+    for (const [index, expected] of pages.slice(1).entries()) {
+      const page = api.hold((url) => toEndpoint(endpoint)(url) && url.searchParams.get('pageToken') === `page-${index + 1}`);
+      scrollToEnd(100);
+      await page.arrived;
+      scrollToEnd(0); // reported again while the page is on its way
+      page.release();
+      await waitFor(() => expect(rowIds()).toEqual(expected));
+    }
+    for (let i = 0; i < 3; i++) {
+      scrollToEnd(0);
+      await act(async () => {});
+    }
+    expect(rowIds()).toEqual(pages[pages.length - 1]);
+    expect(tokens(endpoint)).toEqual([null, ...pages.slice(1).map((_, i) => `page-${i + 1}`)]);
+  });
+
+  it('asks for a failed page again at the next end of the list', async () => {
+    open({ title: LONG.title, playlistId: LONG.id });
+    await waitFor(() => expect(rowIds()).toHaveLength(10));
+    api.next(toEndpoint('playlistItems'), { kind: 'fail' });
+    scrollToEnd();
+    await waitFor(() => expect(api.requests).toHaveLength(2));
+    // Scrolling until the retry goes out, and not after.
+    await waitFor(() => {
+      if (api.requests.length < 3) scrollToEnd();
+      expect(api.requests).toHaveLength(3);
+    });
+    await waitFor(() => expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 20))));
+    expect(tokens('playlistItems')).toEqual([null, 'page-1', 'page-1']);
+  });
+
+  it.each([
+    ['an empty first page of a playlist', { title: EMPTY.title, playlistId: EMPTY.id }, undefined],
+    ['a failed first page', { title: LONG.title, playlistId: LONG.id }, { kind: 'fail' } as const],
+    ['a refused first page of a playlist', { title: LONG.title, playlistId: LONG.id }, { kind: 'status', status: 403 } as const],
+  ])('keeps the spinner, without a player, after %s', async (_case, params, fault) => {
+    if (fault) api.next(toEndpoint('playlistItems'), fault);
+    open(params);
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await answered();
+    expect(api.requests).toHaveLength(1);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByTestId('youtube-iframe')).toBeNull();
+  });
+
+  it('starts the player with its video and an empty list when the channel refuses the listing', async () => {
+    api.next(toEndpoint('search'), { kind: 'status', status: 403 });
+    open({ title: 'Videos', videoId: FEATURED.id });
+    await waitFor(() => expect(player().props.videoId).toBe(FEATURED.id));
+    expect(rowIds()).toEqual([]);
+  });
+
+  describe('sideways', () => {
+    it('shows the player alone, with the title bar; one back press returns upright, the next closes the page', async () => {
+      const app = open({ title: LONG.title, playlistId: LONG.id });
+      await waitFor(() => expect(player().props.videoId).toBe(LONG.videos[0].id));
+      fireEvent.press(screen.getByRole('button', { name: LONG.videos[2].title }));
+
+      setWindow(1334, 750);
+      expect(screen.getByTestId('video-list-full-screen')).toBeTruthy();
+      expect(screen.getByTestId('video-list-rows', { includeHiddenElements: true })).not.toBeVisible();
+      expect(player().props.width / player().props.height).toBeCloseTo(16 / 9, 1);
+      expect(player().props.height).toBeGreaterThan(700);
+      expect(titleBar(app)).toBe(LONG.videos[2].title);
+
+      act(() => app.navigationRef.goBack());
+      expect(app.currentRoute().name).toBe('VideoList');
+      expect(screen.getByTestId('video-list-portrait')).toBeTruthy();
+      expect(screen.getByTestId('video-list-rows')).toBeVisible();
+      await waitFor(() => expect(ScreenOrientation.unlockAsync).toHaveBeenCalledTimes(1));
+      expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+      expect(jest.mocked(ScreenOrientation.lockAsync).mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(ScreenOrientation.unlockAsync).mock.invocationCallOrder[0]);
+      // The same player kept playing the tapped video through it all.
+      expect(player().props.videoId).toBe(LONG.videos[2].id);
+
+      act(() => app.navigationRef.goBack());
+      await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+    });
+
+    it('turns sideways again after having been upright', async () => {
+      const app = open({ title: LONG.title, playlistId: LONG.id });
+      await waitFor(() => expect(player()).toBeTruthy());
+      setWindow(1334, 750);
+      act(() => app.navigationRef.goBack());
+      expect(screen.getByTestId('video-list-portrait')).toBeTruthy();
+      setWindow(750, 1334);
+      setWindow(1334, 750);
+      expect(screen.getByTestId('video-list-full-screen')).toBeTruthy();
+    });
+
+    it('keeps the spinner while the first page is on its way, and back then closes the page', async () => {
+      const firstPage = api.hold(toEndpoint('playlistItems'));
+      const app = open({ title: LONG.title, playlistId: LONG.id });
+      setWindow(1334, 750);
+      await firstPage.arrived;
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      act(() => app.navigationRef.goBack());
+      await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+      expect(ScreenOrientation.lockAsync).not.toHaveBeenCalled();
+      // The late answer finds the page gone and is dropped.
+      firstPage.release();
+      await answered();
+      expect(screen.queryByTestId('youtube-iframe')).toBeNull();
+    });
+  });
+});
