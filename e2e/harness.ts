@@ -27,20 +27,35 @@ export interface OpenApp {
   context: BrowserContext;
   /** Uncaught errors the page threw so far. */
   pageErrors: Error[];
+  /** Lines the page wrote to its console (the app's debug log), from the first one on. */
+  consoleLines: string[];
   close(): Promise<void>;
 }
 
-/** Opens the web build in a fresh browser context (phone-sized) and waits for the home screen. */
-export async function openApp({ scheme = 'light', width = 412, height = 860 }: { scheme?: 'light' | 'dark'; width?: number; height?: number } = {}): Promise<OpenApp> {
+/**
+ * Opens the web build in a fresh browser context (phone-sized) and waits for the home screen.
+ * `origin` serves another export of the web build (one wired to a sample server of its own);
+ * `onPage` is called with the page before it loads, to watch the start-up's requests.
+ */
+export async function openApp({
+  scheme = 'light',
+  width = 412,
+  height = 860,
+  origin = E2E_WEB_ORIGIN,
+  onPage,
+}: { scheme?: 'light' | 'dark'; width?: number; height?: number; origin?: string; onPage?: (page: Page) => void } = {}): Promise<OpenApp> {
   const context = await (await launch()).newContext({ colorScheme: scheme, viewport: { width, height }, locale: 'nl-NL' });
   // The machine has no internet: anything not on loopback fails at once instead of hanging.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(E2E_WEB_ORIGIN);
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  onPage?.(page);
+  await page.goto(origin);
   await page.getByTestId('app-bar-logo').waitFor();
-  return { page, context, pageErrors, close: () => context.close() };
+  return { page, context, pageErrors, consoleLines, close: () => context.close() };
 }
 
 /** Writes a screenshot into the git-ignored e2e-output folder. */

@@ -1,14 +1,37 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { settings } from '../config/settings';
+import { useAppTheme } from '../config/styles';
 import type { ScreenProps } from '../navigation';
-import { AppText } from '../widgets/app_text';
+import { WebPage } from '../platform/web_view';
+import { LinearProgress } from '../widgets/linear_progress';
+import { useIsMounted } from '../widgets/use_mounted';
 
-// Placeholder until the screen is built.
-export function SoundCloudeView(_props: ScreenProps<'SoundCloudeView'>) {
+/** The foundation's audio page in a web view, with a thin bar until its first page has loaded. */
+export function SoundCloudeView({ navigation }: ScreenProps<'SoundCloudeView'>) {
+  const theme = useAppTheme();
+  const isMounted = useIsMounted();
+  // `_isLoading`: true until the first page has finished; later pages never set it back.
+  const [isLoading, setIsLoading] = useState(true);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'SoundCloud' });
+  }, [navigation]);
+
+  const onPageFinished = useCallback(() => {
+    if (isMounted()) setIsLoading(false);
+  }, [isMounted]);
+
   return (
-    <View style={styles.body}>
-      <AppText>SoundCloudeView</AppText>
-    </View>
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} edges={['left', 'right', 'bottom']} testID="soundcloud-view">
+      <WebPage url={settings.soundCloudUrl} onPageFinished={onPageFinished} title="SoundCloud" testID="soundcloud-page" />
+      {isLoading ? <LinearProgress style={styles.bar} accessibilityLabel="Laden" testID="soundcloud-progress" /> : null}
+    </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 2 },
+});

@@ -1,14 +1,301 @@
-import { StyleSheet, View } from 'react-native';
-
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { settings } from '../../config/settings';
+import { argb, useAppTheme, WHITE } from '../../config/styles';
+import type { Article } from '../../datamodels/article';
+import type { PlaylistItem } from '../../datamodels/playlist_item';
+import { useApiService, useYouTubeService } from '../../models/service_context';
+import { useAppNavigation } from '../../navigation';
+import { useRadioPlayer } from '../../platform/audio';
+import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
+import { CARD_RADIUS, cardShadow } from '../../widgets/card_shadow';
+import { FaGlyph } from '../../widgets/fa_glyph';
+import { GradientCard } from '../../widgets/gradient_card';
+import { LinearProgress } from '../../widgets/linear_progress';
+import { ListDivider } from '../../widgets/list_divider';
+import { ListTile } from '../../widgets/list_tile';
+import { useIsMounted } from '../../widgets/use_mounted';
+import { OPEN_RADIO, PLAY_RADIO, STOP_RADIO } from './radio_texts';
 
-// Placeholder until the screen is built.
+/** The site category whose posts are the recommended articles. */
+export const RECOMMENDED_CATEGORY_ID = 137;
+/** How many of the channel's playlists the dashboard shows. */
+export const RECOMMENDED_PLAYLIST_COUNT = 5;
+
+
+const BUTTON_GOLD = argb(0xffbd9556);
+const BADGE_WHITE = argb(0x2cffffff);
+
+type PlayerState = 0 | 1;
+
+/** The home tab: the radio, three shortcuts, the recommended articles and playlists. */
 export function Dashboard() {
+  const api = useApiService();
+  const youtube = useYouTubeService();
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const [articles, setArticles] = useState<readonly Article[]>([]);
+  const [playlists, setPlaylists] = useState<readonly PlaylistItem[]>([]);
+  const [playerState, setPlayerState] = useState<PlayerState>(0);
+  // Playback that ends without a command (lock screen, or reconnecting gave up) shows play again.
+  const audioPlayer = useRadioPlayer({ onStopped: () => isMounted() && setPlayerState(0) });
+  const started = useRef(false);
+
+  const _initArticle = useCallback(() => {
+    api.getArticels(RECOMMENDED_CATEGORY_ID).then(
+      (list) => {
+        if (isMounted()) setArticles([...list]);
+      },
+      () => {
+        // Without the recommended articles the section simply stays away.
+      },
+    );
+  }, [api, isMounted]);
+
+  const _initVideoList = useCallback(() => {
+    youtube.getPlayList({ limit: RECOMMENDED_PLAYLIST_COUNT }).then(
+      (list) => {
+        if (isMounted()) setPlaylists(list);
+      },
+      () => console.log('Error'),
+    );
+  }, [youtube, isMounted]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _initArticle();
+    _initVideoList();
+  }, [_initArticle, _initVideoList]);
+
+  const _playAudio = useCallback(() => {
+    audioPlayer.play(settings.radioStreamUrl).then(
+      () => {
+        if (isMounted()) setPlayerState(1);
+      },
+      () => {
+        // A stream that cannot start leaves the play button; nothing is shown.
+      },
+    );
+  }, [audioPlayer, isMounted]);
+
+  const _stopAudio = useCallback(() => {
+    audioPlayer.stop().then(
+      () => {
+        if (isMounted()) setPlayerState(0);
+      },
+      () => {},
+    );
+  }, [audioPlayer, isMounted]);
+
+  const _openRadio = useCallback(() => {
+    const wasPlaying = playerState === 1;
+    // The radio page plays with a player of its own, so this one always stops first.
+    audioPlayer.stop().then(
+      () => {
+        if (!isMounted()) return;
+        setPlayerState(0);
+        navigation.push('RadioView', { isPlaying: wasPlaying });
+      },
+      () => {},
+    );
+  }, [audioPlayer, isMounted, navigation, playerState]);
+
+  const _ontapVideoList = useCallback(
+    (playlist: PlaylistItem) => navigation.push('VideoList', { title: playlist.title ?? '', playlistId: playlist.id }),
+    [navigation],
+  );
+
+  const _onTapArticle = useCallback((article: Article) => navigation.push('ArticleView', { article }), [navigation]);
+
   return (
-    <View style={styles.body}>
-      <AppText>Dashboard</AppText>
+    <ScrollView contentContainerStyle={styles.page} testID="dashboard">
+      <RadioCard playing={playerState === 1} onPlay={_playAudio} onStop={_stopAudio} onOpen={_openRadio} />
+      <View style={styles.shortcuts}>
+        <ShortcutCard
+          label="ARTIKELEN"
+          icon={<MaterialCommunityIcons name="text-box-outline" size={24} color={WHITE} />}
+          from={0xff6190e8}
+          to={0xffa7bfe8}
+          onPress={() => navigation.push('ArticleList', { title: 'Articles', categoryId: 0 })}
+          testID="shortcut-articles"
+        />
+        <ShortcutCard
+          label="AUDIO'S"
+          icon={<FaGlyph code={0xf1be} size={22} color={WHITE} />}
+          from={0xfff16529}
+          to={0xffe44d26}
+          onPress={() => navigation.push('SoundCloudeView')}
+          testID="shortcut-audio"
+        />
+        <ShortcutCard
+          label="VIDEO'S"
+          icon={<FaGlyph code={0xf167} size={22} color={WHITE} />}
+          from={0xffcb356b}
+          to={0xffbd3f32}
+          onPress={() => navigation.push('VideoList', { title: 'Videos', videoId: settings.featuredVideoId })}
+          testID="shortcut-videos"
+        />
+      </View>
+      {articles.length > 0 ? <RecommendedArticles articles={articles} onTapArticle={_onTapArticle} /> : null}
+      {playlists.length > 0 ? <RecommendedPlaylists playlists={playlists} onTapPlaylist={_ontapVideoList} /> : null}
+    </ScrollView>
+  );
+}
+
+function RadioCard({ playing, onPlay, onStop, onOpen }: { playing: boolean; onPlay: () => void; onStop: () => void; onOpen: () => void }) {
+  const theme = useAppTheme();
+  const ink = theme.text.sectionHeading.color;
+  // The row and the button are siblings, not nested, so each is its own control for touch, mouse
+  // and screen reader alike; a tap beside the button opens the radio page.
+  return (
+    <GradientCard from={0xffeacda3} to={0xffd6ae7b} testID="radio-card">
+      <View style={styles.radioRow}>
+        <View style={styles.radioTile}>
+          <ListTile
+            leading={<FaGlyph code={0xf519} size={24} color={ink} />}
+            title={<AppText textRole="sectionHeading">{'Radio'.toUpperCase()}</AppText>}
+            subtitle={playing ? <LinearProgress color={BUTTON_GOLD} style={styles.radioProgress} testID="radio-progress" /> : undefined}
+            onPress={onOpen}
+            accessibilityLabel={OPEN_RADIO}
+            contentStyle={styles.radioTileContent}
+            testID="radio-row"
+          />
+        </View>
+        <Pressable
+          onPress={playing ? onStop : onPlay}
+          accessibilityRole="button"
+          accessibilityLabel={playing ? STOP_RADIO : PLAY_RADIO}
+          style={({ pressed }) => [styles.roundButton, pressed ? styles.pressed : null]}
+          hitSlop={6}
+          testID="radio-button"
+        >
+          <MaterialIcons name={playing ? 'stop' : 'play-arrow'} size={26} color={WHITE} testID={playing ? 'radio-stop-icon' : 'radio-play-icon'} />
+        </Pressable>
+      </View>
+    </GradientCard>
+  );
+}
+
+function ShortcutCard({ label, icon, from, to, onPress, testID }: { label: string; icon: ReactNode; from: number; to: number; onPress: () => void; testID: string }) {
+  return (
+    <GradientCard from={from} to={to} style={styles.shortcut} testID={testID}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.shortcutBody, pressed ? styles.pressed : null]}
+      >
+        <View style={styles.badge}>{icon}</View>
+        <AppText textRole="noteText" style={styles.shortcutLabel} numberOfLines={1}>
+          {label}
+        </AppText>
+      </Pressable>
+    </GradientCard>
+  );
+}
+
+function SectionHeader({ children }: { children: string }) {
+  return (
+    <AppText textRole="sectionHeading" style={styles.header} accessibilityRole="header">
+      {children.toUpperCase()}
+    </AppText>
+  );
+}
+
+function RecommendedArticles({ articles, onTapArticle }: { articles: readonly Article[]; onTapArticle: (a: Article) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View testID="recommended-articles">
+      <SectionHeader>Aanbevolen artikelen</SectionHeader>
+      <View style={[styles.box, cardShadow(theme), { backgroundColor: theme.colors.canvas, borderColor: theme.colors.cursor }]} testID="recommended-articles-box">
+        {articles.map((article, index) => {
+          const title = _parseHtmlString(article.title);
+          return (
+            <View key={index}>
+              <ListTile
+                leading={<FaGlyph code={0xf7b1} size={16} color={theme.text.bodyBold.color} />}
+                title={<AppText textRole="bodyBold">{title}</AppText>}
+                trailing={<MaterialIcons name="chevron-right" size={24} color={theme.paper.colors.onSurfaceVariant} />}
+                onPress={() => onTapArticle(article)}
+                accessibilityLabel={title}
+                testID={`recommended-article-${index}`}
+              />
+              <ListDivider thickness={1} />
+            </View>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+function RecommendedPlaylists({ playlists, onTapPlaylist }: { playlists: readonly PlaylistItem[]; onTapPlaylist: (p: PlaylistItem) => void }) {
+  return (
+    <View testID="recommended-playlists">
+      <SectionHeader>Recommended playlist</SectionHeader>
+      <FlatList
+        horizontal
+        data={playlists}
+        keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
+        renderItem={({ item, index }) => <PlaylistCard playlist={item} onPress={() => onTapPlaylist(item)} testID={`recommended-playlist-${index}`} />}
+        ItemSeparatorComponent={PlaylistGap}
+        showsHorizontalScrollIndicator={false}
+        style={styles.playlists}
+        testID="recommended-playlist-list"
+      />
+    </View>
+  );
+}
+
+function PlaylistGap() {
+  return <View style={styles.playlistGap} />;
+}
+
+function PlaylistCard({ playlist, onPress, testID }: { playlist: PlaylistItem; onPress: () => void; testID: string }) {
+  const theme = useAppTheme();
+  const title = playlist.title ?? '';
+  // Many playlists have no "maxres" thumbnail; the largest one they do have stands in for it.
+  const imageUrl = playlist.maxresThumbnailUrl ?? playlist.largestThumbnailUrl;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={({ pressed }) => [styles.playlist, pressed ? styles.pressed : null]} testID={testID}>
+      <View style={[styles.box, styles.thumbnailBox, cardShadow(theme), { backgroundColor: theme.colors.canvas, borderColor: theme.colors.cursor }]}>
+        {imageUrl ? (
+          <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`${testID}-image`} />
+        ) : (
+          <View style={styles.placeholder} testID={`${testID}-placeholder`}>
+            <MaterialIcons name="video-library" size={32} color={theme.text.noteText.color} />
+          </View>
+        )}
+      </View>
+      <AppText textRole="noteText" numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 16, paddingVertical: 16 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  radioTile: { flex: 1, minWidth: 0 },
+  radioTileContent: { paddingRight: 8 },
+  radioProgress: { marginTop: 6, backgroundColor: argb(0x33ffffff) },
+  roundButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: BUTTON_GOLD, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.75 },
+  shortcuts: { flexDirection: 'row', gap: 8, marginTop: 16 },
+  shortcut: { flex: 1 },
+  shortcutBody: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, paddingHorizontal: 4 },
+  badge: { width: 48, height: 48, borderRadius: 24, backgroundColor: BADGE_WHITE, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  shortcutLabel: { color: WHITE },
+  header: { marginTop: 32, marginBottom: 8, textAlign: 'left' },
+  box: { borderRadius: CARD_RADIUS, borderWidth: 0.5, overflow: 'hidden' },
+  playlists: { height: 140, flexGrow: 0 },
+  playlistGap: { width: 8 },
+  playlist: { width: 180, height: 140 },
+  thumbnailBox: { flex: 1, marginBottom: 4 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,163 @@
+import type { Page } from 'playwright-core';
+import { FEATURED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
+import { closeBrowser, openApp, sampleServer, screenshot, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+let app: OpenApp;
+afterEach(async () => {
+  expect(app.pageErrors).toEqual([]);
+  await app.close();
+});
+
+// The sample server answers in WordPress's default order, newest first.
+const RECOMMENDED = POSTS.filter((p) => p.categories.includes(FEATURED_CATEGORY_ID))
+  .sort((a, b) => b.date.localeCompare(a.date))
+  .slice(0, 10);
+const FIVE_PLAYLISTS = PLAYLISTS.slice(0, 5);
+
+const button = (name: string) => app.page.getByRole('button', { name, exact: true });
+const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
+// The web header draws its back control as a link to the page below.
+const back = () => app.page.getByRole('link', { name: /back|terug/i }).or(app.page.getByRole('button', { name: /back|terug/i })).first();
+
+/** The app's HTML-to-text rule, done by the browser's own parser: body text, parsed again, root text. */
+function plainText(page: Page, html: string): Promise<string> {
+  return page.evaluate((h) => {
+    const parser = new DOMParser();
+    const once = parser.parseFromString(h, 'text/html').body.textContent ?? '';
+    return parser.parseFromString(once, 'text/html').documentElement.textContent ?? '';
+  }, html);
+}
+
+const plainTitles = (page: Page) => Promise.all(RECOMMENDED.map((p) => plainText(page, p.title)));
+
+/** The state of every radio <audio> element in the page. */
+function radioAudio(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].map((a) => ({
+      paused: a.paused,
+      time: a.currentTime,
+      src: a.getAttribute('src'),
+    })),
+  );
+}
+
+/** Waits until one radio element plays and its position moves on. */
+async function expectSounding(page: Page) {
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some((a) => !a.paused && a.currentTime > 0));
+  const first = (await radioAudio(page)).find((a) => !a.paused)!;
+  await page.waitForFunction(
+    (t) => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some((a) => !a.paused && a.currentTime > t + 0.3),
+    first.time,
+  );
+}
+
+async function openDashboard(scheme: 'light' | 'dark' = 'light') {
+  app = await openApp({ scheme });
+  await app.page.getByText('AANBEVOLEN ARTIKELEN', { exact: true }).waitFor();
+  await app.page.getByText('RECOMMENDED PLAYLIST', { exact: true }).waitFor();
+}
+
+describe('the dashboard in Chromium', () => {
+  it('shows the recommended articles of category 137 and the first five playlists with their thumbnails', async () => {
+    await openDashboard();
+    expect(RECOMMENDED.length).toBeGreaterThan(1);
+    const rows = app.page.getByTestId('recommended-articles').getByRole('button');
+    await expect(rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).resolves.toEqual(await plainTitles(app.page));
+    const items = app.page.getByTestId('recommended-playlists').getByRole('button');
+    await expect(items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).resolves.toEqual(FIVE_PLAYLISTS.map((p) => p.title));
+    // Every thumbnail really loaded from the sample server (maxres where there is one, else the largest).
+    await app.page.waitForFunction(() => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>('[data-testid="recommended-playlists"] img')];
+      return imgs.length === 5 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+    });
+  });
+
+  it.each([
+    ['ARTIKELEN', 'Articles'],
+    ["AUDIO'S", 'SoundCloud'],
+    ["VIDEO'S", 'Videos'],
+  ])('the %s card opens the page "%s"; back returns to the dashboard', async (label, title) => {
+    await openDashboard();
+    await button(label).click();
+    await header(title).waitFor();
+    await back().click();
+    await button('Radio openen').waitFor();
+  });
+
+  it('a recommended article opens its reader, a recommended playlist its videos', async () => {
+    await openDashboard();
+    const [title] = await plainTitles(app.page);
+    await button(title).click();
+    await header(title).waitFor();
+    await back().click();
+    await button(FIVE_PLAYLISTS[1].title).click();
+    await header(FIVE_PLAYLISTS[1].title).waitFor();
+    await app.page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
+  });
+
+  it('the audio page shows the frameable page, its bar until the first load only, and a new-tab link', async () => {
+    await openDashboard();
+    await button("AUDIO'S").click();
+    await header('SoundCloud').waitFor();
+    const frame = app.page.getByTestId('soundcloud-page');
+    await expect(frame.getAttribute('src')).resolves.toBe(`${sampleServer}/soundcloud/`);
+    const content = app.page.frameLocator('[data-testid="soundcloud-page"]');
+    await content.getByText('Lezingen en recitaties om te beluisteren.').waitFor();
+    await app.page.getByTestId('soundcloud-progress').waitFor({ state: 'detached' });
+    // Nothing in the page plays by itself.
+    await expect(content.locator('audio').evaluate((a: HTMLAudioElement) => a.paused)).resolves.toBe(true);
+    const link = app.page.getByTestId('soundcloud-page-open');
+    await expect(link.getAttribute('href')).resolves.toBe(`${sampleServer}/soundcloud/`);
+    await expect(link.getAttribute('target')).resolves.toBe('_blank');
+    // A link followed inside the frame loads there (the sample site's home page refuses to be
+    // framed, so the browser shows its error page in the frame); the bar does not come back.
+    const navigated = app.page.waitForEvent('framenavigated', { predicate: (f) => f !== app.page.mainFrame() && f.url() !== `${sampleServer}/soundcloud/` });
+    await content.getByRole('link', { name: 'Ol-Berunda' }).click();
+    await navigated;
+    await app.page.waitForTimeout(300);
+    expect(await app.page.getByTestId('soundcloud-progress').count()).toBe(0);
+    expect(app.page.url()).not.toContain('/soundcloud');
+    await header('SoundCloud').waitFor();
+  });
+
+  it('the radio row opens the radio page', async () => {
+    await openDashboard();
+    await button('Radio openen').click();
+    await header('Radio').waitFor();
+    await button('Radio afspelen').waitFor();
+    expect((await radioAudio(app.page)).every((a) => a.paused)).toBe(true);
+  });
+
+  it('play really starts the radio stream, with the bar and the stop button; stop stops it', async () => {
+    await openDashboard();
+    expect(await app.page.getByTestId('radio-progress').count()).toBe(0);
+    await button('Radio afspelen').click();
+    await button('Radio stoppen').waitFor();
+    await app.page.getByTestId('radio-progress').waitFor();
+    await expectSounding(app.page);
+    const playing = (await radioAudio(app.page)).filter((a) => !a.paused);
+    expect(playing).toHaveLength(1);
+    expect(new URL(playing[0].src!).pathname).toBe('/radio/stream.wav');
+    await button('Radio stoppen').click();
+    await button('Radio afspelen').waitFor();
+    expect(await app.page.getByTestId('radio-progress').count()).toBe(0);
+    const after = await radioAudio(app.page);
+    expect(after.every((a) => a.paused && a.src === null)).toBe(true);
+  });
+
+  it.each(['light', 'dark'] as const)('draws the cards in the %s look', async (scheme) => {
+    await openDashboard(scheme);
+    const gradient = await app.page.getByTestId('radio-card-gradient').evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(gradient).toContain('rgb(234, 205, 163)');
+    expect(gradient).toContain('rgb(214, 174, 123)');
+    const shadow = await app.page.getByTestId('radio-card').evaluate((el) => getComputedStyle(el).boxShadow);
+    expect(shadow).toBe(scheme === 'light' ? 'rgba(0, 0, 0, 0.133) 0px 8px 16px 0px' : 'rgba(0, 0, 0, 0.2) 0px 8px 16px 0px');
+    await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="recommended-playlists"] img')].every((img) => img.complete));
+    await screenshot(app.page, `dashboard-${scheme}`);
+    await button('Radio afspelen').click();
+    await button('Radio stoppen').waitFor();
+    await screenshot(app.page, `dashboard-playing-${scheme}`);
+  });
+});

@@ -1,0 +1,164 @@
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, screenshot, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+let app: OpenApp;
+afterEach(async () => {
+  expect(app.pageErrors).toEqual([]);
+  await app.close();
+});
+
+const button = (name: string) => app.page.getByRole('button', { name, exact: true });
+const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
+// The web header draws its back control as a link to the page below.
+const back = () => app.page.getByRole('link', { name: /back|terug/i }).or(app.page.getByRole('button', { name: /back|terug/i })).first();
+
+interface AudioState {
+  paused: boolean;
+  time: number;
+  src: string | null;
+}
+
+function radioAudio(page: Page): Promise<AudioState[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].map((a) => ({ paused: a.paused, time: a.currentTime, src: a.getAttribute('src') })),
+  );
+}
+
+/** Waits until exactly one radio element plays and its position moves on. */
+async function expectSounding(page: Page) {
+  const sounding = () => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].filter((a) => !a.paused);
+  await page.waitForFunction(`(${sounding.toString()})().length === 1 && (${sounding.toString()})()[0].currentTime > 0`);
+  const [{ time }] = (await radioAudio(page)).filter((a) => !a.paused);
+  await page.waitForFunction((t) => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some((a) => !a.paused && a.currentTime > t + 0.3), time);
+}
+
+const silent = async (page: Page) => (await radioAudio(page)).every((a) => a.paused);
+
+/** The wave's layers: how many, and whether each runs a CSS animation (no script per frame). */
+function waveLayers(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid^="radio-wave-layer-"]')].map((el) => ({
+      running: el.getAnimations().some((a) => a.playState === 'running'),
+      duration: getComputedStyle(el).animationDuration,
+    })),
+  );
+}
+
+async function openRadioPage(scheme: 'light' | 'dark' = 'light') {
+  app = await openApp({ scheme });
+  await button('Radio openen').click();
+  await header('Radio').waitFor();
+}
+
+/**
+ * Lets the next `count` requests for the stream fail with a server error. Done in this browser
+ * context only (not with the sample server's fault switches), so browser tests running at the same
+ * time against the same server are not hit.
+ */
+async function failStream(count: number): Promise<{ failed: () => number }> {
+  let failed = 0;
+  await app.context.route('**/radio/stream.wav', (route) => {
+    if (failed < count) {
+      failed += 1;
+      return route.fulfill({ status: 500, contentType: 'text/plain', body: 'unavailable' });
+    }
+    return route.continue();
+  });
+  return { failed: () => failed };
+}
+
+describe('the radio page in Chromium', () => {
+  it('plays the stream with the wave on play, and stops both on stop', async () => {
+    await openRadioPage();
+    expect(await waveLayers(app.page)).toEqual([]);
+    await button('Radio afspelen').click();
+    await button('Radio stoppen').waitFor();
+    await expectSounding(app.page);
+    await expect(waveLayers(app.page)).resolves.toEqual([
+      { running: true, duration: '15s' },
+      { running: true, duration: '10s' },
+      { running: true, duration: '8.5s' },
+      { running: true, duration: '2.65s' },
+    ]);
+    await button('Radio stoppen').click();
+    await button('Radio afspelen').waitFor();
+    expect(await silent(app.page)).toBe(true);
+    expect(await waveLayers(app.page)).toEqual([]);
+  });
+
+  it('continues a stream playing on the dashboard: the dashboard stops, the radio page plays by itself', async () => {
+    app = await openApp();
+    await button('Radio afspelen').click();
+    await button('Radio stoppen').waitFor();
+    await expectSounding(app.page);
+    await button('Radio openen').click();
+    await header('Radio').waitFor();
+    await button('Radio stoppen').waitFor();
+    await expectSounding(app.page);
+    await app.page.getByTestId('radio-wave-layer-3').waitFor();
+  });
+
+  it('leaving the page stops the sound, and the dashboard shows play', async () => {
+    await openRadioPage();
+    await button('Radio afspelen').click();
+    await expectSounding(app.page);
+    await back().click();
+    await button('Radio openen').waitFor();
+    await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused));
+    await button('Radio afspelen').waitFor();
+  });
+
+  it('a stream the server fails leaves the play button', async () => {
+    await openRadioPage();
+    const stream = await failStream(1);
+    await button('Radio afspelen').click();
+    await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused && !a.getAttribute('src')));
+    await button('Radio afspelen').waitFor();
+    expect(stream.failed()).toBe(1);
+    expect(await waveLayers(app.page)).toEqual([]);
+  });
+
+  it('after a drop it reconnects by itself, keeping the stop button and the wave meanwhile', async () => {
+    await openRadioPage();
+    await button('Radio afspelen').click();
+    await expectSounding(app.page);
+    // The server fails the next two tries; the drop itself is the playing element's network error.
+    const stream = await failStream(2);
+    await app.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].find((a) => !a.paused)!.dispatchEvent(new Event('error')),
+    );
+    await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused));
+    expect(await button('Radio stoppen').count()).toBe(1);
+    expect(await waveLayers(app.page)).toHaveLength(4);
+    // Two failed tries (after 1 s and 2 s more), then the third sounds again.
+    await expectSounding(app.page);
+    expect(stream.failed()).toBe(2);
+    await button('Radio stoppen').waitFor();
+    expect(await waveLayers(app.page)).toHaveLength(4);
+  });
+
+  it('while offline shows only the banner; the wave and the sound go on', async () => {
+    await openRadioPage();
+    await button('Radio afspelen').click();
+    await expectSounding(app.page);
+    const banner = app.page.getByTestId('radio-view').getByText('You are offline!', { exact: true });
+    await app.context.setOffline(true);
+    await banner.waitFor();
+    await expectSounding(app.page);
+    await button('Radio stoppen').waitFor();
+    await app.context.setOffline(false);
+    await banner.waitFor({ state: 'detached' });
+  });
+
+  it.each(['light', 'dark'] as const)('screenshot of the playing radio page in the %s look', async (scheme) => {
+    await openRadioPage(scheme);
+    await button('Radio afspelen').click();
+    await expectSounding(app.page);
+    // The browser tints the image with an SVG flood filter: white in the dark look, none in the light one.
+    const flood = await app.page.getByTestId('radio-album-art').evaluate((el) => el.querySelector('feFlood')?.getAttribute('flood-color') ?? null);
+    expect(flood).toBe(scheme === 'dark' ? '#FFFFFF' : null);
+    await screenshot(app.page, `radio-playing-${scheme}`);
+  });
+});

@@ -1,0 +1,119 @@
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderWithApp, type RenderAppOptions } from '../../test/render_app';
+import { mockAudio, type FakeAudioPlayer } from '../../test/mocks/expo_audio';
+import { settings } from '../config/settings';
+import { PLAY_RADIO, STOP_RADIO } from './t_dashboard/radio_texts';
+
+beforeEach(() => mockAudio.reset());
+
+const radioPlayer = (): FakeAudioPlayer => {
+  const live = mockAudio.live();
+  expect(live).toHaveLength(1);
+  return live[0];
+};
+
+const count = (player: FakeAudioPlayer, call: string) => player.calls.filter((c) => c === call).length;
+
+async function openRadio(isPlaying: boolean, options?: RenderAppOptions) {
+  const app = renderWithApp(<></>, options);
+  act(() => app.navigationRef.navigate('RadioView', { isPlaying }));
+  await screen.findByTestId('radio-view');
+  return app;
+}
+
+async function tapPlayAndSound(): Promise<FakeAudioPlayer> {
+  const player = radioPlayer();
+  const plays = count(player, 'play');
+  fireEvent.press(screen.getByRole('button', { name: PLAY_RADIO }));
+  await waitFor(() => expect(count(player, 'play')).toBe(plays + 1));
+  act(() => player.emit({ playing: true }));
+  await screen.findByRole('button', { name: STOP_RADIO });
+  return player;
+}
+
+describe('RadioView', () => {
+  it('opened with isPlaying true starts by itself, and shows stop and the wave only once the start completed', async () => {
+    await openRadio(true);
+    const player = radioPlayer();
+    await waitFor(() => expect(player.calls).toContain('play'));
+    expect(player.source).toEqual({ uri: settings.radioStreamUrl, name: 'Radio' });
+    expect(screen.getByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
+    expect(screen.queryByTestId('radio-wave', { includeHiddenElements: true })).toBeNull();
+    act(() => player.emit({ playing: true }));
+    await screen.findByRole('button', { name: STOP_RADIO });
+    expect(screen.getByTestId('radio-view-stop-icon')).toBeOnTheScreen();
+    expect(screen.getByTestId('radio-wave', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('opened with isPlaying false shows play, an empty wave box, and plays nothing', async () => {
+    await openRadio(false);
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
+    expect(screen.getByTestId('radio-wave-box').children).toHaveLength(0);
+    expect(radioPlayer().calls).not.toContain('play');
+    expect(mockAudio.modes).toHaveLength(0);
+  });
+
+  it('play then stop: the wave comes with the completed start and goes with the completed stop', async () => {
+    await openRadio(false);
+    const player = await tapPlayAndSound();
+    expect(screen.getByTestId('radio-wave', { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: STOP_RADIO }));
+    await screen.findByRole('button', { name: PLAY_RADIO });
+    expect(screen.queryByTestId('radio-wave', { includeHiddenElements: true })).toBeNull();
+    expect(player.calls).toContain('pause');
+  });
+
+  it('a start that fails leaves the play button and no wave, without a message', async () => {
+    await openRadio(true);
+    const player = radioPlayer();
+    await waitFor(() => expect(player.calls).toContain('play'));
+    act(() => player.emit({ error: 'Failed to load' }));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
+    expect(screen.queryByTestId('radio-wave', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a stop that fails leaves the stop button and the wave', async () => {
+    await openRadio(false);
+    const player = await tapPlayAndSound();
+    player.pauseError = new Error('busy');
+    fireEvent.press(screen.getByRole('button', { name: STOP_RADIO }));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: STOP_RADIO })).toBeOnTheScreen();
+    expect(screen.getByTestId('radio-wave', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('leaving the page stops the sound and frees the player', async () => {
+    const app = await openRadio(false);
+    const player = await tapPlayAndSound();
+    act(() => app.navigationRef.goBack());
+    await waitFor(() => expect(player.removed).toBe(true));
+    expect(player.calls.slice(-3)).toEqual(['pause', 'lockScreen:clear', 'remove']);
+    expect(mockAudio.live()).toHaveLength(0);
+  });
+
+  it('the accent-coloured round button holds a white icon of size 40', async () => {
+    const app = await openRadio(false);
+    const button = screen.getByRole('button', { name: PLAY_RADIO });
+    expect(button).toHaveStyle({ width: 80, height: 80, borderRadius: 40, backgroundColor: app.theme.colors.accent });
+    expect(screen.getByTestId('radio-view-play-icon')).toHaveStyle({ fontSize: 40, color: '#FFFFFF' });
+  });
+
+  it.each([
+    ['light', undefined],
+    ['dark', '#FFFFFF'],
+  ] as const)('in the %s look the album art is tinted %s', async (scheme, tint) => {
+    await openRadio(false, { scheme });
+    const style = StyleSheet.flatten(screen.getByTestId('radio-album-art').props.style);
+    expect(style.tintColor).toBe(tint);
+  });
+
+  it('shows "You are offline!" while offline and still plays', async () => {
+    await openRadio(false, { connected: false });
+    expect(screen.getByText('You are offline!')).toBeOnTheScreen();
+    await tapPlayAndSound();
+    expect(screen.getByTestId('radio-wave', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,325 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderWithApp } from '../../../test/render_app';
+import { mockAudio, type FakeAudioPlayer } from '../../../test/mocks/expo_audio';
+import { settings } from '../../config/settings';
+import { ApiService } from '../../services/api_service';
+import { json, raw, startTestServer, type Handler, type TestServer } from '../../services/test_http_server';
+import { YouTubeService } from '../../services/youtube_service';
+import { Dashboard } from './dashboard';
+import { OPEN_RADIO, PLAY_RADIO, STOP_RADIO } from './radio_texts';
+
+// The pages the dashboard opens belong to other screens; here it is enough to see which page opened
+// with which values.
+jest.mock('../t_article/article_list', () => ({ ArticleList: () => null }));
+jest.mock('../t_article/aricle_view', () => ({ ArticleView: () => null }));
+jest.mock('../t_youtube/video_list', () => ({ VideoList: () => null }));
+
+const POSTS = [
+  { id: 11, date: '2024-11-18T19:30:00', title: { rendered: 'Geduld &amp; <em>gebed</em>' }, content: { rendered: '<p>Een</p>' } },
+  { id: 12, date: '2024-10-02T08:15:00', title: { rendered: 'Zakat &amp;amp; sadaqa &#8211; uitleg' }, content: { rendered: '<p>Twee</p>' } },
+];
+
+const thumb = (name: string) => ({ url: `http://127.0.0.1:9/${name}.jpg` });
+const PLAYLISTS = {
+  items: [
+    { id: 'PLfull', snippet: { title: 'Ramadan', description: '', thumbnails: { default: thumb('d1'), high: thumb('h1'), maxres: thumb('m1') } } },
+    { id: 'PLnoMaxres', snippet: { title: 'Lezingen', description: '', thumbnails: { default: thumb('d2'), high: thumb('h2') } } },
+    { id: 'PLbare', snippet: { title: 'Binnenkort', description: '', thumbnails: {} } },
+  ],
+};
+
+let server: TestServer;
+let answers: { posts: Handler; playlists: Handler };
+let logged: jest.SpyInstance;
+
+beforeEach(async () => {
+  mockAudio.reset();
+  server = await startTestServer();
+  answers = { posts: json(POSTS), playlists: json(PLAYLISTS) };
+  server.answer((req, res) => {
+    if (req.url?.startsWith('/wp-json/wp/v2/posts')) return answers.posts(req, res);
+    if (req.url?.startsWith('/youtube/v3/playlists')) return answers.playlists(req, res);
+    json({}, 404)(req, res);
+  });
+  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  logged.mockRestore();
+  await server.close();
+});
+
+function renderDashboard(scheme: 'light' | 'dark' = 'light') {
+  return renderWithApp(<Dashboard />, {
+    scheme,
+    services: {
+      api: () => new ApiService(server.host),
+      youtube: () => new YouTubeService({ host: server.host, apiKey: 'test-key-123', channelId: 'UCtestChannel00000000001' }),
+    },
+  });
+}
+
+/** Renders and waits until both recommended lists have arrived and been drawn. */
+async function renderLoaded(scheme: 'light' | 'dark' = 'light') {
+  const app = renderDashboard(scheme);
+  await screen.findByText('AANBEVOLEN ARTIKELEN');
+  await screen.findByText('RECOMMENDED PLAYLIST');
+  return app;
+}
+
+const dashboardPlayer = (): FakeAudioPlayer => {
+  const [player] = mockAudio.live();
+  if (!player) throw new Error('the dashboard has no audio player');
+  return player;
+};
+
+const count = (player: FakeAudioPlayer, call: string) => player.calls.filter((c) => c === call).length;
+
+async function pressPlay(): Promise<FakeAudioPlayer> {
+  const player = dashboardPlayer();
+  const before = count(player, 'play');
+  fireEvent.press(screen.getByRole('button', { name: PLAY_RADIO }));
+  await waitFor(() => expect(count(player, 'play')).toBe(before + 1));
+  return player;
+}
+
+async function startPlaying(): Promise<FakeAudioPlayer> {
+  const player = await pressPlay();
+  act(() => player.emit({ playing: true }));
+  await screen.findByRole('button', { name: STOP_RADIO });
+  return player;
+}
+
+/** Answers that arrive only when the test lets them go. */
+function holdAnswers() {
+  const held: ServerResponse[] = [];
+  let finished = 0;
+  const hold: Handler = (_req: IncomingMessage, res: ServerResponse) => {
+    res.on('finish', () => (finished += 1));
+    held.push(res);
+  };
+  answers = { posts: hold, playlists: hold };
+  return {
+    arrived: () => held.length,
+    async release() {
+      for (const res of held.splice(0)) raw('', 'text/plain', 404)({} as IncomingMessage, res);
+      await waitFor(() => expect(finished).toBe(2));
+    },
+  };
+}
+
+describe('Dashboard content', () => {
+  it('before any answer shows the radio card with play, no bar, and the three shortcut cards only', async () => {
+    const answersHeld = holdAnswers();
+    renderDashboard();
+    await waitFor(() => expect(answersHeld.arrived()).toBe(2));
+    expect(screen.getByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
+    expect(screen.getByTestId('radio-play-icon')).toBeOnTheScreen();
+    expect(screen.queryByTestId('radio-progress')).toBeNull();
+    expect(within(screen.getByRole('button', { name: OPEN_RADIO })).getByText('RADIO')).toBeOnTheScreen();
+    for (const label of ['ARTIKELEN', "AUDIO'S", "VIDEO'S"]) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(screen.queryByText('AANBEVOLEN ARTIKELEN')).toBeNull();
+    expect(screen.queryByText('RECOMMENDED PLAYLIST')).toBeNull();
+    screen.unmount();
+    await answersHeld.release();
+  });
+
+  it('asks for the posts of category 137 and five playlists', async () => {
+    renderDashboard();
+    await screen.findByText('RECOMMENDED PLAYLIST');
+    const urls = server.requests.map((r) => r.url);
+    expect(urls).toContain('/wp-json/wp/v2/posts?categories=137');
+    expect(urls.find((u) => u.startsWith('/youtube/v3/playlists'))).toMatch(/[?&]maxResults=5(&|$)/);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('shows the article titles as plain text in list order, each row followed by a divider', async () => {
+    renderDashboard();
+    await screen.findByText('AANBEVOLEN ARTIKELEN');
+    const section = within(screen.getByTestId('recommended-articles'));
+    expect(within(section.getByTestId('recommended-article-0')).getByText('Geduld & gebed')).toBeOnTheScreen();
+    expect(within(section.getByTestId('recommended-article-1')).getByText('Zakat & sadaqa – uitleg')).toBeOnTheScreen();
+    expect(section.getAllByTestId('list-divider')).toHaveLength(2);
+  });
+
+  it.each([
+    ['only articles', { playlists: json({ error: 'quota' }, 403) }, true, false],
+    ['only playlists', { posts: json({ code: 'oops' }, 500) }, false, true],
+  ] as const)('with %s it shows just that section and logs nothing', async (_name, override, articlesShown, playlistsShown) => {
+    answers = { ...answers, ...override };
+    renderDashboard();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await screen.findByText(articlesShown ? 'AANBEVOLEN ARTIKELEN' : 'RECOMMENDED PLAYLIST');
+    expect(screen.queryByText('AANBEVOLEN ARTIKELEN') !== null).toBe(articlesShown);
+    expect(screen.queryByText('RECOMMENDED PLAYLIST') !== null).toBe(playlistsShown);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('writes "Error" to the debug log when the playlists fail, and nothing when the articles fail', async () => {
+    answers = { posts: raw('[{"id": 1,', 'application/json'), playlists: raw('{"items": [', 'application/json') };
+    renderDashboard();
+    await waitFor(() => expect(logged).toHaveBeenCalled());
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(logged.mock.calls).toEqual([['Error']]);
+    expect(screen.queryByText('AANBEVOLEN ARTIKELEN')).toBeNull();
+    expect(screen.queryByText('RECOMMENDED PLAYLIST')).toBeNull();
+    expect(screen.getByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
+  });
+
+  it('shows the maxres thumbnail, else the largest one, else a placeholder; titles under them', async () => {
+    renderDashboard();
+    await screen.findByText('RECOMMENDED PLAYLIST');
+    expect(screen.getByTestId('recommended-playlist-0-image')).toHaveProp('source', { uri: thumb('m1').url });
+    expect(screen.getByTestId('recommended-playlist-1-image')).toHaveProp('source', { uri: thumb('h2').url });
+    expect(screen.queryByTestId('recommended-playlist-2-image')).toBeNull();
+    expect(screen.getByTestId('recommended-playlist-2-placeholder')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: 'Lezingen' })).getByText('Lezingen')).toBeOnTheScreen();
+  });
+  it.each([
+    ['light', '#00000022'],
+    ['dark', '#00000033'],
+  ] as const)('in the %s look the cards and boxes cast the shadow %s, 8 down with blur 16', async (scheme, color) => {
+    await renderLoaded(scheme);
+    const shadow = `0px 8px 16px 0px ${color}`;
+    for (const id of ['radio-card', 'shortcut-articles', 'shortcut-audio', 'shortcut-videos']) expect(screen.getByTestId(id)).toHaveStyle({ boxShadow: shadow, borderRadius: 10 });
+    expect(screen.getByTestId('recommended-articles-box')).toHaveStyle({ boxShadow: shadow, borderRadius: 10, borderWidth: 0.5 });
+  });
+});
+
+describe('Dashboard navigation', () => {
+  it.each([
+    ['ARTIKELEN', 'ArticleList', { title: 'Articles', categoryId: 0 }],
+    ["AUDIO'S", 'SoundCloudeView', undefined],
+    ["VIDEO'S", 'VideoList', { title: 'Videos', videoId: settings.featuredVideoId }],
+  ] as const)('the %s card opens %s', async (label, route, params) => {
+    const app = await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(app.currentRoute()).toEqual({ name: route, params });
+  });
+
+  it('a recommended article opens the reader with that very record', async () => {
+    const app = await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Zakat & sadaqa – uitleg' }));
+    const { name, params } = app.currentRoute();
+    expect(name).toBe('ArticleView');
+    const article = params?.article as { title: string; content: string };
+    expect(article.title).toBe(POSTS[1].title.rendered);
+    expect(article.content).toBe(POSTS[1].content.rendered);
+  });
+
+  it('a recommended playlist opens its videos with its title and id and no video id', async () => {
+    const app = await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Lezingen' }));
+    expect(app.currentRoute()).toEqual({ name: 'VideoList', params: { title: 'Lezingen', playlistId: 'PLnoMaxres' } });
+  });
+});
+
+describe('Dashboard radio', () => {
+  it('play: the stream is asked for, and only a start that sounds brings the bar and the stop icon', async () => {
+    await renderLoaded();
+    const player = await pressPlay();
+    expect(player.source).toEqual({ uri: settings.radioStreamUrl, name: 'Radio' });
+    expect(player.volume).toBe(1);
+    expect(screen.getByTestId('radio-play-icon')).toBeOnTheScreen();
+    expect(screen.queryByTestId('radio-progress')).toBeNull();
+    act(() => player.emit({ playing: true }));
+    await screen.findByTestId('radio-stop-icon');
+    expect(screen.getByTestId('radio-progress')).toBeOnTheScreen();
+  });
+
+  it('plays in the radio audio mode, with the station on the lock screen', async () => {
+    await renderLoaded();
+    const player = await startPlaying();
+    expect(mockAudio.modes).toEqual([
+      {
+        playsInSilentMode: true,
+        interruptionMode: 'doNotMix',
+        allowsRecording: false,
+        shouldPlayInBackground: true,
+        shouldRouteThroughEarpiece: false,
+        allowsBackgroundRecording: false,
+      },
+    ]);
+    expect(player.lockScreen).toEqual({ active: true, metadata: { title: 'Radio', artist: 'Ol-Berunda' }, options: expect.objectContaining({ isLiveStream: true }) });
+  });
+
+  it('stop brings back the play icon without a bar and clears the lock screen', async () => {
+    await renderLoaded();
+    const player = await startPlaying();
+    fireEvent.press(screen.getByRole('button', { name: STOP_RADIO }));
+    await screen.findByTestId('radio-play-icon');
+    expect(screen.queryByTestId('radio-progress')).toBeNull();
+    expect(player.calls.slice(-2)).toEqual(['pause', 'lockScreen:clear']);
+  });
+
+  it.each([
+    ['the player reports an error', { error: 'Source error' }],
+    ['the audio mode is refused', null],
+  ] as const)('a failed play command (%s) leaves the play icon', async (_name, status) => {
+    await renderLoaded();
+    if (status === null) {
+      mockAudio.modeError = new Error('session refused');
+      fireEvent.press(screen.getByRole('button', { name: PLAY_RADIO }));
+      await waitFor(() => expect(mockAudio.modes).toHaveLength(1));
+    } else {
+      const player = await pressPlay();
+      act(() => player.emit(status));
+    }
+    await act(async () => {});
+    expect(screen.getByTestId('radio-play-icon')).toBeOnTheScreen();
+    expect(screen.queryByTestId('radio-progress')).toBeNull();
+  });
+
+  it('a pause from the lock screen shows the play button again', async () => {
+    await renderLoaded();
+    const player = await startPlaying();
+    act(() => player.emit({ playing: false }));
+    await screen.findByTestId('radio-play-icon');
+    expect(player.lockScreen.active).toBe(false);
+  });
+
+  it('keeps the stop button while the stream reconnects after a drop', async () => {
+    await renderLoaded();
+    const player = await startPlaying();
+    const plays = count(player, 'play');
+    act(() => player.emit({ error: 'network lost' }));
+    // The first new try comes after a pause of a second.
+    await waitFor(() => expect(count(player, 'play')).toBe(plays + 1), { timeout: 5_000 });
+    expect(screen.getByTestId('radio-stop-icon')).toBeOnTheScreen();
+    expect(screen.getByTestId('radio-progress')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['playing', true],
+    ['stopped', false],
+  ] as const)('the radio row while %s stops the stream, then opens the radio page with isPlaying %s', async (_state, isPlaying) => {
+    const app = await renderLoaded();
+    const player = isPlaying ? await startPlaying() : dashboardPlayer();
+    fireEvent.press(screen.getByRole('button', { name: OPEN_RADIO }));
+    await waitFor(() => expect(app.currentRoute().name).toBe('RadioView'));
+    expect(app.currentRoute().params).toEqual({ isPlaying });
+    expect(player.calls).toContain('pause');
+    act(() => app.navigationRef.goBack());
+    await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+    expect(screen.getByTestId('radio-play-icon')).toBeOnTheScreen();
+    expect(screen.queryByTestId('radio-progress')).toBeNull();
+  });
+
+  it('when the stop of the radio row fails, the radio page does not open and the stop button stays', async () => {
+    const app = await renderLoaded();
+    const player = await startPlaying();
+    player.pauseError = new Error('busy');
+    fireEvent.press(screen.getByRole('button', { name: OPEN_RADIO }));
+    await act(async () => {});
+    expect(app.currentRoute().name).toBe('Home');
+    expect(screen.getByTestId('radio-stop-icon')).toBeOnTheScreen();
+  });
+
+  it('stops and frees its player when it goes away', async () => {
+    await renderLoaded();
+    const player = await startPlaying();
+    screen.unmount();
+    expect(player.calls.slice(-3)).toEqual(['pause', 'lockScreen:clear', 'remove']);
+  });
+});
