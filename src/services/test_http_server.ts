@@ -2,6 +2,7 @@
 // answers through a handler that each test sets.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from '../../test/loopback_server';
 
 export interface ArrivedRequest {
   readonly method: string;
@@ -52,29 +53,19 @@ export function truncated(start: string): Handler {
 export async function startTestServer(): Promise<TestServer> {
   const requests: ArrivedRequest[] = [];
   let handler: Handler = json([]);
-  const sockets = new Set<import('node:net').Socket>();
   const server = http.createServer((req, res) => {
     requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
     req.resume();
     handler(req, res);
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const { host, close } = await listenOnLoopback(server);
   return {
-    host: `127.0.0.1:${port}`,
+    host,
     requests,
     answer(next) {
       handler = next;
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        for (const socket of sockets) socket.destroy();
-        server.close((err) => (err ? reject(err) : resolve()));
-      }),
+    close,
   };
 }
 

@@ -1,7 +1,7 @@
 // A small WordPress stand-in on 127.0.0.1 for the article screens' tests: each test says what every
 // URL answers, and can hold an answer back until it releases it (to choose the order of arrival).
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import { listenOnLoopback } from '../../../test/loopback_server';
 
 export interface Answer {
   readonly status?: number;
@@ -43,7 +43,6 @@ export interface WpTestServer {
 export async function startWpTestServer(): Promise<WpTestServer> {
   const routes = new Map<string, Responder>();
   const requests: string[] = [];
-  const sockets = new Set<Socket>();
   const server = http.createServer((req, res) => {
     const url = req.url ?? '';
     requests.push(url);
@@ -59,20 +58,11 @@ export async function startWpTestServer(): Promise<WpTestServer> {
       res.end(body);
     });
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const { host, close } = await listenOnLoopback(server);
   return {
-    host: `127.0.0.1:${port}`,
+    host,
     requests,
     on: (url, responder) => void routes.set(url, responder),
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
+    close,
   };
 }

@@ -2,8 +2,7 @@
 // playlists, the items of each playlist and the channel search, paged like the real API, with
 // switches to hold, fail or refuse single requests.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Socket } from 'node:net';
+import { listenOnLoopback } from '../../../test/loopback_server';
 
 export const TEST_CHANNEL_ID = 'UCtestChannel0000000000001';
 export const TEST_API_KEY = 'test-key';
@@ -109,7 +108,6 @@ function pageOf<T>(all: readonly T[], url: URL, size: number): { items: readonly
 export async function startFakeYouTube(channel: FakeChannel): Promise<FakeYouTube> {
   const requests: URL[] = [];
   const pending: { matches: (url: URL) => boolean; action: Action }[] = [];
-  const sockets = new Set<Socket>();
   let origin = '';
 
   const thumbs = (id: string, present = true) => (present ? { default: { url: `${origin}/thumbs/${id}/default.png`, width: 120, height: 90 } } : {});
@@ -180,16 +178,11 @@ export async function startFakeYouTube(channel: FakeChannel): Promise<FakeYouTub
     }
     (special.gate as ReturnType<typeof gate>).held(send);
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  origin = `http://127.0.0.1:${port}`;
+  const listening = await listenOnLoopback(server);
+  origin = listening.origin;
 
   return {
-    host: `127.0.0.1:${port}`,
+    host: listening.host,
     requests,
     requestsTo: (endpoint) => requests.filter(toEndpoint(endpoint)),
     next(matches, action) {
@@ -200,10 +193,6 @@ export async function startFakeYouTube(channel: FakeChannel): Promise<FakeYouTub
       pending.push({ matches, action: { kind: 'hold', gate: g } });
       return g;
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        for (const socket of sockets) socket.destroy();
-        server.close((err) => (err ? reject(err) : resolve()));
-      }),
+    close: listening.close,
   };
 }
