@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { settings } from '../config/settings';
 import { useAppTheme, WHITE } from '../config/styles';
 import type { ScreenProps } from '../navigation';
-import { useRadioPlayer } from '../platform/audio';
 import { OfflineBanner } from '../widgets/offline_banner';
-import { useIsMounted } from '../widgets/use_mounted';
+import { useRadioState } from '../widgets/use_radio_state';
 import { WaveView, type WaveLayer } from '../widgets/wave_view';
 import { PLAY_RADIO, STOP_RADIO } from './t_dashboard/radio_texts';
 
@@ -24,16 +22,11 @@ export const RADIO_WAVE = { amplitude: 10, phase: 10, frequency: 1.6 } as const;
 const WAVE_HEIGHT = 300;
 const BUTTON_RADIUS = 40;
 
-type PlayerState = 0 | 1;
-
 /** The radio page: album art, one play/stop button and, while the stream plays, the wave. */
 export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const isMounted = useIsMounted();
-  const [playerState, setPlayerState] = useState<PlayerState>(0);
-  // Playback that ends without a command (lock screen, or reconnecting gave up) shows play again.
-  const audioPlayer = useRadioPlayer({ onStopped: () => isMounted() && setPlayerState(0) });
+  const { playerState, play, stop } = useRadioState();
   const started = useRef(false);
 
   useLayoutEffect(() => {
@@ -41,24 +34,14 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
   }, [navigation]);
 
   const _playAudio = useCallback(() => {
-    audioPlayer.play(settings.radioStreamUrl).then(
-      () => {
-        if (isMounted()) setPlayerState(1);
-      },
-      () => {
-        // A stream that cannot start leaves the screen stopped, without a message.
-      },
-    );
-  }, [audioPlayer, isMounted]);
+    // A stream that cannot start leaves the screen stopped, without a message.
+    play().catch(() => {});
+  }, [play]);
 
+  // A stop that fails leaves the stop button and the wave.
   const _stopAudio = useCallback(() => {
-    audioPlayer.stop().then(
-      () => {
-        if (isMounted()) setPlayerState(0);
-      },
-      () => {},
-    );
-  }, [audioPlayer, isMounted]);
+    stop().catch(() => {});
+  }, [stop]);
 
   useEffect(() => {
     if (started.current) return;

@@ -8,7 +8,6 @@ import type { Article } from '../../datamodels/article';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { useApiService, useYouTubeService } from '../../models/service_context';
 import { useAppNavigation } from '../../navigation';
-import { useRadioPlayer } from '../../platform/audio';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { CARD_RADIUS, cardShadow } from '../../widgets/card_shadow';
@@ -18,6 +17,7 @@ import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile } from '../../widgets/list_tile';
 import { useIsMounted } from '../../widgets/use_mounted';
+import { useRadioState } from '../../widgets/use_radio_state';
 import { OPEN_RADIO, PLAY_RADIO, STOP_RADIO } from './radio_texts';
 
 /** The site category whose posts are the recommended articles. */
@@ -29,8 +29,6 @@ export const RECOMMENDED_PLAYLIST_COUNT = 5;
 const BUTTON_GOLD = argb(0xffbd9556);
 const BADGE_WHITE = argb(0x2cffffff);
 
-type PlayerState = 0 | 1;
-
 /** The home tab: the radio, three shortcuts, the recommended articles and playlists. */
 export function Dashboard() {
   const api = useApiService();
@@ -39,9 +37,7 @@ export function Dashboard() {
   const isMounted = useIsMounted();
   const [articles, setArticles] = useState<readonly Article[]>([]);
   const [playlists, setPlaylists] = useState<readonly PlaylistItem[]>([]);
-  const [playerState, setPlayerState] = useState<PlayerState>(0);
-  // Playback that ends without a command (lock screen, or reconnecting gave up) shows play again.
-  const audioPlayer = useRadioPlayer({ onStopped: () => isMounted() && setPlayerState(0) });
+  const { playerState, play, stop } = useRadioState();
   const started = useRef(false);
 
   const _initArticle = useCallback(() => {
@@ -72,37 +68,25 @@ export function Dashboard() {
   }, [_initArticle, _initVideoList]);
 
   const _playAudio = useCallback(() => {
-    audioPlayer.play(settings.radioStreamUrl).then(
-      () => {
-        if (isMounted()) setPlayerState(1);
-      },
-      () => {
-        // A stream that cannot start leaves the play button; nothing is shown.
-      },
-    );
-  }, [audioPlayer, isMounted]);
+    // A stream that cannot start leaves the play button; nothing is shown.
+    play().catch(() => {});
+  }, [play]);
 
   const _stopAudio = useCallback(() => {
-    audioPlayer.stop().then(
-      () => {
-        if (isMounted()) setPlayerState(0);
-      },
-      () => {},
-    );
-  }, [audioPlayer, isMounted]);
+    stop().catch(() => {});
+  }, [stop]);
 
   const _openRadio = useCallback(() => {
     const wasPlaying = playerState === 1;
-    // The radio page plays with a player of its own, so this one always stops first.
-    audioPlayer.stop().then(
+    // The radio page plays with a player of its own, so this one always stops first; a stop that
+    // fails keeps the radio page closed.
+    stop().then(
       () => {
-        if (!isMounted()) return;
-        setPlayerState(0);
-        navigation.push('RadioView', { isPlaying: wasPlaying });
+        if (isMounted()) navigation.push('RadioView', { isPlaying: wasPlaying });
       },
       () => {},
     );
-  }, [audioPlayer, isMounted, navigation, playerState]);
+  }, [isMounted, navigation, playerState, stop]);
 
   const _ontapVideoList = useCallback(
     (playlist: PlaylistItem) => navigation.push('VideoList', { title: playlist.title ?? '', playlistId: playlist.id }),
