@@ -34,3 +34,15 @@ jest.mock('expo-screen-orientation', () => require('./mocks/screen_orientation')
 // the status a test hands them (test/mocks/expo_audio.ts), and a web view that is a plain element.
 jest.mock('expo-audio', () => require('./mocks/expo_audio'));
 jest.mock('react-native-webview', () => require('./mocks/react_native_webview'));
+
+// Library components that update themselves from their own timers after a test has asserted (the
+// list's batched cell rendering, the icon font's load, the navigator's first state) trip React's act
+// warning with nothing for the test to wrap; those few are dropped, every other console error stays.
+const LIBRARY_TIMER_UPDATES = /An update to (VirtualizedList|Icon|ForwardRef\(BaseNavigationContainer\)) inside a test was not wrapped in act/;
+const consoleError = console.error.bind(console);
+jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  let i = 1;
+  const message = typeof args[0] === 'string' ? args[0].replace(/%s/g, () => String(args[i++])) : '';
+  if (LIBRARY_TIMER_UPDATES.test(message)) return;
+  consoleError(...args);
+});
