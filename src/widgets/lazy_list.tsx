@@ -44,7 +44,17 @@ function remaining({ offset, content, viewport }: Metrics): number {
   return content - (offset + viewport);
 }
 
-export function LazyList<T>({ onEndOfList, refreshGeneration, windowSize = 3, scrollEventThrottle = 16, ...rest }: LazyListProps<T>) {
+// The list keeps its first `initialNumToRender` rows mounted for ever (for a quick return to the
+// top), on top of the window around the viewport; a small first batch and a window of two viewports
+// keep a long list at about three viewports of rows however far it is scrolled.
+export function LazyList<T>({
+  onEndOfList,
+  refreshGeneration,
+  windowSize = 2,
+  initialNumToRender = 5,
+  scrollEventThrottle = 16,
+  ...rest
+}: LazyListProps<T>) {
   const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0 });
   // The refresh generation at the last report; the list listens again once it has moved on.
   const silentSince = useRef<{ generation: unknown } | undefined>(undefined);
@@ -97,6 +107,7 @@ export function LazyList<T>({ onEndOfList, refreshGeneration, windowSize = 3, sc
       {...rest}
       {...webOnly}
       windowSize={windowSize}
+      initialNumToRender={initialNumToRender}
       scrollEventThrottle={scrollEventThrottle}
       onScroll={onScroll}
       onScrollEndDrag={onScrollEndDrag}

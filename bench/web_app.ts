@@ -1,0 +1,53 @@
+// Shared by the browser benchmarks: the web build exported against a sample server on loopback,
+// served statically, and a Chromium to drive it.
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import type { Server } from 'node:http';
+import { chromium, type Browser } from 'playwright-core';
+import { startSampleServer, type SampleServer } from '../sample-server/server';
+import { findChromium } from '../e2e/chromium';
+import { serveWeb } from '../e2e/serve_web';
+
+export interface BenchApp {
+  sample: SampleServer;
+  webOrigin: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+const SAMPLE_PORT = Number(process.env.BENCH_SAMPLE_PORT ?? 8840);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8841);
+const DIR = process.env.BENCH_WEB_DIR ?? 'dist-bench-app';
+
+/** Exports the web build wired to the bench sample server (once per process) and starts everything. */
+export async function startBenchApp({ reuseExport = process.env.BENCH_REUSE_EXPORT === '1' } = {}): Promise<BenchApp> {
+  const key = `bench${randomBytes(12).toString('hex')}`;
+  if (!reuseExport) {
+    execFileSync('bash', ['-c', `source scripts/e2e_env.sh && EXPO_NO_DOTENV=1 npx expo export --platform web --output-dir ${DIR} >/dev/null`], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, E2E_SAMPLE_PORT: String(SAMPLE_PORT), E2E_API_KEY: key, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+  }
+  const sample = await startSampleServer({ port: SAMPLE_PORT, apiKey: reuseExport ? undefined : key });
+  const web: Server = await serveWeb(DIR, WEB_PORT);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+  return {
+    sample,
+    webOrigin: `http://127.0.0.1:${WEB_PORT}`,
+    browser,
+    async close() {
+      await browser.close();
+      await sample.close();
+      await new Promise<void>((done) => web.close(() => done()));
+    },
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
