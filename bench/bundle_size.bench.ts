@@ -33,7 +33,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 function main() {
   let dir = process.argv[2];
   if (!dir) {
-    dir = 'dist-bench';
+    dir = process.env.BENCH_BUNDLE_DIR ?? 'dist-bench';
     exportWeb(dir);
   }
   const chunks = jsFiles(join(dir, '_expo'));

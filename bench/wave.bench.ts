@@ -7,6 +7,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { startBenchApp } from './web_app';
 
 const WINDOW_MS = 10_000;
+const TARGET_FPS = 55;
+const TARGET_BUSY_PERCENT = 10;
 
 interface Figures {
   scenario: string;
@@ -154,6 +156,11 @@ async function main() {
   );
   console.log(
     `playing with the wave vs. stopped: ${(wave.fps - stopped.fps).toFixed(1)} fps, main thread ${per(wave.busyMs - stopped.busyMs)}, script ${per(wave.scriptMs - stopped.scriptMs)} per ${WINDOW_MS / 1000} s`,
+  );
+  const busy = (wave.busyMs / WINDOW_MS) * 100;
+  const met = wave.fps >= TARGET_FPS && busy <= TARGET_BUSY_PERCENT;
+  console.log(
+    `the wave: ${wave.fps.toFixed(1)} fps (target ≥ ${TARGET_FPS}), main thread busy ${busy.toFixed(1)} % (target ≤ ${TARGET_BUSY_PERCENT} %): ${met ? 'met' : 'MISSED'}`,
   );
 }
 

@@ -1,9 +1,8 @@
 // Shared by the browser benchmarks: the web build exported against a sample server on loopback,
 // served statically, and a Chromium to drive it.
 import { execFileSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startSampleServer, type SampleServer } from '../sample-server/server';
 import { findChromium } from '../e2e/chromium';
 import { serveWeb } from '../e2e/serve_web';
@@ -21,7 +20,8 @@ const DIR = process.env.BENCH_WEB_DIR ?? 'dist-bench-app';
 
 /** Exports the web build wired to the bench sample server (once per process) and starts everything. */
 export async function startBenchApp({ reuseExport = process.env.BENCH_REUSE_EXPORT === '1' } = {}): Promise<BenchApp> {
-  const key = `bench${randomBytes(12).toString('hex')}`;
+  // The checkout's own throwaway sample key: the same settings each run, so Metro's cache serves.
+  const key = process.env.BENCH_API_KEY ?? execFileSync('bash', ['scripts/sample_key.sh'], { encoding: 'utf8' }).trim();
   if (!reuseExport) {
     execFileSync('bash', ['-c', `source scripts/e2e_env.sh && EXPO_NO_DOTENV=1 npx expo export --platform web --output-dir ${DIR} >/dev/null`], {
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -50,4 +50,11 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** A phone-sized browser context that, like the machine, has no internet: anything off loopback fails at once. */
+export async function phoneContext(app: BenchApp): Promise<BrowserContext> {
+  const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('internetdisconnected'));
+  return context;
 }

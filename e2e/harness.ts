@@ -43,7 +43,7 @@ export async function openApp({
   height = 860,
   origin = E2E_WEB_ORIGIN,
   onPage,
-}: { scheme?: 'light' | 'dark'; width?: number; height?: number; origin?: string; onPage?: (page: Page) => void } = {}): Promise<OpenApp> {
+}: { scheme?: 'light' | 'dark'; width?: number; height?: number; origin?: string; onPage?: (page: Page) => void | Promise<void> } = {}): Promise<OpenApp> {
   const context = await (await launch()).newContext({ colorScheme: scheme, viewport: { width, height }, locale: 'nl-NL' });
   // The machine has no internet: anything not on loopback fails at once instead of hanging.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('internetdisconnected'));
@@ -52,7 +52,7 @@ export async function openApp({
   page.on('pageerror', (error) => pageErrors.push(error));
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  onPage?.(page);
+  await onPage?.(page);
   await page.goto(origin);
   await page.getByTestId('app-bar-logo').waitFor();
   return { page, context, pageErrors, consoleLines, close: () => context.close() };

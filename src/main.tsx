@@ -1,4 +1,4 @@
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
@@ -72,12 +72,18 @@ function AppFrame() {
       <PaperProvider theme={theme.paper}>
         <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
           <StatusBar style="dark" />
-          <AppStack theme={theme} />
+          {/* One main landmark around the page stack: on the web every page, with the title bar
+              the navigator draws for it, then lies in a landmark that screen readers can jump to. */}
+          <View role="main" style={styles.main}>
+            <AppStack theme={theme} />
+          </View>
         </NavigationContainer>
       </PaperProvider>
     </AppThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
 
 /** The root view: the app model, rebuilt frame on its notification, inside the connectivity root. */
 export function MyApp() {

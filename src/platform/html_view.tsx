@@ -11,19 +11,22 @@ export interface HtmlViewProps {
    * on the dark look's page; fonts, sizes and every element style stay the renderer's own.
    */
   textColor?: string;
+  /** The colour of links, where the renderer's own blue cannot be read on the page (the dark look). */
+  linkColor?: string;
 }
 
 /**
  * HTML rendered as native views across the full width of the window, with the renderer's default
  * options; only link taps are taken over, so the renderer never opens a link by itself.
  */
-export const HtmlView = memo(function HtmlView({ html, onLinkPress, textColor }: HtmlViewProps) {
+export const HtmlView = memo(function HtmlView({ html, onLinkPress, textColor, linkColor }: HtmlViewProps) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
   const baseStyle = useMemo<MixedStyleDeclaration | undefined>(() => (textColor ? { color: textColor } : undefined), [textColor]);
+  const tagsStyles = useMemo(() => (linkColor ? { a: { color: linkColor } } : undefined), [linkColor]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: (_event, href) => onLinkPress(href) } }),
     [onLinkPress],
   );
-  return <RenderHtml source={source} contentWidth={width} baseStyle={baseStyle} renderersProps={renderersProps} />;
+  return <RenderHtml source={source} contentWidth={width} baseStyle={baseStyle} tagsStyles={tagsStyles} renderersProps={renderersProps} />;
 });

@@ -39,7 +39,9 @@ export function WebPage({ url, onPageFinished, title, testID }: WebPageProps) {
           rel="noopener noreferrer"
           aria-label={`${title}: ${OPEN_IN_NEW_TAB}`}
           data-testid={testID ? `${testID}-open` : undefined}
-          style={{ ...theme.text.noteText, color: theme.colors.accent, textDecoration: 'underline' }}
+          // Body text colour, not the gold accent (too faint on white for a text link), and room
+          // around the words for a finger or a pointer.
+          style={{ ...theme.text.bodyRegular, textDecoration: 'underline', display: 'inline-block', padding: '6px 8px' }}
         >
           {OPEN_IN_NEW_TAB} ↗
         </a>

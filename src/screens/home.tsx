@@ -109,7 +109,21 @@ function TabBody({ visible, children, testID }: { visible: boolean; children: Re
   );
 }
 
+// On the web the press handling takes Enter on any control but Space only on buttons; a tab is
+// chosen with either key.
+function spaceSelects(select: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      select();
+    },
+  };
+}
+
 function BottomBar({ selectedIndex, onSelect, theme }: { selectedIndex: TabIndex; onSelect: (i: TabIndex) => void; theme: Theme }) {
+  // Unselected labels take the icons' colour: the grey of note texts is too faint on the canvas.
   const unselectedIcon = theme.isDark ? WHITE : argb(0xff323232);
   return (
     <View style={[styles.bottomBar, { backgroundColor: theme.colors.canvas }]} accessibilityRole="tablist" testID="bottom-bar">
@@ -120,6 +134,7 @@ function BottomBar({ selectedIndex, onSelect, theme }: { selectedIndex: TabIndex
           <Pressable
             key={tab.label}
             onPress={() => onSelect(index)}
+            {...spaceSelects(() => onSelect(index))}
             role="tab"
             accessibilityLabel={tab.label}
             aria-selected={selected}
@@ -128,7 +143,7 @@ function BottomBar({ selectedIndex, onSelect, theme }: { selectedIndex: TabIndex
           >
             {tab.icon(selected ? SELECTED_ICON : unselectedIcon, `tab-icon-${index}`)}
             <AppText
-              style={[styles.tabLabel, { color: selected ? theme.colors.accent : theme.text.noteText.color }]}
+              style={[styles.tabLabel, { color: selected ? theme.colors.accent : unselectedIcon }]}
               numberOfLines={1}
               importantForAccessibility="no"
             >

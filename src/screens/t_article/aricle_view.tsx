@@ -25,7 +25,13 @@ export function ArticleView({ navigation, route }: ScreenProps<'ArticleView'>) {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="article-content">
-        <HtmlView html={article.content} onLinkPress={_onLinkTap} textColor={theme.places.pageText.color} />
+        {/* The renderer's link blue is kept on white; on the dark page it would be too faint (2:1). */}
+        <HtmlView
+          html={article.content}
+          onLinkPress={_onLinkTap}
+          textColor={theme.places.pageText.color}
+          linkColor={theme.isDark ? theme.colors.accent : undefined}
+        />
       </ScrollView>
     </SafeAreaView>
   );

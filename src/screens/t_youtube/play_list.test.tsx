@@ -104,6 +104,22 @@ describe('PlayList', () => {
     expect(pageTokens()).toEqual([null, 'page-1', 'page-1']);
   });
 
+  it('asks nothing more for a drag on the empty list while the first page is on its way, and shows that page once', async () => {
+    const firstPage = api.hold(toEndpoint('playlists'));
+    renderPlayList();
+    await firstPage.arrived;
+    const list = screen.getByTestId('playlists-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 0);
+    fireEvent(list, 'touchStart', { nativeEvent: { pageY: 500 } });
+    fireEvent(list, 'touchMove', { nativeEvent: { pageY: 300 } });
+    await act(async () => {});
+    firstPage.release();
+    await screen.findByText('Playlist 1');
+    expect(shownTitles()).toEqual(titles(1, 10));
+    expect(pageTokens()).toEqual([null]);
+  });
+
   it('leaves the tab empty and quiet when the first page fails; a drag on the empty list asks again', async () => {
     api.next(toEndpoint('playlists'), { kind: 'fail' });
     renderPlayList();

@@ -47,6 +47,7 @@ export function PlayList() {
       <LazyList
         data={_playlists}
         refreshGeneration={answers}
+        startSilent
         onEndOfList={_loadData}
         keyExtractor={(item, index) => item.id ?? `playlist-${index}`}
         ItemSeparatorComponent={PlaylistDivider}

@@ -1,0 +1,361 @@
+// Accessibility of the web build: axe-core on every screen in both looks, and every control
+// reached and used with the keyboard alone.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { LONG_PLAYLIST_ID, PLAYLISTS } from '../sample-server/content';
+import { closeBrowser, openApp, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+let app: OpenApp | undefined;
+afterEach(async () => {
+  if (!app) return;
+  const { pageErrors } = app;
+  await app.close();
+  app = undefined;
+  expect(pageErrors).toEqual([]);
+});
+
+type Look = 'light' | 'dark';
+
+/**
+ * Contrast findings that come from colours the app fixes on purpose; measured ratios as axe
+ * reports them (WCAG asks 4.5:1 for text of this size). The README lists the same.
+ */
+const KNOWN_CONTRAST: readonly { looks: readonly Look[]; fg: string; bg: string; ratio: number; what: string }[] = [
+  { looks: ['light', 'dark'], fg: '#ffffff', bg: '#9e9e9e', ratio: 2.67, what: 'the offline banner: white on grey' },
+  { looks: ['light'], fg: '#9e9e9e', bg: '#ffffff', ratio: 2.67, what: 'info tab: "Steun de da\'wah" in grey' },
+  { looks: ['light'], fg: '#ffffff', bg: '#bd9556', ratio: 2.76, what: 'info tab: "Doneer" white on gold' },
+  { looks: ['light'], fg: '#bd9556', bg: '#f6efe5', ratio: 2.42, what: 'bottom bar: the selected tab label, gold on the canvas' },
+  { looks: ['light'], fg: '#828282', bg: '#ffffff', ratio: 3.84, what: 'noteText grey on white: row subtitles, playlist and video texts' },
+  { looks: ['light'], fg: '#828282', bg: '#f6efe5', ratio: 3.36, what: 'noteText grey on the canvas: the month in the date circle' },
+];
+
+interface Finding {
+  look: Look;
+  screen: string;
+  rule: string;
+  target: string;
+  fg?: string;
+  bg?: string;
+  ratio?: number;
+}
+
+const findings: Finding[] = [];
+
+afterAll(() => {
+  if (findings.length === 0) return;
+  const lines = new Map<string, number>();
+  for (const f of findings) {
+    const key = f.rule === 'color-contrast' ? `${f.look} ${f.rule} ${f.fg} on ${f.bg} (${f.ratio})` : `${f.look} ${f.rule} ${f.target}`;
+    lines.set(key, (lines.get(key) ?? 0) + 1);
+  }
+  console.log(`axe findings (all accepted as known):\n${[...lines].map(([k, n]) => `  ${k} × ${n}`).join('\n')}`);
+});
+
+const isKnown = (f: Finding) =>
+  f.rule === 'color-contrast' && KNOWN_CONTRAST.some((k) => k.looks.includes(f.look) && k.fg === f.fg && k.bg === f.bg);
+
+/** Runs axe on the page as it stands (the embedded third-party pages excluded) and sorts the findings. */
+async function scan(page: Page, look: Look, screen: string): Promise<Finding[]> {
+  // Let entrance transitions finish, so colours are measured at rest.
+  await page.waitForTimeout(300);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .exclude('iframe')
+    .analyze();
+  const found: Finding[] = [];
+  for (const violation of result.violations) {
+    for (const node of violation.nodes) {
+      const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number };
+      found.push({ look, screen, rule: violation.id, target: node.target.join(' '), fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio });
+    }
+  }
+  findings.push(...found);
+  return found;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const back = (page: Page) => page.getByRole('link', { name: /back$/i }).last();
+const LONG = PLAYLISTS.find((p) => p.id === LONG_PLAYLIST_ID)!;
+
+/** Every screen, and how to bring it up from a freshly opened app. */
+const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
+  ['dashboard', async ({ page }) => page.getByTestId('recommended-playlists').waitFor()],
+  [
+    'categories, one opened',
+    async ({ page }) => {
+      await tab(page, 'Artikelen').click();
+      await button(page, 'GELOOF & LEVEN').click();
+      await button(page, 'Gebed').waitFor();
+    },
+  ],
+  [
+    'article list',
+    async ({ page }) => {
+      await tab(page, 'Artikelen').click();
+      await button(page, 'GELOOF & LEVEN').click();
+      await button(page, 'Gebed').click();
+      await button(page, 'Gebed op reis').waitFor();
+    },
+  ],
+  [
+    'article view',
+    async ({ page }) => {
+      await tab(page, 'Artikelen').click();
+      await button(page, 'GELOOF & LEVEN').click();
+      await button(page, 'Gebed').click();
+      await button(page, 'De vijf dagelijkse gebeden: een overzicht').click();
+      await page.getByText('De gebeden op een rij', { exact: true }).waitFor();
+    },
+  ],
+  [
+    'article search with results',
+    async ({ page }) => {
+      await tab(page, 'Artikelen').click();
+      await button(page, 'Artikelen zoeken').click();
+      await page.getByLabel('Zoek artikelen').fill('ramadan');
+      await button(page, 'Ramadan – de laatste tien nachten').waitFor();
+    },
+  ],
+  [
+    'article search, no result',
+    async ({ page }) => {
+      await tab(page, 'Artikelen').click();
+      await button(page, 'Artikelen zoeken').click();
+      await page.getByLabel('Zoek artikelen').fill('dadels');
+      await page.getByText('No result', { exact: true }).waitFor();
+    },
+  ],
+  ['playlists', async ({ page }) => (await tab(page, "Video's").click(), button(page, PLAYLISTS[0].title).waitFor())],
+  [
+    'video list',
+    async ({ page }) => {
+      await tab(page, "Video's").click();
+      await button(page, LONG.title).click();
+      await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
+    },
+  ],
+  [
+    'video search',
+    async ({ page }) => {
+      await tab(page, "Video's").click();
+      await button(page, "Video's zoeken").click();
+      await page.getByLabel("Zoek video's").fill('ramadan');
+      await page.getByTestId('video-search-results').getByRole('button').first().waitFor();
+    },
+  ],
+  ['info', async ({ page }) => (await tab(page, 'Info').click(), button(page, 'Doneer').waitFor())],
+  [
+    'radio, playing and offline',
+    async ({ page, context }) => {
+      await button(page, 'Radio openen').click();
+      await button(page, 'Radio afspelen').click();
+      await button(page, 'Radio stoppen').waitFor();
+      await context.setOffline(true);
+      await page.getByTestId('radio-view').getByText('You are offline!', { exact: true }).waitFor();
+    },
+  ],
+  [
+    'home offline',
+    async ({ page, context }) => {
+      await page.getByTestId('recommended-playlists').waitFor();
+      await context.setOffline(true);
+      await page.getByText('You are offline!', { exact: true }).waitFor();
+    },
+  ],
+  [
+    'soundcloud',
+    async ({ page }) => {
+      await button(page, "AUDIO'S").click();
+      await page.getByTestId('soundcloud-progress').waitFor({ state: 'detached' });
+    },
+  ],
+];
+
+const scanned = new Set<string>();
+
+describe.each(['light', 'dark'] as const)('axe in the %s look', (look) => {
+  it.each(SCREENS)('%s: nothing but the known contrast findings', async (screen, reach) => {
+    const opened = await openApp({ scheme: look });
+    app = opened;
+    await reach(opened);
+    const found = await scan(opened.page, look, screen);
+    expect(found.filter((f) => !isKnown(f))).toEqual([]);
+    scanned.add(`${look} ${screen}`);
+  });
+
+  // The list stays exact: each known finding is still there, at the ratio listed.
+  it.each(KNOWN_CONTRAST.filter((k) => k.looks.includes(look)).map((k) => [k.what, k] as const))('still measures %s as listed', (_what, known) => {
+    const all = SCREENS.every(([screen]) => scanned.has(`${look} ${screen}`));
+    const seen = findings.filter((f) => f.look === look && f.fg === known.fg && f.bg === known.bg);
+    expect(all ? seen.length : 1).toBeGreaterThan(0);
+    for (const f of seen) expect(f.ratio).toBeCloseTo(known.ratio, 2);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The keyboard
+
+/** What has the focus: role and accessible name, or "(page)" when nothing does. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '(page)';
+    const role = el.getAttribute('role') ?? (el.tagName === 'A' ? 'link' : el.tagName.toLowerCase());
+    return `${role}:${el.getAttribute('aria-label') ?? el.textContent ?? ''}`;
+  });
+}
+
+/** Presses Tab from the top of the page until the focus comes round again; the stops in order. */
+async function tabStops(page: Page, max = 80): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now === '(page)') continue;
+    if (stops.length > 0 && now === stops[0]) return stops;
+    stops.push(now);
+  }
+  return stops;
+}
+
+/** The controls a person can see and use on the page now, in document order. */
+function visibleControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"], a[href], input, button'))
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return style.visibility === 'visible' && box.width > 0 && box.height > 0 && el.getAttribute('aria-disabled') !== 'true' && el.tabIndex >= 0;
+      })
+      .map((el) => {
+        const role = el.getAttribute('role') ?? (el.tagName === 'A' ? 'link' : el.tagName.toLowerCase());
+        return `${role}:${el.getAttribute('aria-label') ?? el.textContent ?? ''}`;
+      }),
+  );
+}
+
+describe('the keyboard', () => {
+  it('reaches every control of the home tabs in reading order, the four tabs last', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByTestId('recommended-playlists').waitFor();
+    const TABS = ['tab:Home', 'tab:Artikelen', "tab:Video's", 'tab:Info'];
+    const checks: [string, (p: Page) => Promise<unknown>][] = [
+      ['Home', (p) => p.getByTestId('recommended-playlists').waitFor()],
+      ['Artikelen', (p) => button(p, 'NIEUWS').waitFor()],
+      ["Video's", (p) => button(p, PLAYLISTS[0].title).waitFor()],
+      ['Info', (p) => button(p, 'Doneer').waitFor()],
+    ];
+    for (const [label, ready] of checks) {
+      await tab(page, label).click();
+      await ready(page);
+      const controls = await visibleControls(page);
+      // The Tab key goes round in a loop; read it from the first control on the page.
+      const loop = await tabStops(page);
+      const start = loop.indexOf(controls[0]);
+      const stops = [...loop.slice(start), ...loop.slice(0, start)];
+      // Every visible control once and in order (a list may mount more rows as the focus moves
+      // down), nothing that cannot be seen (the hidden tabs stay out of reach), the tabs last.
+      expect(stops.filter((s) => controls.includes(s))).toEqual(controls);
+      expect(new Set(stops).size).toBe(stops.length);
+      expect(stops.slice(-4)).toEqual(TABS);
+    }
+  });
+
+  it.each(['Enter', ' '])('chooses a tab with %j', async (key) => {
+    app = await openApp();
+    for (const label of ['Artikelen', "Video's", 'Info', 'Home']) {
+      await tab(app.page, label).focus();
+      await app.page.keyboard.press(key);
+      await expect(tab(app.page, label).getAttribute('aria-selected')).resolves.toBe('true');
+    }
+  });
+
+  it('opens and closes a category, its list and an article, and searches, without a pointer', async () => {
+    app = await openApp();
+    const { page } = app;
+    await tab(page, 'Artikelen').focus();
+    await page.keyboard.press('Enter');
+    const parent = button(page, 'GELOOF & LEVEN');
+    await parent.focus();
+    await page.keyboard.press(' ');
+    await expect(parent.getAttribute('aria-expanded')).resolves.toBe('true');
+    await button(page, 'Gebed').focus();
+    await page.keyboard.press('Enter');
+    await button(page, 'Gebed op reis').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Gebed op reis', exact: true }).waitFor();
+    // Back with the keyboard too: the title bar's back link is a stop of its own.
+    await back(page).focus();
+    await page.keyboard.press('Enter');
+    await back(page).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Artikelen zoeken' }).focus();
+    await page.keyboard.press(' ');
+    const field = page.getByLabel('Zoek artikelen');
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await page.keyboard.type('ramadan');
+    const result = button(page, 'Ramadan – de laatste tien nachten');
+    await result.waitFor();
+    const stops = await tabStops(page);
+    expect(stops).toEqual(expect.arrayContaining(['input:Zoek artikelen', 'button:Wissen', 'button:Ramadan – de laatste tien nachten']));
+    await page.getByRole('button', { name: 'Wissen' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(field.inputValue()).resolves.toBe('');
+  });
+
+  it('opens a playlist and plays another video, and searches the channel, without a pointer', async () => {
+    app = await openApp();
+    const { page } = app;
+    await tab(page, "Video's").focus();
+    await page.keyboard.press(' ');
+    await button(page, LONG.title).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
+    const second = page.getByTestId(`video-row-${LONG.entries[1] as string}`);
+    await second.focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('video-player-frame').getAttribute('data-video-id')).resolves.toBe(LONG.entries[1]);
+    await back(page).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: "Video's zoeken" }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('ramadan');
+    const first = page.getByTestId('video-search-results').getByRole('button').first();
+    await first.waitFor();
+    await first.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
+  });
+
+  it('reaches the donation button and the six link buttons in order, and opens a link with Space', async () => {
+    app = await openApp();
+    const { page } = app;
+    await tab(page, 'Info').focus();
+    await page.keyboard.press('Enter');
+    await button(page, 'Doneer').waitFor();
+    const stops = await tabStops(page);
+    const links = ['Doneer', 'Website', 'E-mail', 'YouTube', 'Twitter', 'Telegram', 'SoundCloud'].map((n) => `button:${n}`);
+    expect(stops.filter((s) => links.includes(s))).toEqual(links);
+    await button(page, 'Website').focus();
+    const [opened] = await Promise.all([app.context.waitForEvent('page'), page.keyboard.press(' ')]);
+    await opened.close();
+  });
+
+  it('plays and stops the radio with the keyboard', async () => {
+    app = await openApp();
+    const { page } = app;
+    await button(page, 'Radio openen').focus();
+    await page.keyboard.press('Enter');
+    await button(page, 'Radio afspelen').focus();
+    await page.keyboard.press(' ');
+    await button(page, 'Radio stoppen').waitFor();
+    await button(page, 'Radio stoppen').focus();
+    await page.keyboard.press('Enter');
+    await button(page, 'Radio afspelen').waitFor();
+  });
+});

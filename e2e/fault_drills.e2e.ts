@@ -1,0 +1,733 @@
+// Fault drills: every screen that loads, under every fault the sample server can play, then with
+// the fault cleared. Each drill checks that nothing is thrown or shown but what the screen's own
+// quiet state allows, and that after recovery the screen holds exactly the rows it should.
+// The drills run on a web build and a sample server of their own (see drill_app.ts), one after
+// the other, since a fault switch hits every request of its server.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import {
+  CATEGORIES,
+  LEAF_CATEGORY_ID,
+  LONG_PLAYLIST_ID,
+  PLAYLISTS,
+  ROOT_CATEGORY_ID,
+  TITLE_SEARCH_WORD,
+  VIDEO_DIAERESIS_WORD,
+  VIDEO_TITLE_SEARCH_WORD,
+} from '../sample-server/content';
+import { FAULT_KINDS, type FaultKind } from '../sample-server/faults';
+import { startDrillApp, type DrillApp } from './drill_app';
+import { closeBrowser, goBack, openApp, type OpenApp } from './harness';
+
+/** The drills' delay: long enough to see the waiting state, short enough to keep the run quick. */
+const DELAY_MS = 1200;
+
+const POSTS_PATH = '/wp-json/wp/v2/posts';
+const CATEGORIES_PATH = '/wp-json/wp/v2/categories';
+const PLAYLISTS_PATH = '/youtube/v3/playlists';
+const ITEMS_PATH = '/youtube/v3/playlistItems';
+const SEARCH_PATH = '/youtube/v3/search';
+const RADIO_PATH = '/radio/stream.wav';
+
+/** How a service call ends under each fault: it fails, it answers an empty list, or it is late. */
+type Outcome = 'fails' | 'empty' | 'late';
+const OUTCOME: Record<FaultKind, Outcome> = {
+  refuse: 'fails',
+  reset: 'fails',
+  quota: 'empty',
+  error500: 'empty',
+  malformed: 'fails',
+  truncate: 'fails',
+  delay: 'late',
+  wrongType: 'fails',
+};
+/**
+ * Faults after which the video service's page token has moved on (the answer was read, a record
+ * failed), so every page asked for while the fault was on is skipped for good.
+ */
+const SKIPS_PAGE: ReadonlySet<FaultKind> = new Set(['wrongType']);
+
+// Words no screen shows in its quiet state: error texts, raw values, the servers' own messages.
+const ERROR_WORDS = /\b(error|exception|failed|failure|undefined|null|NaN|unexpected|quota|forbidden|critical|denied|invalid|syntax|JSON)\b/i;
+
+let drill: DrillApp;
+let app: OpenApp | undefined;
+
+// ---------------------------------------------------------------------------------------------
+// The matrix of screens and faults, printed at the end of the run and written to e2e-output/.
+
+const COLUMNS = [...FAULT_KINDS, 'offline'] as const;
+type Column = (typeof COLUMNS)[number];
+const matrix = new Map<string, Map<Column, 'pass' | 'FAIL'>>();
+
+function record(screen: string, column: Column, result: 'pass' | 'FAIL') {
+  if (!matrix.has(screen)) matrix.set(screen, new Map());
+  matrix.get(screen)!.set(column, result);
+}
+
+function matrixText(): string {
+  const first = Math.max(...[...matrix.keys()].map((s) => s.length), 6);
+  const width = Math.max(...COLUMNS.map((c) => c.length)) + 1;
+  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(first) : c.padStart(width))).join(' ');
+  const rows = [line(['screen', ...COLUMNS])];
+  for (const [screen, cells] of matrix) rows.push(line([screen, ...COLUMNS.map((c) => cells.get(c) ?? '-')]));
+  const all = [...matrix.values()].flatMap((cells) => [...cells.values()]);
+  rows.push(`${all.filter((r) => r === 'pass').length} passed, ${all.filter((r) => r === 'FAIL').length} failed`);
+  return rows.join('\n');
+}
+
+/** A drill whose outcome goes into the matrix. */
+function drillCell(screen: string, column: Column, body: () => Promise<void>) {
+  return async () => {
+    try {
+      await body();
+      record(screen, column, 'pass');
+    } catch (error) {
+      record(screen, column, 'FAIL');
+      throw error;
+    }
+  };
+}
+
+/** What the screens should show, asked of the drill server before any fault is on. */
+let known: { recommended: string[]; leafPosts: string[]; newestPosts: string[]; searchBefore: string[]; searchAfter: string[] };
+
+beforeAll(async () => {
+  drill = await startDrillApp();
+  known = {
+    recommended: await postTitles('?categories=137'),
+    leafPosts: await postTitles(`?categories=${LEAF_CATEGORY_ID}`),
+    newestPosts: await postTitles(''),
+    searchBefore: await searchRowIds(VIDEO_TITLE_SEARCH_WORD),
+    searchAfter: await searchRowIds(VIDEO_DIAERESIS_WORD),
+  };
+}, 300_000);
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  await drill?.clearFaults();
+});
+
+afterAll(async () => {
+  if (matrix.size > 0) {
+    const text = matrixText();
+    console.log(`Fault drills (screens × faults)\n${text}`);
+    const dir = join(__dirname, '..', 'e2e-output');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'fault-matrix.txt'), `${text}\n`);
+  }
+  await closeBrowser();
+  await drill?.close();
+});
+
+// ---------------------------------------------------------------------------------------------
+// Helpers
+
+/** Counts the requests whose URL matches, and how many of them have ended (answered or failed). */
+class Requests {
+  started = 0;
+  ended = 0;
+  constructor(page: Page, match: (url: URL) => boolean) {
+    const mine = (url: string) => match(new URL(url));
+    page.on('request', (r) => void (mine(r.url()) && this.started++));
+    page.on('requestfinished', (r) => void (mine(r.url()) && this.ended++));
+    page.on('requestfailed', (r) => void (mine(r.url()) && this.ended++));
+  }
+
+  /** Waits until at least `count` have started and all of them have ended, then lets the app apply the last. */
+  async settle(count = 1, timeoutMs = 15_000): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    while (!(this.started >= count && this.ended === this.started)) {
+      if (Date.now() > end) throw new Error(`requests: ${this.started} started, ${this.ended} ended, waited for ${count}`);
+      await sleep(25);
+    }
+    await sleep(200);
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const on = (path: string, query: Record<string, string | null> = {}) => (url: URL) =>
+  url.pathname === path && Object.entries(query).every(([key, value]) => url.searchParams.get(key) === value);
+
+// Headless Chromium may hold idle callbacks back for seconds after input, and the virtualised
+// lists lay out new rows in idle time; a browser on a screen runs them within a frame. The drills
+// give the page a timer-driven requestIdleCallback, so rows appear as promptly as they would there.
+const PROMPT_IDLE_CALLBACKS = `(() => {
+  window.requestIdleCallback = (callback) => setTimeout(() => {
+    const start = Date.now();
+    callback({ didTimeout: false, timeRemaining: () => Math.max(0, 50 - (Date.now() - start)) });
+  }, 1);
+  window.cancelIdleCallback = (handle) => clearTimeout(handle);
+})();`;
+
+async function open(onPage?: (page: Page) => void): Promise<OpenApp> {
+  app = await openApp({
+    origin: drill.webOrigin,
+    onPage: async (page) => {
+      await page.addInitScript(PROMPT_IDLE_CALLBACKS);
+      onPage?.(page);
+    },
+  });
+  return app;
+}
+
+async function fault(kind: FaultKind, ...paths: string[]) {
+  for (const path of paths) await drill.fault(path, kind, DELAY_MS);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const header = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Nothing thrown, nothing shown that speaks of a failure, and the app frame still drawn. */
+async function expectCalm(a: OpenApp) {
+  expect(a.pageErrors.map((e) => e.message)).toEqual([]);
+  const text = await a.page.evaluate(() => document.body.innerText);
+  expect(text).not.toMatch(ERROR_WORDS);
+  // An uncaught render error empties the whole root in a production build.
+  await expect(a.page.getByTestId('app-bar-logo').count()).resolves.toBe(1);
+  await expect(a.page.locator('[role="alertdialog"], [role="dialog"], #error-overlay').count()).resolves.toBe(0);
+}
+
+/** The accessible names of the buttons inside the element with this test id, in document order. */
+function buttonLabels(page: Page, testId: string): Promise<string[]> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => Array.from(el.querySelectorAll('[role="button"]')).map((b) => b.getAttribute('aria-label') ?? ''));
+}
+
+/** The test ids of the mounted rows (buttons whose test id starts with `prefix`) of a list, without scrolling it. */
+function mountedRows(page: Page, listTestId: string, prefix: string): Promise<string[]> {
+  return page
+    .getByTestId(listTestId)
+    .evaluate((el, p) => Array.from(el.querySelectorAll(`[role="button"][data-testid^="${p}"]`)).map((b) => b.getAttribute('data-testid') ?? ''), prefix);
+}
+
+/**
+ * The rows a list holds, without scrolling it (which would ask for more): a run of the rows it
+ * should show, in order, with `included` among them. The list mounts only a window of rows around
+ * what is in view. Rows a late page appends below the end are laid out only when the list moves
+ * again, so `scrollToEnd` first takes the list to its new end, as the person waiting there would.
+ */
+async function expectMounted(page: Page, listTestId: string, prefix: string, shown: string[], included: string, scrollToEnd = false) {
+  if (scrollToEnd) {
+    await page.getByTestId(listTestId).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  }
+  await rowsLaidOut(async () => (await mountedRows(page, listTestId, prefix)).includes(included));
+  const mounted = await mountedRows(page, listTestId, prefix);
+  expect(mounted).toContain(included);
+  const from = shown.indexOf(mounted[0]);
+  expect(mounted).toEqual(shown.slice(Math.max(0, from), Math.max(0, from) + mounted.length));
+}
+
+/**
+ * Every row of a virtualised list, top to bottom: scrolls it through and keys each row by its place
+ * in the content, so a row shown twice counts twice and a row never mounted is missing.
+ */
+async function allRows(page: Page, listTestId: string, prefix: string): Promise<string[]> {
+  const list = page.getByTestId(listTestId);
+  const seen = new Map<number, string>();
+  for (let step = 0; step < 500; step++) {
+    await list.evaluate((el, n) => {
+      el.scrollTop = n * Math.max(40, el.clientHeight / 2);
+    }, step);
+    await sleep(60);
+    const view = await list.evaluate((el, p) => {
+      const origin = el.getBoundingClientRect().top - el.scrollTop;
+      const rows = Array.from(el.querySelectorAll(`[role="button"][data-testid^="${p}"]`)).map(
+        (row) => [Math.round(row.getBoundingClientRect().top - origin), row.getAttribute('data-testid') ?? ''] as const,
+      );
+      return { rows, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+    }, prefix);
+    view.rows.forEach(([top, id]) => seen.set(top, id));
+    if (view.atEnd) {
+      // At the end only if no rows are still being laid out below.
+      const height = await list.evaluate((el) => el.scrollHeight);
+      await sleep(300);
+      if ((await list.evaluate((el) => el.scrollHeight)) === height) break;
+    }
+  }
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+}
+
+/**
+ * One end-of-list report: scrolls a list to its end, or, when it already stands there (or cannot
+ * scroll), turns the wheel on, which the lazy list takes as trying to go past the end.
+ */
+async function pushPastEnd(page: Page, listTestId: string) {
+  const list = page.getByTestId(listTestId);
+  const scrolled = await list.evaluate((el) => {
+    const end = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop >= end - 1) return false;
+    el.scrollTop = end;
+    return true;
+  });
+  if (scrolled) return;
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+}
+
+/** Pages a lazy list to its end: reports the end until a report asks for nothing more. */
+async function pageToEnd(page: Page, listTestId: string, requests: Requests) {
+  const contentHeight = () => page.getByTestId(listTestId).evaluate((el) => el.scrollHeight);
+  for (;;) {
+    const before = requests.started;
+    const height = await contentHeight();
+    await pushPastEnd(page, listTestId);
+    const end = Date.now() + 500;
+    while (requests.started === before && Date.now() < end) await sleep(25);
+    if (requests.started === before) return;
+    await requests.settle(requests.started);
+    await rowsLaidOut(async () => (await contentHeight()) > height);
+  }
+}
+
+/** Waits for a list to lay out rows it has been given (the virtualised list does so in idle time). */
+async function rowsLaidOut(done: () => Promise<boolean>, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await done())) {
+    if (Date.now() > end) return;
+    await sleep(50);
+  }
+}
+
+/** The app's HTML-to-text rule, by the browser's parser: body text, parsed again, root text. */
+function plainText(page: Page, html: string[]): Promise<string[]> {
+  return page.evaluate(
+    (list) =>
+      list.map((h) => {
+        const parser = new DOMParser();
+        const once = parser.parseFromString(h, 'text/html').body.textContent ?? '';
+        return parser.parseFromString(once, 'text/html').documentElement.textContent ?? '';
+      }),
+    html,
+  );
+}
+
+type WpPost = { title: { rendered: string } };
+type YtList = { items: { id: string | { videoId?: string }; snippet: { resourceId?: { videoId: string } } }[] };
+
+async function postTitles(query: string): Promise<string[]> {
+  return ((await drill.getJson(`${POSTS_PATH}${query}`)) as WpPost[]).map((p) => p.title.rendered);
+}
+
+/** The row test ids a video search for `word` should show, from the server's own answer. */
+async function searchRowIds(word: string): Promise<string[]> {
+  const answer = (await drill.getJson(`${SEARCH_PATH}?q=${encodeURIComponent(word)}&part=snippet&maxResults=10`)) as YtList;
+  return answer.items.map((item) => `search-row-${typeof item.id === 'object' ? (item.id.videoId ?? 'none') : 'none'}`);
+}
+
+const LONG = PLAYLISTS.find((p) => p.id === LONG_PLAYLIST_ID)!;
+const videoRow = (id: string) => `video-row-${id}`;
+const playlistRow = (id: string) => `playlist-row-${id}`;
+/** Pages of ten, with the page at `skipped` (0-based) left out. */
+/** A paged list of pages of ten, less the pages asked for under a fault that skips them. */
+function pagesOf<T>(list: readonly T[], kind: FaultKind, firstFaulted: number, faulted: number): T[] {
+  if (!SKIPS_PAGE.has(kind)) return [...list];
+  return list.filter((_, i) => Math.floor(i / 10) < firstFaulted || Math.floor(i / 10) >= firstFaulted + faulted);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The drills
+
+describe('fault drills', () => {
+  describe.each(FAULT_KINDS)('under %s', (kind) => {
+    const outcome = OUTCOME[kind];
+
+    it(
+      'dashboard: the radio card and the shortcuts only; after a reload both recommended sections',
+      drillCell('dashboard', kind, async () => {
+        await fault(kind, POSTS_PATH, PLAYLISTS_PATH);
+        let articles!: Requests;
+        let playlists!: Requests;
+        const a = await open((page) => {
+          articles = new Requests(page, on(POSTS_PATH, { categories: '137' }));
+          playlists = new Requests(page, on(PLAYLISTS_PATH, { maxResults: '5' }));
+        });
+        const { page } = a;
+        const sections = () => page.getByTestId(/^recommended-(articles|playlists)$/).count();
+        for (const name of ['Radio openen', 'Radio afspelen', 'ARTIKELEN', "AUDIO'S", "VIDEO'S"]) await button(page, name).waitFor();
+        if (outcome === 'late') expect(await sections()).toBe(0);
+        await articles.settle();
+        await playlists.settle();
+        await expectCalm(a);
+        expect(await sections()).toBe(outcome === 'late' ? 2 : 0);
+        // The playlists' failure, and only a failure, leaves "Error" in the debug log.
+        expect(a.consoleLines.filter((line) => line === 'Error')).toHaveLength(outcome === 'fails' ? 1 : 0);
+
+        await drill.clearFaults();
+        await page.reload();
+        await page.getByTestId('recommended-articles').waitFor();
+        await page.getByTestId('recommended-playlists').waitFor();
+        const expected = await plainText(page, known.recommended);
+        await expect(buttonLabels(page, 'recommended-articles')).resolves.toEqual(expected);
+        await expect(buttonLabels(page, 'recommended-playlists')).resolves.toEqual(PLAYLISTS.slice(0, 5).map((p) => p.title));
+        await expectCalm(a);
+      }),
+    );
+
+    it(
+      'categories: an empty list; after a reload every top-level category once',
+      drillCell('categories', kind, async () => {
+        await fault(kind, CATEGORIES_PATH);
+        let requests!: Requests;
+        const a = await open((page) => {
+          requests = new Requests(page, on(CATEGORIES_PATH));
+        });
+        const { page } = a;
+        await tab(page, 'Artikelen').click();
+        // Still waiting: an empty list, no spinner and no text.
+        if (outcome === 'late') await expect(buttonLabels(page, 'categories-list')).resolves.toEqual([]);
+        const topLevel = CATEGORIES.filter((c) => c.parent === ROOT_CATEGORY_ID);
+        const names = (await plainText(page, topLevel.map((c) => c.name))).map((n) => n.toUpperCase()).sort();
+        // Late: the top level and then every sub-list, each late.
+        await requests.settle(outcome === 'late' ? 1 + topLevel.length : 1);
+        await expectCalm(a);
+        const rows = async () => (await buttonLabels(page, 'categories-list')).sort();
+        await expect(rows()).resolves.toEqual(outcome === 'late' ? names : []);
+
+        await drill.clearFaults();
+        await page.reload();
+        await tab(page, 'Artikelen').click();
+        await button(page, names[0]).waitFor();
+        await requests.settle(requests.started);
+        await expect(rows()).resolves.toEqual(names);
+        await expectCalm(a);
+      }),
+    );
+
+    it(
+      'article list: no spinner and no rows; reopened, the category’s articles once each',
+      drillCell('article list', kind, async () => {
+        const a = await open();
+        const { page } = a;
+        const leaf = CATEGORIES.find((c) => c.id === LEAF_CATEGORY_ID)!;
+        const rowName = leaf.name.toUpperCase();
+        await tab(page, 'Artikelen').click();
+        await button(page, rowName).waitFor();
+        const requests = new Requests(page, on(POSTS_PATH, { categories: String(LEAF_CATEGORY_ID) }));
+        await fault(kind, POSTS_PATH);
+        await button(page, rowName).click();
+        await header(page, leaf.name).waitFor();
+        if (outcome === 'late') await page.getByTestId('loading').waitFor();
+        await requests.settle();
+        await expectCalm(a);
+        await expect(page.getByTestId('loading').count()).resolves.toBe(0);
+        const expected = await plainText(page, known.leafPosts);
+        expect(expected.length).toBeGreaterThan(1);
+        await expect(buttonLabels(page, 'article-list')).resolves.toEqual(outcome === 'late' ? expected : []);
+
+        await drill.clearFaults();
+        await goBack(page);
+        const asked = requests.started;
+        await button(page, rowName).click();
+        await requests.settle(asked + 1);
+        await expect(buttonLabels(page, 'article-list')).resolves.toEqual(expected);
+        await expectCalm(a);
+      }),
+    );
+
+    it(
+      'article search: the spinner goes, a search says "No result"; reopened, the search finds its titles once each',
+      drillCell('article search', kind, async () => {
+        const a = await open();
+        const { page } = a;
+        const requests = new Requests(page, (url) => url.pathname === POSTS_PATH && url.search === '');
+        await tab(page, 'Artikelen').click();
+        await fault(kind, POSTS_PATH);
+        await button(page, 'Artikelen zoeken').click();
+        const field = page.getByLabel('Zoek artikelen');
+        await field.waitFor();
+        if (outcome === 'late') await page.getByTestId('loading').waitFor();
+        await requests.settle();
+        await expect(page.getByTestId('loading').count()).resolves.toBe(0);
+        const word = TITLE_SEARCH_WORD.toLowerCase();
+        await field.fill(word);
+        const expected = await plainText(page, known.newestPosts.filter((t) => t.toLowerCase().includes(word)));
+        expect(expected.length).toBeGreaterThan(1);
+        if (outcome === 'late') {
+          await expect(buttonLabels(page, 'search-results')).resolves.toEqual(expected);
+        } else {
+          await page.getByTestId('no-result').getByText('No result', { exact: true }).waitFor();
+          await expect(page.getByTestId('search-results').count()).resolves.toBe(0);
+        }
+        await expectCalm(a);
+
+        await drill.clearFaults();
+        await goBack(page);
+        const asked = requests.started;
+        await button(page, 'Artikelen zoeken').click();
+        await requests.settle(asked + 1);
+        await page.getByLabel('Zoek artikelen').fill(word);
+        await expect(buttonLabels(page, 'search-results')).resolves.toEqual(expected);
+        await expectCalm(a);
+      }),
+    );
+
+    it(
+      'playlists, first page: an empty list; the end-of-list report then pages through every playlist once',
+      drillCell('playlists (first page)', kind, async () => {
+        await fault(kind, PLAYLISTS_PATH);
+        let requests!: Requests;
+        const a = await open((page) => {
+          requests = new Requests(page, on(PLAYLISTS_PATH, { maxResults: '10' }));
+        });
+        const { page } = a;
+        await tab(page, "Video's").click();
+        if (outcome === 'late') {
+          // Still waiting: no rows, and a push against the end of the empty list asks nothing more.
+          await expect(mountedRows(page, 'playlists-list', 'playlist-row-')).resolves.toEqual([]);
+          await pushPastEnd(page, 'playlists-list');
+          await sleep(200);
+          expect(requests.started).toBe(1);
+        }
+        await requests.settle();
+        await expectCalm(a);
+        if (outcome === 'late') {
+          const first = PLAYLISTS.slice(0, 10).map((p) => playlistRow(p.id));
+          await expectMounted(page, 'playlists-list', 'playlist-row-', first, first[0]);
+        } else {
+          await expect(mountedRows(page, 'playlists-list', 'playlist-row-')).resolves.toEqual([]);
+        }
+
+        await drill.clearFaults();
+        await pageToEnd(page, 'playlists-list', requests);
+        const expected = pagesOf(PLAYLISTS, kind, 0, 1).map((p) => playlistRow(p.id));
+        await expect(allRows(page, 'playlists-list', 'playlist-row-')).resolves.toEqual(expected);
+        await expectCalm(a);
+      }),
+    );
+
+    it(
+      'playlists, next page: the rows stay; the end-of-list report then pages through every playlist once',
+      drillCell('playlists (next page)', kind, async () => {
+        let requests!: Requests;
+        const a = await open((page) => {
+          requests = new Requests(page, on(PLAYLISTS_PATH, { maxResults: '10' }));
+        });
+        const { page } = a;
+        await tab(page, "Video's").click();
+        await button(page, PLAYLISTS[0].title).waitFor();
+        await requests.settle();
+        await fault(kind, PLAYLISTS_PATH);
+        await pushPastEnd(page, 'playlists-list');
+        // The list reports again when the scroll ends (100 ms on), if a fast failure came before.
+        await sleep(150);
+        await requests.settle(2);
+        await expectCalm(a);
+        // At the end of the first page: its last row shown, and the late page's first one after it.
+        const shown = PLAYLISTS.slice(0, outcome === 'late' ? 20 : 10).map((p) => playlistRow(p.id));
+        await expectMounted(page, 'playlists-list', 'playlist-row-', shown, shown[outcome === 'late' ? 10 : 9], outcome === 'late');
+        // Taking the list to its new end asked for the next page: let that (late) one come too.
+        await requests.settle(requests.started);
+
+        await drill.clearFaults();
+        const faulted = requests.started - 1;
+        await pageToEnd(page, 'playlists-list', requests);
+        const expected = pagesOf(PLAYLISTS, kind, 1, faulted).map((p) => playlistRow(p.id));
+        await expect(allRows(page, 'playlists-list', 'playlist-row-')).resolves.toEqual(expected);
+        await expectCalm(a);
+      }),
+    );
+
+    it(
+      'video list, first page: the spinner stays; reopened, the player and the first page once each',
+      drillCell('video list (first page)', kind, async () => {
+        const a = await open();
+        const { page } = a;
+        const requests = new Requests(page, on(ITEMS_PATH, { playlistId: LONG.id }));
+        await tab(page, "Video's").click();
+        await fault(kind, ITEMS_PATH);
+        await button(page, LONG.title).click();
+        await header(page, LONG.title).waitFor();
+        await page.getByTestId('video-list-body').getByTestId('loading').waitFor();
+        await requests.settle();
+        await expectCalm(a);
+        const player = page.getByTestId('video-player-frame');
+        if (outcome === 'late') {
+          await player.waitFor({ state: 'attached' });
+        } else {
+          await expect(page.getByTestId('video-list-body').getByTestId('loading').isVisible()).resolves.toBe(true);
+          await expect(player.count()).resolves.toBe(0);
+        }
+
+        await drill.clearFaults();
+        await goBack(page);
+        await button(page, LONG.title).click();
+        await player.waitFor({ state: 'attached' });
+        await expect(player.getAttribute('data-video-id')).resolves.toBe(LONG.entries[0]);
+        const firstPage = LONG.entries.slice(0, 10).map((id) => videoRow(id as string));
+        await expectMounted(page, 'video-list-rows', 'video-row-', firstPage, firstPage[0]);
+        await expectCalm(a);
+      }),
+    );
+
+    it(
+      'video list, next page: the rows stay; the end-of-list report then pages through every video once',
+      drillCell('video list (next page)', kind, async () => {
+        const a = await open();
+        const { page } = a;
+        const requests = new Requests(page, on(ITEMS_PATH, { playlistId: LONG.id }));
+        await tab(page, "Video's").click();
+        await button(page, LONG.title).click();
+        await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
+        await requests.settle();
+        await fault(kind, ITEMS_PATH);
+        await pushPastEnd(page, 'video-list-rows');
+        await sleep(150);
+        await requests.settle(2);
+        await expectCalm(a);
+        const ids = LONG.entries.map((id) => videoRow(id as string));
+        await expectMounted(page, 'video-list-rows', 'video-row-', ids.slice(0, outcome === 'late' ? 20 : 10), ids[outcome === 'late' ? 10 : 9], outcome === 'late');
+        await requests.settle(requests.started);
+        await expect(page.getByTestId('video-player-frame').count()).resolves.toBe(1);
+
+        await drill.clearFaults();
+        const faulted = requests.started - 1;
+        await pageToEnd(page, 'video-list-rows', requests);
+        await expect(allRows(page, 'video-list-rows', 'video-row-')).resolves.toEqual(pagesOf(ids, kind, 1, faulted));
+        await expectCalm(a);
+      }),
+    );
+
+    it(
+      'video search: the previous rows stay (or "No result" for a refused search); searched again, the new rows once each',
+      drillCell('video search', kind, async () => {
+        const a = await open();
+        const { page } = a;
+        const requests = new Requests(page, on(SEARCH_PATH));
+        await tab(page, "Video's").click();
+        await button(page, "Video's zoeken").click();
+        const field = page.getByLabel("Zoek video's");
+        await field.fill(VIDEO_TITLE_SEARCH_WORD);
+        await requests.settle();
+        const { searchBefore: before, searchAfter: after } = known;
+        expect(after).not.toEqual(before);
+        await expect(mountedRows(page, 'video-search-results', 'search-row-')).resolves.toEqual(before);
+
+        await fault(kind, SEARCH_PATH);
+        await field.fill(VIDEO_DIAERESIS_WORD);
+        if (outcome === 'late') await page.getByTestId('video-search-body').getByTestId('loading').waitFor();
+        await requests.settle(2);
+        await expectCalm(a);
+        await expect(page.getByTestId('loading').count()).resolves.toBe(0);
+        if (outcome === 'empty') {
+          await page.getByTestId('video-search-no-result').getByText('No result', { exact: true }).waitFor();
+          await expect(page.getByTestId('video-search-results').count()).resolves.toBe(0);
+        } else {
+          await expect(page.getByText('No result', { exact: true }).count()).resolves.toBe(0);
+          await expect(mountedRows(page, 'video-search-results', 'search-row-')).resolves.toEqual(outcome === 'late' ? after : before);
+        }
+
+        await drill.clearFaults();
+        await field.fill('');
+        await field.fill(VIDEO_DIAERESIS_WORD);
+        await requests.settle(3);
+        await expect(mountedRows(page, 'video-search-results', 'search-row-')).resolves.toEqual(after);
+        await expectCalm(a);
+      }),
+    );
+
+    it(
+      'radio: no message while the stream cannot play; cleared, play sounds with the wave',
+      drillCell('radio', kind, async () => {
+        const a = await open();
+        const { page } = a;
+        const requests = new Requests(page, on(RADIO_PATH));
+        await button(page, 'Radio openen').click();
+        await header(page, 'Radio').waitFor();
+        await fault(kind, RADIO_PATH);
+        await button(page, 'Radio afspelen').click();
+        if (kind === 'delay') {
+          // The button shows the last completed command: play until the late start has begun.
+          await sleep(DELAY_MS / 2);
+          await expect(button(page, 'Radio afspelen').count()).resolves.toBe(1);
+          await expect(waveLayers(page)).resolves.toBe(0);
+        }
+        await requests.settle();
+        const plays = RADIO_PLAYS_THROUGH.has(kind);
+        if (plays) await expectSounding(page);
+        else await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')).every((el) => el.paused));
+        await expectCalm(a);
+        await expect(button(page, plays ? 'Radio stoppen' : 'Radio afspelen').count()).resolves.toBe(1);
+        await expect(waveLayers(page)).resolves.toBe(plays ? 4 : 0);
+
+        await drill.clearFaults();
+        if (!plays) await button(page, 'Radio afspelen').click();
+        await expectSounding(page);
+        await button(page, 'Radio stoppen').waitFor();
+        await expect(waveLayers(page)).resolves.toBe(4);
+        await expectCalm(a);
+      }),
+    );
+  });
+
+  // ---------------------------------------------------------------------------------------------
+  // Offline and back: only the banner comes and goes.
+
+  const TABS = [
+    ['dashboard', 'Home', (page: Page) => page.getByTestId('recommended-playlists').waitFor()],
+    ['categories', 'Artikelen', (page: Page) => button(page, 'NIEUWS').waitFor()],
+    ['playlists (first page)', "Video's", (page: Page) => button(page, PLAYLISTS[0].title).waitFor()],
+    ['info', 'Info', (page: Page) => button(page, 'Doneer').waitFor()],
+  ] as const;
+
+  it.each(TABS)('%s: going offline and online toggles only the banner', (screen, label, ready) =>
+    drillCell(screen, 'offline', async () => {
+      const apiPaths = (url: URL) => url.pathname.startsWith('/wp-json/') || url.pathname.startsWith('/youtube/');
+      let requests!: Requests;
+      const a = await open((page) => {
+        requests = new Requests(page, apiPaths);
+      });
+      const { page, context } = a;
+      await tab(page, label).click();
+      await ready(page);
+      await requests.settle(requests.started);
+      const body = page.getByTestId('home-body');
+      const shownBefore = await body.innerText();
+      const asked = requests.started;
+      const banner = page.getByTestId('offline-banner');
+      expect(await banner.count()).toBe(0);
+
+      await context.setOffline(true);
+      await banner.getByText('You are offline!', { exact: true }).waitFor();
+      await expect(body.innerText()).resolves.toBe(`${shownBefore}\nYou are offline!`);
+      await expect(tab(page, label).getAttribute('aria-selected')).resolves.toBe('true');
+
+      await context.setOffline(false);
+      await banner.waitFor({ state: 'detached' });
+      await sleep(300);
+      await expect(body.innerText()).resolves.toBe(shownBefore);
+      expect(requests.started).toBe(asked);
+      await expectCalm(a);
+    })(),
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// Radio helpers
+
+/**
+ * Faults under which the stream still plays in Chromium: a late answer starts late, a body of the
+ * wrong type is no fault for audio, and a body cut short or a connection reset after half of the
+ * file still holds seconds of sound, which the browser plays while it asks for the rest again.
+ */
+const RADIO_PLAYS_THROUGH: ReadonlySet<FaultKind> = new Set(['delay', 'wrongType', 'reset', 'truncate']);
+
+function waveLayers(page: Page): Promise<number> {
+  return page.locator('[data-testid^="radio-wave-layer-"]').count();
+}
+
+/** Waits until exactly one radio element plays and its position moves on. */
+async function expectSounding(page: Page) {
+  await page.waitForFunction(() => {
+    const playing = Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')).filter((el) => !el.paused);
+    return playing.length === 1 && playing[0].currentTime > 0.2;
+  }, undefined, { timeout: 15_000 });
+}
