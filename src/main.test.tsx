@@ -1,9 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as styles from './config/styles';
 import * as preferences from './platform/preferences';
 import { MyApp } from './main';
+import { AppModel } from './models/app_model';
+import { AppModelConsumer, AppModelProvider } from './models/app_model_provider';
 
 // Each tab body reports its mockMounts and unmounts, and what it was rendered with.
 const mockLifecycle: string[] = [];
@@ -81,5 +83,25 @@ describe('MyApp', () => {
     expect(light.mock.calls.length).toBe(builds); // no notification came
     expect(log).toHaveBeenCalledWith('storage unavailable');
     expect(mockLifecycle).toEqual(ALL_MOUNTED);
+  });
+});
+
+describe('AppModelConsumer', () => {
+  it('rebuilds for a notification that came after its first build but before it subscribed', async () => {
+    const model = new AppModel(() => new Promise<preferences.PreferencesStore>(() => {}));
+    // Layout effects run before the consumer's subscription: the store "answers" in between.
+    function NotifyEarly() {
+      useLayoutEffect(() => model.notifyListeners(), []);
+      return null;
+    }
+    let builds = 0;
+    render(
+      <AppModelProvider create={() => model}>
+        <NotifyEarly />
+        <AppModelConsumer>{() => (builds++, <Text>frame</Text>)}</AppModelConsumer>
+      </AppModelProvider>,
+    );
+    await screen.findByText('frame');
+    expect(builds).toBe(2);
   });
 });

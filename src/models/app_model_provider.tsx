@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppModel } from './app_model';
 
 const AppModelContext = createContext<AppModel | null>(null);
@@ -10,11 +10,14 @@ export function AppModelProvider({ children, create = () => new AppModel() }: { 
   return <AppModelContext.Provider value={model}>{children}</AppModelContext.Provider>;
 }
 
-/** Rebuilds its children whenever the model notifies. */
+/**
+ * Rebuilds its children whenever the model notifies, including a notification that came before the
+ * consumer had subscribed (a store that answers before the first frame is committed).
+ */
 export function AppModelConsumer({ children }: { children: (model: AppModel) => ReactNode }) {
   const model = useContext(AppModelContext);
   if (!model) throw new Error('AppModelConsumer must sit below AppModelProvider');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => model.addListener(rebuild), [model]);
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  useSyncExternalStore(subscribe, () => model.version);
   return <>{children(model)}</>;
 }
