@@ -27,9 +27,9 @@ export class FaultTable {
   }
 
   /** Validates a switch as posted to /__control/faults; a new switch for a path replaces the old one. */
-  add(spec: unknown): Fault | string {
-    if (!isObject(spec)) return 'body must be a JSON object';
-    const { path, fault, count, delayMs } = spec;
+  add(switchBody: unknown): Fault | string {
+    if (!isObject(switchBody)) return 'body must be a JSON object';
+    const { path, fault, count, delayMs } = switchBody;
     if (typeof path !== 'string' || !(path === '*' || path.startsWith('/'))) return 'path must be "*" or start with "/"';
     if (typeof fault !== 'string' || !(FAULT_KINDS as readonly string[]).includes(fault)) return `fault must be one of ${FAULT_KINDS.join(', ')}`;
     if (count !== undefined && count !== null && !(Number.isInteger(count) && typeof count === 'number' && count > 0)) return 'count must be a positive integer';

@@ -136,8 +136,8 @@ async function allPages(endpoint: string, params: Record<string, string | number
 
 const resultId = (item: YtItem) => (typeof item.id === 'string' ? item.id : (item.id.videoId ?? item.id.playlistId ?? item.id.channelId));
 
-function setFault(spec: object): Promise<Response> {
-  return fetch(`${server.origin}/__control/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) });
+function setFault(switchBody: object): Promise<Response> {
+  return fetch(`${server.origin}/__control/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(switchBody) });
 }
 
 /** Reads a whole answer off a raw socket, so faults are seen byte for byte. */
@@ -646,8 +646,8 @@ describe('fault switches', () => {
     ['a zero count', { path: POSTS_PATH, fault: 'reset', count: 0 }],
     ['a path without a slash', { path: 'wp-json', fault: 'reset' }],
     ['a negative delay', { path: POSTS_PATH, fault: 'delay', delayMs: -5 }],
-  ])('rejects %s', async (_, spec) => {
-    const res = await setFault(spec);
+  ])('rejects %s', async (_, switchBody) => {
+    const res = await setFault(switchBody);
     expect(res.status).toBe(400);
     expect(((await res.json()) as { error: string }).error).toEqual(expect.any(String));
     expect((await get<{ faults: unknown[] }>('/__control/faults')).body.faults).toEqual([]);

@@ -164,13 +164,13 @@ async function control(faults: FaultTable, req: IncomingMessage, res: ServerResp
       faults.clear();
       return json(200, listing());
     case 'POST': {
-      let spec: unknown;
+      let switchBody: unknown;
       try {
-        spec = JSON.parse(await readBody(req));
+        switchBody = JSON.parse(await readBody(req));
       } catch {
         return json(400, { error: 'body must be JSON' });
       }
-      const added = faults.add(spec);
+      const added = faults.add(switchBody);
       return typeof added === 'string' ? json(400, { error: added }) : json(200, listing());
     }
     default:
