@@ -43,6 +43,7 @@ const config: ExpoConfig = {
     ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true }],
     'expo-mail-composer',
     'expo-screen-orientation',
+    'expo-status-bar',
   ],
   extra: {
     locale: 'en-US',

@@ -2,7 +2,7 @@
 # Runs every benchmark; each prints its figures last.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+source scripts/node_env.sh
 for bench in bench/*.bench.ts; do
   echo "== $bench"
   npx tsx "$bench"

@@ -4,11 +4,7 @@
 # the app to it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
-
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  npm ci
-fi
+source scripts/node_env.sh
 
 if [ -f .env ]; then set -a; source .env; set +a; fi
 
@@ -19,10 +15,14 @@ trap cleanup EXIT INT TERM
 if [ -z "${EXPO_PUBLIC_SITE_HOST:-}" ] && [ -z "${EXPO_PUBLIC_YOUTUBE_API_HOST:-}" ]; then
   # The sample server accepts only this checkout's throwaway key.
   key="$(bash scripts/sample_key.sh)"
-  SAMPLE_PORT=8787 SAMPLE_API_KEY="$key" npx tsx sample-server/main.ts &
+  port="${SAMPLE_PORT:-8787}"
+  SAMPLE_PORT="$port" SAMPLE_API_KEY="$key" npx tsx sample-server/main.ts &
   sample_pid=$!
   export EXPO_PUBLIC_YOUTUBE_API_KEY="$key"
-  echo "No real hosts configured: the app talks to the sample content server on http://127.0.0.1:8787"
+  export EXPO_PUBLIC_SITE_HOST="127.0.0.1:$port" EXPO_PUBLIC_YOUTUBE_API_HOST="127.0.0.1:$port"
+  # A build wired to the sample server on purpose: app.config.ts lets it through without real hosts.
+  export OL_BERUNDA_SAMPLE_BUILD=1
+  echo "No real hosts configured: the app talks to the sample content server on http://127.0.0.1:$port"
 fi
 
 # Metro caches modules with the EXPO_PUBLIC_* values inlined: other values, other cache folder.

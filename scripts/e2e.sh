@@ -4,7 +4,7 @@
 # E2E_WEB_DIR let several runs share a machine.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+source scripts/node_env.sh
 source scripts/e2e_env.sh
 export E2E_WEB_DIR="${E2E_WEB_DIR:-dist-e2e}"
 rm -rf "$E2E_WEB_DIR"

@@ -2,7 +2,9 @@
 # Every test: type check, unit and component tests, the web export, and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-1}"
+source scripts/node_env.sh
+source scripts/chromium_env.sh
+export CI="${CI:-1}"
 mkdir -p e2e-output
 
 echo "== type check"

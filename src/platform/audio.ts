@@ -9,8 +9,10 @@ export type { RadioPlayer, RadioPlayerOptions, StopReason } from './radio_player
  * - sounds with the silent switch on (it does not obey the switch);
  * - no recording, never through the earpiece;
  * - other apps' audio is never ducked (turned down). The session asks for audio focus of its own
- *   ('doNotMix'), so another player pauses instead: the lock-screen and notification controls only
- *   attach to a session that does not mix;
+ *   ('doNotMixPersistent': a radio holds focus for as long as it plays, and another player pauses
+ *   instead of waiting to resume): the lock-screen and notification controls only attach to a
+ *   session that does not mix. When the system refuses focus no status may ever follow: the start
+ *   deadline of the radio player ends that wait;
  * - keeps playing in the background (home button, screen lock), with the station and its stop
  *   control on the lock screen / in the media notification (see `setLockScreen`).
  * The app holds no wake lock of its own: the screen sleeps as usual, and the system's media service
@@ -18,7 +20,7 @@ export type { RadioPlayer, RadioPlayerOptions, StopReason } from './radio_player
  */
 export const RADIO_AUDIO_MODE: AudioMode = {
   playsInSilentMode: true,
-  interruptionMode: 'doNotMix',
+  interruptionMode: 'doNotMixPersistent',
   allowsRecording: false,
   shouldPlayInBackground: true,
   shouldRouteThroughEarpiece: false,

@@ -8,7 +8,7 @@ let open: jest.SpyInstance;
 beforeEach(() => {
   // Linking is already a mock under jest-expo; spying returns it, so start each test from a clean one.
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
-  open = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  open = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../config/styles';
 
@@ -18,7 +18,7 @@ export interface SearchFieldProps {
  * The single-line search field that stands in a pushed page's title bar in place of its title:
  * text in the field's default role at size 20, no hint or label drawn, and a close button.
  */
-export const SearchField = forwardRef<TextInput, SearchFieldProps>(function SearchField(
+export const SearchField = forwardRef<TextInputInstance, SearchFieldProps>(function SearchField(
   { value, onChangeText, onClear, accessibilityLabel, autoFocus = true, testID = 'search-field' },
   ref,
 ) {

@@ -23,7 +23,7 @@ let launches: jest.SpyInstance<Promise<void>, [string]>;
 beforeEach(async () => {
   server = await startWpTestServer();
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
-  open = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  open = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(undefined);
   launches = jest.spyOn(links, 'launchArticleLink');
 });
 afterEach(async () => {

@@ -234,7 +234,7 @@ describe('Dashboard radio', () => {
     expect(mockAudio.modes).toEqual([
       {
         playsInSilentMode: true,
-        interruptionMode: 'doNotMix',
+        interruptionMode: 'doNotMixPersistent',
         allowsRecording: false,
         shouldPlayInBackground: true,
         shouldRouteThroughEarpiece: false,

@@ -16,7 +16,7 @@ let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
 beforeEach(() => {
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
-  open = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  open = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(undefined);
   composeAsync.mockReset().mockResolvedValue({ status: 'sent' } as MailComposer.MailComposerResult);
 });
 

@@ -1,6 +1,6 @@
 // The list row of the three video screens: a network thumbnail, a title and a description.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 import { useAppTheme, type TextPlace, type TextRole } from '../../config/styles';
 import { AppText } from '../../widgets/app_text';
 import { ListDivider } from '../../widgets/list_divider';
@@ -12,8 +12,8 @@ type Size = { width: number; height: number };
 
 // The image's own size: React Native reports it as the load event's source, the web as the
 // element's natural size.
-function loadedSize(event: NativeSyntheticEvent<ImageLoadEventData>): Size | undefined {
-  const n = event.nativeEvent as Partial<ImageLoadEventData> & { target?: { naturalWidth?: number; naturalHeight?: number } };
+function loadedSize(event: ImageLoadEvent): Size | undefined {
+  const n = event.nativeEvent as Partial<ImageLoadEvent['nativeEvent']> & { target?: { naturalWidth?: number; naturalHeight?: number } };
   const width = n.source?.width ?? n.target?.naturalWidth;
   const height = n.source?.height ?? n.target?.naturalHeight;
   return width && height ? { width, height } : undefined;
