@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { bytesPerSource, packageOf, type SourceMapV3 } from './source_map';
+import { bytesPerSource, packageOf, type IndexSourceMap, type SourceMapV3 } from './source_map';
 
 const TARGET_GZIP_KB = 650;
 
@@ -52,7 +52,7 @@ function main() {
     chunkLines.push(`  ${file.slice(dir.length + 1)}: ${kb(size)} raw, ${kb(gz)} gzip`);
     const mapFile = `${file}.map`;
     if (existsSync(mapFile)) {
-      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapV3;
+      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapV3 | IndexSourceMap;
       for (const [source, bytes] of bytesPerSource(code, map)) {
         perModule.set(source, (perModule.get(source) ?? 0) + bytes);
         const pkg = packageOf(source);

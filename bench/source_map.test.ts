@@ -9,6 +9,18 @@ describe('bytesPerSource', () => {
     expect(Object.fromEntries(bytesPerSource(code, map))).toEqual({ 'a.js': 4, 'node_modules/b/index.js': 5 });
   });
 
+  it('walks the sections of an index map, each from its own offset', () => {
+    // Section 0 covers line 0 ("aaaa"); section 1 starts on line 1 ("bbccc"), its own sources.
+    const code = 'aaaa\nbbccc';
+    const map = {
+      sections: [
+        { offset: { line: 0, column: 0 }, map: { sources: ['a.js'], mappings: 'AAAA' } },
+        { offset: { line: 1, column: 0 }, map: { sources: ['b.js', 'c.js'], mappings: 'AAAA,ECAA' } },
+      ],
+    };
+    expect(Object.fromEntries(bytesPerSource(code, map))).toEqual({ 'a.js': 4, 'b.js': 2, 'c.js': 3 });
+  });
+
   it('counts unmapped lines', () => {
     expect(Object.fromEntries(bytesPerSource('xyz', { sources: [], mappings: '' }))).toEqual({ '(unmapped)': 3 });
   });

@@ -28,12 +28,30 @@ export interface SourceMapV3 {
   mappings: string;
 }
 
+/** An index map (Metro writes these): sections, each a map of the code from its offset on. */
+export interface IndexSourceMap {
+  sections: { offset: { line: number; column: number }; map: SourceMapV3 | IndexSourceMap }[];
+}
+
 /** Bytes of `code` per source file, by the source each generated segment maps to. */
-export function bytesPerSource(code: string, map: SourceMapV3): Map<string, number> {
-  const lines = code.split('\n');
+export function bytesPerSource(code: string, map: SourceMapV3 | IndexSourceMap): Map<string, number> {
   const totals = new Map<string, number>();
-  let source = 0;
   const add = (name: string, n: number) => totals.set(name, (totals.get(name) ?? 0) + n);
+  if ('sections' in map) {
+    const lines = code.split('\n');
+    // Each section's code runs from its offset to the next section's offset.
+    const at = (line: number, column: number) =>
+      lines.slice(0, line).reduce((n, l) => n + l.length + 1, 0) + column;
+    const starts = map.sections.map((s) => at(s.offset.line, s.offset.column));
+    if (starts.length > 0 && starts[0] > 0) add('(unmapped)', code.slice(0, starts[0]).replace(/\n/g, '').length);
+    map.sections.forEach((section, i) => {
+      const part = code.slice(starts[i], i + 1 < starts.length ? starts[i + 1] : code.length);
+      for (const [name, n] of bytesPerSource(part, section.map)) add(name, n);
+    });
+    return totals;
+  }
+  const lines = code.split('\n');
+  let source = 0;
   map.mappings.split(';').forEach((lineMappings, lineIndex) => {
     const line = lines[lineIndex] ?? '';
     const segments = lineMappings ? lineMappings.split(',') : [];
