@@ -11,6 +11,7 @@ import { useAppNavigation } from '../../navigation';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { CARD_RADIUS, cardShadow } from '../../widgets/card_shadow';
+import { ErrorBoundary } from '../../widgets/error_boundary';
 import { FaGlyph } from '../../widgets/fa_glyph';
 import { GradientCard } from '../../widgets/gradient_card';
 import { LinearProgress } from '../../widgets/linear_progress';
@@ -124,8 +125,13 @@ export function Dashboard() {
           testID="shortcut-videos"
         />
       </View>
-      {articles.length > 0 ? <RecommendedArticles articles={articles} onTapArticle={_onTapArticle} /> : null}
-      {playlists.length > 0 ? <RecommendedPlaylists playlists={playlists} onTapPlaylist={_ontapVideoList} /> : null}
+      {/* A section that cannot be drawn stays away, as it does when its list is empty. */}
+      <ErrorBoundary name="RecommendedArticles" fallback={() => null}>
+        {articles.length > 0 ? <RecommendedArticles articles={articles} onTapArticle={_onTapArticle} /> : null}
+      </ErrorBoundary>
+      <ErrorBoundary name="RecommendedPlaylists" fallback={() => null}>
+        {playlists.length > 0 ? <RecommendedPlaylists playlists={playlists} onTapPlaylist={_ontapVideoList} /> : null}
+      </ErrorBoundary>
     </ScrollView>
   );
 }
