@@ -16,7 +16,7 @@ import { FaGlyph } from '../../widgets/fa_glyph';
 import { GradientCard } from '../../widgets/gradient_card';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
-import { ListTile } from '../../widgets/list_tile';
+import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { useIsMounted } from '../../widgets/use_mounted';
 import { useRadioState } from '../../widgets/use_radio_state';
 import { OPEN_RADIO, PLAY_RADIO, STOP_RADIO } from './radio_texts';
@@ -208,7 +208,7 @@ function RecommendedArticles({ articles, onTapArticle }: { articles: readonly Ar
             <View key={index}>
               <ListTile
                 leading={<FaGlyph code={0xf7b1} size={16} color={theme.text.bodyBold.color} />}
-                title={<AppText textRole="bodyBold">{title}</AppText>}
+                title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
                 trailing={<MaterialIcons name="chevron-right" size={24} color={theme.paper.colors.onSurfaceVariant} />}
                 onPress={() => onTapArticle(article)}
                 accessibilityLabel={title}
