@@ -113,6 +113,35 @@ describe('the articles tab in Chromium', () => {
     await share.waitFor();
   });
 
+  it('draws an article nested hundreds deep, and its title of 10,000 characters in three lines', async () => {
+    let lists = '';
+    for (let i = 0; i < 400; i++) lists += `<ul><li>punt${i} `;
+    lists += 'bodemlijst' + '</li></ul>'.repeat(400);
+    let tables = '';
+    for (let i = 0; i < 300; i++) tables += `<table><tr><td>cel${i} `;
+    tables += 'bodemtabel' + '</td></tr></table>'.repeat(300);
+    const title = `Diep ${'zeer lange titel '.repeat(600)}einde`;
+    const post = { id: 9001, date: '2024-11-18T19:30:00', title: { rendered: title }, content: { rendered: `<p>Begin</p>${lists}${tables}` } };
+    app = await openApp({
+      onPage: async (page) => {
+        await page.route(/\/wp-json\/wp\/v2\/posts/, (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json; charset=UTF-8', body: JSON.stringify([post]) }),
+        );
+      },
+    });
+    await button('ARTIKELEN').click();
+    const row = button(title);
+    await row.waitFor();
+    // Three lines of the row's title at most: the row stays about as tall as any other.
+    expect((await row.boundingBox())!.height).toBeLessThan(120);
+    await row.click();
+    await app.page.getByText('Begin', { exact: true }).waitFor();
+    for (const word of [/bodemlijst/, /bodemtabel/]) await app.page.getByText(word).last().waitFor();
+    await expect(app.page.getByTestId('article-plain-content').count()).resolves.toBe(0);
+    await app.page.getByRole('link', { name: /back$/i }).last().click();
+    await row.waitFor();
+  });
+
   it.each(['light', 'dark'] as const)('screenshots the articles tab, a list and an article in the %s look', async (scheme) => {
     await openArticlesTab(scheme);
     await button('GELOOF & LEVEN').click();

@@ -645,9 +645,10 @@ describe('fault drills', () => {
         await fault(kind, RADIO_PATH);
         await button(page, 'Radio afspelen').click();
         if (kind === 'delay') {
-          // The button shows the last completed command: play until the late start has begun.
+          // A late start shows that it is connecting until it has begun: no stop button, no wave.
           await sleep(DELAY_MS / 2);
-          await expect(button(page, 'Radio afspelen').count()).resolves.toBe(1);
+          await expect(button(page, 'Verbinden').count()).resolves.toBe(1);
+          await expect(button(page, 'Radio stoppen').count()).resolves.toBe(0);
           await expect(waveLayers(page)).resolves.toBe(0);
         }
         await requests.settle();

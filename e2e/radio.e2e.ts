@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, screenshot, type OpenApp } from './harness';
+import { closeBrowser, openApp, sampleServer, screenshot, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -69,6 +69,40 @@ async function failStream(count: number): Promise<{ failed: () => number }> {
   return { failed: () => failed };
 }
 
+/** The button shows the ring and is named "Verbinden"; no stop button, no wave, no sound. */
+async function expectConnecting() {
+  const connecting = button('Verbinden');
+  await connecting.waitFor();
+  await connecting.locator('[data-testid$="-connecting"]').waitFor();
+  expect(await button('Radio stoppen').count()).toBe(0);
+  expect(await button('Radio afspelen').count()).toBe(0);
+  expect(await waveLayers(app.page)).toEqual([]);
+  // A started element counts as unpaused while it waits for data; it sounds once its time moves.
+  expect((await radioAudio(app.page)).every((a) => a.paused || a.time === 0)).toBe(true);
+}
+
+const STREAM_PATH = '/radio/stream.wav';
+const HELD_MS = 4_000;
+
+/**
+ * Holds every answer of the sample server's stream back by HELD_MS until the switches are cleared.
+ * The switch is the server's: other browser tests that start the radio meanwhile only start later.
+ */
+async function holdStream(): Promise<{ release(): Promise<void> }> {
+  const control = `${sampleServer}/__control/faults`;
+  const answer = await fetch(control, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: STREAM_PATH, fault: 'delay', delayMs: HELD_MS }),
+  });
+  if (!answer.ok) throw new Error(`fault switch answered ${answer.status}`);
+  return {
+    async release() {
+      await fetch(control, { method: 'DELETE' });
+    },
+  };
+}
+
 describe('the radio page in Chromium', () => {
   it('plays the stream with the wave on play, and stops both on stop', async () => {
     await openRadioPage();
@@ -120,7 +154,7 @@ describe('the radio page in Chromium', () => {
     expect(await waveLayers(app.page)).toEqual([]);
   });
 
-  it('after a drop it reconnects by itself, keeping the stop button and the wave meanwhile', async () => {
+  it('after a drop it reconnects by itself, showing that it is connecting meanwhile', async () => {
     await openRadioPage();
     await button('Radio afspelen').click();
     await expectSounding(app.page);
@@ -130,13 +164,69 @@ describe('the radio page in Chromium', () => {
       [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].find((a) => !a.paused)!.dispatchEvent(new Event('error')),
     );
     await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused));
-    expect(await button('Radio stoppen').count()).toBe(1);
-    expect(await waveLayers(app.page)).toHaveLength(4);
+    await expectConnecting();
     // Two failed tries (after 1 s and 2 s more), then the third sounds again.
     await expectSounding(app.page);
     expect(stream.failed()).toBe(2);
     await button('Radio stoppen').waitFor();
     expect(await waveLayers(app.page)).toHaveLength(4);
+  });
+
+  it.each(['the radio page', 'the dashboard'] as const)(
+    'on %s, while the stream is held back, shows "Verbinden" until the first sound; a second tap cancels',
+    async (where) => {
+      if (where === 'the radio page') await openRadioPage();
+      else app = await openApp();
+      const held = await holdStream();
+      try {
+        const asked: number[] = [];
+        app.page.on('request', (request) => {
+          if (new URL(request.url()).pathname === STREAM_PATH) asked.push(Date.now());
+        });
+        await button('Radio afspelen').click();
+        await expectConnecting();
+        // Still on its way half the hold later: the ring stays, nothing sounds.
+        await app.page.waitForTimeout(HELD_MS / 2);
+        await expectConnecting();
+        // The second tap cancels at once: play again, the element unloaded.
+        await button('Verbinden').click();
+        await button('Radio afspelen').waitFor({ timeout: 500 });
+        await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused && !a.getAttribute('src')));
+        // A start that is let run sounds once the server answers, not before.
+        const pressed = Date.now();
+        await button('Radio afspelen').click();
+        await expectConnecting();
+        await expectSounding(app.page);
+        expect(Date.now() - pressed).toBeGreaterThanOrEqual(HELD_MS - 500);
+        await button('Radio stoppen').waitFor();
+        if (where === 'the radio page') expect(await waveLayers(app.page)).toHaveLength(4);
+        else await app.page.getByTestId('radio-progress').waitFor();
+        expect(asked).toHaveLength(2);
+      } finally {
+        await held.release();
+      }
+    },
+  );
+
+  it('while the stream is held back after a drop, shows "Verbinden" until the reconnect sounds', async () => {
+    await openRadioPage();
+    await button('Radio afspelen').click();
+    await expectSounding(app.page);
+    const held = await holdStream();
+    try {
+      await app.page.evaluate(() =>
+        [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].find((a) => !a.paused)!.dispatchEvent(new Event('error')),
+      );
+      await expectConnecting();
+      // The first try goes out after a second and is held; the ring stays all that time.
+      await app.page.waitForTimeout(1_000 + HELD_MS / 2);
+      await expectConnecting();
+      await expectSounding(app.page);
+      await button('Radio stoppen').waitFor();
+      expect(await waveLayers(app.page)).toHaveLength(4);
+    } finally {
+      await held.release();
+    }
   });
 
   it('while offline shows only the banner; the wave and the sound go on', async () => {

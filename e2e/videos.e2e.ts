@@ -109,6 +109,32 @@ describe('the video screens in Chromium', () => {
     expect(asked).toEqual([asked[0], asked[0]]);
   });
 
+  it('draws a 4000 x 3000 thumbnail in the row\'s fixed box, and a long title in three lines', async () => {
+    const huge = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="3000"><rect width="4000" height="3000" fill="#6190e8"/></svg>')}`;
+    const thumbnails = { default: { url: huge, width: 4000, height: 3000 }, maxres: { url: huge, width: 4000, height: 3000 } };
+    const items = [
+      { kind: 'youtube#playlist', id: 'PLhuge', snippet: { title: 'Groot plaatje', description: 'Een', thumbnails } },
+      { kind: 'youtube#playlist', id: 'PLlong', snippet: { title: `Lang ${'zeer lange titel '.repeat(600)}einde`, description: 'Twee', thumbnails } },
+    ];
+    app = await openApp({
+      onPage: async (page) => {
+        await page.route(/\/youtube\/v3\/playlists/, (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json; charset=UTF-8', body: JSON.stringify({ kind: 'youtube#playlistListResponse', items }) }),
+        );
+      },
+    });
+    await tab("Video's").click();
+    const row = button('Groot plaatje');
+    await row.waitFor();
+    const image = app.page.getByTestId('playlist-row-PLhuge-thumbnail');
+    // The image is drawn once it has loaded at its own size; the box keeps the row's.
+    await app.page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.src.startsWith('data:image/svg') && img.complete && img.naturalWidth > 0));
+    expect(await image.boundingBox()).toMatchObject({ width: 120, height: 90 });
+    expect((await row.boundingBox())!.height).toBeLessThan(120);
+    const long = app.page.getByTestId('playlist-row-PLlong');
+    expect((await long.boundingBox())!.height).toBeLessThan(120);
+  });
+
   it('opens a playlist with the player for its first video, the list below, and a tap that plays another video', async () => {
     app = await openApp();
     await openPlaylist(LONG.title);

@@ -20,6 +20,7 @@ import { VideoList } from './screens/t_youtube/video_list';
 import { YoutubeSearch } from './screens/t_youtube/search';
 import { RadioView } from './screens/radio_view';
 import { SoundCloudeView } from './screens/sound_cloude_view';
+import { guardedScreen } from './widgets/error_boundary';
 
 export const APP_TITLE = 'Ol-Berunda';
 
@@ -31,6 +32,16 @@ export const APP_FONTS = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every pushed page keeps its own render errors: it falls back to an empty page and the back control
+// still closes it.
+const GuardedArticleList = guardedScreen('ArticleList', ArticleList, { banner: true });
+const GuardedArticleView = guardedScreen('ArticleView', ArticleView);
+const GuardedArticleSearch = guardedScreen('ArticleSearch', ArticleSearch, { banner: true });
+const GuardedVideoList = guardedScreen('VideoList', VideoList, { banner: true });
+const GuardedYoutubeSearch = guardedScreen('YoutubeSearch', YoutubeSearch, { banner: true });
+const GuardedRadioView = guardedScreen('RadioView', RadioView, { banner: true });
+const GuardedSoundCloudeView = guardedScreen('SoundCloudeView', SoundCloudeView);
 
 export function screenOptions(theme: Theme): NativeStackNavigationOptions {
   return {
@@ -50,13 +61,13 @@ export function AppStack({ theme, initial }: { theme: Theme; initial?: () => Rea
       <Stack.Screen name="Home" options={{ headerShown: false, title: APP_TITLE }}>
         {initial ?? (() => <Home />)}
       </Stack.Screen>
-      <Stack.Screen name="ArticleList" component={ArticleList} options={({ route }) => ({ title: route.params.title })} />
-      <Stack.Screen name="ArticleView" component={ArticleView} options={{ title: '' }} />
-      <Stack.Screen name="ArticleSearch" component={ArticleSearch} options={{ title: '' }} />
-      <Stack.Screen name="VideoList" component={VideoList} options={({ route }) => ({ title: route.params.title })} />
-      <Stack.Screen name="YoutubeSearch" component={YoutubeSearch} options={{ title: '' }} />
-      <Stack.Screen name="RadioView" component={RadioView} options={{ title: 'Radio' }} />
-      <Stack.Screen name="SoundCloudeView" component={SoundCloudeView} options={{ title: 'SoundCloud' }} />
+      <Stack.Screen name="ArticleList" component={GuardedArticleList} options={({ route }) => ({ title: route.params.title })} />
+      <Stack.Screen name="ArticleView" component={GuardedArticleView} options={{ title: '' }} />
+      <Stack.Screen name="ArticleSearch" component={GuardedArticleSearch} options={{ title: '' }} />
+      <Stack.Screen name="VideoList" component={GuardedVideoList} options={({ route }) => ({ title: route.params.title })} />
+      <Stack.Screen name="YoutubeSearch" component={GuardedYoutubeSearch} options={{ title: '' }} />
+      <Stack.Screen name="RadioView" component={GuardedRadioView} options={{ title: 'Radio' }} />
+      <Stack.Screen name="SoundCloudeView" component={GuardedSoundCloudeView} options={{ title: 'SoundCloud' }} />
     </Stack.Navigator>
   );
 }

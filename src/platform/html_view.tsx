@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from '@native-html/render';
+import { boundHtml } from '../text/bound_html';
 
 export interface HtmlViewProps {
   html: string;
@@ -21,7 +22,9 @@ export interface HtmlViewProps {
  */
 export const HtmlView = memo(function HtmlView({ html, onLinkPress, textColor, linkColor }: HtmlViewProps) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
+  // The renderer recurses over the tree it builds: it only ever sees the page cut to a bounded depth
+  // and size.
+  const source = useMemo(() => ({ html: boundHtml(html) }), [html]);
   const baseStyle = useMemo<MixedStyleDeclaration | undefined>(() => (textColor ? { color: textColor } : undefined), [textColor]);
   const tagsStyles = useMemo(() => (linkColor ? { a: { color: linkColor } } : undefined), [linkColor]);
   const renderersProps = useMemo<Partial<RenderersProps>>(

@@ -165,6 +165,26 @@ describe('RadioStreamPlayer reconnecting', () => {
     expect(stopped).toEqual([]);
   });
 
+  it('reports each drop once and each reconnect that sounds, and nothing for a stop or a pause', async () => {
+    const reports: string[] = [];
+    player.onReconnecting = () => reports.push('reconnecting');
+    player.onReconnected = () => reports.push('reconnected');
+    await playing();
+    engine.report('dropped');
+    await jest.advanceTimersByTimeAsync(1_000);
+    engine.lastStart.reject(new Error('refused'));
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(reports).toEqual(['reconnecting']);
+    engine.lastStart.resolve();
+    await flush();
+    expect(reports).toEqual(['reconnecting', 'reconnected']);
+    engine.report('paused');
+    await playing();
+    await player.stop();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(reports).toEqual(['reconnecting', 'reconnected']);
+  });
+
   it('plays on after a reconnect succeeds, and a later drop starts again from 1 s', async () => {
     await playing();
     engine.report('dropped');

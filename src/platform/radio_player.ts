@@ -69,12 +69,15 @@ type Mode = 'idle' | 'starting' | 'playing' | 'waiting' | 'retrying';
  *
  * After a completed `play`, a drop starts reconnecting: new starts after 1, 2, 4, 8, 16 and then
  * every 30 s, until one sounds again or five minutes have passed since the drop; then the player
- * gives up and reports it through `onStopped`. Meanwhile nothing changes for the screen (it keeps
- * its stop button). A pause from outside (lock screen, headset) ends playback like a stop and is
- * reported through `onStopped` too, so the screen can show its play button again.
+ * gives up and reports it through `onStopped`. The drop is reported through `onReconnecting` and a
+ * start that sounds again through `onReconnected`, so the screen shows that it is connecting rather
+ * than a stream that plays in silence. A pause from outside (lock screen, headset) ends playback
+ * like a stop and is reported through `onStopped` too, so the screen can show its play button again.
  */
 export class RadioStreamPlayer {
   onStopped?: (reason: StopReason) => void;
+  onReconnecting?: () => void;
+  onReconnected?: () => void;
 
   private generation = 0;
   private mode: Mode = 'idle';
@@ -217,6 +220,7 @@ export class RadioStreamPlayer {
     this.haltQuietly();
     this.droppedAt = Date.now();
     this.retryIndex = 0;
+    this.onReconnecting?.();
     this.scheduleRetry();
   }
 
@@ -243,6 +247,7 @@ export class RadioStreamPlayer {
         this.retryIndex = 0;
         this.droppedAt = undefined;
         this.enterPlaying();
+        this.onReconnected?.();
       },
       () => {
         if (generation !== this.generation) return;
@@ -306,16 +311,20 @@ export interface RadioPlayer {
 export interface RadioPlayerOptions {
   /** Playback ended without a command: paused from outside, or reconnecting gave up. */
   onStopped?: (reason: StopReason) => void;
+  /** The stream dropped while playing; the player is trying to get it back. */
+  onReconnecting?: () => void;
+  /** A reconnect sounds again. */
+  onReconnected?: () => void;
 }
 
 /**
  * One player for the calling screen, made when it mounts and stopped (without waiting) and freed
  * when it unmounts. While a reconnect waits for its pause, the connection coming back tries at once.
  */
-export function useStreamPlayer(createEngine: () => AudioEngine, { onStopped }: RadioPlayerOptions = {}): RadioPlayer {
+export function useStreamPlayer(createEngine: () => AudioEngine, options: RadioPlayerOptions = {}): RadioPlayer {
   const current = useRef<RadioStreamPlayer | undefined>(undefined);
-  const onStoppedRef = useRef(onStopped);
-  onStoppedRef.current = onStopped;
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
   const connected = useIsConnected();
 
   // The screen keeps one facade; the player behind it lives from mount to unmount (and is made
@@ -328,7 +337,9 @@ export function useStreamPlayer(createEngine: () => AudioEngine, { onStopped }: 
 
   useEffect(() => {
     const made = new RadioStreamPlayer(createEngine());
-    made.onStopped = (reason) => onStoppedRef.current?.(reason);
+    made.onStopped = (reason) => optionsRef.current.onStopped?.(reason);
+    made.onReconnecting = () => optionsRef.current.onReconnecting?.();
+    made.onReconnected = () => optionsRef.current.onReconnected?.();
     current.current = made;
     return () => {
       made.dispose();

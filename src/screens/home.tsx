@@ -5,6 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argb, useAppTheme, WHITE, type Theme } from '../config/styles';
 import { useAppNavigation } from '../navigation';
 import { AppText } from '../widgets/app_text';
+import { EmptyPage, ErrorBoundary } from '../widgets/error_boundary';
 import { FaGlyph } from '../widgets/fa_glyph';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { Dashboard } from './t_dashboard/dashboard';
@@ -21,15 +22,17 @@ type TabIndex = 0 | 1 | 2 | 3;
 
 interface TabSpec {
   label: string;
+  /** The body's name in the debug log. */
+  name: string;
   icon: (color: string, testID: string) => ReactNode;
   body: () => ReactNode;
 }
 
 const TABS: readonly TabSpec[] = [
-  { label: 'Home', icon: (c, id) => <MaterialIcons name="home" size={ICON_SIZE} color={c} testID={id} />, body: () => <Dashboard /> },
-  { label: 'Artikelen', icon: (c, id) => <MaterialIcons name="article" size={ICON_SIZE} color={c} testID={id} />, body: () => <CategoriesList /> },
-  { label: "Video's", icon: (c, id) => <FaGlyph code={0xf167} size={ICON_SIZE} color={c} testID={id} />, body: () => <PlayList /> },
-  { label: 'Info', icon: (c, id) => <MaterialIcons name="info" size={ICON_SIZE} color={c} testID={id} />, body: () => <Info /> },
+  { label: 'Home', name: 'Dashboard', icon: (c, id) => <MaterialIcons name="home" size={ICON_SIZE} color={c} testID={id} />, body: () => <Dashboard /> },
+  { label: 'Artikelen', name: 'CategoriesList', icon: (c, id) => <MaterialIcons name="article" size={ICON_SIZE} color={c} testID={id} />, body: () => <CategoriesList /> },
+  { label: "Video's", name: 'PlayList', icon: (c, id) => <FaGlyph code={0xf167} size={ICON_SIZE} color={c} testID={id} />, body: () => <PlayList /> },
+  { label: 'Info', name: 'Info', icon: (c, id) => <MaterialIcons name="info" size={ICON_SIZE} color={c} testID={id} />, body: () => <Info /> },
 ];
 
 /** The main page: app bar with the logo, the four tab bodies (all kept alive), the bottom bar. */
@@ -62,7 +65,10 @@ export function Home() {
           <View style={styles.stack}>
             {TABS.map((tab, index) => (
               <TabBody key={tab.label} visible={index === selectedIndex} testID={`tab-body-${index}`}>
-                {tab.body()}
+                {/* A body that cannot be drawn stays empty; the bar and the other tabs go on. */}
+                <ErrorBoundary name={tab.name} fallback={() => <EmptyPage />}>
+                  {tab.body()}
+                </ErrorBoundary>
               </TabBody>
             ))}
           </View>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp, type RenderAppOptions } from '../../test/render_app';
 import { mockAudio, type FakeAudioPlayer } from '../../test/mocks/expo_audio';
 import { settings } from '../config/settings';
-import { PLAY_RADIO, STOP_RADIO } from './t_dashboard/radio_texts';
+import { CONNECTING_RADIO, PLAY_RADIO, STOP_RADIO } from './t_dashboard/radio_texts';
 
 beforeEach(() => mockAudio.reset());
 
@@ -33,12 +33,13 @@ async function tapPlayAndSound(): Promise<FakeAudioPlayer> {
 }
 
 describe('RadioView', () => {
-  it('opened with isPlaying true starts by itself, and shows stop and the wave only once the start completed', async () => {
+  it('opened with isPlaying true starts by itself, connecting until it sounds, and only then shows stop and the wave', async () => {
     await openRadio(true);
     const player = radioPlayer();
     await waitFor(() => expect(player.calls).toContain('play'));
     expect(player.source).toEqual({ uri: settings.radioStreamUrl, name: 'Radio' });
-    expect(screen.getByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: CONNECTING_RADIO })).toBeOnTheScreen();
+    expect(screen.getByTestId('radio-view-connecting')).toBeOnTheScreen();
     expect(screen.queryByTestId('radio-wave', { includeHiddenElements: true })).toBeNull();
     act(() => player.emit({ playing: true }));
     await screen.findByRole('button', { name: STOP_RADIO });

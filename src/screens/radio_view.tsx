@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme, WHITE } from '../config/styles';
 import type { ScreenProps } from '../navigation';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { RadioButtonFace, radioButtonLabel } from '../widgets/radio_button_face';
 import { useRadioState } from '../widgets/use_radio_state';
 import { WaveView, type WaveLayer } from '../widgets/wave_view';
-import { PLAY_RADIO, STOP_RADIO } from './t_dashboard/radio_texts';
 
 const albumArt = require('../../assets/albumart.png');
 
@@ -26,7 +25,7 @@ const BUTTON_RADIUS = 40;
 export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const { playerState, play, stop } = useRadioState();
+  const { phase, play, stop } = useRadioState();
   const started = useRef(false);
 
   useLayoutEffect(() => {
@@ -38,7 +37,8 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
     play().catch(() => {});
   }, [play]);
 
-  // A stop that fails leaves the stop button and the wave.
+  // A stop that fails leaves the stop button and the wave. While the stream is still on its way,
+  // the same tap cancels the start.
   const _stopAudio = useCallback(() => {
     stop().catch(() => {});
   }, [stop]);
@@ -49,7 +49,7 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
     if (route.params.isPlaying) _playAudio();
   }, [_playAudio, route.params.isPlaying]);
 
-  const playing = playerState === 1;
+  const playing = phase === 'playing';
   const artSize = width / 2;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} edges={['left', 'right']} testID="radio-view">
@@ -66,13 +66,14 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
           />
           <View style={styles.gap} />
           <Pressable
-            onPress={playing ? _stopAudio : _playAudio}
+            onPress={phase === 'stopped' ? _playAudio : _stopAudio}
             accessibilityRole="button"
-            accessibilityLabel={playing ? STOP_RADIO : PLAY_RADIO}
+            accessibilityLabel={radioButtonLabel(phase)}
+            accessibilityState={{ busy: phase === 'connecting' }}
             style={({ pressed }) => [styles.button, { backgroundColor: theme.colors.accent }, pressed ? styles.pressed : null]}
             testID="radio-view-button"
           >
-            <MaterialIcons name={playing ? 'stop' : 'play-arrow'} size={40} color={WHITE} testID={playing ? 'radio-view-stop-icon' : 'radio-view-play-icon'} />
+            <RadioButtonFace phase={phase} size={40} testIDPrefix="radio-view" />
           </Pressable>
           <View style={styles.gap} />
           <View style={styles.waveBox} testID="radio-wave-box">

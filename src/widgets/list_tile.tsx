@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme } from '../config/styles';
+import { AppText, type AppTextProps } from './app_text';
+
+/** A row's title never takes more than this many lines; the page it opens shows it whole. */
+export const ROW_TITLE_LINES = 3;
+
+/** The title of a list row: cut with an ellipsis after ROW_TITLE_LINES lines. */
+export function RowTitle(props: Omit<AppTextProps, 'numberOfLines' | 'ellipsizeMode'>) {
+  return <AppText {...props} numberOfLines={ROW_TITLE_LINES} ellipsizeMode="tail" />;
+}
 
 export interface ListTileProps {
   leading?: ReactNode;

@@ -10,7 +10,7 @@ import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { ListDivider } from '../../widgets/list_divider';
-import { ListTile } from '../../widgets/list_tile';
+import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField } from '../../widgets/search_field';
@@ -162,7 +162,7 @@ function ResultRow({ article, onPress }: { article: Article; onPress: (article: 
   return (
     <ListTile
       leading={<MaterialCommunityIcons name="text-box-outline" size={24} color={theme.paper.colors.onSurfaceVariant} />}
-      title={<AppText textRole="bodyBold">{title}</AppText>}
+      title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
       subtitle={
         <AppText textRole="noteText" numberOfLines={1} ellipsizeMode="tail">
           {_parseHtmlString(article.content)}

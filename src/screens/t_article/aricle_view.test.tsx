@@ -108,4 +108,16 @@ describe('ArticleView', () => {
     await act(async () => undefined);
     expect(screen.queryByText('You are offline!')).toBeNull();
   });
+
+  it.each([
+    ['lists 400 deep', (i: number) => `<ul><li>punt${i}`, '</li></ul>', 400],
+    ['tables 300 deep', (i: number) => `<table><tr><td>cel${i}`, '</td></tr></table>', 300],
+  ])('draws an article of %s down to its innermost word', async (_name, open, close, levels) => {
+    let content = '';
+    for (let i = 0; i < levels; i++) content += open(i);
+    content += 'bodem' + close.repeat(levels);
+    openArticle(article('Diep', content));
+    expect(await screen.findByText(/bodem/)).toBeOnTheScreen();
+    expect(screen.queryByTestId('article-plain-content')).toBeNull();
+  });
 });

@@ -9,7 +9,7 @@ import { formatDay, formatMonthAbbr, formatTimeOfDay } from '../../text/date_for
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { ListDivider } from '../../widgets/list_divider';
-import { ListTile } from '../../widgets/list_tile';
+import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useIsMounted } from '../../widgets/use_mounted';
@@ -80,7 +80,7 @@ function ArticleRow({ article, onPress }: { article: Article; onPress: (article:
   return (
     <ListTile
       leading={<DateCircle article={article} />}
-      title={<AppText textRole="bodyBold">{title}</AppText>}
+      title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
       subtitle={<AppText textRole="noteText">{formatTimeOfDay(article.date)}</AppText>}
       trailing={<MaterialIcons name="navigate-next" size={24} color={theme.paper.colors.onSurfaceVariant} />}
       onPress={() => onPress(article)}

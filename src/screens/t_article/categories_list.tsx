@@ -10,7 +10,7 @@ import { AppText } from '../../widgets/app_text';
 import { CountBubble } from '../../widgets/count_bubble';
 import { FaGlyph } from '../../widgets/fa_glyph';
 import { ListDivider } from '../../widgets/list_divider';
-import { ListTile } from '../../widgets/list_tile';
+import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { useIsMounted } from '../../widgets/use_mounted';
 
 /** The site category whose direct children are the top level of this list. */
@@ -126,7 +126,7 @@ function CategoryRow({ category, onTapCategory }: { category: Category; onTapCat
   return (
     <ListTile
       leading={<BookGlyph />}
-      title={<AppText place="rowTitle">{name}</AppText>}
+      title={<RowTitle place="rowTitle">{name}</RowTitle>}
       trailing={<CountAndChevron count={category.count ?? 0} />}
       onPress={() => onTapCategory(category)}
       accessibilityLabel={name}
@@ -155,7 +155,7 @@ function ExpandableCategoryRow({
     <View>
       <ListTile
         leading={<BookGlyph />}
-        title={<AppText place="rowTitle">{name}</AppText>}
+        title={<RowTitle place="rowTitle">{name}</RowTitle>}
         trailing={
           <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={theme.paper.colors.onSurfaceVariant} />
         }
@@ -171,7 +171,7 @@ function ExpandableCategoryRow({
               <ListTile
                 key={`${sub.id ?? 'none'}-${index}`}
                 leading={<FaGlyph code={0xf7b1} size={16} color={theme.colors.accent} />}
-                title={<AppText textRole="bodyRegular">{subName}</AppText>}
+                title={<RowTitle textRole="bodyRegular">{subName}</RowTitle>}
                 trailing={<CountAndChevron count={sub.count ?? 0} />}
                 onPress={sub.id === undefined ? undefined : () => onTapCategory(sub)}
                 accessibilityLabel={subName}

@@ -7,7 +7,7 @@ import { ApiService } from '../../services/api_service';
 import { json, raw, startTestServer, type Handler, type TestServer } from '../../services/test_http_server';
 import { YouTubeService } from '../../services/youtube_service';
 import { Dashboard } from './dashboard';
-import { OPEN_RADIO, PLAY_RADIO, STOP_RADIO } from './radio_texts';
+import { CONNECTING_RADIO, OPEN_RADIO, PLAY_RADIO, STOP_RADIO } from './radio_texts';
 
 // The pages the dashboard opens belong to other screens; here it is enough to see which page opened
 // with which values.
@@ -216,12 +216,13 @@ describe('Dashboard navigation', () => {
 });
 
 describe('Dashboard radio', () => {
-  it('play: the stream is asked for, and only a start that sounds brings the bar and the stop icon', async () => {
+  it('play: the stream is asked for, the button connects at once, and only a start that sounds brings the bar and the stop icon', async () => {
     await renderLoaded();
     const player = await pressPlay();
     expect(player.source).toEqual({ uri: settings.radioStreamUrl, name: 'Radio' });
     expect(player.volume).toBe(1);
-    expect(screen.getByTestId('radio-play-icon')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: CONNECTING_RADIO })).toBeOnTheScreen();
+    expect(screen.getByTestId('radio-connecting')).toBeOnTheScreen();
     expect(screen.queryByTestId('radio-progress')).toBeNull();
     act(() => player.emit({ playing: true }));
     await screen.findByTestId('radio-stop-icon');
@@ -279,15 +280,27 @@ describe('Dashboard radio', () => {
     expect(player.lockScreen.active).toBe(false);
   });
 
-  it('keeps the stop button while the stream reconnects after a drop', async () => {
+  it('shows that it is connecting while the stream reconnects after a drop, not the stop icon with a bar', async () => {
     await renderLoaded();
     const player = await startPlaying();
     const plays = count(player, 'play');
     act(() => player.emit({ error: 'network lost' }));
+    await screen.findByRole('button', { name: CONNECTING_RADIO });
+    expect(screen.queryByTestId('radio-stop-icon')).toBeNull();
+    expect(screen.queryByTestId('radio-progress')).toBeNull();
     // The first new try comes after a pause of a second.
     await waitFor(() => expect(count(player, 'play')).toBe(plays + 1), { timeout: 5_000 });
-    expect(screen.getByTestId('radio-stop-icon')).toBeOnTheScreen();
+    act(() => player.emit({ playing: true }));
+    await screen.findByTestId('radio-stop-icon');
     expect(screen.getByTestId('radio-progress')).toBeOnTheScreen();
+  });
+
+  it('opens the radio page with isPlaying true from a stream still connecting, which the page takes on', async () => {
+    const app = await renderLoaded();
+    await pressPlay();
+    fireEvent.press(screen.getByRole('button', { name: OPEN_RADIO }));
+    await waitFor(() => expect(app.currentRoute().name).toBe('RadioView'));
+    expect(app.currentRoute().params).toEqual({ isPlaying: true });
   });
 
   it.each([

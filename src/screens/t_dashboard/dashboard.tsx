@@ -11,14 +11,16 @@ import { useAppNavigation } from '../../navigation';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { CARD_RADIUS, cardShadow } from '../../widgets/card_shadow';
+import { ErrorBoundary } from '../../widgets/error_boundary';
 import { FaGlyph } from '../../widgets/fa_glyph';
 import { GradientCard } from '../../widgets/gradient_card';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
-import { ListTile } from '../../widgets/list_tile';
+import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { useIsMounted } from '../../widgets/use_mounted';
-import { useRadioState } from '../../widgets/use_radio_state';
-import { OPEN_RADIO, PLAY_RADIO, STOP_RADIO } from './radio_texts';
+import { RadioButtonFace, radioButtonLabel } from '../../widgets/radio_button_face';
+import { useRadioState, type RadioPhase } from '../../widgets/use_radio_state';
+import { OPEN_RADIO } from './radio_texts';
 
 /** The site category whose posts are the recommended articles. */
 export const RECOMMENDED_CATEGORY_ID = 137;
@@ -37,7 +39,7 @@ export function Dashboard() {
   const isMounted = useIsMounted();
   const [articles, setArticles] = useState<readonly Article[]>([]);
   const [playlists, setPlaylists] = useState<readonly PlaylistItem[]>([]);
-  const { playerState, play, stop } = useRadioState();
+  const { phase, play, stop } = useRadioState();
   const started = useRef(false);
 
   const _initArticle = useCallback(() => {
@@ -72,12 +74,14 @@ export function Dashboard() {
     play().catch(() => {});
   }, [play]);
 
+  // Also the second tap on a stream still on its way: it cancels the start.
   const _stopAudio = useCallback(() => {
     stop().catch(() => {});
   }, [stop]);
 
   const _openRadio = useCallback(() => {
-    const wasPlaying = playerState === 1;
+    // A stream on its way (starting or reconnecting) counts as playing: the radio page takes it on.
+    const wasPlaying = phase !== 'stopped';
     // The radio page plays with a player of its own, so this one always stops first; a stop that
     // fails keeps the radio page closed.
     stop().then(
@@ -86,7 +90,7 @@ export function Dashboard() {
       },
       () => {},
     );
-  }, [isMounted, navigation, playerState, stop]);
+  }, [isMounted, navigation, phase, stop]);
 
   const _ontapVideoList = useCallback(
     (playlist: PlaylistItem) => navigation.push('VideoList', { title: playlist.title ?? '', playlistId: playlist.id }),
@@ -97,7 +101,7 @@ export function Dashboard() {
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="dashboard">
-      <RadioCard playing={playerState === 1} onPlay={_playAudio} onStop={_stopAudio} onOpen={_openRadio} />
+      <RadioCard phase={phase} onPlay={_playAudio} onStop={_stopAudio} onOpen={_openRadio} />
       <View style={styles.shortcuts}>
         <ShortcutCard
           label="ARTIKELEN"
@@ -124,13 +128,18 @@ export function Dashboard() {
           testID="shortcut-videos"
         />
       </View>
-      {articles.length > 0 ? <RecommendedArticles articles={articles} onTapArticle={_onTapArticle} /> : null}
-      {playlists.length > 0 ? <RecommendedPlaylists playlists={playlists} onTapPlaylist={_ontapVideoList} /> : null}
+      {/* A section that cannot be drawn stays away, as it does when its list is empty. */}
+      <ErrorBoundary name="RecommendedArticles" fallback={() => null}>
+        {articles.length > 0 ? <RecommendedArticles articles={articles} onTapArticle={_onTapArticle} /> : null}
+      </ErrorBoundary>
+      <ErrorBoundary name="RecommendedPlaylists" fallback={() => null}>
+        {playlists.length > 0 ? <RecommendedPlaylists playlists={playlists} onTapPlaylist={_ontapVideoList} /> : null}
+      </ErrorBoundary>
     </ScrollView>
   );
 }
 
-function RadioCard({ playing, onPlay, onStop, onOpen }: { playing: boolean; onPlay: () => void; onStop: () => void; onOpen: () => void }) {
+function RadioCard({ phase, onPlay, onStop, onOpen }: { phase: RadioPhase; onPlay: () => void; onStop: () => void; onOpen: () => void }) {
   const theme = useAppTheme();
   const ink = theme.text.sectionHeading.color;
   // The row and the button are siblings, not nested, so each is its own control for touch, mouse
@@ -142,7 +151,7 @@ function RadioCard({ playing, onPlay, onStop, onOpen }: { playing: boolean; onPl
           <ListTile
             leading={<FaGlyph code={0xf519} size={24} color={ink} />}
             title={<AppText textRole="sectionHeading">{'Radio'.toUpperCase()}</AppText>}
-            subtitle={playing ? <LinearProgress color={BUTTON_GOLD} style={styles.radioProgress} testID="radio-progress" /> : undefined}
+            subtitle={phase === 'playing' ? <LinearProgress color={BUTTON_GOLD} style={styles.radioProgress} testID="radio-progress" /> : undefined}
             onPress={onOpen}
             accessibilityLabel={OPEN_RADIO}
             contentStyle={styles.radioTileContent}
@@ -150,14 +159,15 @@ function RadioCard({ playing, onPlay, onStop, onOpen }: { playing: boolean; onPl
           />
         </View>
         <Pressable
-          onPress={playing ? onStop : onPlay}
+          onPress={phase === 'stopped' ? onPlay : onStop}
           accessibilityRole="button"
-          accessibilityLabel={playing ? STOP_RADIO : PLAY_RADIO}
+          accessibilityLabel={radioButtonLabel(phase)}
+          accessibilityState={{ busy: phase === 'connecting' }}
           style={({ pressed }) => [styles.roundButton, pressed ? styles.pressed : null]}
           hitSlop={6}
           testID="radio-button"
         >
-          <MaterialIcons name={playing ? 'stop' : 'play-arrow'} size={26} color={WHITE} testID={playing ? 'radio-stop-icon' : 'radio-play-icon'} />
+          <RadioButtonFace phase={phase} size={26} testIDPrefix="radio" />
         </Pressable>
       </View>
     </GradientCard>
@@ -202,7 +212,7 @@ function RecommendedArticles({ articles, onTapArticle }: { articles: readonly Ar
             <View key={index}>
               <ListTile
                 leading={<FaGlyph code={0xf7b1} size={16} color={theme.text.bodyBold.color} />}
-                title={<AppText textRole="bodyBold">{title}</AppText>}
+                title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
                 trailing={<MaterialIcons name="chevron-right" size={24} color={theme.paper.colors.onSurfaceVariant} />}
                 onPress={() => onTapArticle(article)}
                 accessibilityLabel={title}

@@ -2,3 +2,4 @@
 export const PLAY_RADIO = 'Radio afspelen';
 export const STOP_RADIO = 'Radio stoppen';
 export const OPEN_RADIO = 'Radio openen';
+export const CONNECTING_RADIO = 'Verbinden';

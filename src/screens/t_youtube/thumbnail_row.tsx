@@ -1,40 +1,29 @@
 // The list row of the three video screens: a network thumbnail, a title and a description.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageLoadEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme, type TextPlace, type TextRole } from '../../config/styles';
 import { AppText } from '../../widgets/app_text';
 import { ListDivider } from '../../widgets/list_divider';
+import { RowTitle } from '../../widgets/list_tile';
 
-/** The size of YouTube's "default" thumbnails, kept by the placeholder and until an image is in. */
+/** The box every thumbnail is drawn in: the size of YouTube's "default" thumbnails. */
 export const THUMBNAIL_SIZE = Object.freeze({ width: 120, height: 90 });
 
-type Size = { width: number; height: number };
-
-// The image's own size: React Native reports it as the load event's source, the web as the
-// element's natural size.
-function loadedSize(event: ImageLoadEvent): Size | undefined {
-  const n = event.nativeEvent as Partial<ImageLoadEvent['nativeEvent']> & { target?: { naturalWidth?: number; naturalHeight?: number } };
-  const width = n.source?.width ?? n.target?.naturalWidth;
-  const height = n.source?.height ?? n.target?.naturalHeight;
-  return width && height ? { width, height } : undefined;
-}
-
-/** A thumbnail at the image's own size; a neutral box of the usual size while loading or without one. */
+/**
+ * A thumbnail scaled to cover a box of THUMBNAIL_SIZE, whatever size the image itself has, so no
+ * image can make its row taller; a neutral box while loading or without one.
+ */
 export function Thumbnail({ uri, testID }: { uri?: string; testID?: string }) {
   const theme = useAppTheme();
-  const [size, setSize] = useState<Size>(THUMBNAIL_SIZE);
   const [failed, setFailed] = useState(false);
   const showImage = uri !== undefined && uri !== '' && !failed;
   return (
-    <View style={[size, { backgroundColor: theme.colors.canvas }]} testID={testID} importantForAccessibility="no-hide-descendants">
+    <View style={[styles.thumbnail, { backgroundColor: theme.colors.canvas }]} testID={testID} importantForAccessibility="no-hide-descendants">
       {showImage ? (
         <Image
           source={{ uri }}
-          style={size}
-          onLoad={(e) => {
-            const own = loadedSize(e);
-            if (own && (own.width !== size.width || own.height !== size.height)) setSize(own);
-          }}
+          style={styles.thumbnailImage}
+          resizeMode="cover"
           onError={() => setFailed(true)}
           testID={testID ? `${testID}-image` : undefined}
         />
@@ -73,7 +62,7 @@ export function ThumbnailRow({ thumbnailUrl, title, description, titleText, desc
     >
       <Thumbnail uri={thumbnailUrl} testID={testID ? `${testID}-thumbnail` : undefined} />
       <View style={styles.texts}>
-        <AppText {...titleText}>{title ?? ''}</AppText>
+        <RowTitle {...titleText}>{title ?? ''}</RowTitle>
         {description ? (
           <AppText {...descriptionText} numberOfLines={descriptionLines} ellipsizeMode="tail">
             {description}
@@ -94,6 +83,8 @@ export function Divider({ height, thickness }: { height: number; thickness: numb
 }
 
 const styles = StyleSheet.create({
+  thumbnail: { ...THUMBNAIL_SIZE, overflow: 'hidden' },
+  thumbnailImage: { ...THUMBNAIL_SIZE },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 56 },
   texts: { flex: 1, marginLeft: 16, minWidth: 0 },
   divider: { justifyContent: 'center' },
