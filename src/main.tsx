@@ -4,7 +4,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
+import { useFonts, type FontFamilyDefinition } from 'expo-font';
 import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
 import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
 import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
@@ -24,12 +24,23 @@ import { guardedScreen } from './widgets/error_boundary';
 
 export const APP_TITLE = 'Ol-Berunda';
 
-/** The three families the theme's text roles name, registered under exactly those names. */
-export const APP_FONTS = {
-  Vinyl: PlayfairDisplay_700Bold,
-  MyAvenir: NunitoSans_400Regular,
-  MyAvenirBold: NunitoSans_700Bold,
-};
+/**
+ * The three families the theme's text roles name, registered under exactly those names, each face
+ * with its weight, so a role's `fontWeight` selects that face: on Android the faces make up one
+ * font family, iOS reads the weight from the file, and on the web each `@font-face` states it.
+ * A family registered without weights sits in the regular slot, where a bold request misses it.
+ */
+export const APP_FONTS: readonly FontFamilyDefinition[] = [
+  { fontFamily: 'Vinyl', fontDefinitions: [{ path: PlayfairDisplay_700Bold, weight: 700 }] },
+  {
+    fontFamily: 'MyAvenir',
+    fontDefinitions: [
+      { path: NunitoSans_400Regular, weight: 400 },
+      { path: NunitoSans_700Bold, weight: 700 },
+    ],
+  },
+  { fontFamily: 'MyAvenirBold', fontDefinitions: [{ path: NunitoSans_700Bold, weight: 700 }] },
+];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -98,7 +109,7 @@ const styles = StyleSheet.create({ main: { flex: 1 } });
 
 /** The root view: the app model, rebuilt frame on its notification, inside the connectivity root. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const [fontsLoaded, fontError] = useFonts([...APP_FONTS]);
   // The first frame waits for the fonts so no text is drawn twice; a font that fails to load
   // falls back to the system font rather than blocking the app.
   if (!fontsLoaded && !fontError) return null;
