@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, screenshot, type OpenApp } from './harness';
+import { OFFLINE_MESSAGE, OPEN_RADIO, PLAY_RADIO, RADIO, STOP_RADIO } from '../src/strings';
 
 afterAll(closeBrowser);
 
@@ -48,8 +49,8 @@ function waveLayers(page: Page) {
 
 async function openRadioPage(scheme: 'light' | 'dark' = 'light') {
   app = await openApp({ scheme });
-  await button('Radio openen').click();
-  await header('Radio').waitFor();
+  await button(OPEN_RADIO).click();
+  await header(RADIO).waitFor();
 }
 
 /**
@@ -73,8 +74,8 @@ describe('the radio page in Chromium', () => {
   it('plays the stream with the wave on play, and stops both on stop', async () => {
     await openRadioPage();
     expect(await waveLayers(app.page)).toEqual([]);
-    await button('Radio afspelen').click();
-    await button('Radio stoppen').waitFor();
+    await button(PLAY_RADIO).click();
+    await button(STOP_RADIO).waitFor();
     await expectSounding(app.page);
     await expect(waveLayers(app.page)).resolves.toEqual([
       { running: true, duration: '15s' },
@@ -82,47 +83,47 @@ describe('the radio page in Chromium', () => {
       { running: true, duration: '8.5s' },
       { running: true, duration: '2.65s' },
     ]);
-    await button('Radio stoppen').click();
-    await button('Radio afspelen').waitFor();
+    await button(STOP_RADIO).click();
+    await button(PLAY_RADIO).waitFor();
     expect(await silent(app.page)).toBe(true);
     expect(await waveLayers(app.page)).toEqual([]);
   });
 
   it('continues a stream playing on the dashboard: the dashboard stops, the radio page plays by itself', async () => {
     app = await openApp();
-    await button('Radio afspelen').click();
-    await button('Radio stoppen').waitFor();
+    await button(PLAY_RADIO).click();
+    await button(STOP_RADIO).waitFor();
     await expectSounding(app.page);
-    await button('Radio openen').click();
-    await header('Radio').waitFor();
-    await button('Radio stoppen').waitFor();
+    await button(OPEN_RADIO).click();
+    await header(RADIO).waitFor();
+    await button(STOP_RADIO).waitFor();
     await expectSounding(app.page);
     await app.page.getByTestId('radio-wave-layer-3').waitFor();
   });
 
   it('leaving the page stops the sound, and the dashboard shows play', async () => {
     await openRadioPage();
-    await button('Radio afspelen').click();
+    await button(PLAY_RADIO).click();
     await expectSounding(app.page);
     await back().click();
-    await button('Radio openen').waitFor();
+    await button(OPEN_RADIO).waitFor();
     await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused));
-    await button('Radio afspelen').waitFor();
+    await button(PLAY_RADIO).waitFor();
   });
 
   it('a stream the server fails leaves the play button', async () => {
     await openRadioPage();
     const stream = await failStream(1);
-    await button('Radio afspelen').click();
+    await button(PLAY_RADIO).click();
     await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused && !a.getAttribute('src')));
-    await button('Radio afspelen').waitFor();
+    await button(PLAY_RADIO).waitFor();
     expect(stream.failed()).toBe(1);
     expect(await waveLayers(app.page)).toEqual([]);
   });
 
   it('after a drop it reconnects by itself, keeping the stop button and the wave meanwhile', async () => {
     await openRadioPage();
-    await button('Radio afspelen').click();
+    await button(PLAY_RADIO).click();
     await expectSounding(app.page);
     // The server fails the next two tries; the drop itself is the playing element's network error.
     const stream = await failStream(2);
@@ -130,31 +131,31 @@ describe('the radio page in Chromium', () => {
       [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].find((a) => !a.paused)!.dispatchEvent(new Event('error')),
     );
     await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused));
-    expect(await button('Radio stoppen').count()).toBe(1);
+    expect(await button(STOP_RADIO).count()).toBe(1);
     expect(await waveLayers(app.page)).toHaveLength(4);
     // Two failed tries (after 1 s and 2 s more), then the third sounds again.
     await expectSounding(app.page);
     expect(stream.failed()).toBe(2);
-    await button('Radio stoppen').waitFor();
+    await button(STOP_RADIO).waitFor();
     expect(await waveLayers(app.page)).toHaveLength(4);
   });
 
   it('while offline shows only the banner; the wave and the sound go on', async () => {
     await openRadioPage();
-    await button('Radio afspelen').click();
+    await button(PLAY_RADIO).click();
     await expectSounding(app.page);
-    const banner = app.page.getByTestId('radio-view').getByText('You are offline!', { exact: true });
+    const banner = app.page.getByTestId('radio-view').getByText(OFFLINE_MESSAGE, { exact: true });
     await app.context.setOffline(true);
     await banner.waitFor();
     await expectSounding(app.page);
-    await button('Radio stoppen').waitFor();
+    await button(STOP_RADIO).waitFor();
     await app.context.setOffline(false);
     await banner.waitFor({ state: 'detached' });
   });
 
   it.each(['light', 'dark'] as const)('screenshot of the playing radio page in the %s look', async (scheme) => {
     await openRadioPage(scheme);
-    await button('Radio afspelen').click();
+    await button(PLAY_RADIO).click();
     await expectSounding(app.page);
     // The browser tints the image with an SVG flood filter: white in the dark look, none in the light one.
     const flood = await app.page.getByTestId('radio-album-art').evaluate((el) => el.querySelector('feFlood')?.getAttribute('flood-color') ?? null);

@@ -20,8 +20,7 @@ import { VideoList } from './screens/t_youtube/video_list';
 import { YoutubeSearch } from './screens/t_youtube/search';
 import { RadioView } from './screens/radio_view';
 import { SoundCloudeView } from './screens/sound_cloude_view';
-
-export const APP_TITLE = 'Ol-Berunda';
+import { APP_TITLE, RADIO, SOUNDCLOUD } from './strings';
 
 /** The three families the theme's text roles name, registered under exactly those names. */
 export const APP_FONTS = {
@@ -55,8 +54,8 @@ export function AppStack({ theme, initial }: { theme: Theme; initial?: () => Rea
       <Stack.Screen name="ArticleSearch" component={ArticleSearch} options={{ title: '' }} />
       <Stack.Screen name="VideoList" component={VideoList} options={({ route }) => ({ title: route.params.title })} />
       <Stack.Screen name="YoutubeSearch" component={YoutubeSearch} options={{ title: '' }} />
-      <Stack.Screen name="RadioView" component={RadioView} options={{ title: 'Radio' }} />
-      <Stack.Screen name="SoundCloudeView" component={SoundCloudeView} options={{ title: 'SoundCloud' }} />
+      <Stack.Screen name="RadioView" component={RadioView} options={{ title: RADIO }} />
+      <Stack.Screen name="SoundCloudeView" component={SoundCloudeView} options={{ title: SOUNDCLOUD }} />
     </Stack.Navigator>
   );
 }

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argb, useAppTheme, WHITE, type Theme } from '../config/styles';
 import { useAppNavigation } from '../navigation';
+import { APP_TITLE, SEARCH_ARTICLES, SEARCH_VIDEOS, TAB_ARTICLES, TAB_HOME, TAB_INFO, TAB_VIDEOS } from '../strings';
 import { AppText } from '../widgets/app_text';
 import { FaGlyph } from '../widgets/fa_glyph';
 import { OfflineBanner } from '../widgets/offline_banner';
@@ -26,10 +27,10 @@ interface TabSpec {
 }
 
 const TABS: readonly TabSpec[] = [
-  { label: 'Home', icon: (c, id) => <MaterialIcons name="home" size={ICON_SIZE} color={c} testID={id} />, body: () => <Dashboard /> },
-  { label: 'Artikelen', icon: (c, id) => <MaterialIcons name="article" size={ICON_SIZE} color={c} testID={id} />, body: () => <CategoriesList /> },
-  { label: "Video's", icon: (c, id) => <FaGlyph code={0xf167} size={ICON_SIZE} color={c} testID={id} />, body: () => <PlayList /> },
-  { label: 'Info', icon: (c, id) => <MaterialIcons name="info" size={ICON_SIZE} color={c} testID={id} />, body: () => <Info /> },
+  { label: TAB_HOME, icon: (c, id) => <MaterialIcons name="home" size={ICON_SIZE} color={c} testID={id} />, body: () => <Dashboard /> },
+  { label: TAB_ARTICLES, icon: (c, id) => <MaterialIcons name="article" size={ICON_SIZE} color={c} testID={id} />, body: () => <CategoriesList /> },
+  { label: TAB_VIDEOS, icon: (c, id) => <FaGlyph code={0xf167} size={ICON_SIZE} color={c} testID={id} />, body: () => <PlayList /> },
+  { label: TAB_INFO, icon: (c, id) => <MaterialIcons name="info" size={ICON_SIZE} color={c} testID={id} />, body: () => <Info /> },
 ];
 
 /** The main page: app bar with the logo, the four tab bodies (all kept alive), the bottom bar. */
@@ -49,12 +50,12 @@ export function Home() {
           style={[styles.logo, theme.isDark ? { tintColor: WHITE } : null]}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel="Ol-Berunda"
+          accessibilityLabel={APP_TITLE}
           testID="app-bar-logo"
         />
         <View style={styles.actions}>
-          {selectedIndex === 2 ? <SearchButton label="Video's zoeken" onPress={_onTapSearch} theme={theme} testID="video-search-button" /> : null}
-          {selectedIndex === 1 ? <SearchButton label="Artikelen zoeken" onPress={onTapArticleSearch} theme={theme} testID="article-search-button" /> : null}
+          {selectedIndex === 2 ? <SearchButton label={SEARCH_VIDEOS} onPress={_onTapSearch} theme={theme} testID="video-search-button" /> : null}
+          {selectedIndex === 1 ? <SearchButton label={SEARCH_ARTICLES} onPress={onTapArticleSearch} theme={theme} testID="article-search-button" /> : null}
         </View>
       </View>
       <View style={styles.body} testID="home-body">

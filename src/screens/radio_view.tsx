@@ -7,7 +7,7 @@ import type { ScreenProps } from '../navigation';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { useRadioState } from '../widgets/use_radio_state';
 import { WaveView, type WaveLayer } from '../widgets/wave_view';
-import { PLAY_RADIO, STOP_RADIO } from './t_dashboard/radio_texts';
+import { PLAY_RADIO, RADIO, STOP_RADIO } from '../strings';
 
 const albumArt = require('../../assets/albumart.png');
 
@@ -30,7 +30,7 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
   const started = useRef(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Radio' });
+    navigation.setOptions({ title: RADIO });
   }, [navigation]);
 
   const _playAudio = useCallback(() => {
@@ -61,7 +61,7 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
             style={[{ width: artSize, height: artSize }, theme.isDark ? { tintColor: WHITE } : null]}
             resizeMode="contain"
             accessibilityRole="image"
-            accessibilityLabel="Radio"
+            accessibilityLabel={RADIO}
             testID="radio-album-art"
           />
           <View style={styles.gap} />

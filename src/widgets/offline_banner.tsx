@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { argb } from '../config/styles';
 import { useIsConnected } from '../platform/connectivity';
-
-export const OFFLINE_MESSAGE = 'You are offline!';
+import { OFFLINE_MESSAGE } from '../strings';
 
 /** Lays a grey bar over the bottom of the body while the device is offline; the body stays usable. */
 export function OfflineBanner({ children }: { children: ReactNode }) {

@@ -18,7 +18,20 @@ import { ListDivider } from '../../widgets/list_divider';
 import { ListTile } from '../../widgets/list_tile';
 import { useIsMounted } from '../../widgets/use_mounted';
 import { useRadioState } from '../../widgets/use_radio_state';
-import { OPEN_RADIO, PLAY_RADIO, STOP_RADIO } from './radio_texts';
+import {
+  ALL_ARTICLES_TITLE,
+  CHANNEL_VIDEOS_TITLE,
+  OPEN_RADIO,
+  PLAY_RADIO,
+  PLAYLISTS_FAILED_LOG,
+  RADIO,
+  RECOMMENDED_ARTICLES,
+  RECOMMENDED_PLAYLISTS,
+  SHORTCUT_ARTICLES,
+  SHORTCUT_AUDIO,
+  SHORTCUT_VIDEOS,
+  STOP_RADIO,
+} from '../../strings';
 
 /** The site category whose posts are the recommended articles. */
 export const RECOMMENDED_CATEGORY_ID = 137;
@@ -56,7 +69,7 @@ export function Dashboard() {
       (list) => {
         if (isMounted()) setPlaylists(list);
       },
-      () => console.log('Error'),
+      () => console.log(PLAYLISTS_FAILED_LOG),
     );
   }, [youtube, isMounted]);
 
@@ -100,15 +113,15 @@ export function Dashboard() {
       <RadioCard playing={playerState === 1} onPlay={_playAudio} onStop={_stopAudio} onOpen={_openRadio} />
       <View style={styles.shortcuts}>
         <ShortcutCard
-          label="ARTIKELEN"
+          label={SHORTCUT_ARTICLES}
           icon={<MaterialCommunityIcons name="text-box-outline" size={24} color={WHITE} />}
           from={0xff6190e8}
           to={0xffa7bfe8}
-          onPress={() => navigation.push('ArticleList', { title: 'Articles', categoryId: 0 })}
+          onPress={() => navigation.push('ArticleList', { title: ALL_ARTICLES_TITLE, categoryId: 0 })}
           testID="shortcut-articles"
         />
         <ShortcutCard
-          label="AUDIO'S"
+          label={SHORTCUT_AUDIO}
           icon={<FaGlyph code={0xf1be} size={22} color={WHITE} />}
           from={0xfff16529}
           to={0xffe44d26}
@@ -116,11 +129,11 @@ export function Dashboard() {
           testID="shortcut-audio"
         />
         <ShortcutCard
-          label="VIDEO'S"
+          label={SHORTCUT_VIDEOS}
           icon={<FaGlyph code={0xf167} size={22} color={WHITE} />}
           from={0xffcb356b}
           to={0xffbd3f32}
-          onPress={() => navigation.push('VideoList', { title: 'Videos', videoId: settings.featuredVideoId })}
+          onPress={() => navigation.push('VideoList', { title: CHANNEL_VIDEOS_TITLE, videoId: settings.featuredVideoId })}
           testID="shortcut-videos"
         />
       </View>
@@ -141,7 +154,7 @@ function RadioCard({ playing, onPlay, onStop, onOpen }: { playing: boolean; onPl
         <View style={styles.radioTile}>
           <ListTile
             leading={<FaGlyph code={0xf519} size={24} color={ink} />}
-            title={<AppText textRole="sectionHeading">{'Radio'.toUpperCase()}</AppText>}
+            title={<AppText textRole="sectionHeading">{RADIO.toUpperCase()}</AppText>}
             subtitle={playing ? <LinearProgress color={BUTTON_GOLD} style={styles.radioProgress} testID="radio-progress" /> : undefined}
             onPress={onOpen}
             accessibilityLabel={OPEN_RADIO}
@@ -194,7 +207,7 @@ function RecommendedArticles({ articles, onTapArticle }: { articles: readonly Ar
   const theme = useAppTheme();
   return (
     <View testID="recommended-articles">
-      <SectionHeader>Aanbevolen artikelen</SectionHeader>
+      <SectionHeader>{RECOMMENDED_ARTICLES}</SectionHeader>
       <View style={[styles.box, cardShadow(theme), { backgroundColor: theme.colors.canvas, borderColor: theme.colors.cursor }]} testID="recommended-articles-box">
         {articles.map((article, index) => {
           const title = _parseHtmlString(article.title);
@@ -220,7 +233,7 @@ function RecommendedArticles({ articles, onTapArticle }: { articles: readonly Ar
 function RecommendedPlaylists({ playlists, onTapPlaylist }: { playlists: readonly PlaylistItem[]; onTapPlaylist: (p: PlaylistItem) => void }) {
   return (
     <View testID="recommended-playlists">
-      <SectionHeader>Recommended playlist</SectionHeader>
+      <SectionHeader>{RECOMMENDED_PLAYLISTS}</SectionHeader>
       <FlatList
         horizontal
         data={playlists}

@@ -5,15 +5,22 @@ import { argb, BLACK, useAppTheme, WHITE } from '../../config/styles';
 import { settings } from '../../config/settings';
 import { launchUrl } from '../../platform/links';
 import { composeMail } from '../../platform/mail';
+import {
+  APP_TITLE,
+  DONATE_LABEL,
+  FOLLOW_TEXT,
+  LINK_EMAIL,
+  LINK_SOUNDCLOUD,
+  LINK_TELEGRAM,
+  LINK_TWITTER,
+  LINK_WEBSITE,
+  LINK_YOUTUBE,
+  SUPPORT_TEXT,
+} from '../../strings';
 import { AppText } from '../../widgets/app_text';
 import { FaGlyph, type FaCodePoint } from '../../widgets/fa_glyph';
 
 const logo = require('../../../assets/logo.png');
-
-export const APP_NAME = 'Ol-Berunda';
-export const SUPPORT_TEXT = "Steun de da'wah";
-export const DONATE_LABEL = 'Doneer';
-export const FOLLOW_TEXT = 'Volg ons op';
 
 const SUPPORT_GREY = argb(0xff9e9e9e);
 
@@ -67,12 +74,12 @@ interface LinkButton {
 }
 
 const LINK_BUTTONS: readonly LinkButton[] = [
-  { label: 'Website', icon: (c) => <Glyph code={0xf0ac} color={c} />, onPress: start(() => _launchLink(0)) },
-  { label: 'E-mail', icon: (c) => <MaterialIcons name="email" size={24} color={c} />, onPress: start(mailFoundation) },
-  { label: 'YouTube', icon: (c) => <Glyph code={0xf167} color={c} />, onPress: start(() => _launchLink(2)) },
-  { label: 'Twitter', icon: (c) => <Glyph code={0xf099} color={c} />, onPress: start(() => _launchLink(3)) },
-  { label: 'Telegram', icon: (c) => <Glyph code={0xf2c6} color={c} />, onPress: start(() => _launchLink(4)) },
-  { label: 'SoundCloud', icon: (c) => <Glyph code={0xf1be} color={c} />, onPress: start(() => _launchLink(5)) },
+  { label: LINK_WEBSITE, icon: (c) => <Glyph code={0xf0ac} color={c} />, onPress: start(() => _launchLink(0)) },
+  { label: LINK_EMAIL, icon: (c) => <MaterialIcons name="email" size={24} color={c} />, onPress: start(mailFoundation) },
+  { label: LINK_YOUTUBE, icon: (c) => <Glyph code={0xf167} color={c} />, onPress: start(() => _launchLink(2)) },
+  { label: LINK_TWITTER, icon: (c) => <Glyph code={0xf099} color={c} />, onPress: start(() => _launchLink(3)) },
+  { label: LINK_TELEGRAM, icon: (c) => <Glyph code={0xf2c6} color={c} />, onPress: start(() => _launchLink(4)) },
+  { label: LINK_SOUNDCLOUD, icon: (c) => <Glyph code={0xf1be} color={c} />, onPress: start(() => _launchLink(5)) },
 ];
 
 function Glyph({ code, color }: { code: FaCodePoint; color: string }) {
@@ -90,11 +97,11 @@ export function Info() {
           style={[styles.logo, theme.isDark ? { tintColor: WHITE } : null]}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel={APP_NAME}
+          accessibilityLabel={APP_TITLE}
           testID="info-logo"
         />
         <View style={styles.gap} />
-        <AppText style={styles.name}>{APP_NAME}</AppText>
+        <AppText style={styles.name}>{APP_TITLE}</AppText>
         <AppText style={styles.support}>{SUPPORT_TEXT}</AppText>
         <View style={styles.gap} />
         <Pressable
