@@ -1,5 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
-import { argb, darkTheme, lightTheme, type TextRole } from './styles';
+import { argb } from './colors';
+import { darkTheme, lightTheme, type TextRole } from './styles';
 
 const GREY = '#323232';
 const WHITE = '#FFFFFF';

@@ -7,16 +7,9 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 
-/** A colour written 0xAARRGGBB, as a CSS colour string React Native and the web both accept. */
-export function argb(value: number): string {
-  const hex = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
-  const a = (value >>> 24) & 0xff;
-  const rgb = `#${hex((value >>> 16) & 0xff)}${hex((value >>> 8) & 0xff)}${hex(value & 0xff)}`;
-  return a === 0xff ? rgb : `${rgb}${hex(a)}`;
-}
+import { argb, CREAM, DARK_GREY, GOLD, NOTE_GREY, WHITE } from './colors';
 
-export const WHITE = argb(0xffffffff);
-export const BLACK = argb(0xff000000);
+export { argb, BLACK, WHITE } from './colors';
 
 export type TextRole =
   | 'displayHeading'
@@ -69,16 +62,12 @@ export interface Theme {
   readonly navigation: NavigationTheme;
 }
 
-const DARK_GREY = argb(0xff323232);
-const NOTE_GREY = argb(0xff828282);
-const CREAM = argb(0xfff6efe5);
-
 interface Palette {
-  primary: number;
-  canvas: number;
-  background: number;
-  cursor: number;
-  disabled?: number;
+  primary: string;
+  canvas: string;
+  background: string;
+  cursor: string;
+  disabled?: string;
   /** Colour of most text roles. */
   ink: string;
   /** Colour of the note and tiny roles. */
@@ -110,9 +99,9 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
   const isDark = brightness === 'dark';
   const basePaper = isDark ? MD3DarkTheme : MD3LightTheme;
   const baseNavigation = isDark ? NavigationDarkTheme : NavigationLightTheme;
-  const primary = argb(p.primary);
-  const canvas = argb(p.canvas);
-  const background = argb(p.background);
+  const primary = p.primary;
+  const canvas = p.canvas;
+  const background = p.background;
 
   // Roles the dark look leaves unset keep the base theme's type scale and text colour.
   const baseRole = (font: MD3Theme['fonts']['bodyLarge']) => fromPaperFont(font, basePaper.colors.onSurface);
@@ -152,8 +141,8 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
     background,
     pageBackground: background,
     highlight: canvas,
-    cursor: argb(p.cursor),
-    ...(p.disabled !== undefined ? { disabled: argb(p.disabled) } : {}),
+    cursor: p.cursor,
+    ...(p.disabled !== undefined ? { disabled: p.disabled } : {}),
   };
 
   const paper: MD3Theme = {
@@ -164,7 +153,7 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
       secondary: primary,
       background,
       surface: background,
-      ...(p.disabled !== undefined ? { onSurfaceDisabled: argb(p.disabled) } : {}),
+      ...(p.disabled !== undefined ? { onSurfaceDisabled: p.disabled } : {}),
     },
   };
 
@@ -199,11 +188,11 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
 
 export function lightTheme(): Theme {
   return buildTheme('light', {
-    primary: 0xffbd9556,
-    canvas: 0xfff6efe5,
-    background: 0xffffffff,
-    cursor: 0xffdec9ad,
-    disabled: 0xffbd9556,
+    primary: GOLD,
+    canvas: CREAM,
+    background: WHITE,
+    cursor: argb(0xffdec9ad),
+    disabled: GOLD,
     ink: DARK_GREY,
     note: NOTE_GREY,
     hint: NOTE_GREY,
@@ -214,10 +203,10 @@ export function lightTheme(): Theme {
 
 export function darkTheme(): Theme {
   return buildTheme('dark', {
-    primary: 0xffffd194,
-    canvas: 0xff4a4a49,
-    background: 0xff323232,
-    cursor: 0xff918e8a,
+    primary: argb(0xffffd194),
+    canvas: argb(0xff4a4a49),
+    background: DARK_GREY,
+    cursor: argb(0xff918e8a),
     ink: WHITE,
     note: CREAM,
     hint: CREAM,

@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { argb, useAppTheme, WHITE, type Theme } from '../config/styles';
+import { DARK_GREY, GOLD, WHITE } from '../config/colors';
+import { useAppTheme, type Theme } from '../config/styles';
 import { useAppNavigation } from '../navigation';
 import { APP_TITLE, SEARCH_ARTICLES, SEARCH_VIDEOS, TAB_ARTICLES, TAB_HOME, TAB_INFO, TAB_VIDEOS } from '../strings';
 import { AppText } from '../widgets/app_text';
@@ -15,7 +16,6 @@ import { Info } from './t_info/info';
 
 const logo = require('../../assets/logo.png');
 
-const SELECTED_ICON = argb(0xffbd9556);
 const ICON_SIZE = 24;
 
 type TabIndex = 0 | 1 | 2 | 3;
@@ -125,7 +125,7 @@ function spaceSelects(select: () => void): object {
 
 function BottomBar({ selectedIndex, onSelect, theme }: { selectedIndex: TabIndex; onSelect: (i: TabIndex) => void; theme: Theme }) {
   // Unselected labels take the icons' colour: the grey of note texts is too faint on the canvas.
-  const unselectedIcon = theme.isDark ? WHITE : argb(0xff323232);
+  const unselectedIcon = theme.isDark ? WHITE : DARK_GREY;
   return (
     <View style={[styles.bottomBar, { backgroundColor: theme.colors.canvas }]} accessibilityRole="tablist" testID="bottom-bar">
       {TABS.map((tab, i) => {
@@ -142,7 +142,7 @@ function BottomBar({ selectedIndex, onSelect, theme }: { selectedIndex: TabIndex
             testID={`tab-${index}`}
             style={({ pressed }) => [styles.tabItem, pressed ? { backgroundColor: theme.colors.highlight } : null]}
           >
-            {tab.icon(selected ? SELECTED_ICON : unselectedIcon, `tab-icon-${index}`)}
+            {tab.icon(selected ? GOLD : unselectedIcon, `tab-icon-${index}`)}
             <AppText
               style={[styles.tabLabel, { color: selected ? theme.colors.accent : unselectedIcon }]}
               numberOfLines={1}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb } from '../config/styles';
+import { BANNER_GREY, WHITE } from '../config/colors';
 import { useIsConnected } from '../platform/connectivity';
 import { OFFLINE_MESSAGE } from '../strings';
 
@@ -27,9 +27,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 40,
-    backgroundColor: argb(0xff9e9e9e),
+    backgroundColor: BANNER_GREY,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: argb(0xffffffff), fontSize: 15 },
+  text: { color: WHITE, fontSize: 15 },
 });

@@ -3,7 +3,8 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { settings } from '../../config/settings';
-import { argb, useAppTheme, WHITE } from '../../config/styles';
+import { BADGE_WHITE, CARD_GRADIENTS, GOLD, PROGRESS_TRACK_WHITE, WHITE } from '../../config/colors';
+import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { useApiService, useYouTubeService } from '../../models/service_context';
@@ -38,9 +39,6 @@ export const RECOMMENDED_CATEGORY_ID = 137;
 /** How many of the channel's playlists the dashboard shows. */
 export const RECOMMENDED_PLAYLIST_COUNT = 5;
 
-
-const BUTTON_GOLD = argb(0xffbd9556);
-const BADGE_WHITE = argb(0x2cffffff);
 
 /** The home tab: the radio, three shortcuts, the recommended articles and playlists. */
 export function Dashboard() {
@@ -115,24 +113,24 @@ export function Dashboard() {
         <ShortcutCard
           label={SHORTCUT_ARTICLES}
           icon={<MaterialCommunityIcons name="text-box-outline" size={24} color={WHITE} />}
-          from={0xff6190e8}
-          to={0xffa7bfe8}
+          from={CARD_GRADIENTS.articles.from}
+          to={CARD_GRADIENTS.articles.to}
           onPress={() => navigation.push('ArticleList', { title: ALL_ARTICLES_TITLE, categoryId: 0 })}
           testID="shortcut-articles"
         />
         <ShortcutCard
           label={SHORTCUT_AUDIO}
           icon={<FaGlyph code={0xf1be} size={22} color={WHITE} />}
-          from={0xfff16529}
-          to={0xffe44d26}
+          from={CARD_GRADIENTS.audio.from}
+          to={CARD_GRADIENTS.audio.to}
           onPress={() => navigation.push('SoundCloudeView')}
           testID="shortcut-audio"
         />
         <ShortcutCard
           label={SHORTCUT_VIDEOS}
           icon={<FaGlyph code={0xf167} size={22} color={WHITE} />}
-          from={0xffcb356b}
-          to={0xffbd3f32}
+          from={CARD_GRADIENTS.videos.from}
+          to={CARD_GRADIENTS.videos.to}
           onPress={() => navigation.push('VideoList', { title: CHANNEL_VIDEOS_TITLE, videoId: settings.featuredVideoId })}
           testID="shortcut-videos"
         />
@@ -149,13 +147,13 @@ function RadioCard({ playing, onPlay, onStop, onOpen }: { playing: boolean; onPl
   // The row and the button are siblings, not nested, so each is its own control for touch, mouse
   // and screen reader alike; a tap beside the button opens the radio page.
   return (
-    <GradientCard from={0xffeacda3} to={0xffd6ae7b} testID="radio-card">
+    <GradientCard from={CARD_GRADIENTS.radio.from} to={CARD_GRADIENTS.radio.to} testID="radio-card">
       <View style={styles.radioRow}>
         <View style={styles.radioTile}>
           <ListTile
             leading={<FaGlyph code={0xf519} size={24} color={ink} />}
             title={<AppText textRole="sectionHeading">{RADIO.toUpperCase()}</AppText>}
-            subtitle={playing ? <LinearProgress color={BUTTON_GOLD} style={styles.radioProgress} testID="radio-progress" /> : undefined}
+            subtitle={playing ? <LinearProgress color={GOLD} style={styles.radioProgress} testID="radio-progress" /> : undefined}
             onPress={onOpen}
             accessibilityLabel={OPEN_RADIO}
             contentStyle={styles.radioTileContent}
@@ -280,8 +278,8 @@ const styles = StyleSheet.create({
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   radioTile: { flex: 1, minWidth: 0 },
   radioTileContent: { paddingRight: 8 },
-  radioProgress: { marginTop: 6, backgroundColor: argb(0x33ffffff) },
-  roundButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: BUTTON_GOLD, alignItems: 'center', justifyContent: 'center' },
+  radioProgress: { marginTop: 6, backgroundColor: PROGRESS_TRACK_WHITE },
+  roundButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: GOLD, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.75 },
   shortcuts: { flexDirection: 'row', gap: 8, marginTop: 16 },
   shortcut: { flex: 1 },

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { argb, BLACK, useAppTheme, WHITE } from '../../config/styles';
+import { BANNER_GREY, BLACK, WHITE } from '../../config/colors';
+import { useAppTheme } from '../../config/styles';
 import { settings } from '../../config/settings';
 import { launchUrl } from '../../platform/links';
 import { composeMail } from '../../platform/mail';
@@ -21,8 +22,6 @@ import { AppText } from '../../widgets/app_text';
 import { FaGlyph, type FaCodePoint } from '../../widgets/fa_glyph';
 
 const logo = require('../../../assets/logo.png');
-
-const SUPPORT_GREY = argb(0xff9e9e9e);
 
 /** The links `_launchLink` opens by position; 1 is the e-mail button, which has no link. */
 const links: readonly (string | undefined)[] = [
@@ -142,7 +141,7 @@ const styles = StyleSheet.create({
   logo: { width: 200, height: 80 },
   gap: { height: 32 },
   name: { fontSize: 25 },
-  support: { textAlign: 'center', color: SUPPORT_GREY },
+  support: { textAlign: 'center', color: BANNER_GREY },
   // The iOS-style filled button: fully rounded, at least 44 high and wide, its label padded.
   donate: { borderRadius: 50, minWidth: 44, minHeight: 44, paddingVertical: 14, paddingHorizontal: 64, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },
