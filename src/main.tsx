@@ -34,7 +34,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function screenOptions(theme: Theme): NativeStackNavigationOptions {
   return {
     headerStyle: { backgroundColor: theme.appBar.background },
-    headerShadowVisible: false,
+    headerShadowVisible: theme.appBar.shadowVisible,
     headerTintColor: theme.appBar.iconColor,
     headerTitleStyle: { ...theme.appBar.title, color: theme.appBar.title.color ?? theme.appBar.iconColor },
     headerBackButtonDisplayMode: 'minimal',
@@ -70,7 +70,7 @@ function AppFrame() {
     <AppThemeProvider value={theme}>
       <PaperProvider theme={theme.paper}>
         <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
-          <StatusBar style="dark" />
+          <StatusBar style={theme.appBar.statusBarStyle} />
           {/* One main landmark around the page stack: on the web every page, with the title bar
               the navigator draws for it, then lies in a landmark that screen readers can jump to. */}
           <View role="main" style={styles.main}>

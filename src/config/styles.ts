@@ -56,6 +56,10 @@ export interface Theme {
     title: RoleStyle;
     /** The bar declares itself light in both looks, so the status bar keeps dark icons. */
     brightness: 'light';
+    /** The icons of the system status bar drawn over the bar: dark in both looks, as declared. */
+    statusBarStyle: 'dark' | 'light';
+    /** Whether the title bar of a pushed page casts a shadow; the bar is flat in both looks. */
+    shadowVisible: boolean;
   }>;
   /** The toolkit themes the app's values were laid over, for Paper and React Navigation. */
   readonly paper: MD3Theme;
@@ -75,6 +79,8 @@ interface Palette {
   hint: string;
   appBarBackground: string;
   appBarTitleFamily?: FontFamily;
+  statusBarStyle: 'dark' | 'light';
+  appBarShadow: boolean;
 }
 
 const role = (fontFamily: FontFamily | undefined, fontSize: number, bold: boolean, color: string | undefined): RoleStyle =>
@@ -180,6 +186,8 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
       iconColor: p.ink,
       title: text.appBarTitle,
       brightness: 'light' as const,
+      statusBarStyle: p.statusBarStyle,
+      shadowVisible: p.appBarShadow,
     }),
     paper,
     navigation,
@@ -198,6 +206,8 @@ export function lightTheme(): Theme {
     hint: NOTE_GREY,
     appBarBackground: WHITE,
     appBarTitleFamily: 'Vinyl',
+    statusBarStyle: 'dark',
+    appBarShadow: false,
   });
 }
 
@@ -211,6 +221,8 @@ export function darkTheme(): Theme {
     note: CREAM,
     hint: CREAM,
     appBarBackground: DARK_GREY,
+    statusBarStyle: 'dark',
+    appBarShadow: false,
   });
 }
 
