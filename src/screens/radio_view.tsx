@@ -6,7 +6,7 @@ import { WAVE_GRADIENTS } from '../config/colors';
 import { useAppTheme, WHITE } from '../config/styles';
 import type { ScreenProps } from '../navigation';
 import { OfflineBanner } from '../widgets/offline_banner';
-import { useRadioState } from '../widgets/use_radio_state';
+import { useRadioState } from '../hooks/use_radio_state';
 import { WaveView, type WaveLayer } from '../widgets/wave_view';
 import { PLAY_RADIO, RADIO, STOP_RADIO } from '../strings';
 

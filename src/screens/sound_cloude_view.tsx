@@ -7,7 +7,7 @@ import type { ScreenProps } from '../navigation';
 import { WebPage } from '../platform/web_view';
 import { LOADING, SOUNDCLOUD } from '../strings';
 import { LinearProgress } from '../widgets/linear_progress';
-import { useIsMounted } from '../widgets/use_mounted';
+import { useIsMounted } from '../hooks/use_mounted';
 
 /** The foundation's audio page in a web view, with a thin bar until its first page has loaded. */
 export function SoundCloudeView({ navigation }: ScreenProps<'SoundCloudeView'>) {

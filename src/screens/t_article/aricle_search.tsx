@@ -15,7 +15,7 @@ import { ListTile } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField } from '../../widgets/search_field';
-import { useIsMounted } from '../../widgets/use_mounted';
+import { useIsMounted } from '../../hooks/use_mounted';
 
 /** What the body was last built from. Only a refresh (see below) replaces it. */
 interface Shown {

@@ -17,8 +17,8 @@ import { GradientCard } from '../../widgets/gradient_card';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile } from '../../widgets/list_tile';
-import { useIsMounted } from '../../widgets/use_mounted';
-import { useRadioState } from '../../widgets/use_radio_state';
+import { useIsMounted } from '../../hooks/use_mounted';
+import { useRadioState } from '../../hooks/use_radio_state';
 import {
   ALL_ARTICLES_TITLE,
   CHANNEL_VIDEOS_TITLE,

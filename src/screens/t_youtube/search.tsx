@@ -13,7 +13,7 @@ import { AppText } from '../../widgets/app_text';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField, type SearchFieldProps } from '../../widgets/search_field';
-import { useIsMounted } from '../../widgets/use_mounted';
+import { useIsMounted } from '../../hooks/use_mounted';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 export function YoutubeSearch({ navigation }: ScreenProps<'YoutubeSearch'>) {
