@@ -14,7 +14,7 @@ export function argb(value: number): string {
 export const WHITE = argb(0xffffffff);
 export const BLACK = argb(0xff000000);
 
-/** The foundation's gold: the light look's primary colour, the selected tab icon, the radio button. */
+/** The gold: the light look's primary colour, the selected tab icon, the radio button. */
 export const GOLD = argb(0xffbd9556);
 /** The light look's text and the dark look's page; also the light look's unselected tab icons. */
 export const DARK_GREY = argb(0xff323232);
