@@ -4,6 +4,30 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { LONG_PLAYLIST_ID, PLAYLISTS } from '../sample-server/content';
 import { closeBrowser, openApp, type OpenApp } from './harness';
+import {
+  ARTICLE_SEARCH_FIELD,
+  CLEAR_SEARCH,
+  DONATE_LABEL,
+  LINK_EMAIL,
+  LINK_SOUNDCLOUD,
+  LINK_TELEGRAM,
+  LINK_TWITTER,
+  LINK_WEBSITE,
+  LINK_YOUTUBE,
+  NO_RESULT,
+  OFFLINE_MESSAGE,
+  OPEN_RADIO,
+  PLAY_RADIO,
+  SEARCH_ARTICLES,
+  SEARCH_VIDEOS,
+  SHORTCUT_AUDIO,
+  STOP_RADIO,
+  TAB_ARTICLES,
+  TAB_HOME,
+  TAB_INFO,
+  TAB_VIDEOS,
+  VIDEO_SEARCH_FIELD,
+} from '../src/strings';
 
 afterAll(closeBrowser);
 
@@ -86,7 +110,7 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
   [
     'categories, one opened',
     async ({ page }) => {
-      await tab(page, 'Artikelen').click();
+      await tab(page, TAB_ARTICLES).click();
       await button(page, 'GELOOF & LEVEN').click();
       await button(page, 'Gebed').waitFor();
     },
@@ -94,7 +118,7 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
   [
     'article list',
     async ({ page }) => {
-      await tab(page, 'Artikelen').click();
+      await tab(page, TAB_ARTICLES).click();
       await button(page, 'GELOOF & LEVEN').click();
       await button(page, 'Gebed').click();
       await button(page, 'Gebed op reis').waitFor();
@@ -103,7 +127,7 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
   [
     'article view',
     async ({ page }) => {
-      await tab(page, 'Artikelen').click();
+      await tab(page, TAB_ARTICLES).click();
       await button(page, 'GELOOF & LEVEN').click();
       await button(page, 'Gebed').click();
       await button(page, 'De vijf dagelijkse gebeden: een overzicht').click();
@@ -113,26 +137,26 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
   [
     'article search with results',
     async ({ page }) => {
-      await tab(page, 'Artikelen').click();
-      await button(page, 'Artikelen zoeken').click();
-      await page.getByLabel('Zoek artikelen').fill('ramadan');
+      await tab(page, TAB_ARTICLES).click();
+      await button(page, SEARCH_ARTICLES).click();
+      await page.getByLabel(ARTICLE_SEARCH_FIELD).fill('ramadan');
       await button(page, 'Ramadan – de laatste tien nachten').waitFor();
     },
   ],
   [
     'article search, no result',
     async ({ page }) => {
-      await tab(page, 'Artikelen').click();
-      await button(page, 'Artikelen zoeken').click();
-      await page.getByLabel('Zoek artikelen').fill('dadels');
-      await page.getByText('No result', { exact: true }).waitFor();
+      await tab(page, TAB_ARTICLES).click();
+      await button(page, SEARCH_ARTICLES).click();
+      await page.getByLabel(ARTICLE_SEARCH_FIELD).fill('dadels');
+      await page.getByText(NO_RESULT, { exact: true }).waitFor();
     },
   ],
-  ['playlists', async ({ page }) => (await tab(page, "Video's").click(), button(page, PLAYLISTS[0].title).waitFor())],
+  ['playlists', async ({ page }) => (await tab(page, TAB_VIDEOS).click(), button(page, PLAYLISTS[0].title).waitFor())],
   [
     'video list',
     async ({ page }) => {
-      await tab(page, "Video's").click();
+      await tab(page, TAB_VIDEOS).click();
       await button(page, LONG.title).click();
       await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
     },
@@ -140,21 +164,21 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
   [
     'video search',
     async ({ page }) => {
-      await tab(page, "Video's").click();
-      await button(page, "Video's zoeken").click();
-      await page.getByLabel("Zoek video's").fill('ramadan');
+      await tab(page, TAB_VIDEOS).click();
+      await button(page, SEARCH_VIDEOS).click();
+      await page.getByLabel(VIDEO_SEARCH_FIELD).fill('ramadan');
       await page.getByTestId('video-search-results').getByRole('button').first().waitFor();
     },
   ],
-  ['info', async ({ page }) => (await tab(page, 'Info').click(), button(page, 'Doneer').waitFor())],
+  ['info', async ({ page }) => (await tab(page, TAB_INFO).click(), button(page, DONATE_LABEL).waitFor())],
   [
     'radio, playing and offline',
     async ({ page, context }) => {
-      await button(page, 'Radio openen').click();
-      await button(page, 'Radio afspelen').click();
-      await button(page, 'Radio stoppen').waitFor();
+      await button(page, OPEN_RADIO).click();
+      await button(page, PLAY_RADIO).click();
+      await button(page, STOP_RADIO).waitFor();
       await context.setOffline(true);
-      await page.getByTestId('radio-view').getByText('You are offline!', { exact: true }).waitFor();
+      await page.getByTestId('radio-view').getByText(OFFLINE_MESSAGE, { exact: true }).waitFor();
     },
   ],
   [
@@ -162,13 +186,13 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     async ({ page, context }) => {
       await page.getByTestId('recommended-playlists').waitFor();
       await context.setOffline(true);
-      await page.getByText('You are offline!', { exact: true }).waitFor();
+      await page.getByText(OFFLINE_MESSAGE, { exact: true }).waitFor();
     },
   ],
   [
     'soundcloud',
     async ({ page }) => {
-      await button(page, "AUDIO'S").click();
+      await button(page, SHORTCUT_AUDIO).click();
       await page.getByTestId('soundcloud-progress').waitFor({ state: 'detached' });
     },
   ],
@@ -245,10 +269,10 @@ describe('the keyboard', () => {
     await page.getByTestId('recommended-playlists').waitFor();
     const TABS = ['tab:Home', 'tab:Artikelen', "tab:Video's", 'tab:Info'];
     const checks: [string, (p: Page) => Promise<unknown>][] = [
-      ['Home', (p) => p.getByTestId('recommended-playlists').waitFor()],
-      ['Artikelen', (p) => button(p, 'NIEUWS').waitFor()],
-      ["Video's", (p) => button(p, PLAYLISTS[0].title).waitFor()],
-      ['Info', (p) => button(p, 'Doneer').waitFor()],
+      [TAB_HOME, (p) => p.getByTestId('recommended-playlists').waitFor()],
+      [TAB_ARTICLES, (p) => button(p, 'NIEUWS').waitFor()],
+      [TAB_VIDEOS, (p) => button(p, PLAYLISTS[0].title).waitFor()],
+      [TAB_INFO, (p) => button(p, DONATE_LABEL).waitFor()],
     ];
     for (const [label, ready] of checks) {
       await tab(page, label).click();
@@ -268,7 +292,7 @@ describe('the keyboard', () => {
 
   it.each(['Enter', ' '])('chooses a tab with %j', async (key) => {
     app = await openApp();
-    for (const label of ['Artikelen', "Video's", 'Info', 'Home']) {
+    for (const label of [TAB_ARTICLES, TAB_VIDEOS, TAB_INFO, TAB_HOME]) {
       await tab(app.page, label).focus();
       await app.page.keyboard.press(key);
       await expect(tab(app.page, label).getAttribute('aria-selected')).resolves.toBe('true');
@@ -278,7 +302,7 @@ describe('the keyboard', () => {
   it('opens and closes a category, its list and an article, and searches, without a pointer', async () => {
     app = await openApp();
     const { page } = app;
-    await tab(page, 'Artikelen').focus();
+    await tab(page, TAB_ARTICLES).focus();
     await page.keyboard.press('Enter');
     const parent = button(page, 'GELOOF & LEVEN');
     await parent.focus();
@@ -294,16 +318,16 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await back(page).focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'Artikelen zoeken' }).focus();
+    await page.getByRole('button', { name: SEARCH_ARTICLES }).focus();
     await page.keyboard.press(' ');
-    const field = page.getByLabel('Zoek artikelen');
+    const field = page.getByLabel(ARTICLE_SEARCH_FIELD);
     await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
     await page.keyboard.type('ramadan');
     const result = button(page, 'Ramadan – de laatste tien nachten');
     await result.waitFor();
     const stops = await tabStops(page);
     expect(stops).toEqual(expect.arrayContaining(['input:Zoek artikelen', 'button:Wissen', 'button:Ramadan – de laatste tien nachten']));
-    await page.getByRole('button', { name: 'Wissen' }).focus();
+    await page.getByRole('button', { name: CLEAR_SEARCH }).focus();
     await page.keyboard.press('Enter');
     await expect(field.inputValue()).resolves.toBe('');
   });
@@ -311,7 +335,7 @@ describe('the keyboard', () => {
   it('opens a playlist and plays another video, and searches the channel, without a pointer', async () => {
     app = await openApp();
     const { page } = app;
-    await tab(page, "Video's").focus();
+    await tab(page, TAB_VIDEOS).focus();
     await page.keyboard.press(' ');
     await button(page, LONG.title).focus();
     await page.keyboard.press('Enter');
@@ -322,7 +346,7 @@ describe('the keyboard', () => {
     await expect(page.getByTestId('video-player-frame').getAttribute('data-video-id')).resolves.toBe(LONG.entries[1]);
     await back(page).focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: "Video's zoeken" }).focus();
+    await page.getByRole('button', { name: SEARCH_VIDEOS }).focus();
     await page.keyboard.press('Enter');
     await page.keyboard.type('ramadan');
     const first = page.getByTestId('video-search-results').getByRole('button').first();
@@ -335,13 +359,13 @@ describe('the keyboard', () => {
   it('reaches the donation button and the six link buttons in order, and opens a link with Space', async () => {
     app = await openApp();
     const { page } = app;
-    await tab(page, 'Info').focus();
+    await tab(page, TAB_INFO).focus();
     await page.keyboard.press('Enter');
-    await button(page, 'Doneer').waitFor();
+    await button(page, DONATE_LABEL).waitFor();
     const stops = await tabStops(page);
-    const links = ['Doneer', 'Website', 'E-mail', 'YouTube', 'Twitter', 'Telegram', 'SoundCloud'].map((n) => `button:${n}`);
+    const links = [DONATE_LABEL, LINK_WEBSITE, LINK_EMAIL, LINK_YOUTUBE, LINK_TWITTER, LINK_TELEGRAM, LINK_SOUNDCLOUD].map((n) => `button:${n}`);
     expect(stops.filter((s) => links.includes(s))).toEqual(links);
-    await button(page, 'Website').focus();
+    await button(page, LINK_WEBSITE).focus();
     const [opened] = await Promise.all([app.context.waitForEvent('page'), page.keyboard.press(' ')]);
     await opened.close();
   });
@@ -349,13 +373,13 @@ describe('the keyboard', () => {
   it('plays and stops the radio with the keyboard', async () => {
     app = await openApp();
     const { page } = app;
-    await button(page, 'Radio openen').focus();
+    await button(page, OPEN_RADIO).focus();
     await page.keyboard.press('Enter');
-    await button(page, 'Radio afspelen').focus();
+    await button(page, PLAY_RADIO).focus();
     await page.keyboard.press(' ');
-    await button(page, 'Radio stoppen').waitFor();
-    await button(page, 'Radio stoppen').focus();
+    await button(page, STOP_RADIO).waitFor();
+    await button(page, STOP_RADIO).focus();
     await page.keyboard.press('Enter');
-    await button(page, 'Radio afspelen').waitFor();
+    await button(page, PLAY_RADIO).waitFor();
   });
 });

@@ -1,4 +1,11 @@
 import { closeBrowser, openApp, sampleServer, screenshot, type OpenApp } from './harness';
+import {
+  ARTICLE_SEARCH_FIELD,
+  COULD_NOT_LAUNCH,
+  NO_RESULT,
+  SEARCH_ARTICLES,
+  TAB_ARTICLES,
+} from '../src/strings';
 
 afterAll(closeBrowser);
 
@@ -32,7 +39,7 @@ async function expectTitleBar(title: string): Promise<void> {
 
 async function openArticlesTab(scheme: 'light' | 'dark' = 'light') {
   app = await openApp({ scheme });
-  await app.page.getByRole('tab', { name: 'Artikelen', exact: true }).click();
+  await app.page.getByRole('tab', { name: TAB_ARTICLES, exact: true }).click();
   await button('GELOOF & LEVEN').waitFor();
 }
 
@@ -71,8 +78,8 @@ describe('the articles tab in Chromium', () => {
 
   it('searches titles by a lower-case word, says "No result" for a word only in contents, and opens a result', async () => {
     await openArticlesTab();
-    await button('Artikelen zoeken').click();
-    const field = app.page.getByLabel('Zoek artikelen');
+    await button(SEARCH_ARTICLES).click();
+    const field = app.page.getByLabel(ARTICLE_SEARCH_FIELD);
     await field.waitFor();
     // Focused on open, so the keyboard comes up.
     await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
@@ -83,11 +90,11 @@ describe('the articles tab in Chromium', () => {
     await app.page.keyboard.type('ramadan');
     await button('Ramadan – de laatste tien nachten').waitFor();
     await button('Ramadan voorbereiden: een praktisch schema').waitFor();
-    await expect(app.page.getByText('No result', { exact: true }).count()).resolves.toBe(0);
+    await expect(app.page.getByText(NO_RESULT, { exact: true }).count()).resolves.toBe(0);
 
     await screenshot(app.page, 'article-search-light');
     await field.fill('dadels');
-    await app.page.getByText('No result', { exact: true }).waitFor();
+    await app.page.getByText(NO_RESULT, { exact: true }).waitFor();
 
     await field.fill('dankbaarheid');
     await button('Dankbaarheid in het dagelijks leven').click();
@@ -96,8 +103,8 @@ describe('the articles tab in Chromium', () => {
 
   it('does not run a javascript: link from an article; it fails as a link that cannot be opened', async () => {
     await openArticlesTab();
-    await button('Artikelen zoeken').click();
-    await app.page.getByLabel('Zoek artikelen').fill('dankbaarheid');
+    await button(SEARCH_ARTICLES).click();
+    await app.page.getByLabel(ARTICLE_SEARCH_FIELD).fill('dankbaarheid');
     await button('Dankbaarheid in het dagelijks leven').click();
     const share = app.page.getByText('Deel dit artikel', { exact: true });
     await share.waitFor();
@@ -107,7 +114,7 @@ describe('the articles tab in Chromium', () => {
     const url = app.page.url();
     await share.click();
     await until(() => app.pageErrors.length > 0);
-    expectedErrors = ['Could not launch javascript:void(0)'];
+    expectedErrors = [`${COULD_NOT_LAUNCH}javascript:void(0)`];
     expect(app.context.pages()).toHaveLength(pages);
     expect(app.page.url()).toBe(url);
     await share.waitFor();

@@ -1,6 +1,20 @@
 import type { Page } from 'playwright-core';
 import { FEATURED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
 import { closeBrowser, openApp, sampleServer, screenshot, type OpenApp } from './harness';
+import {
+  ALL_ARTICLES_TITLE,
+  CHANNEL_VIDEOS_TITLE,
+  OPEN_RADIO,
+  PLAY_RADIO,
+  RADIO,
+  RECOMMENDED_ARTICLES,
+  RECOMMENDED_PLAYLISTS,
+  SHORTCUT_ARTICLES,
+  SHORTCUT_AUDIO,
+  SHORTCUT_VIDEOS,
+  SOUNDCLOUD,
+  STOP_RADIO,
+} from '../src/strings';
 
 afterAll(closeBrowser);
 
@@ -55,8 +69,8 @@ async function expectSounding(page: Page) {
 
 async function openDashboard(scheme: 'light' | 'dark' = 'light') {
   app = await openApp({ scheme });
-  await app.page.getByText('AANBEVOLEN ARTIKELEN', { exact: true }).waitFor();
-  await app.page.getByText('RECOMMENDED PLAYLIST', { exact: true }).waitFor();
+  await app.page.getByText(RECOMMENDED_ARTICLES.toUpperCase(), { exact: true }).waitFor();
+  await app.page.getByText(RECOMMENDED_PLAYLISTS.toUpperCase(), { exact: true }).waitFor();
 }
 
 describe('the dashboard in Chromium', () => {
@@ -75,15 +89,15 @@ describe('the dashboard in Chromium', () => {
   });
 
   it.each([
-    ['ARTIKELEN', 'Articles'],
-    ["AUDIO'S", 'SoundCloud'],
-    ["VIDEO'S", 'Videos'],
+    [SHORTCUT_ARTICLES, ALL_ARTICLES_TITLE],
+    [SHORTCUT_AUDIO, SOUNDCLOUD],
+    [SHORTCUT_VIDEOS, CHANNEL_VIDEOS_TITLE],
   ])('the %s card opens the page "%s"; back returns to the dashboard', async (label, title) => {
     await openDashboard();
     await button(label).click();
     await header(title).waitFor();
     await back().click();
-    await button('Radio openen').waitFor();
+    await button(OPEN_RADIO).waitFor();
   });
 
   it('a recommended article opens its reader, a recommended playlist its videos', async () => {
@@ -99,8 +113,8 @@ describe('the dashboard in Chromium', () => {
 
   it('the audio page shows the frameable page, its bar until the first load only, and a new-tab link', async () => {
     await openDashboard();
-    await button("AUDIO'S").click();
-    await header('SoundCloud').waitFor();
+    await button(SHORTCUT_AUDIO).click();
+    await header(SOUNDCLOUD).waitFor();
     const frame = app.page.getByTestId('soundcloud-page');
     await expect(frame.getAttribute('src')).resolves.toBe(`${sampleServer}/soundcloud/`);
     const content = app.page.frameLocator('[data-testid="soundcloud-page"]');
@@ -119,29 +133,29 @@ describe('the dashboard in Chromium', () => {
     await app.page.waitForTimeout(300);
     expect(await app.page.getByTestId('soundcloud-progress').count()).toBe(0);
     expect(app.page.url()).not.toContain('/soundcloud');
-    await header('SoundCloud').waitFor();
+    await header(SOUNDCLOUD).waitFor();
   });
 
   it('the radio row opens the radio page', async () => {
     await openDashboard();
-    await button('Radio openen').click();
-    await header('Radio').waitFor();
-    await button('Radio afspelen').waitFor();
+    await button(OPEN_RADIO).click();
+    await header(RADIO).waitFor();
+    await button(PLAY_RADIO).waitFor();
     expect((await radioAudio(app.page)).every((a) => a.paused)).toBe(true);
   });
 
   it('play really starts the radio stream, with the bar and the stop button; stop stops it', async () => {
     await openDashboard();
     expect(await app.page.getByTestId('radio-progress').count()).toBe(0);
-    await button('Radio afspelen').click();
-    await button('Radio stoppen').waitFor();
+    await button(PLAY_RADIO).click();
+    await button(STOP_RADIO).waitFor();
     await app.page.getByTestId('radio-progress').waitFor();
     await expectSounding(app.page);
     const playing = (await radioAudio(app.page)).filter((a) => !a.paused);
     expect(playing).toHaveLength(1);
     expect(new URL(playing[0].src!).pathname).toBe('/radio/stream.wav');
-    await button('Radio stoppen').click();
-    await button('Radio afspelen').waitFor();
+    await button(STOP_RADIO).click();
+    await button(PLAY_RADIO).waitFor();
     expect(await app.page.getByTestId('radio-progress').count()).toBe(0);
     const after = await radioAudio(app.page);
     expect(after.every((a) => a.paused && a.src === null)).toBe(true);
@@ -156,8 +170,8 @@ describe('the dashboard in Chromium', () => {
     expect(shadow).toBe(scheme === 'light' ? 'rgba(0, 0, 0, 0.133) 0px 8px 16px 0px' : 'rgba(0, 0, 0, 0.2) 0px 8px 16px 0px');
     await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="recommended-playlists"] img')].every((img) => img.complete));
     await screenshot(app.page, `dashboard-${scheme}`);
-    await button('Radio afspelen').click();
-    await button('Radio stoppen').waitFor();
+    await button(PLAY_RADIO).click();
+    await button(STOP_RADIO).waitFor();
     await screenshot(app.page, `dashboard-playing-${scheme}`);
   });
 });

@@ -19,6 +19,28 @@ import {
 import { FAULT_KINDS, type FaultKind } from '../sample-server/faults';
 import { startDrillApp, type DrillApp } from './drill_app';
 import { closeBrowser, goBack, openApp, type OpenApp } from './harness';
+import {
+  ARTICLE_SEARCH_FIELD,
+  DONATE_LABEL,
+  NO_RESULT,
+  OFFLINE_MESSAGE,
+  OPEN_RADIO,
+  PLAYLISTS_FAILED_LOG,
+  PLAY_RADIO,
+  RADIO,
+  SEARCH_ARTICLES,
+  SEARCH_VIDEOS,
+  SHORTCUT_ARTICLES,
+  SHORTCUT_AUDIO,
+  SHORTCUT_VIDEOS,
+  STOP_RADIO,
+  CONNECTING_RADIO,
+  TAB_ARTICLES,
+  TAB_HOME,
+  TAB_INFO,
+  TAB_VIDEOS,
+  VIDEO_SEARCH_FIELD,
+} from '../src/strings';
 
 /** The drills' delay: long enough to see the waiting state, short enough to keep the run quick. */
 const DELAY_MS = 1200;
@@ -352,14 +374,14 @@ describe('fault drills', () => {
         });
         const { page } = a;
         const sections = () => page.getByTestId(/^recommended-(articles|playlists)$/).count();
-        for (const name of ['Radio openen', 'Radio afspelen', 'ARTIKELEN', "AUDIO'S", "VIDEO'S"]) await button(page, name).waitFor();
+        for (const name of [OPEN_RADIO, PLAY_RADIO, SHORTCUT_ARTICLES, SHORTCUT_AUDIO, SHORTCUT_VIDEOS]) await button(page, name).waitFor();
         if (outcome === 'late') expect(await sections()).toBe(0);
         await articles.settle();
         await playlists.settle();
         await expectCalm(a);
         expect(await sections()).toBe(outcome === 'late' ? 2 : 0);
         // The playlists' failure, and only a failure, leaves "Error" in the debug log.
-        expect(a.consoleLines.filter((line) => line === 'Error')).toHaveLength(outcome === 'fails' ? 1 : 0);
+        expect(a.consoleLines.filter((line) => line === PLAYLISTS_FAILED_LOG)).toHaveLength(outcome === 'fails' ? 1 : 0);
 
         await drill.clearFaults();
         await page.reload();
@@ -381,7 +403,7 @@ describe('fault drills', () => {
           requests = new Requests(page, on(CATEGORIES_PATH));
         });
         const { page } = a;
-        await tab(page, 'Artikelen').click();
+        await tab(page, TAB_ARTICLES).click();
         // Still waiting: an empty list, no spinner and no text.
         if (outcome === 'late') await expect(buttonLabels(page, 'categories-list')).resolves.toEqual([]);
         const topLevel = CATEGORIES.filter((c) => c.parent === ROOT_CATEGORY_ID);
@@ -394,7 +416,7 @@ describe('fault drills', () => {
 
         await drill.clearFaults();
         await page.reload();
-        await tab(page, 'Artikelen').click();
+        await tab(page, TAB_ARTICLES).click();
         await button(page, names[0]).waitFor();
         await requests.settle(requests.started);
         await expect(rows()).resolves.toEqual(names);
@@ -409,7 +431,7 @@ describe('fault drills', () => {
         const { page } = a;
         const leaf = CATEGORIES.find((c) => c.id === LEAF_CATEGORY_ID)!;
         const rowName = leaf.name.toUpperCase();
-        await tab(page, 'Artikelen').click();
+        await tab(page, TAB_ARTICLES).click();
         await button(page, rowName).waitFor();
         const requests = new Requests(page, on(POSTS_PATH, { categories: String(LEAF_CATEGORY_ID) }));
         await fault(kind, POSTS_PATH);
@@ -439,10 +461,10 @@ describe('fault drills', () => {
         const a = await open();
         const { page } = a;
         const requests = new Requests(page, (url) => url.pathname === POSTS_PATH && url.search === '');
-        await tab(page, 'Artikelen').click();
+        await tab(page, TAB_ARTICLES).click();
         await fault(kind, POSTS_PATH);
-        await button(page, 'Artikelen zoeken').click();
-        const field = page.getByLabel('Zoek artikelen');
+        await button(page, SEARCH_ARTICLES).click();
+        const field = page.getByLabel(ARTICLE_SEARCH_FIELD);
         await field.waitFor();
         if (outcome === 'late') await page.getByTestId('loading').waitFor();
         await requests.settle();
@@ -454,7 +476,7 @@ describe('fault drills', () => {
         if (outcome === 'late') {
           await expect(buttonLabels(page, 'search-results')).resolves.toEqual(expected);
         } else {
-          await page.getByTestId('no-result').getByText('No result', { exact: true }).waitFor();
+          await page.getByTestId('no-result').getByText(NO_RESULT, { exact: true }).waitFor();
           await expect(page.getByTestId('search-results').count()).resolves.toBe(0);
         }
         await expectCalm(a);
@@ -462,9 +484,9 @@ describe('fault drills', () => {
         await drill.clearFaults();
         await goBack(page);
         const asked = requests.started;
-        await button(page, 'Artikelen zoeken').click();
+        await button(page, SEARCH_ARTICLES).click();
         await requests.settle(asked + 1);
-        await page.getByLabel('Zoek artikelen').fill(word);
+        await page.getByLabel(ARTICLE_SEARCH_FIELD).fill(word);
         await expect(buttonLabels(page, 'search-results')).resolves.toEqual(expected);
         await expectCalm(a);
       }),
@@ -479,7 +501,7 @@ describe('fault drills', () => {
           requests = new Requests(page, on(PLAYLISTS_PATH, { maxResults: '10' }));
         });
         const { page } = a;
-        await tab(page, "Video's").click();
+        await tab(page, TAB_VIDEOS).click();
         if (outcome === 'late') {
           // Still waiting: no rows, and a push against the end of the empty list asks nothing more.
           await expect(mountedRows(page, 'playlists-list', 'playlist-row-')).resolves.toEqual([]);
@@ -512,7 +534,7 @@ describe('fault drills', () => {
           requests = new Requests(page, on(PLAYLISTS_PATH, { maxResults: '10' }));
         });
         const { page } = a;
-        await tab(page, "Video's").click();
+        await tab(page, TAB_VIDEOS).click();
         await button(page, PLAYLISTS[0].title).waitFor();
         await requests.settle();
         await fault(kind, PLAYLISTS_PATH);
@@ -542,7 +564,7 @@ describe('fault drills', () => {
         const a = await open();
         const { page } = a;
         const requests = new Requests(page, on(ITEMS_PATH, { playlistId: LONG.id }));
-        await tab(page, "Video's").click();
+        await tab(page, TAB_VIDEOS).click();
         await fault(kind, ITEMS_PATH);
         await button(page, LONG.title).click();
         await header(page, LONG.title).waitFor();
@@ -574,7 +596,7 @@ describe('fault drills', () => {
         const a = await open();
         const { page } = a;
         const requests = new Requests(page, on(ITEMS_PATH, { playlistId: LONG.id }));
-        await tab(page, "Video's").click();
+        await tab(page, TAB_VIDEOS).click();
         await button(page, LONG.title).click();
         await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
         await requests.settle();
@@ -602,9 +624,9 @@ describe('fault drills', () => {
         const a = await open();
         const { page } = a;
         const requests = new Requests(page, on(SEARCH_PATH));
-        await tab(page, "Video's").click();
-        await button(page, "Video's zoeken").click();
-        const field = page.getByLabel("Zoek video's");
+        await tab(page, TAB_VIDEOS).click();
+        await button(page, SEARCH_VIDEOS).click();
+        const field = page.getByLabel(VIDEO_SEARCH_FIELD);
         await field.fill(VIDEO_TITLE_SEARCH_WORD);
         await requests.settle();
         const { searchBefore: before, searchAfter: after } = known;
@@ -618,10 +640,10 @@ describe('fault drills', () => {
         await expectCalm(a);
         await expect(page.getByTestId('loading').count()).resolves.toBe(0);
         if (outcome === 'empty') {
-          await page.getByTestId('video-search-no-result').getByText('No result', { exact: true }).waitFor();
+          await page.getByTestId('video-search-no-result').getByText(NO_RESULT, { exact: true }).waitFor();
           await expect(page.getByTestId('video-search-results').count()).resolves.toBe(0);
         } else {
-          await expect(page.getByText('No result', { exact: true }).count()).resolves.toBe(0);
+          await expect(page.getByText(NO_RESULT, { exact: true }).count()).resolves.toBe(0);
           await expect(mountedRows(page, 'video-search-results', 'search-row-')).resolves.toEqual(outcome === 'late' ? after : before);
         }
 
@@ -640,15 +662,15 @@ describe('fault drills', () => {
         const a = await open();
         const { page } = a;
         const requests = new Requests(page, on(RADIO_PATH));
-        await button(page, 'Radio openen').click();
-        await header(page, 'Radio').waitFor();
+        await button(page, OPEN_RADIO).click();
+        await header(page, RADIO).waitFor();
         await fault(kind, RADIO_PATH);
-        await button(page, 'Radio afspelen').click();
+        await button(page, PLAY_RADIO).click();
         if (kind === 'delay') {
           // A late start shows that it is connecting until it has begun: no stop button, no wave.
           await sleep(DELAY_MS / 2);
-          await expect(button(page, 'Verbinden').count()).resolves.toBe(1);
-          await expect(button(page, 'Radio stoppen').count()).resolves.toBe(0);
+          await expect(button(page, CONNECTING_RADIO).count()).resolves.toBe(1);
+          await expect(button(page, STOP_RADIO).count()).resolves.toBe(0);
           await expect(waveLayers(page)).resolves.toBe(0);
         }
         await requests.settle();
@@ -656,13 +678,13 @@ describe('fault drills', () => {
         if (plays) await expectSounding(page);
         else await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')).every((el) => el.paused));
         await expectCalm(a);
-        await expect(button(page, plays ? 'Radio stoppen' : 'Radio afspelen').count()).resolves.toBe(1);
+        await expect(button(page, plays ? STOP_RADIO : PLAY_RADIO).count()).resolves.toBe(1);
         await expect(waveLayers(page)).resolves.toBe(plays ? 4 : 0);
 
         await drill.clearFaults();
-        if (!plays) await button(page, 'Radio afspelen').click();
+        if (!plays) await button(page, PLAY_RADIO).click();
         await expectSounding(page);
-        await button(page, 'Radio stoppen').waitFor();
+        await button(page, STOP_RADIO).waitFor();
         await expect(waveLayers(page)).resolves.toBe(4);
         await expectCalm(a);
       }),
@@ -673,10 +695,10 @@ describe('fault drills', () => {
   // Offline and back: only the banner comes and goes.
 
   const TABS = [
-    ['dashboard', 'Home', (page: Page) => page.getByTestId('recommended-playlists').waitFor()],
-    ['categories', 'Artikelen', (page: Page) => button(page, 'NIEUWS').waitFor()],
-    ['playlists (first page)', "Video's", (page: Page) => button(page, PLAYLISTS[0].title).waitFor()],
-    ['info', 'Info', (page: Page) => button(page, 'Doneer').waitFor()],
+    ['dashboard', TAB_HOME, (page: Page) => page.getByTestId('recommended-playlists').waitFor()],
+    ['categories', TAB_ARTICLES, (page: Page) => button(page, 'NIEUWS').waitFor()],
+    ['playlists (first page)', TAB_VIDEOS, (page: Page) => button(page, PLAYLISTS[0].title).waitFor()],
+    ['info', TAB_INFO, (page: Page) => button(page, DONATE_LABEL).waitFor()],
   ] as const;
 
   it.each(TABS)('%s: going offline and online toggles only the banner', (screen, label, ready) =>
@@ -697,7 +719,7 @@ describe('fault drills', () => {
       expect(await banner.count()).toBe(0);
 
       await context.setOffline(true);
-      await banner.getByText('You are offline!', { exact: true }).waitFor();
+      await banner.getByText(OFFLINE_MESSAGE, { exact: true }).waitFor();
       await expect(body.innerText()).resolves.toBe(`${shownBefore}\nYou are offline!`);
       await expect(tab(page, label).getAttribute('aria-selected')).resolves.toBe('true');
 

@@ -1,4 +1,13 @@
 import { closeBrowser, cssOf, goBack, openApp, screenshot, type OpenApp } from './harness';
+import {
+  OFFLINE_MESSAGE,
+  SEARCH_ARTICLES,
+  SEARCH_VIDEOS,
+  TAB_ARTICLES,
+  TAB_HOME,
+  TAB_INFO,
+  TAB_VIDEOS,
+} from '../src/strings';
 
 afterAll(closeBrowser);
 
@@ -18,7 +27,7 @@ const tab = (label: string) => app.page.getByRole('tab', { name: label, exact: t
 describe('the app frame in Chromium', () => {
   it('switches between the four tabs, keeping each one mounted', async () => {
     app = await openApp();
-    for (const [index, label] of (['Home', 'Artikelen', "Video's", 'Info'] as const).entries()) {
+    for (const [index, label] of ([TAB_HOME, TAB_ARTICLES, TAB_VIDEOS, TAB_INFO] as const).entries()) {
       await tab(label).click();
       await expect(tab(label).getAttribute('aria-selected')).resolves.toBe('true');
       await expect(cssOf(app.page, `tab-body-${index}`, 'visibility')).resolves.toBe('visible');
@@ -31,24 +40,24 @@ describe('the app frame in Chromium', () => {
 
   it('shows each search button only on its tab and opens its page; back returns to the same tab', async () => {
     app = await openApp();
-    const articleSearch = app.page.getByRole('button', { name: 'Artikelen zoeken' });
-    const videoSearch = app.page.getByRole('button', { name: "Video's zoeken" });
+    const articleSearch = app.page.getByRole('button', { name: SEARCH_ARTICLES });
+    const videoSearch = app.page.getByRole('button', { name: SEARCH_VIDEOS });
     expect(await articleSearch.count()).toBe(0);
     expect(await videoSearch.count()).toBe(0);
 
-    await tab('Artikelen').click();
+    await tab(TAB_ARTICLES).click();
     expect(await videoSearch.count()).toBe(0);
     await articleSearch.click();
     await goBack(app.page);
-    await expect(tab('Artikelen').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(tab(TAB_ARTICLES).getAttribute('aria-selected')).resolves.toBe('true');
 
-    await tab("Video's").click();
+    await tab(TAB_VIDEOS).click();
     expect(await articleSearch.count()).toBe(0);
     await videoSearch.click();
     await goBack(app.page);
-    await expect(tab("Video's").getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(tab(TAB_VIDEOS).getAttribute('aria-selected')).resolves.toBe('true');
 
-    await tab('Info').click();
+    await tab(TAB_INFO).click();
     expect((await articleSearch.count()) + (await videoSearch.count())).toBe(0);
   });
 
@@ -60,10 +69,10 @@ describe('the app frame in Chromium', () => {
     await expect(cssOf(app.page, 'app-bar', 'background-color')).resolves.toBe(rgb(bar));
     await expect(cssOf(app.page, 'tab-icon-0', 'color')).resolves.toBe(rgb('#BD9556'));
     for (const index of [1, 2, 3]) await expect(cssOf(app.page, `tab-icon-${index}`, 'color')).resolves.toBe(rgb(unselected));
-    await tab('Artikelen').click();
+    await tab(TAB_ARTICLES).click();
     await expect(cssOf(app.page, 'tab-icon-1', 'color')).resolves.toBe(rgb('#BD9556'));
     await expect(cssOf(app.page, 'tab-icon-0', 'color')).resolves.toBe(rgb(unselected));
-    for (const [index, label] of (['Home', 'Artikelen', "Video's", 'Info'] as const).entries()) {
+    for (const [index, label] of ([TAB_HOME, TAB_ARTICLES, TAB_VIDEOS, TAB_INFO] as const).entries()) {
       await tab(label).click();
       await screenshot(app.page, `frame-tab${index}-${scheme}`);
     }
@@ -71,15 +80,15 @@ describe('the app frame in Chromium', () => {
 
   it('changes the look at once when the device setting changes, keeping the selected tab', async () => {
     app = await openApp({ scheme: 'light' });
-    await tab('Info').click();
+    await tab(TAB_INFO).click();
     await app.page.emulateMedia({ colorScheme: 'dark' });
     await expect(cssOf(app.page, 'app-bar', 'background-color')).resolves.toBe(rgb('#323232'));
-    await expect(tab('Info').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(tab(TAB_INFO).getAttribute('aria-selected')).resolves.toBe('true');
   });
 
   it('lays "You are offline!" over the tab body while offline, never over the tab bar', async () => {
     app = await openApp();
-    const banner = app.page.getByText('You are offline!');
+    const banner = app.page.getByText(OFFLINE_MESSAGE);
     expect(await banner.count()).toBe(0);
     await app.context.setOffline(true);
     await banner.waitFor();
@@ -91,8 +100,8 @@ describe('the app frame in Chromium', () => {
     await expect(banner.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize])).resolves.toEqual([rgb('#FFFFFF'), '15px']);
     await expect(banner.locator('..').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(rgb('#9E9E9E'));
     // The tab bar and the body stay usable beneath it.
-    await tab('Info').click();
-    await expect(tab('Info').getAttribute('aria-selected')).resolves.toBe('true');
+    await tab(TAB_INFO).click();
+    await expect(tab(TAB_INFO).getAttribute('aria-selected')).resolves.toBe('true');
     await app.context.setOffline(false);
     await banner.waitFor({ state: 'detached' });
   });

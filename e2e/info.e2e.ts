@@ -1,4 +1,17 @@
 import { closeBrowser, cssOf, openApp, sampleServer, screenshot, type OpenApp } from './harness';
+import {
+  APP_TITLE,
+  DONATE_LABEL,
+  FOLLOW_TEXT,
+  LINK_EMAIL,
+  LINK_SOUNDCLOUD,
+  LINK_TELEGRAM,
+  LINK_TWITTER,
+  LINK_WEBSITE,
+  LINK_YOUTUBE,
+  SUPPORT_TEXT,
+  TAB_INFO,
+} from '../src/strings';
 
 afterAll(closeBrowser);
 
@@ -8,12 +21,12 @@ afterEach(async () => {
   await app.close();
 });
 
-const BUTTONS = ['Website', 'E-mail', 'YouTube', 'Twitter', 'Telegram', 'SoundCloud'];
+const BUTTONS = [LINK_WEBSITE, LINK_EMAIL, LINK_YOUTUBE, LINK_TWITTER, LINK_TELEGRAM, LINK_SOUNDCLOUD];
 
 async function openInfo(scheme: 'light' | 'dark' = 'light') {
   app = await openApp({ scheme });
-  await app.page.getByRole('tab', { name: 'Info', exact: true }).click();
-  await app.page.getByRole('button', { name: 'Doneer', exact: true }).waitFor();
+  await app.page.getByRole('tab', { name: TAB_INFO, exact: true }).click();
+  await app.page.getByRole('button', { name: DONATE_LABEL, exact: true }).waitFor();
 }
 
 /** Clicks the button and returns the address of the tab it opens. */
@@ -28,24 +41,24 @@ async function tabOpenedBy(name: string): Promise<string> {
 describe('the info tab in Chromium', () => {
   it('shows the texts and the six link buttons in order', async () => {
     await openInfo();
-    for (const text of ['Ol-Berunda', "Steun de da'wah", 'Volg ons op']) await app.page.getByText(text, { exact: true }).waitFor();
+    for (const text of [APP_TITLE, SUPPORT_TEXT, FOLLOW_TEXT]) await app.page.getByText(text, { exact: true }).waitFor();
     const labels = await app.page.getByTestId('link-buttons').getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     expect(labels).toEqual(BUTTONS);
   });
 
   it('opens the donation page in a new tab', async () => {
     await openInfo();
-    await expect(tabOpenedBy('Doneer')).resolves.toBe(`${sampleServer}/doneren/`);
+    await expect(tabOpenedBy(DONATE_LABEL)).resolves.toBe(`${sampleServer}/doneren/`);
     // The app stays where it was.
-    await app.page.getByRole('button', { name: 'Doneer', exact: true }).waitFor();
+    await app.page.getByRole('button', { name: DONATE_LABEL, exact: true }).waitFor();
   });
 
   it.each([
-    ['Website', '/'],
-    ['YouTube', '/channel/'],
-    ['Twitter', '/twitter/'],
-    ['Telegram', '/telegram/'],
-    ['SoundCloud', '/soundcloud/'],
+    [LINK_WEBSITE, '/'],
+    [LINK_YOUTUBE, '/channel/'],
+    [LINK_TWITTER, '/twitter/'],
+    [LINK_TELEGRAM, '/telegram/'],
+    [LINK_SOUNDCLOUD, '/soundcloud/'],
   ])('the %s button opens %s in a new tab', async (name, path) => {
     await openInfo();
     await expect(tabOpenedBy(name)).resolves.toBe(`${sampleServer}${path}`);
@@ -62,7 +75,7 @@ describe('the info tab in Chromium', () => {
         return null;
       };
     });
-    await app.page.getByRole('button', { name: 'E-mail', exact: true }).click();
+    await app.page.getByRole('button', { name: LINK_EMAIL, exact: true }).click();
     await expect(app.page.evaluate(() => (window as unknown as { mailCalls: unknown[][] }).mailCalls)).resolves.toEqual([
       ['mailto:info@example.org', '_self'],
     ]);
@@ -74,7 +87,7 @@ describe('the info tab in Chromium', () => {
   ] as const)('draws the donation button of the %s look and screenshots the tab', async (scheme, fill, label) => {
     await openInfo(scheme);
     await expect(cssOf(app.page, 'donate-button', 'background-color')).resolves.toBe(fill);
-    await expect(app.page.getByText('Doneer', { exact: true }).evaluate((el) => getComputedStyle(el).color)).resolves.toBe(label);
+    await expect(app.page.getByText(DONATE_LABEL, { exact: true }).evaluate((el) => getComputedStyle(el).color)).resolves.toBe(label);
     await screenshot(app.page, `info-tab-${scheme}`);
   });
 });

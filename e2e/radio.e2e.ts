@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, sampleServer, screenshot, type OpenApp } from './harness';
+import { CONNECTING_RADIO, OFFLINE_MESSAGE, OPEN_RADIO, PLAY_RADIO, RADIO, STOP_RADIO } from '../src/strings';
 
 afterAll(closeBrowser);
 
@@ -48,8 +49,8 @@ function waveLayers(page: Page) {
 
 async function openRadioPage(scheme: 'light' | 'dark' = 'light') {
   app = await openApp({ scheme });
-  await button('Radio openen').click();
-  await header('Radio').waitFor();
+  await button(OPEN_RADIO).click();
+  await header(RADIO).waitFor();
 }
 
 /**
@@ -71,11 +72,11 @@ async function failStream(count: number): Promise<{ failed: () => number }> {
 
 /** The button shows the ring and is named "Verbinden"; no stop button, no wave, no sound. */
 async function expectConnecting() {
-  const connecting = button('Verbinden');
+  const connecting = button(CONNECTING_RADIO);
   await connecting.waitFor();
   await connecting.locator('[data-testid$="-connecting"]').waitFor();
-  expect(await button('Radio stoppen').count()).toBe(0);
-  expect(await button('Radio afspelen').count()).toBe(0);
+  expect(await button(STOP_RADIO).count()).toBe(0);
+  expect(await button(PLAY_RADIO).count()).toBe(0);
   expect(await waveLayers(app.page)).toEqual([]);
   // A started element counts as unpaused while it waits for data; it sounds once its time moves.
   expect((await radioAudio(app.page)).every((a) => a.paused || a.time === 0)).toBe(true);
@@ -107,8 +108,8 @@ describe('the radio page in Chromium', () => {
   it('plays the stream with the wave on play, and stops both on stop', async () => {
     await openRadioPage();
     expect(await waveLayers(app.page)).toEqual([]);
-    await button('Radio afspelen').click();
-    await button('Radio stoppen').waitFor();
+    await button(PLAY_RADIO).click();
+    await button(STOP_RADIO).waitFor();
     await expectSounding(app.page);
     await expect(waveLayers(app.page)).resolves.toEqual([
       { running: true, duration: '15s' },
@@ -116,47 +117,47 @@ describe('the radio page in Chromium', () => {
       { running: true, duration: '8.5s' },
       { running: true, duration: '2.65s' },
     ]);
-    await button('Radio stoppen').click();
-    await button('Radio afspelen').waitFor();
+    await button(STOP_RADIO).click();
+    await button(PLAY_RADIO).waitFor();
     expect(await silent(app.page)).toBe(true);
     expect(await waveLayers(app.page)).toEqual([]);
   });
 
   it('continues a stream playing on the dashboard: the dashboard stops, the radio page plays by itself', async () => {
     app = await openApp();
-    await button('Radio afspelen').click();
-    await button('Radio stoppen').waitFor();
+    await button(PLAY_RADIO).click();
+    await button(STOP_RADIO).waitFor();
     await expectSounding(app.page);
-    await button('Radio openen').click();
-    await header('Radio').waitFor();
-    await button('Radio stoppen').waitFor();
+    await button(OPEN_RADIO).click();
+    await header(RADIO).waitFor();
+    await button(STOP_RADIO).waitFor();
     await expectSounding(app.page);
     await app.page.getByTestId('radio-wave-layer-3').waitFor();
   });
 
   it('leaving the page stops the sound, and the dashboard shows play', async () => {
     await openRadioPage();
-    await button('Radio afspelen').click();
+    await button(PLAY_RADIO).click();
     await expectSounding(app.page);
     await back().click();
-    await button('Radio openen').waitFor();
+    await button(OPEN_RADIO).waitFor();
     await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused));
-    await button('Radio afspelen').waitFor();
+    await button(PLAY_RADIO).waitFor();
   });
 
   it('a stream the server fails leaves the play button', async () => {
     await openRadioPage();
     const stream = await failStream(1);
-    await button('Radio afspelen').click();
+    await button(PLAY_RADIO).click();
     await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused && !a.getAttribute('src')));
-    await button('Radio afspelen').waitFor();
+    await button(PLAY_RADIO).waitFor();
     expect(stream.failed()).toBe(1);
     expect(await waveLayers(app.page)).toEqual([]);
   });
 
   it('after a drop it reconnects by itself, showing that it is connecting meanwhile', async () => {
     await openRadioPage();
-    await button('Radio afspelen').click();
+    await button(PLAY_RADIO).click();
     await expectSounding(app.page);
     // The server fails the next two tries; the drop itself is the playing element's network error.
     const stream = await failStream(2);
@@ -168,7 +169,7 @@ describe('the radio page in Chromium', () => {
     // Two failed tries (after 1 s and 2 s more), then the third sounds again.
     await expectSounding(app.page);
     expect(stream.failed()).toBe(2);
-    await button('Radio stoppen').waitFor();
+    await button(STOP_RADIO).waitFor();
     expect(await waveLayers(app.page)).toHaveLength(4);
   });
 
@@ -183,22 +184,22 @@ describe('the radio page in Chromium', () => {
         app.page.on('request', (request) => {
           if (new URL(request.url()).pathname === STREAM_PATH) asked.push(Date.now());
         });
-        await button('Radio afspelen').click();
+        await button(PLAY_RADIO).click();
         await expectConnecting();
         // Still on its way half the hold later: the ring stays, nothing sounds.
         await app.page.waitForTimeout(HELD_MS / 2);
         await expectConnecting();
         // The second tap cancels at once: play again, the element unloaded.
-        await button('Verbinden').click();
-        await button('Radio afspelen').waitFor({ timeout: 500 });
+        await button(CONNECTING_RADIO).click();
+        await button(PLAY_RADIO).waitFor({ timeout: 500 });
         await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused && !a.getAttribute('src')));
         // A start that is let run sounds once the server answers, not before.
         const pressed = Date.now();
-        await button('Radio afspelen').click();
+        await button(PLAY_RADIO).click();
         await expectConnecting();
         await expectSounding(app.page);
         expect(Date.now() - pressed).toBeGreaterThanOrEqual(HELD_MS - 500);
-        await button('Radio stoppen').waitFor();
+        await button(STOP_RADIO).waitFor();
         if (where === 'the radio page') expect(await waveLayers(app.page)).toHaveLength(4);
         else await app.page.getByTestId('radio-progress').waitFor();
         expect(asked).toHaveLength(2);
@@ -210,7 +211,7 @@ describe('the radio page in Chromium', () => {
 
   it('while the stream is held back after a drop, shows "Verbinden" until the reconnect sounds', async () => {
     await openRadioPage();
-    await button('Radio afspelen').click();
+    await button(PLAY_RADIO).click();
     await expectSounding(app.page);
     const held = await holdStream();
     try {
@@ -222,7 +223,7 @@ describe('the radio page in Chromium', () => {
       await app.page.waitForTimeout(1_000 + HELD_MS / 2);
       await expectConnecting();
       await expectSounding(app.page);
-      await button('Radio stoppen').waitFor();
+      await button(STOP_RADIO).waitFor();
       expect(await waveLayers(app.page)).toHaveLength(4);
     } finally {
       await held.release();
@@ -231,20 +232,20 @@ describe('the radio page in Chromium', () => {
 
   it('while offline shows only the banner; the wave and the sound go on', async () => {
     await openRadioPage();
-    await button('Radio afspelen').click();
+    await button(PLAY_RADIO).click();
     await expectSounding(app.page);
-    const banner = app.page.getByTestId('radio-view').getByText('You are offline!', { exact: true });
+    const banner = app.page.getByTestId('radio-view').getByText(OFFLINE_MESSAGE, { exact: true });
     await app.context.setOffline(true);
     await banner.waitFor();
     await expectSounding(app.page);
-    await button('Radio stoppen').waitFor();
+    await button(STOP_RADIO).waitFor();
     await app.context.setOffline(false);
     await banner.waitFor({ state: 'detached' });
   });
 
   it.each(['light', 'dark'] as const)('screenshot of the playing radio page in the %s look', async (scheme) => {
     await openRadioPage(scheme);
-    await button('Radio afspelen').click();
+    await button(PLAY_RADIO).click();
     await expectSounding(app.page);
     // The browser tints the image with an SVG flood filter: white in the dark look, none in the light one.
     const flood = await app.page.getByTestId('radio-album-art').evaluate((el) => el.querySelector('feFlood')?.getAttribute('flood-color') ?? null);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { LONG_PLAYLIST_ID, NO_MATCH_WORD, PLAYLISTS, VIDEO_TITLE_SEARCH_IDS, VIDEO_TITLE_SEARCH_WORD, VIDEOS } from '../sample-server/content';
 import { closeBrowser, openApp, screenshot, webOrigin, type OpenApp } from './harness';
+import { NO_RESULT, SEARCH_VIDEOS, TAB_VIDEOS, VIDEO_SEARCH_FIELD } from '../src/strings';
 
 afterAll(closeBrowser);
 
@@ -39,7 +40,7 @@ async function wheelUntil(page: Page, list: Locator, target: Locator, turns = 30
 }
 
 async function openPlaylist(title: string) {
-  await tab("Video's").click();
+  await tab(TAB_VIDEOS).click();
   await button(title).click();
   await header(title).waitFor();
   await frame().waitFor({ state: 'attached' });
@@ -53,7 +54,7 @@ describe('the video screens in Chromium', () => {
       const url = new URL(r.url());
       if (url.pathname === '/youtube/v3/playlists') requests.push(url.searchParams.get('pageToken') ?? 'first');
     });
-    await tab("Video's").click();
+    await tab(TAB_VIDEOS).click();
     await button(PLAYLISTS[0].title).waitFor();
     expect(await button(PLAYLISTS[10].title).count()).toBe(0);
     const list = app.page.getByTestId('playlists-list');
@@ -76,7 +77,7 @@ describe('the video screens in Chromium', () => {
       const url = new URL(r.url());
       if (url.pathname === '/youtube/v3/playlists' && url.searchParams.has('pageToken')) asked.push(url.searchParams.get('pageToken')!);
     });
-    await tab("Video's").click();
+    await tab(TAB_VIDEOS).click();
     await button(PLAYLISTS[0].title).waitFor();
     const list = app.page.getByTestId('playlists-list');
 
@@ -227,21 +228,21 @@ describe('the video screens in Chromium', () => {
     await button(titleOf(LONG.entries[1] as string)).waitFor();
     await back().click();
     await button(LONG.title).waitFor();
-    await expect(tab("Video's").getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(tab(TAB_VIDEOS).getAttribute('aria-selected')).resolves.toBe('true');
   });
 
   it('searches the channel as the text is typed and opens a result in the video list', async () => {
     app = await openApp();
-    await tab("Video's").click();
-    await button("Video's zoeken").click();
-    const field = app.page.getByLabel("Zoek video's");
+    await tab(TAB_VIDEOS).click();
+    await button(SEARCH_VIDEOS).click();
+    const field = app.page.getByLabel(VIDEO_SEARCH_FIELD);
     await field.waitFor();
     await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
     // The field stretches across the title bar.
     expect((await field.boundingBox())!.width).toBeGreaterThan(412 * 0.6);
 
     await field.pressSequentially(NO_MATCH_WORD.slice(0, 4));
-    await app.page.getByText('No result', { exact: true }).waitFor();
+    await app.page.getByText(NO_RESULT, { exact: true }).waitFor();
 
     await field.fill(VIDEO_TITLE_SEARCH_WORD);
     for (const id of VIDEO_TITLE_SEARCH_IDS) await button(titleOf(id)).waitFor();
@@ -260,15 +261,15 @@ describe('the video screens in Chromium', () => {
 
   it.each(['light', 'dark'] as const)('takes screenshots of the videos tab, a video list and a search in the %s look', async (scheme) => {
     app = await openApp({ scheme });
-    await tab("Video's").click();
+    await tab(TAB_VIDEOS).click();
     await button(PLAYLISTS[0].title).waitFor();
     await screenshot(app.page, `videos-tab-${scheme}`);
     await button(LONG.title).click();
     await button(titleOf(LONG.entries[1] as string)).waitFor();
     await screenshot(app.page, `videos-list-${scheme}`);
     await back().click();
-    await button("Video's zoeken").click();
-    await app.page.getByLabel("Zoek video's").fill(VIDEO_TITLE_SEARCH_WORD);
+    await button(SEARCH_VIDEOS).click();
+    await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
     await button(titleOf(VIDEO_TITLE_SEARCH_IDS[0])).waitFor();
     await screenshot(app.page, `videos-search-${scheme}`);
   });

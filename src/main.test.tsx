@@ -6,6 +6,14 @@ import * as preferences from './platform/preferences';
 import { MyApp } from './main';
 import { AppModel } from './models/app_model';
 import { AppModelConsumer, AppModelProvider } from './models/app_model_provider';
+import {
+  SEARCH_ARTICLES,
+  SEARCH_VIDEOS,
+  TAB_ARTICLES,
+  TAB_HOME,
+  TAB_INFO,
+  TAB_VIDEOS,
+} from './strings';
 
 // Each tab body reports its mockMounts and unmounts, and what it was rendered with.
 const mockLifecycle: string[] = [];
@@ -47,7 +55,7 @@ describe('MyApp', () => {
     render(<MyApp />);
     expect(await screen.findByText('Dashboard body')).toBeTruthy();
     expect(mockLifecycle).toEqual(ALL_MOUNTED);
-    for (const label of ['Home', 'Artikelen', "Video's", 'Info']) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    for (const label of [TAB_HOME, TAB_ARTICLES, TAB_VIDEOS, TAB_INFO]) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
   });
 
   it('rebuilds the frame once on the model notification without remounting any tab or losing the selected tab', async () => {
@@ -56,7 +64,7 @@ describe('MyApp', () => {
     const light = jest.spyOn(styles, 'lightTheme');
     render(<MyApp />);
     await screen.findByText('Dashboard body');
-    fireEvent.press(screen.getByRole('tab', { name: 'Artikelen' }));
+    fireEvent.press(screen.getByRole('tab', { name: TAB_ARTICLES }));
     const buildsBefore = light.mock.calls.length;
 
     await act(async () => {
@@ -66,8 +74,8 @@ describe('MyApp', () => {
 
     expect(light.mock.calls.length).toBe(buildsBefore + 1);
     expect(mockLifecycle).toEqual(ALL_MOUNTED);
-    expect(screen.getByRole('tab', { name: 'Artikelen' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Artikelen zoeken' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: TAB_ARTICLES })).toBeSelected();
+    expect(screen.getByRole('button', { name: SEARCH_ARTICLES })).toBeTruthy();
   });
 
   it('stays fully usable when the preferences store cannot be obtained', async () => {
@@ -78,8 +86,8 @@ describe('MyApp', () => {
     await screen.findByText('Dashboard body');
     await act(async () => {});
     const builds = light.mock.calls.length;
-    fireEvent.press(screen.getByRole('tab', { name: "Video's" }));
-    expect(screen.getByRole('button', { name: "Video's zoeken" })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: TAB_VIDEOS }));
+    expect(screen.getByRole('button', { name: SEARCH_VIDEOS })).toBeTruthy();
     expect(light.mock.calls.length).toBe(builds); // no notification came
     expect(log).toHaveBeenCalledWith('storage unavailable');
     expect(mockLifecycle).toEqual(ALL_MOUNTED);

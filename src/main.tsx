@@ -22,7 +22,7 @@ import { RadioView } from './screens/radio_view';
 import { SoundCloudeView } from './screens/sound_cloude_view';
 import { guardedScreen } from './widgets/error_boundary';
 
-export const APP_TITLE = 'Ol-Berunda';
+import { APP_TITLE, RADIO, SOUNDCLOUD } from './strings';
 
 /**
  * The three families the theme's text roles name, registered under exactly those names, each face
@@ -57,7 +57,7 @@ const GuardedSoundCloudeView = guardedScreen('SoundCloudeView', SoundCloudeView)
 export function screenOptions(theme: Theme): NativeStackNavigationOptions {
   return {
     headerStyle: { backgroundColor: theme.appBar.background },
-    headerShadowVisible: false,
+    headerShadowVisible: theme.appBar.shadowVisible,
     headerTintColor: theme.appBar.iconColor,
     headerTitleStyle: { ...theme.appBar.title, color: theme.appBar.title.color ?? theme.appBar.iconColor },
     headerBackButtonDisplayMode: 'minimal',
@@ -77,8 +77,8 @@ export function AppStack({ theme, initial }: { theme: Theme; initial?: () => Rea
       <Stack.Screen name="ArticleSearch" component={GuardedArticleSearch} options={{ title: '' }} />
       <Stack.Screen name="VideoList" component={GuardedVideoList} options={({ route }) => ({ title: route.params.title })} />
       <Stack.Screen name="YoutubeSearch" component={GuardedYoutubeSearch} options={{ title: '' }} />
-      <Stack.Screen name="RadioView" component={GuardedRadioView} options={{ title: 'Radio' }} />
-      <Stack.Screen name="SoundCloudeView" component={GuardedSoundCloudeView} options={{ title: 'SoundCloud' }} />
+      <Stack.Screen name="RadioView" component={GuardedRadioView} options={{ title: RADIO }} />
+      <Stack.Screen name="SoundCloudeView" component={GuardedSoundCloudeView} options={{ title: SOUNDCLOUD }} />
     </Stack.Navigator>
   );
 }
@@ -93,7 +93,7 @@ function AppFrame() {
     <AppThemeProvider value={theme}>
       <PaperProvider theme={theme.paper}>
         <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
-          <StatusBar style="dark" />
+          <StatusBar style={theme.appBar.statusBarStyle} />
           {/* One main landmark around the page stack: on the web every page, with the title bar
               the navigator draws for it, then lies in a landmark that screen readers can jump to. */}
           <View role="main" style={styles.main}>

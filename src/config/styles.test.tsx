@@ -1,5 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
-import { argb, darkTheme, lightTheme, type TextRole } from './styles';
+import { argb } from './colors';
+import { darkTheme, lightTheme, type TextRole } from './styles';
 
 const GREY = '#323232';
 const WHITE = '#FFFFFF';
@@ -107,6 +108,8 @@ describe('app bar', () => {
   ])('%p: background %s, icons %s, flat, declared light', (build, background, icon) => {
     const bar = build().appBar;
     expect(bar).toMatchObject({ background, iconColor: icon, elevation: 0, brightness: 'light' });
+    // Declared light, so the status bar keeps dark icons over the dark look too; flat, no shadow.
+    expect(bar).toMatchObject({ statusBarStyle: 'dark', shadowVisible: false });
   });
 });
 

@@ -7,16 +7,9 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 
-/** A colour written 0xAARRGGBB, as a CSS colour string React Native and the web both accept. */
-export function argb(value: number): string {
-  const hex = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
-  const a = (value >>> 24) & 0xff;
-  const rgb = `#${hex((value >>> 16) & 0xff)}${hex((value >>> 8) & 0xff)}${hex(value & 0xff)}`;
-  return a === 0xff ? rgb : `${rgb}${hex(a)}`;
-}
+import { argb, CREAM, DARK_GREY, GOLD, NOTE_GREY, WHITE } from './colors';
 
-export const WHITE = argb(0xffffffff);
-export const BLACK = argb(0xff000000);
+export { argb, BLACK, WHITE } from './colors';
 
 export type TextRole =
   | 'displayHeading'
@@ -63,22 +56,22 @@ export interface Theme {
     title: RoleStyle;
     /** The bar declares itself light in both looks, so the status bar keeps dark icons. */
     brightness: 'light';
+    /** The icons of the system status bar drawn over the bar: dark in both looks, as declared. */
+    statusBarStyle: 'dark' | 'light';
+    /** Whether the title bar of a pushed page casts a shadow; the bar is flat in both looks. */
+    shadowVisible: boolean;
   }>;
   /** The toolkit themes the app's values were laid over, for Paper and React Navigation. */
   readonly paper: MD3Theme;
   readonly navigation: NavigationTheme;
 }
 
-const DARK_GREY = argb(0xff323232);
-const NOTE_GREY = argb(0xff828282);
-const CREAM = argb(0xfff6efe5);
-
 interface Palette {
-  primary: number;
-  canvas: number;
-  background: number;
-  cursor: number;
-  disabled?: number;
+  primary: string;
+  canvas: string;
+  background: string;
+  cursor: string;
+  disabled?: string;
   /** Colour of most text roles. */
   ink: string;
   /** Colour of the note and tiny roles. */
@@ -86,6 +79,8 @@ interface Palette {
   hint: string;
   appBarBackground: string;
   appBarTitleFamily?: FontFamily;
+  statusBarStyle: 'dark' | 'light';
+  appBarShadow: boolean;
 }
 
 const role = (fontFamily: FontFamily | undefined, fontSize: number, bold: boolean, color: string | undefined): RoleStyle =>
@@ -110,9 +105,9 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
   const isDark = brightness === 'dark';
   const basePaper = isDark ? MD3DarkTheme : MD3LightTheme;
   const baseNavigation = isDark ? NavigationDarkTheme : NavigationLightTheme;
-  const primary = argb(p.primary);
-  const canvas = argb(p.canvas);
-  const background = argb(p.background);
+  const primary = p.primary;
+  const canvas = p.canvas;
+  const background = p.background;
 
   // Roles the dark look leaves unset keep the base theme's type scale and text colour.
   const baseRole = (font: MD3Theme['fonts']['bodyLarge']) => fromPaperFont(font, basePaper.colors.onSurface);
@@ -152,8 +147,8 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
     background,
     pageBackground: background,
     highlight: canvas,
-    cursor: argb(p.cursor),
-    ...(p.disabled !== undefined ? { disabled: argb(p.disabled) } : {}),
+    cursor: p.cursor,
+    ...(p.disabled !== undefined ? { disabled: p.disabled } : {}),
   };
 
   const paper: MD3Theme = {
@@ -164,7 +159,7 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
       secondary: primary,
       background,
       surface: background,
-      ...(p.disabled !== undefined ? { onSurfaceDisabled: argb(p.disabled) } : {}),
+      ...(p.disabled !== undefined ? { onSurfaceDisabled: p.disabled } : {}),
     },
   };
 
@@ -191,6 +186,8 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
       iconColor: p.ink,
       title: text.appBarTitle,
       brightness: 'light' as const,
+      statusBarStyle: p.statusBarStyle,
+      shadowVisible: p.appBarShadow,
     }),
     paper,
     navigation,
@@ -199,29 +196,33 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
 
 export function lightTheme(): Theme {
   return buildTheme('light', {
-    primary: 0xffbd9556,
-    canvas: 0xfff6efe5,
-    background: 0xffffffff,
-    cursor: 0xffdec9ad,
-    disabled: 0xffbd9556,
+    primary: GOLD,
+    canvas: CREAM,
+    background: WHITE,
+    cursor: argb(0xffdec9ad),
+    disabled: GOLD,
     ink: DARK_GREY,
     note: NOTE_GREY,
     hint: NOTE_GREY,
     appBarBackground: WHITE,
     appBarTitleFamily: 'Vinyl',
+    statusBarStyle: 'dark',
+    appBarShadow: false,
   });
 }
 
 export function darkTheme(): Theme {
   return buildTheme('dark', {
-    primary: 0xffffd194,
-    canvas: 0xff4a4a49,
-    background: 0xff323232,
-    cursor: 0xff918e8a,
+    primary: argb(0xffffd194),
+    canvas: argb(0xff4a4a49),
+    background: DARK_GREY,
+    cursor: argb(0xff918e8a),
     ink: WHITE,
     note: CREAM,
     hint: CREAM,
     appBarBackground: DARK_GREY,
+    statusBarStyle: 'dark',
+    appBarShadow: false,
   });
 }
 

@@ -1,6 +1,7 @@
 // The radio on the phones, over expo-audio: one expo-audio player per screen.
 import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { CommandSupersededError, useStreamPlayer, type AudioEngine, type EngineEvent, type RadioPlayer, type RadioPlayerOptions } from './radio_player';
+import { APP_TITLE, RADIO } from '../strings';
 
 export type { RadioPlayer, RadioPlayerOptions, StopReason } from './radio_player';
 
@@ -28,7 +29,7 @@ export const RADIO_AUDIO_MODE: AudioMode = {
 };
 
 /** What the lock screen and the media notification show while the radio plays. */
-export const STATION = { title: 'Radio', artist: 'Ol-Berunda' } as const;
+export const STATION = { title: RADIO, artist: APP_TITLE } as const;
 
 /**
  * expo-audio's `play()` only queues the command; this engine counts a start as taken once the

@@ -3,11 +3,12 @@
 // would look like a success (and end as an unhandled rejection), and it keeps its element outside
 // the document, where nothing can see what it is doing.
 import { CommandSupersededError, useStreamPlayer, type AudioEngine, type EngineEvent, type RadioPlayer, type RadioPlayerOptions } from './radio_player';
+import { APP_TITLE, RADIO } from '../strings';
 
 export type { RadioPlayer, RadioPlayerOptions, StopReason } from './radio_player';
 
 /** What the browser's media controls (and a phone's lock screen) show while the radio plays. */
-export const STATION = { title: 'Radio', artist: 'Ol-Berunda' } as const;
+export const STATION = { title: RADIO, artist: APP_TITLE } as const;
 
 /** The engine that last put its station into the browser's media session. */
 let mediaSessionOwner: HtmlAudioEngine | undefined;

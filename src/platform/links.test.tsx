@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 import { isLaunchableArticleLink, launchArticleLink, launchUrl } from './links';
 import { mailtoUrl, type MailDraft } from './mail_draft';
 import { composeMail as composeMailOnWeb } from './mail.web';
+import { COULD_NOT_LAUNCH } from '../strings';
 
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
@@ -22,7 +23,7 @@ describe('launchUrl', () => {
 
   it('fails with "Could not launch " and the link when the device cannot open it, opening nothing', async () => {
     canOpen.mockResolvedValue(false);
-    await expect(launchUrl('tg://resolve?domain=x')).rejects.toThrow(new Error('Could not launch tg://resolve?domain=x'));
+    await expect(launchUrl('tg://resolve?domain=x')).rejects.toThrow(new Error(`${COULD_NOT_LAUNCH}tg://resolve?domain=x`));
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -61,14 +62,14 @@ describe('links from articles', () => {
   });
 
   it('treats any other scheme as a link the device cannot open, without asking the launcher', async () => {
-    await expect(launchArticleLink('javascript:void(0)')).rejects.toThrow(new Error('Could not launch javascript:void(0)'));
+    await expect(launchArticleLink('javascript:void(0)')).rejects.toThrow(new Error(`${COULD_NOT_LAUNCH}javascript:void(0)`));
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
   });
 
   it('still fails for an allowed link the device cannot open', async () => {
     canOpen.mockResolvedValue(false);
-    await expect(launchArticleLink('tel:112')).rejects.toThrow(new Error('Could not launch tel:112'));
+    await expect(launchArticleLink('tel:112')).rejects.toThrow(new Error(`${COULD_NOT_LAUNCH}tel:112`));
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -2,10 +2,11 @@
 // cannot be opened; callers start them without waiting and leave that failure unhandled, so it ends
 // up in the platform's handler for uncaught asynchronous errors (logged, never shown).
 import { Linking } from 'react-native';
+import { COULD_NOT_LAUNCH } from '../strings';
 
 export class LaunchError extends Error {
   constructor(readonly url: string) {
-    super(`Could not launch ${url}`);
+    super(`${COULD_NOT_LAUNCH}${url}`);
     this.name = 'LaunchError';
   }
 }

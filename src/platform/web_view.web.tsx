@@ -1,12 +1,10 @@
 // A web page inside the app in the browser: an <iframe>. react-native-webview has no web version.
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../config/styles';
+import { OPEN_IN_NEW_TAB } from '../strings';
 import type { WebPageProps } from './web_view';
 
 export type { WebPageProps } from './web_view';
-
-/** The link under the frame, for pages that refuse to be framed (which a page cannot tell us). */
-export const OPEN_IN_NEW_TAB = 'Openen in een nieuw tabblad';
 
 /**
  * The page in a frame, with the same settings as far as a browser lets a page decide them: scripts

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { embedPlayerVars, type PlayerCue, type YouTubePlayerOptions, type YouTubePlayerViewProps } from './youtube_player_controller';
+import { VIDEO_PLAYER_TITLE } from '../strings';
 
 export * from './youtube_player_controller';
 
@@ -78,7 +79,7 @@ export function YouTubePlayerView({ controller, width, height, testID = 'youtube
       <iframe
         ref={frame}
         src={embedUrl(source.videoId, source.startSeconds, options, pageOrigin())}
-        title="YouTube video player"
+        title={VIDEO_PLAYER_TITLE}
         // Since 2025 the embed refuses to play (error 153) when it is sent no Referer.
         referrerPolicy="strict-origin-when-cross-origin"
         allow="autoplay; encrypted-media; picture-in-picture; fullscreen"

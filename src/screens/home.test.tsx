@@ -3,6 +3,15 @@ import { Text } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/render_app';
 import { Home } from './home';
+import {
+  OFFLINE_MESSAGE,
+  SEARCH_ARTICLES,
+  SEARCH_VIDEOS,
+  TAB_ARTICLES,
+  TAB_HOME,
+  TAB_INFO,
+  TAB_VIDEOS,
+} from '../strings';
 
 const mockMounts: string[] = [];
 function mockProbe(name: string) {
@@ -28,14 +37,14 @@ describe('Home', () => {
     await screen.findByText('Dashboard body');
     expect(mockMounts).toEqual(['Dashboard', 'CategoriesList', 'PlayList', 'Info']);
     expect(visibleBody()).toEqual([0]);
-    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: TAB_HOME })).toBeSelected();
   });
 
   it.each([
     [0, "Home", []],
-    [1, 'Artikelen', ['Artikelen zoeken']],
-    [2, "Video's", ["Video's zoeken"]],
-    [3, 'Info', []],
+    [1, TAB_ARTICLES, [SEARCH_ARTICLES]],
+    [2, TAB_VIDEOS, [SEARCH_VIDEOS]],
+    [3, TAB_INFO, []],
   ] as const)('tab %d (%s) shows the search buttons %j', async (index, label, buttons) => {
     renderWithApp(<Home />);
     await screen.findByText('Dashboard body');
@@ -47,8 +56,8 @@ describe('Home', () => {
   });
 
   it.each([
-    ['Artikelen', 'Artikelen zoeken', 'ArticleSearch'],
-    ["Video's", "Video's zoeken", 'YoutubeSearch'],
+    [TAB_ARTICLES, SEARCH_ARTICLES, 'ArticleSearch'],
+    [TAB_VIDEOS, SEARCH_VIDEOS, 'YoutubeSearch'],
   ] as const)('the %s search button pushes %s; back returns to the same tab', async (tab, button, route) => {
     const app = renderWithApp(<Home />);
     await screen.findByText('Dashboard body');
@@ -74,9 +83,9 @@ describe('Home', () => {
       const icon = tab.findAll((n: { props: { color?: unknown } }) => typeof n.props.color === 'string')[0];
       return icon.props.color;
     };
-    expect(iconColor('Home')).toBe('#BD9556');
-    for (const label of ['Artikelen', "Video's", 'Info']) expect(iconColor(label)).toBe(unselected);
-    const selectedLabel = within(screen.getByRole('tab', { name: 'Home' })).getByText('Home');
+    expect(iconColor(TAB_HOME)).toBe('#BD9556');
+    for (const label of [TAB_ARTICLES, TAB_VIDEOS, TAB_INFO]) expect(iconColor(label)).toBe(unselected);
+    const selectedLabel = within(screen.getByRole('tab', { name: TAB_HOME })).getByText(TAB_HOME);
     expect(selectedLabel).toHaveStyle({ color: app.theme.colors.accent, fontSize: 9 });
     const logo = screen.getByTestId('app-bar-logo');
     if (tinted) expect(logo).toHaveStyle({ tintColor: '#FFFFFF' });
@@ -86,7 +95,7 @@ describe('Home', () => {
   it('keeps the tab bar clear of the offline banner', async () => {
     renderWithApp(<Home />, { connected: false });
     await screen.findByText('Dashboard body');
-    const banner = screen.getByText('You are offline!');
+    const banner = screen.getByText(OFFLINE_MESSAGE);
     expect(screen.getByTestId('bottom-bar')).not.toContainElement(banner);
     expect(screen.getByTestId('home-body')).toContainElement(banner);
   });

@@ -2,8 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { argb, useAppTheme, WHITE, type Theme } from '../config/styles';
+import { DARK_GREY, GOLD, WHITE } from '../config/colors';
+import { useAppTheme, type Theme } from '../config/styles';
 import { useAppNavigation } from '../navigation';
+import { APP_TITLE, SEARCH_ARTICLES, SEARCH_VIDEOS, TAB_ARTICLES, TAB_HOME, TAB_INFO, TAB_VIDEOS } from '../strings';
 import { AppText } from '../widgets/app_text';
 import { EmptyPage, ErrorBoundary } from '../widgets/error_boundary';
 import { FaGlyph } from '../widgets/fa_glyph';
@@ -15,7 +17,6 @@ import { Info } from './t_info/info';
 
 const logo = require('../../assets/logo.png');
 
-const SELECTED_ICON = argb(0xffbd9556);
 const ICON_SIZE = 24;
 
 type TabIndex = 0 | 1 | 2 | 3;
@@ -29,10 +30,10 @@ interface TabSpec {
 }
 
 const TABS: readonly TabSpec[] = [
-  { label: 'Home', name: 'Dashboard', icon: (c, id) => <MaterialIcons name="home" size={ICON_SIZE} color={c} testID={id} />, body: () => <Dashboard /> },
-  { label: 'Artikelen', name: 'CategoriesList', icon: (c, id) => <MaterialIcons name="article" size={ICON_SIZE} color={c} testID={id} />, body: () => <CategoriesList /> },
-  { label: "Video's", name: 'PlayList', icon: (c, id) => <FaGlyph code={0xf167} size={ICON_SIZE} color={c} testID={id} />, body: () => <PlayList /> },
-  { label: 'Info', name: 'Info', icon: (c, id) => <MaterialIcons name="info" size={ICON_SIZE} color={c} testID={id} />, body: () => <Info /> },
+  { label: TAB_HOME, name: 'Dashboard', icon: (c, id) => <MaterialIcons name="home" size={ICON_SIZE} color={c} testID={id} />, body: () => <Dashboard /> },
+  { label: TAB_ARTICLES, name: 'CategoriesList', icon: (c, id) => <MaterialIcons name="article" size={ICON_SIZE} color={c} testID={id} />, body: () => <CategoriesList /> },
+  { label: TAB_VIDEOS, name: 'PlayList', icon: (c, id) => <FaGlyph code={0xf167} size={ICON_SIZE} color={c} testID={id} />, body: () => <PlayList /> },
+  { label: TAB_INFO, name: 'Info', icon: (c, id) => <MaterialIcons name="info" size={ICON_SIZE} color={c} testID={id} />, body: () => <Info /> },
 ];
 
 /** The main page: app bar with the logo, the four tab bodies (all kept alive), the bottom bar. */
@@ -52,12 +53,12 @@ export function Home() {
           style={[styles.logo, theme.isDark ? { tintColor: WHITE } : null]}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel="Ol-Berunda"
+          accessibilityLabel={APP_TITLE}
           testID="app-bar-logo"
         />
         <View style={styles.actions}>
-          {selectedIndex === 2 ? <SearchButton label="Video's zoeken" onPress={_onTapSearch} theme={theme} testID="video-search-button" /> : null}
-          {selectedIndex === 1 ? <SearchButton label="Artikelen zoeken" onPress={onTapArticleSearch} theme={theme} testID="article-search-button" /> : null}
+          {selectedIndex === 2 ? <SearchButton label={SEARCH_VIDEOS} onPress={_onTapSearch} theme={theme} testID="video-search-button" /> : null}
+          {selectedIndex === 1 ? <SearchButton label={SEARCH_ARTICLES} onPress={onTapArticleSearch} theme={theme} testID="article-search-button" /> : null}
         </View>
       </View>
       <View style={styles.body} testID="home-body">
@@ -130,7 +131,7 @@ function spaceSelects(select: () => void): object {
 
 function BottomBar({ selectedIndex, onSelect, theme }: { selectedIndex: TabIndex; onSelect: (i: TabIndex) => void; theme: Theme }) {
   // Unselected labels take the icons' colour: the grey of note texts is too faint on the canvas.
-  const unselectedIcon = theme.isDark ? WHITE : argb(0xff323232);
+  const unselectedIcon = theme.isDark ? WHITE : DARK_GREY;
   return (
     <View style={[styles.bottomBar, { backgroundColor: theme.colors.canvas }]} accessibilityRole="tablist" testID="bottom-bar">
       {TABS.map((tab, i) => {
@@ -147,7 +148,7 @@ function BottomBar({ selectedIndex, onSelect, theme }: { selectedIndex: TabIndex
             testID={`tab-${index}`}
             style={({ pressed }) => [styles.tabItem, pressed ? { backgroundColor: theme.colors.highlight } : null]}
           >
-            {tab.icon(selected ? SELECTED_ICON : unselectedIcon, `tab-icon-${index}`)}
+            {tab.icon(selected ? GOLD : unselectedIcon, `tab-icon-${index}`)}
             <AppText
               style={[styles.tabLabel, { color: selected ? theme.colors.accent : unselectedIcon }]}
               numberOfLines={1}

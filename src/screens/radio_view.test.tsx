@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp, type RenderAppOptions } from '../../test/render_app';
 import { mockAudio, type FakeAudioPlayer } from '../../test/mocks/expo_audio';
 import { settings } from '../config/settings';
-import { CONNECTING_RADIO, PLAY_RADIO, STOP_RADIO } from './t_dashboard/radio_texts';
+import { CONNECTING_RADIO, OFFLINE_MESSAGE, PLAY_RADIO, RADIO, STOP_RADIO } from '../strings';
 
 beforeEach(() => mockAudio.reset());
 
@@ -37,7 +37,7 @@ describe('RadioView', () => {
     await openRadio(true);
     const player = radioPlayer();
     await waitFor(() => expect(player.calls).toContain('play'));
-    expect(player.source).toEqual({ uri: settings.radioStreamUrl, name: 'Radio' });
+    expect(player.source).toEqual({ uri: settings.radioStreamUrl, name: RADIO });
     expect(screen.getByRole('button', { name: CONNECTING_RADIO })).toBeOnTheScreen();
     expect(screen.getByTestId('radio-view-connecting')).toBeOnTheScreen();
     expect(screen.queryByTestId('radio-wave', { includeHiddenElements: true })).toBeNull();
@@ -113,7 +113,7 @@ describe('RadioView', () => {
 
   it('shows "You are offline!" while offline and still plays', async () => {
     await openRadio(false, { connected: false });
-    expect(screen.getByText('You are offline!')).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
     await tapPlayAndSound();
     expect(screen.getByTestId('radio-wave', { includeHiddenElements: true })).toBeOnTheScreen();
   });

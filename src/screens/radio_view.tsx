@@ -1,21 +1,23 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { WAVE_GRADIENTS } from '../config/colors';
 import { useAppTheme, WHITE } from '../config/styles';
 import type { ScreenProps } from '../navigation';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { RadioButtonFace, radioButtonLabel } from '../widgets/radio_button_face';
-import { useRadioState } from '../widgets/use_radio_state';
+import { useRadioState } from '../hooks/use_radio_state';
 import { WaveView, type WaveLayer } from '../widgets/wave_view';
+import { RADIO } from '../strings';
 
 const albumArt = require('../../assets/albumart.png');
 
 /** The four layers of the wave, back to front. */
 export const RADIO_WAVE_LAYERS: readonly WaveLayer[] = [
-  { colors: [0xfff16529, 0xeef16529], durationMs: 15_000, heightFraction: 0.25 },
-  { colors: [0xff6190e8, 0x776190e8], durationMs: 10_000, heightFraction: 0.26 },
-  { colors: [0xffff9800, 0x66ff9800], durationMs: 8_500, heightFraction: 0.28 },
-  { colors: [0xffeacda3, 0x55eacda3], durationMs: 2_650, heightFraction: 0.31 },
+  { colors: WAVE_GRADIENTS[0], durationMs: 15_000, heightFraction: 0.25 },
+  { colors: WAVE_GRADIENTS[1], durationMs: 10_000, heightFraction: 0.26 },
+  { colors: WAVE_GRADIENTS[2], durationMs: 8_500, heightFraction: 0.28 },
+  { colors: WAVE_GRADIENTS[3], durationMs: 2_650, heightFraction: 0.31 },
 ];
 export const RADIO_WAVE = { amplitude: 10, phase: 10, frequency: 1.6 } as const;
 const WAVE_HEIGHT = 300;
@@ -29,7 +31,7 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
   const started = useRef(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Radio' });
+    navigation.setOptions({ title: RADIO });
   }, [navigation]);
 
   const _playAudio = useCallback(() => {
@@ -61,7 +63,7 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
             style={[{ width: artSize, height: artSize }, theme.isDark ? { tintColor: WHITE } : null]}
             resizeMode="contain"
             accessibilityRole="image"
-            accessibilityLabel="Radio"
+            accessibilityLabel={RADIO}
             testID="radio-album-art"
           />
           <View style={styles.gap} />

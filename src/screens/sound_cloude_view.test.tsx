@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/render_app';
 import { settings } from '../config/settings';
+import { OFFLINE_MESSAGE } from '../strings';
 
 async function openSoundCloud(connected = true) {
   const app = renderWithApp(<></>, { connected });
@@ -44,7 +45,7 @@ describe('SoundCloudeView', () => {
 
   it('has no offline banner', async () => {
     await openSoundCloud(false);
-    expect(screen.queryByText('You are offline!')).toBeNull();
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
     expect(screen.getByTestId('soundcloud-page')).toBeOnTheScreen();
   });
 });

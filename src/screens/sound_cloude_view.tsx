@@ -5,8 +5,9 @@ import { settings } from '../config/settings';
 import { useAppTheme } from '../config/styles';
 import type { ScreenProps } from '../navigation';
 import { WebPage } from '../platform/web_view';
+import { LOADING, SOUNDCLOUD } from '../strings';
 import { LinearProgress } from '../widgets/linear_progress';
-import { useIsMounted } from '../widgets/use_mounted';
+import { useIsMounted } from '../hooks/use_mounted';
 
 /** The foundation's audio page in a web view, with a thin bar until its first page has loaded. */
 export function SoundCloudeView({ navigation }: ScreenProps<'SoundCloudeView'>) {
@@ -16,7 +17,7 @@ export function SoundCloudeView({ navigation }: ScreenProps<'SoundCloudeView'>) 
   const [isLoading, setIsLoading] = useState(true);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'SoundCloud' });
+    navigation.setOptions({ title: SOUNDCLOUD });
   }, [navigation]);
 
   const onPageFinished = useCallback(() => {
@@ -25,8 +26,8 @@ export function SoundCloudeView({ navigation }: ScreenProps<'SoundCloudeView'>) 
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} edges={['left', 'right', 'bottom']} testID="soundcloud-view">
-      <WebPage url={settings.soundCloudUrl} onPageFinished={onPageFinished} title="SoundCloud" testID="soundcloud-page" />
-      {isLoading ? <LinearProgress style={styles.bar} accessibilityLabel="Laden" testID="soundcloud-progress" /> : null}
+      <WebPage url={settings.soundCloudUrl} onPageFinished={onPageFinished} title={SOUNDCLOUD} testID="soundcloud-page" />
+      {isLoading ? <LinearProgress style={styles.bar} accessibilityLabel={LOADING} testID="soundcloud-progress" /> : null}
     </SafeAreaView>
   );
 }

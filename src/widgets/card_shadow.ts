@@ -1,12 +1,13 @@
 import type { ViewStyle } from 'react-native';
-import { argb, type Theme } from '../config/styles';
+import { CARD_SHADOW } from '../config/colors';
+import type { Theme } from '../config/styles';
 
 /** Corner radius of every dashboard card and box. */
 export const CARD_RADIUS = 10;
 
 /** Shadow colour of the cards: black at 0x22 in the light look, 0x33 in the dark one. */
 export function cardShadowColor(theme: Theme): string {
-  return argb(theme.isDark ? 0x33000000 : 0x22000000);
+  return theme.isDark ? CARD_SHADOW.dark : CARD_SHADOW.light;
 }
 
 /**

@@ -6,6 +6,7 @@ import { PlaylistItem } from '../datamodels/playlist_item';
 import { Home } from '../screens/home';
 import { ApiService } from '../services/api_service';
 import { YouTubeService } from '../services/youtube_service';
+import { PLAY_RADIO } from '../strings';
 
 // The renderer draws every page but the one that holds a <marquee>: that one stands for content the
 // renderer cannot draw (the stack overflow a very deep page used to cause).
@@ -100,7 +101,7 @@ describe('a render error', () => {
     expect(screen.getByRole('button', { name: "Video's zoeken" })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(await screen.findByRole('button', { name: 'Geduld' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Radio afspelen' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
     // Drawn once, failed once, logged once: switching tabs does not try the body again.
     expect(boundaryLines()).toHaveLength(1);
   });
@@ -114,7 +115,7 @@ describe('a render error', () => {
     });
     expect(await screen.findByTestId('recommended-playlist-0')).toBeOnTheScreen();
     expect(screen.queryByTestId('recommended-articles')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Radio afspelen' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'ARTIKELEN' })).toBeOnTheScreen();
     expect(boundaryLines()).toEqual(['RecommendedArticles could not be drawn: TypeError: broken title']);
   });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { argb, useAppTheme } from '../config/styles';
+import { argb } from '../config/colors';
+import { useAppTheme } from '../config/styles';
 import { CARD_RADIUS, cardShadow } from './card_shadow';
 
 export interface GradientCardProps {

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb } from '../config/styles';
+import { BANNER_GREY, WHITE } from '../config/colors';
 import { useIsConnected } from '../platform/connectivity';
-
-export const OFFLINE_MESSAGE = 'You are offline!';
+import { OFFLINE_MESSAGE } from '../strings';
 
 /** Lays a grey bar over the bottom of the body while the device is offline; the body stays usable. */
 export function OfflineBanner({ children }: { children: ReactNode }) {
@@ -28,9 +27,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 40,
-    backgroundColor: argb(0xff9e9e9e),
+    backgroundColor: BANNER_GREY,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: argb(0xffffffff), fontSize: 15 },
+  text: { color: WHITE, fontSize: 15 },
 });

@@ -2,8 +2,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator } from 'react-native-paper';
 import { WHITE } from '../config/styles';
-import { CONNECTING_RADIO, PLAY_RADIO, STOP_RADIO } from '../screens/t_dashboard/radio_texts';
-import type { RadioPhase } from './use_radio_state';
+import { CONNECTING_RADIO, PLAY_RADIO, STOP_RADIO } from '../strings';
+import type { RadioPhase } from '../hooks/use_radio_state';
 
 /** The button's name for screen readers: what a tap does, or that the stream is on its way. */
 export function radioButtonLabel(phase: RadioPhase): string {

@@ -5,7 +5,7 @@ import type { Article } from '../datamodels/article';
 import type { PlaylistItem } from '../datamodels/playlist_item';
 import { RETRY_WINDOW_MS, START_DEADLINE_MS } from '../platform/radio_player';
 import { Dashboard } from '../screens/t_dashboard/dashboard';
-import { CONNECTING_RADIO, PLAY_RADIO, STOP_RADIO } from '../screens/t_dashboard/radio_texts';
+import { CONNECTING_RADIO, PLAY_RADIO, STOP_RADIO } from '../strings';
 import { ApiService } from '../services/api_service';
 import { YouTubeService } from '../services/youtube_service';
 

@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../config/styles';
+import { CLEAR_SEARCH } from '../strings';
 
 export interface SearchFieldProps {
   value: string;
@@ -40,7 +41,7 @@ export const SearchField = forwardRef<TextInputInstance, SearchFieldProps>(funct
       <Pressable
         onPress={onClear}
         accessibilityRole="button"
-        accessibilityLabel="Wissen"
+        accessibilityLabel={CLEAR_SEARCH}
         testID={`${testID}-clear`}
         hitSlop={8}
         style={({ pressed }) => [styles.clear, pressed ? { backgroundColor: theme.colors.highlight } : null]}

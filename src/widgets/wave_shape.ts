@@ -1,5 +1,5 @@
 // The geometry of the wave view, shared by the phone and web drawings. No React here.
-import { argb } from '../config/styles';
+import { argb } from '../config/colors';
 
 /** One layer of the wave: a vertical gradient between two ARGB colours, its sweep and its height. */
 export interface WaveLayer {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render_app';
 import { ApiService } from '../../services/api_service';
 import { gate, postsUrl, startWpTestServer, wpPost, type WpTestServer } from './wp_test_server';
+import { CLEAR_SEARCH, NO_RESULT, OFFLINE_MESSAGE } from '../../strings';
 
 /** A node of the rendered tree, as far as these tests look at it. */
 type ReactTestInstance = { type: unknown; props: Record<string, unknown>; findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[] };
@@ -53,7 +54,7 @@ describe('ArticleSearch', () => {
     await act(async () => held.open());
     await screen.findByTestId('search-results');
     expect(resultTitles()).toEqual([]);
-    expect(screen.queryByText('No result')).toBeNull();
+    expect(screen.queryByText(NO_RESULT)).toBeNull();
     expect(server.requests).toEqual(['/wp-json/wp/v2/posts']);
   });
 
@@ -70,7 +71,7 @@ describe('ArticleSearch', () => {
     type(text);
     expect(field()).toHaveDisplayValue(text);
     if (titles.length === 0) {
-      expect(screen.getByText('No result')).toBeOnTheScreen();
+      expect(screen.getByText(NO_RESULT)).toBeOnTheScreen();
     } else {
       expect(resultTitles()).toEqual(titles);
     }
@@ -81,7 +82,7 @@ describe('ArticleSearch', () => {
     await openLoaded();
     type('dadels');
     const message = screen.getByTestId('no-result');
-    expect(within(message).getByText('No result')).toBeOnTheScreen();
+    expect(within(message).getByText(NO_RESULT)).toBeOnTheScreen();
     expect(message.findAll((node: ReactTestInstance) => node.props.name === 'error')).not.toHaveLength(0);
     expect(screen.queryByTestId('search-results')).toBeNull();
   });
@@ -107,7 +108,7 @@ describe('ArticleSearch', () => {
 
   it.each([
     ['results', 'ramadan', () => expect(resultTitles()).toHaveLength(3)],
-    ['"No result"', 'dadels', () => expect(screen.getByText('No result')).toBeOnTheScreen()],
+    ['"No result"', 'dadels', () => expect(screen.getByText(NO_RESULT)).toBeOnTheScreen()],
   ])('keeps showing the %s of the last text when the text is deleted down to empty', async (_what, text, stillShown) => {
     await openLoaded();
     type(text);
@@ -140,7 +141,7 @@ describe('ArticleSearch', () => {
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
 
     await act(async () => held.open());
-    expect(await screen.findByText('No result')).toBeOnTheScreen();
+    expect(await screen.findByText(NO_RESULT)).toBeOnTheScreen();
     // The next change of the text searches the loaded articles.
     type('ramada');
     expect(resultTitles()).toHaveLength(3);
@@ -150,15 +151,15 @@ describe('ArticleSearch', () => {
     await openLoaded();
     type('ramadan');
     expect(resultTitles()).toHaveLength(3);
-    fireEvent.press(screen.getByRole('button', { name: 'Wissen' }));
+    fireEvent.press(screen.getByRole('button', { name: CLEAR_SEARCH }));
     expect(field()).toHaveDisplayValue('');
     expect(resultTitles()).toEqual([]);
-    expect(screen.queryByText('No result')).toBeNull();
+    expect(screen.queryByText(NO_RESULT)).toBeNull();
 
     type('dadels');
-    fireEvent.press(screen.getByRole('button', { name: 'Wissen' }));
+    fireEvent.press(screen.getByRole('button', { name: CLEAR_SEARCH }));
     expect(resultTitles()).toEqual([]);
-    expect(screen.queryByText('No result')).toBeNull();
+    expect(screen.queryByText(NO_RESULT)).toBeNull();
   });
 
   it('opens the tapped result in the article view', async () => {
@@ -178,13 +179,13 @@ describe('ArticleSearch', () => {
     openSearch();
     await screen.findByTestId('search-results');
     type('ramadan');
-    expect(screen.getByText('No result')).toBeOnTheScreen();
+    expect(screen.getByText(NO_RESULT)).toBeOnTheScreen();
   });
 
   it('lays "You are offline!" over the body while offline', async () => {
     server.on(postsUrl(0), { json: POSTS });
     renderScreen('ArticleSearch', undefined, { connected: false, services: { api: () => new ApiService(server.host) } });
     await screen.findByTestId('search-results');
-    expect(screen.getByText('You are offline!')).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
   });
 });

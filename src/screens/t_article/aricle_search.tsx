@@ -7,6 +7,7 @@ import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import { useApiService } from '../../models/service_context';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
+import { ARTICLE_SEARCH_FIELD, NO_RESULT } from '../../strings';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { ListDivider } from '../../widgets/list_divider';
@@ -14,9 +15,7 @@ import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField } from '../../widgets/search_field';
-import { useIsMounted } from '../../widgets/use_mounted';
-
-export const NO_RESULT = 'No result';
+import { useIsMounted } from '../../hooks/use_mounted';
 
 /** What the body was last built from. Only a refresh (see below) replaces it. */
 interface Shown {
@@ -101,7 +100,7 @@ export function ArticleSearch({ navigation }: ScreenProps<'ArticleSearch'>) {
       ...searchTitleBarOptions,
       headerTitle: () => (
         <SearchTitle>
-          <SearchField value={fieldText} onChangeText={onChangeText} onClear={_clear} accessibilityLabel="Zoek artikelen" autoFocus />
+          <SearchField value={fieldText} onChangeText={onChangeText} onClear={_clear} accessibilityLabel={ARTICLE_SEARCH_FIELD} autoFocus />
         </SearchTitle>
       ),
     });

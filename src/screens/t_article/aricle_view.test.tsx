@@ -5,6 +5,7 @@ import { Article } from '../../datamodels/article';
 import * as links from '../../platform/links';
 import { ApiService } from '../../services/api_service';
 import { startWpTestServer, wpPost, type WpTestServer } from './wp_test_server';
+import { COULD_NOT_LAUNCH, OFFLINE_MESSAGE } from '../../strings';
 
 const CONTENT = [
   '<p>Dankbaarheid begint klein.</p>',
@@ -82,7 +83,7 @@ describe('ArticleView', () => {
     canOpen.mockResolvedValue(false);
     const app = openArticle(article('Dankbaarheid'));
     await screen.findByText('gebedstijden');
-    await expect(tapLink('gebedstijden')).resolves.toEqual(new Error('Could not launch https://example.org/lezen/gebedstijden/'));
+    await expect(tapLink('gebedstijden')).resolves.toEqual(new Error(`${COULD_NOT_LAUNCH}https://example.org/lezen/gebedstijden/`));
     expect(open).not.toHaveBeenCalled();
     expect(app.currentRoute().name).toBe('ArticleView');
     expect(screen.getByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
@@ -91,7 +92,7 @@ describe('ArticleView', () => {
   it('never hands a javascript: link to the launcher', async () => {
     openArticle(article('Dankbaarheid'));
     await screen.findByText('Deel dit artikel');
-    await expect(tapLink('Deel dit artikel')).resolves.toEqual(new Error('Could not launch javascript:void(0)'));
+    await expect(tapLink('Deel dit artikel')).resolves.toEqual(new Error(`${COULD_NOT_LAUNCH}javascript:void(0)`));
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
   });
@@ -106,7 +107,7 @@ describe('ArticleView', () => {
     renderScreen('ArticleView', { article: article('Dankbaarheid') }, { connected: false });
     expect(await screen.findByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
     await act(async () => undefined);
-    expect(screen.queryByText('You are offline!')).toBeNull();
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderScreen } from '../../../test/render_app';
 import { ApiService } from '../../services/api_service';
 import { gate, postsUrl, startWpTestServer, wpPost, type WpTestServer } from './wp_test_server';
+import { OFFLINE_MESSAGE } from '../../strings';
 
 let server: WpTestServer;
 
@@ -96,6 +97,6 @@ describe('ArticleList', () => {
     server.on(postsUrl(7), { json: [wpPost(1, 'Een')] });
     renderScreen('ArticleList', { title: 'Nieuws', categoryId: 7 }, { connected: false, services: { api: () => new ApiService(server.host) } });
     await screen.findByText('Een');
-    expect(screen.getByText('You are offline!')).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
   });
 });

@@ -12,7 +12,7 @@ import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
-import { useIsMounted } from '../../widgets/use_mounted';
+import { useIsMounted } from '../../hooks/use_mounted';
 
 /** The articles of one category (or the newest of the whole site for 0): one request, no paging. */
 export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {

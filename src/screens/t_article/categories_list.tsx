@@ -11,7 +11,7 @@ import { CountBubble } from '../../widgets/count_bubble';
 import { FaGlyph } from '../../widgets/fa_glyph';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
-import { useIsMounted } from '../../widgets/use_mounted';
+import { useIsMounted } from '../../hooks/use_mounted';
 
 /** The site category whose direct children are the top level of this list. */
 export const rootCategoryId = 31;

@@ -7,7 +7,22 @@ import { ApiService } from '../../services/api_service';
 import { json, raw, startTestServer, type Handler, type TestServer } from '../../services/test_http_server';
 import { YouTubeService } from '../../services/youtube_service';
 import { Dashboard } from './dashboard';
-import { CONNECTING_RADIO, OPEN_RADIO, PLAY_RADIO, STOP_RADIO } from './radio_texts';
+import {
+  ALL_ARTICLES_TITLE,
+  APP_TITLE,
+  CHANNEL_VIDEOS_TITLE,
+  CONNECTING_RADIO,
+  OPEN_RADIO,
+  PLAYLISTS_FAILED_LOG,
+  PLAY_RADIO,
+  RADIO,
+  RECOMMENDED_ARTICLES,
+  RECOMMENDED_PLAYLISTS,
+  SHORTCUT_ARTICLES,
+  SHORTCUT_AUDIO,
+  SHORTCUT_VIDEOS,
+  STOP_RADIO,
+} from '../../strings';
 
 // The pages the dashboard opens belong to other screens; here it is enough to see which page opened
 // with which values.
@@ -63,8 +78,8 @@ function renderDashboard(scheme: 'light' | 'dark' = 'light') {
 /** Renders and waits until both recommended lists have arrived and been drawn. */
 async function renderLoaded(scheme: 'light' | 'dark' = 'light') {
   const app = renderDashboard(scheme);
-  await screen.findByText('AANBEVOLEN ARTIKELEN');
-  await screen.findByText('RECOMMENDED PLAYLIST');
+  await screen.findByText(RECOMMENDED_ARTICLES.toUpperCase());
+  await screen.findByText(RECOMMENDED_PLAYLISTS.toUpperCase());
   return app;
 }
 
@@ -117,17 +132,17 @@ describe('Dashboard content', () => {
     expect(screen.getByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
     expect(screen.getByTestId('radio-play-icon')).toBeOnTheScreen();
     expect(screen.queryByTestId('radio-progress')).toBeNull();
-    expect(within(screen.getByRole('button', { name: OPEN_RADIO })).getByText('RADIO')).toBeOnTheScreen();
-    for (const label of ['ARTIKELEN', "AUDIO'S", "VIDEO'S"]) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
-    expect(screen.queryByText('AANBEVOLEN ARTIKELEN')).toBeNull();
-    expect(screen.queryByText('RECOMMENDED PLAYLIST')).toBeNull();
+    expect(within(screen.getByRole('button', { name: OPEN_RADIO })).getByText(RADIO.toUpperCase())).toBeOnTheScreen();
+    for (const label of [SHORTCUT_ARTICLES, SHORTCUT_AUDIO, SHORTCUT_VIDEOS]) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(screen.queryByText(RECOMMENDED_ARTICLES.toUpperCase())).toBeNull();
+    expect(screen.queryByText(RECOMMENDED_PLAYLISTS.toUpperCase())).toBeNull();
     screen.unmount();
     await answersHeld.release();
   });
 
   it('asks for the posts of category 137 and five playlists', async () => {
     renderDashboard();
-    await screen.findByText('RECOMMENDED PLAYLIST');
+    await screen.findByText(RECOMMENDED_PLAYLISTS.toUpperCase());
     const urls = server.requests.map((r) => r.url);
     expect(urls).toContain('/wp-json/wp/v2/posts?categories=137');
     expect(urls.find((u) => u.startsWith('/youtube/v3/playlists'))).toMatch(/[?&]maxResults=5(&|$)/);
@@ -136,7 +151,7 @@ describe('Dashboard content', () => {
 
   it('shows the article titles as plain text in list order, each row followed by a divider', async () => {
     renderDashboard();
-    await screen.findByText('AANBEVOLEN ARTIKELEN');
+    await screen.findByText(RECOMMENDED_ARTICLES.toUpperCase());
     const section = within(screen.getByTestId('recommended-articles'));
     expect(within(section.getByTestId('recommended-article-0')).getByText('Geduld & gebed')).toBeOnTheScreen();
     expect(within(section.getByTestId('recommended-article-1')).getByText('Zakat & sadaqa – uitleg')).toBeOnTheScreen();
@@ -150,9 +165,9 @@ describe('Dashboard content', () => {
     answers = { ...answers, ...override };
     renderDashboard();
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    await screen.findByText(articlesShown ? 'AANBEVOLEN ARTIKELEN' : 'RECOMMENDED PLAYLIST');
-    expect(screen.queryByText('AANBEVOLEN ARTIKELEN') !== null).toBe(articlesShown);
-    expect(screen.queryByText('RECOMMENDED PLAYLIST') !== null).toBe(playlistsShown);
+    await screen.findByText(articlesShown ? RECOMMENDED_ARTICLES.toUpperCase() : RECOMMENDED_PLAYLISTS.toUpperCase());
+    expect(screen.queryByText(RECOMMENDED_ARTICLES.toUpperCase()) !== null).toBe(articlesShown);
+    expect(screen.queryByText(RECOMMENDED_PLAYLISTS.toUpperCase()) !== null).toBe(playlistsShown);
     expect(logged).not.toHaveBeenCalled();
   });
 
@@ -161,15 +176,15 @@ describe('Dashboard content', () => {
     renderDashboard();
     await waitFor(() => expect(logged).toHaveBeenCalled());
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    expect(logged.mock.calls).toEqual([['Error']]);
-    expect(screen.queryByText('AANBEVOLEN ARTIKELEN')).toBeNull();
-    expect(screen.queryByText('RECOMMENDED PLAYLIST')).toBeNull();
+    expect(logged.mock.calls).toEqual([[PLAYLISTS_FAILED_LOG]]);
+    expect(screen.queryByText(RECOMMENDED_ARTICLES.toUpperCase())).toBeNull();
+    expect(screen.queryByText(RECOMMENDED_PLAYLISTS.toUpperCase())).toBeNull();
     expect(screen.getByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
   });
 
   it('shows the maxres thumbnail, else the largest one, else a placeholder; titles under them', async () => {
     renderDashboard();
-    await screen.findByText('RECOMMENDED PLAYLIST');
+    await screen.findByText(RECOMMENDED_PLAYLISTS.toUpperCase());
     expect(screen.getByTestId('recommended-playlist-0-image')).toHaveProp('source', { uri: thumb('m1').url });
     expect(screen.getByTestId('recommended-playlist-1-image')).toHaveProp('source', { uri: thumb('h2').url });
     expect(screen.queryByTestId('recommended-playlist-2-image')).toBeNull();
@@ -189,9 +204,9 @@ describe('Dashboard content', () => {
 
 describe('Dashboard navigation', () => {
   it.each([
-    ['ARTIKELEN', 'ArticleList', { title: 'Articles', categoryId: 0 }],
-    ["AUDIO'S", 'SoundCloudeView', undefined],
-    ["VIDEO'S", 'VideoList', { title: 'Videos', videoId: settings.featuredVideoId }],
+    [SHORTCUT_ARTICLES, 'ArticleList', { title: ALL_ARTICLES_TITLE, categoryId: 0 }],
+    [SHORTCUT_AUDIO, 'SoundCloudeView', undefined],
+    [SHORTCUT_VIDEOS, 'VideoList', { title: CHANNEL_VIDEOS_TITLE, videoId: settings.featuredVideoId }],
   ] as const)('the %s card opens %s', async (label, route, params) => {
     const app = await renderLoaded();
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -219,7 +234,7 @@ describe('Dashboard radio', () => {
   it('play: the stream is asked for, the button connects at once, and only a start that sounds brings the bar and the stop icon', async () => {
     await renderLoaded();
     const player = await pressPlay();
-    expect(player.source).toEqual({ uri: settings.radioStreamUrl, name: 'Radio' });
+    expect(player.source).toEqual({ uri: settings.radioStreamUrl, name: RADIO });
     expect(player.volume).toBe(1);
     expect(screen.getByRole('button', { name: CONNECTING_RADIO })).toBeOnTheScreen();
     expect(screen.getByTestId('radio-connecting')).toBeOnTheScreen();
@@ -242,7 +257,7 @@ describe('Dashboard radio', () => {
         allowsBackgroundRecording: false,
       },
     ]);
-    expect(player.lockScreen).toEqual({ active: true, metadata: { title: 'Radio', artist: 'Ol-Berunda' }, options: expect.objectContaining({ isLiveStream: true }) });
+    expect(player.lockScreen).toEqual({ active: true, metadata: { title: RADIO, artist: APP_TITLE }, options: expect.objectContaining({ isLiveStream: true }) });
   });
 
   it('stop brings back the play icon without a bar and clears the lock screen', async () => {

@@ -3,7 +3,8 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { settings } from '../../config/settings';
-import { argb, useAppTheme, WHITE } from '../../config/styles';
+import { BADGE_WHITE, CARD_GRADIENTS, GOLD, PROGRESS_TRACK_WHITE, WHITE } from '../../config/colors';
+import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { useApiService, useYouTubeService } from '../../models/service_context';
@@ -17,19 +18,27 @@ import { GradientCard } from '../../widgets/gradient_card';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
-import { useIsMounted } from '../../widgets/use_mounted';
+import { useIsMounted } from '../../hooks/use_mounted';
 import { RadioButtonFace, radioButtonLabel } from '../../widgets/radio_button_face';
-import { useRadioState, type RadioPhase } from '../../widgets/use_radio_state';
-import { OPEN_RADIO } from './radio_texts';
+import { useRadioState, type RadioPhase } from '../../hooks/use_radio_state';
+import {
+  ALL_ARTICLES_TITLE,
+  CHANNEL_VIDEOS_TITLE,
+  OPEN_RADIO,
+  PLAYLISTS_FAILED_LOG,
+  RADIO,
+  RECOMMENDED_ARTICLES,
+  RECOMMENDED_PLAYLISTS,
+  SHORTCUT_ARTICLES,
+  SHORTCUT_AUDIO,
+  SHORTCUT_VIDEOS,
+} from '../../strings';
 
 /** The site category whose posts are the recommended articles. */
 export const RECOMMENDED_CATEGORY_ID = 137;
 /** How many of the channel's playlists the dashboard shows. */
 export const RECOMMENDED_PLAYLIST_COUNT = 5;
 
-
-const BUTTON_GOLD = argb(0xffbd9556);
-const BADGE_WHITE = argb(0x2cffffff);
 
 /** The home tab: the radio, three shortcuts, the recommended articles and playlists. */
 export function Dashboard() {
@@ -58,7 +67,7 @@ export function Dashboard() {
       (list) => {
         if (isMounted()) setPlaylists(list);
       },
-      () => console.log('Error'),
+      () => console.log(PLAYLISTS_FAILED_LOG),
     );
   }, [youtube, isMounted]);
 
@@ -104,27 +113,27 @@ export function Dashboard() {
       <RadioCard phase={phase} onPlay={_playAudio} onStop={_stopAudio} onOpen={_openRadio} />
       <View style={styles.shortcuts}>
         <ShortcutCard
-          label="ARTIKELEN"
+          label={SHORTCUT_ARTICLES}
           icon={<MaterialCommunityIcons name="text-box-outline" size={24} color={WHITE} />}
-          from={0xff6190e8}
-          to={0xffa7bfe8}
-          onPress={() => navigation.push('ArticleList', { title: 'Articles', categoryId: 0 })}
+          from={CARD_GRADIENTS.articles.from}
+          to={CARD_GRADIENTS.articles.to}
+          onPress={() => navigation.push('ArticleList', { title: ALL_ARTICLES_TITLE, categoryId: 0 })}
           testID="shortcut-articles"
         />
         <ShortcutCard
-          label="AUDIO'S"
+          label={SHORTCUT_AUDIO}
           icon={<FaGlyph code={0xf1be} size={22} color={WHITE} />}
-          from={0xfff16529}
-          to={0xffe44d26}
+          from={CARD_GRADIENTS.audio.from}
+          to={CARD_GRADIENTS.audio.to}
           onPress={() => navigation.push('SoundCloudeView')}
           testID="shortcut-audio"
         />
         <ShortcutCard
-          label="VIDEO'S"
+          label={SHORTCUT_VIDEOS}
           icon={<FaGlyph code={0xf167} size={22} color={WHITE} />}
-          from={0xffcb356b}
-          to={0xffbd3f32}
-          onPress={() => navigation.push('VideoList', { title: 'Videos', videoId: settings.featuredVideoId })}
+          from={CARD_GRADIENTS.videos.from}
+          to={CARD_GRADIENTS.videos.to}
+          onPress={() => navigation.push('VideoList', { title: CHANNEL_VIDEOS_TITLE, videoId: settings.featuredVideoId })}
           testID="shortcut-videos"
         />
       </View>
@@ -145,13 +154,13 @@ function RadioCard({ phase, onPlay, onStop, onOpen }: { phase: RadioPhase; onPla
   // The row and the button are siblings, not nested, so each is its own control for touch, mouse
   // and screen reader alike; a tap beside the button opens the radio page.
   return (
-    <GradientCard from={0xffeacda3} to={0xffd6ae7b} testID="radio-card">
+    <GradientCard from={CARD_GRADIENTS.radio.from} to={CARD_GRADIENTS.radio.to} testID="radio-card">
       <View style={styles.radioRow}>
         <View style={styles.radioTile}>
           <ListTile
             leading={<FaGlyph code={0xf519} size={24} color={ink} />}
-            title={<AppText textRole="sectionHeading">{'Radio'.toUpperCase()}</AppText>}
-            subtitle={phase === 'playing' ? <LinearProgress color={BUTTON_GOLD} style={styles.radioProgress} testID="radio-progress" /> : undefined}
+            title={<AppText textRole="sectionHeading">{RADIO.toUpperCase()}</AppText>}
+            subtitle={phase === 'playing' ? <LinearProgress color={GOLD} style={styles.radioProgress} testID="radio-progress" /> : undefined}
             onPress={onOpen}
             accessibilityLabel={OPEN_RADIO}
             contentStyle={styles.radioTileContent}
@@ -204,7 +213,7 @@ function RecommendedArticles({ articles, onTapArticle }: { articles: readonly Ar
   const theme = useAppTheme();
   return (
     <View testID="recommended-articles">
-      <SectionHeader>Aanbevolen artikelen</SectionHeader>
+      <SectionHeader>{RECOMMENDED_ARTICLES}</SectionHeader>
       <View style={[styles.box, cardShadow(theme), { backgroundColor: theme.colors.canvas, borderColor: theme.colors.cursor }]} testID="recommended-articles-box">
         {articles.map((article, index) => {
           const title = _parseHtmlString(article.title);
@@ -230,7 +239,7 @@ function RecommendedArticles({ articles, onTapArticle }: { articles: readonly Ar
 function RecommendedPlaylists({ playlists, onTapPlaylist }: { playlists: readonly PlaylistItem[]; onTapPlaylist: (p: PlaylistItem) => void }) {
   return (
     <View testID="recommended-playlists">
-      <SectionHeader>Recommended playlist</SectionHeader>
+      <SectionHeader>{RECOMMENDED_PLAYLISTS}</SectionHeader>
       <FlatList
         horizontal
         data={playlists}
@@ -277,8 +286,8 @@ const styles = StyleSheet.create({
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   radioTile: { flex: 1, minWidth: 0 },
   radioTileContent: { paddingRight: 8 },
-  radioProgress: { marginTop: 6, backgroundColor: argb(0x33ffffff) },
-  roundButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: BUTTON_GOLD, alignItems: 'center', justifyContent: 'center' },
+  radioProgress: { marginTop: 6, backgroundColor: PROGRESS_TRACK_WHITE },
+  roundButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: GOLD, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.75 },
   shortcuts: { flexDirection: 'row', gap: 8, marginTop: 16 },
   shortcut: { flex: 1 },

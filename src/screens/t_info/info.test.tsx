@@ -5,6 +5,19 @@ import { renderWithApp } from '../../../test/render_app';
 import { settings } from '../../config/settings';
 import * as links from '../../platform/links';
 import { Info } from './info';
+import {
+  APP_TITLE,
+  COULD_NOT_LAUNCH,
+  DONATE_LABEL,
+  FOLLOW_TEXT,
+  LINK_EMAIL,
+  LINK_SOUNDCLOUD,
+  LINK_TELEGRAM,
+  LINK_TWITTER,
+  LINK_WEBSITE,
+  LINK_YOUTUBE,
+  SUPPORT_TEXT,
+} from '../../strings';
 
 /** A node of the rendered tree, as far as these tests look at it. */
 type ReactTestInstance = { type: unknown; props: Record<string, unknown>; findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[] };
@@ -20,7 +33,7 @@ beforeEach(() => {
   composeAsync.mockReset().mockResolvedValue({ status: 'sent' } as MailComposer.MailComposerResult);
 });
 
-const BUTTONS = ['Website', 'E-mail', 'YouTube', 'Twitter', 'Telegram', 'SoundCloud'];
+const BUTTONS = [LINK_WEBSITE, LINK_EMAIL, LINK_YOUTUBE, LINK_TWITTER, LINK_TELEGRAM, LINK_SOUNDCLOUD];
 
 /** Lets the operation a press started run to its end. */
 const settle = () => act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -29,15 +42,15 @@ describe('Info', () => {
   it('shows the logo, the name, the call for support, the donation button and the six link buttons in order', async () => {
     const app = renderWithApp(<Info />);
     expect(await screen.findByTestId('info-logo')).toBeOnTheScreen();
-    expect(screen.getByText('Ol-Berunda')).toHaveStyle({ ...app.theme.text.bodyBold, fontSize: 25 });
-    expect(screen.getByText("Steun de da'wah")).toHaveStyle({ ...app.theme.text.bodyBold, color: '#9E9E9E', textAlign: 'center' });
-    expect(screen.getByText('Volg ons op')).toHaveStyle({ ...app.theme.text.bodyBold, fontSize: 18, textAlign: 'center' });
-    expect(screen.getByRole('button', { name: 'Doneer' })).toHaveStyle({ borderRadius: 50, minHeight: 44, minWidth: 44 });
+    expect(screen.getByText(APP_TITLE)).toHaveStyle({ ...app.theme.text.bodyBold, fontSize: 25 });
+    expect(screen.getByText(SUPPORT_TEXT)).toHaveStyle({ ...app.theme.text.bodyBold, color: '#9E9E9E', textAlign: 'center' });
+    expect(screen.getByText(FOLLOW_TEXT)).toHaveStyle({ ...app.theme.text.bodyBold, fontSize: 18, textAlign: 'center' });
+    expect(screen.getByRole('button', { name: DONATE_LABEL })).toHaveStyle({ borderRadius: 50, minHeight: 44, minWidth: 44 });
     const row = screen.getByTestId('link-buttons');
     expect(within(row).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(BUTTONS);
     // Everything after the name and before the buttons, top to bottom.
     const texts = screen.getAllByText(/.+/).map((t) => t.props.children);
-    expect(texts.filter((t) => typeof t === 'string')).toEqual(['Ol-Berunda', "Steun de da'wah", 'Doneer', 'Volg ons op']);
+    expect(texts.filter((t) => typeof t === 'string')).toEqual([APP_TITLE, SUPPORT_TEXT, DONATE_LABEL, FOLLOW_TEXT]);
   });
 
   it.each([
@@ -45,9 +58,9 @@ describe('Info', () => {
     ['dark', '#FFD194', '#000000', '#FFFFFF'],
   ] as const)('in the %s look: fill %s, label %s, logo tint %s, link icons in the accent colour', async (scheme, fill, label, tint) => {
     const app = renderWithApp(<Info />, { scheme });
-    const donate = await screen.findByRole('button', { name: 'Doneer' });
+    const donate = await screen.findByRole('button', { name: DONATE_LABEL });
     expect(donate).toHaveStyle({ backgroundColor: fill });
-    expect(within(donate).getByText('Doneer')).toHaveStyle({ ...app.theme.text.buttonText, color: label });
+    expect(within(donate).getByText(DONATE_LABEL)).toHaveStyle({ ...app.theme.text.buttonText, color: label });
     const logoStyle = [screen.getByTestId('info-logo').props.style].flat(3).reduce((all, s) => ({ ...all, ...s }), {});
     expect(logoStyle.tintColor).toBe(tint);
     expect(logoStyle.width).toBe(200);
@@ -60,12 +73,12 @@ describe('Info', () => {
   });
 
   it.each([
-    ['Doneer', () => settings.donationUrl],
-    ['Website', () => settings.siteUrl],
-    ['YouTube', () => settings.youtubeChannelUrl],
-    ['Twitter', () => settings.twitterUrl],
-    ['Telegram', () => settings.telegramUrl],
-    ['SoundCloud', () => settings.soundCloudUrl],
+    [DONATE_LABEL, () => settings.donationUrl],
+    [LINK_WEBSITE, () => settings.siteUrl],
+    [LINK_YOUTUBE, () => settings.youtubeChannelUrl],
+    [LINK_TWITTER, () => settings.twitterUrl],
+    [LINK_TELEGRAM, () => settings.telegramUrl],
+    [LINK_SOUNDCLOUD, () => settings.soundCloudUrl],
   ])('the %s button opens its own link outside the app', async (name, url) => {
     renderWithApp(<Info />);
     fireEvent.press(await screen.findByRole('button', { name }));
@@ -77,7 +90,7 @@ describe('Info', () => {
 
   it('the envelope hands the composer exactly one recipient, empty cc, bcc, subject and body, no attachments', async () => {
     renderWithApp(<Info />);
-    fireEvent.press(await screen.findByRole('button', { name: 'E-mail' }));
+    fireEvent.press(await screen.findByRole('button', { name: LINK_EMAIL }));
     await settle();
     expect(composeAsync).toHaveBeenCalledTimes(1);
     const mail = composeAsync.mock.calls[0][0];
@@ -97,11 +110,11 @@ describe('Info', () => {
   it('drops a failure of the composer without a trace', async () => {
     composeAsync.mockRejectedValue(new Error('Mail services are not available'));
     renderWithApp(<Info />);
-    fireEvent.press(await screen.findByRole('button', { name: 'E-mail' }));
+    fireEvent.press(await screen.findByRole('button', { name: LINK_EMAIL }));
     // Were the failure not caught, Jest would fail this test on the unhandled rejection.
     await settle();
     expect(composeAsync).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'E-mail' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: LINK_EMAIL })).toBeOnTheScreen();
   });
 
   it('fails with "Could not launch " and the link when the device cannot open it, and shows nothing', async () => {
@@ -109,15 +122,15 @@ describe('Info', () => {
     const launches = jest.spyOn(links, 'launchUrl');
     try {
       renderWithApp(<Info />);
-      fireEvent.press(await screen.findByRole('button', { name: 'Telegram' }));
+      fireEvent.press(await screen.findByRole('button', { name: LINK_TELEGRAM }));
       // The button does not wait for the launch nor catch its failure; take it in the same tick.
       const outcome = (launches.mock.results[0].value as Promise<void>).then(
         () => 'opened',
         (error: Error) => error,
       );
-      await expect(outcome).resolves.toEqual(new Error(`Could not launch ${settings.telegramUrl}`));
+      await expect(outcome).resolves.toEqual(new Error(`${COULD_NOT_LAUNCH}${settings.telegramUrl}`));
       expect(open).not.toHaveBeenCalled();
-      expect(screen.getByText('Ol-Berunda')).toBeOnTheScreen();
+      expect(screen.getByText(APP_TITLE)).toBeOnTheScreen();
     } finally {
       launches.mockRestore();
     }

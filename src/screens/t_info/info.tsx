@@ -1,21 +1,27 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { argb, BLACK, useAppTheme, WHITE } from '../../config/styles';
+import { BANNER_GREY, BLACK, WHITE } from '../../config/colors';
+import { useAppTheme } from '../../config/styles';
 import { settings } from '../../config/settings';
 import { launchUrl } from '../../platform/links';
 import { composeMail } from '../../platform/mail';
+import {
+  APP_TITLE,
+  DONATE_LABEL,
+  FOLLOW_TEXT,
+  LINK_EMAIL,
+  LINK_SOUNDCLOUD,
+  LINK_TELEGRAM,
+  LINK_TWITTER,
+  LINK_WEBSITE,
+  LINK_YOUTUBE,
+  SUPPORT_TEXT,
+} from '../../strings';
 import { AppText } from '../../widgets/app_text';
 import { FaGlyph, type FaCodePoint } from '../../widgets/fa_glyph';
 
 const logo = require('../../../assets/logo.png');
-
-export const APP_NAME = 'Ol-Berunda';
-export const SUPPORT_TEXT = "Steun de da'wah";
-export const DONATE_LABEL = 'Doneer';
-export const FOLLOW_TEXT = 'Volg ons op';
-
-const SUPPORT_GREY = argb(0xff9e9e9e);
 
 /** The links `_launchLink` opens by position; 1 is the e-mail button, which has no link. */
 const links: readonly (string | undefined)[] = [
@@ -67,12 +73,12 @@ interface LinkButton {
 }
 
 const LINK_BUTTONS: readonly LinkButton[] = [
-  { label: 'Website', icon: (c) => <Glyph code={0xf0ac} color={c} />, onPress: start(() => _launchLink(0)) },
-  { label: 'E-mail', icon: (c) => <MaterialIcons name="email" size={24} color={c} />, onPress: start(mailFoundation) },
-  { label: 'YouTube', icon: (c) => <Glyph code={0xf167} color={c} />, onPress: start(() => _launchLink(2)) },
-  { label: 'Twitter', icon: (c) => <Glyph code={0xf099} color={c} />, onPress: start(() => _launchLink(3)) },
-  { label: 'Telegram', icon: (c) => <Glyph code={0xf2c6} color={c} />, onPress: start(() => _launchLink(4)) },
-  { label: 'SoundCloud', icon: (c) => <Glyph code={0xf1be} color={c} />, onPress: start(() => _launchLink(5)) },
+  { label: LINK_WEBSITE, icon: (c) => <Glyph code={0xf0ac} color={c} />, onPress: start(() => _launchLink(0)) },
+  { label: LINK_EMAIL, icon: (c) => <MaterialIcons name="email" size={24} color={c} />, onPress: start(mailFoundation) },
+  { label: LINK_YOUTUBE, icon: (c) => <Glyph code={0xf167} color={c} />, onPress: start(() => _launchLink(2)) },
+  { label: LINK_TWITTER, icon: (c) => <Glyph code={0xf099} color={c} />, onPress: start(() => _launchLink(3)) },
+  { label: LINK_TELEGRAM, icon: (c) => <Glyph code={0xf2c6} color={c} />, onPress: start(() => _launchLink(4)) },
+  { label: LINK_SOUNDCLOUD, icon: (c) => <Glyph code={0xf1be} color={c} />, onPress: start(() => _launchLink(5)) },
 ];
 
 function Glyph({ code, color }: { code: FaCodePoint; color: string }) {
@@ -90,11 +96,11 @@ export function Info() {
           style={[styles.logo, theme.isDark ? { tintColor: WHITE } : null]}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel={APP_NAME}
+          accessibilityLabel={APP_TITLE}
           testID="info-logo"
         />
         <View style={styles.gap} />
-        <AppText style={styles.name}>{APP_NAME}</AppText>
+        <AppText style={styles.name}>{APP_TITLE}</AppText>
         <AppText style={styles.support}>{SUPPORT_TEXT}</AppText>
         <View style={styles.gap} />
         <Pressable
@@ -135,7 +141,7 @@ const styles = StyleSheet.create({
   logo: { width: 200, height: 80 },
   gap: { height: 32 },
   name: { fontSize: 25 },
-  support: { textAlign: 'center', color: SUPPORT_GREY },
+  support: { textAlign: 'center', color: BANNER_GREY },
   // The iOS-style filled button: fully rounded, at least 44 high and wide, its label padded.
   donate: { borderRadius: 50, minWidth: 44, minHeight: 44, paddingVertical: 14, paddingHorizontal: 64, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.4 },

@@ -5,7 +5,7 @@ import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { useYouTubeService } from '../../models/service_context';
 import { useAppNavigation } from '../../navigation';
 import { LazyList } from '../../widgets/lazy_list';
-import { useIsMounted } from '../../widgets/use_mounted';
+import { useIsMounted } from '../../hooks/use_mounted';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 /** The body of the home screen's "Video's" tab (no title bar of its own). */

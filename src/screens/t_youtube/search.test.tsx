@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderScreen } from '../../../test/render_app';
 import type { Video } from '../../datamodels/video';
 import { YouTubeService } from '../../services/youtube_service';
-import { NO_RESULT } from './search';
 import { listData } from './test_list_data';
 import { fakeVideo, fakeVideos, startFakeYouTube, TEST_API_KEY, TEST_CHANNEL_ID, toEndpoint, type FakeVideo, type FakeYouTube } from './test_youtube_server';
+import { CLEAR_SEARCH, NO_RESULT, VIDEO_SEARCH_FIELD } from '../../strings';
 
 const LESSONS = fakeVideos(1, 14).map((v, i) => ({ ...v, title: `Les ${i + 1}: geduld`, description: `Les ${i + 1}, ${'een lange beschrijving '.repeat(8)}` }));
 const ZAKAT = { ...fakeVideo(50), title: 'Zakat berekenen' };
@@ -41,7 +41,7 @@ function openSearch() {
   });
 }
 
-const field = () => screen.getByLabelText("Zoek video's");
+const field = () => screen.getByLabelText(VIDEO_SEARCH_FIELD);
 const type = (text: string) => fireEvent.changeText(field(), text);
 const shownTitles = () => listData<Video>('video-search-results').map((v) => v.title);
 const queries = () => api.requestsTo('search').map((url) => url.searchParams.get('q'));
@@ -51,7 +51,7 @@ const forQuery = (q: string) => (url: URL) => toEndpoint('search')(url) && url.s
 describe('YoutubeSearch', () => {
   it('opens with the field in the title bar, focused, and an empty list without "No result"', async () => {
     openSearch();
-    expect(await screen.findByLabelText("Zoek video's")).toBeTruthy();
+    expect(await screen.findByLabelText(VIDEO_SEARCH_FIELD)).toBeTruthy();
     expect(field().props.autoFocus).toBe(true);
     expect(field().props.value).toBe('');
     expect(listData('video-search-results')).toEqual([]);
@@ -61,7 +61,7 @@ describe('YoutubeSearch', () => {
 
   it('searches on every typed character, with the spinner in place of the list while it runs', async () => {
     openSearch();
-    await screen.findByLabelText("Zoek video's");
+    await screen.findByLabelText(VIDEO_SEARCH_FIELD);
     const held = api.hold(forQuery('l'));
     type('l');
     await held.arrived;
@@ -79,7 +79,7 @@ describe('YoutubeSearch', () => {
 
   it('sends the text as typed, spaces and all', async () => {
     openSearch();
-    await screen.findByLabelText("Zoek video's");
+    await screen.findByLabelText(VIDEO_SEARCH_FIELD);
     type('les 1 ');
     await waitFor(() => expect(shownTitles()).toEqual([LESSONS[0].title]));
     expect(queries()).toEqual(['les 1 ']);
@@ -87,7 +87,7 @@ describe('YoutubeSearch', () => {
 
   it('shows each result with its thumbnail, the row title style and the full description', async () => {
     const app = openSearch();
-    await screen.findByLabelText("Zoek video's");
+    await screen.findByLabelText(VIDEO_SEARCH_FIELD);
     type('les');
     const row = await screen.findByRole('button', { name: LESSONS[1].title });
     expect(within(row).getByText(LESSONS[1].title)).toHaveStyle(app.theme.places.rowTitle);
@@ -103,7 +103,7 @@ describe('YoutubeSearch', () => {
     ['a failed search with nothing shown before', { kind: 'fail' } as const],
   ])('shows "No result" with an error icon after %s', async (_case, fault) => {
     openSearch();
-    await screen.findByLabelText("Zoek video's");
+    await screen.findByLabelText(VIDEO_SEARCH_FIELD);
     if (fault) api.next(toEndpoint('search'), fault);
     type('xylofoon');
     const noResult = await screen.findByTestId('video-search-no-result');
@@ -114,7 +114,7 @@ describe('YoutubeSearch', () => {
 
   it('keeps the previous results after a failed search', async () => {
     openSearch();
-    await screen.findByLabelText("Zoek video's");
+    await screen.findByLabelText(VIDEO_SEARCH_FIELD);
     type('les');
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf(LESSONS.slice(0, 2))));
     api.next(forQuery('lesx'), { kind: 'fail' });
@@ -127,7 +127,7 @@ describe('YoutubeSearch', () => {
 
   it('starts no search when the text is deleted down to empty, and keeps what it showed', async () => {
     openSearch();
-    await screen.findByLabelText("Zoek video's");
+    await screen.findByLabelText(VIDEO_SEARCH_FIELD);
     type('q');
     await screen.findByText(NO_RESULT);
     type('');
@@ -138,10 +138,10 @@ describe('YoutubeSearch', () => {
 
   it('empties the field and the list with the close button, starting no search', async () => {
     openSearch();
-    await screen.findByLabelText("Zoek video's");
+    await screen.findByLabelText(VIDEO_SEARCH_FIELD);
     type('les');
     await waitFor(() => expect(shownTitles()).toHaveLength(2));
-    fireEvent.press(screen.getByRole('button', { name: 'Wissen' }));
+    fireEvent.press(screen.getByRole('button', { name: CLEAR_SEARCH }));
     expect(field().props.value).toBe('');
     expect(shownTitles()).toEqual([]);
     expect(screen.queryByText(NO_RESULT)).toBeNull();
@@ -152,7 +152,7 @@ describe('YoutubeSearch', () => {
   describe('answers arriving out of order', () => {
     it('drops an earlier search answered after a later one', async () => {
       openSearch();
-      await screen.findByLabelText("Zoek video's");
+      await screen.findByLabelText(VIDEO_SEARCH_FIELD);
       const first = api.hold(forQuery('l'));
       type('l');
       await first.arrived;
@@ -166,7 +166,7 @@ describe('YoutubeSearch', () => {
 
     it('keeps the spinner until the latest search has answered, whatever came in before', async () => {
       openSearch();
-      await screen.findByLabelText("Zoek video's");
+      await screen.findByLabelText(VIDEO_SEARCH_FIELD);
       const latest = api.hold(forQuery('le'));
       type('l');
       type('le');
@@ -181,11 +181,11 @@ describe('YoutubeSearch', () => {
 
     it('drops a search still on its way when the field is cleared', async () => {
       openSearch();
-      await screen.findByLabelText("Zoek video's");
+      await screen.findByLabelText(VIDEO_SEARCH_FIELD);
       const held = api.hold(forQuery('les'));
       type('les');
       await held.arrived;
-      fireEvent.press(screen.getByRole('button', { name: 'Wissen' }));
+      fireEvent.press(screen.getByRole('button', { name: CLEAR_SEARCH }));
       expect(screen.queryByTestId('loading')).toBeNull();
       held.release();
       await answered();
@@ -195,7 +195,7 @@ describe('YoutubeSearch', () => {
 
   it('opens the video list of a tapped result with its title and video id', async () => {
     const app = openSearch();
-    await screen.findByLabelText("Zoek video's");
+    await screen.findByLabelText(VIDEO_SEARCH_FIELD);
     type('z');
     fireEvent.press(await screen.findByRole('button', { name: ZAKAT.title }));
     expect(app.currentRoute()).toEqual({ name: 'VideoList', params: { title: ZAKAT.title, videoId: ZAKAT.id } });
@@ -203,7 +203,7 @@ describe('YoutubeSearch', () => {
 
   it('shows a result without a video id (the channel itself) as disabled, and a tap on it does nothing', async () => {
     const app = openSearch();
-    await screen.findByLabelText("Zoek video's");
+    await screen.findByLabelText(VIDEO_SEARCH_FIELD);
     type('z');
     const channelRow = await screen.findByRole('button', { name: 'Het kanaal' });
     expect(channelRow).toBeDisabled();

@@ -8,14 +8,13 @@ import { useAppTheme } from '../../config/styles';
 import type { Video } from '../../datamodels/video';
 import { useYouTubeService } from '../../models/service_context';
 import type { ScreenProps } from '../../navigation';
+import { NO_RESULT, VIDEO_SEARCH_FIELD } from '../../strings';
 import { AppText } from '../../widgets/app_text';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField, type SearchFieldProps } from '../../widgets/search_field';
-import { useIsMounted } from '../../widgets/use_mounted';
+import { useIsMounted } from '../../hooks/use_mounted';
 import { Divider, ThumbnailRow } from './thumbnail_row';
-
-export const NO_RESULT = 'No result';
 
 export function YoutubeSearch({ navigation }: ScreenProps<'YoutubeSearch'>) {
   const theme = useAppTheme();
@@ -81,7 +80,7 @@ export function YoutubeSearch({ navigation }: ScreenProps<'YoutubeSearch'>) {
           value={text}
           onChangeText={(next) => handlers.current.onChangeText(next)}
           onClear={() => handlers.current._clear()}
-          accessibilityLabel="Zoek video's"
+          accessibilityLabel={VIDEO_SEARCH_FIELD}
           autoFocus
           testID="video-search-field"
         />

@@ -20,7 +20,7 @@ import { VIDEO_LIST_PLAYER_OPTIONS, YouTubePlayerController, YouTubePlayerView }
 import { LazyList } from '../../widgets/lazy_list';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
-import { useIsMounted } from '../../widgets/use_mounted';
+import { useIsMounted } from '../../hooks/use_mounted';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 /** Inset of the upright layout on every side. */

@@ -1,0 +1,64 @@
+// The app's fixed texts: what its screens show, what screen readers announce for its controls, and
+// the few messages it writes for developers. Screens and tests read the same constants. The texts
+// mix Dutch and English as the foundation wrote them; keep their spelling and case as they are.
+
+/** The foundation's name: the app's title, the label of its logo and the info tab's heading. */
+export const APP_TITLE = 'Ol-Berunda';
+
+// Shared by several screens.
+export const OFFLINE_MESSAGE = 'You are offline!';
+export const NO_RESULT = 'No result';
+export const LOADING = 'Laden';
+export const CLEAR_SEARCH = 'Wissen';
+
+// The home screen: its tabs and the search buttons of its title bar.
+export const TAB_HOME = 'Home';
+export const TAB_ARTICLES = 'Artikelen';
+export const TAB_VIDEOS = "Video's";
+export const TAB_INFO = 'Info';
+export const SEARCH_ARTICLES = 'Artikelen zoeken';
+export const SEARCH_VIDEOS = "Video's zoeken";
+
+// The search screens' fields.
+export const ARTICLE_SEARCH_FIELD = 'Zoek artikelen';
+export const VIDEO_SEARCH_FIELD = "Zoek video's";
+
+// The dashboard: the shortcut cards, the pages they open and the section headings.
+export const SHORTCUT_ARTICLES = 'ARTIKELEN';
+export const SHORTCUT_AUDIO = "AUDIO'S";
+export const SHORTCUT_VIDEOS = "VIDEO'S";
+export const ALL_ARTICLES_TITLE = 'Articles';
+export const CHANNEL_VIDEOS_TITLE = 'Videos';
+export const RECOMMENDED_ARTICLES = 'Aanbevolen artikelen';
+export const RECOMMENDED_PLAYLISTS = 'Recommended playlist';
+/** Written to the debug log when the dashboard's playlists fail to load. */
+export const PLAYLISTS_FAILED_LOG = 'Error';
+
+// The radio: the dashboard's radio card, the radio page and the lock-screen title.
+export const RADIO = 'Radio';
+export const PLAY_RADIO = 'Radio afspelen';
+export const STOP_RADIO = 'Radio stoppen';
+export const OPEN_RADIO = 'Radio openen';
+export const CONNECTING_RADIO = 'Verbinden';
+
+/** The SoundCloud page's title, and the title of the web page it shows. */
+export const SOUNDCLOUD = 'SoundCloud';
+
+// The info tab.
+export const SUPPORT_TEXT = "Steun de da'wah";
+export const DONATE_LABEL = 'Doneer';
+export const FOLLOW_TEXT = 'Volg ons op';
+export const LINK_WEBSITE = 'Website';
+export const LINK_EMAIL = 'E-mail';
+export const LINK_YOUTUBE = 'YouTube';
+export const LINK_TWITTER = 'Twitter';
+export const LINK_TELEGRAM = 'Telegram';
+export const LINK_SOUNDCLOUD = 'SoundCloud';
+
+// The platform adapters.
+/** The start of the failure of a link that cannot be opened; the link follows it. */
+export const COULD_NOT_LAUNCH = 'Could not launch ';
+/** On the web, the link under an embedded page, for pages that refuse to be framed. */
+export const OPEN_IN_NEW_TAB = 'Openen in een nieuw tabblad';
+/** On the web, the title of the video player's frame. */
+export const VIDEO_PLAYER_TITLE = 'YouTube video player';
