@@ -187,13 +187,13 @@ describe('httpGet redirects', () => {
       else redirect(location, status)(req, res);
     });
 
-  it.each([
-    ['an absolute path', '/new?x=1', 301],
-    ['a relative path', 'new?x=1', 302],
-    ['the full URL of the same host', 'ORIGIN/new?x=1', 307],
-    ['the same host in capitals', 'ORIGIN_UPPER/new?x=1', 308],
+  it.each<[string, () => string, number]>([
+    ['an absolute path', () => '/new?x=1', 301],
+    ['a relative path', () => 'new?x=1', 302],
+    ['the full URL of the same host', () => `http://${server.host}/new?x=1`, 307],
+    ['the same host in capitals', () => `HTTP://${server.host}/new?x=1`, 308],
   ])('follows a redirect to %s on the requested host', async (_name, location, status) => {
-    redirecting((url) => (url.startsWith('/old') ? location.replace('ORIGIN_UPPER', `HTTP://${server.host}`).replace('ORIGIN', `http://${server.host}`) : undefined), status);
+    redirecting((url) => (url.startsWith('/old') ? location() : undefined), status);
     await expect(httpGet(server.host, 'old', [['k', 'v']])).resolves.toEqual({ status: 200, text: '["hier"]' });
     expect(server.requests.map((r) => r.url)).toEqual(['/old?k=v', '/new?x=1']);
   });
