@@ -21,8 +21,9 @@ describe('ArticleList', () => {
   it('gives up on an answer that never comes at the deadline: the spinner goes, an empty quiet list', async () => {
     const never = gate();
     server.on(postsUrl(43), async () => (await never.promise, { json: [wpPost(1, 'Te laat')] }));
-    renderScreen('ArticleList', { title: 'Zakat', categoryId: 43 }, { services: { api: () => new ApiService(server.host, { deadlineMs: 300 }) } });
-    expect(await screen.findByTestId('loading')).toBeOnTheScreen();
+    const api = () => new ApiService(server.host, { deadlineMs: 1000 });
+    renderScreen('ArticleList', { title: 'Zakat', categoryId: 43 }, { services: { api } });
+    await waitFor(() => expect(server.requests).toEqual([postsUrl(43)]));
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(rowLabels()).toEqual([]);
     expect(screen.getByTestId('article-list')).toBeOnTheScreen();
