@@ -24,6 +24,9 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
+      // The testing library waits up to 10 s for a screen (a cold cache compiles for seconds); a
+      // test must be allowed at least that long, or a busy machine fails it halfway through a wait.
+      testTimeout: 20_000,
       transformIgnorePatterns: [
         `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|${esmOnly.join('|')}))`,
       ],

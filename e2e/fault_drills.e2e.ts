@@ -52,8 +52,12 @@ const ITEMS_PATH = '/youtube/v3/playlistItems';
 const SEARCH_PATH = '/youtube/v3/search';
 const RADIO_PATH = '/radio/stream.wav';
 
-/** How a service call ends under each fault: it fails, it answers an empty list, or it is late. */
-type Outcome = 'fails' | 'empty' | 'late';
+/**
+ * How a service call ends under each fault: it fails, it answers an empty list, it is late, or it
+ * answers every record but the first, which the server spoiled (a record that cannot be read is
+ * left out, the others are kept).
+ */
+type Outcome = 'fails' | 'empty' | 'late' | 'partial';
 const OUTCOME: Record<FaultKind, Outcome> = {
   refuse: 'fails',
   reset: 'fails',
@@ -62,13 +66,8 @@ const OUTCOME: Record<FaultKind, Outcome> = {
   malformed: 'fails',
   truncate: 'fails',
   delay: 'late',
-  wrongType: 'fails',
+  wrongType: 'partial',
 };
-/**
- * Faults after which the video service's page token has moved on (the answer was read, a record
- * failed), so every page asked for while the fault was on is skipped for good.
- */
-const SKIPS_PAGE: ReadonlySet<FaultKind> = new Set(['wrongType']);
 
 // Words no screen shows in its quiet state: error texts, raw values, the servers' own messages.
 const ERROR_WORDS = /\b(error|exception|failed|failure|undefined|null|NaN|unexpected|quota|forbidden|critical|denied|invalid|syntax|JSON)\b/i;
@@ -113,7 +112,15 @@ function drillCell(screen: string, column: Column, body: () => Promise<void>) {
 }
 
 /** What the screens should show, asked of the drill server before any fault is on. */
-let known: { recommended: string[]; leafPosts: string[]; newestPosts: string[]; searchBefore: string[]; searchAfter: string[] };
+let known: {
+  recommended: string[];
+  leafPosts: string[];
+  newestPosts: string[];
+  searchBefore: string[];
+  searchAfter: string[];
+  /** The top-level category names in the order the site lists them. */
+  topLevelNames: string[];
+};
 
 beforeAll(async () => {
   drill = await startDrillApp();
@@ -123,6 +130,7 @@ beforeAll(async () => {
     newestPosts: await postTitles(''),
     searchBefore: await searchRowIds(VIDEO_TITLE_SEARCH_WORD),
     searchAfter: await searchRowIds(VIDEO_DIAERESIS_WORD),
+    topLevelNames: ((await drill.getJson(`${CATEGORIES_PATH}?parent=${ROOT_CATEGORY_ID}&per_page=100`)) as { name: string }[]).map((c) => c.name),
   };
 }, 300_000);
 
@@ -348,11 +356,15 @@ async function searchRowIds(word: string): Promise<string[]> {
 const LONG = PLAYLISTS.find((p) => p.id === LONG_PLAYLIST_ID)!;
 const videoRow = (id: string) => `video-row-${id}`;
 const playlistRow = (id: string) => `playlist-row-${id}`;
-/** Pages of ten, with the page at `skipped` (0-based) left out. */
-/** A paged list of pages of ten, less the pages asked for under a fault that skips them. */
+/**
+ * A paged list of pages of ten, as shown after `faulted` pages from `firstFaulted` (0-based) were
+ * asked for under the fault: a fault that spoils the first record of an answer costs each of those
+ * pages its first row, and the others stay.
+ */
 function pagesOf<T>(list: readonly T[], kind: FaultKind, firstFaulted: number, faulted: number): T[] {
-  if (!SKIPS_PAGE.has(kind)) return [...list];
-  return list.filter((_, i) => Math.floor(i / 10) < firstFaulted || Math.floor(i / 10) >= firstFaulted + faulted);
+  if (OUTCOME[kind] !== 'partial') return [...list];
+  const spoiled = (i: number) => i % 10 === 0 && Math.floor(i / 10) >= firstFaulted && Math.floor(i / 10) < firstFaulted + faulted;
+  return list.filter((_, i) => !spoiled(i));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -379,9 +391,13 @@ describe('fault drills', () => {
         await articles.settle();
         await playlists.settle();
         await expectCalm(a);
-        expect(await sections()).toBe(outcome === 'late' ? 2 : 0);
+        expect(await sections()).toBe(outcome === 'late' || outcome === 'partial' ? 2 : 0);
         // The playlists' failure, and only a failure, leaves "Error" in the debug log.
         expect(a.consoleLines.filter((line) => line === PLAYLISTS_FAILED_LOG)).toHaveLength(outcome === 'fails' ? 1 : 0);
+        if (outcome === 'partial') {
+          await expect(buttonLabels(page, 'recommended-articles')).resolves.toEqual(await plainText(page, known.recommended.slice(1)));
+          await expect(buttonLabels(page, 'recommended-playlists')).resolves.toEqual(PLAYLISTS.slice(1, 5).map((p) => p.title));
+        }
 
         await drill.clearFaults();
         await page.reload();
@@ -407,12 +423,15 @@ describe('fault drills', () => {
         // Still waiting: an empty list, no spinner and no text.
         if (outcome === 'late') await expect(buttonLabels(page, 'categories-list')).resolves.toEqual([]);
         const topLevel = CATEGORIES.filter((c) => c.parent === ROOT_CATEGORY_ID);
-        const names = (await plainText(page, topLevel.map((c) => c.name))).map((n) => n.toUpperCase()).sort();
-        // Late: the top level and then every sub-list, each late.
-        await requests.settle(outcome === 'late' ? 1 + topLevel.length : 1);
+        const upper = async (list: string[]) => (await plainText(page, list)).map((n) => n.toUpperCase()).sort();
+        const names = await upper(topLevel.map((c) => c.name));
+        // Late: the top level and then every sub-list, each late. Partial: the site's first
+        // top-level category is left out, and every other one asks for its sub-list.
+        await requests.settle(outcome === 'late' ? 1 + topLevel.length : outcome === 'partial' ? topLevel.length : 1);
         await expectCalm(a);
         const rows = async () => (await buttonLabels(page, 'categories-list')).sort();
-        await expect(rows()).resolves.toEqual(outcome === 'late' ? names : []);
+        const partial = await upper(known.topLevelNames.slice(1));
+        await expect(rows()).resolves.toEqual(outcome === 'late' ? names : outcome === 'partial' ? partial : []);
 
         await drill.clearFaults();
         await page.reload();
@@ -443,7 +462,8 @@ describe('fault drills', () => {
         await expect(page.getByTestId('loading').count()).resolves.toBe(0);
         const expected = await plainText(page, known.leafPosts);
         expect(expected.length).toBeGreaterThan(1);
-        await expect(buttonLabels(page, 'article-list')).resolves.toEqual(outcome === 'late' ? expected : []);
+        const shown = outcome === 'late' ? expected : outcome === 'partial' ? expected.slice(1) : [];
+        await expect(buttonLabels(page, 'article-list')).resolves.toEqual(shown);
 
         await drill.clearFaults();
         await goBack(page);
@@ -471,10 +491,14 @@ describe('fault drills', () => {
         await expect(page.getByTestId('loading').count()).resolves.toBe(0);
         const word = TITLE_SEARCH_WORD.toLowerCase();
         await field.fill(word);
-        const expected = await plainText(page, known.newestPosts.filter((t) => t.toLowerCase().includes(word)));
+        const matching = (titles: string[]) => plainText(page, titles.filter((t) => t.toLowerCase().includes(word)));
+        const expected = await matching(known.newestPosts);
         expect(expected.length).toBeGreaterThan(1);
+        const partial = await matching(known.newestPosts.slice(1));
         if (outcome === 'late') {
           await expect(buttonLabels(page, 'search-results')).resolves.toEqual(expected);
+        } else if (outcome === 'partial' && partial.length > 0) {
+          await expect(buttonLabels(page, 'search-results')).resolves.toEqual(partial);
         } else {
           await page.getByTestId('no-result').getByText(NO_RESULT, { exact: true }).waitFor();
           await expect(page.getByTestId('search-results').count()).resolves.toBe(0);
@@ -511,8 +535,8 @@ describe('fault drills', () => {
         }
         await requests.settle();
         await expectCalm(a);
-        if (outcome === 'late') {
-          const first = PLAYLISTS.slice(0, 10).map((p) => playlistRow(p.id));
+        if (outcome === 'late' || outcome === 'partial') {
+          const first = pagesOf(PLAYLISTS.slice(0, 10), kind, 0, 1).map((p) => playlistRow(p.id));
           await expectMounted(page, 'playlists-list', 'playlist-row-', first, first[0]);
         } else {
           await expect(mountedRows(page, 'playlists-list', 'playlist-row-')).resolves.toEqual([]);
@@ -543,9 +567,10 @@ describe('fault drills', () => {
         await sleep(150);
         await requests.settle(2);
         await expectCalm(a);
-        // At the end of the first page: its last row shown, and the late page's first one after it.
-        const shown = PLAYLISTS.slice(0, outcome === 'late' ? 20 : 10).map((p) => playlistRow(p.id));
-        await expectMounted(page, 'playlists-list', 'playlist-row-', shown, shown[outcome === 'late' ? 10 : 9], outcome === 'late');
+        // At the end of the first page: its last row shown, and the new page's first one after it.
+        const grown = outcome === 'late' || outcome === 'partial';
+        const shown = pagesOf(PLAYLISTS.slice(0, grown ? 20 : 10), kind, 1, 1).map((p) => playlistRow(p.id));
+        await expectMounted(page, 'playlists-list', 'playlist-row-', shown, shown[grown ? 10 : 9], grown);
         // Taking the list to its new end asked for the next page: let that (late) one come too.
         await requests.settle(requests.started);
 
@@ -568,12 +593,19 @@ describe('fault drills', () => {
         await fault(kind, ITEMS_PATH);
         await button(page, LONG.title).click();
         await header(page, LONG.title).waitFor();
-        await page.getByTestId('video-list-body').getByTestId('loading').waitFor();
+        // A page that answers at once but for one record may take the spinner away before it is seen.
+        if (outcome !== 'partial') await page.getByTestId('video-list-body').getByTestId('loading').waitFor();
         await requests.settle();
         await expectCalm(a);
         const player = page.getByTestId('video-player-frame');
         if (outcome === 'late') {
           await player.waitFor({ state: 'attached' });
+        } else if (outcome === 'partial') {
+          // The spoiled first entry is left out: the player starts with the next one.
+          await player.waitFor({ state: 'attached' });
+          await expect(player.getAttribute('data-video-id')).resolves.toBe(LONG.entries[1]);
+          const rest = LONG.entries.slice(1, 10).map((id) => videoRow(id as string));
+          await expectMounted(page, 'video-list-rows', 'video-row-', rest, rest[0]);
         } else {
           await expect(page.getByTestId('video-list-body').getByTestId('loading').isVisible()).resolves.toBe(true);
           await expect(player.count()).resolves.toBe(0);
@@ -606,7 +638,9 @@ describe('fault drills', () => {
         await requests.settle(2);
         await expectCalm(a);
         const ids = LONG.entries.map((id) => videoRow(id as string));
-        await expectMounted(page, 'video-list-rows', 'video-row-', ids.slice(0, outcome === 'late' ? 20 : 10), ids[outcome === 'late' ? 10 : 9], outcome === 'late');
+        const grown = outcome === 'late' || outcome === 'partial';
+        const shown = pagesOf(ids.slice(0, grown ? 20 : 10), kind, 1, 1);
+        await expectMounted(page, 'video-list-rows', 'video-row-', shown, shown[grown ? 10 : 9], grown);
         await requests.settle(requests.started);
         await expect(page.getByTestId('video-player-frame').count()).resolves.toBe(1);
 
@@ -631,6 +665,7 @@ describe('fault drills', () => {
         await requests.settle();
         const { searchBefore: before, searchAfter: after } = known;
         expect(after).not.toEqual(before);
+        expect(after.length).toBeGreaterThan(1);
         await expect(mountedRows(page, 'video-search-results', 'search-row-')).resolves.toEqual(before);
 
         await fault(kind, SEARCH_PATH);
@@ -644,7 +679,8 @@ describe('fault drills', () => {
           await expect(page.getByTestId('video-search-results').count()).resolves.toBe(0);
         } else {
           await expect(page.getByText(NO_RESULT, { exact: true }).count()).resolves.toBe(0);
-          await expect(mountedRows(page, 'video-search-results', 'search-row-')).resolves.toEqual(outcome === 'late' ? after : before);
+          const shown = outcome === 'late' ? after : outcome === 'partial' ? after.slice(1) : before;
+          await expect(mountedRows(page, 'video-search-results', 'search-row-')).resolves.toEqual(shown);
         }
 
         await drill.clearFaults();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { LONG_PLAYLIST_ID, NO_MATCH_WORD, PLAYLISTS, VIDEO_TITLE_SEARCH_IDS, VIDEO_TITLE_SEARCH_WORD, VIDEOS } from '../sample-server/content';
 import { closeBrowser, openApp, screenshot, webOrigin, type OpenApp } from './harness';
+import { E2E_SAMPLE_ORIGIN } from './config';
 import { NO_RESULT, SEARCH_VIDEOS, TAB_VIDEOS, VIDEO_SEARCH_FIELD } from '../src/strings';
 
 afterAll(closeBrowser);
@@ -111,7 +112,9 @@ describe('the video screens in Chromium', () => {
   });
 
   it('draws a 4000 x 3000 thumbnail in the row\'s fixed box, and a long title in three lines', async () => {
-    const huge = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="3000"><rect width="4000" height="3000" fill="#6190e8"/></svg>')}`;
+    // Only http(s) thumbnails are drawn: the huge image is served from the content server's origin.
+    const huge = `${E2E_SAMPLE_ORIGIN}/thumbs/huge-4000x3000.svg`;
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="3000"><rect width="4000" height="3000" fill="#6190e8"/></svg>';
     const thumbnails = { default: { url: huge, width: 4000, height: 3000 }, maxres: { url: huge, width: 4000, height: 3000 } };
     const items = [
       { kind: 'youtube#playlist', id: 'PLhuge', snippet: { title: 'Groot plaatje', description: 'Een', thumbnails } },
@@ -119,6 +122,7 @@ describe('the video screens in Chromium', () => {
     ];
     app = await openApp({
       onPage: async (page) => {
+        await page.route(huge, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg }));
         await page.route(/\/youtube\/v3\/playlists/, (route) =>
           route.fulfill({ status: 200, contentType: 'application/json; charset=UTF-8', body: JSON.stringify({ kind: 'youtube#playlistListResponse', items }) }),
         );
@@ -129,7 +133,7 @@ describe('the video screens in Chromium', () => {
     await row.waitFor();
     const image = app.page.getByTestId('playlist-row-PLhuge-thumbnail');
     // The image is drawn once it has loaded at its own size; the box keeps the row's.
-    await app.page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.src.startsWith('data:image/svg') && img.complete && img.naturalWidth > 0));
+    await app.page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.src.endsWith('/huge-4000x3000.svg') && img.complete && img.naturalWidth > 0));
     expect(await image.boundingBox()).toMatchObject({ width: 120, height: 90 });
     expect((await row.boundingBox())!.height).toBeLessThan(120);
     const long = app.page.getByTestId('playlist-row-PLlong');

@@ -10,6 +10,7 @@ export EXPO_PUBLIC_SITE_URL="http://$sample/" EXPO_PUBLIC_DONATION_URL="http://$
 export EXPO_PUBLIC_YOUTUBE_CHANNEL_URL="http://$sample/channel/" EXPO_PUBLIC_TWITTER_URL="http://$sample/twitter/"
 export EXPO_PUBLIC_TELEGRAM_URL="http://$sample/telegram/"
 unset EXPO_PUBLIC_YOUTUBE_CHANNEL_ID EXPO_PUBLIC_FEATURED_VIDEO_ID EXPO_PUBLIC_CONTACT_EMAIL
+unset EXPO_PUBLIC_REQUEST_DEADLINE_MS
 
 # Metro caches transformed modules with the EXPO_PUBLIC_* values inlined, under the temp folder. Builds
 # with other values (other ports, another checkout) get a cache folder of their own.

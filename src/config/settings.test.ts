@@ -40,6 +40,11 @@ describe('parseSettings', () => {
     ['siteUrl', 'EXPO_PUBLIC_SITE_URL', 'not a url'],
     ['contactEmail', 'EXPO_PUBLIC_CONTACT_EMAIL', 'nobody'],
     ['youtubeApiKey', 'EXPO_PUBLIC_YOUTUBE_API_KEY', 'key with spaces'],
+    ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '20s'],
+    ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '1.5'],
+    ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '99'],
+    ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '600001'],
+    ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '-5000'],
   ])('rejects a malformed %s with an error naming it', (setting, variable, value) => {
     let error: unknown;
     try {
@@ -51,6 +56,11 @@ describe('parseSettings', () => {
     expect((error as SettingsError).setting).toBe(setting);
     expect((error as Error).message).toContain(setting);
     expect((error as Error).message).toContain(variable);
+  });
+
+  it('gives requests 20 s by default and takes another deadline in milliseconds', () => {
+    expect(parseSettings({}).requestDeadlineMs).toBe(20_000);
+    expect(parseSettings({ EXPO_PUBLIC_REQUEST_DEADLINE_MS: ' 7500 ' }).requestDeadlineMs).toBe(7500);
   });
 
   it('never puts the key into an error message', () => {

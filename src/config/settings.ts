@@ -1,7 +1,8 @@
 // The deployment's settings. Expo inlines every `process.env.EXPO_PUBLIC_*` member access at build
 // time, so each variable is named literally below; the values are then validated once and frozen.
 // Unset values fall back to the bundled sample content server on 127.0.0.1, except the YouTube API
-// key, which only ever comes from the environment.
+// key, which only ever comes from the environment. Every setting is text except the request
+// deadline, a whole number of milliseconds.
 
 export interface Settings {
   readonly siteHost: string;
@@ -17,6 +18,8 @@ export interface Settings {
   readonly twitterUrl: string;
   readonly telegramUrl: string;
   readonly contactEmail: string;
+  /** How long one request may take, connection and whole body, before it fails as if cut off. */
+  readonly requestDeadlineMs: number;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
@@ -72,7 +75,17 @@ function validUrl(value: string, schemes: readonly string[]): boolean {
   }
 }
 
-type Rule = { variable: string; fallback?: string; check: (v: string) => string | null };
+type Rule = {
+  variable: string;
+  fallback?: string;
+  check: (v: string) => string | null;
+  /** Turns the checked text into the setting's value; the text itself when absent. */
+  convert?: (v: string) => Settings[keyof Settings];
+};
+
+/** The request deadline when none is configured: long enough for a slow phone network. */
+export const DEFAULT_REQUEST_DEADLINE_MS = 20_000;
+const DEADLINE_RANGE_MS = [100, 600_000] as const;
 
 const hostRule = (variable: string): Rule => ({
   variable,
@@ -119,11 +132,20 @@ const RULES: { readonly [K in keyof Settings]: Rule } = {
     fallback: 'info@example.org',
     check: (v) => (/^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:"]+$/.test(v) ? null : 'must be an e-mail address'),
   },
+  requestDeadlineMs: {
+    variable: 'EXPO_PUBLIC_REQUEST_DEADLINE_MS',
+    fallback: String(DEFAULT_REQUEST_DEADLINE_MS),
+    check: (v) =>
+      /^\d{1,7}$/.test(v) && Number(v) >= DEADLINE_RANGE_MS[0] && Number(v) <= DEADLINE_RANGE_MS[1]
+        ? null
+        : `must be a whole number of milliseconds from ${DEADLINE_RANGE_MS[0]} to ${DEADLINE_RANGE_MS[1]}`,
+    convert: Number,
+  },
 };
 
 /** Validates the variables and returns the frozen settings; throws SettingsError naming the first bad one. */
 export function parseSettings(env: SettingsEnv): Settings {
-  const out: Partial<Record<keyof Settings, string>> = {};
+  const out: Partial<Record<keyof Settings, Settings[keyof Settings]>> = {};
   for (const key of Object.keys(RULES) as (keyof Settings)[]) {
     const rule = RULES[key];
     const raw = env[rule.variable];
@@ -131,7 +153,7 @@ export function parseSettings(env: SettingsEnv): Settings {
     if (value === undefined) throw new SettingsError(key, rule.variable, 'is not set');
     const problem = value === '' ? null : rule.check(value);
     if (problem) throw new SettingsError(key, rule.variable, `${problem} (got a malformed value)`);
-    out[key] = value;
+    out[key] = rule.convert && value !== '' ? rule.convert(value) : value;
   }
   return Object.freeze(out as Settings);
 }
@@ -155,4 +177,5 @@ export const settings: Settings = parseSettings({
   EXPO_PUBLIC_TWITTER_URL: process.env.EXPO_PUBLIC_TWITTER_URL,
   EXPO_PUBLIC_TELEGRAM_URL: process.env.EXPO_PUBLIC_TELEGRAM_URL,
   EXPO_PUBLIC_CONTACT_EMAIL: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
+  EXPO_PUBLIC_REQUEST_DEADLINE_MS: process.env.EXPO_PUBLIC_REQUEST_DEADLINE_MS,
 });

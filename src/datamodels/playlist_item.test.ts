@@ -73,4 +73,16 @@ describe('PlaylistItem.fromJson', () => {
     expect(error).toBeInstanceOf(DecodeError);
     expect(error).toMatchObject({ record: 'PlaylistItem', field });
   });
+
+  it('leaves out thumbnails that are not http or https, and takes the largest of those that are', () => {
+    const p = PlaylistItem.fromJson(
+      playlist({
+        ...sizes,
+        maxres: { url: 'data:image/svg+xml,<svg width="4000" height="3000"/>' },
+        standard: { url: 'javascript:void(0)' },
+        default: { url: 'file:///sdcard/x.jpg' },
+      }),
+    );
+    expect([p.maxresThumbnailUrl, p.thumbnailUrl, p.largestThumbnailUrl]).toEqual([undefined, undefined, sizes.high.url]);
+  });
 });

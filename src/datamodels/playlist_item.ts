@@ -1,4 +1,5 @@
 // One playlist of the channel (despite the name: a playlist, not an entry of one).
+import { checkedWebUrl } from './checked_values';
 import { JsonReader } from './json';
 
 const RECORD = 'PlaylistItem';
@@ -27,7 +28,10 @@ export class PlaylistItem {
     Object.freeze(this);
   }
 
-  /** A missing thumbnail leaves its field absent; a thumbnail entry of the wrong type fails. */
+  /**
+   * A missing thumbnail, or one whose URL is not http or https, leaves its field absent; a thumbnail
+   * entry of the wrong type fails.
+   */
   static fromJson(json: unknown): PlaylistItem {
     const r = new JsonReader(RECORD, json);
     const id = r.optString('id');
@@ -35,7 +39,7 @@ export class PlaylistItem {
     const title = snippet.optString('title');
     const description = snippet.optString('description');
     const thumbnails = snippet.optObject('thumbnails');
-    const urls = new Map(BY_SIZE.map((size) => [size, thumbnails?.optObject(size)?.optString('url')]));
+    const urls = new Map(BY_SIZE.map((size) => [size, checkedWebUrl(thumbnails?.optObject(size)?.optString('url'))]));
     return new PlaylistItem({
       id,
       title,

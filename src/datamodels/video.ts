@@ -1,15 +1,23 @@
 // One video: an entry of a playlist (playlistItems) or a search result (search).
 import { decodeCharacterReferences } from '../text/decode_references';
+import { checkedVideoId, checkedWebUrl } from './checked_values';
 import { JsonReader } from './json';
 
 const RECORD = 'Video';
 
 export class Video {
-  /** Absent for a search result that is a channel or a playlist. */
+  /**
+   * Always a well-formed video id (eleven characters of A-Z, a-z, 0-9, "_" and "-"). Absent for a
+   * search result that is a channel or a playlist, and for an entry whose id is malformed: such an
+   * entry is shown, but never reaches a player or a URL.
+   */
   readonly videoId?: string;
   readonly title?: string;
   readonly description?: string;
-  /** The "default" (smallest) thumbnail; absent for private or deleted videos, which have none. */
+  /**
+   * The "default" (smallest) thumbnail, an http or https URL; absent for private or deleted videos,
+   * which have none, and when the answer names another kind of URL.
+   */
   readonly thumbnailUrl?: string;
 
   private constructor(videoId?: string, title?: string, description?: string, thumbnailUrl?: string) {
@@ -31,14 +39,14 @@ export class Video {
     const snippet = r.object('snippet');
     const fromSearch = snippet.isAbsent('resourceId');
     const idHolder = fromSearch ? r.object('id') : snippet.object('resourceId');
-    const videoId = idHolder.optString('videoId');
+    const videoId = checkedVideoId(idHolder.optString('videoId'));
     let title = snippet.optString('title');
     let description = snippet.optString('description');
     if (fromSearch) {
       title = title === undefined ? undefined : decodeCharacterReferences(title);
       description = description === undefined ? undefined : decodeCharacterReferences(description);
     }
-    const thumbnailUrl = snippet.optObject('thumbnails')?.optObject('default')?.optString('url');
+    const thumbnailUrl = checkedWebUrl(snippet.optObject('thumbnails')?.optObject('default')?.optString('url'));
     return new Video(videoId, title, description, thumbnailUrl);
   }
 }

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import YoutubePlayer, { type InitialPlayerParams, type YoutubeIframeRef } from 'react-native-youtube-iframe';
+import { isVideoId } from '../datamodels/checked_values';
 import type { YouTubePlayerOptions, YouTubePlayerViewProps } from './youtube_player_controller';
 
 export * from './youtube_player_controller';
@@ -25,7 +26,11 @@ export function initialPlayerParams(options: YouTubePlayerOptions): InitialPlaye
   };
 }
 
-/** The player bound to `controller`: starts its start video, then follows every `load`. */
+/**
+ * The player bound to `controller`: starts its start video, then follows every `load`. The library
+ * writes the video id into the player page's script as it is, so an id that is not a well-formed
+ * video id never reaches it: the view then stays an empty box until a proper id is loaded.
+ */
 export function YouTubePlayerView({ controller, width, height, onFullScreenChange, testID = 'youtube-player' }: YouTubePlayerViewProps) {
   const cue = useSyncExternalStore(controller.subscribe, () => controller.current);
   const player = useRef<YoutubeIframeRef | null>(null);
@@ -38,6 +43,7 @@ export function YouTubePlayerView({ controller, width, height, onFullScreenChang
     if (cue.serial !== before.serial && cue.videoId === before.videoId) player.current?.seekTo(cue.startSeconds, true);
   }, [cue]);
   const { options } = controller;
+  if (!isVideoId(cue.videoId)) return <View style={{ width, height }} testID={testID} />;
   return (
     <View style={{ width, height }} testID={testID}>
       <YoutubePlayer

@@ -2,6 +2,7 @@
 // IFrame API's postMessage channel (the phones' library cannot run in a browser).
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+import { isVideoId } from '../datamodels/checked_values';
 import { embedPlayerVars, type PlayerCue, type YouTubePlayerOptions, type YouTubePlayerViewProps } from './youtube_player_controller';
 import { VIDEO_PLAYER_TITLE } from '../strings';
 
@@ -35,7 +36,9 @@ function readMessage(data: unknown): { event?: unknown } | undefined {
 /**
  * The player bound to `controller`. Once the embed has said it is ready, another video is loaded
  * with the API's `loadVideoById` command; before that (or when the embed never loads, as without a
- * network) the frame is simply pointed at the new video, so a tap is never lost.
+ * network) the frame is simply pointed at the new video, so a tap is never lost. An id that is not
+ * a well-formed video id is neither put into the embed's address (where ".." would climb out of
+ * the embed path) nor sent to it: the view is then an empty box until a proper id is loaded.
  */
 export function YouTubePlayerView({ controller, width, height, testID = 'youtube-player' }: YouTubePlayerViewProps) {
   const cue = useSyncExternalStore(controller.subscribe, () => controller.current);
@@ -59,7 +62,10 @@ export function YouTubePlayerView({ controller, width, height, testID = 'youtube
     if (applied.current.serial === cue.serial) return;
     applied.current = cue;
     const target = frame.current?.contentWindow;
-    if (ready.current && target) {
+    if (!isVideoId(cue.videoId)) {
+      // The frame goes away below; the next proper id starts a fresh one.
+      ready.current = false;
+    } else if (ready.current && target) {
       const command = { event: 'command', func: 'loadVideoById', args: [{ videoId: cue.videoId, startSeconds: cue.startSeconds }], id: playerId, channel: 'widget' };
       target.postMessage(JSON.stringify(command), EMBED_ORIGIN);
     } else {
@@ -74,6 +80,7 @@ export function YouTubePlayerView({ controller, width, height, testID = 'youtube
     frame.current?.contentWindow?.postMessage(JSON.stringify({ event: 'listening', id: playerId, channel: 'widget' }), EMBED_ORIGIN);
   };
 
+  if (!isVideoId(cue.videoId) || !isVideoId(source.videoId)) return <View style={{ width, height }} testID={testID} />;
   return (
     <View style={{ width, height }} testID={testID}>
       <iframe

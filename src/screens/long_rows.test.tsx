@@ -13,8 +13,9 @@ import { THUMBNAIL_SIZE } from './t_youtube/thumbnail_row';
 
 // A title many screens long, as a hostile or broken site could send it.
 const LONG = `Zoekterm ${'heel lange titel '.repeat(600)}einde`;
-// A thumbnail far larger than the row: a 4000 × 3000 SVG inline in its URL.
-const HUGE_SVG = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="3000"><rect width="4000" height="3000"/></svg>')}`;
+// A thumbnail far larger than the row (4000 × 3000, as its load event reports below). Only http(s)
+// thumbnails are drawn at all, so the address is an ordinary one.
+const HUGE_SVG = 'http://127.0.0.1:9/huge-4000x3000.svg';
 const VIDEO_ID = 'abcdefghijk';
 
 const article = Article.fromJson({ id: 1, date: '2024-11-18T19:30:00', title: { rendered: LONG }, content: { rendered: '<p>Inhoud</p>' } });

@@ -1,10 +1,9 @@
 import { Article } from '../datamodels/article';
 import { Category } from '../datamodels/category';
-import { DecodeError } from '../datamodels/json';
 import { ApiService } from './api_service';
-import { NetworkError, ResponseBodyError } from './http';
+import { NetworkError, RedirectError, ResponseBodyError } from './http';
 import { ResponseFormatError } from './response_body';
-import { json, raw, refusingHost, startTestServer, truncated, type Handler, type TestServer } from './test_http_server';
+import { drip, json, raw, redirect, refusingHost, silent, startTestServer, truncated, type Handler, type TestServer } from './test_http_server';
 
 const post = (id: number, title: string) => ({
   id,
@@ -75,7 +74,6 @@ describe('ApiService answers', () => {
     it.each<[string, Handler, unknown]>([
       ['a JSON object body (a WordPress error object)', json({ code: 'rest_invalid_param', message: 'x' }), ResponseFormatError],
       ['malformed JSON', raw('[{"id": 1,', 'application/json'), SyntaxError],
-      ['an element that is not an object', json([1, 2]), DecodeError],
       ['a truncated body', truncated('[{"id": 1}, {"id": 2}'), ResponseBodyError],
     ])('fails for %s', async (_why, handler, errorClass) => {
       server.answer(handler);
@@ -86,14 +84,109 @@ describe('ApiService answers', () => {
     });
   });
 
-  it('fails the whole list when one post lacks "date"', async () => {
-    server.answer(json([post(1, 'Een'), { ...post(2, 'Twee'), date: undefined }, post(3, 'Drie')]));
-    await expect(new ApiService(server.host).getArticels(0)).rejects.toMatchObject({ record: 'Article', field: 'date' });
+  // Each answer holds good records around bad ones; the bad ones are left out, each with one log
+  // line that names the record kind and the field, and none of the server's values.
+  it.each<[string, (s: ApiService) => Promise<{ title?: string; name?: string }[]>, unknown[], string[], string[]]>([
+    [
+      'a post without "date"',
+      (s) => s.getArticels(0),
+      [post(1, 'Een'), { ...post(2, 'Twee'), date: undefined }, post(3, 'Drie')],
+      ['Een', 'Drie'],
+      ['Left out one Article: date could not be read'],
+    ],
+    [
+      'two posts of six with title: null',
+      (s) => s.getArticels(0),
+      [1, 2, 3, 4, 5, 6].map((n) => (n % 3 === 2 ? { ...post(n, 'Geheim'), title: null } : post(n, `Post ${n}`))),
+      ['Post 1', 'Post 3', 'Post 4', 'Post 6'],
+      ['Left out one Article: title could not be read', 'Left out one Article: title could not be read'],
+    ],
+    [
+      'a post whose date is not a date',
+      (s) => s.getArticels(0),
+      [{ ...post(1, 'Een'), date: 'Geheime datum' }, post(2, 'Twee')],
+      ['Twee'],
+      ['Left out one Article: date could not be read'],
+    ],
+    [
+      'elements that are not objects',
+      (s) => s.getArticels(137),
+      [1, post(2, 'Twee'), 'drie', null],
+      ['Twee'],
+      Array(3).fill('Left out one Article: $ could not be read'),
+    ],
+    [
+      'a category with a text count',
+      (s) => s.getCategories(31),
+      [category(40, 'Gebed'), { ...category(41, 'Geheim'), count: '3' }, category(42, 'Zakat')],
+      ['Gebed', 'Zakat'],
+      ['Left out one Category: count could not be read'],
+    ],
+    [
+      'a category with a nested value far too deep for the stack',
+      (s) => s.getCategories(31),
+      [category(40, 'Gebed'), { ...category(41, 'Diep'), taxonomy: 'PLACEHOLDER' }],
+      ['Gebed'],
+      ['Left out one Category: $ could not be read'],
+    ],
+  ])('leaves out %s and keeps the other records', async (_name, call, body, kept, lines) => {
+    const text = JSON.stringify(body).replace('"PLACEHOLDER"', '['.repeat(200_000) + ']'.repeat(200_000));
+    server.answer(raw(text, 'application/json; charset=UTF-8'));
+    const result = await call(new ApiService(server.host));
+    expect(result.map((r) => r.title ?? r.name)).toEqual(kept);
+    expect(log.mock.calls).toEqual(lines.map((line) => [line]));
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/Geheim|Diep/);
   });
 
-  it('fails the whole list when one category has a text count', async () => {
-    server.answer(json([category(40, 'Gebed'), { ...category(41, 'Vasten'), count: '3' }]));
-    await expect(new ApiService(server.host).getCategories(31)).rejects.toMatchObject({ record: 'Category', field: 'count' });
+  it('keeps a post with an invalid UTF-8 byte, the byte replaced, and the posts around it', async () => {
+    // A lead byte without its continuation in the middle of the second title.
+    const text = JSON.stringify([post(1, 'Een'), post(2, 'Tw#ee'), post(3, 'Drie')]);
+    const [before, after] = [text.slice(0, text.indexOf('#')), text.slice(text.indexOf('#') + 1)];
+    server.answer(raw(Buffer.concat([Buffer.from(before), Buffer.from([0xc3]), Buffer.from(after)]), 'application/json; charset=UTF-8'));
+    const titles = (await new ApiService(server.host).getArticels(0)).map((a) => a.title);
+    expect(titles).toEqual(['Een', 'Tw\uFFFDee', 'Drie']);
+  });
+
+  it.each<[string, (s: ApiService) => Promise<unknown[]>, unknown[], number]>([
+    ['getCategories takes 100 of 3000 categories', (s) => s.getCategories(31), Array.from({ length: 3000 }, (_, i) => category(i + 1, `C${i}`)), 100],
+    ['getArticels takes 10 of 19 posts', (s) => s.getArticels(0), Array.from({ length: 19 }, (_, i) => post(i + 1, `P${i}`)), 10],
+  ])('%s, the first ones in order', async (_name, call, body, count) => {
+    server.answer(json(body));
+    const result = await call(new ApiService(server.host));
+    expect(result).toHaveLength(count);
+    expect(result[0]).toMatchObject((body[0] as { name?: string }).name ? { name: 'C0' } : { title: 'P0' });
+  });
+
+  describe.each(operations)('%s under a deadline', (name, call) => {
+    it.each([
+      ['never answers', silent()],
+      ['drips its body', drip(JSON.stringify([post(1, 'x'.repeat(50))]), 4, 50)],
+    ])('fails as a network failure when the server %s', async (_why, handler) => {
+      server.answer(handler);
+      const error = await call(new ApiService(server.host, { deadlineMs: 250 })).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NetworkError);
+      // getCategories logs its network failures, getArticels does not.
+      expect(log.mock.calls).toEqual(name === 'getCategories' ? [[(error as Error).message]] : []);
+    });
+  });
+
+  describe.each(operations)('%s and redirects', (_name, call) => {
+    it('follows a redirect on the site host and fails one to another host', async () => {
+      const elsewhere = await startTestServer();
+      try {
+        elsewhere.answer(json([post(9, 'Elders'), category(9, 'Elders')]));
+        server.answer((req, res) =>
+          req.url?.startsWith('/moved') ? json([])(req, res) : redirect(`/moved${req.url ?? ''}`, 301)(req, res),
+        );
+        await expect(call(new ApiService(server.host))).resolves.toEqual([]);
+        expect(server.requests).toHaveLength(2);
+        server.answer(redirect(`http://${elsewhere.host}/wp-json/wp/v2/posts`));
+        await expect(call(new ApiService(server.host))).rejects.toBeInstanceOf(RedirectError);
+        expect(elsewhere.requests).toHaveLength(0);
+      } finally {
+        await elsewhere.close();
+      }
+    });
   });
 
   it('reads a UTF-8 body without charset and a Latin-1 body that names its charset', async () => {

@@ -4,36 +4,60 @@ import { settings } from '../config/settings';
 import { Article } from '../datamodels/article';
 import { Category } from '../datamodels/category';
 import { httpGet, NetworkError, type QueryPairs } from './http';
-import { decodeAll, parseJsonArray } from './response_body';
+import { decodeEach, parseJsonArray } from './response_body';
 
 const CATEGORIES = 'wp-json/wp/v2/categories';
 const POSTS = 'wp-json/wp/v2/posts';
 
-export class ApiService {
-  constructor(private readonly siteHost: string = settings.siteHost) {}
+/** The categories asked for per request (WordPress's largest page). */
+export const CATEGORIES_PER_REQUEST = 100;
+/** The posts request names no page size, so WordPress answers with its default page of ten. */
+export const ARTICLES_PER_REQUEST = 10;
 
-  /** The categories directly under `parent` (one page of up to 100), in the server's order. */
+export interface ApiServiceOptions {
+  /** Overrides the request deadline of the settings. */
+  readonly deadlineMs?: number;
+}
+
+export class ApiService {
+  constructor(
+    private readonly siteHost: string = settings.siteHost,
+    private readonly options: ApiServiceOptions = {},
+  ) {}
+
+  /**
+   * The categories directly under `parent` (one page of up to 100), in the server's order. A list
+   * longer than what was asked for is cut there.
+   */
   async getCategories(parent: number): Promise<Category[]> {
     let response;
     try {
-      response = await httpGet(this.siteHost, CATEGORIES, [
-        ['parent', String(parent)],
-        ['per_page', '100'],
-      ]);
+      response = await httpGet(
+        this.siteHost,
+        CATEGORIES,
+        [
+          ['parent', String(parent)],
+          ['per_page', String(CATEGORIES_PER_REQUEST)],
+        ],
+        this.options,
+      );
     } catch (e) {
-      // The one line this service writes to the debug log (the message names no URL).
+      // The message names no URL, so it may go to the debug log.
       if (e instanceof NetworkError) console.log(e.message);
       throw e;
     }
     if (response.status !== 200) return [];
-    return decodeAll(parseJsonArray(response.text, CATEGORIES), Category.fromJson);
+    return decodeEach(parseJsonArray(response.text, CATEGORIES), 'Category', Category.fromJson, CATEGORIES_PER_REQUEST);
   }
 
-  /** The first page of posts in `category`, or of all posts when `category` is 0 or less. */
+  /**
+   * The first page of posts in `category`, or of all posts when `category` is 0 or less: at most
+   * the ten of WordPress's default page, whatever the server sends.
+   */
   async getArticels(category: number): Promise<Article[]> {
     const query: QueryPairs = category > 0 ? [['categories', String(category)]] : [];
-    const response = await httpGet(this.siteHost, POSTS, query);
+    const response = await httpGet(this.siteHost, POSTS, query, this.options);
     if (response.status !== 200) return [];
-    return decodeAll(parseJsonArray(response.text, POSTS), Article.fromJson);
+    return decodeEach(parseJsonArray(response.text, POSTS), 'Article', Article.fromJson, ARTICLES_PER_REQUEST);
   }
 }

@@ -1,5 +1,15 @@
-import { buildUrl, charsetOf, decodeBody, httpGet, NetworkError, ResponseBodyError } from './http';
-import { json, raw, refusingHost, startTestServer, truncated, type TestServer } from './test_http_server';
+import {
+  buildUrl,
+  charsetOf,
+  decodeBody,
+  httpGet,
+  NetworkError,
+  originOf,
+  RedirectError,
+  resolveLocation,
+  ResponseBodyError,
+} from './http';
+import { drip, json, raw, redirect, refusingHost, silent, startTestServer, truncated, type TestServer } from './test_http_server';
 
 describe('buildUrl', () => {
   it.each<[string, string, [string, string][], string]>([
@@ -56,8 +66,10 @@ describe('decodeBody', () => {
     }
   });
 
-  it('fails on bytes that are not valid UTF-8 instead of replacing them', () => {
-    expect(() => decodeBody(latin1, undefined)).toThrow(ResponseBodyError);
+  it('replaces bytes that are not valid UTF-8 with U+FFFD and keeps the rest', () => {
+    expect(decodeBody(latin1, undefined)).toBe('Geloof \uFFFD \uFFFD');
+    // A sequence cut short before a closing quote does not swallow the quote.
+    expect(JSON.parse(decodeBody(Buffer.from([0x5b, 0x22, 0x61, 0xe2, 0x82, 0x22, 0x5d]), 'utf-8'))).toEqual(['a\uFFFD']);
   });
 });
 
@@ -90,6 +102,11 @@ describe('httpGet', () => {
     await expect(httpGet(server.host, 'x', [])).resolves.toEqual({ status: 200, text: expected });
   });
 
+  it('keeps a body with an invalid byte, the byte replaced', async () => {
+    server.answer(raw(Buffer.concat([Buffer.from('["Gel'), Buffer.from([0xff]), Buffer.from('oof"]')]), 'application/json; charset=UTF-8'));
+    await expect(httpGet(server.host, 'x', [])).resolves.toEqual({ status: 200, text: '["Gel\uFFFDoof"]' });
+  });
+
   it('fails for a charset it does not know', async () => {
     server.answer(raw('[]', 'application/json; charset=x-no-such-charset'));
     await expect(httpGet(server.host, 'x', [])).rejects.toThrow(ResponseBodyError);
@@ -118,4 +135,121 @@ describe('httpGet', () => {
     expect(message).not.toContain('SECRET-KEY-123');
     expect(String((error as Error).stack)).not.toContain('SECRET-KEY-123');
   });
+});
+
+describe('httpGet deadline', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  // The server keeps sending, but the whole body takes about 20 × 60 ms, far past the deadline.
+  it.each([
+    ['a server that never answers', silent()],
+    ['a body that drips in slowly', drip(JSON.stringify([{ title: 'x'.repeat(40) }]), 3, 60)],
+  ])('fails %s with a NetworkError once the deadline has passed', async (_name, handler) => {
+    server.answer(handler);
+    const started = Date.now();
+    const error = await httpGet(server.host, 'youtube/v3/search', [['key', 'SECRET-KEY-123']], { deadlineMs: 300 }).catch((e: unknown) => e);
+    const took = Date.now() - started;
+    expect(error).toBeInstanceOf(NetworkError);
+    expect((error as Error).message).toContain('300 ms');
+    expect((error as Error).message).not.toContain('SECRET-KEY-123');
+    expect(took).toBeGreaterThanOrEqual(290);
+    expect(took).toBeLessThan(3000);
+  });
+
+  it('lets an answer that is slow but complete within the deadline through', async () => {
+    server.answer(drip('["langzaam"]', 4, 20));
+    await expect(httpGet(server.host, 'x', [], { deadlineMs: 2000 })).resolves.toEqual({ status: 200, text: '["langzaam"]' });
+  });
+});
+
+describe('httpGet redirects', () => {
+  let server: TestServer;
+  let elsewhere: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+    elsewhere = await startTestServer();
+    elsewhere.answer(json(['van elders']));
+  });
+  afterEach(async () => {
+    await server.close();
+    await elsewhere.close();
+  });
+
+  /** Redirects /old (and /hop/N) as `locate` says; everything else answers ["hier"]. */
+  const redirecting = (locate: (url: string) => string | undefined, status = 302) =>
+    server.answer((req, res) => {
+      const location = locate(req.url ?? '');
+      if (location === undefined) json(['hier'])(req, res);
+      else redirect(location, status)(req, res);
+    });
+
+  it.each<[string, () => string, number]>([
+    ['an absolute path', () => '/new?x=1', 301],
+    ['a relative path', () => 'new?x=1', 302],
+    ['the full URL of the same host', () => `http://${server.host}/new?x=1`, 307],
+    ['the same host in capitals', () => `HTTP://${server.host}/new?x=1`, 308],
+  ])('follows a redirect to %s on the requested host', async (_name, location, status) => {
+    redirecting((url) => (url.startsWith('/old') ? location() : undefined), status);
+    await expect(httpGet(server.host, 'old', [['k', 'v']])).resolves.toEqual({ status: 200, text: '["hier"]' });
+    expect(server.requests.map((r) => r.url)).toEqual(['/old?k=v', '/new?x=1']);
+  });
+
+  it.each([
+    ['another host', () => `http://${elsewhere.host}/wp-json/wp/v2/posts`],
+    ['a scheme-relative URL of another host', () => `//${elsewhere.host}/x`],
+    ['the same host name on another port', () => `http://127.0.0.1:${elsewhere.host.split(':')[1]}/x`],
+    ['another scheme on the same host', () => `https://${server.host}/x`],
+    ['user info in front of the host', () => `http://${server.host}@${elsewhere.host}/x`],
+    ['a non-web scheme', () => 'javascript:alert(1)'],
+  ])('fails a redirect to %s without asking it', async (_name, location) => {
+    redirecting((url) => (url.startsWith('/old') ? location() : undefined));
+    await expect(httpGet(server.host, 'old', [])).rejects.toBeInstanceOf(RedirectError);
+    expect(elsewhere.requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('fails a redirect loop on the same host after a few hops', async () => {
+    redirecting((url) => `/hop/${Number(url.split('/')[2] ?? 0) + 1}`);
+    await expect(httpGet(server.host, 'hop/0', [])).rejects.toBeInstanceOf(RedirectError);
+    expect(server.requests.length).toBeLessThanOrEqual(6);
+  });
+
+  it('fails the opaque answer a browser gives for a redirect it may not show', async () => {
+    // Browsers hide a manual redirect's target: the only answer is an opaque one with status 0.
+    const original = globalThis.fetch;
+    const asked: (RequestInit | undefined)[] = [];
+    globalThis.fetch = ((_url: string, init?: RequestInit) => {
+      asked.push(init);
+      return Promise.resolve({ type: 'opaqueredirect', status: 0, url: '', headers: new Headers(), body: null } as unknown as Response);
+    }) as typeof fetch;
+    try {
+      await expect(httpGet('127.0.0.1:9', 'x', [])).rejects.toBeInstanceOf(RedirectError);
+    } finally {
+      globalThis.fetch = original;
+    }
+    expect(asked[0]?.redirect).toBe('manual');
+  });
+});
+
+describe('originOf and resolveLocation', () => {
+  it.each([
+    ['https://Example.org:443/a?b', 'https://example.org'],
+    ['http://127.0.0.1:80/', 'http://127.0.0.1'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['http://[::1]:8080/x', 'http://[::1]:8080'],
+    ['ftp://example.org/', undefined],
+    ['/relative', undefined],
+  ])('origin of %s is %s', (url, origin) => expect(originOf(url)).toBe(origin));
+
+  it.each([
+    ['/b?c=1', 'https://h.example/a/x?q=1', 'https://h.example/b?c=1'],
+    ['y', 'https://h.example/a/x?q=1', 'https://h.example/a/y'],
+    ['?p=2', 'https://h.example/a/x?q=1', 'https://h.example/a/x?p=2'],
+    ['//o.example/z', 'https://h.example/a', 'https://o.example/z'],
+    ['http://o.example/', 'https://h.example/a', 'http://o.example/'],
+  ])('%s against %s is %s', (location, base, expected) => expect(resolveLocation(location, base)).toBe(expected));
 });

@@ -1,14 +1,16 @@
 // The one HTTP helper of the services: URL building, a plain GET, and the body decoded to text.
 //
-// Failure classes. `NetworkError` means exactly one thing: the fetch itself rejected before a
-// response arrived (no connection, refused, reset while connecting, host not found). Everything
-// after the response has started — a body cut off halfway, bytes that are not valid in the named
-// charset, an unknown charset — is a ResponseBodyError, which the services pass on like any other
-// failure. A truncated body therefore fails the call but is not a NetworkError: the server answered,
-// and what went wrong is the answer.
+// Failure classes. `NetworkError` means the answer never came: the fetch itself rejected before a
+// response arrived (no connection, refused, reset while connecting, host not found), or the request's
+// deadline passed before the whole body was in. The deadline covers the connection, every redirect
+// hop and the body, so a server that never answers or drips its body fails like a lost connection.
+// Everything else after the response has started — a body cut off halfway, an unknown charset — is
+// a ResponseBodyError, and a redirect anywhere but the requested host a RedirectError; the services
+// pass both on like any other failure. A truncated body therefore fails the call but is not a
+// NetworkError: the server answered, and what went wrong is the answer.
 //
 // Nothing here logs, and no error message carries the request URL: the YouTube URLs hold the API key.
-import { schemeFor } from '../config/settings';
+import { schemeFor, settings } from '../config/settings';
 
 export type QueryPairs = ReadonlyArray<readonly [string, string]>;
 
@@ -35,14 +37,22 @@ export class NetworkError extends Error {
 }
 
 /**
- * A response arrived but its body could not be had as text: cut off while reading, an unknown
- * charset, or bytes that are not valid in the charset. Not a NetworkError (see above).
+ * A response arrived but its body could not be had as text: cut off while reading, or an unknown
+ * charset. Not a NetworkError (see above).
  */
 export class ResponseBodyError extends Error {
   constructor(message: string, options?: { cause: unknown }) {
     super(message, options);
     this.name = 'ResponseBodyError';
     keepCause(this, options);
+  }
+}
+
+/** The server redirected elsewhere than the requested host, or in a way that cannot be checked. */
+export class RedirectError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RedirectError';
   }
 }
 
@@ -119,21 +129,21 @@ function decodeWindows1252(bytes: Uint8Array): string {
   return out;
 }
 
-/** Bytes to text in the given charset (UTF-8 when none is named); invalid bytes fail. */
+/**
+ * Bytes to text in the given charset (UTF-8 when none is named). A byte sequence that is not valid
+ * in the charset becomes U+FFFD, so one bad byte costs one character, not the whole answer; only
+ * a charset that cannot be decoded at all fails.
+ */
 export function decodeBody(bytes: Uint8Array, charset: string | undefined): string {
   const label = charset ?? 'utf-8';
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(label, { fatal: true });
+    decoder = new TextDecoder(label);
   } catch (e) {
     if (LATIN1_LABELS.has(label)) return decodeWindows1252(bytes);
     throw new ResponseBodyError(`Unsupported charset "${label}" in the response`, { cause: e });
   }
-  try {
-    return decoder.decode(bytes);
-  } catch (e) {
-    throw new ResponseBodyError(`The response body is not valid ${label}`, { cause: e });
-  }
+  return decoder.decode(bytes);
 }
 
 // Duck-typed rather than `instanceof Error`: a platform's errors may come from another realm.
@@ -163,33 +173,122 @@ function withoutQueries(message: string): string {
   return message.replace(/\?[^\s'"<>]*/g, '?…');
 }
 
+export interface HttpGetOptions {
+  /** Time allowed for the connection, every redirect and the whole body; the setting by default. */
+  readonly deadlineMs?: number;
+}
+
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+// Browsers give up after 20 hops; a site of our own has no reason for more than a couple.
+const MAX_REDIRECTS = 5;
+
+/** "scheme://authority" of an absolute http(s) URL, lower-cased, default port dropped; else undefined. */
+export function originOf(url: string): string | undefined {
+  const m = /^(https?):\/\/([^/?#\\]*)/i.exec(url);
+  if (!m) return undefined;
+  const scheme = m[1].toLowerCase();
+  const authority = m[2].toLowerCase();
+  // User info ("host@elsewhere") is never ours: such an authority matches no configured host.
+  const defaultPort = scheme === 'https' ? ':443' : ':80';
+  return `${scheme}://${authority.endsWith(defaultPort) ? authority.slice(0, -defaultPort.length) : authority}`;
+}
+
+/**
+ * The absolute form of a Location header read against the URL that answered with it. Written by
+ * hand because React Native's URL class leaves most of its parts unimplemented.
+ */
+export function resolveLocation(location: string, base: string): string {
+  const origin = originOf(base) ?? '';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(location)) return location;
+  if (location.startsWith('//')) return `${origin.slice(0, origin.indexOf(':'))}:${location}`;
+  if (location.startsWith('/')) return origin + location;
+  // A relative path replaces the last segment of the base path; a bare query keeps the path.
+  const path = base.slice(origin.length).replace(/[?#].*$/, '') || '/';
+  if (location.startsWith('?')) return origin + path + location;
+  return origin + path.slice(0, path.lastIndexOf('/') + 1) + location;
+}
+
+/** A promise that rejects with a NetworkError when the deadline passes; `clear` stops the clock. */
+function startDeadline(host: string, ms: number, controller: AbortController): { expired: Promise<never>; clear: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new NetworkError(`Network request to ${host} failed: no complete answer within ${ms} ms`, { cause: 'deadline' }));
+      controller.abort();
+    }, ms);
+  });
+  // The race below may settle first; the loser's rejection must not count as unhandled.
+  expired.catch(() => undefined);
+  return { expired, clear: () => clearTimeout(timer) };
+}
+
+function cancelBody(response: Response): void {
+  try {
+    response.body?.cancel().catch(() => undefined);
+  } catch {
+    // A fetch without streams has nothing to cancel.
+  }
+}
+
 /**
  * A plain GET (no headers of our own). For status 200 the complete body is read and decoded with the
  * charset of the Content-Type (UTF-8 when none is named); for any other status the body is left
- * unread and `text` is ''. Rejects with NetworkError when the fetch itself rejects, and with
- * ResponseBodyError when the body cannot be read to its end or decoded.
+ * unread and `text` is ''. Rejects with NetworkError when the fetch itself rejects or the deadline
+ * passes, with ResponseBodyError when the body cannot be read to its end or decoded, and with
+ * RedirectError for a redirect that leaves the requested host.
+ *
+ * Redirects are followed here, not by the platform (`redirect: 'manual'`), so that every hop is
+ * checked before it is sent: only a Location on the requested scheme, host and port is followed. A
+ * browser hides the target of a manual redirect (an opaque response), so on the web every redirect
+ * fails the call: a hop that cannot be checked is not taken.
  */
-export async function httpGet(host: string, path: string, query: QueryPairs): Promise<HttpResponse> {
-  const url = buildUrl(host, path, query);
-  let response: Response;
+export async function httpGet(host: string, path: string, query: QueryPairs, options: HttpGetOptions = {}): Promise<HttpResponse> {
+  const deadlineMs = options.deadlineMs ?? settings.requestDeadlineMs;
+  const controller = new AbortController();
+  const deadline = startDeadline(host, deadlineMs, controller);
   try {
-    response = await fetch(url);
-  } catch (e) {
-    throw new NetworkError(`Network request to ${host} failed: ${withoutQueries(readableMessage(e))}`, { cause: e });
+    return await Promise.race([deadline.expired, getWithin(host, buildUrl(host, path, query), controller.signal)]);
+  } finally {
+    deadline.clear();
+  }
+}
+
+async function getWithin(host: string, firstUrl: string, signal: AbortSignal): Promise<HttpResponse> {
+  const origin = originOf(firstUrl);
+  let url = firstUrl;
+  let response: Response;
+  for (let redirects = 0; ; redirects++) {
+    try {
+      response = await fetch(url, { redirect: 'manual', signal });
+    } catch (e) {
+      throw new NetworkError(`Network request to ${host} failed: ${withoutQueries(readableMessage(e))}`, { cause: e });
+    }
+    if (response.type === 'opaqueredirect') {
+      throw new RedirectError(`The answer from ${host} redirects to a place that cannot be checked`);
+    }
+    // A platform that followed redirects by itself after all still names where it ended.
+    if (response.url && originOf(response.url) !== origin) {
+      cancelBody(response);
+      throw new RedirectError(`The answer from ${host} came from another host`);
+    }
+    const location = response.headers.get('location');
+    if (!REDIRECT_STATUSES.has(response.status) || location === null) break;
+    cancelBody(response);
+    const next = resolveLocation(location.trim(), url);
+    if (originOf(next) !== origin) throw new RedirectError(`The answer from ${host} redirects to another host`);
+    if (redirects === MAX_REDIRECTS) throw new RedirectError(`The answer from ${host} redirects too often`);
+    url = next;
   }
   if (response.status !== 200) {
     // Let the connection go without reading what the server sent.
-    try {
-      response.body?.cancel().catch(() => undefined);
-    } catch {
-      // A fetch without streams has nothing to cancel.
-    }
+    cancelBody(response);
     return { status: response.status, text: '' };
   }
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (e) {
+    if (signal.aborted) throw new NetworkError(`Network request to ${host} failed: the deadline passed`, { cause: e });
     throw new ResponseBodyError(`Reading the response body from ${host} failed: ${withoutQueries(readableMessage(e))}`, {
       cause: e,
     });

@@ -1,5 +1,5 @@
 // The JSON shapes the two services expect at the top level of a 200 answer.
-import { describeJson, isJsonObject, type JsonObject, type JsonValue } from '../datamodels/json';
+import { DecodeError, describeJson, isJsonObject, type JsonObject, type JsonValue } from '../datamodels/json';
 
 /** A 200 answer whose JSON is not shaped as the API documents (an object instead of a list...). */
 export class ResponseFormatError extends Error {
@@ -29,7 +29,27 @@ export function parseJsonObject(text: string, endpoint: string): JsonObject {
   return json;
 }
 
-/** Decodes every element in order; the first failure fails the whole list (no partial result). */
-export function decodeAll<T>(elements: readonly JsonValue[], fromJson: (json: unknown) => T): T[] {
-  return elements.map((element) => fromJson(element));
+/**
+ * Decodes the first `limit` elements one by one, in order. An element that cannot be decoded is
+ * left out and the others are kept; each one left out writes a line to the debug log that names the
+ * record kind and the field path that failed, never a value (the values come from the server and
+ * may be anything, the API key's neighbours included).
+ */
+export function decodeEach<T>(
+  elements: readonly JsonValue[],
+  record: string,
+  fromJson: (json: unknown) => T,
+  limit: number = elements.length,
+): T[] {
+  const records: T[] = [];
+  for (const element of elements.slice(0, Math.max(0, limit))) {
+    try {
+      records.push(fromJson(element));
+    } catch (e) {
+      // Anything else a decoder throws (a value nested too deep for the stack) costs the same record.
+      const field = e instanceof DecodeError ? e.field : '$';
+      console.log(`Left out one ${record}: ${field} could not be read`);
+    }
+  }
+  return records;
 }

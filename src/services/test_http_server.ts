@@ -50,6 +50,41 @@ export function truncated(start: string): Handler {
   };
 }
 
+/** Takes the request and never answers (not even the status line). */
+export function silent(): Handler {
+  return () => undefined;
+}
+
+/**
+ * 200 with a JSON body sent `chunkBytes` at a time, one chunk every `everyMs`: a server that always
+ * sends something, but never all of it in good time.
+ */
+export function drip(body: string, chunkBytes: number, everyMs: number): Handler {
+  return (_req, res) => {
+    const bytes = Buffer.from(body, 'utf8');
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': bytes.length });
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (res.destroyed || sent >= bytes.length) {
+        clearInterval(timer);
+        if (!res.destroyed) res.end();
+        return;
+      }
+      res.write(bytes.subarray(sent, sent + chunkBytes));
+      sent += chunkBytes;
+    }, everyMs);
+    res.on('close', () => clearInterval(timer));
+  };
+}
+
+/** A redirect with the given status to `location`, exactly as written. */
+export function redirect(location: string, status = 302): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { Location: location, 'Content-Length': 0 });
+    res.end();
+  };
+}
+
 export async function startTestServer(): Promise<TestServer> {
   const requests: ArrivedRequest[] = [];
   let handler: Handler = json([]);

@@ -1,9 +1,8 @@
-import { DecodeError } from '../datamodels/json';
 import { PlaylistItem } from '../datamodels/playlist_item';
 import { Video } from '../datamodels/video';
-import { NetworkError, ResponseBodyError } from './http';
+import { NetworkError, RedirectError, ResponseBodyError } from './http';
 import { ResponseFormatError } from './response_body';
-import { json, raw, refusingHost, startTestServer, truncated, type Handler, type TestServer } from './test_http_server';
+import { drip, json, raw, redirect, refusingHost, silent, startTestServer, truncated, type Handler, type TestServer } from './test_http_server';
 import { YouTubeService } from './youtube_service';
 
 const KEY = 'testKey_0123456789';
@@ -14,9 +13,11 @@ const playlist = (n: number) => ({
   id: `PL${n}`,
   snippet: { title: `Lijst ${n}`, description: '', thumbnails: { default: { url: `https://i.example/${n}.jpg` } } },
 });
-const entry = (n: number) => ({
+/** An 11-character video id, as the API hands them out. */
+const vid = (n: number) => `vid${String(n).padStart(8, '0')}`;
+const entry = (n: number, videoId = vid(n)) => ({
   id: `item${n}`,
-  snippet: { title: `Video ${n}`, resourceId: { kind: 'youtube#video', videoId: `vid${n}` }, thumbnails: {} },
+  snippet: { title: `Video ${n}`, resourceId: { kind: 'youtube#video', videoId }, thumbnails: {} },
 });
 const hit = (id: Record<string, string>, title = 'Hit') => ({ id, snippet: { title, description: '', thumbnails: {} } });
 
@@ -78,7 +79,7 @@ describe('YouTubeService paging', () => {
     const s = service();
     server.answer(json(page([entry(1)], 'tok-1')));
     await s.getPlaylistVideos('PLx');
-    server.answer(json(page([hit({ kind: 'youtube#video', videoId: 'v9' })], 'tok-2')));
+    server.answer(json(page([hit({ kind: 'youtube#video', videoId: vid(9) })], 'tok-2')));
     await s.getRelatedVideos();
     expect(urls()[1]).toMatch(/&pageToken=tok-1$/);
     expect(s.nextPageToken).toBe('tok-2');
@@ -97,7 +98,6 @@ describe('YouTubeService paging', () => {
   });
 
   it.each<[string, Handler, unknown]>([
-    ['a record that fails to decode', json(page([playlist(1), { id: 'PL2' }], 'NEXT')), DecodeError],
     ['a non-array "items"', json({ nextPageToken: 'NEXT', items: { a: 1 } }), ResponseFormatError],
     ['no "items" at all', json({ nextPageToken: 'NEXT' }), ResponseFormatError],
   ])('fails the call for %s, and the token has already moved on', async (_name, handler, errorClass) => {
@@ -108,6 +108,89 @@ describe('YouTubeService paging', () => {
     server.answer(json(page([playlist(3)])));
     await expect(s.getPlayList()).resolves.toHaveLength(1);
     expect(urls()[1]).toMatch(/&pageToken=NEXT$/);
+  });
+
+  it.each<[string, () => unknown[], string[], string]>([
+    ['a playlist without snippet', () => [playlist(1), { id: 'PL2' }, playlist(3)], ['PL1', 'PL3'], 'snippet'],
+    [
+      'two playlists of four with snippet: null',
+      () => [{ ...playlist(1), snippet: null }, playlist(2), { ...playlist(3), snippet: null }, playlist(4)],
+      ['PL2', 'PL4'],
+      'snippet',
+    ],
+    ['a playlist whose title is a number', () => [{ ...playlist(1), snippet: { ...playlist(1).snippet, title: 7 } }, playlist(2)], ['PL2'], 'snippet.title'],
+  ])('leaves out %s, keeps the rest, and moves the token on', async (_name, items, kept, field) => {
+    const s = service();
+    server.answer(json(page(items(), 'NEXT')));
+    expect((await s.getPlayList()).map((p) => p.id)).toEqual(kept);
+    expect(s.nextPageToken).toBe('NEXT');
+    expect(log).toHaveBeenCalledWith(`Left out one PlaylistItem: ${field} could not be read`);
+    server.answer(json(page([playlist(5)])));
+    await expect(s.getPlayList()).resolves.toHaveLength(1);
+    expect(urls()[1]).toMatch(/&pageToken=NEXT$/);
+  });
+
+  it.each<[string, (s: YouTubeService) => Promise<Video[]>]>([
+    ['getPlaylistVideos', (s) => s.getPlaylistVideos('PLx')],
+    ['getRelatedVideos', (s) => s.getRelatedVideos()],
+    ['searchVideos', (s) => s.searchVideos('dua')],
+  ])('%s leaves out a video that cannot be read and keeps the others', async (_name, call) => {
+    server.answer(json(page([entry(1), { ...entry(2), snippet: { ...entry(2).snippet, title: ['x'] } }, entry(3)], 'NEXT')));
+    expect((await call(service())).map((v) => v.videoId)).toEqual([vid(1), vid(3)]);
+    expect(log.mock.calls).toEqual([['Left out one Video: snippet.title could not be read']]);
+  });
+
+  it('takes a token named before as the end: no page is asked for twice', async () => {
+    const s = service();
+    server.answer(json(page([playlist(1)], 'A')));
+    await s.getPlayList();
+    server.answer(json(page([playlist(2)], 'B')));
+    await s.getPlayList();
+    // The third page leads back to the second one.
+    server.answer(json(page([playlist(3)], 'A')));
+    expect((await s.getPlayList()).map((p) => p.id)).toEqual(['PL3']);
+    expect(s.nextPageToken).toBe('END');
+    await expect(s.getPlayList()).resolves.toEqual([]);
+    expect(urls().map((u) => new URL(u, 'http://x').searchParams.get('pageToken'))).toEqual([null, 'A', 'B']);
+  });
+
+  it('takes a page that names its own token as the last one', async () => {
+    const s = service();
+    server.answer(json(page([entry(1)], 'SAME')));
+    await s.getPlaylistVideos('PLx');
+    server.answer(json(page([entry(1)], 'SAME')));
+    await s.getPlaylistVideos('PLx');
+    expect(s.nextPageToken).toBe('END');
+    await expect(s.getPlaylistVideos('PLx')).resolves.toEqual([]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each<[string, Handler]>([
+    ['never answers', silent()],
+    ['drips its body', drip(JSON.stringify(page([playlist(1)], 'NEXT')), 4, 50)],
+  ])('fails as a network failure when the server %s, and keeps the token', async (_why, handler) => {
+    const s = new YouTubeService({ host: server.host, apiKey: KEY, channelId: CHANNEL, deadlineMs: 250 });
+    s.nextPageToken = 'T1';
+    server.answer(handler);
+    await expect(s.getPlayList()).rejects.toBeInstanceOf(NetworkError);
+    await expect(s.searchVideos('x')).rejects.toBeInstanceOf(NetworkError);
+    expect(s.nextPageToken).toBe('T1');
+  });
+
+  it('follows a redirect on the API host, fails one to another host, and keeps the token then', async () => {
+    const elsewhere = await startTestServer();
+    try {
+      elsewhere.answer(json(page([playlist(9)])));
+      const s = service();
+      server.answer((req, res) => (req.url?.startsWith('/v3') ? json(page([playlist(1)], 'T1'))(req, res) : redirect(`/v3${req.url ?? ''}`)(req, res)));
+      expect((await s.getPlayList()).map((p) => p.id)).toEqual(['PL1']);
+      server.answer(redirect(`http://${elsewhere.host}/youtube/v3/playlists`, 301));
+      await expect(s.getPlayList()).rejects.toBeInstanceOf(RedirectError);
+      expect(s.nextPageToken).toBe('T1');
+      expect(elsewhere.requests).toHaveLength(0);
+    } finally {
+      await elsewhere.close();
+    }
   });
 
   it('fails for a nextPageToken that is not text and leaves the token unchanged', async () => {
@@ -152,7 +235,7 @@ describe('YouTubeService paging', () => {
 describe('YouTubeService.searchVideos', () => {
   it('never reads or sets the token: every search on a fresh object gets the first page', async () => {
     const s = service();
-    server.answer(json(page([hit({ kind: 'youtube#video', videoId: 'v1' }, 'Tom &amp; Jerry&#39;s')], 'NEXT')));
+    server.answer(json(page([hit({ kind: 'youtube#video', videoId: vid(1) }, 'Tom &amp; Jerry&#39;s')], 'NEXT')));
     const [video] = await s.searchVideos('tom');
     expect(video).toBeInstanceOf(Video);
     expect(video.title).toBe("Tom & Jerry's");
@@ -184,18 +267,40 @@ describe('YouTubeService.searchVideos', () => {
 describe('YouTubeService results', () => {
   it('getRelatedVideos keeps a channel or playlist hit as a Video without videoId', async () => {
     server.answer(
-      json(page([hit({ kind: 'youtube#channel', channelId: CHANNEL }), hit({ kind: 'youtube#video', videoId: 'v2' }), hit({ kind: 'youtube#playlist', playlistId: 'PL1' })])),
+      json(page([hit({ kind: 'youtube#channel', channelId: CHANNEL }), hit({ kind: 'youtube#video', videoId: vid(2) }), hit({ kind: 'youtube#playlist', playlistId: 'PL1' })])),
     );
-    expect((await service().getRelatedVideos()).map((v) => v.videoId)).toEqual([undefined, 'v2', undefined]);
+    expect((await service().getRelatedVideos()).map((v) => v.videoId)).toEqual([undefined, vid(2), undefined]);
   });
 
   it('getPlaylistVideos keeps private entries (no thumbnails) and takes ids from resourceId', async () => {
     server.answer(json(page([entry(1), { ...entry(2), snippet: { ...entry(2).snippet, title: 'Private video' } }])));
     const videos = await service().getPlaylistVideos('PLx');
     expect(videos.map((v) => [v.videoId, v.title, v.thumbnailUrl])).toEqual([
-      ['vid1', 'Video 1', undefined],
-      ['vid2', 'Private video', undefined],
+      [vid(1), 'Video 1', undefined],
+      [vid(2), 'Private video', undefined],
     ]);
+  });
+
+  it('keeps an entry with a malformed video id as a video without one, and the others as they are', async () => {
+    const hostile = ["x'});fetch('//evil.example');({a:'", '..', 'vid0000001', 'vid000000001', 'vid0000000/', ''];
+    server.answer(json(page([entry(1), ...hostile.map((id, i) => entry(10 + i, id)), entry(2)])));
+    const videos = await service().getPlaylistVideos('PLx');
+    expect(videos.map((v) => [v.title, v.videoId])).toEqual([
+      ['Video 1', vid(1)],
+      ...hostile.map((_id, i) => [`Video ${10 + i}`, undefined]),
+      ['Video 2', vid(2)],
+    ]);
+  });
+
+  it.each<[string, (s: YouTubeService) => Promise<unknown[]>, number]>([
+    ['getPlayList({limit: 5})', (s) => s.getPlayList({ limit: 5 }), 5],
+    ['getPlayList()', (s) => s.getPlayList(), 10],
+    ['getPlaylistVideos', (s) => s.getPlaylistVideos('PLx'), 10],
+    ['searchVideos', (s) => s.searchVideos('x'), 10],
+  ])('%s takes no more than the %i it asked for', async (_name, call, count) => {
+    const items = Array.from({ length: 40 }, (_, i) => ({ ...playlist(i + 1), ...entry(i + 1), id: `PL${i + 1}` }));
+    server.answer(json(page(items, 'NEXT')));
+    expect(await call(service())).toHaveLength(count);
   });
 
   it.each([404, 500, 403])('a paged call gives an empty list for status %i and keeps an absent token absent', async (status) => {

@@ -5,16 +5,21 @@ import { describeJson, type JsonObject, type JsonValue } from '../datamodels/jso
 import { PlaylistItem } from '../datamodels/playlist_item';
 import { Video } from '../datamodels/video';
 import { httpGet, type QueryPairs } from './http';
-import { decodeAll, parseJsonObject, ResponseFormatError } from './response_body';
+import { decodeEach, parseJsonObject, ResponseFormatError } from './response_body';
 
 export interface YouTubeConfig {
   host: string;
   apiKey: string;
   channelId: string;
+  /** The request deadline in milliseconds. */
+  deadlineMs: number;
 }
 
 /** The token value that marks the last page as fetched. */
 const END = 'END';
+
+/** The page size of every request but the playlists' (whose callers choose). */
+const PAGE_SIZE = 10;
 
 const PLAYLISTS = 'youtube/v3/playlists';
 const PLAYLIST_ITEMS = 'youtube/v3/playlistItems';
@@ -33,18 +38,22 @@ export class YouTubeService {
   nextPageToken?: string;
 
   private readonly config: YouTubeConfig;
+  // Every token an answer has named so far: one named again would lead back to a page already
+  // shown, and then round the same pages for ever.
+  private readonly seenTokens = new Set<string>();
 
   constructor(config: Partial<YouTubeConfig> = {}) {
     this.config = {
       host: config.host ?? settings.youtubeApiHost,
       apiKey: config.apiKey ?? settings.youtubeApiKey,
       channelId: config.channelId ?? settings.youtubeChannelId,
+      deadlineMs: config.deadlineMs ?? settings.requestDeadlineMs,
     };
   }
 
-  /** The channel's playlists, `limit` per page. */
+  /** The channel's playlists, `limit` per page (and never more than that, whatever the answer holds). */
   getPlayList(opts: { limit?: number } = {}): Promise<PlaylistItem[]> {
-    const limit = opts.limit ?? 10;
+    const limit = opts.limit ?? PAGE_SIZE;
     return this.paged(
       PLAYLISTS,
       [
@@ -52,7 +61,9 @@ export class YouTubeService {
         ['part', 'snippet'],
         ['maxResults', String(limit)],
       ],
+      'PlaylistItem',
       PlaylistItem.fromJson,
+      limit,
     );
   }
 
@@ -63,9 +74,11 @@ export class YouTubeService {
       [
         ['playlistId', playlistId],
         ['part', 'snippet'],
-        ['maxResults', '10'],
+        ['maxResults', String(PAGE_SIZE)],
       ],
+      'Video',
       Video.fromJson,
+      PAGE_SIZE,
     );
   }
 
@@ -76,9 +89,11 @@ export class YouTubeService {
       [
         ['channelId', this.config.channelId],
         ['part', 'snippet'],
-        ['maxResults', '10'],
+        ['maxResults', String(PAGE_SIZE)],
       ],
+      'Video',
       Video.fromJson,
+      PAGE_SIZE,
     );
   }
 
@@ -91,13 +106,19 @@ export class YouTubeService {
       ['channelId', this.config.channelId],
       ['q', query],
       ['part', 'snippet'],
-      ['maxResults', '10'],
+      ['maxResults', String(PAGE_SIZE)],
     ]);
     if (body === undefined) return [];
-    return decodeAll(itemsOf(body, SEARCH), Video.fromJson);
+    return decodeEach(itemsOf(body, SEARCH), 'Video', Video.fromJson, PAGE_SIZE);
   }
 
-  private async paged<T>(endpoint: string, query: QueryPairs, fromJson: (json: unknown) => T): Promise<T[]> {
+  private async paged<T>(
+    endpoint: string,
+    query: QueryPairs,
+    record: string,
+    fromJson: (json: unknown) => T,
+    limit: number,
+  ): Promise<T[]> {
     if (this.nextPageToken === END) return [];
     const body = await this.fetchPage(endpoint, query);
     if (body === undefined) return [];
@@ -105,17 +126,22 @@ export class YouTubeService {
     if (token !== undefined && token !== null && typeof token !== 'string') {
       throw new ResponseFormatError(endpoint, `"nextPageToken" must be text, got ${describeJson(token)}`);
     }
-    // The token moves on before the items are decoded: a page that fails to decode is skipped by the
-    // next call instead of failing forever.
-    this.nextPageToken = typeof token === 'string' ? token : END;
-    return decodeAll(itemsOf(body, endpoint), fromJson);
+    // The token moves on before the items are read: a page whose "items" cannot be read is skipped
+    // by the next call instead of failing for ever. A token named before marks the end.
+    if (typeof token === 'string' && !this.seenTokens.has(token)) {
+      this.seenTokens.add(token);
+      this.nextPageToken = token;
+    } else {
+      this.nextPageToken = END;
+    }
+    return decodeEach(itemsOf(body, endpoint), record, fromJson, limit);
   }
 
   /** The page's JSON object, or undefined for a status other than 200. */
   private async fetchPage(endpoint: string, query: QueryPairs): Promise<JsonObject | undefined> {
     const pairs: (readonly [string, string])[] = [...query, ['key', this.config.apiKey]];
     if (this.nextPageToken !== undefined) pairs.push(['pageToken', this.nextPageToken]);
-    const response = await httpGet(this.config.host, endpoint, pairs);
+    const response = await httpGet(this.config.host, endpoint, pairs, { deadlineMs: this.config.deadlineMs });
     if (response.status !== 200) return undefined;
     return parseJsonObject(response.text, endpoint);
   }

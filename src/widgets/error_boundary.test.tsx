@@ -32,6 +32,8 @@ function broken<T extends object>(record: T, field: keyof T): T {
 }
 
 const goodPlaylist = Object.assign(Object.create(PlaylistItem.prototype), { id: 'PLgood', title: 'Ramadan', description: 'Lezingen' }) as PlaylistItem;
+// A row of its own: the list leaves out a second row with an id already listed.
+const otherPlaylist = Object.assign(Object.create(PlaylistItem.prototype), { id: 'PLother', title: 'Hadj', description: 'Lezingen' }) as PlaylistItem;
 
 class FakeApi extends ApiService {
   /** `articles` for the category `only` (every category when absent), none for the others. */
@@ -85,7 +87,7 @@ describe('a render error', () => {
     renderWithApp(<Home />, {
       services: {
         api: () => new FakeApi([post(1, 'Geduld')]),
-        youtube: () => new FakeYouTube([goodPlaylist, broken(goodPlaylist, 'title')]),
+        youtube: () => new FakeYouTube([goodPlaylist, broken(otherPlaylist, 'title')]),
       },
     });
     const playlistsBody = screen.getByTestId('tab-body-2', { includeHiddenElements: true });

@@ -19,6 +19,18 @@ const openList = (title: string, categoryId: number, scheme: 'light' | 'dark' = 
 const rowLabels = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
 
 describe('ArticleList', () => {
+  it('gives up on an answer that never comes at the deadline: the spinner goes, an empty quiet list', async () => {
+    const never = gate();
+    server.on(postsUrl(43), async () => (await never.promise, { json: [wpPost(1, 'Te laat')] }));
+    const api = () => new ApiService(server.host, { deadlineMs: 1000 });
+    renderScreen('ArticleList', { title: 'Zakat', categoryId: 43 }, { services: { api } });
+    await waitFor(() => expect(server.requests).toEqual([postsUrl(43)]));
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    expect(rowLabels()).toEqual([]);
+    expect(screen.getByTestId('article-list')).toBeOnTheScreen();
+    never.open();
+  });
+
   it.each([
     [43, 'Zakat & sadaqa', postsUrl(43)],
     [0, 'Articles', '/wp-json/wp/v2/posts'],

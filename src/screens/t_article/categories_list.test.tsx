@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test/render_app';
+import type { Category } from '../../datamodels/category';
 import { ApiService } from '../../services/api_service';
-import { CategoriesList, rootCategoryId } from './categories_list';
+import { listData } from '../t_youtube/test_list_data';
+import { CategoriesList, rootCategoryId, SUB_REQUESTS_AT_ONCE } from './categories_list';
 import { categoriesUrl, gate, startWpTestServer, wpCategory, type WpTestServer } from './wp_test_server';
 
 /** A node of the rendered tree, as far as these tests look at it. */
@@ -29,7 +31,7 @@ const rowLabels = () => screen.queryAllByRole('button').map((row) => row.props.a
 const requested = (...urls: string[]) => waitFor(() => expect(server.requests).toEqual(expect.arrayContaining(urls)));
 
 describe('CategoriesList loading', () => {
-  it('asks for all sub-category lists at once and lists the rows in the order the lists arrive', async () => {
+  it('shows each row once its list is in, always in the order of the top-level list', async () => {
     server.on(categoriesUrl(rootCategoryId), {
       json: [wpCategory(32, 'Geloof &amp; leven', 4), wpCategory(33, 'Koran', 2), wpCategory(34, 'Nieuws', 1), wpCategory(35, 'Geschiedenis', 3)],
     });
@@ -41,19 +43,66 @@ describe('CategoriesList loading', () => {
     server.on(categoriesUrl(35), { status: 500, json: { code: 'oops' } });
     renderList();
 
-    // None of the sub-requests waits for another: all four are out while two are still held back.
+    // Four requests are within the limit: all are out while two are still held back.
     await requested(categoriesUrl(32), categoriesUrl(33), categoriesUrl(34), categoriesUrl(35));
     await screen.findByText('GESCHIEDENIS');
     expect(rowLabels()).toEqual(['GESCHIEDENIS']);
 
+    // The lists arrive in the reverse order of the top level; each row takes its own place.
     await act(async () => first.open());
     await screen.findByText('KORAN');
+    expect(rowLabels()).toEqual(['KORAN', 'GESCHIEDENIS']);
     await act(async () => second.open());
     await screen.findByText('GELOOF & LEVEN');
     // The failed request of "Nieuws" costs only its own row; a non-200 answer gives a plain row.
-    expect(rowLabels()).toEqual(['GESCHIEDENIS', 'KORAN', 'GELOOF & LEVEN']);
+    expect(rowLabels()).toEqual(['GELOOF & LEVEN', 'KORAN', 'GESCHIEDENIS']);
     expect(screen.queryByText('NIEUWS')).toBeNull();
     expect(server.requests.filter((url) => url === categoriesUrl(rootCategoryId))).toHaveLength(1);
+  });
+
+  it('keeps at most six sub-category requests out at once, the rest asked in list order', async () => {
+    const ids = Array.from({ length: 20 }, (_, i) => 100 + i);
+    server.on(categoriesUrl(rootCategoryId), { json: ids.map((id) => wpCategory(id, `Rubriek ${id}`, 1)) });
+    const gates = new Map(ids.map((id) => [id, gate()]));
+    let out = 0;
+    let mostOut = 0;
+    for (const id of ids) {
+      server.on(categoriesUrl(id), async () => {
+        mostOut = Math.max(mostOut, ++out);
+        await gates.get(id)?.promise;
+        out--;
+        return { json: [] };
+      });
+    }
+    const subRequests = () => server.requests.filter((url) => url !== categoriesUrl(rootCategoryId));
+    renderList();
+
+    await waitFor(() => expect(subRequests()).toHaveLength(SUB_REQUESTS_AT_ONCE));
+    // Held back, the first six keep the others waiting.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(subRequests()).toEqual(ids.slice(0, 6).map(categoriesUrl));
+
+    // The fourth list answers first: one more goes out, the next in list order, and its row shows.
+    await act(async () => gates.get(103)?.open());
+    await waitFor(() => expect(subRequests()).toHaveLength(7));
+    expect(subRequests()[6]).toBe(categoriesUrl(106));
+    expect(rowLabels()).toEqual(['RUBRIEK 103']);
+
+    // The list builds only the rows of its window: the order is checked in its data.
+    const listed = () => listData<readonly [Category, readonly Category[]]>('categories-list').map(([c]) => c.id);
+    await act(async () => ids.forEach((id) => gates.get(id)?.open()));
+    await waitFor(() => expect(listed()).toHaveLength(20));
+    expect(listed()).toEqual(ids);
+    expect(mostOut).toBe(SUB_REQUESTS_AT_ONCE);
+  });
+
+  it('asks once for a top-level category that the list names twice, and shows it once', async () => {
+    server.on(categoriesUrl(rootCategoryId), { json: [wpCategory(32, 'Koran', 2), wpCategory(33, 'Nieuws', 1), wpCategory(32, 'Koran', 2)] });
+    server.on(categoriesUrl(32), { json: [] });
+    server.on(categoriesUrl(33), { json: [] });
+    renderList();
+    await waitFor(() => expect(rowLabels()).toEqual(['KORAN', 'NIEUWS']));
+    expect(server.requests.filter((url) => url === categoriesUrl(32))).toHaveLength(1);
   });
 
   it.each([

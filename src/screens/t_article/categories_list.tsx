@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../../config/styles';
 import type { Category } from '../../datamodels/category';
 import { useApiService } from '../../models/service_context';
+import { createTaskLimit } from '../../services/task_limit';
 import { useAppNavigation } from '../../navigation';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
@@ -16,7 +17,10 @@ import { useIsMounted } from '../../hooks/use_mounted';
 /** The site category whose direct children are the top level of this list. */
 export const rootCategoryId = 31;
 
-/** A top-level category and its sub-categories, in the order the sub-category lists arrived. */
+/** The sub-category requests in flight at once; the others wait their turn in list order. */
+export const SUB_REQUESTS_AT_ONCE = 6;
+
+/** A top-level category and its sub-categories. */
 type CategoryEntry = readonly [Category, readonly Category[]];
 
 /** The articles tab: top-level categories under the root, each with its sub-categories. */
@@ -24,22 +28,36 @@ export function CategoriesList() {
   const api = useApiService();
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
-  // `_categoryMap`: insertion-ordered, keyed by identity, only ever grows.
-  const [categoryMap, setCategoryMap] = useState<readonly CategoryEntry[]>([]);
+  // The top level in the site's order, and the sub-category lists that have arrived, keyed by
+  // identity. A row shows once its list is in, always in the place of the top-level list, so the
+  // order does not depend on which answer comes first.
+  const [topLevel, setTopLevel] = useState<readonly Category[]>([]);
+  const [subLists, setSubLists] = useState<ReadonlyMap<Category, readonly Category[]>>(() => new Map());
   const [expanded, setExpanded] = useState<ReadonlySet<Category>>(() => new Set());
   const started = useRef(false);
 
   const _loadData = useCallback(() => {
     api.getCategories(rootCategoryId).then(
-      (topLevel) => {
+      (answer) => {
         if (!isMounted()) return;
-        // All sub-category requests go out at once; a row appears when its own list arrives.
-        for (const category of topLevel) {
-          if (category.id === undefined) continue; // nothing to ask for: no row, as when its request fails
-          api.getCategories(category.id).then(
+        // A category without an id has nothing to ask for (no row, as when its request fails); one
+        // whose id came before already has its row.
+        const ids = new Set<number>();
+        const categories: Category[] = [];
+        for (const category of answer) {
+          if (category.id === undefined || ids.has(category.id)) continue;
+          ids.add(category.id);
+          categories.push(category);
+        }
+        setTopLevel(categories);
+        const limit = createTaskLimit(SUB_REQUESTS_AT_ONCE);
+        for (const category of categories) {
+          const id = category.id as number;
+          // Requests still waiting when the screen has gone are not sent.
+          limit(() => (isMounted() ? api.getCategories(id) : Promise.resolve(undefined))).then(
             (children) => {
-              if (!isMounted()) return;
-              setCategoryMap((map) => (map.some(([key]) => key === category) ? map : [...map, [category, children]]));
+              if (!isMounted() || children === undefined) return;
+              setSubLists((lists) => (lists.has(category) ? lists : new Map(lists).set(category, children)));
             },
             () => {
               // A failed sub-category list costs only its own row.
@@ -52,6 +70,15 @@ export function CategoriesList() {
       },
     );
   }, [api, isMounted]);
+
+  // `_categoryMap`: the answered top-level categories in the site's order, each with its list.
+  const categoryMap = useMemo<readonly CategoryEntry[]>(
+    () => topLevel.flatMap((c): CategoryEntry[] => {
+      const children = subLists.get(c);
+      return children === undefined ? [] : [[c, children]];
+    }),
+    [topLevel, subLists],
+  );
 
   useEffect(() => {
     if (started.current) return;
@@ -79,7 +106,7 @@ export function CategoriesList() {
     <FlatList
       data={categoryMap}
       extraData={expanded}
-      keyExtractor={([category], index) => `${category.id ?? 'none'}-${index}`}
+      keyExtractor={([category]) => String(category.id)}
       ItemSeparatorComponent={Divider}
       renderItem={({ item: [category, children] }) =>
         children.length > 0 ? (

@@ -141,6 +141,26 @@ describe('PlayList', () => {
     expect(pageTokens()).toEqual([null, null]);
   });
 
+  it('appends later pages without the playlists already shown, each id once', async () => {
+    await api.close();
+    // Page 2 repeats two playlists of page 1 and brings one new one; page 3 holds only repeats.
+    const first = PLAYLISTS.slice(0, 10);
+    api = await startFakeYouTube({ playlists: [...first, PLAYLISTS[0], PLAYLISTS[4], PLAYLISTS[20], ...first], uploads: [] });
+    renderPlayList();
+    await screen.findByText('Playlist 1');
+    scrollToEnd();
+    await waitFor(() => expect(shownTitles()).toHaveLength(11));
+    expect(shownTitles()).toEqual([...titles(1, 10), 'Playlist 21']);
+    for (let i = 0; i < 3; i++) {
+      scrollToEnd(0);
+      await act(async () => {});
+    }
+    expect(pageTokens()).toEqual([null, 'page-1', 'page-2']);
+    expect(shownTitles()).toEqual([...titles(1, 10), 'Playlist 21']);
+    const keys = listData<PlaylistItem>('playlists-list').map((p) => p.id);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
   it('opens the video list of a tapped playlist with its title and id', async () => {
     const app = renderPlayList();
     fireEvent.press(await screen.findByRole('button', { name: 'Playlist 3' }));

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { useYouTubeService } from '../../models/service_context';
 import { useAppNavigation } from '../../navigation';
-import { LazyList } from '../../widgets/lazy_list';
+import { appendNewRows, LazyList } from '../../widgets/lazy_list';
 import { useIsMounted } from '../../hooks/use_mounted';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
@@ -21,7 +21,7 @@ export function PlayList() {
     _youtubeService.getPlayList().then(
       (page) => {
         if (!isMounted()) return;
-        setPlaylists((shown) => (page.length === 0 ? shown : [...shown, ...page]));
+        setPlaylists((shown) => appendNewRows(shown, page, playlistIdOf));
         setAnswers((n) => n + 1);
       },
       () => {
@@ -68,6 +68,8 @@ export function PlayList() {
     </View>
   );
 }
+
+const playlistIdOf = (item: PlaylistItem) => item.id;
 
 function PlaylistDivider() {
   return <Divider height={10} thickness={StyleSheet.hairlineWidth} />;

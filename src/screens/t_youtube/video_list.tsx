@@ -12,12 +12,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../config/styles';
+import { isVideoId } from '../../datamodels/checked_values';
 import type { Video } from '../../datamodels/video';
 import { useYouTubeService } from '../../models/service_context';
 import type { ScreenProps } from '../../navigation';
 import { returnToPortrait, turnToLandscape } from '../../platform/screen_orientation';
 import { VIDEO_LIST_PLAYER_OPTIONS, YouTubePlayerController, YouTubePlayerView } from '../../platform/youtube_player';
-import { LazyList } from '../../widgets/lazy_list';
+import { appendNewRows, LazyList } from '../../widgets/lazy_list';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useIsMounted } from '../../hooks/use_mounted';
@@ -69,10 +70,12 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
     fetchPage().then(
       (page) => {
         if (!isMounted()) return;
-        const startVideo = playlistId !== undefined ? page[0]?.videoId : videoId;
-        // An empty first page of a playlist has nothing to play: the spinner stays.
-        if (startVideo === undefined) return;
-        setVideos(page);
+        // A playlist starts with its first entry that can be played (one with a malformed id is
+        // shown without one).
+        const startVideo = playlistId !== undefined ? page.find((v) => v.videoId !== undefined)?.videoId : videoId;
+        // A first page of a playlist with nothing to play keeps the spinner.
+        if (startVideo === undefined || !isVideoId(startVideo)) return;
+        setVideos(appendNewRows([], page, videoIdOf));
         setPlayerController(new YouTubePlayerController(startVideo, VIDEO_LIST_PLAYER_OPTIONS));
       },
       () => {
@@ -85,7 +88,7 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
     fetchPage().then(
       (page) => {
         if (!isMounted()) return;
-        setVideos((shown) => (page.length === 0 ? shown : [...shown, ...page]));
+        setVideos((shown) => appendNewRows(shown, page, videoIdOf));
         setAnswers((n) => n + 1);
       },
       () => {
@@ -199,6 +202,8 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
     </SafeAreaView>
   );
 }
+
+const videoIdOf = (video: Video) => video.videoId;
 
 function VideoDivider() {
   return <Divider height={16} thickness={StyleSheet.hairlineWidth} />;

@@ -1,0 +1,22 @@
+// Checks on values from the APIs that end up in a URL, a player or an image source. A value that
+// fails its check is treated as absent: the record still shows, without that part.
+
+/** A YouTube video id: eleven characters of the URL-safe base64 alphabet. */
+export const VIDEO_ID_PATTERN = /^[A-Za-z0-9_-]{11}$/;
+
+export function isVideoId(value: unknown): value is string {
+  return typeof value === 'string' && VIDEO_ID_PATTERN.test(value);
+}
+
+/** The id when it is a video id, else undefined. */
+export function checkedVideoId(value: string | undefined): string | undefined {
+  return isVideoId(value) ? value : undefined;
+}
+
+/**
+ * The URL when it is an absolute http or https URL, else undefined: an image source from an answer
+ * must not be a data:, file: or app-local address.
+ */
+export function checkedWebUrl(value: string | undefined): string | undefined {
+  return value !== undefined && /^https?:\/\/[^\s/?#]+/i.test(value) ? value : undefined;
+}
