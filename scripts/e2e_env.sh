@@ -10,6 +10,8 @@ export EXPO_PUBLIC_SITE_URL="http://$sample/" EXPO_PUBLIC_DONATION_URL="http://$
 export EXPO_PUBLIC_YOUTUBE_CHANNEL_URL="http://$sample/channel/" EXPO_PUBLIC_TWITTER_URL="http://$sample/twitter/"
 export EXPO_PUBLIC_TELEGRAM_URL="http://$sample/telegram/"
 unset EXPO_PUBLIC_YOUTUBE_CHANNEL_ID EXPO_PUBLIC_FEATURED_VIDEO_ID EXPO_PUBLIC_CONTACT_EMAIL
+# An export against the sample server on purpose: app.config.ts lets it through with loopback hosts.
+export OL_BERUNDA_SAMPLE_BUILD=1
 
 # Metro caches transformed modules with the EXPO_PUBLIC_* values inlined, under the temp folder. Builds
 # with other values (other ports, another checkout) get a cache folder of their own.
