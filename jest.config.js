@@ -18,7 +18,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmOnly.join('|')}|expo/virtual)/)`],
-      testMatch: nodeDirs.map((dir) => `<rootDir>/${dir}/**/*.test.ts`),
+      testMatch: [...nodeDirs.map((dir) => `<rootDir>/${dir}/**/*.test.ts`), '<rootDir>/app.config.test.ts'],
     },
     {
       displayName: 'app',

@@ -11,7 +11,14 @@ const TARGET_GZIP_KB = 650;
 function exportWeb(dir: string) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' },
+    // Measured on the sample server's settings, which app.config.ts lets through only when told.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_DOTENV: '1',
+      OL_BERUNDA_SAMPLE_BUILD: '1',
+    },
   });
 }
 

@@ -11,6 +11,8 @@ export EXPO_PUBLIC_YOUTUBE_CHANNEL_URL="http://$sample/channel/" EXPO_PUBLIC_TWI
 export EXPO_PUBLIC_TELEGRAM_URL="http://$sample/telegram/"
 unset EXPO_PUBLIC_YOUTUBE_CHANNEL_ID EXPO_PUBLIC_FEATURED_VIDEO_ID EXPO_PUBLIC_CONTACT_EMAIL
 unset EXPO_PUBLIC_REQUEST_DEADLINE_MS
+# An export against the sample server on purpose: app.config.ts lets it through with loopback hosts.
+export OL_BERUNDA_SAMPLE_BUILD=1
 
 # Metro caches transformed modules with the EXPO_PUBLIC_* values inlined, under the temp folder. Builds
 # with other values (other ports, another checkout) get a cache folder of their own.

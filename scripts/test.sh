@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every test: type check, unit and component tests, the web export, and the browser tests.
+# Every test: type check, unit and component tests, the native projects' checks, the web export,
+# and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node_env.sh
@@ -13,7 +14,11 @@ npx tsc --noEmit -p .
 echo "== unit and component tests"
 npx jest --ci --json --outputFile=e2e-output/results-unit.json
 
+echo "== native projects (expo prebuild into a temporary folder) and their checks"
+npx jest --ci -c jest.native.config.js --json --outputFile=e2e-output/results-native.json
+
 echo "== web export and browser tests"
 bash scripts/e2e.sh --json --outputFile=e2e-output/results-e2e.json
 
-node scripts/summary.js e2e-output/results-unit.json e2e-output/results-e2e.json
+node scripts/summary.js e2e-output/results-unit.json e2e-output/results-native.json \
+  e2e-output/results-e2e.json
