@@ -42,7 +42,7 @@ export const HOSTILE_DESCRIPTIONS: Readonly<Record<HostileCase, string>> = {
   foreignRedirect: 'posts answer 301, playlists and playlist items 302, to another server on 127.0.0.1',
   neverAnswers: 'posts and playlist items: the request is held, no answer ever comes',
   radioSilent: 'radio stream: the request is held, no answer ever comes',
-  radioGone: 'radio stream: plays for 3 s as an endless stream, then the connection goes; later requests are refused',
+  radioGone: 'radio stream: an hour-long WAV, 4 s at once and then at its pace, cut after 3 s; later requests are refused',
   longTitle: 'posts, playlists and playlist items (page 1): the first title is 10,000 characters',
   svgThumbnail: 'playlists and playlist items (page 1): the first thumbnails are data: SVG images of 4000x3000',
   hugePostList: 'posts: one 5 MB array of 19,000 posts',
@@ -63,7 +63,7 @@ export const MANY_CATEGORY_FIRST_ID = 20_001;
 export const LONG_TITLE_LENGTH = 10_000;
 export const HUGE_POST_COUNT = 19_000;
 export const SVG_SIZE = { width: 4000, height: 3000 } as const;
-/** The seconds the radioGone stream plays before its connection goes. */
+/** The seconds the radioGone stream is sent for (after a burst of 4 s of sound) before its connection goes. */
 export const RADIO_GONE_AFTER_S = 3;
 /** Every title the other host sends holds this word; the app must never show it. */
 export const FOREIGN_WORD = 'Overgenomen';

@@ -26,9 +26,12 @@ function wavHeader(dataLength: number): Buffer {
   return header;
 }
 
-/** The header of a WAV stream without an end, as live streams send it: the largest sizes there are. */
+/** The seconds of sound that liveWavHeader announces. */
+export const LIVE_WAV_SECONDS = 3600;
+
+/** The header of a WAV as long as a stream that runs on for an hour. */
 export function liveWavHeader(): Buffer {
-  return wavHeader(0xffffffff - 36);
+  return wavHeader(LIVE_WAV_SECONDS * WAV_SAMPLE_RATE * 2);
 }
 
 export function makeRadioWav(): Buffer {

@@ -889,11 +889,11 @@ describe('hostile mode', () => {
     for (const path of answered) expect((await fetch(hostile.origin + path)).status).toBe(200);
   });
 
-  it('radioGone: one endless WAV stream, paced, cut after about 3 s; then every request refused', async () => {
+  it('radioGone: one hour-long WAV, a burst and then paced, cut after about 3 s; then every request refused', async () => {
     await switchTo('radioGone');
     const started = Date.now();
     const res = await fetch(`${hostile.origin}/radio/stream.wav`);
-    expect([res.status, res.headers.get('content-type'), res.headers.get('content-length')]).toEqual([200, 'audio/wav', null]);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('content-length')]).toEqual([200, 'audio/wav', String(44 + 3600 * 22050 * 2)]);
     const reader = res.body!.getReader();
     const chunks: Uint8Array[] = [];
     const cut = await (async () => {
@@ -911,10 +911,11 @@ describe('hostile mode', () => {
     const wav = Buffer.concat(chunks);
     expect(cut).toBe(true);
     expect(seconds).toBeGreaterThan(2.5);
-    expect([wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 12), wav.readUInt32LE(40)]).toEqual(['RIFF', 'WAVE', 0xffffffff - 36]);
-    // About a second ahead, then real time: far less than the whole loop at once.
-    expect(wav.length).toBeLessThan(44 + 6 * 22050 * 2);
-    expect(wav.length).toBeGreaterThan(44 + 3 * 22050 * 2);
+    expect([wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 12), wav.readUInt32LE(40)]).toEqual(['RIFF', 'WAVE', 3600 * 22050 * 2]);
+    // Four seconds at once, then about three more at the pace they play: far from the hour.
+    const sent = (wav.length - 44) / (22050 * 2);
+    expect(sent).toBeGreaterThan(6);
+    expect(sent).toBeLessThan(8);
     await expect(fetch(`${hostile.origin}/radio/stream.wav`)).rejects.toThrow('fetch failed');
   }, 15_000);
 

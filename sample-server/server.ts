@@ -239,9 +239,15 @@ async function hostileControl(hostile: HostileSwitch, req: IncomingMessage, res:
   }
 }
 
-/** An endless WAV, sent at the pace it plays (a second ahead), until the connection goes after `seconds`. */
+const LIVE_BURST_S = 4;
+
+/**
+ * A long WAV (an hour, as a stream that runs on would be): a burst of LIVE_BURST_S seconds, then
+ * sent at the pace it plays, until the connection goes after `seconds`.
+ */
 function sendLiveThenCut(res: ServerResponse, pcm: Buffer, seconds: number, timers: Set<NodeJS.Timeout>): void {
-  res.writeHead(200, { ...CORS, 'Content-Type': 'audio/wav', 'Cache-Control': 'no-cache' });
+  const header = liveWavHeader();
+  res.writeHead(200, { ...CORS, 'Content-Type': 'audio/wav', 'Cache-Control': 'no-cache', 'Content-Length': String(header.length + header.readUInt32LE(40)) });
   const bytesPerTick = (WAV_SAMPLE_RATE * 2) / 4;
   let offset = 0;
   const next = (length: number) => {
@@ -254,7 +260,8 @@ function sendLiveThenCut(res: ServerResponse, pcm: Buffer, seconds: number, time
     }
     return Buffer.concat(parts);
   };
-  res.write(Buffer.concat([liveWavHeader(), next(WAV_SAMPLE_RATE * 2)]));
+  // Browsers start only once a few seconds are in, as a stream server's burst gives them.
+  res.write(Buffer.concat([header, next(LIVE_BURST_S * WAV_SAMPLE_RATE * 2)]));
   let ticks = 0;
   const timer = setInterval(() => {
     ticks += 1;
