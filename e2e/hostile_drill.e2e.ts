@@ -47,6 +47,8 @@ const PAGE_SIZE = 10;
 const MAX_ROW_PX = 200;
 /** The issue saw 171,201 nodes for 19,000 posts; one page of them is a few thousand. */
 const MAX_DOM_NODES = 20_000;
+/** A case may wait for a deadline and walk a frozen page: more than the runner's default minute. */
+const CASE_TIMEOUT_MS = 150_000;
 /** Embeds of a well-formed video id are the only requests to the player's host. */
 const EMBED_HOST = 'www.youtube-nocookie.com';
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
@@ -138,10 +140,10 @@ class Run {
 }
 
 function shortError(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = (error instanceof Error ? error.message : String(error)).replace(/\u001b\[\d+m/g, '');
   // Playwright's timeouts name what they waited for in their call log.
   const waited = /waiting for (.+)/.exec(message)?.[1];
-  if (/Timeout \d+ms exceeded/.test(message) && waited) return `no ${waited.replace(/, exact: true/, '').slice(0, 70)}`;
+  if (/Timeout \d+ms exceeded/.test(message) && waited) return `no ${waited.replace(/, exact: true/, '').slice(0, 60)}`;
   return message.split('\n')[0].replace(/^locator\.\w+: /, '').slice(0, 90);
 }
 
@@ -261,7 +263,9 @@ function drillCase(name: HostileCase, body: (run: Run) => Promise<void>) {
     }
     await run.step('case', () => body(run));
     await run.step('checks', () => finish(run));
-    const reason = run.problems.join('; ');
+    // The gravest first: a thrown error, then a white page, then the rest as found.
+    const rank = (p: string) => (p.startsWith('page error') ? 0 : p === 'white page' ? 1 : 2);
+    const reason = [...run.problems].sort((x, y) => rank(x) - rank(y)).join('; ');
     matrix.push({ name, result: run.problems.length === 0 ? 'pass' : 'FAIL', reason: reason.length > 160 ? `${reason.slice(0, 157)}...` : reason });
     expect(run.problems).toEqual([]);
   };
@@ -334,7 +338,8 @@ async function until(done: () => Promise<boolean>, timeoutMs: number): Promise<b
 async function rowsOf(page: Page, listTestId: string, prefix: string | null, limit = 150): Promise<string[]> {
   const list = page.getByTestId(listTestId).first();
   const seen = new Map<number, string>();
-  for (let step = 0; step < 400 && seen.size <= limit; step++) {
+  const end = Date.now() + 20_000;
+  for (let step = 0; step < 400 && seen.size <= limit && Date.now() < end; step++) {
     await list.evaluate((el, n) => {
       el.scrollTop = n * Math.max(40, el.clientHeight / 2);
     }, step);
@@ -391,7 +396,7 @@ function compareRows(run: Run, what: string, shown: readonly string[], expected:
   const parts = [`${shown.length} rows for ${expected.length}`];
   if (missing) parts.push(`${missing} missing`);
   if (twice) parts.push(`${twice} twice`);
-  if (unasked) parts.push(`${unasked} not in the page`);
+  if (unasked) parts.push(`${unasked} unexpected`);
   if (!missing && !twice && !unasked) parts.push('out of order');
   run.problem(`${what}: ${parts.join(', ')}`);
 }
@@ -435,8 +440,8 @@ async function heightOf(page: Page, testId: string): Promise<number> {
   return box?.height ?? 0;
 }
 
-/** Any element that speaks of connecting, whatever kind of control carries the name. */
-const connecting = (page: Page) => page.locator('[aria-label="Verbinden"]');
+/** Any shown element that speaks of connecting, whatever kind of control carries the name. */
+const connecting = (page: Page) => page.locator('[aria-label="Verbinden"]').filter({ visible: true });
 
 function radioSounding(page: Page): Promise<boolean> {
   return page.evaluate(() => Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')).some((a) => !a.paused && a.currentTime > 0.2));
@@ -461,6 +466,7 @@ describe('hostile drill', () => {
           run.expect(text, 'article: deepest text not shown');
         });
       })(),
+    CASE_TIMEOUT_MS,
   );
 
   it(
@@ -472,6 +478,7 @@ describe('hostile drill', () => {
       await openArticleList(run);
       await articleListRows(run, titles);
     }),
+    CASE_TIMEOUT_MS,
   );
 
   it(
@@ -483,6 +490,7 @@ describe('hostile drill', () => {
       await openArticleList(run);
       await articleListRows(run, titles);
     }),
+    CASE_TIMEOUT_MS,
   );
 
   it(
@@ -504,6 +512,7 @@ describe('hostile drill', () => {
         compareRows(run, 'video list', await mountedRows(page, 'video-list-rows', 'video-row-'), LONG_IDS.slice(1, PAGE_SIZE).map((id) => `video-row-${id}`));
       });
     }),
+    CASE_TIMEOUT_MS,
   );
 
   it(
@@ -531,6 +540,7 @@ describe('hostile drill', () => {
       const expected = Array.from({ length: CATEGORY_CAP }, (_, i) => `category-${MANY_CATEGORY_FIRST_ID + i}`);
       compareRows(run, 'categories', await rowsOf(page, 'categories-list', 'category-', CATEGORY_CAP + 20), expected);
     }),
+    CASE_TIMEOUT_MS,
   );
 
   it(
@@ -551,6 +561,7 @@ describe('hostile drill', () => {
       run.expect(asked <= 2, `${asked} pages asked`);
       compareRows(run, 'playlists', await rowsOf(page, 'playlists-list', 'playlist-row-'), PLAYLISTS.slice(0, 20).map((p) => `playlist-row-${p.id}`));
     }),
+    CASE_TIMEOUT_MS,
   );
 
   it(
@@ -572,6 +583,7 @@ describe('hostile drill', () => {
         .evaluate((el) => Array.from(el.querySelectorAll('[data-testid="video-row-none"]')).filter((b) => b.getAttribute('aria-disabled') === 'true').length);
       run.expect(disabled === 2, `${disabled} of 2 bad rows disabled`);
     }),
+    CASE_TIMEOUT_MS,
   );
 
   it(
@@ -591,6 +603,7 @@ describe('hostile drill', () => {
       await sleep(500);
       run.expect(!(await body()).includes(FOREIGN_WORD), 'videos tab shows the other host');
     }),
+    CASE_TIMEOUT_MS,
   );
 
   it(
@@ -607,6 +620,7 @@ describe('hostile drill', () => {
       const given = await until(async () => run.asked(on(ITEMS_PATH)).some((r) => r.failure() !== null), DEADLINE_MS + DEADLINE_SLACK_MS);
       run.expect(items.length > 0 && given, 'video list: request still open past the deadline');
     }),
+    CASE_TIMEOUT_MS,
   );
 
   it(
@@ -624,6 +638,7 @@ describe('hostile drill', () => {
       await sleep(300);
       run.expect(!(await radioSounding(page)), 'second tap: still sounding');
     }),
+    CASE_TIMEOUT_MS,
   );
 
   it(
@@ -643,6 +658,7 @@ describe('hostile drill', () => {
       run.expect(reconnecting, `no connecting state after the drop (${run.asked(on(RADIO_PATH)).length - streamed} retries${stopShown ? ', stop button shown' : ''})`);
       run.expect(!(reconnecting && stopShown), 'stop button while connecting');
     }),
+    CASE_TIMEOUT_MS,
   );
 
   it(
@@ -661,6 +677,7 @@ describe('hostile drill', () => {
       run.expect(height <= MAX_ROW_PX, `playlist row ${Math.round(height)} px high`);
       compareRows(run, 'playlists', await mountedRows(page, 'playlists-list', 'playlist-row-'), PLAYLISTS.slice(0, 10).map((p) => `playlist-row-${p.id}`));
     }),
+    CASE_TIMEOUT_MS,
   );
 
   it(
@@ -682,6 +699,7 @@ describe('hostile drill', () => {
       const videoRow = await heightOf(page, row);
       run.expect(videoRow <= MAX_ROW_PX, `video row ${Math.round(videoRow)} px high`);
     }),
+    CASE_TIMEOUT_MS,
   );
 
   it(
@@ -698,5 +716,6 @@ describe('hostile drill', () => {
         compareRows(run, 'article list', await rowsOf(page, 'article-list', null, PAGE_SIZE + 20), titles);
       });
     }),
+    CASE_TIMEOUT_MS,
   );
 });
