@@ -207,7 +207,13 @@ async function start(name: HostileCase): Promise<Run> {
 async function finish(run: Run): Promise<void> {
   const { page } = run;
   await run.step('back', async () => {
-    for (let i = 0; i < 3 && (await backControls(page).count()) > 0; i++) await goBack(page);
+    for (let i = 0; i < 3; i++) {
+      const pushed = await backControls(page).count();
+      if (pushed === 0) break;
+      await goBack(page);
+      // The page slides away before its title bar goes.
+      await until(async () => (await backControls(page).count()) < pushed, 3000);
+    }
     if ((await backControls(page).count()) > 0) throw new Error('still on a pushed page');
   });
   await expectDrawn(run);
