@@ -1,5 +1,7 @@
 // Runs the sample content server: `npx tsx sample-server/main.ts`.
-// SAMPLE_PORT (default 8787); SAMPLE_API_KEY: when set, the only YouTube key accepted.
+// SAMPLE_PORT (default 8787); SAMPLE_API_KEY: when set, the only YouTube key accepted;
+// SAMPLE_HOSTILE: a hostile case to start in (see hostile.ts), off when unset.
+import { HOSTILE_CASES, isHostileCase } from './hostile';
 import { startSampleServer } from './server';
 
 async function main(): Promise<void> {
@@ -10,8 +12,13 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const apiKey = process.env.SAMPLE_API_KEY || undefined;
-  const server = await startSampleServer({ port, apiKey });
-  console.log(`Sample content server on ${server.origin}`);
+  const hostile = process.env.SAMPLE_HOSTILE || undefined;
+  if (hostile !== undefined && !isHostileCase(hostile)) {
+    console.error(`SAMPLE_HOSTILE must be one of ${HOSTILE_CASES.join(', ')}, got "${hostile}"`);
+    process.exit(2);
+  }
+  const server = await startSampleServer({ port, apiKey, hostile });
+  console.log(`Sample content server on ${server.origin}${hostile ? ` (hostile: ${hostile})` : ''}`);
 
   let stopping = false;
   const stop = () => {

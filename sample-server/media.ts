@@ -8,6 +8,32 @@ import { deflateSync } from 'node:zlib';
 export const WAV_SECONDS = 8;
 export const WAV_SAMPLE_RATE = 22_050;
 
+function wavHeader(dataLength: number): Buffer {
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(Math.min(0xffffffff, 36 + dataLength), 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16); // fmt chunk size
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(WAV_SAMPLE_RATE, 24);
+  header.writeUInt32LE(WAV_SAMPLE_RATE * 2, 28); // byte rate
+  header.writeUInt16LE(2, 32); // block align
+  header.writeUInt16LE(16, 34); // bits per sample
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(dataLength, 40);
+  return header;
+}
+
+/** The seconds of sound that liveWavHeader announces. */
+export const LIVE_WAV_SECONDS = 3600;
+
+/** The header of a WAV as long as a stream that runs on for an hour. */
+export function liveWavHeader(): Buffer {
+  return wavHeader(LIVE_WAV_SECONDS * WAV_SAMPLE_RATE * 2);
+}
+
 export function makeRadioWav(): Buffer {
   const samples = WAV_SECONDS * WAV_SAMPLE_RATE;
   const data = Buffer.alloc(samples * 2);
@@ -24,21 +50,7 @@ export function makeRadioWav(): Buffer {
     for (const { hz, gain } of partials) s += gain * Math.sin(2 * Math.PI * hz * t);
     data.writeInt16LE(Math.round(s * swell * 0.25 * 32767), i * 2);
   }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16); // fmt chunk size
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(WAV_SAMPLE_RATE, 24);
-  header.writeUInt32LE(WAV_SAMPLE_RATE * 2, 28); // byte rate
-  header.writeUInt16LE(2, 32); // block align
-  header.writeUInt16LE(16, 34); // bits per sample
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  return Buffer.concat([wavHeader(data.length), data]);
 }
 
 /** Parses a single-range `Range: bytes=...` header; null = no usable range (serve all), 'unsatisfiable' = 416. */

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import {
   BENCH_PLAYLIST_ID,
@@ -43,6 +44,19 @@ import {
   VIDEO_TITLE_SEARCH_WORD,
   VIDEOS,
 } from './content';
+import {
+  DEEP_LIST_DEPTH,
+  DEEP_TABLE_DEPTH,
+  DEEP_TEXT,
+  FOREIGN_WORD,
+  HUGE_POST_COUNT,
+  INVALID_BYTE_TITLE,
+  LONG_TITLE_LENGTH,
+  MANY_CATEGORIES,
+  MANY_CATEGORY_FIRST_ID,
+  SVG_SIZE,
+  type HostileCase,
+} from './hostile';
 import { startSampleServer, type SampleServer } from './server';
 
 // ---------------------------------------------------------------------------------------------
@@ -506,14 +520,14 @@ describe('pages, radio and CORS', () => {
     expect([res.status, res.headers.get('content-range'), (await res.arrayBuffer()).byteLength]).toEqual([status, contentRange, length]);
   });
 
-  it('answers preflights', async () => {
-    const res = await fetch(`${server.origin}/__control/faults`, {
+  it('answers preflights for the API paths', async () => {
+    const res = await fetch(`${server.origin}/wp-json/wp/v2/posts`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(res.headers.get('access-control-allow-methods')).toContain('GET');
     expect(res.headers.get('access-control-allow-headers')).toBe('content-type');
   });
 });
@@ -622,7 +636,7 @@ describe('fault switches', () => {
     await setFault({ path: PLAYLISTS_PATH, fault: 'quota' });
     for (let i = 0; i < 3; i++) expect((await fetch(server.origin + playlistsUrl)).status).toBe(403);
     const cleared = await fetch(`${server.origin}/__control/faults`, { method: 'DELETE' });
-    expect(cleared.headers.get('access-control-allow-origin')).toBe('*');
+    expect(cleared.status).toBe(200);
     expect((await fetch(server.origin + playlistsUrl)).status).toBe(200);
   });
 
@@ -651,5 +665,291 @@ describe('fault switches', () => {
     expect(res.status).toBe(400);
     expect(((await res.json()) as { error: string }).error).toEqual(expect.any(String));
     expect((await get<{ faults: unknown[] }>('/__control/faults')).body.faults).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+/** A raw request, for what fetch will not send (another Host header). */
+function rawRequest(target: SampleServer, method: string, path: string, headers: Record<string, string>, body?: string): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port: target.port, method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('the control endpoint', () => {
+  const SWITCH = JSON.stringify({ path: '/wp-json/wp/v2/posts', fault: 'error500' });
+  const listed = async () => (await get<{ faults: unknown[] }>('/__control/faults')).body.faults;
+
+  it.each([
+    ['a POST from another origin', 'POST', { Origin: 'http://evil.example', 'Content-Type': 'application/json' }, SWITCH, 403],
+    ['a POST with an opaque origin', 'POST', { Origin: 'null', 'Content-Type': 'application/json' }, SWITCH, 403],
+    ['a simple cross-site POST (text/plain)', 'POST', { 'Content-Type': 'text/plain;charset=UTF-8' }, SWITCH, 415],
+    ['a form POST', 'POST', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'path=/x&fault=refuse', 415],
+    ['a POST without a content type', 'POST', {}, SWITCH, 415],
+    ['a DELETE from another origin', 'DELETE', { Origin: 'http://127.0.0.1:1' }, undefined, 403],
+    ['a GET a cross-site page made', 'GET', { 'Sec-Fetch-Site': 'cross-site' }, undefined, 403],
+    ['a preflight', 'OPTIONS', { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' }, undefined, 403],
+  ])('refuses %s, without CORS headers', async (_, method, headers, body, status) => {
+    await setFault({ path: '/youtube/v3/search', fault: 'quota' });
+    const res = await fetch(`${server.origin}/__control/faults`, { method, headers, body });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await listed()).toEqual([expect.objectContaining({ path: '/youtube/v3/search' })]);
+  });
+
+  it.each([
+    ['a rebound host name', 'evil.example'],
+    ['another port', '127.0.0.1:1'],
+    ['no port', '127.0.0.1'],
+  ])('refuses a Host header naming %s', async (_, host) => {
+    const res = await rawRequest(server, 'POST', '/__control/faults', { Host: host.replace('PORT', String(server.port)), 'Content-Type': 'application/json' }, SWITCH);
+    expect(res.status).toBe(403);
+    expect(await listed()).toEqual([]);
+    expect((await rawRequest(server, 'GET', '/__control/hostile', { Host: host })).status).toBe(403);
+  });
+
+  it.each([
+    ['from Node (no Origin)', { 'Content-Type': 'application/json' }],
+    ['from its own origin, with a charset', { Origin: 'http://127.0.0.1:PORT', 'Content-Type': 'application/json; charset=utf-8', 'Sec-Fetch-Site': 'same-origin' }],
+  ])('takes a JSON switch %s, and answers it without CORS headers', async (_, headers) => {
+    const named = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', String(server.port))]));
+    const res = await fetch(`${server.origin}/__control/faults`, { method: 'POST', headers: named, body: SWITCH });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await listed()).toEqual([expect.objectContaining({ path: '/wp-json/wp/v2/posts', fault: 'error500' })]);
+    // The API itself stays readable from any origin.
+    expect((await fetch(`${server.origin}/wp-json/wp/v2/categories`)).headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('knows no other control path', async () => {
+    expect((await fetch(`${server.origin}/__control/other`)).status).toBe(404);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('hostile mode', () => {
+  let hostile: SampleServer;
+  beforeAll(async () => {
+    hostile = await startSampleServer({ port: 0 });
+  });
+  afterAll(() => hostile.close());
+  afterEach(() => fetch(`${hostile.origin}/__control/hostile`, { method: 'DELETE' }));
+
+  type Listing = { case: string | null; foreignOrigin: string | null; cases: Record<string, string> };
+  async function switchTo(name: HostileCase | null): Promise<Listing> {
+    const res = await fetch(`${hostile.origin}/__control/hostile`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ case: name }) });
+    expect(res.status).toBe(200);
+    return (await res.json()) as Listing;
+  }
+  const json = async <T>(path: string): Promise<T> => (await fetch(hostile.origin + path)).json() as Promise<T>;
+  const playlistsPath = yt('playlists', { channelId: CHANNEL_ID, maxResults: 10 });
+  const itemsPath = (pageToken?: string) => yt('playlistItems', { playlistId: LONG_PLAYLIST_ID, maxResults: 10, ...(pageToken ? { pageToken } : {}) });
+  /** Whether a request has had no answer after `ms`. */
+  const unanswered = (path: string, ms = 400) =>
+    fetch(hostile.origin + path, { signal: AbortSignal.timeout(ms) }).then(
+      () => false,
+      (e: Error) => e.name === 'TimeoutError',
+    );
+
+  it('is off by default, and lists its cases', async () => {
+    const listing = await json<Listing>('/__control/hostile');
+    expect(listing.case).toBeNull();
+    expect(Object.keys(listing.cases)).toContain('deepLists');
+    const posts = await json<WpPost[]>('/wp-json/wp/v2/posts');
+    expect(posts.map((p) => typeof p.title.rendered)).toEqual(Array(10).fill('string'));
+  });
+
+  it('rejects an unknown case and keeps the one it had', async () => {
+    await switchTo('nullTitles');
+    const res = await fetch(`${hostile.origin}/__control/hostile`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"case":"explode"}' });
+    expect(res.status).toBe(400);
+    expect((await json<Listing>('/__control/hostile')).case).toBe('nullTitles');
+  });
+
+  it('starts in the case it is given, and switches off for good', async () => {
+    const started = await startSampleServer({ port: 0, hostile: 'nullTitles' });
+    try {
+      const titles = async () => (await (await fetch(`${started.origin}/wp-json/wp/v2/posts`)).json() as { title: unknown }[]).map((p) => p.title === null);
+      expect(await titles()).toEqual([false, true, false, false, true, false]);
+      await fetch(`${started.origin}/__control/hostile`, { method: 'DELETE' });
+      expect(await titles()).toEqual(Array(10).fill(false));
+    } finally {
+      await started.close();
+    }
+  });
+
+  it('leaves the paths a case does not name alone', async () => {
+    await switchTo('nullTitles');
+    const normal = await json<YtList>(playlistsPath);
+    expect(normal.items.map((i) => i.id)).toEqual(PLAYLISTS.slice(0, 10).map((p) => p.id));
+  });
+
+  it.each([
+    ['deepLists', '<ul><li>', DEEP_LIST_DEPTH],
+    ['deepTables', '<table><tbody><tr><td>', DEEP_TABLE_DEPTH],
+  ] as const)('%s: the first post nests %s %i deep around its text, the others stay', async (name, open, depth) => {
+    const before = await json<WpPost[]>('/wp-json/wp/v2/posts');
+    await switchTo(name);
+    const posts = await json<WpPost[]>('/wp-json/wp/v2/posts');
+    const html = posts[0].content.rendered;
+    expect(html.split(open).length - 1).toBe(depth);
+    expect(html).toContain(`${open.repeat(depth)}${DEEP_TEXT}`);
+    expect(posts.slice(1)).toEqual(before.slice(1));
+  });
+
+  it('invalidUtf8: three posts, one byte 0xFF in the second title that a strict decoder refuses', async () => {
+    await switchTo('invalidUtf8');
+    const res = await fetch(`${hostile.origin}/wp-json/wp/v2/posts`);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.filter((b) => b === 0xff).length).toBe(1);
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+    const posts = JSON.parse(new TextDecoder().decode(bytes)) as WpPost[];
+    expect(posts.map((p) => p.title.rendered)[1]).toBe(`${INVALID_BYTE_TITLE.prefix}\uFFFD${INVALID_BYTE_TITLE.suffix}`);
+    expect(posts).toHaveLength(3);
+  });
+
+  it('nullSnippets: four playlists with null snippets first and third; page 1 of a playlist starts with one', async () => {
+    await switchTo('nullSnippets');
+    const lists = await json<{ items: { id: string; snippet: unknown }[] }>(playlistsPath);
+    expect(lists.items.map((i) => [i.id, i.snippet === null])).toEqual([
+      [PLAYLISTS[0].id, true],
+      [LONG_PLAYLIST_ID, false],
+      [PLAYLISTS[2].id, true],
+      [PLAYLISTS[3].id, false],
+    ]);
+    const first = await json<YtList>(itemsPath());
+    expect(first.items.map((i) => i.snippet === null)).toEqual([true, ...Array(9).fill(false)]);
+    const second = await json<YtList>(itemsPath(first.nextPageToken));
+    expect(second.items.every((i) => i.snippet !== null)).toBe(true);
+  });
+
+  it('manyCategories: 3,000 under the root whatever per_page asks, none under those', async () => {
+    await switchTo('manyCategories');
+    const top = await json<WpCategory[]>(`/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}&per_page=100`);
+    expect(top).toHaveLength(MANY_CATEGORIES);
+    expect(new Set(top.map((c) => c.id)).size).toBe(MANY_CATEGORIES);
+    expect(top[0]).toMatchObject({ id: MANY_CATEGORY_FIRST_ID, parent: ROOT_CATEGORY_ID });
+    expect(await json<unknown[]>(`/wp-json/wp/v2/categories?parent=${top[2999].id}&per_page=100`)).toEqual([]);
+    expect((await json<unknown[]>(`/wp-json/wp/v2/categories?parent=${PARENT_CATEGORY_ID}&per_page=100`)).length).toBe(PARENT_CATEGORY_CHILD_IDS.length);
+  });
+
+  it('repeatingToken: the token of page 2 names itself as the next one, page after page', async () => {
+    await switchTo('repeatingToken');
+    const first = await json<YtList>(playlistsPath);
+    const token = first.nextPageToken ?? '';
+    const second = await json<YtList>(yt('playlists', { channelId: CHANNEL_ID, maxResults: 10, pageToken: token }));
+    const third = await json<YtList>(yt('playlists', { channelId: CHANNEL_ID, maxResults: 10, pageToken: second.nextPageToken ?? '' }));
+    expect(second.nextPageToken).toBe(token);
+    expect(third.items.map((i) => i.id)).toEqual(second.items.map((i) => i.id));
+    expect(second.items.map((i) => i.id)).toEqual(PLAYLISTS.slice(10, 20).map((p) => p.id));
+    const items = await json<YtList>(itemsPath());
+    expect((await json<YtList>(itemsPath(items.nextPageToken))).nextPageToken).toBe(items.nextPageToken);
+  });
+
+  it('hostileVideoIds: page 1 of a playlist starts with a script-breaking id and "..", pointing at the other host', async () => {
+    const { foreignOrigin } = await switchTo('hostileVideoIds');
+    const page = await json<YtList>(itemsPath());
+    const ids = page.items.map((i) => i.snippet.resourceId?.videoId);
+    expect(ids.slice(0, 2)).toEqual([`x'});fetch('${foreignOrigin}/leak');({a:'`, '..']);
+    expect(ids.slice(2).every((id) => /^[A-Za-z0-9_-]{11}$/.test(id ?? ''))).toBe(true);
+    expect(foreignOrigin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(foreignOrigin).not.toBe(hostile.origin);
+  });
+
+  it.each([
+    ['/wp-json/wp/v2/posts?categories=137', 301],
+    ['PLAYLISTS', 302],
+    ['ITEMS', 302],
+  ])('foreignRedirect: %s answers %i to the same path on another server, whose content any origin may read', async (which, status) => {
+    const { foreignOrigin } = await switchTo('foreignRedirect');
+    const path = which === 'PLAYLISTS' ? playlistsPath : which === 'ITEMS' ? itemsPath() : which;
+    const res = await fetch(hostile.origin + path, { redirect: 'manual' });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('location')).toBe(`${foreignOrigin}${path}`);
+    const followed = await fetch(hostile.origin + path);
+    expect(followed.url.startsWith(`${foreignOrigin}/`)).toBe(true);
+    expect(followed.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await followed.text()).toContain(FOREIGN_WORD);
+  });
+
+  it.each([
+    ['neverAnswers', ['/wp-json/wp/v2/posts', 'ITEMS'], [yt('playlists', { channelId: CHANNEL_ID }), '/wp-json/wp/v2/categories']],
+    ['radioSilent', ['/radio/stream.wav'], ['/wp-json/wp/v2/posts']],
+  ] as const)('%s: holds %j, answers the rest', async (name, held, answered) => {
+    await switchTo(name);
+    for (const path of held) expect(await unanswered(path === 'ITEMS' ? itemsPath() : path)).toBe(true);
+    for (const path of answered) expect((await fetch(hostile.origin + path)).status).toBe(200);
+  });
+
+  it('radioGone: one hour-long WAV, a burst and then paced, cut after about 3 s; then every request refused', async () => {
+    await switchTo('radioGone');
+    const started = Date.now();
+    const res = await fetch(`${hostile.origin}/radio/stream.wav`);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('content-length')]).toEqual([200, 'audio/wav', String(44 + 3600 * 22050 * 2)]);
+    const reader = res.body!.getReader();
+    const chunks: Uint8Array[] = [];
+    const cut = await (async () => {
+      for (;;) {
+        try {
+          const { done, value } = await reader.read();
+          if (done) return false;
+          chunks.push(value);
+        } catch {
+          return true;
+        }
+      }
+    })();
+    const seconds = (Date.now() - started) / 1000;
+    const wav = Buffer.concat(chunks);
+    expect(cut).toBe(true);
+    expect(seconds).toBeGreaterThan(2.5);
+    expect([wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 12), wav.readUInt32LE(40)]).toEqual(['RIFF', 'WAVE', 3600 * 22050 * 2]);
+    // Four seconds at once, then about three more at the pace they play: far from the hour.
+    const sent = (wav.length - 44) / (22050 * 2);
+    expect(sent).toBeGreaterThan(6);
+    expect(sent).toBeLessThan(8);
+    await expect(fetch(`${hostile.origin}/radio/stream.wav`)).rejects.toThrow('fetch failed');
+  }, 15_000);
+
+  it('longTitle: the first post, playlist and page-1 playlist item have a title of 10,000 characters', async () => {
+    await switchTo('longTitle');
+    const posts = await json<WpPost[]>('/wp-json/wp/v2/posts');
+    const lists = await json<YtList>(playlistsPath);
+    const items = await json<YtList>(itemsPath());
+    const lengths = [posts[0].title.rendered, lists.items[0].snippet.title, items.items[0].snippet.title].map((t) => String(t).length);
+    expect(lengths).toEqual([LONG_TITLE_LENGTH, LONG_TITLE_LENGTH, LONG_TITLE_LENGTH]);
+    expect(String(posts[1].title.rendered).length).toBeLessThan(200);
+  });
+
+  it('svgThumbnail: the first playlist and page-1 item point every thumbnail at a 4000x3000 data: SVG', async () => {
+    await switchTo('svgThumbnail');
+    const lists = await json<YtList>(playlistsPath);
+    const items = await json<YtList>(itemsPath());
+    for (const thumbs of [lists.items[0].snippet.thumbnails, items.items[0].snippet.thumbnails]) {
+      const { url, width, height } = thumbs.default;
+      expect([width, height]).toEqual([SVG_SIZE.width, SVG_SIZE.height]);
+      const svg = decodeURIComponent(url.replace(/^data:image\/svg\+xml,/, ''));
+      expect(svg).toMatch(/^<svg [^>]*width="4000" height="3000"/);
+    }
+    expect(lists.items[1].snippet.thumbnails.default.url.startsWith(hostile.origin)).toBe(true);
+  });
+
+  it('hugePostList: one array of 19,000 posts, about 5 MB', async () => {
+    await switchTo('hugePostList');
+    const res = await fetch(`${hostile.origin}/wp-json/wp/v2/posts`);
+    const text = await res.text();
+    const posts = JSON.parse(text) as WpPost[];
+    expect(posts).toHaveLength(HUGE_POST_COUNT);
+    expect(new Set(posts.map((p) => p.id)).size).toBe(HUGE_POST_COUNT);
+    expect(text.length / 1e6).toBeGreaterThan(4.5);
+    expect(text.length / 1e6).toBeLessThan(6);
   });
 });

@@ -1,10 +1,11 @@
 // The sample content server: WordPress REST v2 and YouTube Data v3 subsets, the radio loop,
-// thumbnails, small HTML pages and fault switches, on 127.0.0.1 only.
+// thumbnails, small HTML pages, fault switches and a hostile mode, on 127.0.0.1 only.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { PAGES } from './content';
 import { FaultTable, corruptFirstRecord, type Fault } from './faults';
-import { htmlPage, makeRadioWav, makeThumbnailPng, parseRange, soundCloudPage, textPage, THUMB_SIZES } from './media';
+import { HOSTILE_CASES, HOSTILE_DESCRIPTIONS, hostileAnswer, isHostileCase, startForeignHost, type ForeignHost, type HostileCase } from './hostile';
+import { htmlPage, liveWavHeader, makeRadioWav, makeThumbnailPng, parseRange, soundCloudPage, textPage, THUMB_SIZES, WAV_SAMPLE_RATE } from './media';
 import { HTML_TYPE, JSON_TYPE, plain, wpJson, type Reply } from './reply';
 import { buildSite, handleWordPress, type Site } from './wordpress';
 import { buildChannel, handleYouTube, ytErrors, type Channel } from './youtube';
@@ -23,6 +24,8 @@ export interface SampleServerOptions {
   port?: number;
   /** When set, only this YouTube API key is accepted; otherwise any plausible key. */
   apiKey?: string;
+  /** A hostile case to start with; off (the default) until switched on at /__control/hostile. */
+  hostile?: HostileCase;
 }
 
 const CORS = {
@@ -31,7 +34,9 @@ const CORS = {
 };
 
 const RADIO_PATH = '/radio/stream.wav';
+const CONTROL_PREFIX = '/__control/';
 const CONTROL_PATH = '/__control/faults';
+const HOSTILE_PATH = '/__control/hostile';
 const THUMB_PATH = /^\/thumbs\/(?:vi|channel|img)\/(?:([A-Za-z0-9_-]+)\/)?(\w+)\.png$/;
 const UPLOAD_PATH = /^\/wp-content\/uploads\/[\w/-]+\.png$/;
 
@@ -122,8 +127,8 @@ function faulted(fault: Fault, reply: Reply, path: string): Reply {
   }
 }
 
-function send(res: ServerResponse, reply: Reply, mode: 'whole' | 'reset' | 'truncate' = 'whole'): void {
-  const headers: Record<string, string> = { ...CORS, ...reply.headers };
+function send(res: ServerResponse, reply: Reply, mode: 'whole' | 'reset' | 'truncate' = 'whole', cors = true): void {
+  const headers: Record<string, string> = { ...(cors ? CORS : {}), ...reply.headers };
   if (mode === 'reset') {
     // Headers and part of the body (chunked, so the client cannot know it is short), then the socket goes.
     res.writeHead(reply.status, headers);
@@ -153,9 +158,34 @@ function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
   });
 }
 
+/** The control endpoint's answers: JSON, and no CORS headers, so no other origin can read them. */
+function controlJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = Buffer.from(JSON.stringify(value));
+  send(res, { status, headers: { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' }, body, api: 'other' }, 'whole', false);
+}
+
+const isJsonType = (contentType: string | undefined) => contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+
+/**
+ * Why a control request is refused, or null. Only the server's own loopback address may be named in
+ * Host (a DNS-rebound name is not), a browser request must come from the server's own origin, and a
+ * body must be declared JSON, which no cross-site form or simple request can do without a preflight,
+ * and preflights for the control paths are refused.
+ */
+export function controlRefusal(req: IncomingMessage, port: number): { status: number; error: string } | null {
+  const own = [`127.0.0.1:${port}`, `localhost:${port}`];
+  if (!own.includes((req.headers.host ?? '').toLowerCase())) return { status: 403, error: `Host must be 127.0.0.1:${port}` };
+  const origin = req.headers.origin;
+  if (origin !== undefined && !own.some((host) => origin.toLowerCase() === `http://${host}`)) return { status: 403, error: 'cross-origin requests are refused' };
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return { status: 403, error: 'cross-site requests are refused' };
+  if (req.method === 'OPTIONS') return { status: 403, error: 'cross-origin requests are refused' };
+  if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) return { status: 415, error: 'Content-Type must be application/json' };
+  return null;
+}
+
 async function control(faults: FaultTable, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const json = (status: number, value: unknown) =>
-    send(res, { status, headers: { 'Content-Type': JSON_TYPE }, body: Buffer.from(JSON.stringify(value)), api: 'other' });
+  const json = (status: number, value: unknown) => controlJson(res, status, value);
   const listing = () => ({ faults: faults.list().map((f) => ({ path: f.path, fault: f.fault, remaining: f.remaining, delayMs: f.delayMs })) });
   switch (req.method) {
     case 'GET':
@@ -178,13 +208,113 @@ async function control(faults: FaultTable, req: IncomingMessage, res: ServerResp
   }
 }
 
+interface HostileSwitch {
+  current(): HostileCase | null;
+  foreignOrigin(): string | null;
+  set(name: HostileCase | null): Promise<void>;
+}
+
+async function hostileControl(hostile: HostileSwitch, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const listing = () => ({ case: hostile.current(), foreignOrigin: hostile.foreignOrigin(), cases: HOSTILE_DESCRIPTIONS });
+  switch (req.method) {
+    case 'GET':
+      return controlJson(res, 200, listing());
+    case 'DELETE':
+      await hostile.set(null);
+      return controlJson(res, 200, listing());
+    case 'POST': {
+      let switchBody: unknown;
+      try {
+        switchBody = JSON.parse(await readBody(req));
+      } catch {
+        return controlJson(res, 400, { error: 'body must be JSON' });
+      }
+      const name = typeof switchBody === 'object' && switchBody !== null ? (switchBody as { case?: unknown }).case : undefined;
+      if (name !== null && !isHostileCase(name)) return controlJson(res, 400, { error: `case must be null or one of ${HOSTILE_CASES.join(', ')}` });
+      await hostile.set(name);
+      return controlJson(res, 200, listing());
+    }
+    default:
+      return controlJson(res, 405, { error: 'use GET, POST or DELETE' });
+  }
+}
+
+const LIVE_BURST_S = 4;
+
+/**
+ * A long WAV (an hour, as a stream that runs on would be): a burst of LIVE_BURST_S seconds, then
+ * sent at the pace it plays, until the connection goes after `seconds`.
+ */
+function sendLiveThenCut(res: ServerResponse, pcm: Buffer, seconds: number, timers: Set<NodeJS.Timeout>): void {
+  const header = liveWavHeader();
+  res.writeHead(200, { ...CORS, 'Content-Type': 'audio/wav', 'Cache-Control': 'no-cache', 'Content-Length': String(header.length + header.readUInt32LE(40)) });
+  const bytesPerTick = (WAV_SAMPLE_RATE * 2) / 4;
+  let offset = 0;
+  const next = (length: number) => {
+    const parts: Buffer[] = [];
+    while (length > 0) {
+      const part = pcm.subarray(offset, offset + length);
+      parts.push(part);
+      length -= part.length;
+      offset = (offset + part.length) % pcm.length;
+    }
+    return Buffer.concat(parts);
+  };
+  // Browsers start only once a few seconds are in, as a stream server's burst gives them.
+  res.write(Buffer.concat([header, next(LIVE_BURST_S * WAV_SAMPLE_RATE * 2)]));
+  let ticks = 0;
+  const timer = setInterval(() => {
+    ticks += 1;
+    if (ticks > seconds * 4) {
+      clearInterval(timer);
+      timers.delete(timer);
+      res.socket?.destroy();
+      return;
+    }
+    res.write(next(bytesPerTick));
+  }, 250);
+  timers.add(timer);
+  res.on('close', () => {
+    clearInterval(timer);
+    timers.delete(timer);
+  });
+}
+
 export async function startSampleServer(opts: SampleServerOptions = {}): Promise<SampleServer> {
   const faults = new FaultTable();
   const timers = new Set<NodeJS.Timeout>();
   let state: State | undefined;
+  let port = 0;
+  let hostileCase: HostileCase | null = opts.hostile ?? null;
+  // Requests per path that the current hostile case has answered.
+  const hostileSeen = new Map<string, number>();
+  // The other host that redirects and crafted ids point at; started with the first hostile case.
+  let foreign: Promise<ForeignHost> | undefined;
+  let foreignHost: ForeignHost | undefined;
+  const startForeign = () => {
+    foreign ??= startForeignHost().then((host) => (foreignHost = host));
+    return foreign;
+  };
+  const hostile: HostileSwitch = {
+    current: () => hostileCase,
+    foreignOrigin: () => foreignHost?.origin ?? null,
+    async set(name) {
+      if (name !== null) await startForeign();
+      hostileCase = name;
+      hostileSeen.clear();
+    },
+  };
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname.startsWith(CONTROL_PREFIX)) {
+      const refused = controlRefusal(req, port);
+      if (refused) return controlJson(res, refused.status, { error: refused.error });
+      if (url.pathname === CONTROL_PATH) control(faults, req, res).catch(() => res.destroy());
+      else if (url.pathname === HOSTILE_PATH) hostileControl(hostile, req, res).catch(() => res.destroy());
+      else controlJson(res, 404, { error: `use ${CONTROL_PATH} or ${HOSTILE_PATH}` });
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         ...CORS,
@@ -196,13 +326,29 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
       res.end();
       return;
     }
-    if (url.pathname === CONTROL_PATH) {
-      control(faults, req, res).catch(() => res.destroy());
-      return;
-    }
     if (!state) {
       res.writeHead(503).end();
       return;
+    }
+    if (hostileCase !== null && foreignHost) {
+      const seen = hostileSeen.get(url.pathname) ?? 0;
+      const current = state;
+      const answer = hostileAnswer(hostileCase, { url, foreignOrigin: foreignHost.origin, seen, normal: (other) => route(current, req, other ?? url) });
+      if (answer) {
+        hostileSeen.set(url.pathname, seen + 1);
+        switch (answer.kind) {
+          case 'reply':
+            return send(res, answer.reply);
+          case 'hold':
+            // Nothing is ever sent; close() ends the connection with the rest.
+            return;
+          case 'refuse':
+            req.socket.destroy();
+            return;
+          case 'liveThenCut':
+            return sendLiveThenCut(res, wav.subarray(44), answer.seconds, timers);
+        }
+      }
     }
     const fault = faults.take(url.pathname, isApiPath(url.pathname));
     if (fault?.fault === 'refuse') {
@@ -246,9 +392,10 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
       resolve();
     });
   });
-  const { port } = server.address() as AddressInfo;
+  port = (server.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
   state = { site: buildSite(origin), channel: buildChannel(origin), apiKey: opts.apiKey };
+  if (hostileCase !== null) await startForeign();
 
   return {
     port,
@@ -258,7 +405,8 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
-        server.close((err) => (err ? reject(err) : resolve()));
+        const closing = foreign?.then((host) => host.close());
+        server.close((err) => (err ? reject(err) : (closing ?? Promise.resolve()).then(() => resolve(), reject)));
         for (const socket of sockets) socket.destroy();
       }),
   };

@@ -1,0 +1,727 @@
+// The hostile drill: the web build against a sample server in hostile mode, one case at a time
+// (see sample-server/hostile.ts). For every case: no page error, no white page, the tabs and the
+// back control still work, every good record of the answer on screen (as much of it as the app
+// takes: one page), and no request to a host that neither the settings nor an answer names. The
+// run prints the cases as a table and writes it to e2e-output/hostile-matrix.txt.
+// Like the fault drills it has a web build and a sample server of its own, on ports of its own.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page, Request } from 'playwright-core';
+import { LONG_PLAYLIST_ID, PLAYLISTS } from '../sample-server/content';
+import {
+  CATEGORIES_PATH,
+  DEEP_TEXT,
+  FOREIGN_WORD,
+  ITEMS_PATH,
+  MANY_CATEGORY_FIRST_ID,
+  PLAYLISTS_PATH,
+  POSTS_PATH,
+  RADIO_GONE_AFTER_S,
+  RADIO_PATH,
+  type HostileCase,
+} from '../sample-server/hostile';
+import { E2E_SAMPLE_PORT, E2E_WEB_DIR, E2E_WEB_PORT } from './config';
+import { startDrillApp, type DrillApp } from './drill_app';
+import { closeBrowser, goBack, openApp, type OpenApp } from './harness';
+
+const SAMPLE_PORT = Number(process.env.E2E_HOSTILE_SAMPLE_PORT ?? E2E_SAMPLE_PORT + 4);
+const WEB_PORT = Number(process.env.E2E_HOSTILE_WEB_PORT ?? E2E_WEB_PORT + 4);
+const WEB_DIR = process.env.E2E_HOSTILE_WEB_DIR ?? `${E2E_WEB_DIR}-hostile`;
+
+/**
+ * The request deadline the drill's build is exported with, so an answer that never comes costs
+ * seconds rather than the default 20. Read by a computed name: the Expo Babel preset rewrites a
+ * literal `process.env.EXPO_PUBLIC_…` into an import that this Jest project cannot load.
+ */
+const DEADLINE_SETTING = 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS';
+const DEADLINE_MS = Number(process.env[DEADLINE_SETTING] ?? 3000);
+/** How long past the deadline a screen may take to show its quiet state. */
+const DEADLINE_SLACK_MS = 4000;
+/** The most category sub-lists the app may have on their way at once. */
+const MAX_PARALLEL_SUBLISTS = 6;
+/** The most rows the categories screen takes from one level. */
+const CATEGORY_CAP = 100;
+/** The page size of the article and video lists. */
+const PAGE_SIZE = 10;
+/** A row of at most three lines of title next to its image or date circle stays below this. */
+const MAX_ROW_PX = 200;
+/** The issue saw 171,201 nodes for 19,000 posts; one page of them is a few thousand. */
+const MAX_DOM_NODES = 20_000;
+/** A case may wait for a deadline and walk a frozen page: more than the runner's default minute. */
+const CASE_TIMEOUT_MS = 150_000;
+/** Embeds of a well-formed video id are the only requests to the player's host. */
+const EMBED_HOST = 'www.youtube-nocookie.com';
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+
+const LONG = PLAYLISTS.find((p) => p.id === LONG_PLAYLIST_ID)!;
+const LONG_IDS = LONG.entries.map((e) => (typeof e === 'string' ? e : e.videoId));
+
+let drill: DrillApp;
+let app: OpenApp | undefined;
+const matrix: { name: HostileCase; result: 'pass' | 'FAIL'; reason: string }[] = [];
+
+beforeAll(async () => {
+  drill = await startDrillApp({
+    samplePort: SAMPLE_PORT,
+    webPort: WEB_PORT,
+    dir: WEB_DIR,
+    exportEnv: { [DEADLINE_SETTING]: String(DEADLINE_MS) },
+  });
+}, 300_000);
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  await drill?.hostile(null);
+});
+
+afterAll(async () => {
+  if (matrix.length > 0) {
+    const text = matrixText();
+    console.log(`Hostile drill (cases)\n${text}`);
+    const dir = join(__dirname, '..', 'e2e-output');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'hostile-matrix.txt'), `${text}\n`);
+  }
+  await closeBrowser();
+  await drill?.close();
+});
+
+function matrixText(): string {
+  const first = Math.max(...matrix.map((m) => m.name.length), 4);
+  const rows = [`${'case'.padEnd(first)}  result  reason`];
+  for (const { name, result, reason } of matrix) rows.push(`${name.padEnd(first)}  ${result.padEnd(6)}  ${reason}`);
+  rows.push(`${matrix.filter((m) => m.result === 'pass').length} passed, ${matrix.filter((m) => m.result === 'FAIL').length} failed`);
+  return rows.join('\n');
+}
+
+// ---------------------------------------------------------------------------------------------
+// One case: the app opened against it, what it asked for, and what went wrong.
+
+class Run {
+  readonly problems: string[] = [];
+
+  constructor(
+    readonly a: OpenApp,
+    readonly foreignOrigin: string,
+    /** Every request of the page and its frames, in order. */
+    readonly requests: readonly Request[],
+    /** The requests that have been answered in full or have failed. */
+    readonly ended: ReadonlySet<Request>,
+    /** Hosts that an answer named: thumbnails and images inside article HTML. */
+    readonly namedHosts: ReadonlySet<string>,
+  ) {}
+
+  get page(): Page {
+    return this.a.page;
+  }
+
+  problem(reason: string): void {
+    if (!this.problems.includes(reason)) this.problems.push(reason);
+  }
+
+  /** Runs one step; a step that throws (a control never shows up) becomes a problem. */
+  async step(label: string, body: () => Promise<void>): Promise<void> {
+    try {
+      await body();
+    } catch (error) {
+      this.problem(`${label}: ${shortError(error)}`);
+    }
+  }
+
+  expect(ok: boolean, reason: string): void {
+    if (!ok) this.problem(reason);
+  }
+
+  /** The requests that matched so far. */
+  asked(match: (url: URL) => boolean): Request[] {
+    return this.requests.filter((r) => match(new URL(r.url())));
+  }
+}
+
+function shortError(error: unknown): string {
+  const message = (error instanceof Error ? error.message : String(error)).replace(/\u001b\[\d+m/g, '');
+  // Playwright's timeouts name what they waited for in their call log.
+  const waited = /waiting for (.+)/.exec(message)?.[1];
+  if (/Timeout \d+ms exceeded/.test(message) && waited) return `no ${waited.replace(/, exact: true/, '').slice(0, 60)}`;
+  return message.split('\n')[0].replace(/^locator\.\w+: /, '').slice(0, 90);
+}
+
+/** Every http(s) address in an answer's thumbnails and in the images of its HTML. */
+function namedUrls(value: unknown, key = '', out: string[] = []): string[] {
+  if (typeof value === 'string') {
+    if (key === 'url') out.push(value);
+    for (const m of value.matchAll(/<img\b[^>]*\bsrc="([^"]+)"/g)) out.push(m[1]);
+  } else if (Array.isArray(value)) {
+    for (const v of value) namedUrls(v, key, out);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [k, v] of Object.entries(value)) namedUrls(v, k, out);
+  }
+  return out;
+}
+
+// Headless Chromium may hold idle callbacks back for seconds; the lists lay out rows in idle time.
+const PROMPT_IDLE_CALLBACKS = `(() => {
+  window.requestIdleCallback = (callback) => setTimeout(() => {
+    const start = Date.now();
+    callback({ didTimeout: false, timeRemaining: () => Math.max(0, 50 - (Date.now() - start)) });
+  }, 1);
+  window.cancelIdleCallback = (handle) => clearTimeout(handle);
+})();`;
+
+async function start(name: HostileCase): Promise<Run> {
+  const { foreignOrigin } = await drill.hostile(name);
+  const requests: Request[] = [];
+  const ended = new Set<Request>();
+  const named = new Set<string>();
+  app = await openApp({
+    origin: drill.webOrigin,
+    onPage: async (page) => {
+      await page.addInitScript(PROMPT_IDLE_CALLBACKS);
+      // The context sees the requests of every frame, the player's embed included.
+      const context = page.context();
+      context.on('request', (r) => requests.push(r));
+      context.on('requestfinished', (r) => ended.add(r));
+      context.on('requestfailed', (r) => ended.add(r));
+      context.on('response', (response) => {
+        const url = new URL(response.url());
+        if (url.host !== drill.sample.host || !(url.pathname.startsWith('/wp-json/') || url.pathname.startsWith('/youtube/'))) return;
+        response.text().then(
+          (text) => {
+            try {
+              for (const u of namedUrls(JSON.parse(text))) if (/^https?:/.test(u)) named.add(new URL(u).host);
+            } catch {
+              // Not JSON: it names nothing.
+            }
+          },
+          () => {},
+        );
+      });
+    },
+  });
+  app.page.setDefaultTimeout(8000);
+  return new Run(app, foreignOrigin ?? '', requests, ended, named);
+}
+
+/** The checks every case ends with: errors, white page, tabs and back, hosts. */
+async function finish(run: Run): Promise<void> {
+  const { page } = run;
+  await run.step('back', async () => {
+    for (let i = 0; i < 3; i++) {
+      const pushed = await backControls(page).count();
+      if (pushed === 0) break;
+      await goBack(page);
+      // The page slides away before its title bar goes.
+      await until(async () => (await backControls(page).count()) < pushed, 3000);
+    }
+    if ((await backControls(page).count()) > 0) throw new Error('still on a pushed page');
+  });
+  await expectDrawn(run);
+  await run.step('tabs', async () => {
+    const ready: [string, () => Promise<void>][] = [
+      ['Artikelen', () => page.getByTestId('tab-body-1').waitFor()],
+      ["Video's", () => page.getByTestId('tab-body-2').waitFor()],
+      ['Info', () => button(page, 'Doneer').waitFor()],
+      ['Home', () => button(page, 'Radio openen').waitFor()],
+    ];
+    for (const [label, shown] of ready) {
+      await tab(page, label).click({ timeout: 4000 });
+      await shown();
+      if ((await tab(page, label).getAttribute('aria-selected')) !== 'true') throw new Error(`${label} not selected`);
+    }
+  });
+  const errors = run.a.pageErrors.map((e) => e.message.split('\n')[0].slice(0, 60));
+  if (errors.length > 0) run.problem(`page error: ${[...new Set(errors)].join(' / ')}`);
+  expectNamedHostsOnly(run);
+}
+
+function expectNamedHostsOnly(run: Run): void {
+  const own = new Set([drill.sample.host, new URL(drill.webOrigin).host]);
+  for (const request of run.requests) {
+    const url = new URL(request.url());
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') continue;
+    if (own.has(url.host) || run.namedHosts.has(url.host)) continue;
+    if (url.host === EMBED_HOST) {
+      const id = /^\/embed\/([^/]+)$/.exec(url.pathname)?.[1];
+      if (id !== undefined && VIDEO_ID.test(decodeURIComponent(id))) continue;
+      run.problem(`embed of ${url.pathname.slice(0, 30)}`);
+      continue;
+    }
+    run.problem(`request to ${url.host}${url.pathname.slice(0, 20)}`);
+  }
+}
+
+async function expectDrawn(run: Run): Promise<void> {
+  const text = await run.page.evaluate(() => document.getElementById('root')?.innerText.trim() ?? '');
+  const logo = await run.page.getByTestId('app-bar-logo').count();
+  if (text === '' || logo !== 1) run.problem('white page');
+}
+
+/** A drill case: its outcome goes into the table, its problems fail the test. */
+function drillCase(name: HostileCase, body: (run: Run) => Promise<void>) {
+  return async () => {
+    let run: Run;
+    try {
+      run = await start(name);
+    } catch (error) {
+      matrix.push({ name, result: 'FAIL', reason: `no start: ${shortError(error)}` });
+      throw error;
+    }
+    await run.step('case', () => body(run));
+    await run.step('checks', () => finish(run));
+    // The gravest first: a thrown error, then a white page, then the rest as found.
+    const rank = (p: string) => (p.startsWith('page error') ? 0 : p === 'white page' ? 1 : 2);
+    const reason = [...run.problems].sort((x, y) => rank(x) - rank(y)).join('; ');
+    matrix.push({ name, result: run.problems.length === 0 ? 'pass' : 'FAIL', reason: reason.length > 160 ? `${reason.slice(0, 157)}...` : reason });
+    expect(run.problems).toEqual([]);
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Helpers over the screens
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const backControls = (page: Page) => page.getByRole('link', { name: /back$/i });
+const on = (path: string) => (url: URL) => url.pathname === path;
+
+/** The app's HTML-to-text rule, by the browser's parser: body text, parsed again, root text. */
+function plainText(page: Page, html: string[]): Promise<string[]> {
+  return page.evaluate(
+    (list) =>
+      list.map((h) => {
+        const parser = new DOMParser();
+        const once = parser.parseFromString(h, 'text/html').body.textContent ?? '';
+        return parser.parseFromString(once, 'text/html').documentElement.textContent ?? '';
+      }),
+    html,
+  );
+}
+
+type WpPost = { title: unknown };
+
+/** The titles of the posts in the answer that a reader can show: those whose title is a text. */
+async function goodPostTitles(page: Page, query = ''): Promise<string[]> {
+  const posts = (await drill.getJson(`${POSTS_PATH}${query}`)) as WpPost[];
+  const titles = posts.flatMap((p) => {
+    const title = typeof p.title === 'object' && p.title !== null ? (p.title as { rendered?: unknown }).rendered : undefined;
+    return typeof title === 'string' ? [title] : [];
+  });
+  return plainText(page, titles);
+}
+
+/** The accessible names of the buttons inside the element with this test id, in document order. */
+function buttonLabels(page: Page, testId: string): Promise<string[]> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => Array.from(el.querySelectorAll('[role="button"]')).map((b) => b.getAttribute('aria-label') ?? ''));
+}
+
+/** The test ids of the mounted rows of a list (buttons whose test id starts with `prefix`). */
+function mountedRows(page: Page, listTestId: string, prefix: string): Promise<string[]> {
+  return page
+    .getByTestId(listTestId)
+    .first()
+    .evaluate((el, p) => Array.from(el.querySelectorAll(`[role="button"][data-testid^="${p}"]`)).map((b) => b.getAttribute('data-testid') ?? ''), prefix);
+}
+
+async function until(done: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await done().catch(() => false)) return true;
+    if (Date.now() > end) return false;
+    await sleep(100);
+  }
+}
+
+/**
+ * The rows of a virtualised list, top to bottom, up to `limit`: scrolls it through and keys each row
+ * by its place in the content, so a row shown twice counts twice. Rows are the buttons whose test id
+ * starts with `prefix`, named by it; with no prefix, every button, named by its label.
+ */
+async function rowsOf(page: Page, listTestId: string, prefix: string | null, limit = 150): Promise<string[]> {
+  const list = page.getByTestId(listTestId).first();
+  const seen = new Map<number, string>();
+  const end = Date.now() + 20_000;
+  for (let step = 0; step < 400 && seen.size <= limit && Date.now() < end; step++) {
+    await list.evaluate((el, n) => {
+      el.scrollTop = n * Math.max(40, el.clientHeight / 2);
+    }, step);
+    await sleep(60);
+    const view = await list.evaluate((el, p) => {
+      const origin = el.getBoundingClientRect().top - el.scrollTop;
+      const rows = Array.from(el.querySelectorAll(p === null ? '[role="button"]' : `[role="button"][data-testid^="${p}"]`)).map(
+        (row) => [Math.round(row.getBoundingClientRect().top - origin), row.getAttribute(p === null ? 'aria-label' : 'data-testid') ?? ''] as const,
+      );
+      return { rows, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+    }, prefix);
+    view.rows.forEach(([top, id]) => seen.set(top, id));
+    if (view.atEnd) {
+      const height = await list.evaluate((el) => el.scrollHeight);
+      await sleep(300);
+      if ((await list.evaluate((el) => el.scrollHeight)) === height) break;
+    }
+  }
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+}
+
+/** Scrolls a list to its end, or turns the wheel on when it stands there already. */
+async function pushPastEnd(page: Page, listTestId: string) {
+  const list = page.getByTestId(listTestId).first();
+  const scrolled = await list.evaluate((el) => {
+    const end = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop >= end - 1) return false;
+    el.scrollTop = end;
+    return true;
+  });
+  if (scrolled) return;
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+}
+
+/** Waits until every request that matches has ended (answered or failed), at least `count` of them. */
+function settled(run: Run, match: (url: URL) => boolean, count = 1, timeoutMs = 10_000): Promise<boolean> {
+  return until(async () => {
+    const asked = run.asked(match);
+    return asked.length >= count && asked.every((r) => run.ended.has(r));
+  }, timeoutMs);
+}
+
+/** Compares the rows shown with the rows the answer calls for; a short reason when they differ. */
+function compareRows(run: Run, what: string, shown: readonly string[], expected: readonly string[]): void {
+  if (shown.length === expected.length && shown.every((s, i) => s === expected[i])) return;
+  const missing = expected.filter((e) => !shown.includes(e)).length;
+  const twice = shown.length - new Set(shown).size;
+  const unasked = new Set(shown.filter((e) => !expected.includes(e))).size;
+  const parts = [`${shown.length} rows for ${expected.length}`];
+  if (missing) parts.push(`${missing} missing`);
+  if (twice) parts.push(`${twice} twice`);
+  if (unasked) parts.push(`${unasked} unexpected`);
+  if (!missing && !twice && !unasked) parts.push('out of order');
+  run.problem(`${what}: ${parts.join(', ')}`);
+}
+
+async function openArticleList(run: Run): Promise<void> {
+  await button(run.page, 'ARTIKELEN').click();
+  await run.page.getByRole('heading', { name: 'Articles', exact: true }).waitFor();
+}
+
+async function articleListRows(run: Run, expected: readonly string[]): Promise<void> {
+  const { page } = run;
+  const quiet = await until(async () => (await page.getByTestId('loading').count()) === 0, 10_000);
+  run.expect(quiet, 'article list: spinner stays');
+  const laidOut = await until(async () => (await buttonLabels(page, 'article-list')).length >= Math.min(expected.length, 1), 5000);
+  if (!laidOut && expected.length > 0) return run.problem('article list: no rows');
+  compareRows(run, 'article list', await buttonLabels(page, 'article-list'), expected);
+}
+
+async function dashboardArticles(run: Run, expected: readonly string[]): Promise<void> {
+  const { page } = run;
+  await settled(run, (url) => url.pathname === POSTS_PATH && url.searchParams.get('categories') === '137');
+  const shown = await until(async () => (await page.getByTestId('recommended-articles').count()) > 0, 3000);
+  if (!shown) return run.problem('dashboard: no recommended articles');
+  compareRows(run, 'dashboard articles', await buttonLabels(page, 'recommended-articles'), expected);
+}
+
+async function openVideosTab(run: Run): Promise<void> {
+  await tab(run.page, "Video's").click();
+  await run.page.getByTestId('playlists-list').waitFor();
+}
+
+async function openLongPlaylist(run: Run): Promise<void> {
+  await openVideosTab(run);
+  await button(run.page, LONG.title).click();
+  await run.page.getByRole('heading', { name: LONG.title, exact: true }).waitFor();
+}
+
+/** The height of the first element with this test id, in CSS pixels. */
+async function heightOf(page: Page, testId: string): Promise<number> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  return box?.height ?? 0;
+}
+
+/** Any shown element that speaks of connecting, whatever kind of control carries the name. */
+const connecting = (page: Page) => page.locator('[aria-label="Verbinden"]').filter({ visible: true });
+
+function radioSounding(page: Page): Promise<boolean> {
+  return page.evaluate(() => Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')).some((a) => !a.paused && a.currentTime > 0.2));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The cases
+
+describe('hostile drill', () => {
+  it.each(['deepLists', 'deepTables'] as const)(
+    '%s: the article opens with its deepest text, the app stays',
+    (name) =>
+      drillCase(name, async (run) => {
+        const { page } = run;
+        const titles = await goodPostTitles(page);
+        await openArticleList(run);
+        await articleListRows(run, titles);
+        await button(page, titles[0]).click();
+        await run.step('article', async () => {
+          await page.getByRole('heading', { name: titles[0], exact: true }).waitFor();
+          const text = await until(async () => (await page.getByTestId('article-content').innerText()).includes(DEEP_TEXT), 5000);
+          run.expect(text, 'article: deepest text not shown');
+        });
+      })(),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'invalidUtf8: every post of the answer, the broken byte replaced',
+    drillCase('invalidUtf8', async (run) => {
+      const titles = await goodPostTitles(run.page);
+      expect(titles.some((t) => t.includes('\uFFFD'))).toBe(true);
+      await dashboardArticles(run, await goodPostTitles(run.page, '?categories=137'));
+      await openArticleList(run);
+      await articleListRows(run, titles);
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'nullTitles: the posts with a title, on the dashboard and in the article list',
+    drillCase('nullTitles', async (run) => {
+      const titles = await goodPostTitles(run.page);
+      expect(titles).toHaveLength(4);
+      await dashboardArticles(run, await goodPostTitles(run.page, '?categories=137'));
+      await openArticleList(run);
+      await articleListRows(run, titles);
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'nullSnippets: the good playlists stay after a push; the playlist opens with its good videos',
+    drillCase('nullSnippets', async (run) => {
+      const { page } = run;
+      await openVideosTab(run);
+      const good = [LONG_PLAYLIST_ID, PLAYLISTS[3].id].map((id) => `playlist-row-${id}`);
+      await until(async () => (await mountedRows(page, 'playlists-list', 'playlist-row-')).length >= 2, 5000);
+      compareRows(run, 'playlists', await mountedRows(page, 'playlists-list', 'playlist-row-'), good);
+      await pushPastEnd(page, 'playlists-list');
+      await sleep(800);
+      compareRows(run, 'playlists after a push', await mountedRows(page, 'playlists-list', 'playlist-row-'), good);
+      await button(page, LONG.title).click();
+      await run.step('video list', async () => {
+        await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
+        run.expect((await page.getByTestId('video-player-frame').getAttribute('data-video-id')) === LONG_IDS[1], 'player: not the first good video');
+        await until(async () => (await mountedRows(page, 'video-list-rows', 'video-row-')).length >= PAGE_SIZE - 1, 5000);
+        compareRows(run, 'video list', await mountedRows(page, 'video-list-rows', 'video-row-'), LONG_IDS.slice(1, PAGE_SIZE).map((id) => `video-row-${id}`));
+      });
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'manyCategories: the first 100 categories in the order sent, at most 6 sub-lists at a time',
+    drillCase('manyCategories', async (run) => {
+      const { page } = run;
+      const sublist = (url: URL) => url.pathname === CATEGORIES_PATH && Number(url.searchParams.get('parent')) >= MANY_CATEGORY_FIRST_ID;
+      // Peak of sub-lists on their way at once, as the page's own requests show it.
+      let open = 0;
+      let peak = 0;
+      const mine = (r: Request) => sublist(new URL(r.url()));
+      page.on('request', (r) => {
+        if (mine(r)) peak = Math.max(peak, ++open);
+      });
+      page.on('requestfinished', (r) => void (mine(r) && open--));
+      page.on('requestfailed', (r) => void (mine(r) && open--));
+      await tab(page, 'Artikelen').click();
+      await settled(run, sublist, 1, 30_000);
+      await sleep(500);
+      const asked = run.asked(sublist).length;
+      const failed = run.asked(sublist).filter((r) => r.failure() !== null).length;
+      run.expect(peak <= MAX_PARALLEL_SUBLISTS, `${peak} sub-lists at once`);
+      run.expect(failed === 0, `${failed} sub-lists refused by the browser`);
+      run.expect(asked <= CATEGORY_CAP, `${asked} sub-lists asked`);
+      const expected = Array.from({ length: CATEGORY_CAP }, (_, i) => `category-${MANY_CATEGORY_FIRST_ID + i}`);
+      compareRows(run, 'categories', await rowsOf(page, 'categories-list', 'category-', CATEGORY_CAP + 20), expected);
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'repeatingToken: pushing on shows the two pages once each and asks no more',
+    drillCase('repeatingToken', async (run) => {
+      const { page } = run;
+      const paged = (url: URL) => url.pathname === PLAYLISTS_PATH && url.searchParams.get('maxResults') === '10';
+      await openVideosTab(run);
+      await button(page, PLAYLISTS[0].title).waitFor();
+      for (let i = 0; i < 4; i++) {
+        const before = run.asked(paged).length;
+        await pushPastEnd(page, 'playlists-list');
+        await until(async () => run.asked(paged).length > before, 1000);
+        await settled(run, paged, before);
+        await sleep(300);
+      }
+      const asked = run.asked(paged).length;
+      run.expect(asked <= 2, `${asked} pages asked`);
+      compareRows(run, 'playlists', await rowsOf(page, 'playlists-list', 'playlist-row-'), PLAYLISTS.slice(0, 20).map((p) => `playlist-row-${p.id}`));
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'hostileVideoIds: the player gets the first well-formed id; the others are disabled rows',
+    drillCase('hostileVideoIds', async (run) => {
+      const { page } = run;
+      await openLongPlaylist(run);
+      const frame = page.getByTestId('video-player-frame');
+      await frame.waitFor({ state: 'attached' });
+      const playerId = await frame.getAttribute('data-video-id');
+      run.expect(playerId === LONG_IDS[2], `player got ${JSON.stringify(playerId).slice(0, 24)}`);
+      const src = new URL((await frame.getAttribute('src')) ?? '', 'http://x');
+      run.expect(src.pathname === `/embed/${LONG_IDS[2]}`, `embed path ${src.pathname.slice(0, 30)}`);
+      await until(async () => (await mountedRows(page, 'video-list-rows', 'video-row-')).length >= PAGE_SIZE, 5000);
+      const expected = ['video-row-none', 'video-row-none', ...LONG_IDS.slice(2, PAGE_SIZE).map((id) => `video-row-${id}`)];
+      compareRows(run, 'video rows', await mountedRows(page, 'video-list-rows', 'video-row-'), expected);
+      const disabled = await page
+        .getByTestId('video-list-rows')
+        .evaluate((el) => Array.from(el.querySelectorAll('[data-testid="video-row-none"]')).filter((b) => b.getAttribute('aria-disabled') === 'true').length);
+      run.expect(disabled === 2, `${disabled} of 2 bad rows disabled`);
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'foreignRedirect: nothing of the other host shown, the lists end quietly',
+    drillCase('foreignRedirect', async (run) => {
+      const { page } = run;
+      const body = () => page.evaluate(() => document.body.innerText);
+      await settled(run, on(POSTS_PATH));
+      await settled(run, on(PLAYLISTS_PATH));
+      await sleep(500);
+      run.expect(!(await body()).includes(FOREIGN_WORD), 'dashboard shows the other host');
+      await openArticleList(run);
+      await articleListRows(run, []);
+      run.expect(!(await body()).includes(FOREIGN_WORD), 'article list shows the other host');
+      await goBack(page);
+      await openVideosTab(run);
+      await sleep(500);
+      run.expect(!(await body()).includes(FOREIGN_WORD), 'videos tab shows the other host');
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'neverAnswers: past the deadline the article list is quiet and the video list has given up its request',
+    drillCase('neverAnswers', async (run) => {
+      const { page } = run;
+      const started = Date.now();
+      await openArticleList(run);
+      const quiet = await until(async () => (await page.getByTestId('loading').count()) === 0, DEADLINE_MS + DEADLINE_SLACK_MS);
+      run.expect(quiet, `article list: spinner after ${((Date.now() - started) / 1000).toFixed(0)} s`);
+      await goBack(page);
+      await openLongPlaylist(run);
+      const items = run.asked(on(ITEMS_PATH));
+      const given = await until(async () => run.asked(on(ITEMS_PATH)).some((r) => r.failure() !== null), DEADLINE_MS + DEADLINE_SLACK_MS);
+      run.expect(items.length > 0 && given, 'video list: request still open past the deadline');
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'radioSilent: play shows "Verbinden" at once; a second tap cancels the start',
+    drillCase('radioSilent', async (run) => {
+      const { page } = run;
+      await button(page, 'Radio openen').click();
+      await page.getByRole('heading', { name: 'Radio', exact: true }).waitFor();
+      await button(page, 'Radio afspelen').click();
+      const shown = await until(async () => (await connecting(page).count()) > 0, 2000);
+      if (!shown) return run.problem('no connecting state after play');
+      await page.getByTestId('radio-view-button').click();
+      const back = await until(async () => (await button(page, 'Radio afspelen').count()) === 1 && (await connecting(page).count()) === 0, 2000);
+      run.expect(back, 'second tap: no play button');
+      await sleep(300);
+      run.expect(!(await radioSounding(page)), 'second tap: still sounding');
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'radioGone: after the stream drops, the connecting state instead of the stop button',
+    drillCase('radioGone', async (run) => {
+      const { page } = run;
+      await button(page, 'Radio openen').click();
+      await page.getByRole('heading', { name: 'Radio', exact: true }).waitFor();
+      await button(page, 'Radio afspelen').click();
+      const playing = await until(() => radioSounding(page), 8000);
+      if (!playing) return run.problem('the stream never sounded');
+      const streamed = run.asked(on(RADIO_PATH)).length;
+      // The stream holds RADIO_GONE_AFTER_S seconds more than its first burst of 4 s; the browser
+      // then waits for data that never comes. Give the player a few seconds to notice.
+      const reconnecting = await until(async () => (await connecting(page).count()) > 0, (RADIO_GONE_AFTER_S + 4 + 8) * 1000);
+      const stopShown = (await button(page, 'Radio stoppen').count()) > 0;
+      run.expect(reconnecting, `no connecting state after the drop (${run.asked(on(RADIO_PATH)).length - streamed} retries${stopShown ? ', stop button shown' : ''})`);
+      run.expect(!(reconnecting && stopShown), 'stop button while connecting');
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'longTitle: the 10,000-character title in a row of at most three lines',
+    drillCase('longTitle', async (run) => {
+      const { page } = run;
+      const titles = await goodPostTitles(page);
+      await openArticleList(run);
+      await articleListRows(run, titles);
+      const row = await page.getByRole('button', { name: titles[0], exact: true }).boundingBox();
+      run.expect((row?.height ?? 0) <= MAX_ROW_PX, `article row ${Math.round(row?.height ?? 0)} px high`);
+      await goBack(page);
+      await openVideosTab(run);
+      await page.getByTestId(`playlist-row-${PLAYLISTS[0].id}`).waitFor();
+      const height = await heightOf(page, `playlist-row-${PLAYLISTS[0].id}`);
+      run.expect(height <= MAX_ROW_PX, `playlist row ${Math.round(height)} px high`);
+      compareRows(run, 'playlists', await mountedRows(page, 'playlists-list', 'playlist-row-'), PLAYLISTS.slice(0, 10).map((p) => `playlist-row-${p.id}`));
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'svgThumbnail: the huge data: image drawn in a fixed box, in the playlists and the video list',
+    drillCase('svgThumbnail', async (run) => {
+      const { page } = run;
+      await openVideosTab(run);
+      const first = `playlist-row-${PLAYLISTS[0].id}`;
+      await page.getByTestId(first).waitFor();
+      await sleep(500);
+      const height = await heightOf(page, first);
+      run.expect(height <= MAX_ROW_PX, `playlist row ${Math.round(height)} px high`);
+      compareRows(run, 'playlists', await mountedRows(page, 'playlists-list', 'playlist-row-'), PLAYLISTS.slice(0, 10).map((p) => `playlist-row-${p.id}`));
+      await button(page, LONG.title).click();
+      await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
+      const row = `video-row-${LONG_IDS[0]}`;
+      await page.getByTestId(row).waitFor();
+      await sleep(500);
+      const videoRow = await heightOf(page, row);
+      run.expect(videoRow <= MAX_ROW_PX, `video row ${Math.round(videoRow)} px high`);
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'hugePostList: one page of the 19,000 posts on the dashboard and in the article list',
+    drillCase('hugePostList', async (run) => {
+      const { page } = run;
+      const titles = (await goodPostTitles(page)).slice(0, PAGE_SIZE);
+      await dashboardArticles(run, titles);
+      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+      run.expect(nodes <= MAX_DOM_NODES, `${nodes} DOM nodes`);
+      await openArticleList(run);
+      await run.step('article list', async () => {
+        await until(async () => (await page.getByTestId('loading').count()) === 0, 10_000);
+        compareRows(run, 'article list', await rowsOf(page, 'article-list', null, PAGE_SIZE + 20), titles);
+      });
+    }),
+    CASE_TIMEOUT_MS,
+  );
+});
