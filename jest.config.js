@@ -12,6 +12,9 @@ const esmOnly = [
 const nodeDirs = ['src/datamodels', 'src/services', 'src/text', 'src/config', 'sample-server', 'bench'];
 
 module.exports = {
+  // The testing library waits up to 10 s for a screen (a cold cache compiles for seconds); a test
+  // must be allowed at least that long, or a busy machine fails it halfway through a wait.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
@@ -24,9 +27,6 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
-      // The testing library waits up to 10 s for a screen (a cold cache compiles for seconds); a
-      // test must be allowed at least that long, or a busy machine fails it halfway through a wait.
-      testTimeout: 20_000,
       transformIgnorePatterns: [
         `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|${esmOnly.join('|')}))`,
       ],

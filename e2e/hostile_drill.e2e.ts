@@ -30,11 +30,10 @@ const WEB_DIR = process.env.E2E_HOSTILE_WEB_DIR ?? `${E2E_WEB_DIR}-hostile`;
 
 /**
  * The request deadline the drill's build is exported with, so an answer that never comes costs
- * seconds rather than the default 20. Read by a computed name: the Expo Babel preset rewrites a
- * literal `process.env.EXPO_PUBLIC_…` into an import that this Jest project cannot load.
+ * seconds rather than the default 20 (scripts/e2e_env.sh turns E2E_REQUEST_DEADLINE_MS into the
+ * app's setting; every other test build keeps the default).
  */
-const DEADLINE_SETTING = 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS';
-const DEADLINE_MS = Number(process.env[DEADLINE_SETTING] ?? 3000);
+const DEADLINE_MS = Number(process.env.E2E_REQUEST_DEADLINE_MS ?? 3000);
 /** How long past the deadline a screen may take to show its quiet state. */
 const DEADLINE_SLACK_MS = 4000;
 /** The most category sub-lists the app may have on their way at once. */
@@ -65,7 +64,7 @@ beforeAll(async () => {
     samplePort: SAMPLE_PORT,
     webPort: WEB_PORT,
     dir: WEB_DIR,
-    exportEnv: { [DEADLINE_SETTING]: String(DEADLINE_MS) },
+    exportEnv: { E2E_REQUEST_DEADLINE_MS: String(DEADLINE_MS) },
   });
 }, 300_000);
 

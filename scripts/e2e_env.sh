@@ -10,7 +10,12 @@ export EXPO_PUBLIC_SITE_URL="http://$sample/" EXPO_PUBLIC_DONATION_URL="http://$
 export EXPO_PUBLIC_YOUTUBE_CHANNEL_URL="http://$sample/channel/" EXPO_PUBLIC_TWITTER_URL="http://$sample/twitter/"
 export EXPO_PUBLIC_TELEGRAM_URL="http://$sample/telegram/"
 unset EXPO_PUBLIC_YOUTUBE_CHANNEL_ID EXPO_PUBLIC_FEATURED_VIDEO_ID EXPO_PUBLIC_CONTACT_EMAIL
-unset EXPO_PUBLIC_REQUEST_DEADLINE_MS
+# The request deadline stays at its default, except where a drill asks for a short one.
+if [ -n "${E2E_REQUEST_DEADLINE_MS:-}" ]; then
+  export EXPO_PUBLIC_REQUEST_DEADLINE_MS="$E2E_REQUEST_DEADLINE_MS"
+else
+  unset EXPO_PUBLIC_REQUEST_DEADLINE_MS
+fi
 # An export against the sample server on purpose: app.config.ts lets it through with loopback hosts.
 export OL_BERUNDA_SAMPLE_BUILD=1
 
