@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argb, useAppTheme, WHITE, type Theme } from '../config/styles';
 import { useAppNavigation } from '../navigation';
 import { AppText } from '../widgets/app_text';
 import { FaGlyph } from '../widgets/fa_glyph';
+import { MaterialIcons } from '../widgets/icons';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { Dashboard } from './t_dashboard/dashboard';
 import { CategoriesList } from './t_article/categories_list';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme, WHITE } from '../config/styles';
 import type { ScreenProps } from '../navigation';
+import { MaterialIcons } from '../widgets/icons';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { useRadioState } from '../widgets/use_radio_state';
 import { WaveView, type WaveLayer } from '../widgets/wave_view';

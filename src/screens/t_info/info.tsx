@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argb, BLACK, useAppTheme, WHITE } from '../../config/styles';
 import { settings } from '../../config/settings';
 import { launchUrl } from '../../platform/links';
 import { composeMail } from '../../platform/mail';
 import { AppText } from '../../widgets/app_text';
 import { FaGlyph, type FaCodePoint } from '../../widgets/fa_glyph';
+import { MaterialIcons } from '../../widgets/icons';
 
 const logo = require('../../../assets/logo.png');
 

@@ -3,12 +3,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../../config/styles';
 import type { Video } from '../../datamodels/video';
 import { useYouTubeService } from '../../models/service_context';
 import type { ScreenProps } from '../../navigation';
 import { AppText } from '../../widgets/app_text';
+import { MaterialIcons } from '../../widgets/icons';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField, type SearchFieldProps } from '../../widgets/search_field';
