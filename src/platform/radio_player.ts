@@ -1,7 +1,7 @@
 // The radio's playback rules, shared by the phone player (audio.ts, over expo-audio) and the web
 // player (audio.web.ts, over an <audio> element): commands that complete once the platform has
 // taken them, and, while the stream should be playing, reconnecting by itself after a drop.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsConnected } from './connectivity';
 
 /** What an engine reports about a stream it has started. */
@@ -314,8 +314,11 @@ export interface RadioPlayerOptions {
  */
 export function useStreamPlayer(createEngine: () => AudioEngine, { onStopped }: RadioPlayerOptions = {}): RadioPlayer {
   const current = useRef<RadioStreamPlayer | undefined>(undefined);
-  const onStoppedRef = useRef(onStopped);
-  onStoppedRef.current = onStopped;
+  // The latest committed arguments, for the player's callbacks and the mount below.
+  const latest = useRef({ createEngine, onStopped });
+  useLayoutEffect(() => {
+    latest.current = { createEngine, onStopped };
+  });
   const connected = useIsConnected();
 
   // The screen keeps one facade; the player behind it lives from mount to unmount (and is made
@@ -327,8 +330,8 @@ export function useStreamPlayer(createEngine: () => AudioEngine, { onStopped }: 
   }));
 
   useEffect(() => {
-    const made = new RadioStreamPlayer(createEngine());
-    made.onStopped = (reason) => onStoppedRef.current?.(reason);
+    const made = new RadioStreamPlayer(latest.current.createEngine());
+    made.onStopped = (reason) => latest.current.onStopped?.(reason);
     current.current = made;
     return () => {
       made.dispose();

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { stopOf, waveLength, wavePath, type WaveLayer } from './wave_shape';
@@ -60,7 +60,7 @@ interface LayerProps {
 
 function WaveLayerView({ layer, width, height, amplitude, frequency, phaseDegrees, testID }: LayerProps) {
   const gradientId = `wave-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const sweep = useRef(new Animated.Value(0)).current;
+  const [sweep] = useState(() => new Animated.Value(0));
   const length = waveLength(width, frequency);
 
   useEffect(() => {

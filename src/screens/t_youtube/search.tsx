@@ -72,7 +72,9 @@ export function YoutubeSearch({ navigation }: ScreenProps<'YoutubeSearch'>) {
 
   // The title bar calls back into the latest render's handlers.
   const handlers = useRef({ onChangeText, _clear });
-  handlers.current = { onChangeText, _clear };
+  useLayoutEffect(() => {
+    handlers.current = { onChangeText, _clear };
+  });
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleAlign: 'left',
