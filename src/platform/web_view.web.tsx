@@ -1,9 +1,9 @@
 // A web page inside the app in the browser: an <iframe>. react-native-webview has no web version.
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../config/styles';
-import type { WebPageProps } from './web_view';
+import type { WebPageProps } from './web_view_props';
 
-export type { WebPageProps } from './web_view';
+export type { WebPageProps } from './web_view_props';
 
 /** The link under the frame, for pages that refuse to be framed (which a page cannot tell us). */
 export const OPEN_IN_NEW_TAB = 'Openen in een nieuw tabblad';
