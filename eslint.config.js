@@ -16,14 +16,13 @@ const pureModules = [
 // React, React Native and the libraries built on them (Expo's modules, navigation, the renderers).
 const reactPackageNames = [
   'react',
-  'react-dom',
-  'react-native',
-  'react-native-[^/]+',
-  'expo',
-  'expo-[^/]+',
-  '@expo/[^/]+',
+  'react-[^/]+',
   '@react-native[^/]*/[^/]+',
   '@react-navigation/[^/]+',
+  '@testing-library/react[^/]*',
+  'expo',
+  'expo-[^/]+',
+  '@expo[^/]*/[^/]+',
   '@native-html/[^/]+',
 ];
 const reactPackages = {
