@@ -1,6 +1,6 @@
 // Accessibility of the web build: axe-core on every screen in both looks, and every control
 // reached and used with the keyboard alone.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { LONG_PLAYLIST_ID, PLAYLISTS } from '../sample-server/content';
 import { closeBrowser, openApp, type OpenApp } from './harness';

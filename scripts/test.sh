@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every test: type check, unit and component tests, the native projects' checks, the web export,
-# and the browser tests.
+# Every test: lint, format, the two type checks (phones, web variants), unit and component tests,
+# the native projects' checks, the web export, and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node_env.sh
@@ -8,8 +8,17 @@ source scripts/chromium_env.sh
 export CI="${CI:-1}"
 mkdir -p e2e-output
 
+echo "== lint"
+npx eslint . --max-warnings 0
+
+echo "== format"
+npx prettier --check .
+
 echo "== type check"
 npx tsc --noEmit -p .
+
+echo "== type check of the web variants"
+npx tsc --noEmit -p tsconfig.web.json
 
 echo "== unit and component tests"
 npx jest --ci --json --outputFile=e2e-output/results-unit.json

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
@@ -54,6 +55,10 @@ const GuardedYoutubeSearch = guardedScreen('YoutubeSearch', YoutubeSearch, { ban
 const GuardedRadioView = guardedScreen('RadioView', RadioView, { banner: true });
 const GuardedSoundCloudeView = guardedScreen('SoundCloudeView', SoundCloudeView);
 
+// The web build of expo-status-bar declares a StatusBar without props: a browser has no status bar
+// to style, so it draws nothing. The app hands it the phones' props on every platform.
+const AppStatusBar: ComponentType<{ style: 'light' | 'dark' }> = StatusBar;
+
 export function screenOptions(theme: Theme): NativeStackNavigationOptions {
   return {
     headerStyle: { backgroundColor: theme.appBar.background },
@@ -93,7 +98,7 @@ function AppFrame() {
     <AppThemeProvider value={theme}>
       <PaperProvider theme={theme.paper}>
         <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
-          <StatusBar style={theme.appBar.statusBarStyle} />
+          <AppStatusBar style={theme.appBar.statusBarStyle} />
           {/* One main landmark around the page stack: on the web every page, with the title bar
               the navigator draws for it, then lies in a landmark that screen readers can jump to. */}
           <View role="main" style={styles.main}>

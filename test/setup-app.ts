@@ -8,9 +8,9 @@ configure({ asyncUtilTimeout: 10_000 });
 // servers that screen tests start on 127.0.0.1.
 globalThis.fetch = nodeFetch as unknown as typeof fetch;
 
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // React Native 0.85 asks the image loader for sizes with promises; jest-expo's stub still uses callbacks.
 jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
@@ -27,13 +27,13 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
 
 // The YouTube player lives in a web view, and the screen turns through a native module: tests get a
 // plain element carrying the player's props, and spies for the orientation locks.
-jest.mock('react-native-youtube-iframe', () => require('./mocks/youtube_iframe'));
-jest.mock('expo-screen-orientation', () => require('./mocks/screen_orientation'));
+jest.mock('react-native-youtube-iframe', () => jest.requireActual('./mocks/youtube_iframe'));
+jest.mock('expo-screen-orientation', () => jest.requireActual('./mocks/screen_orientation'));
 
 // The radio's audio and the audio page's web view: a hand-made expo-audio whose players report only
 // the status a test hands them (test/mocks/expo_audio.ts), and a web view that is a plain element.
-jest.mock('expo-audio', () => require('./mocks/expo_audio'));
-jest.mock('react-native-webview', () => require('./mocks/react_native_webview'));
+jest.mock('expo-audio', () => jest.requireActual('./mocks/expo_audio'));
+jest.mock('react-native-webview', () => jest.requireActual('./mocks/react_native_webview'));
 
 // Library components that update themselves from their own timers after a test has asserted (the
 // list's batched cell rendering, the icon font's load, the navigator's first state) trip React's act

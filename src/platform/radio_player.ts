@@ -1,7 +1,7 @@
 // The radio's playback rules, shared by the phone player (audio.ts, over expo-audio) and the web
 // player (audio.web.ts, over an <audio> element): commands that complete once the platform has
 // taken them, and, while the stream should be playing, reconnecting by itself after a drop.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsConnected } from './connectivity';
 
 /** What an engine reports about a stream it has started. */
@@ -323,8 +323,11 @@ export interface RadioPlayerOptions {
  */
 export function useStreamPlayer(createEngine: () => AudioEngine, options: RadioPlayerOptions = {}): RadioPlayer {
   const current = useRef<RadioStreamPlayer | undefined>(undefined);
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  // The latest committed options, for the player's callbacks and the mount below.
+  const latest = useRef({ createEngine, options });
+  useLayoutEffect(() => {
+    latest.current = { createEngine, options };
+  });
   const connected = useIsConnected();
 
   // The screen keeps one facade; the player behind it lives from mount to unmount (and is made
@@ -336,10 +339,10 @@ export function useStreamPlayer(createEngine: () => AudioEngine, options: RadioP
   }));
 
   useEffect(() => {
-    const made = new RadioStreamPlayer(createEngine());
-    made.onStopped = (reason) => optionsRef.current.onStopped?.(reason);
-    made.onReconnecting = () => optionsRef.current.onReconnecting?.();
-    made.onReconnected = () => optionsRef.current.onReconnected?.();
+    const made = new RadioStreamPlayer(latest.current.createEngine());
+    made.onStopped = (reason) => latest.current.options.onStopped?.(reason);
+    made.onReconnecting = () => latest.current.options.onReconnecting?.();
+    made.onReconnected = () => latest.current.options.onReconnected?.();
     current.current = made;
     return () => {
       made.dispose();

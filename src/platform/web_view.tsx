@@ -1,15 +1,9 @@
 // A web page inside the app on the phones, over react-native-webview.
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { WebPageProps } from './web_view_props';
 
-export interface WebPageProps {
-  url: string;
-  /** Called each time a page (the first or one reached through a link) has finished loading. */
-  onPageFinished: () => void;
-  /** What a screen reader announces for the page, and the link text's subject on the web. */
-  title: string;
-  testID?: string;
-}
+export type { WebPageProps } from './web_view_props';
 
 /**
  * The page with the app's web view settings: JavaScript on; every navigation allowed and kept

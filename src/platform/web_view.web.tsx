@@ -2,9 +2,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../config/styles';
 import { OPEN_IN_NEW_TAB } from '../strings';
-import type { WebPageProps } from './web_view';
+import type { WebPageProps } from './web_view_props';
 
-export type { WebPageProps } from './web_view';
+export type { WebPageProps } from './web_view_props';
 
 /**
  * The page in a frame, with the same settings as far as a browser lets a page decide them: scripts

@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+// The lint resolver prefers `.web` files, so it takes the phone module for its web twin here.
+// eslint-disable-next-line import/no-duplicates
 import { YouTubePlayerController, YouTubePlayerView } from './youtube_player';
+// eslint-disable-next-line import/no-duplicates
 import { YouTubePlayerView as WebPlayerView } from './youtube_player.web';
 
 // Ids a hostile answer could carry: one breaks out of the phones' inline player script, one climbs

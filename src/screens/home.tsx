@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DARK_GREY, GOLD, WHITE } from '../config/colors';
 import { useAppTheme, type Theme } from '../config/styles';
 import { useAppNavigation } from '../navigation';
@@ -9,6 +8,7 @@ import { APP_TITLE, SEARCH_ARTICLES, SEARCH_VIDEOS, TAB_ARTICLES, TAB_HOME, TAB_
 import { AppText } from '../widgets/app_text';
 import { EmptyPage, ErrorBoundary } from '../widgets/error_boundary';
 import { FaGlyph } from '../widgets/fa_glyph';
+import { MaterialIcons } from '../widgets/icons';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { Dashboard } from './t_dashboard/dashboard';
 import { CategoriesList } from './t_article/categories_list';

@@ -72,7 +72,7 @@ async function rowOf(name: string | RegExp): Promise<Instance> {
   return rows[rows.length - 1];
 }
 
-const cases: ReadonlyArray<[string, () => Promise<Instance>]> = [
+const cases: readonly [string, () => Promise<Instance>][] = [
   ['the categories', async () => (renderWithApp(<CategoriesList />, { services }), rowOf(LONG.toUpperCase()))],
   ['the article list', async () => (renderScreen('ArticleList', { title: 'Articles', categoryId: 0 }, { services }), rowOf(LONG))],
   [

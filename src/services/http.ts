@@ -12,7 +12,7 @@
 // Nothing here logs, and no error message carries the request URL: the YouTube URLs hold the API key.
 import { schemeFor, settings } from '../config/settings';
 
-export type QueryPairs = ReadonlyArray<readonly [string, string]>;
+export type QueryPairs = readonly (readonly [string, string])[];
 
 export interface HttpResponse {
   readonly status: number;

@@ -18,7 +18,7 @@ function words(html: string): string[] {
 /** The deepest chain of nested elements, walked without recursion. */
 function depthOf(html: string): number {
   let deepest = 0;
-  const stack: Array<[Node, number]> = [[parseFragment(html), 0]];
+  const stack: [Node, number][] = [[parseFragment(html), 0]];
   while (stack.length > 0) {
     const [node, depth] = stack.pop()!;
     deepest = Math.max(deepest, depth);

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from './icons';
 
 // Font Awesome 5 glyphs the app addresses by code point, with the set each one lives in.
 export const FA_GLYPHS = {

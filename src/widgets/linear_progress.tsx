@@ -1,13 +1,7 @@
-import type { StyleProp, ViewStyle } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
+import type { LinearProgressProps } from './linear_progress_props';
 
-export interface LinearProgressProps {
-  /** Colour of the moving part; the toolkit's primary colour when absent. */
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+export type { LinearProgressProps } from './linear_progress_props';
 
 /** The thin indeterminate progress bar. On the phones Paper's, animated by the native driver. */
 export function LinearProgress({ color, style, accessibilityLabel, testID }: LinearProgressProps) {

@@ -1,9 +1,9 @@
 import { useInsertionEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../config/styles';
-import type { LinearProgressProps } from './linear_progress';
+import type { LinearProgressProps } from './linear_progress_props';
 
-export type { LinearProgressProps } from './linear_progress';
+export type { LinearProgressProps } from './linear_progress_props';
 
 const KEYFRAMES = 'linear-progress-sweep';
 let injected = false;

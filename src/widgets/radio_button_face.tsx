@@ -1,5 +1,5 @@
 // What the radio's round button holds on the dashboard and the radio page, and what it is called.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { ActivityIndicator } from 'react-native-paper';
 import { WHITE } from '../config/styles';
 import { CONNECTING_RADIO, PLAY_RADIO, STOP_RADIO } from '../strings';

@@ -29,7 +29,7 @@ interface RadioScreen {
   sounding: string;
 }
 
-const SCREENS: ReadonlyArray<[string, RadioScreen]> = [
+const SCREENS: readonly [string, RadioScreen][] = [
   [
     'the dashboard radio card',
     {

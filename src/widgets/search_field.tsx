@@ -1,8 +1,8 @@
 import { forwardRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../config/styles';
 import { CLEAR_SEARCH } from '../strings';
+import { MaterialIcons } from './icons';
 
 export interface SearchFieldProps {
   value: string;

@@ -1,4 +1,4 @@
-// The geometry of the wave view, shared by the phone and web drawings. No React here.
+// The wave view's props and geometry, shared by the phone and web drawings. No React here.
 import { argb } from '../config/colors';
 
 /** One layer of the wave: a vertical gradient between two ARGB colours, its sweep and its height. */
@@ -9,6 +9,21 @@ export interface WaveLayer {
   readonly durationMs: number;
   /** Where the layer's middle line lies, as a fraction of the view's height from the top. */
   readonly heightFraction: number;
+}
+
+export interface WaveViewProps {
+  /** Drawn in order: the first layer lies at the back. */
+  layers: readonly WaveLayer[];
+  /** Half the crest-to-trough distance, logical pixels. */
+  amplitude: number;
+  /** Phase step between successive layers, in degrees (layer n starts n × phase into its cycle). */
+  phase: number;
+  /** Waves across the view's width. */
+  frequency: number;
+  backgroundColor: string;
+  /** The view's height in logical pixels; it takes the full width of its parent. */
+  height: number;
+  testID?: string;
 }
 
 export interface WaveGeometry {

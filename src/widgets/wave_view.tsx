@@ -1,24 +1,9 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
-import { stopOf, waveLength, wavePath, type WaveLayer } from './wave_shape';
+import { stopOf, waveLength, wavePath, type WaveLayer, type WaveViewProps } from './wave_shape';
 
-export type { WaveLayer } from './wave_shape';
-
-export interface WaveViewProps {
-  /** Drawn in order: the first layer lies at the back. */
-  layers: readonly WaveLayer[];
-  /** Half the crest-to-trough distance, logical pixels. */
-  amplitude: number;
-  /** Phase step between successive layers, in degrees (layer n starts n × phase into its cycle). */
-  phase: number;
-  /** Waves across the view's width. */
-  frequency: number;
-  backgroundColor: string;
-  /** The view's height in logical pixels; it takes the full width of its parent. */
-  height: number;
-  testID?: string;
-}
+export type { WaveLayer, WaveViewProps } from './wave_shape';
 
 /**
  * An endless wave of gradient-filled layers. Each layer is drawn once, one wave length wider than the
@@ -60,7 +45,7 @@ interface LayerProps {
 
 function WaveLayerView({ layer, width, height, amplitude, frequency, phaseDegrees, testID }: LayerProps) {
   const gradientId = `wave-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const sweep = useRef(new Animated.Value(0)).current;
+  const [sweep] = useState(() => new Animated.Value(0));
   const length = waveLength(width, frequency);
 
   useEffect(() => {

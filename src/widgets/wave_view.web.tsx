@@ -1,10 +1,8 @@
 import { useId, useInsertionEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { stopOf, waveLength, wavePath } from './wave_shape';
-import type { WaveViewProps } from './wave_view';
+import { stopOf, waveLength, wavePath, type WaveViewProps } from './wave_shape';
 
-export type { WaveLayer } from './wave_shape';
-export type { WaveViewProps } from './wave_view';
+export type { WaveLayer, WaveViewProps } from './wave_shape';
 
 /** Width of the view in the drawing's own units; the SVG is stretched to the real width. */
 const UNITS = 1000;

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import { useApiService } from '../../models/service_context';
@@ -10,6 +8,7 @@ import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { ARTICLE_SEARCH_FIELD, NO_RESULT } from '../../strings';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
+import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';

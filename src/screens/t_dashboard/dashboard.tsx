@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { settings } from '../../config/settings';
 import { BADGE_WHITE, CARD_GRADIENTS, GOLD, PROGRESS_TRACK_WHITE, WHITE } from '../../config/colors';
 import { useAppTheme } from '../../config/styles';
@@ -15,6 +13,7 @@ import { CARD_RADIUS, cardShadow } from '../../widgets/card_shadow';
 import { ErrorBoundary } from '../../widgets/error_boundary';
 import { FaGlyph } from '../../widgets/fa_glyph';
 import { GradientCard } from '../../widgets/gradient_card';
+import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BANNER_GREY, BLACK, WHITE } from '../../config/colors';
 import { useAppTheme } from '../../config/styles';
 import { settings } from '../../config/settings';
@@ -20,6 +19,7 @@ import {
 } from '../../strings';
 import { AppText } from '../../widgets/app_text';
 import { FaGlyph, type FaCodePoint } from '../../widgets/fa_glyph';
+import { MaterialIcons } from '../../widgets/icons';
 
 const logo = require('../../../assets/logo.png');
 

@@ -3,13 +3,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../../config/styles';
 import type { Video } from '../../datamodels/video';
 import { useYouTubeService } from '../../models/service_context';
 import type { ScreenProps } from '../../navigation';
 import { NO_RESULT, VIDEO_SEARCH_FIELD } from '../../strings';
 import { AppText } from '../../widgets/app_text';
+import { MaterialIcons } from '../../widgets/icons';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField, type SearchFieldProps } from '../../widgets/search_field';
@@ -71,7 +71,9 @@ export function YoutubeSearch({ navigation }: ScreenProps<'YoutubeSearch'>) {
 
   // The title bar calls back into the latest render's handlers.
   const handlers = useRef({ onChangeText, _clear });
-  handlers.current = { onChangeText, _clear };
+  useLayoutEffect(() => {
+    handlers.current = { onChangeText, _clear };
+  });
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleAlign: 'left',

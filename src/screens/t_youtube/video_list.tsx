@@ -116,9 +116,9 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   const window = useWindowDimensions();
   const isLandscape = window.width > window.height;
   const [fullScreenLeft, setFullScreenLeft] = useState(false);
-  useEffect(() => {
-    if (!isLandscape) setFullScreenLeft(false);
-  }, [isLandscape]);
+  // Turning upright ends the left full screen; adjusted while rendering, as React advises for
+  // state that follows a changing value.
+  if (!isLandscape && fullScreenLeft) setFullScreenLeft(false);
   const fullScreen = !_isLoading && isLandscape && !fullScreenLeft;
   const inFullScreen = useRef(fullScreen);
   useLayoutEffect(() => {

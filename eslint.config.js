@@ -1,0 +1,109 @@
+// ESLint: Expo's recommended rules, the hooks rules as errors, and the import rules that keep the
+// app's layout (pure modules without React, one adapter per library, one icon module).
+const { defineConfig, globalIgnores } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Modules that must run in plain Node (their tests do, and the sample server reuses them).
+const pureModules = [
+  'src/datamodels/**',
+  'src/services/**',
+  'src/text/**',
+  'src/config/settings.ts',
+  'src/config/colors.ts',
+  'sample-server/**',
+];
+
+// React, React Native and the libraries built on them (Expo's modules, navigation, the renderers).
+const reactPackageNames = [
+  'react',
+  'react-[^/]+',
+  '@react-native[^/]*/[^/]+',
+  '@react-navigation/[^/]+',
+  '@testing-library/react[^/]*',
+  'expo',
+  'expo-[^/]+',
+  '@expo[^/]*/[^/]+',
+  '@native-html/[^/]+',
+];
+const reactPackages = {
+  regex: `^(${reactPackageNames.join('|')})(/.*)?$`,
+  message:
+    'Records, services, text helpers, settings and the sample server stay free of React and React Native.',
+};
+
+// Each of these libraries is touched by one adapter in src/platform/ only.
+const adapters = [
+  ['expo-audio', 'src/platform/audio.ts'],
+  ['react-native-webview', 'src/platform/web_view.tsx'],
+  ['react-native-youtube-iframe', 'src/platform/youtube_player.tsx'],
+  ['expo-screen-orientation', 'src/platform/screen_orientation.ts'],
+  ['expo-mail-composer', 'src/platform/mail.ts'],
+];
+const adapterPatterns = adapters.map(([library, adapter]) => ({
+  regex: `^${library}(/.*)?$`,
+  message: `Use the adapter in ${adapter} instead of ${library}.`,
+}));
+const linkingPath = {
+  name: 'react-native',
+  importNames: ['Linking'],
+  message: 'Open links through src/platform/links.ts instead of Linking.',
+};
+
+const iconModule = 'src/widgets/icons.ts';
+const iconPattern = {
+  regex: '^@expo/vector-icons(/.*)?$',
+  message: `Import icon families from ${iconModule}.`,
+};
+
+function restrictImports({ react = false, adapterLibraries = true, icons = true }) {
+  const patterns = [
+    ...(react ? [reactPackages] : []),
+    ...(adapterLibraries ? adapterPatterns : []),
+    ...(icons ? [iconPattern] : []),
+  ];
+  const paths = adapterLibraries ? [linkingPath] : [];
+  return { 'no-restricted-imports': ['error', { paths, patterns }] };
+}
+
+module.exports = defineConfig([
+  globalIgnores([
+    'node_modules/',
+    'dist/',
+    'dist-*/',
+    'web-build/',
+    'e2e-output/',
+    'coverage/',
+    '.expo/',
+    'android/',
+    'ios/',
+    'expo-env.d.ts',
+    // Expo's config lints every `*.web.*` file; JSON such as tsconfig.web.json is no code.
+    '**/*.json',
+  ]),
+  expoConfig,
+  {
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      ...restrictImports({}),
+    },
+  },
+  {
+    files: pureModules,
+    rules: restrictImports({ react: true }),
+  },
+  {
+    files: ['src/platform/**'],
+    rules: restrictImports({ adapterLibraries: false }),
+  },
+  {
+    files: [iconModule],
+    rules: restrictImports({ icons: false }),
+  },
+  {
+    // Tests mock or spy on the libraries behind the adapters.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/mocks/**'],
+    ignores: pureModules,
+    rules: restrictImports({ adapterLibraries: false }),
+  },
+]);
