@@ -29,11 +29,11 @@ async function embedAddress(): Promise<URL> {
 }
 
 /** Turns the mouse wheel over `list` until `target` is shown (or gives up after `turns`). */
-async function wheelUntil(page: Page, list: Locator, target: Locator, turns = 30) {
+async function wheelUntil(page: Page, list: Locator, target: Locator, turns = 30, deltaY = 800) {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < turns && !(await target.isVisible()); i++) {
-    await page.mouse.wheel(0, 800);
+    await page.mouse.wheel(0, deltaY);
     await page.waitForTimeout(100);
   }
   await target.scrollIntoViewIfNeeded();
@@ -65,8 +65,10 @@ describe('the video screens in Chromium', () => {
     for (let i = 0; i < 5; i++) await app.page.mouse.wheel(0, 800);
     await app.page.waitForTimeout(300);
     expect(requests.filter((r) => r !== 'first')).toHaveLength(2);
-    // Each playlist once: no page was appended twice.
-    for (const playlist of [PLAYLISTS[0], PLAYLISTS[10], PLAYLISTS[PLAYLISTS.length - 1]]) {
+    // Each playlist once: no page was appended twice. The list keeps only a window of rows mounted,
+    // so each row is scrolled back into that window before it is counted.
+    for (const playlist of [PLAYLISTS[PLAYLISTS.length - 1], PLAYLISTS[10], PLAYLISTS[0]]) {
+      await wheelUntil(app.page, list, button(playlist.title), 30, -800);
       await expect(button(playlist.title).count()).resolves.toBe(1);
     }
   });
