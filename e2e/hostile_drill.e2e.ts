@@ -34,6 +34,8 @@ const WEB_DIR = process.env.E2E_HOSTILE_WEB_DIR ?? `${E2E_WEB_DIR}-hostile`;
  * app's setting; every other test build keeps the default).
  */
 const DEADLINE_MS = Number(process.env.E2E_REQUEST_DEADLINE_MS ?? 3000);
+/** How long the radio player lets a playing stream's position stand still before it reconnects. */
+const PLAYER_STALL_LIMIT_S = 12;
 /** How long past the deadline a screen may take to show its quiet state. */
 const DEADLINE_SLACK_MS = 4000;
 /** The most category sub-lists the app may have on their way at once. */
@@ -514,7 +516,9 @@ describe('hostile drill', () => {
         await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
         run.expect((await page.getByTestId('video-player-frame').getAttribute('data-video-id')) === LONG_IDS[1], 'player: not the first good video');
         await until(async () => (await mountedRows(page, 'video-list-rows', 'video-row-')).length >= PAGE_SIZE - 1, 5000);
-        compareRows(run, 'video list', await mountedRows(page, 'video-list-rows', 'video-row-'), LONG_IDS.slice(1, PAGE_SIZE).map((id) => `video-row-${id}`));
+        // Scrolling through pages the next page in below the first: only the first page's rows count.
+        const firstPage = LONG_IDS.slice(1, PAGE_SIZE).map((id) => `video-row-${id}`);
+        compareRows(run, 'video list', (await rowsOf(page, 'video-list-rows', 'video-row-', firstPage.length)).slice(0, firstPage.length), firstPage);
       });
     }),
     CASE_TIMEOUT_MS,
@@ -580,9 +584,12 @@ describe('hostile drill', () => {
       run.expect(playerId === LONG_IDS[2], `player got ${JSON.stringify(playerId).slice(0, 24)}`);
       const src = new URL((await frame.getAttribute('src')) ?? '', 'http://x');
       run.expect(src.pathname === `/embed/${LONG_IDS[2]}`, `embed path ${src.pathname.slice(0, 30)}`);
-      await until(async () => (await mountedRows(page, 'video-list-rows', 'video-row-')).length >= PAGE_SIZE, 5000);
+      await until(async () => (await mountedRows(page, 'video-list-rows', 'video-row-')).length > 0, 5000);
       const expected = ['video-row-none', 'video-row-none', ...LONG_IDS.slice(2, PAGE_SIZE).map((id) => `video-row-${id}`)];
-      compareRows(run, 'video rows', await mountedRows(page, 'video-list-rows', 'video-row-'), expected);
+      // The list mounts only a window of rows below the player: scroll it through to see them all
+      // (which pages the next page in below them; only the first page's rows count).
+      const shown = await rowsOf(page, 'video-list-rows', 'video-row-', expected.length);
+      compareRows(run, 'video rows', shown.slice(0, expected.length), expected);
       const disabled = await page
         .getByTestId('video-list-rows')
         .evaluate((el) => Array.from(el.querySelectorAll('[data-testid="video-row-none"]')).filter((b) => b.getAttribute('aria-disabled') === 'true').length);
@@ -657,8 +664,9 @@ describe('hostile drill', () => {
       if (!playing) return run.problem('the stream never sounded');
       const streamed = run.asked(on(RADIO_PATH)).length;
       // The stream holds RADIO_GONE_AFTER_S seconds more than its first burst of 4 s; the browser
-      // then waits for data that never comes. Give the player a few seconds to notice.
-      const reconnecting = await until(async () => (await connecting(page).count()) > 0, (RADIO_GONE_AFTER_S + 4 + 8) * 1000);
+      // then waits for data that never comes, and the player's watchdog calls the stream dropped
+      // once the position has stood still for its stall limit. Give it a few seconds more.
+      const reconnecting = await until(async () => (await connecting(page).count()) > 0, (RADIO_GONE_AFTER_S + 4 + PLAYER_STALL_LIMIT_S + 8) * 1000);
       const stopShown = (await button(page, 'Radio stoppen').count()) > 0;
       run.expect(reconnecting, `no connecting state after the drop (${run.asked(on(RADIO_PATH)).length - streamed} retries${stopShown ? ', stop button shown' : ''})`);
       run.expect(!(reconnecting && stopShown), 'stop button while connecting');
