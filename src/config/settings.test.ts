@@ -40,6 +40,8 @@ describe('parseSettings', () => {
     ['siteUrl', 'EXPO_PUBLIC_SITE_URL', 'not a url'],
     ['contactEmail', 'EXPO_PUBLIC_CONTACT_EMAIL', 'nobody'],
     ['youtubeApiKey', 'EXPO_PUBLIC_YOUTUBE_API_KEY', 'key with spaces'],
+    ['webAppUrl', 'EXPO_PUBLIC_WEB_APP_URL', 'app.example.org'],
+    ['webAppUrl', 'EXPO_PUBLIC_WEB_APP_URL', 'https://app.example.org/?from=share'],
   ])('rejects a malformed %s with an error naming it', (setting, variable, value) => {
     let error: unknown;
     try {
@@ -51,6 +53,11 @@ describe('parseSettings', () => {
     expect((error as SettingsError).setting).toBe(setting);
     expect((error as Error).message).toContain(setting);
     expect((error as Error).message).toContain(variable);
+  });
+
+  it('leaves the web site address empty unless one is set', () => {
+    expect(parseSettings({}).webAppUrl).toBe('');
+    expect(parseSettings({ EXPO_PUBLIC_WEB_APP_URL: 'https://app.example.org/' }).webAppUrl).toBe('https://app.example.org/');
   });
 
   it('never puts the key into an error message', () => {

@@ -17,6 +17,8 @@ export interface Settings {
   readonly twitterUrl: string;
   readonly telegramUrl: string;
   readonly contactEmail: string;
+  /** Where the web build is served ('' when it is not): shared addresses of pages point there. */
+  readonly webAppUrl: string;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
@@ -119,6 +121,12 @@ const RULES: { readonly [K in keyof Settings]: Rule } = {
     fallback: 'info@example.org',
     check: (v) => (/^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:"]+$/.test(v) ? null : 'must be an e-mail address'),
   },
+  webAppUrl: {
+    variable: 'EXPO_PUBLIC_WEB_APP_URL',
+    fallback: '',
+    // A base for the pages' paths: no query or fragment to append them after.
+    check: (v) => (validUrl(v, ['http', 'https']) && !/[?#]/.test(v) ? null : 'must be an absolute http or https URL without query or fragment'),
+  },
 };
 
 /** Validates the variables and returns the frozen settings; throws SettingsError naming the first bad one. */
@@ -155,4 +163,5 @@ export const settings: Settings = parseSettings({
   EXPO_PUBLIC_TWITTER_URL: process.env.EXPO_PUBLIC_TWITTER_URL,
   EXPO_PUBLIC_TELEGRAM_URL: process.env.EXPO_PUBLIC_TELEGRAM_URL,
   EXPO_PUBLIC_CONTACT_EMAIL: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
+  EXPO_PUBLIC_WEB_APP_URL: process.env.EXPO_PUBLIC_WEB_APP_URL,
 });
