@@ -7,6 +7,8 @@ const config: ExpoConfig = {
   slug: 'ol-berunda',
   version: '1.0.0',
   orientation: 'default',
+  // Deep links on the phones: olberunda://artikel/1204 opens the same page as /artikel/1204 on the web.
+  scheme: 'olberunda',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   ios: {
