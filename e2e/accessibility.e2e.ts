@@ -313,9 +313,12 @@ describe('the keyboard', () => {
     await button(page, 'Gebed op reis').focus();
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Gebed op reis', exact: true }).waitFor();
-    // Back with the keyboard too: the title bar's back link is a stop of its own.
+    // Back with the keyboard too: the title bar's back link is a stop of its own. The article's
+    // page leaves the DOM before the list's back link is taken (else the last link is still its).
     await back(page).focus();
     await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Gebed op reis', exact: true }).waitFor({ state: 'detached' });
+    await page.waitForURL(/\/categorie\/\d+$/);
     await back(page).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: SEARCH_ARTICLES }).focus();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { FEATURED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
-import { closeBrowser, openApp, sampleServer, screenshot, type OpenApp } from './harness';
+import { closeBrowser, openApp, sampleServer, screenshot, webOrigin, type OpenApp } from './harness';
 import {
   ALL_ARTICLES_TITLE,
   CHANNEL_VIDEOS_TITLE,
@@ -132,7 +132,8 @@ describe('the dashboard in Chromium', () => {
     await navigated;
     await app.page.waitForTimeout(300);
     expect(await app.page.getByTestId('soundcloud-progress').count()).toBe(0);
-    expect(app.page.url()).not.toContain('/soundcloud');
+    // The app's own page stays where it was (its address is the page's, not the frame's).
+    expect(app.page.url()).toBe(`${webOrigin}/soundcloud`);
     await header(SOUNDCLOUD).waitFor();
   });
 

@@ -35,15 +35,24 @@ export interface OpenApp {
 /**
  * Opens the web build in a fresh browser context (phone-sized) and waits for the home screen.
  * `origin` serves another export of the web build (one wired to a sample server of its own);
- * `onPage` is called with the page before it loads, to watch the start-up's requests.
+ * `onPage` is called with the page before it loads, to watch the start-up's requests. `path` opens
+ * a page's own address instead of the home screen; then nothing is waited for.
  */
 export async function openApp({
   scheme = 'light',
   width = 412,
   height = 860,
   origin = E2E_WEB_ORIGIN,
+  path,
   onPage,
-}: { scheme?: 'light' | 'dark'; width?: number; height?: number; origin?: string; onPage?: (page: Page) => void | Promise<void> } = {}): Promise<OpenApp> {
+}: {
+  scheme?: 'light' | 'dark';
+  width?: number;
+  height?: number;
+  origin?: string;
+  path?: string;
+  onPage?: (page: Page) => void | Promise<void>;
+} = {}): Promise<OpenApp> {
   const context = await (await launch()).newContext({ colorScheme: scheme, viewport: { width, height }, locale: 'nl-NL' });
   // The machine has no internet: anything not on loopback fails at once instead of hanging.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('internetdisconnected'));
@@ -53,8 +62,8 @@ export async function openApp({
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   await onPage?.(page);
-  await page.goto(origin);
-  await page.getByTestId('app-bar-logo').waitFor();
+  await page.goto(path === undefined ? origin : `${origin}${path}`);
+  if (path === undefined) await page.getByTestId('app-bar-logo').waitFor();
   return { page, context, pageErrors, consoleLines, close: () => context.close() };
 }
 

@@ -15,6 +15,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /** Serves an exported single-page web build on 127.0.0.1, answering unknown paths with index.html. */

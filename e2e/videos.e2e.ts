@@ -218,21 +218,41 @@ describe('the video screens in Chromium', () => {
     await expect(frame().getAttribute('src')).resolves.toBe(srcBefore);
   });
 
-  it('shows the player alone when the page is wider than tall; back leaves full screen first, then closes the page', async () => {
+  it('keeps the player and the list in a window wider than tall: on the web only the player goes full screen', async () => {
     app = await openApp({ width: 860, height: 412 });
     await openPlaylist(LONG.title);
-    await app.page.getByTestId('video-list-full-screen').waitFor();
-    await expect(button(titleOf(LONG.entries[1] as string)).count()).resolves.toBe(0);
-    const playerBox = (await app.page.getByTestId('video-player').boundingBox())!;
-    const bodyBox = (await app.page.getByTestId('video-list-body').boundingBox())!;
-    expect(playerBox.height).toBeGreaterThan(bodyBox.height - 2);
-    await expect(header(LONG.title).isVisible()).resolves.toBe(true);
-    await screenshot(app.page, 'videos-full-screen');
-
-    await back().click();
     await app.page.getByTestId('video-list-portrait').waitFor();
-    await button(titleOf(LONG.entries[1] as string)).waitFor();
+    await expect(app.page.getByTestId('video-list-full-screen').count()).resolves.toBe(0);
+    await button(titleOf(LONG.entries[0] as string)).waitFor();
+    await screenshot(app.page, 'videos-wide-phone-shape');
+    // Nothing to leave first: one back closes the page.
     await back().click();
+    await button(LONG.title).waitFor();
+  });
+
+  it("in the browser's full screen the first Back leaves it and the second closes the page", async () => {
+    app = await openApp();
+    await openPlaylist(LONG.title);
+    const address = app.page.url();
+    // The embed's own full-screen button lives in YouTube's frame, which is not reachable offline; a
+    // click of ours (a user gesture, as the browser demands) puts the player's frame in full screen.
+    await app.page.evaluate(() => {
+      const go = document.createElement('button');
+      go.textContent = 'full screen';
+      go.style.cssText = 'position:fixed;left:0;top:0;z-index:99999';
+      go.onclick = () => void document.querySelector('[data-testid="video-player-frame"]')!.requestFullscreen();
+      document.body.appendChild(go);
+    });
+    await app.page.getByText('full screen', { exact: true }).click();
+    await app.page.waitForFunction(() => document.fullscreenElement !== null);
+
+    await app.page.goBack();
+    await app.page.waitForFunction(() => document.fullscreenElement === null);
+    await app.page.waitForTimeout(300);
+    expect(app.page.url()).toBe(address);
+    await header(LONG.title).waitFor();
+
+    await app.page.goBack();
     await button(LONG.title).waitFor();
     await expect(tab(TAB_VIDEOS).getAttribute('aria-selected')).resolves.toBe('true');
   });

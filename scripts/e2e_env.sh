@@ -9,6 +9,7 @@ export EXPO_PUBLIC_RADIO_STREAM_URL="http://$sample/radio/stream.wav" EXPO_PUBLI
 export EXPO_PUBLIC_SITE_URL="http://$sample/" EXPO_PUBLIC_DONATION_URL="http://$sample/doneren/"
 export EXPO_PUBLIC_YOUTUBE_CHANNEL_URL="http://$sample/channel/" EXPO_PUBLIC_TWITTER_URL="http://$sample/twitter/"
 export EXPO_PUBLIC_TELEGRAM_URL="http://$sample/telegram/"
+export EXPO_PUBLIC_WEB_APP_URL="http://127.0.0.1:${E2E_WEB_PORT}/"
 unset EXPO_PUBLIC_YOUTUBE_CHANNEL_ID EXPO_PUBLIC_FEATURED_VIDEO_ID EXPO_PUBLIC_CONTACT_EMAIL
 # The request deadline stays at its default, except where a drill asks for a short one.
 if [ -n "${E2E_REQUEST_DEADLINE_MS:-}" ]; then

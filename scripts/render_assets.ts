@@ -17,6 +17,10 @@ const TARGETS: [string, string, number | undefined, 'transparent' | 'white' | 'w
   ['favicon', 'mark', 48, 'white'],
   ['android-icon-foreground', 'mark', 1024, 'transparent'],
   ['android-icon-monochrome', 'mark', 1024, 'white-mark'],
+  // The web manifest's icons and the home-screen icon of iOS browsers (public/ is served as is).
+  ['../public/icons/icon-192', 'mark', 192, 'white'],
+  ['../public/icons/icon-512', 'mark', 512, 'white'],
+  ['../public/icons/apple-touch-icon', 'mark', 180, 'white'],
 ];
 
 async function main() {

@@ -12,6 +12,7 @@ import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { AppThemeProvider, darkTheme, lightTheme, type Theme } from './config/styles';
 import { AppModelConsumer, AppModelProvider } from './models/app_model_provider';
 import { ConnectivityRoot } from './platform/connectivity';
+import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { Home } from './screens/home';
 import { ArticleList } from './screens/t_article/article_list';
@@ -97,7 +98,11 @@ function AppFrame() {
   return (
     <AppThemeProvider value={theme}>
       <PaperProvider theme={theme.paper}>
-        <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer
+          theme={theme.navigation}
+          linking={linking}
+          documentTitle={{ formatter: (options, route) => documentTitle(APP_TITLE, route?.name, options?.title, route?.params) }}
+        >
           <AppStatusBar style={theme.appBar.statusBarStyle} />
           {/* One main landmark around the page stack: on the web every page, with the title bar
               the navigator draws for it, then lies in a landmark that screen readers can jump to. */}

@@ -21,6 +21,8 @@ export interface Settings {
   readonly contactEmail: string;
   /** How long one request may take, connection and whole body, before it fails as if cut off. */
   readonly requestDeadlineMs: number;
+  /** Where the web build is served ('' when it is not): shared addresses of pages point there. */
+  readonly webAppUrl: string;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
@@ -143,6 +145,12 @@ const RULES: { readonly [K in keyof Settings]: Rule } = {
         ? null
         : `must be a whole number of milliseconds from ${DEADLINE_RANGE_MS[0]} to ${DEADLINE_RANGE_MS[1]}`,
     convert: Number,
+  },
+  webAppUrl: {
+    variable: 'EXPO_PUBLIC_WEB_APP_URL',
+    fallback: '',
+    // A base for the pages' paths: no query or fragment to append them after.
+    check: (v) => (validUrl(v, ['http', 'https']) && !/[?#]/.test(v) ? null : 'must be an absolute http or https URL without query or fragment'),
   },
 };
 

@@ -45,6 +45,8 @@ describe('parseSettings', () => {
     ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '99'],
     ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '600001'],
     ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '-5000'],
+    ['webAppUrl', 'EXPO_PUBLIC_WEB_APP_URL', 'app.example.org'],
+    ['webAppUrl', 'EXPO_PUBLIC_WEB_APP_URL', 'https://app.example.org/?from=share'],
   ])('rejects a malformed %s with an error naming it', (setting, variable, value) => {
     let error: unknown;
     try {
@@ -61,6 +63,11 @@ describe('parseSettings', () => {
   it('gives requests 20 s by default and takes another deadline in milliseconds', () => {
     expect(parseSettings({}).requestDeadlineMs).toBe(20_000);
     expect(parseSettings({ EXPO_PUBLIC_REQUEST_DEADLINE_MS: ' 7500 ' }).requestDeadlineMs).toBe(7500);
+  });
+
+  it('leaves the web site address empty unless one is set', () => {
+    expect(parseSettings({}).webAppUrl).toBe('');
+    expect(parseSettings({ EXPO_PUBLIC_WEB_APP_URL: 'https://app.example.org/' }).webAppUrl).toBe('https://app.example.org/');
   });
 
   it('never puts the key into an error message', () => {

@@ -31,6 +31,13 @@ describe('Article.fromJson', () => {
     expect(Article.fromJson(post(over)).title).toContain('Geloof');
   });
 
+  it('keeps the id and the WordPress link; a link of another type is dropped, not fatal', () => {
+    const a = Article.fromJson(post({ link: 'https://example.org/2021/05/04/geloof/' }));
+    expect([a.id, a.link]).toEqual([4021, 'https://example.org/2021/05/04/geloof/']);
+    const odd = Article.fromJson(post({ id: undefined, link: { href: 'x' } }));
+    expect([odd.id, odd.link, odd.title]).toEqual([undefined, undefined, 'Geloof &amp; leven: <em>deel 1</em>']);
+  });
+
   it('is frozen', () => {
     const a = Article.fromJson(post());
     expect(Object.isFrozen(a)).toBe(true);

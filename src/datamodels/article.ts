@@ -5,6 +5,10 @@ import { DecodeError, JsonReader } from './json';
 const RECORD = 'Article';
 
 export class Article {
+  /** The post id, the last part of the article's address in the app. */
+  readonly id?: number;
+  /** The post's web address on the WordPress site ("link"), shared where the app has no site of its own. */
+  readonly link?: string;
   /** The post title as HTML (references and markup included); show it through `_parseHtmlString`. */
   readonly title: string;
   /** The post body as HTML. */
@@ -12,7 +16,9 @@ export class Article {
   /** Publication date-time: WordPress sends it without a zone, so these are the site's wall-clock fields. */
   readonly date: WallDateTime;
 
-  private constructor(title: string, content: string, date: WallDateTime) {
+  private constructor(title: string, content: string, date: WallDateTime, id?: number, link?: string) {
+    this.id = id;
+    this.link = link;
     this.title = title;
     this.content = content;
     this.date = date;
@@ -22,8 +28,12 @@ export class Article {
   /** Decodes one element of the posts array; throws DecodeError naming the failed field. */
   static fromJson(json: unknown): Article {
     const r = new JsonReader(RECORD, json);
-    // "id" is not kept, but a post whose id is not an integer is malformed.
-    r.optInt('id');
+    // A post whose id is not an integer is malformed; a post without one still reads (it only has no
+    // address in the app).
+    const id = r.optInt('id');
+    // "link" was never part of what makes a post readable: a link of another type is dropped, not fatal.
+    const linkValue = r.optValue('link');
+    const link = typeof linkValue === 'string' ? linkValue : undefined;
     const title = r.object('title').string('rendered');
     const content = r.object('content').string('rendered');
     const dateText = r.string('date');
@@ -34,6 +44,6 @@ export class Article {
       if (e instanceof DateTimeFormatError) throw new DecodeError(RECORD, 'date', `is not accepted: ${e.message}`);
       throw e;
     }
-    return new Article(title, content, date);
+    return new Article(title, content, date, id, link);
   }
 }

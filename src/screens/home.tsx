@@ -1,9 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DARK_GREY, GOLD, WHITE } from '../config/colors';
 import { useAppTheme, type Theme } from '../config/styles';
-import { useAppNavigation } from '../navigation';
+import { homeTabIndex, homeTabName } from '../linking';
+import { useAppNavigation, type RootStackParamList } from '../navigation';
 import { APP_TITLE, SEARCH_ARTICLES, SEARCH_VIDEOS, TAB_ARTICLES, TAB_HOME, TAB_INFO, TAB_VIDEOS } from '../strings';
 import { AppText } from '../widgets/app_text';
 import { EmptyPage, ErrorBoundary } from '../widgets/error_boundary';
@@ -40,7 +42,10 @@ const TABS: readonly TabSpec[] = [
 export function Home() {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
-  const [selectedIndex, setSelectedIndex] = useState<TabIndex>(0);
+  // The tab is part of the page's address (/, /artikelen, /videos, /info): a reload keeps it.
+  const route = useRoute<RouteProp<RootStackParamList, 'Home'>>();
+  const selectedIndex: TabIndex = homeTabIndex(route.params?.tab);
+  const setSelectedIndex = (index: TabIndex) => navigation.setParams({ tab: homeTabName(index) });
 
   const _onTapSearch = () => navigation.push('YoutubeSearch');
   const onTapArticleSearch = () => navigation.push('ArticleSearch');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WAVE_GRADIENTS } from '../config/colors';
 import { useAppTheme, WHITE } from '../config/styles';
@@ -22,11 +22,12 @@ export const RADIO_WAVE_LAYERS: readonly WaveLayer[] = [
 export const RADIO_WAVE = { amplitude: 10, phase: 10, frequency: 1.6 } as const;
 const WAVE_HEIGHT = 300;
 const BUTTON_RADIUS = 40;
+export const ART_SHARE_OF_SHORTER_SIDE = 0.4;
 
 /** The radio page: album art, one play/stop button and, while the stream plays, the wave. */
 export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { phase, play, stop } = useRadioState();
   const started = useRef(false);
 
@@ -48,15 +49,18 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (route.params.isPlaying) _playAudio();
-  }, [_playAudio, route.params.isPlaying]);
+    if (route.params?.isPlaying) _playAudio();
+  }, [_playAudio, route.params?.isPlaying]);
 
   const playing = phase === 'playing';
-  const artSize = width / 2;
+  // Half the width on a phone held upright; never more than 40 % of the window's shorter side, so
+  // the button stays in sight on a wide window or a phone turned sideways.
+  const artSize = Math.min(width / 2, ART_SHARE_OF_SHORTER_SIDE * Math.min(width, height));
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} edges={['left', 'right']} testID="radio-view">
       <OfflineBanner>
-        <View style={styles.column}>
+        {/* Scrolls only where the window is too low for art, button and wave together. */}
+        <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="radio-scroll">
           <View style={styles.gap} />
           <Image
             source={albumArt}
@@ -91,7 +95,7 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
               />
             ) : null}
           </View>
-        </View>
+        </ScrollView>
       </OfflineBanner>
     </SafeAreaView>
   );
@@ -99,8 +103,8 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  gap: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  gap: { flexGrow: 1, minHeight: 16 },
   button: { width: BUTTON_RADIUS * 2, height: BUTTON_RADIUS * 2, borderRadius: BUTTON_RADIUS, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   waveBox: { height: WAVE_HEIGHT, alignSelf: 'stretch' },

@@ -213,3 +213,54 @@ describe('ApiService without network', () => {
     expect(log).not.toHaveBeenCalled();
   });
 });
+
+describe('ApiService by id', () => {
+  it('getArticle(4021) asks for /wp/v2/posts/4021 and decodes the post with its id and link', async () => {
+    server.answer(json({ ...post(4021, 'Geloof &amp; leven'), link: 'https://example.org/geloof/' }));
+    const article = await new ApiService(server.host).getArticle(4021);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /wp-json/wp/v2/posts/4021']);
+    expect(article).toBeInstanceOf(Article);
+    expect([article?.id, article?.title, article?.link]).toEqual([4021, 'Geloof &amp; leven', 'https://example.org/geloof/']);
+  });
+
+  it('getCategory(40) asks for /wp/v2/categories/40 and decodes the category', async () => {
+    server.answer(json(category(40, 'Gebed')));
+    const result = await new ApiService(server.host).getCategory(40);
+    expect(server.requests.map((r) => r.url)).toEqual(['/wp-json/wp/v2/categories/40']);
+    expect(result?.name).toBe('Gebed');
+  });
+
+  const byId: [string, (s: ApiService) => Promise<unknown>][] = [
+    ['getArticle', (s) => s.getArticle(99)],
+    ['getCategory', (s) => s.getCategory(99)],
+  ];
+
+  describe.each(byId)('%s', (_name, call) => {
+    it.each([404, 500])('gives undefined for status %i (an unknown id is a 404)', async (status) => {
+      server.answer(json({ code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status } }, status));
+      await expect(call(new ApiService(server.host))).resolves.toBeUndefined();
+    });
+
+    it.each<[string, Handler, unknown]>([
+      ['a list instead of one object', json([post(99, 'Een')]), ResponseFormatError],
+      ['malformed JSON', raw('{"id": 99,', 'application/json'), SyntaxError],
+      ['a truncated body', truncated('{"id": 99, "title"'), ResponseBodyError],
+    ])('fails for %s', async (_why, handler, errorClass) => {
+      server.answer(handler);
+      await expect(call(new ApiService(server.host))).rejects.toBeInstanceOf(errorClass as new () => Error);
+    });
+
+    it('fails with a NetworkError when nothing answers', async () => {
+      await expect(call(new ApiService(await refusingHost()))).rejects.toBeInstanceOf(NetworkError);
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['without "date"', { date: undefined }, 'date'],
+    ['with a text id', { id: '99' }, 'id'],
+    ['with a numeric title', { title: { rendered: 7 } }, 'title.rendered'],
+  ])('getArticle fails for a post %s, as a post of a list would', async (_why, over, field) => {
+    server.answer(json({ ...post(99, 'Een'), ...over }));
+    await expect(new ApiService(server.host).getArticle(99)).rejects.toMatchObject({ record: 'Article', field });
+  });
+});

@@ -4,7 +4,7 @@ import { settings } from '../config/settings';
 import { Article } from '../datamodels/article';
 import { Category } from '../datamodels/category';
 import { httpGet, NetworkError, type QueryPairs } from './http';
-import { decodeEach, parseJsonArray } from './response_body';
+import { decodeEach, parseJsonArray, parseJsonObject } from './response_body';
 
 const CATEGORIES = 'wp-json/wp/v2/categories';
 const POSTS = 'wp-json/wp/v2/posts';
@@ -59,5 +59,24 @@ export class ApiService {
     const response = await httpGet(this.siteHost, POSTS, query, this.options);
     if (response.status !== 200) return [];
     return decodeEach(parseJsonArray(response.text, POSTS), 'Article', Article.fromJson, ARTICLES_PER_REQUEST);
+  }
+
+  /**
+   * One post by its id (`/wp/v2/posts/:id`), decoded by the same rules as a post of a list; undefined
+   * for an answer other than 200 (an unknown id is a 404). Failures reach the caller as they are.
+   */
+  async getArticle(id: number): Promise<Article | undefined> {
+    const path = `${POSTS}/${Math.trunc(id)}`;
+    const response = await httpGet(this.siteHost, path, [], this.options);
+    if (response.status !== 200) return undefined;
+    return Article.fromJson(parseJsonObject(response.text, POSTS));
+  }
+
+  /** One category by its id (`/wp/v2/categories/:id`); undefined for an answer other than 200. */
+  async getCategory(id: number): Promise<Category | undefined> {
+    const path = `${CATEGORIES}/${Math.trunc(id)}`;
+    const response = await httpGet(this.siteHost, path, [], this.options);
+    if (response.status !== 200) return undefined;
+    return Category.fromJson(parseJsonObject(response.text, CATEGORIES));
   }
 }

@@ -310,3 +310,33 @@ describe('YouTubeService results', () => {
     expect(s.nextPageToken).toBeUndefined();
   });
 });
+
+describe('YouTubeService.getPlaylist', () => {
+  it('asks the playlists endpoint with id= and leaves the paging token alone', async () => {
+    const s = service();
+    s.nextPageToken = 'tok-7';
+    server.answer(json(page([playlist(3)], 'OTHER')));
+    const found = await s.getPlaylist('PL3');
+    expect(urls()).toEqual([`/youtube/v3/playlists?id=PL3&part=snippet&key=${KEY}`]);
+    expect(found).toBeInstanceOf(PlaylistItem);
+    expect(found?.title).toBe('Lijst 3');
+    expect(s.nextPageToken).toBe('tok-7');
+  });
+
+  it.each<[string, Handler]>([
+    ['no such playlist (an empty "items")', json(page([]))],
+    ['a 403 quota answer', json({ error: { code: 403 } }, 403)],
+    ['a playlist without snippet (left out as a record that cannot be read)', json(page([{ id: 'PL3' }]))],
+  ])('gives undefined for %s', async (_why, handler) => {
+    server.answer(handler);
+    await expect(service().getPlaylist('PL3')).resolves.toBeUndefined();
+  });
+
+  it.each<[string, Handler, unknown]>([
+    ['malformed JSON', raw('{"items": [', 'application/json'), SyntaxError],
+    ['an answer without "items"', json({ kind: 'youtube#playlistListResponse' }), ResponseFormatError],
+  ])('fails for %s', async (_why, handler, errorClass) => {
+    server.answer(handler);
+    await expect(service().getPlaylist('PL3')).rejects.toBeInstanceOf(errorClass as new () => Error);
+  });
+});

@@ -145,4 +145,25 @@ export class YouTubeService {
     if (response.status !== 200) return undefined;
     return parseJsonObject(response.text, endpoint);
   }
+
+  /**
+   * One playlist by its id (the playlists endpoint with `id=`), or undefined when the answer is not
+   * 200 or names no such playlist. Leaves the paging token alone: it is no page of a list.
+   */
+  async getPlaylist(id: string): Promise<PlaylistItem | undefined> {
+    const response = await httpGet(
+      this.config.host,
+      PLAYLISTS,
+      [
+        ['id', id],
+        ['part', 'snippet'],
+        ['key', this.config.apiKey],
+      ],
+      { deadlineMs: this.config.deadlineMs },
+    );
+    if (response.status !== 200) return undefined;
+    // A playlist record that cannot be read is left out like any other: then there is no such playlist.
+    const items = decodeEach(itemsOf(parseJsonObject(response.text, PLAYLISTS), PLAYLISTS), 'PlaylistItem', PlaylistItem.fromJson, PAGE_SIZE);
+    return items.find((item) => item.id === id);
+  }
 }

@@ -29,12 +29,14 @@ interface Shown {
  * refresh: when loading ends, when a non-empty text has been searched, and on close. Typing the
  * text down to empty searches nothing and leaves the body as it was.
  */
-export function ArticleSearch({ navigation }: ScreenProps<'ArticleSearch'>) {
+export function ArticleSearch({ navigation, route }: ScreenProps<'ArticleSearch'>) {
   const api = useApiService();
   const isMounted = useIsMounted();
+  // The text an address brings along (/zoeken/artikelen?q=...) is searched once the articles are in.
+  const [initialText] = useState(() => route.params?.q ?? '');
   // `_searchController`: the field's text as the handlers read it; `fieldText` makes the field show it.
-  const _searchController = useRef({ text: '' });
-  const [fieldText, setFieldText] = useState('');
+  const _searchController = useRef({ text: initialText });
+  const [fieldText, setFieldText] = useState(initialText);
   const allArticles = useRef<readonly Article[]>([]);
   const results = useRef<readonly Article[]>([]);
   const isLoading = useRef(true);
@@ -76,13 +78,23 @@ export function ArticleSearch({ navigation }: ScreenProps<'ArticleSearch'>) {
     refresh();
   }, [refresh]);
 
+  // Once, when loading ends: later changes of the text search by themselves.
+  const initialPending = useRef(initialText !== '');
+  useEffect(() => {
+    if (shown.isLoading || !initialPending.current) return;
+    initialPending.current = false;
+    if (_searchController.current.text === initialText) _searchData();
+  }, [shown.isLoading, initialText, _searchData]);
+
   const onChangeText = useCallback(
     (text: string) => {
       _searchController.current.text = text;
       setFieldText(text);
+      // The address follows the text, so a reload or a shared link searches the same.
+      navigation.setParams({ q: text === '' ? undefined : text });
       _searchData();
     },
-    [_searchData],
+    [_searchData, navigation],
   );
 
   const _clear = useCallback(() => {
@@ -91,8 +103,9 @@ export function ArticleSearch({ navigation }: ScreenProps<'ArticleSearch'>) {
     // so the body sees the empty field and shows the empty list.
     _searchController.current.text = '';
     setFieldText('');
+    navigation.setParams({ q: undefined });
     refresh();
-  }, [refresh]);
+  }, [refresh, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,10 +1,13 @@
-import { Linking } from 'react-native';
+import { Linking, Share } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render_app';
 import { Article } from '../../datamodels/article';
 import * as links from '../../platform/links';
 import { ApiService } from '../../services/api_service';
-import { startWpTestServer, wpPost, type WpTestServer } from './wp_test_server';
+import { NOT_FOUND_TEXT, TO_HOME_TEXT } from '../../widgets/not_found';
+import { SHARE_LABEL } from '../../widgets/share_button';
+import { articleShareUrl } from './aricle_view';
+import { startWpTestServer, wpPost, type Answer, type WpTestServer } from './wp_test_server';
 import { COULD_NOT_LAUNCH, OFFLINE_MESSAGE } from '../../strings';
 
 const CONTENT = [
@@ -120,5 +123,57 @@ describe('ArticleView', () => {
     openArticle(article('Diep', content));
     expect(await screen.findByText(/bodem/)).toBeOnTheScreen();
     expect(screen.queryByTestId('article-plain-content')).toBeNull();
+  });
+});
+
+describe('ArticleView opened from its address (an id only)', () => {
+  const openById = (id: number) => renderScreen('ArticleView', { id }, { services: { api: () => new ApiService(server.host) } });
+
+  it('loads the post by id and shows it as if handed over: title bar, content, one request', async () => {
+    server.on('/wp-json/wp/v2/posts/1204', { json: wpPost(1204, 'Dankbaarheid &amp; geduld', '2024-11-18T19:30:00', CONTENT) });
+    const app = openById(1204);
+    expect(await screen.findByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
+    expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title: 'Dankbaarheid & geduld' });
+    expect(server.requests).toEqual(['/wp-json/wp/v2/posts/1204']);
+  });
+
+  it.each<[string, Answer]>([
+    ['an unknown id (404)', { status: 404, json: { code: 'rest_post_invalid_id', message: 'Invalid post ID.' } }],
+    ['a request that fails', { drop: true }],
+    ['a post that cannot be read (no date)', { json: { id: 1204, title: { rendered: 'x' }, content: { rendered: '' } } }],
+  ])('shows the empty state for %s, whose button goes home', async (_why, answer) => {
+    server.on('/wp-json/wp/v2/posts/1204', answer);
+    const app = openById(1204);
+    expect(await screen.findByText(NOT_FOUND_TEXT)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: TO_HOME_TEXT }));
+    await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+  });
+
+  it('shows the empty state at once for an id that is no number, asking for nothing', async () => {
+    openById(NaN);
+    expect(await screen.findByText(NOT_FOUND_TEXT)).toBeOnTheScreen();
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('what the article page shares', () => {
+  const withLink = Article.fromJson({ ...wpPost(1204, 'Dankbaarheid'), link: 'https://example.org/2024/11/18/dankbaarheid/' });
+  const withoutLink = Article.fromJson(wpPost(1204, 'Dankbaarheid'));
+
+  it.each<[string, Article, string, string | undefined]>([
+    ['its page on the web site when one is configured', withLink, 'https://app.example.org/', 'https://app.example.org/artikel/1204'],
+    ['its WordPress link when no web site is configured', withLink, '', 'https://example.org/2024/11/18/dankbaarheid/'],
+    ['nothing when it has neither', withoutLink, '', undefined],
+  ])('shares %s', (_what, a, webAppUrl, shared) => {
+    expect(articleShareUrl(a, webAppUrl)).toBe(shared);
+  });
+
+  it('hands the address to the share sheet from the title bar', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    openArticle(withLink);
+    fireEvent.press(await screen.findByRole('button', { name: SHARE_LABEL }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share.mock.calls[0][0]).toMatchObject({ url: 'https://example.org/2024/11/18/dankbaarheid/', title: 'Dankbaarheid' });
+    share.mockRestore();
   });
 });

@@ -11,6 +11,8 @@ import { MaterialIcons } from '../../widgets/icons';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
+import { NotFound } from '../../widgets/not_found';
+import { READABLE_WIDTH } from '../../widgets/readable_width';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useIsMounted } from '../../hooks/use_mounted';
 
@@ -18,16 +20,30 @@ import { useIsMounted } from '../../hooks/use_mounted';
 export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
   const api = useApiService();
   const isMounted = useIsMounted();
-  const { title } = route.params;
   // Taken once: the list belongs to the category the screen was opened for.
   const [categoryId] = useState(route.params.categoryId);
+  // Opened from its address, the page has the id only and asks for the category's name.
+  const [named, setNamed] = useState<string | 'missing' | undefined>(() => nameWithoutRequest(route.params));
+  const title = route.params.title ?? (named === 'missing' ? undefined : named);
   const [articles, setArticles] = useState<readonly Article[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const started = useRef(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title });
+    navigation.setOptions({ title: title ?? '' });
   }, [navigation, title]);
+
+  useEffect(() => {
+    if (named !== undefined) return;
+    api.getCategory(categoryId).then(
+      (category) => {
+        if (isMounted()) setNamed(category ? _parseHtmlString(category.name ?? '') : 'missing');
+      },
+      () => {
+        if (isMounted()) setNamed('missing');
+      },
+    );
+  }, [api, categoryId, isMounted, named]);
 
   const _loadData = useCallback(() => {
     setIsLoading(true);
@@ -51,9 +67,16 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
 
   return (
     <OfflineBanner>
-      {isLoading ? <Loading /> : <ArticleRows articles={articles} />}
+      {named === 'missing' ? <NotFound /> : isLoading ? <Loading /> : <ArticleRows articles={articles} />}
     </OfflineBanner>
   );
+}
+
+/** The name a page has without asking: the one it was handed, "Articles" for all posts, none for a bad id. */
+function nameWithoutRequest(params: { title?: string; categoryId: number }): string | 'missing' | undefined {
+  if (params.title !== undefined) return params.title;
+  if (!Number.isInteger(params.categoryId)) return 'missing';
+  return params.categoryId <= 0 ? 'Articles' : undefined;
 }
 
 function ArticleRows({ articles }: { articles: readonly Article[] }) {
@@ -65,6 +88,7 @@ function ArticleRows({ articles }: { articles: readonly Article[] }) {
       keyExtractor={(_article, index) => String(index)}
       ItemSeparatorComponent={Divider}
       renderItem={({ item }) => <ArticleRow article={item} onPress={_onTapArticle} />}
+      contentContainerStyle={READABLE_WIDTH}
       testID="article-list"
     />
   );

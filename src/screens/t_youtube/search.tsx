@@ -1,6 +1,6 @@
 // The channel search: every change of the text asks the video service, and the rows show the
 // answer to the latest text.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../config/styles';
@@ -16,12 +16,14 @@ import { SearchField, type SearchFieldProps } from '../../widgets/search_field';
 import { useIsMounted } from '../../hooks/use_mounted';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
-export function YoutubeSearch({ navigation }: ScreenProps<'YoutubeSearch'>) {
+export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'>) {
   const theme = useAppTheme();
   const _youtubeService = useYouTubeService();
   const isMounted = useIsMounted();
+  // The text an address brings along (/zoeken/videos?q=...) is searched when the page opens.
+  const [initialText] = useState(() => route.params?.q ?? '');
   // `_searchController`: the field's text.
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   // The text as of the last refresh: deleting the text down to empty refreshes nothing, so what
   // was shown for the last non-empty text stays.
   const [shownText, setShownText] = useState('');
@@ -52,8 +54,17 @@ export function YoutubeSearch({ navigation }: ScreenProps<'YoutubeSearch'>) {
 
   const onChangeText = (next: string) => {
     setText(next);
+    // The address follows the text, so a reload or a shared link searches the same.
+    navigation.setParams({ q: next === '' ? undefined : next });
     _loadData(next);
   };
+
+  const searchedInitial = useRef(false);
+  useEffect(() => {
+    if (searchedInitial.current) return;
+    searchedInitial.current = true;
+    if (initialText !== '') _loadData(initialText);
+  });
 
   // The close button: an empty list and an empty field; a search still on its way no longer counts.
   const _clear = () => {
@@ -62,6 +73,7 @@ export function YoutubeSearch({ navigation }: ScreenProps<'YoutubeSearch'>) {
     setIsLoading(false);
     setShownText('');
     setText('');
+    navigation.setParams({ q: undefined });
   };
 
   const _onTapVideo = (video: Video) => {

@@ -268,6 +268,26 @@ describe('VideoList', () => {
       await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
     });
 
+    it('refuses the native dismissal (the iOS back gesture) only while in full screen, through usePreventRemove', async () => {
+      const app = open({ title: LONG.title, playlistId: LONG.id });
+      await waitFor(() => expect(player()).toBeTruthy());
+      // What the stack tells its native screens: a plain `beforeRemove` listener never reaches them,
+      // so the gesture would close the page; a prevented removal sets `preventNativeDismiss` (Home,
+      // the only other page, never prevents its removal).
+      const refusing = () =>
+        screen.UNSAFE_root.findAll((node: { type: unknown; props: { preventNativeDismiss?: unknown } }) => typeof node.type !== 'string' && node.props.preventNativeDismiss === true).length > 0;
+      expect(refusing()).toBe(false);
+      setWindow(1334, 750);
+      expect(screen.getByTestId('video-list-full-screen')).toBeTruthy();
+      expect(refusing()).toBe(true);
+
+      // The first back leaves full screen and lets the stack dismiss the page again.
+      act(() => app.navigationRef.goBack());
+      expect(app.currentRoute().name).toBe('VideoList');
+      expect(screen.getByTestId('video-list-portrait')).toBeTruthy();
+      expect(refusing()).toBe(false);
+    });
+
     it('turns sideways again after having been upright', async () => {
       const app = open({ title: LONG.title, playlistId: LONG.id });
       await waitFor(() => expect(player()).toBeTruthy());

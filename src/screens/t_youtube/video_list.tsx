@@ -1,5 +1,6 @@
-// A video in the embedded player on top and the videos of a playlist (or of the channel) below it;
-// a tap on a row plays that video in the same player. Sideways, the player fills the page.
+// A video in the embedded player on top and the videos of a playlist (or of the channel) below it
+// (beside it on a wide browser window); a tap on a row plays that video in the same player.
+// Sideways on a phone, the player fills the page; on the web only the player's own control does.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -11,21 +12,43 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { usePreventRemove } from '@react-navigation/native';
+import { settings } from '../../config/settings';
 import { useAppTheme } from '../../config/styles';
 import { isVideoId } from '../../datamodels/checked_values';
 import type { Video } from '../../datamodels/video';
 import { useYouTubeService } from '../../models/service_context';
+import { pathOfRoute, siteAddress } from '../../linking';
 import type { ScreenProps } from '../../navigation';
+import { leaveFullScreen, watchFullScreen } from '../../platform/full_screen';
 import { returnToPortrait, turnToLandscape } from '../../platform/screen_orientation';
 import { VIDEO_LIST_PLAYER_OPTIONS, YouTubePlayerController, YouTubePlayerView } from '../../platform/youtube_player';
 import { appendNewRows, LazyList } from '../../widgets/lazy_list';
 import { Loading } from '../../widgets/loading';
+import { NotFound } from '../../widgets/not_found';
+import { ShareButton } from '../../widgets/share_button';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useIsMounted } from '../../hooks/use_mounted';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 /** Inset of the upright layout on every side. */
 export const PORTRAIT_INSET = 5;
+/** From this width on, a browser window shows the list beside the player. */
+export const SIDE_BY_SIDE_WIDTH = 900;
+/** The player's share of the width when the list stands beside it. */
+const SIDE_PLAYER_SHARE = 0.6;
+const IS_WEB = Platform.OS === 'web';
+
+/** What the page shares: its address on the web build's site, else the playing video on YouTube. */
+export function videoShareUrl(
+  page: { playlistId?: string; videoId?: string },
+  playingVideoId: string | undefined,
+  webAppUrl = settings.webAppUrl,
+): string | undefined {
+  const own = siteAddress(webAppUrl, pathOfRoute('VideoList', page));
+  if (own !== undefined) return own;
+  return playingVideoId === undefined ? undefined : `https://www.youtube.com/watch?v=${encodeURIComponent(playingVideoId)}`;
+}
 
 type Size = { width: number; height: number };
 
@@ -49,6 +72,10 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   const _youtubeService = useYouTubeService();
   const isMounted = useIsMounted();
   const [title, setTitle] = useState(route.params.title);
+  // Opened from a playlist's address (no title handed over), the page asks for the playlist's title.
+  const [titleById] = useState(() => route.params.title === undefined && playlistId !== undefined);
+  const [playlistMissing, setPlaylistMissing] = useState(false);
+  const [playingVideoId, setPlayingVideoId] = useState<string>();
   const [_videos, setVideos] = useState<readonly Video[]>([]);
   const [_playerController, setPlayerController] = useState<YouTubePlayerController>();
   // True until the first page has arrived and the player exists.
@@ -56,9 +83,28 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   // One more for every later page answer, failures included, so the list listens again after each.
   const [answers, setAnswers] = useState(0);
 
+  const shareUrl = _playerController === undefined ? undefined : videoShareUrl({ playlistId, videoId }, playingVideoId);
   useLayoutEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
+    const shown = title ?? "Video's";
+    navigation.setOptions({
+      title: shown,
+      headerRight: shareUrl ? () => <ShareButton link={{ url: shareUrl, title: shown }} /> : undefined,
+    });
+  }, [navigation, title, shareUrl]);
+
+  useEffect(() => {
+    if (!titleById || playlistId === undefined) return;
+    _youtubeService.getPlaylist(playlistId).then(
+      (playlist) => {
+        if (!isMounted()) return;
+        if (playlist) setTitle((shown) => shown ?? playlist.title ?? '');
+        else setPlaylistMissing(true);
+      },
+      () => {
+        if (isMounted()) setPlaylistMissing(true);
+      },
+    );
+  }, [_youtubeService, isMounted, playlistId, titleById]);
 
   // The source of the list, the same for the first and every later page.
   const fetchPage = useCallback(
@@ -76,6 +122,7 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
         // A first page of a playlist with nothing to play keeps the spinner.
         if (startVideo === undefined || !isVideoId(startVideo)) return;
         setVideos(appendNewRows([], page, videoIdOf));
+        setPlayingVideoId(startVideo);
         setPlayerController(new YouTubePlayerController(startVideo, VIDEO_LIST_PLAYER_OPTIONS));
       },
       () => {
@@ -108,34 +155,38 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   const _onVideoTap = (video: Video) => {
     if (video.videoId === undefined || !_playerController) return;
     setTitle(video.title ?? '');
+    setPlayingVideoId(video.videoId);
     _playerController.load(video.videoId);
   };
 
-  // Full screen: the page is wider than tall. A back press there leaves full screen (upright
-  // layout, screen turned back) instead of closing the page, until the page is upright again.
+  // Full screen on the phones: the page is wider than tall, until a back press leaves it (upright
+  // layout, screen turned back) for as long as the page stays sideways. On the web the window's
+  // shape means nothing: full screen is the browser's, started by the player's own control.
   const window = useWindowDimensions();
-  const isLandscape = window.width > window.height;
+  const isLandscape = !IS_WEB && window.width > window.height;
   const [fullScreenLeft, setFullScreenLeft] = useState(false);
+  const [browserFullScreen, setBrowserFullScreen] = useState(false);
   // Turning upright ends the left full screen; adjusted while rendering, as React advises for
   // state that follows a changing value.
   if (!isLandscape && fullScreenLeft) setFullScreenLeft(false);
-  const fullScreen = !_isLoading && isLandscape && !fullScreenLeft;
-  const inFullScreen = useRef(fullScreen);
+  useEffect(() => watchFullScreen(setBrowserFullScreen), []);
+  const sidewaysFullScreen = !_isLoading && isLandscape && !fullScreenLeft;
+  const fullScreen = sidewaysFullScreen || browserFullScreen;
   useLayoutEffect(() => {
-    inFullScreen.current = fullScreen;
-    if (Platform.OS === 'android') navigation.setOptions({ navigationBarHidden: fullScreen });
-  }, [fullScreen, navigation]);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!inFullScreen.current) return;
-        event.preventDefault();
-        inFullScreen.current = false;
-        setFullScreenLeft(true);
-        void returnToPortrait();
-      }),
-    [navigation],
-  );
+    if (Platform.OS === 'android') navigation.setOptions({ navigationBarHidden: sidewaysFullScreen });
+  }, [sidewaysFullScreen, navigation]);
+  // The first back of any kind (hardware, gesture, title bar, browser) only leaves full screen;
+  // native-stack honours a prevented removal only through this hook, the iOS gesture included.
+  usePreventRemove(fullScreen, () => {
+    if (browserFullScreen) {
+      setBrowserFullScreen(false);
+      void leaveFullScreen();
+    }
+    if (sidewaysFullScreen) {
+      setFullScreenLeft(true);
+      void returnToPortrait();
+    }
+  });
   const onPlayerFullScreenChange = useCallback((on: boolean) => {
     void (on ? turnToLandscape() : returnToPortrait());
   }, []);
@@ -147,20 +198,32 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   };
   // Until the body has been measured, the window is the best guess.
   const body = area ?? { width: window.width, height: window.height };
-  const playerSize = fullScreen
+  const sideBySide = IS_WEB && body.width >= SIDE_BY_SIDE_WIDTH;
+  const playerSize = sidewaysFullScreen
     ? fit16x9(body.width, body.height)
-    : fit16x9(body.width - 2 * PORTRAIT_INSET, (body.height - 2 * PORTRAIT_INSET) / 3);
+    : sideBySide
+      ? fit16x9((body.width - 3 * PORTRAIT_INSET) * SIDE_PLAYER_SHARE, body.height - 2 * PORTRAIT_INSET)
+      : fit16x9(body.width - 2 * PORTRAIT_INSET, (body.height - 2 * PORTRAIT_INSET) / 3);
+  const layoutName = sidewaysFullScreen ? 'video-list-full-screen' : sideBySide ? 'video-list-wide' : 'video-list-portrait';
+
+  if (playlistMissing) {
+    return (
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+        <NotFound />
+      </SafeAreaView>
+    );
+  }
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
-      {fullScreen ? <StatusBar hidden /> : null}
+      {sidewaysFullScreen ? <StatusBar hidden /> : null}
       <OfflineBanner>
         <View style={styles.fill} onLayout={onBodyLayout} testID="video-list-body">
           {_playerController === undefined ? (
             <Loading />
           ) : (
-            <View style={[styles.fill, fullScreen ? null : styles.inset]} testID={fullScreen ? 'video-list-full-screen' : 'video-list-portrait'}>
-              <View style={fullScreen ? styles.fullScreenPlayer : styles.playerArea}>
+            <View style={[styles.fill, sidewaysFullScreen ? null : styles.inset, sideBySide ? styles.row : null]} testID={layoutName}>
+              <View style={sidewaysFullScreen ? styles.fullScreenPlayer : sideBySide ? [styles.sidePlayer, { width: playerSize.width }] : styles.playerArea}>
                 <YouTubePlayerView
                   controller={_playerController}
                   width={playerSize.width}
@@ -170,10 +233,10 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
                 />
               </View>
               <View
-                style={[styles.listArea, fullScreen ? hiddenList : null]}
-                pointerEvents={fullScreen ? 'none' : 'auto'}
-                aria-hidden={fullScreen}
-                importantForAccessibility={fullScreen ? 'no-hide-descendants' : 'auto'}
+                style={[sideBySide ? styles.sideList : styles.listArea, sidewaysFullScreen ? hiddenList : null]}
+                pointerEvents={sidewaysFullScreen ? 'none' : 'auto'}
+                aria-hidden={sidewaysFullScreen}
+                importantForAccessibility={sidewaysFullScreen ? 'no-hide-descendants' : 'auto'}
               >
                 <LazyList
                   data={_videos}
@@ -216,4 +279,7 @@ const styles = StyleSheet.create({
   playerArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fullScreenPlayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listArea: { flex: 2 },
+  row: { flexDirection: 'row' },
+  sidePlayer: { justifyContent: 'center', marginRight: PORTRAIT_INSET },
+  sideList: { flex: 1 },
 });

@@ -1,0 +1,288 @@
+// Pages with addresses: history, reloads, links to nothing, sharing, and wide windows.
+import type { Request } from 'playwright-core';
+import { FEATURED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
+import { closeBrowser, openApp, screenshot, webOrigin, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+let app: OpenApp;
+afterEach(async () => {
+  expect(app.pageErrors.map((e) => e.message)).toEqual([]);
+  await app.close();
+});
+
+// The dashboard's first recommended article (the sample server answers newest first).
+const RECOMMENDED = [...POSTS].filter((p) => p.categories.includes(FEATURED_CATEGORY_ID)).sort((a, b) => b.date.localeCompare(a.date))[0];
+// Its title is plain text (no references or markup), so it reads the same in the page.
+const RECOMMENDED_TITLE = RECOMMENDED.title;
+if (/[&<]/.test(RECOMMENDED_TITLE)) throw new Error('the first recommended article should have a plain title');
+const GEBED_CATEGORY = 41;
+const PLAYLIST = PLAYLISTS[0];
+
+const button = (name: string) => app.page.getByRole('button', { name, exact: true });
+const heading = (name: string) => app.page.getByRole('heading', { name, exact: true });
+const tab = (label: string) => app.page.getByRole('tab', { name: label, exact: true });
+const path = () => new URL(app.page.url()).pathname + new URL(app.page.url()).search;
+
+/** Collects the paths of the requests to the sample server below /wp-json/ and /youtube/. */
+function watchApi(requests: string[]) {
+  return (request: Request) => {
+    const url = new URL(request.url());
+    if (/^\/(wp-json|youtube)\//.test(url.pathname)) requests.push(url.pathname + url.search);
+  };
+}
+
+/** Opens an article from the dashboard (which hands the record over, no request of its own). */
+async function openRecommended(requests: string[] = []) {
+  app = await openApp({ onPage: (page) => void page.on('request', watchApi(requests)) });
+  await button(RECOMMENDED_TITLE).click();
+  await heading(RECOMMENDED_TITLE).waitFor();
+}
+
+describe('addresses and the browser history', () => {
+  it('Back returns from an article to the dashboard and Forward brings the article back, no request by id', async () => {
+    const requests: string[] = [];
+    await openRecommended(requests);
+    expect(path()).toBe(`/artikel/${RECOMMENDED.id}`);
+    await expect(app.page.title()).resolves.toBe(`${RECOMMENDED_TITLE} – Ol-Berunda`);
+
+    await app.page.goBack();
+    await app.page.getByTestId('app-bar-logo').waitFor();
+    expect(path()).toBe('/');
+    await expect(app.page.title()).resolves.toBe('Ol-Berunda');
+    await expect(heading(RECOMMENDED_TITLE).count()).resolves.toBe(0);
+
+    await app.page.goForward();
+    await heading(RECOMMENDED_TITLE).waitFor();
+    expect(path()).toBe(`/artikel/${RECOMMENDED.id}`);
+    // The record travelled with the page both times: nothing was asked for by id.
+    expect(requests.filter((r) => r.startsWith('/wp-json/wp/v2/posts/'))).toEqual([]);
+  });
+
+  it('the title-bar back and the browser agree: after it, Forward reopens the article', async () => {
+    await openRecommended();
+    await app.page.getByRole('link', { name: /back$/i }).last().click();
+    await app.page.getByTestId('app-bar-logo').waitFor();
+    expect(path()).toBe('/');
+    await app.page.goForward();
+    await heading(RECOMMENDED_TITLE).waitFor();
+  });
+
+  it('a tab is part of the address: a reload keeps the articles tab, the logo tab goes back to /', async () => {
+    app = await openApp();
+    await tab('Artikelen').click();
+    await app.page.waitForURL(`${webOrigin}/artikelen`);
+    await expect(app.page.title()).resolves.toBe('Artikelen – Ol-Berunda');
+    await app.page.reload();
+    await expect(tab('Artikelen').getAttribute('aria-selected')).resolves.toBe('true');
+    await button('GELOOF & LEVEN').waitFor();
+    await tab('Home').click();
+    await app.page.waitForURL(`${webOrigin}/`);
+  });
+
+  it.each<[string, string, (requests: string[]) => Promise<void>, string, string]>([
+    [
+      'an article',
+      `/artikel/${RECOMMENDED.id}`,
+      async () => {
+        await button(RECOMMENDED_TITLE).click();
+      },
+      RECOMMENDED_TITLE,
+      `/wp-json/wp/v2/posts/${RECOMMENDED.id}`,
+    ],
+    [
+      'a category',
+      `/categorie/${GEBED_CATEGORY}`,
+      async () => {
+        await tab('Artikelen').click();
+        await button('GELOOF & LEVEN').click();
+        await button('Gebed').click();
+      },
+      'Gebed',
+      `/wp-json/wp/v2/categories/${GEBED_CATEGORY}`,
+    ],
+    [
+      'a playlist',
+      `/playlist/${PLAYLIST.id}`,
+      async () => {
+        await tab("Video's").click();
+        await button(PLAYLIST.title).click();
+      },
+      PLAYLIST.title,
+      `/youtube/v3/playlists?id=${PLAYLIST.id}`,
+    ],
+  ])('a reload on %s shows the same page, loaded by id', async (_what, address, open, title, byId) => {
+    const requests: string[] = [];
+    app = await openApp({ onPage: (page) => void page.on('request', watchApi(requests)) });
+    await open(requests);
+    await heading(title).waitFor();
+    expect(path()).toBe(address);
+    expect(requests.filter((r) => r.startsWith(byId))).toEqual([]);
+
+    await app.page.reload();
+    await heading(title).waitFor();
+    expect(path()).toBe(address);
+    expect(requests.filter((r) => r.startsWith(byId))).toHaveLength(1);
+    await expect(app.page.title()).resolves.toBe(`${title} – Ol-Berunda`);
+    // The page below is Home, so the back control has somewhere to go.
+    await app.page.getByRole('link', { name: /back$/i }).last().click();
+    await app.page.getByTestId('app-bar-logo').waitFor();
+  });
+
+  it('an address opens what the page shows: the category rows, the playlist player, the search results', async () => {
+    app = await openApp({ path: `/categorie/${GEBED_CATEGORY}` });
+    await button('Gebed op reis').waitFor();
+    await app.page.goto(`${webOrigin}/playlist/${PLAYLIST.id}`);
+    await app.page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
+    await app.page.goto(`${webOrigin}/zoeken/artikelen?q=dankbaarheid`);
+    await button('Dankbaarheid in het dagelijks leven').waitFor();
+    await expect(app.page.getByLabel('Zoek artikelen').inputValue()).resolves.toBe('dankbaarheid');
+    await expect(app.page.title()).resolves.toBe('Artikelen zoeken – Ol-Berunda');
+    // The address follows the text.
+    await app.page.getByLabel('Zoek artikelen').fill('ramadan');
+    await app.page.waitForURL(`${webOrigin}/zoeken/artikelen?q=ramadan`);
+  });
+
+  it.each([
+    ['an article that does not exist', '/artikel/999999'],
+    ['an article id that is no number', '/artikel/abc'],
+    ['a category that does not exist', '/categorie/999999'],
+    ['a playlist that does not exist', '/playlist/PLnothingHere'],
+  ])('%s shows the empty state, and its button goes home', async (_what, address) => {
+    app = await openApp({ path: address });
+    await app.page.getByText('Deze pagina is niet gevonden.', { exact: true }).waitFor();
+    await button('Naar home').click();
+    await app.page.getByTestId('app-bar-logo').waitFor();
+    expect(path()).toBe('/');
+  });
+});
+
+describe('sharing', () => {
+  it('copies the page address with a confirmation when the browser has no Web Share API', async () => {
+    await openRecommended();
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webOrigin });
+    await app.page.evaluate(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await button('Delen').click();
+    await app.page.getByText('Link gekopieerd', { exact: true }).waitFor();
+    await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(`${webOrigin}/artikel/${RECOMMENDED.id}`);
+    expect(app.page.url()).toBe(`${webOrigin}/artikel/${RECOMMENDED.id}`);
+  });
+
+  it('hands the address and title to the Web Share API where the browser has it, copying nothing', async () => {
+    await openRecommended();
+    await app.page.evaluate(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      const share = (data: unknown) => {
+        shared.push(data);
+        return Promise.resolve();
+      };
+      Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: share });
+    });
+    await button('Delen').click();
+    await app.page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length === 1);
+    await expect(app.page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).resolves.toEqual([
+      { url: `${webOrigin}/artikel/${RECOMMENDED.id}`, title: RECOMMENDED_TITLE },
+    ]);
+    await expect(app.page.getByText('Link gekopieerd', { exact: true }).count()).resolves.toBe(0);
+  });
+
+  it('the video page shares its own address too', async () => {
+    app = await openApp({ path: `/playlist/${PLAYLIST.id}` });
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webOrigin });
+    await app.page.evaluate(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await button('Delen').click();
+    await app.page.getByText('Link gekopieerd', { exact: true }).waitFor();
+    await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(`${webOrigin}/playlist/${PLAYLIST.id}`);
+  });
+});
+
+describe('a desktop-shaped window (1280×800)', () => {
+  const inWindow = (box: { x: number; y: number; width: number; height: number } | null) =>
+    box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= 1280 && box.y + box.height <= 800;
+
+  it('the video page shows the player with the list beside it, not the player alone', async () => {
+    app = await openApp({ width: 1280, height: 800, path: `/playlist/${PLAYLIST.id}` });
+    await app.page.getByTestId('video-list-wide').waitFor();
+    const player = await app.page.getByTestId('video-player').boundingBox();
+    const firstRow = await app.page.getByTestId('video-list-rows').getByRole('button').first().boundingBox();
+    expect(inWindow(player) && inWindow(firstRow)).toBe(true);
+    expect(firstRow!.x).toBeGreaterThanOrEqual(player!.x + player!.width);
+    expect(player!.width).toBeGreaterThan(600);
+    await expect(app.page.getByTestId('video-list-full-screen').count()).resolves.toBe(0);
+    await screenshot(app.page, 'video-list-1280x800');
+  });
+
+  it('the video page at 800×1280 keeps the list below the player', async () => {
+    app = await openApp({ width: 800, height: 1280, path: `/playlist/${PLAYLIST.id}` });
+    await app.page.getByTestId('video-list-portrait').waitFor();
+    const player = (await app.page.getByTestId('video-player').boundingBox())!;
+    const firstRow = (await app.page.getByTestId('video-list-rows').getByRole('button').first().boundingBox())!;
+    expect(firstRow.y).toBeGreaterThanOrEqual(player.y + player.height);
+  });
+
+  it('the radio page shows its button without scrolling, the art within 40 % of the shorter side', async () => {
+    app = await openApp({ width: 1280, height: 800, path: '/radio' });
+    const play = button('Radio afspelen');
+    await play.waitFor();
+    expect(inWindow(await play.boundingBox())).toBe(true);
+    const art = (await app.page.getByTestId('radio-album-art').boundingBox())!;
+    expect(Math.max(art.width, art.height)).toBeLessThanOrEqual(0.4 * 800 + 1);
+    await screenshot(app.page, 'radio-1280x800');
+  });
+
+  it('the radio page scrolls to its button on a window too low for it', async () => {
+    app = await openApp({ width: 900, height: 360, path: '/radio' });
+    const play = button('Radio afspelen');
+    await play.scrollIntoViewIfNeeded();
+    const box = (await play.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(360);
+  });
+
+  it('an article keeps a readable measure, centred', async () => {
+    app = await openApp({ width: 1280, height: 800, path: `/artikel/${RECOMMENDED.id}` });
+    await heading(RECOMMENDED_TITLE).waitFor();
+    const column = await app.page.getByTestId('article-content').evaluate((el) => {
+      const inner = el.firstElementChild!.getBoundingClientRect();
+      return { left: inner.left, width: inner.width };
+    });
+    expect(column.width).toBeLessThanOrEqual(720);
+    expect(Math.abs(column.left - (1280 - column.width) / 2)).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('the web page itself', () => {
+  it('declares its language, description, theme colour for both looks and an installable manifest', async () => {
+    app = await openApp();
+    const head = await app.page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      description: document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
+      themes: [...document.querySelectorAll('meta[name="theme-color"]')].map((m) => [m.getAttribute('media'), m.getAttribute('content')]),
+      manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+    }));
+    expect(head.lang).toBe('en-US');
+    expect(head.description.length).toBeGreaterThan(50);
+    expect(head.themes).toEqual([
+      ['(prefers-color-scheme: light)', '#FFFFFF'],
+      ['(prefers-color-scheme: dark)', '#323232'],
+    ]);
+    const manifest = (await (await app.page.request.get(`${webOrigin}${head.manifest}`)).json()) as {
+      name: string;
+      start_url: string;
+      display: string;
+      icons: { src: string; sizes: string }[];
+    };
+    expect([manifest.name, manifest.start_url, manifest.display]).toEqual(['Ol-Berunda', '/', 'standalone']);
+    expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+    for (const icon of manifest.icons) {
+      const response = await app.page.request.get(`${webOrigin}${icon.src}`);
+      expect(response.headers()['content-type']).toBe('image/png');
+    }
+    const robots = await app.page.request.get(`${webOrigin}/robots.txt`);
+    expect(await robots.text()).toMatch(/^User-agent: \*/);
+  });
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useAppNavigation } from '../navigation';
+import { AppText } from './app_text';
+
+export const NOT_FOUND_TEXT = 'Deze pagina is niet gevonden.';
+export const TO_HOME_TEXT = 'Naar home';
+
+/** The empty state of a page opened from an address whose id names nothing (or could not be loaded). */
+export function NotFound({ testID = 'not-found' }: { testID?: string }) {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.centre} testID={testID}>
+      <AppText style={styles.text} textRole="bodyRegular">
+        {NOT_FOUND_TEXT}
+      </AppText>
+      <Button mode="contained" onPress={() => navigation.popTo('Home')} accessibilityLabel={TO_HOME_TEXT} testID="not-found-home">
+        {TO_HOME_TEXT}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { marginBottom: 16, textAlign: 'center' },
+});

@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
+import { useAppTheme } from '../config/styles';
+import { MaterialIcons } from './icons';
+import { shareLink, type SharedLink } from '../platform/share';
+
+export const SHARE_LABEL = 'Delen';
+export const COPIED_TEXT = 'Link gekopieerd';
+
+/** The title bar's share control; where the address was copied rather than shared, it says so. */
+export function ShareButton({ link, testID = 'share-button' }: { link: SharedLink; testID?: string }) {
+  const theme = useAppTheme();
+  const [copied, setCopied] = useState(false);
+  const onPress = () => {
+    // A share that fails (no share sheet, the clipboard refused) leaves the page as it is.
+    shareLink(link).then(
+      (outcome) => setCopied(outcome === 'copied'),
+      () => setCopied(false),
+    );
+  };
+  return (
+    <>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={SHARE_LABEL}
+        testID={testID}
+        style={({ pressed }) => [styles.button, pressed ? { backgroundColor: theme.colors.highlight } : null]}
+      >
+        <MaterialIcons name="share" size={24} color={theme.appBar.iconColor} />
+      </Pressable>
+      <Portal>
+        <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={2500} testID="share-copied">
+          {COPIED_TEXT}
+        </Snackbar>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+});
