@@ -22,6 +22,7 @@ import { appendNewRows, LazyList } from '../../widgets/lazy_list';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { resultRowPress, type OpenVideoList } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 /** Inset of the upright layout on every side. */
@@ -104,6 +105,9 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
     started.current = true;
     _initView();
   }, [_initView]);
+
+  // A playlist among the channel's videos opens its own list on top of this one.
+  const openVideoList = useCallback<OpenVideoList>((params) => navigation.push('VideoList', params), [navigation]);
 
   const _onVideoTap = (video: Video) => {
     if (video.videoId === undefined || !_playerController) return;
@@ -188,7 +192,7 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
                       description={item.description}
                       titleText={{ textRole: 'noteText' }}
                       descriptionText={{ textRole: 'noteText' }}
-                      onPress={item.videoId === undefined ? undefined : () => _onVideoTap(item)}
+                      onPress={resultRowPress(item, _onVideoTap, openVideoList)}
                       testID={`video-row-${item.videoId ?? 'none'}`}
                     />
                   )}
