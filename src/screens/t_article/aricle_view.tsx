@@ -1,16 +1,26 @@
-import { useCallback, useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../config/styles';
 import type { ScreenProps } from '../../navigation';
-import { HtmlView } from '../../platform/html_view';
+import { HtmlView, type HtmlTextStyle } from '../../platform/html_view';
 import { launchArticleLink } from '../../platform/links';
 import { HTML_MAX_CHARS } from '../../text/bound_html';
+import { formatArticleDate } from '../../text/date_format';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { ErrorBoundary } from '../../widgets/error_boundary';
 
-/** One article: its title in the title bar, its HTML content rendered natively. Requests nothing. */
+/** Inset of the article's text from both edges of the page. */
+export const ARTICLE_INSET = 16;
+/** The article text's size; its lines stand about one and a half times as far apart. */
+export const ARTICLE_FONT_SIZE = 17;
+export const ARTICLE_LINE_HEIGHT = 26;
+
+/**
+ * One article: its title in the title bar, then on the page its full title and date above its HTML
+ * content, rendered natively in the theme's body text. Requests nothing.
+ */
 export function ArticleView({ navigation, route }: ScreenProps<'ArticleView'>) {
   const theme = useAppTheme();
   const { article } = route.params;
@@ -25,17 +35,38 @@ export function ArticleView({ navigation, route }: ScreenProps<'ArticleView'>) {
     void launchArticleLink(url);
   }, []);
 
+  // The text column: the page less the inset on both sides. Until the page is measured, the window.
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState<number>();
+  const onPageLayout = useCallback((e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width), []);
+  const contentWidth = Math.max(0, (pageWidth ?? window.width) - 2 * ARTICLE_INSET);
+  const body = theme.text.bodyRegular;
+  const textStyle = useMemo<HtmlTextStyle>(
+    () => ({ fontFamily: body.fontFamily, fontSize: ARTICLE_FONT_SIZE, lineHeight: ARTICLE_LINE_HEIGHT, color: theme.places.pageText.color }),
+    [body.fontFamily, theme.places.pageText.color],
+  );
+  const title = _parseHtmlString(article.title);
+
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="article-content">
-        {/* The renderer's link blue is kept on white; on the dark page it would be too faint (2:1). */}
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} onLayout={onPageLayout} testID="article-content">
+        {/* The full title, which the title bar may cut, and the date as the article list writes it. */}
+        <View style={styles.heading} testID="article-heading">
+          <AppText textRole="sectionHeading" accessibilityRole="header" testID="article-title">
+            {title}
+          </AppText>
+          <AppText textRole="noteText" style={styles.date} testID="article-date">
+            {formatArticleDate(article.date)}
+          </AppText>
+        </View>
         {/* Content the renderer cannot draw is still read: as its plain text. */}
         <ErrorBoundary name="HtmlView" fallback={() => <PlainContent html={article.content} />}>
           <HtmlView
             html={article.content}
             onLinkPress={_onLinkTap}
-            textColor={theme.places.pageText.color}
-            linkColor={theme.isDark ? theme.colors.accent : undefined}
+            contentWidth={contentWidth}
+            textStyle={textStyle}
+            linkColor={theme.colors.accent}
           />
         </ErrorBoundary>
       </ScrollView>
@@ -54,6 +85,8 @@ function PlainContent({ html }: { html: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1 },
-  plain: { padding: 16 },
+  content: { flexGrow: 1, paddingHorizontal: ARTICLE_INSET, paddingBottom: ARTICLE_INSET },
+  heading: { paddingTop: ARTICLE_INSET, paddingBottom: 8 },
+  date: { marginTop: 4 },
+  plain: { paddingVertical: ARTICLE_INSET },
 });
