@@ -314,7 +314,7 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await button(page, 'Gebed op reis').focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Gebed op reis', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Gebed op reis', exact: true }).first().waitFor();
     // Back with the keyboard too: the title bar's back link is a stop of its own.
     await back(page).focus();
     await page.keyboard.press('Enter');

@@ -30,9 +30,12 @@ async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
   }
 }
 
-/** Waits until the title bar at the top of the page shows `title` (the web header draws it as a heading). */
+/**
+ * Waits until the title bar at the top of the page shows `title` (the web header draws it as a
+ * heading; an article page repeats its title as a heading above the text, later in the page).
+ */
 async function expectTitleBar(title: string): Promise<void> {
-  const heading = app.page.getByRole('heading', { name: title, exact: true });
+  const heading = app.page.getByRole('heading', { name: title, exact: true }).first();
   await heading.waitFor();
   const box = (await heading.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(64);
@@ -105,11 +108,12 @@ describe('the articles tab in Chromium', () => {
   it("finds beyond the newest articles through the site's own search, below the local matches, each once", async () => {
     const siteSearches: string[] = [];
     app = await openApp({
-      onPage: (page) =>
+      onPage: (page) => {
         page.on('request', (r) => {
           const url = new URL(r.url());
           if (url.pathname === '/wp-json/wp/v2/posts' && url.searchParams.has('search')) siteSearches.push(url.searchParams.get('search')!);
-        }),
+        });
+      },
     });
     await app.page.getByRole('tab', { name: TAB_ARTICLES, exact: true }).click();
     await button(SEARCH_ARTICLES).click();
@@ -149,7 +153,7 @@ describe('the articles tab in Chromium', () => {
 
     await field.fill(SITE_SEARCH_WORD);
     await button(SITE_SEARCH_POST_TITLE).click();
-    await app.page.getByText(/^Met een astrolabium bepaalden sterrenkundigen/).waitFor();
+    await app.page.getByTestId('article-content').getByText(/^Met een astrolabium bepaalden sterrenkundigen/).waitFor();
   });
 
   it.each([['light'], ['dark']] as const)(

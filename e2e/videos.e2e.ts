@@ -238,11 +238,12 @@ describe('the video screens in Chromium', () => {
   it('searches the channel once the typing pauses and opens a result in the video list', async () => {
     const queries: string[] = [];
     app = await openApp({
-      onPage: (page) =>
+      onPage: (page) => {
         page.on('request', (r) => {
           const url = new URL(r.url());
           if (url.pathname === '/youtube/v3/search' && url.searchParams.has('q')) queries.push(url.searchParams.get('q')!);
-        }),
+        });
+      },
     });
     await tab(TAB_VIDEOS).click();
     await button(SEARCH_VIDEOS).click();
