@@ -21,6 +21,9 @@ export interface HtmlViewProps {
   linkColor: string;
 }
 
+// Images and other embeds never grow past the text column; their height follows their width.
+const embeddedMaxWidth = (contentWidth: number) => contentWidth;
+
 /**
  * HTML rendered as native views in `contentWidth`, from the app's base text style; only link taps
  * are taken over, so the renderer never opens a link by itself.
@@ -44,8 +47,7 @@ export const HtmlView = memo(function HtmlView({ html, onLinkPress, contentWidth
     <RenderHtml
       source={source}
       contentWidth={contentWidth}
-      // Images and other embeds never grow past the text column; their height follows their width.
-      computeEmbeddedMaxWidth={(width) => width}
+      computeEmbeddedMaxWidth={embeddedMaxWidth}
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       systemFonts={systemFonts}
