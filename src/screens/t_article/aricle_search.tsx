@@ -28,12 +28,12 @@ interface SiteSearch {
 const NO_SITE_SEARCH: SiteSearch = { text: '', found: [], done: true };
 
 /** Tells one post from another across answers: by its id, or by what it shows when it has none. */
-export function articleKey(article: Article): string {
+function articleKey(article: Article): string {
   return article.id !== undefined ? `id:${article.id}` : `t:${article.title}\u0000${JSON.stringify(article.date)}`;
 }
 
 /** The local matches first, then the site's own finds that are not among them (each post once). */
-export function mergeResults(local: readonly Article[], site: readonly Article[]): readonly Article[] {
+function mergeResults(local: readonly Article[], site: readonly Article[]): readonly Article[] {
   const seen = new Set(local.map(articleKey));
   const merged = [...local];
   for (const article of site) {
