@@ -2,7 +2,7 @@
 // reached and used with the keyboard alone.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { LONG_PLAYLIST_ID, PLAYLISTS } from '../sample-server/content';
+import { LONG_PLAYLIST_ID, NO_MATCH_WORD, PLAYLISTS } from '../sample-server/content';
 import { closeBrowser, openApp, type OpenApp } from './harness';
 import {
   ARTICLE_SEARCH_FIELD,
@@ -53,6 +53,7 @@ const KNOWN_CONTRAST: readonly { looks: readonly Look[]; fg: string; bg: string;
   { looks: ['light'], fg: '#bd9556', bg: '#f6efe5', ratio: 2.42, what: 'bottom bar: the selected tab label, gold on the canvas' },
   { looks: ['light'], fg: '#828282', bg: '#ffffff', ratio: 3.84, what: 'noteText grey on white: row subtitles, playlist and video texts' },
   { looks: ['light'], fg: '#828282', bg: '#f6efe5', ratio: 3.36, what: 'noteText grey on the canvas: the month in the date circle' },
+  { looks: ['light'], fg: '#bd9556', bg: '#ffffff', ratio: 2.76, what: 'article page: links in the accent gold on white' },
 ];
 
 interface Finding {
@@ -141,6 +142,7 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
       await button(page, SEARCH_ARTICLES).click();
       await page.getByLabel(ARTICLE_SEARCH_FIELD).fill('ramadan');
       await button(page, 'Ramadan – de laatste tien nachten').waitFor();
+      await page.getByTestId('site-search-loading').waitFor({ state: 'detached' });
     },
   ],
   [
@@ -148,7 +150,7 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     async ({ page }) => {
       await tab(page, TAB_ARTICLES).click();
       await button(page, SEARCH_ARTICLES).click();
-      await page.getByLabel(ARTICLE_SEARCH_FIELD).fill('dadels');
+      await page.getByLabel(ARTICLE_SEARCH_FIELD).fill(NO_MATCH_WORD);
       await page.getByText(NO_RESULT, { exact: true }).waitFor();
     },
   ],
@@ -312,12 +314,12 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await button(page, 'Gebed op reis').focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Gebed op reis', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Gebed op reis', exact: true }).first().waitFor();
     // Back with the keyboard too: the title bar's back link is a stop of its own. The article's
     // page leaves the DOM before the list's back link is taken (else the last link is still its).
     await back(page).focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Gebed op reis', exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Gebed op reis', exact: true }).first().waitFor({ state: 'detached' });
     await page.waitForURL(/\/categorie\/\d+$/);
     await back(page).focus();
     await page.keyboard.press('Enter');

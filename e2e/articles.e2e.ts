@@ -1,4 +1,5 @@
 import { closeBrowser, openApp, sampleServer, screenshot, type OpenApp } from './harness';
+import { NO_MATCH_WORD, SITE_SEARCH_POST_TITLE, SITE_SEARCH_WORD } from '../sample-server/content';
 import {
   ARTICLE_SEARCH_FIELD,
   COULD_NOT_LAUNCH,
@@ -29,9 +30,12 @@ async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
   }
 }
 
-/** Waits until the title bar at the top of the page shows `title` (the web header draws it as a heading). */
+/**
+ * Waits until the title bar at the top of the page shows `title` (the web header draws it as a
+ * heading; an article page repeats its title as a heading above the text, later in the page).
+ */
 async function expectTitleBar(title: string): Promise<void> {
-  const heading = app.page.getByRole('heading', { name: title, exact: true });
+  const heading = app.page.getByRole('heading', { name: title, exact: true }).first();
   await heading.waitFor();
   const box = (await heading.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(64);
@@ -76,7 +80,7 @@ describe('the articles tab in Chromium', () => {
     await app.page.getByText('De gebeden op een rij', { exact: true }).waitFor();
   });
 
-  it('searches titles by a lower-case word, says "No result" for a word only in contents, and opens a result', async () => {
+  it('searches titles by a lower-case word, says "No result" for a word found nowhere, and opens a result', async () => {
     await openArticlesTab();
     await button(SEARCH_ARTICLES).click();
     const field = app.page.getByLabel(ARTICLE_SEARCH_FIELD);
@@ -93,13 +97,94 @@ describe('the articles tab in Chromium', () => {
     await expect(app.page.getByText(NO_RESULT, { exact: true }).count()).resolves.toBe(0);
 
     await screenshot(app.page, 'article-search-light');
-    await field.fill('dadels');
+    await field.fill(NO_MATCH_WORD);
     await app.page.getByText(NO_RESULT, { exact: true }).waitFor();
 
     await field.fill('dankbaarheid');
     await button('Dankbaarheid in het dagelijks leven').click();
     await app.page.getByText('Drie momenten op een dag', { exact: true }).waitFor();
   });
+
+  it("finds beyond the newest articles through the site's own search, below the local matches, each once", async () => {
+    const siteSearches: string[] = [];
+    app = await openApp({
+      onPage: (page) => {
+        page.on('request', (r) => {
+          const url = new URL(r.url());
+          if (url.pathname === '/wp-json/wp/v2/posts' && url.searchParams.has('search')) siteSearches.push(url.searchParams.get('search')!);
+        });
+      },
+    });
+    await app.page.getByRole('tab', { name: TAB_ARTICLES, exact: true }).click();
+    await button(SEARCH_ARTICLES).click();
+    const field = app.page.getByLabel(ARTICLE_SEARCH_FIELD);
+    await field.waitFor();
+
+    // Only the site knows the oldest article; one search for the whole word typed key by key.
+    await field.pressSequentially(SITE_SEARCH_WORD, { delay: 60 });
+    await button(SITE_SEARCH_POST_TITLE).waitFor();
+    expect(siteSearches).toEqual([SITE_SEARCH_WORD]);
+
+    // The loaded articles match the title as it reads ("&#038;" on the wire), then the site's finds
+    // follow without the ones already listed.
+    await field.fill('ramadan');
+    const rows = app.page.getByTestId('search-results').getByRole('button');
+    await app.page.getByTestId('site-search-loading').waitFor({ state: 'detached' });
+    const titles = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+    // The newest articles as the app loaded them, read as the rows show them.
+    const newest = (await (await fetch(`${sampleServer}/wp-json/wp/v2/posts`)).json()) as { title: { rendered: string } }[];
+    const plain = await app.page.evaluate(
+      (list) => list.map((h) => new DOMParser().parseFromString(h, 'text/html').body.textContent ?? ''),
+      newest.map((p) => p.title.rendered),
+    );
+    const local = plain.filter((t) => t.toLowerCase().includes('ramadan'));
+    expect(local.length).toBeGreaterThan(0);
+    expect(titles.slice(0, local.length)).toEqual(local);
+    expect(titles).toContain('Ramadan – a guide for first-time fasters');
+    expect(new Set(titles).size).toBe(titles.length);
+
+    await field.fill('& hun');
+    await button('Veertig overleveringen & hun betekenis').waitFor();
+
+    // An empty field shows no rows.
+    await field.fill('');
+    await expect(rows.count()).resolves.toBe(0);
+    await expect(app.page.getByText(NO_RESULT, { exact: true }).count()).resolves.toBe(0);
+
+    await field.fill(SITE_SEARCH_WORD);
+    await button(SITE_SEARCH_POST_TITLE).click();
+    await app.page.getByTestId('article-content').getByText(/^Met een astrolabium bepaalden sterrenkundigen/).waitFor();
+  });
+
+  it.each([['light'], ['dark']] as const)(
+    'lays the article out as an article in the %s look: the full title above the text, 16 px from each edge',
+    async (scheme) => {
+      await openArticlesTab(scheme);
+      await button('GELOOF & LEVEN').click();
+      await button('Gebed').click();
+      const title = 'De vijf dagelijkse gebeden: een overzicht';
+      await button(title).click();
+      const paragraph = app.page.getByText(/^Het gebed \(salah\) is de tweede zuil van de islam\./);
+      await paragraph.waitFor();
+      const heading = app.page.getByTestId('article-content').getByRole('heading', { name: title, exact: true });
+      await heading.waitFor();
+      const width = app.page.viewportSize()!.width;
+      const [headingBox, textBox] = [(await heading.boundingBox())!, (await paragraph.boundingBox())!];
+      // The paragraph wraps, so its lines run from the left inset to near the right one.
+      expect(textBox.x).toBe(16);
+      expect(textBox.x + textBox.width).toBeLessThanOrEqual(width - 16);
+      expect(textBox.x + textBox.width).toBeGreaterThan(width - 16 - 40);
+      expect(headingBox.x).toBe(16);
+      expect(headingBox.y + headingBox.height).toBeLessThanOrEqual(textBox.y);
+      await app.page.getByTestId('article-date').getByText('2 Oct · 8:15 AM', { exact: true }).waitFor();
+      const style = await paragraph.evaluate((el) => {
+        const css = getComputedStyle(el);
+        return { size: css.fontSize, lineHeight: css.lineHeight };
+      });
+      expect(style).toEqual({ size: '17px', lineHeight: '26px' });
+      await screenshot(app.page, `article-view-${scheme}`);
+    },
+  );
 
   it('does not run a javascript: link from an article; it fails as a link that cannot be opened', async () => {
     await openArticlesTab();

@@ -104,7 +104,8 @@ describe('the dashboard in Chromium', () => {
     await openDashboard();
     const [title] = await plainTitles(app.page);
     await button(title).click();
-    await header(title).waitFor();
+    // The title bar's heading; the article repeats its title above the text.
+    await header(title).first().waitFor();
     await back().click();
     await button(FIVE_PLAYLISTS[1].title).click();
     await header(FIVE_PLAYLISTS[1].title).waitFor();

@@ -116,6 +116,9 @@ let known: {
   recommended: string[];
   leafPosts: string[];
   newestPosts: string[];
+  /** The newest posts and what the site's own search finds for the title word, as they come. */
+  newest: WpPost[];
+  siteSearch: WpPost[];
   searchBefore: string[];
   searchAfter: string[];
   /** The top-level category names in the order the site lists them. */
@@ -128,6 +131,8 @@ beforeAll(async () => {
     recommended: await postTitles('?categories=137'),
     leafPosts: await postTitles(`?categories=${LEAF_CATEGORY_ID}`),
     newestPosts: await postTitles(''),
+    newest: await posts(''),
+    siteSearch: await posts(`?search=${encodeURIComponent(TITLE_SEARCH_WORD.toLowerCase())}`),
     searchBefore: await searchRowIds(VIDEO_TITLE_SEARCH_WORD),
     searchAfter: await searchRowIds(VIDEO_DIAERESIS_WORD),
     topLevelNames: ((await drill.getJson(`${CATEGORIES_PATH}?parent=${ROOT_CATEGORY_ID}&per_page=100`)) as { name: string }[]).map((c) => c.name),
@@ -340,8 +345,30 @@ function plainText(page: Page, html: string[]): Promise<string[]> {
   );
 }
 
-type WpPost = { title: { rendered: string } };
-type YtList = { items: { id: string | { videoId?: string }; snippet: { resourceId?: { videoId: string } } }[] };
+type WpPost = { id: number; title: { rendered: string } };
+type YtList = { items: { id: string | { kind?: string; videoId?: string; playlistId?: string }; snippet: { resourceId?: { videoId: string } } }[] };
+
+async function posts(query: string): Promise<WpPost[]> {
+  return (await drill.getJson(`${POSTS_PATH}${query}`)) as WpPost[];
+}
+
+/**
+ * The rows of an article search for `word`: the newest posts whose title, as it reads, holds it,
+ * then what the site's search found that is not among them.
+ */
+async function searchRows(page: Page, word: string, newest: WpPost[], site: WpPost[]): Promise<string[]> {
+  const titles = await plainText(page, newest.map((p) => p.title.rendered));
+  const local = newest.filter((_p, i) => titles[i].toLowerCase().includes(word));
+  const ids = new Set(local.map((p) => p.id));
+  const merged = [...local, ...site.filter((p) => !ids.has(p.id))];
+  return plainText(page, merged.map((p) => p.title.rendered));
+}
+
+/** Waits until the list's buttons read `expected` (its rows are laid out in idle time), then checks. */
+async function expectLabels(page: Page, testId: string, expected: string[]) {
+  await rowsLaidOut(async () => JSON.stringify(await buttonLabels(page, testId)) === JSON.stringify(expected));
+  await expect(buttonLabels(page, testId)).resolves.toEqual(expected);
+}
 
 async function postTitles(query: string): Promise<string[]> {
   return ((await drill.getJson(`${POSTS_PATH}${query}`)) as WpPost[]).map((p) => p.title.rendered);
@@ -350,7 +377,10 @@ async function postTitles(query: string): Promise<string[]> {
 /** The row test ids a video search for `word` should show, from the server's own answer. */
 async function searchRowIds(word: string): Promise<string[]> {
   const answer = (await drill.getJson(`${SEARCH_PATH}?q=${encodeURIComponent(word)}&part=snippet&maxResults=10`)) as YtList;
-  return answer.items.map((item) => `search-row-${typeof item.id === 'object' ? (item.id.videoId ?? 'none') : 'none'}`);
+  // The channel's own entry is left out; a playlist's row is named by its playlist id.
+  return answer.items
+    .filter((item) => typeof item.id !== 'object' || item.id.kind !== 'youtube#channel')
+    .map((item) => `search-row-${typeof item.id === 'object' ? (item.id.videoId ?? item.id.playlistId ?? 'none') : 'none'}`);
 }
 
 const LONG = PLAYLISTS.find((p) => p.id === LONG_PLAYLIST_ID)!;
@@ -476,11 +506,12 @@ describe('fault drills', () => {
     );
 
     it(
-      'article search: the spinner goes, a search says "No result"; reopened, the search finds its titles once each',
+      "article search: the spinner goes, a search shows what survived of both sources or \"No result\"; reopened, every match once",
       drillCell('article search', kind, async () => {
         const a = await open();
         const { page } = a;
         const requests = new Requests(page, (url) => url.pathname === POSTS_PATH && url.search === '');
+        const siteSearches = new Requests(page, (url) => url.pathname === POSTS_PATH && url.searchParams.has('search'));
         await tab(page, TAB_ARTICLES).click();
         await fault(kind, POSTS_PATH);
         await button(page, SEARCH_ARTICLES).click();
@@ -491,14 +522,13 @@ describe('fault drills', () => {
         await expect(page.getByTestId('loading').count()).resolves.toBe(0);
         const word = TITLE_SEARCH_WORD.toLowerCase();
         await field.fill(word);
-        const matching = (titles: string[]) => plainText(page, titles.filter((t) => t.toLowerCase().includes(word)));
-        const expected = await matching(known.newestPosts);
-        expect(expected.length).toBeGreaterThan(1);
-        const partial = await matching(known.newestPosts.slice(1));
-        if (outcome === 'late') {
-          await expect(buttonLabels(page, 'search-results')).resolves.toEqual(expected);
-        } else if (outcome === 'partial' && partial.length > 0) {
-          await expect(buttonLabels(page, 'search-results')).resolves.toEqual(partial);
+        await siteSearches.settle();
+        // Both the newest posts and the site's own search went through the fault: a spoiled first
+        // record costs each answer its first post.
+        const kept = <T,>(list: T[]) => (outcome === 'late' ? list : outcome === 'partial' ? list.slice(1) : []);
+        const expected = await searchRows(page, word, kept(known.newest), kept(known.siteSearch));
+        if (expected.length > 0) {
+          await expectLabels(page, 'search-results', expected);
         } else {
           await page.getByTestId('no-result').getByText(NO_RESULT, { exact: true }).waitFor();
           await expect(page.getByTestId('search-results').count()).resolves.toBe(0);
@@ -508,10 +538,15 @@ describe('fault drills', () => {
         await drill.clearFaults();
         await goBack(page);
         const asked = requests.started;
+        const searched = siteSearches.started;
         await button(page, SEARCH_ARTICLES).click();
         await requests.settle(asked + 1);
         await page.getByLabel(ARTICLE_SEARCH_FIELD).fill(word);
-        await expect(buttonLabels(page, 'search-results')).resolves.toEqual(expected);
+        await siteSearches.settle(searched + 1);
+        const all = await searchRows(page, word, known.newest, known.siteSearch);
+        // The site finds what the newest ten hold and more, each once.
+        expect(all.length).toBeGreaterThan((await searchRows(page, word, known.newest, [])).length);
+        await expectLabels(page, 'search-results', all);
         await expectCalm(a);
       }),
     );

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { LONG_PLAYLIST_ID, NO_MATCH_WORD, PLAYLISTS, VIDEO_TITLE_SEARCH_IDS, VIDEO_TITLE_SEARCH_WORD, VIDEOS } from '../sample-server/content';
 import { closeBrowser, openApp, screenshot, webOrigin, type OpenApp } from './harness';
 import { E2E_SAMPLE_ORIGIN } from './config';
-import { NO_RESULT, SEARCH_VIDEOS, TAB_VIDEOS, VIDEO_SEARCH_FIELD } from '../src/strings';
+import { NO_RESULT, SEARCH_VIDEOS, SHORTCUT_VIDEOS, TAB_VIDEOS, VIDEO_SEARCH_FIELD } from '../src/strings';
 
 afterAll(closeBrowser);
 
@@ -257,8 +257,16 @@ describe('the video screens in Chromium', () => {
     await expect(tab(TAB_VIDEOS).getAttribute('aria-selected')).resolves.toBe('true');
   });
 
-  it('searches the channel as the text is typed and opens a result in the video list', async () => {
-    app = await openApp();
+  it('searches the channel once the typing pauses and opens a result in the video list', async () => {
+    const queries: string[] = [];
+    app = await openApp({
+      onPage: (page) => {
+        page.on('request', (r) => {
+          const url = new URL(r.url());
+          if (url.pathname === '/youtube/v3/search' && url.searchParams.has('q')) queries.push(url.searchParams.get('q')!);
+        });
+      },
+    });
     await tab(TAB_VIDEOS).click();
     await button(SEARCH_VIDEOS).click();
     const field = app.page.getByLabel(VIDEO_SEARCH_FIELD);
@@ -267,14 +275,17 @@ describe('the video screens in Chromium', () => {
     // The field stretches across the title bar.
     expect((await field.boundingBox())!.width).toBeGreaterThan(412 * 0.6);
 
-    await field.pressSequentially(NO_MATCH_WORD.slice(0, 4));
+    await field.pressSequentially(NO_MATCH_WORD.slice(0, 4), { delay: 80 });
     await app.page.getByText(NO_RESULT, { exact: true }).waitFor();
+    // Four keystrokes, one search: each one costs quota.
+    expect(queries).toEqual([NO_MATCH_WORD.slice(0, 4)]);
 
-    await field.fill(VIDEO_TITLE_SEARCH_WORD);
+    await field.fill('');
+    await field.pressSequentially(VIDEO_TITLE_SEARCH_WORD, { delay: 60 });
     for (const id of VIDEO_TITLE_SEARCH_IDS) await button(titleOf(id)).waitFor();
-    // The playlist among the results has no video id: shown, but it opens nothing.
-    const playlistRow = button('Ramadan');
-    await expect(playlistRow.getAttribute('aria-disabled')).resolves.toBe('true');
+    expect(queries).toEqual([NO_MATCH_WORD.slice(0, 4), VIDEO_TITLE_SEARCH_WORD]);
+    // The channel itself is left out of the results.
+    await expect(app.page.getByTestId('search-row-none').count()).resolves.toBe(0);
     await screenshot(app.page, 'videos-search-light');
 
     const chosen = VIDEO_TITLE_SEARCH_IDS[1];
@@ -283,6 +294,29 @@ describe('the video screens in Chromium', () => {
     expect((await embedAddress()).pathname).toBe(`/embed/${chosen}`);
     // Below the player: the channel's videos, not the search results.
     await button(VIDEOS[0].title).waitFor();
+  });
+
+  it.each([
+    ['a playlist among the search results', 'search'],
+    ["a playlist among the channel's videos of the VIDEO'S card", 'card'],
+  ] as const)('%s opens the video list of that playlist', async (_case, from) => {
+    const ramadan = PLAYLISTS.find((p) => p.title === 'Ramadan')!;
+    app = await openApp();
+    if (from === 'search') {
+      await tab(TAB_VIDEOS).click();
+      await button(SEARCH_VIDEOS).click();
+      await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
+    } else {
+      await button(SHORTCUT_VIDEOS).click();
+      await frame().waitFor({ state: 'attached' });
+    }
+    const playlistRow = button(ramadan.title);
+    await expect(playlistRow.getAttribute('aria-disabled')).resolves.not.toBe('true');
+    await playlistRow.click();
+    await header(ramadan.title).waitFor();
+    // The playlist's own list plays its first video.
+    await frame().and(app.page.locator(`[data-video-id="${ramadan.entries[0] as string}"]`)).waitFor({ state: 'attached' });
+    await button(titleOf(ramadan.entries[1] as string)).waitFor();
   });
 
   it.each(['light', 'dark'] as const)('takes screenshots of the videos tab, a video list and a search in the %s look', async (scheme) => {

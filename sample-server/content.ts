@@ -92,6 +92,13 @@ export const TITLE_SEARCH_WORD = 'Ramadan';
 export const TITLE_SEARCH_POST_IDS: readonly number[] = [1169, 1162, 1113];
 /** Appears in post contents but in no post title. */
 export const CONTENT_ONLY_WORD = 'dadels';
+/**
+ * In the title of SITE_SEARCH_POST_ID only, the oldest post, far below the ten newest: only the
+ * site's own search (`search=`) finds it.
+ */
+export const SITE_SEARCH_WORD = 'astrolabium';
+export const SITE_SEARCH_POST_ID = 945;
+export const SITE_SEARCH_POST_TITLE = 'Het astrolabium van Toledo';
 
 export const POSTS: readonly PostDef[] = [
   {
@@ -456,6 +463,16 @@ export const POSTS: readonly PostDef[] = [
     categories: [1],
     title: 'Welkom op onze vernieuwde website',
     content: blocks(p('Welkom! Op deze website vind je artikelen, lezingen en nieuws van de stichting. <a href="{{origin}}/doneren/">Steun ons werk</a>.')),
+  },
+  {
+    id: 945,
+    date: '2017-02-13T14:00:00',
+    categories: [35],
+    title: 'Het astrolabium van Toledo',
+    content: blocks(
+      p('Met een astrolabium bepaalden sterrenkundigen in Toledo de tijd van de dag en de richting van het gebed.'),
+      p('Het koperen instrument reisde met handelaren en geleerden van Bagdad tot Andalusi&#235;.'),
+    ),
   },
 ];
 

@@ -32,6 +32,9 @@ import {
   PRIVATE_VIDEO_POSITION,
   ROOT_CATEGORY_ID,
   SINGLE_VIDEO_PLAYLIST_ID,
+  SITE_SEARCH_POST_ID,
+  SITE_SEARCH_POST_TITLE,
+  SITE_SEARCH_WORD,
   TITLE_SEARCH_POST_IDS,
   TITLE_SEARCH_WORD,
   UNAVAILABLE_PLAYLIST_ID,
@@ -477,6 +480,54 @@ describe('WordPress posts', () => {
     const res = await get<WpError>(path);
     expect(res.status).toBe(status);
     expect(res.body).toMatchObject({ code, message: expect.any(String), data: { status } });
+  });
+
+  describe('search=', () => {
+    const ids = async (query: string) => (await get<WpPost[]>(`/wp-json/wp/v2/posts?per_page=100&search=${encodeURIComponent(query)}`)).body.map((p) => p.id);
+    // The posts whose title or content holds every needle (written as the site renders it) and
+    // none of the excluded ones, newest first.
+    const holding = (needles: string[], excluded: string[] = []) =>
+      newestFirst
+        .filter((p) => {
+          const text = `${p.title}\n${p.content}`.toLowerCase();
+          return needles.every((n) => text.includes(n)) && !excluded.some((n) => text.includes(n));
+        })
+        .map((p) => p.id);
+
+    it('finds the oldest post by its title word, which no newer title holds, far below the newest ten', async () => {
+      expect(newestFirst.at(-1)?.id).toBe(SITE_SEARCH_POST_ID);
+      expect(newestFirst.slice(0, -1).some((p) => p.title.toLowerCase().includes(SITE_SEARCH_WORD))).toBe(false);
+      const { body, headers } = await get<WpPost[]>(`/wp-json/wp/v2/posts?search=${SITE_SEARCH_WORD.toUpperCase()}`);
+      expect(body.map((p) => [p.id, p.title.rendered])).toEqual([[SITE_SEARCH_POST_ID, SITE_SEARCH_POST_TITLE]]);
+      expect(headers.get('x-wp-total')).toBe('1');
+    });
+
+    it.each([
+      ['a word in contents only, newest first', CONTENT_ONLY_WORD, holding([CONTENT_ONLY_WORD])],
+      ['every word somewhere in the post', 'ramadan schema', holding(['ramadan', 'schema'])],
+      ['a quoted phrase as one term', '"laatste tien"', holding(['laatste tien'])],
+      ['without accents, as MySQL compares', 'andalusie', holding(['andalusi&#235;'])],
+      ['a typographic character as stored, not as its reference', 'qur’an', holding(['qur&#8217;an'])],
+      ['an excluded word', 'ramadan -tien', holding(['ramadan'], ['tien'])],
+    ])('matches %s', async (_, query, expected) => {
+      // Each case must pick out some posts but not all of them.
+      expect(expected.length).toBeGreaterThan(0);
+      expect(expected.length).toBeLessThan(newestFirst.length);
+      await expect(ids(query)).resolves.toEqual(expected);
+    });
+
+    it.each([
+      ['a reference text, which the database does not hold', '&#8217;'],
+      ['a word no post holds', 'xylofoon'],
+    ])('finds nothing for %s', async (_, query) => {
+      await expect(ids(query)).resolves.toEqual([]);
+    });
+
+    it('ignores an empty search, and pages a search like any list', async () => {
+      await expect(ids('')).resolves.toEqual(newestFirst.map((p) => p.id));
+      const { status, body } = await get<WpError>(`/wp-json/wp/v2/posts?search=${SITE_SEARCH_WORD}&page=2`);
+      expect([status, body.code]).toEqual([400, 'rest_post_invalid_page_number']);
+    });
   });
 
   it('answers other methods with rest_no_route', async () => {

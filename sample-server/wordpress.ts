@@ -22,6 +22,8 @@ interface WpCategory {
 interface WpPost {
   readonly id: number;
   readonly categories: readonly number[];
+  /** Title, excerpt and content as the database holds them (references decoded), folded for LIKE. */
+  readonly searchable: readonly string[];
   readonly json: object;
 }
 
@@ -51,6 +53,47 @@ export function amsterdamToGmt(local: string): string {
   const summer = wall - 7_200_000;
   const utc = summer >= lastSunday(2) && summer < lastSunday(9) ? summer : wall - 3_600_000;
   return new Date(utc).toISOString().slice(0, 19);
+}
+
+/**
+ * The text as WordPress stores it: the site renders typographic characters as references, the
+ * database holds the characters themselves (markup stays).
+ */
+function storedForm(html: string): string {
+  return html.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (m, name: string) => {
+    if (name[0] !== '#') return ENTITIES[name] ?? m;
+    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : m;
+  });
+}
+
+/** MySQL's default collation compares without case and without accents (ë matches e). */
+const foldForLike = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+
+/**
+ * The terms of a search as WP_Query reads them: quoted phrases and words split at spaces, commas
+ * and plus signs; single letters and lone dashes dropped; the whole text as one term when nothing
+ * (or more than nine terms) is left. A leading "-" excludes the term.
+ */
+export function searchTerms(search: string): string[] {
+  const found = search.match(/".*?("|$)|((?<=[\t ",+])|^)[^\t ",+]+/g) ?? [];
+  const terms: string[] = [];
+  for (const raw of found) {
+    const term = /^".+"$/.test(raw) ? raw.replace(/^["']+|["']+$/g, '') : raw.replace(/^["' ]+|["' ]+$/g, '');
+    if (term === '' || /^[a-z-]$/i.test(term)) continue;
+    terms.push(term);
+  }
+  return terms.length === 0 || terms.length > 9 ? [search] : terms;
+}
+
+/** Whether a post matches every term in its title, excerpt or content (an excluded term in none). */
+function matchesSearch(post: WpPost, terms: readonly string[]): boolean {
+  return terms.every((term) => {
+    const exclude = term.length > 1 && term.startsWith('-');
+    const needle = foldForLike(exclude ? term.slice(1) : term);
+    const found = post.searchable.some((text) => text.includes(needle));
+    return exclude ? !found : found;
+  });
 }
 
 function excerptOf(content: string): string {
@@ -160,7 +203,8 @@ export function buildSite(origin: string): Site {
           curies: CURIES,
         },
       };
-      return { id: post.id, categories: post.categories, json };
+      const searchable = [post.title, excerptOf(content), content].map((text) => foldForLike(storedForm(text)));
+      return { id: post.id, categories: post.categories, searchable, json };
     });
   return { categories, posts, pages };
 }
@@ -265,7 +309,11 @@ export function handleWordPress(site: Site, method: string, url: URL): Reply {
     const bad = check.error();
     if (bad) return bad;
     // Only posts assigned directly to one of the categories; WordPress does not include children here.
-    const items = categories ? site.posts.filter((post) => post.categories.some((c) => categories.includes(c))) : site.posts;
+    const inCategories = categories ? site.posts.filter((post) => post.categories.some((c) => categories.includes(c))) : site.posts;
+    // An empty search is no search. The REST API keeps its date order for a search too.
+    const search = url.searchParams.get('search') ?? '';
+    const terms = search === '' ? undefined : searchTerms(search);
+    const items = terms ? inCategories.filter((post) => matchesSearch(post, terms)) : inCategories;
     if (items.length > 0 && page > Math.ceil(items.length / perPage)) {
       return wpJson(400, {
         code: 'rest_post_invalid_page_number',

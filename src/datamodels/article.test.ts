@@ -25,10 +25,13 @@ describe('Article.fromJson', () => {
   });
 
   it.each([
-    ['without "id"', { id: undefined }],
-    ['with "id" null', { id: null }],
-  ])('decodes a post %s', (_name, over) => {
-    expect(Article.fromJson(post(over)).title).toContain('Geloof');
+    ['with its "id"', {}, 4021],
+    ['without "id"', { id: undefined }, undefined],
+    ['with "id" null', { id: null }, undefined],
+  ])('decodes a post %s', (_name, over, id) => {
+    const a = Article.fromJson(post(over));
+    expect(a.title).toContain('Geloof');
+    expect(a.id).toBe(id);
   });
 
   it('keeps the id and the WordPress link; a link of another type is dropped, not fatal', () => {

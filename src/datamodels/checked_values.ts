@@ -13,6 +13,14 @@ export function checkedVideoId(value: string | undefined): string | undefined {
   return isVideoId(value) ? value : undefined;
 }
 
+/** A playlist id as YouTube writes them ("PL…", "UU…", "OL…"): URL-safe base64 letters. */
+const PLAYLIST_ID_PATTERN = /^[A-Za-z0-9_-]{2,64}$/;
+
+/** The id when it looks like a playlist id, else undefined. */
+export function checkedPlaylistId(value: string | undefined): string | undefined {
+  return value !== undefined && PLAYLIST_ID_PATTERN.test(value) ? value : undefined;
+}
+
 /**
  * The URL when it is an absolute http or https URL, else undefined: an image source from an answer
  * must not be a data:, file: or app-local address.

@@ -53,6 +53,20 @@ describe('Video.fromJson', () => {
     expect(v.description).toBe('Vragen <en> antwoorden');
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['a playlist hit', { kind: 'youtube#playlist', playlistId: 'PLsampleRamadan_-1' }, 'PLsampleRamadan_-1'],
+    ['a playlist hit whose id would leave its query value', { kind: 'youtube#playlist', playlistId: 'PL1&key=x' }, undefined],
+    ['a channel hit', { kind: 'youtube#channel', channelId: 'UCx' }, undefined],
+  ])('keeps the playlist id of %s, and no video id', (_name, id, playlistId) => {
+    const v = Video.fromJson(searchResult(id));
+    expect([v.videoId, v.playlistId]).toEqual([undefined, playlistId]);
+  });
+
+  it('reads no playlist id from a playlist entry, whose playlist is the one being listed', () => {
+    const v = Video.fromJson(playlistEntry({ playlistId: 'PLother' }, { id: { playlistId: 'PLother' } }));
+    expect(v.playlistId).toBeUndefined();
+  });
+
   it('treats a null resourceId as absent and falls back to the id object', () => {
     const v = Video.fromJson({ id: { videoId: 'vid00000003' }, snippet: { resourceId: null, title: 'a &amp; b' } });
     expect(v.videoId).toBe('vid00000003');

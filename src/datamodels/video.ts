@@ -1,6 +1,6 @@
 // One video: an entry of a playlist (playlistItems) or a search result (search).
 import { decodeCharacterReferences } from '../text/decode_references';
-import { checkedVideoId, checkedWebUrl } from './checked_values';
+import { checkedPlaylistId, checkedVideoId, checkedWebUrl } from './checked_values';
 import { JsonReader } from './json';
 
 const RECORD = 'Video';
@@ -12,6 +12,11 @@ export class Video {
    * entry is shown, but never reaches a player or a URL.
    */
   readonly videoId?: string;
+  /**
+   * Only for a search result that is a playlist: its id, so the row can open the playlist's own
+   * video list. Absent when malformed.
+   */
+  readonly playlistId?: string;
   readonly title?: string;
   readonly description?: string;
   /**
@@ -20,8 +25,9 @@ export class Video {
    */
   readonly thumbnailUrl?: string;
 
-  private constructor(videoId?: string, title?: string, description?: string, thumbnailUrl?: string) {
+  private constructor(videoId?: string, title?: string, description?: string, thumbnailUrl?: string, playlistId?: string) {
     this.videoId = videoId;
+    if (playlistId !== undefined) this.playlistId = playlistId;
     this.title = title;
     this.description = description;
     this.thumbnailUrl = thumbnailUrl;
@@ -40,6 +46,7 @@ export class Video {
     const fromSearch = snippet.isAbsent('resourceId');
     const idHolder = fromSearch ? r.object('id') : snippet.object('resourceId');
     const videoId = checkedVideoId(idHolder.optString('videoId'));
+    const playlistId = fromSearch && videoId === undefined ? checkedPlaylistId(idHolder.optString('playlistId')) : undefined;
     let title = snippet.optString('title');
     let description = snippet.optString('description');
     if (fromSearch) {
@@ -47,6 +54,6 @@ export class Video {
       description = description === undefined ? undefined : decodeCharacterReferences(description);
     }
     const thumbnailUrl = checkedWebUrl(snippet.optObject('thumbnails')?.optObject('default')?.optString('url'));
-    return new Video(videoId, title, description, thumbnailUrl);
+    return new Video(videoId, title, description, thumbnailUrl, playlistId);
   }
 }

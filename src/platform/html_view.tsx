@@ -1,35 +1,57 @@
 import { memo, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
-import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from '@native-html/render';
+import RenderHtml, { defaultSystemFonts, type MixedStyleDeclaration, type RenderersProps } from '@native-html/render';
 import { boundHtml } from '../text/bound_html';
+
+/** The text the whole page inherits: a font of the app, its size, line height and colour. */
+export interface HtmlTextStyle {
+  readonly fontFamily?: string;
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  readonly color?: string;
+}
 
 export interface HtmlViewProps {
   html: string;
   /** Called with the URL of a tapped link (made absolute when the renderer can). */
   onLinkPress: (url: string) => void;
-  /**
-   * The colour plain text inherits. The renderer would otherwise draw black, which cannot be read
-   * on the dark look's page; fonts, sizes and every element style stay the renderer's own.
-   */
-  textColor?: string;
-  /** The colour of links, where the renderer's own blue cannot be read on the page (the dark look). */
-  linkColor?: string;
+  /** The width the content is laid out in; images are scaled down to it, keeping their aspect. */
+  contentWidth: number;
+  /** The base text style every element starts from (headings, lists and quotes scale from it). */
+  textStyle: HtmlTextStyle;
+  linkColor: string;
 }
 
+// Images and other embeds never grow past the text column; their height follows their width.
+const embeddedMaxWidth = (contentWidth: number) => contentWidth;
+
 /**
- * HTML rendered as native views across the full width of the window, with the renderer's default
- * options; only link taps are taken over, so the renderer never opens a link by itself.
+ * HTML rendered as native views in `contentWidth`, from the app's base text style; only link taps
+ * are taken over, so the renderer never opens a link by itself.
  */
-export const HtmlView = memo(function HtmlView({ html, onLinkPress, textColor, linkColor }: HtmlViewProps) {
-  const { width } = useWindowDimensions();
+export const HtmlView = memo(function HtmlView({ html, onLinkPress, contentWidth, textStyle, linkColor }: HtmlViewProps) {
   // The renderer recurses over the tree it builds: it only ever sees the page cut to a bounded depth
   // and size.
   const source = useMemo(() => ({ html: boundHtml(html) }), [html]);
-  const baseStyle = useMemo<MixedStyleDeclaration | undefined>(() => (textColor ? { color: textColor } : undefined), [textColor]);
-  const tagsStyles = useMemo(() => (linkColor ? { a: { color: linkColor } } : undefined), [linkColor]);
+  const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ ...textStyle }), [textStyle]);
+  const tagsStyles = useMemo(() => ({ a: { color: linkColor } }), [linkColor]);
+  // The renderer drops a font family it has not been told of.
+  const systemFonts = useMemo(
+    () => (textStyle.fontFamily ? [...defaultSystemFonts, textStyle.fontFamily] : defaultSystemFonts),
+    [textStyle.fontFamily],
+  );
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: (_event, href) => onLinkPress(href) } }),
     [onLinkPress],
   );
-  return <RenderHtml source={source} contentWidth={width} baseStyle={baseStyle} tagsStyles={tagsStyles} renderersProps={renderersProps} />;
+  return (
+    <RenderHtml
+      source={source}
+      contentWidth={contentWidth}
+      computeEmbeddedMaxWidth={embeddedMaxWidth}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      systemFonts={systemFonts}
+      renderersProps={renderersProps}
+    />
+  );
 });

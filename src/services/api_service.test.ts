@@ -47,6 +47,18 @@ describe('ApiService requests', () => {
     expect(result[0]).toBeInstanceOf(Article);
   });
 
+  it.each([
+    ['zakat', '/wp-json/wp/v2/posts?search=zakat'],
+    // Sent as typed: spaces, "&" and non-ASCII letters percent-encoded as a form value.
+    [' & hun ë', '/wp-json/wp/v2/posts?search=+%26+hun+%C3%AB'],
+  ])('searchArticles(%j) requests %s', async (text, url) => {
+    server.answer(json([post(7, 'Zeven'), post(3, 'Drie')]));
+    const result = await new ApiService(server.host).searchArticles(text);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`]);
+    expect(result.map((a) => [a.id, a.title])).toEqual([[7, 'Zeven'], [3, 'Drie']]);
+    expect(result[0]).toBeInstanceOf(Article);
+  });
+
   it('getCategories writes a negative parent in decimal with its sign', async () => {
     await new ApiService(server.host).getCategories(-5);
     expect(server.requests[0].url).toBe('/wp-json/wp/v2/categories?parent=-5&per_page=100');
@@ -57,6 +69,7 @@ describe('ApiService answers', () => {
   const operations: [string, (s: ApiService) => Promise<unknown[]>][] = [
     ['getCategories', (s) => s.getCategories(31)],
     ['getArticels', (s) => s.getArticels(137)],
+    ['searchArticles', (s) => s.searchArticles('zakat')],
   ];
 
   describe.each(operations)('%s', (_name, call) => {
@@ -107,6 +120,13 @@ describe('ApiService answers', () => {
       [{ ...post(1, 'Een'), date: 'Geheime datum' }, post(2, 'Twee')],
       ['Twee'],
       ['Left out one Article: date could not be read'],
+    ],
+    [
+      'a search result whose id is a text',
+      (s) => s.searchArticles('een'),
+      [post(1, 'Een'), { ...post(2, 'Geen een'), id: '2' }, post(3, 'Een drie')],
+      ['Een', 'Een drie'],
+      ['Left out one Article: id could not be read'],
     ],
     [
       'elements that are not objects',

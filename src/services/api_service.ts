@@ -79,4 +79,14 @@ export class ApiService {
     if (response.status !== 200) return undefined;
     return Category.fromJson(parseJsonObject(response.text, CATEGORIES));
   }
+
+  /**
+   * The site's own search (`search=`, the text as typed): the first page of the posts whose title or
+   * content holds it, newest first, decoded like `getArticels`. The site decides what matches.
+   */
+  async searchArticles(text: string): Promise<Article[]> {
+    const response = await httpGet(this.siteHost, POSTS, [['search', text]], this.options);
+    if (response.status !== 200) return [];
+    return decodeEach(parseJsonArray(response.text, POSTS), 'Article', Article.fromJson, ARTICLES_PER_REQUEST);
+  }
 }

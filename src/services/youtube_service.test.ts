@@ -265,11 +265,32 @@ describe('YouTubeService.searchVideos', () => {
 });
 
 describe('YouTubeService results', () => {
-  it('getRelatedVideos keeps a channel or playlist hit as a Video without videoId', async () => {
+  it.each<[string, (s: YouTubeService) => Promise<Video[]>]>([
+    ['getRelatedVideos', (s) => s.getRelatedVideos()],
+    ['searchVideos', (s) => s.searchVideos('x')],
+  ])('%s leaves out the channel itself and keeps a playlist hit with its playlist id', async (_name, call) => {
     server.answer(
-      json(page([hit({ kind: 'youtube#channel', channelId: CHANNEL }), hit({ kind: 'youtube#video', videoId: vid(2) }), hit({ kind: 'youtube#playlist', playlistId: 'PL1' })])),
+      json(
+        page([
+          hit({ kind: 'youtube#video', videoId: vid(1) }),
+          hit({ kind: 'youtube#channel', channelId: CHANNEL }, 'Het kanaal'),
+          hit({ kind: 'youtube#playlist', playlistId: 'PL1' }, 'Lijst'),
+          hit({ kind: 'youtube#video', videoId: vid(2) }),
+        ]),
+      ),
     );
-    expect((await service().getRelatedVideos()).map((v) => v.videoId)).toEqual([undefined, vid(2), undefined]);
+    const videos = await call(service());
+    expect(videos.map((v) => [v.title, v.videoId, v.playlistId])).toEqual([
+      ['Hit', vid(1), undefined],
+      ['Lijst', undefined, 'PL1'],
+      ['Hit', vid(2), undefined],
+    ]);
+  });
+
+  it('still takes ten records when the channel hit is among eleven', async () => {
+    const items = [hit({ kind: 'youtube#channel', channelId: CHANNEL }), ...Array.from({ length: 10 }, (_, i) => hit({ kind: 'youtube#video', videoId: vid(i + 1) }))];
+    server.answer(json(page(items)));
+    expect((await service().searchVideos('x')).map((v) => v.videoId)).toEqual(Array.from({ length: 10 }, (_, i) => vid(i + 1)));
   });
 
   it('getPlaylistVideos keeps private entries (no thumbnails) and takes ids from resourceId', async () => {

@@ -33,6 +33,18 @@ function itemsOf(body: JsonObject, endpoint: string): JsonValue[] {
   return items;
 }
 
+/**
+ * The search answers without the hits that are the channel itself: the app has nothing to open for
+ * them. Anything that is not a readable channel hit stays, for the record decoder to judge.
+ */
+function withoutChannels(items: JsonValue[]): JsonValue[] {
+  return items.filter((item) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return true;
+    const id = item.id;
+    return !(id !== null && typeof id === 'object' && !Array.isArray(id) && id.kind === 'youtube#channel');
+  });
+}
+
 export class YouTubeService {
   /** Absent before the first page; then the token of the next page; "END" after the last page. */
   nextPageToken?: string;
@@ -82,7 +94,7 @@ export class YouTubeService {
     );
   }
 
-  /** The channel's search results without a text (its videos, possibly itself and its playlists). */
+  /** The channel's search results without a text: its videos and playlists (the channel itself left out). */
   getRelatedVideos(): Promise<Video[]> {
     return this.paged(
       SEARCH,
@@ -94,11 +106,12 @@ export class YouTubeService {
       'Video',
       Video.fromJson,
       PAGE_SIZE,
+      withoutChannels,
     );
   }
 
   /**
-   * The channel's search results for `query` (sent as typed). Not paged: the token is neither read
+   * The channel's search results for `query` (sent as typed), the channel itself left out. Not paged: the token is neither read
    * nor changed, only sent along when the object already holds one.
    */
   async searchVideos(query: string): Promise<Video[]> {
@@ -109,7 +122,7 @@ export class YouTubeService {
       ['maxResults', String(PAGE_SIZE)],
     ]);
     if (body === undefined) return [];
-    return decodeEach(itemsOf(body, SEARCH), 'Video', Video.fromJson, PAGE_SIZE);
+    return decodeEach(withoutChannels(itemsOf(body, SEARCH)), 'Video', Video.fromJson, PAGE_SIZE);
   }
 
   private async paged<T>(
@@ -118,6 +131,7 @@ export class YouTubeService {
     record: string,
     fromJson: (json: unknown) => T,
     limit: number,
+    keep: (items: JsonValue[]) => JsonValue[] = (items) => items,
   ): Promise<T[]> {
     if (this.nextPageToken === END) return [];
     const body = await this.fetchPage(endpoint, query);
@@ -134,7 +148,7 @@ export class YouTubeService {
     } else {
       this.nextPageToken = END;
     }
-    return decodeEach(itemsOf(body, endpoint), record, fromJson, limit);
+    return decodeEach(keep(itemsOf(body, endpoint)), record, fromJson, limit);
   }
 
   /** The page's JSON object, or undefined for a status other than 200. */

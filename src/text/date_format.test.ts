@@ -1,5 +1,5 @@
 import { parseIsoDateTime, type WallDateTime } from '../datamodels/date_time';
-import { formatDay, formatMonthAbbr, formatTimeOfDay } from './date_format';
+import { formatArticleDate, formatDay, formatMonthAbbr, formatTimeOfDay } from './date_format';
 
 const at = (hour: number, minute: number, day = 7, month = 3): WallDateTime => ({
   year: 2021, month, day, hour, minute, second: 0, millisecond: 0, isUtc: false,
@@ -9,6 +9,13 @@ describe('article date texts', () => {
   it('shows 7 March 2021 09:05 as "7", "Mar" and "9:05 AM"', () => {
     const dt = parseIsoDateTime('2021-03-07T09:05:00');
     expect([formatDay(dt), formatMonthAbbr(dt), formatTimeOfDay(dt)]).toEqual(['7', 'Mar', '9:05 AM']);
+  });
+
+  it.each([
+    ['2021-03-07T09:05:00', '7 Mar · 9:05 AM'],
+    ['2024-12-31T00:00:00', '31 Dec · 12:00 AM'],
+  ])('writes an article page date %s as the list parts in one line: %s', (iso, expected) => {
+    expect(formatArticleDate(parseIsoDateTime(iso))).toBe(expected);
   });
 
   it('shows a UTC-designated date by its UTC fields, whatever the device zone', () => {

@@ -27,3 +27,8 @@ export function formatTimeOfDay(dt: WallDateTime): string {
   const minutes = String(dt.minute).padStart(2, '0');
   return `${hour12}:${minutes} ${dt.hour < 12 ? 'AM' : 'PM'}`;
 }
+
+/** The date of an article page, in the list's own parts: "7 Mar · 9:05 AM". */
+export function formatArticleDate(dt: WallDateTime): string {
+  return `${formatDay(dt)} ${formatMonthAbbr(dt)} · ${formatTimeOfDay(dt)}`;
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useAppTheme } from '../../config/styles';
@@ -14,54 +14,70 @@ import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField } from '../../widgets/search_field';
+import { useDebouncedCall } from '../../hooks/use_debounced_call';
 import { useIsMounted } from '../../hooks/use_mounted';
 
-/** What the body was last built from. Only a refresh (see below) replaces it. */
-interface Shown {
-  readonly isLoading: boolean;
-  readonly results: readonly Article[];
-  /** The field's text at the time of the refresh. */
+/** What the site's own search found for `text`; `done` once it answered or failed. */
+interface SiteSearch {
   readonly text: string;
+  readonly found: readonly Article[];
+  readonly done: boolean;
+}
+
+const NO_SITE_SEARCH: SiteSearch = { text: '', found: [], done: true };
+
+/** Tells one post from another across answers: by its id, or by what it shows when it has none. */
+function articleKey(article: Article): string {
+  return article.id !== undefined ? `id:${article.id}` : `t:${article.title}\u0000${JSON.stringify(article.date)}`;
+}
+
+/** The local matches first, then the site's own finds that are not among them (each post once). */
+function mergeResults(local: readonly Article[], site: readonly Article[]): readonly Article[] {
+  const seen = new Set(local.map(articleKey));
+  const merged = [...local];
+  for (const article of site) {
+    const key = articleKey(article);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    merged.push(article);
+  }
+  return merged;
 }
 
 /**
- * Local title search over the site's newest articles, loaded once. The body changes only on a
- * refresh: when loading ends, when a non-empty text has been searched, and on close. Typing the
- * text down to empty searches nothing and leaves the body as it was.
+ * Title search over every article of the site. The newest articles, loaded once, are filtered at
+ * once by the title as it reads on screen; once the typing pauses the site's own search is asked
+ * too, and what it finds beyond them is appended. Rows always belong to the text in the field: an
+ * answer for an earlier text is dropped, and an empty field shows no rows.
  */
 export function ArticleSearch({ navigation, route }: ScreenProps<'ArticleSearch'>) {
   const api = useApiService();
   const isMounted = useIsMounted();
-  // The text an address brings along (/zoeken/artikelen?q=...) is searched once the articles are in.
+  // `_searchController`: the field's text.
+  // The text an address brings along (/zoeken/artikelen?q=...) is searched as the page opens.
   const [initialText] = useState(() => route.params?.q ?? '');
-  // `_searchController`: the field's text as the handlers read it; `fieldText` makes the field show it.
-  const _searchController = useRef({ text: initialText });
-  const [fieldText, setFieldText] = useState(initialText);
-  const allArticles = useRef<readonly Article[]>([]);
-  const results = useRef<readonly Article[]>([]);
-  const isLoading = useRef(true);
-  const [shown, setShown] = useState<Shown>({ isLoading: true, results: [], text: '' });
+  const [text, setText] = useState(initialText);
+  const [allArticles, setAllArticles] = useState<readonly Article[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  // A text brought by the address starts as a site search under way (see the effect below).
+  const [site, setSite] = useState<SiteSearch>(() => (initialText === '' ? NO_SITE_SEARCH : { text: initialText, found: [], done: false }));
+  // One more for every change of the text: a site answer counts only while its number is the latest.
+  const latestText = useRef(0);
   const started = useRef(false);
-
-  const refresh = useCallback(() => {
-    setShown({ isLoading: isLoading.current, results: results.current, text: _searchController.current.text });
-  }, []);
 
   const _loadData = useCallback(() => {
     api.getArticels(0).then(
       (loaded) => {
         if (!isMounted()) return;
-        allArticles.current = loaded;
-        isLoading.current = false;
-        refresh();
+        setAllArticles(loaded);
+        setIsLoading(false);
       },
       () => {
-        if (!isMounted()) return;
-        isLoading.current = false;
-        refresh();
+        // Quietly: only the site's own search finds anything then.
+        if (isMounted()) setIsLoading(false);
       },
     );
-  }, [api, isMounted, refresh]);
+  }, [api, isMounted]);
 
   useEffect(() => {
     if (started.current) return;
@@ -69,58 +85,84 @@ export function ArticleSearch({ navigation, route }: ScreenProps<'ArticleSearch'
     _loadData();
   }, [_loadData]);
 
-  const _searchData = useCallback(() => {
-    const text = _searchController.current.text;
-    if (text === '') return;
-    // Matched against the title as delivered (HTML, references and all), not the text shown.
-    const needle = text.toLowerCase();
-    results.current = allArticles.current.filter((article) => article.title.toLowerCase().includes(needle));
-    refresh();
-  }, [refresh]);
+  const searchSite = useCallback(
+    (query: string) => {
+      const mine = latestText.current;
+      const apply = (found: readonly Article[]) => {
+        if (isMounted() && mine === latestText.current) setSite({ text: query, found, done: true });
+      };
+      // A failed search finds nothing more than the local matches.
+      api.searchArticles(query).then(apply, () => apply([]));
+    },
+    [api, isMounted],
+  );
+  const debouncedSearch = useDebouncedCall(searchSite);
 
-  // Once, when loading ends: later changes of the text search by themselves.
-  const initialPending = useRef(initialText !== '');
+  const _searchData = useCallback(
+    (query: string) => {
+      latestText.current++;
+      if (query === '') {
+        debouncedSearch.cancel();
+        setSite(NO_SITE_SEARCH);
+        return;
+      }
+      setSite({ text: query, found: [], done: false });
+      debouncedSearch.schedule(query);
+    },
+    [debouncedSearch],
+  );
+
+  // The text an address brought along asks the site once, as typing would; the loaded articles are
+  // filtered by it as soon as they are in.
+  const searchedInitial = useRef(false);
   useEffect(() => {
-    if (shown.isLoading || !initialPending.current) return;
-    initialPending.current = false;
-    if (_searchController.current.text === initialText) _searchData();
-  }, [shown.isLoading, initialText, _searchData]);
+    if (searchedInitial.current) return;
+    searchedInitial.current = true;
+    if (initialText === '') return;
+    latestText.current++;
+    debouncedSearch.schedule(initialText);
+  }, [initialText, debouncedSearch]);
 
   const onChangeText = useCallback(
-    (text: string) => {
-      _searchController.current.text = text;
-      setFieldText(text);
+    (next: string) => {
+      setText(next);
       // The address follows the text, so a reload or a shared link searches the same.
-      navigation.setParams({ q: text === '' ? undefined : text });
-      _searchData();
+      navigation.setParams({ q: next === '' ? undefined : next });
+      _searchData(next);
     },
     [_searchData, navigation],
   );
 
   const _clear = useCallback(() => {
-    results.current = [];
-    // Emptying the field is no change of the text: nothing is searched. The refresh comes after it,
-    // so the body sees the empty field and shows the empty list.
-    _searchController.current.text = '';
-    setFieldText('');
+    setText('');
     navigation.setParams({ q: undefined });
-    refresh();
-  }, [refresh, navigation]);
+    _searchData('');
+  }, [_searchData, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       ...searchTitleBarOptions,
       headerTitle: () => (
         <SearchTitle>
-          <SearchField value={fieldText} onChangeText={onChangeText} onClear={_clear} accessibilityLabel={ARTICLE_SEARCH_FIELD} autoFocus />
+          <SearchField value={text} onChangeText={onChangeText} onClear={_clear} accessibilityLabel={ARTICLE_SEARCH_FIELD} autoFocus />
         </SearchTitle>
       ),
     });
-  }, [navigation, fieldText, onChangeText, _clear]);
+  }, [navigation, text, onChangeText, _clear]);
+
+  // Each title as it reads on screen, lower-cased once per load.
+  const plainTitles = useMemo(() => allArticles.map((article) => _parseHtmlString(article.title).toLowerCase()), [allArticles]);
+  const results = useMemo(() => {
+    if (text === '') return [];
+    const needle = text.toLowerCase();
+    const local = allArticles.filter((_article, i) => plainTitles[i].includes(needle));
+    return mergeResults(local, site.text === text ? site.found : []);
+  }, [allArticles, plainTitles, site, text]);
+  const siteSearching = text !== '' && !(site.text === text && site.done);
 
   return (
     <OfflineBanner>
-      <SearchBody shown={shown} />
+      <SearchBody isLoading={isLoading} text={text} results={results} siteSearching={siteSearching} />
     </OfflineBanner>
   );
 }
@@ -142,24 +184,42 @@ function SearchTitle({ children }: { children: ReactNode }) {
   return <View style={Platform.OS === 'ios' ? [styles.title, { width: width - 72 }] : [styles.title, styles.stretch]}>{children}</View>;
 }
 
-function SearchBody({ shown }: { shown: Shown }) {
-  if (shown.isLoading) return <Loading />;
-  if (shown.text === '' || shown.results.length > 0) return <ResultRows results={shown.results} />;
+interface SearchBodyProps {
+  readonly isLoading: boolean;
+  readonly text: string;
+  readonly results: readonly Article[];
+  /** The site's own search for the text is still to come: its spinner stands below the rows. */
+  readonly siteSearching: boolean;
+}
+
+function SearchBody({ isLoading, text, results, siteSearching }: SearchBodyProps) {
+  if (isLoading) return <Loading />;
+  if (text === '' || results.length > 0) return <ResultRows results={results} siteSearching={siteSearching} />;
+  if (siteSearching) return <Loading />;
   return <NoResult />;
 }
 
-function ResultRows({ results }: { results: readonly Article[] }) {
+function ResultRows({ results, siteSearching }: { results: readonly Article[]; siteSearching: boolean }) {
   const navigation = useAppNavigation();
   const onTap = useCallback((article: Article) => navigation.push('ArticleView', { article }), [navigation]);
   return (
     <FlatList
       data={results}
-      keyExtractor={(_article, index) => String(index)}
+      keyExtractor={articleKey}
       ItemSeparatorComponent={Divider}
       renderItem={({ item }) => <ResultRow article={item} onPress={onTap} />}
+      ListFooterComponent={siteSearching ? <SiteSearchSpinner /> : undefined}
       keyboardShouldPersistTaps="handled"
       testID="search-results"
     />
+  );
+}
+
+function SiteSearchSpinner() {
+  return (
+    <View style={styles.footer} testID="site-search-loading">
+      <Loading />
+    </View>
   );
 }
 
@@ -199,4 +259,5 @@ const styles = StyleSheet.create({
   title: { justifyContent: 'center' },
   stretch: { flex: 1, alignSelf: 'stretch' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { paddingVertical: 16 },
 });

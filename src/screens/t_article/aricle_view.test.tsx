@@ -1,5 +1,5 @@
-import { Linking, Share } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, Linking, Share, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render_app';
 import { Article } from '../../datamodels/article';
 import * as links from '../../platform/links';
@@ -9,6 +9,9 @@ import { SHARE_LABEL } from '../../widgets/share_button';
 import { articleShareUrl } from './aricle_view';
 import { startWpTestServer, wpPost, type Answer, type WpTestServer } from './wp_test_server';
 import { COULD_NOT_LAUNCH, OFFLINE_MESSAGE } from '../../strings';
+
+/** A node of the rendered tree, as far as these tests look at it. */
+type ReactTestInstance = { props: Record<string, unknown>; findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[] };
 
 const CONTENT = [
   '<p>Dankbaarheid begint klein.</p>',
@@ -104,6 +107,38 @@ describe('ArticleView', () => {
     const app = openArticle(article('Dankbaarheid'), scheme);
     const paragraph = await screen.findByText('Dankbaarheid begint klein.');
     expect(paragraph).toHaveStyle({ color: app.theme.places.pageText.color });
+  });
+
+  it('shows the full title as a heading and the date as the article list writes it, above the content', async () => {
+    const long = `<em>Oprechtheid</em> &amp;amp; intentie: ${'een titel die de titelbalk afkapt '.repeat(4)}einde`;
+    const app = openArticle(article(long));
+    const heading = await screen.findByRole('header', { name: /^Oprechtheid & intentie: een titel .* einde$/ });
+    expect(heading).toHaveStyle(app.theme.text.sectionHeading);
+    expect(screen.getByTestId('article-date')).toHaveTextContent('18 Nov · 7:30 PM');
+    expect(screen.getByTestId('article-date')).toHaveStyle(app.theme.text.noteText);
+    // Above the content, in reading order.
+    const content = screen.getByTestId('article-content') as unknown as ReactTestInstance;
+    const texts = content.findAll((node: ReactTestInstance) => typeof node.props.children === 'string');
+    const order = texts.map((node: ReactTestInstance) => node.props.children as string);
+    expect(order.indexOf(heading.props.children as string)).toBeLessThan(order.indexOf('Dankbaarheid begint klein.'));
+  });
+
+  it.each(['light', 'dark'] as const)('insets the content 16 on each side and draws it in the body font at 17 in the %s look', async (scheme) => {
+    const app = openArticle(article('Dankbaarheid', `${CONTENT}<p><img src="https://example.org/a.png" width="1600" height="900" alt="Een foto"/></p>`), scheme);
+    const paragraph = await screen.findByText('Dankbaarheid begint klein.');
+    expect(StyleSheet.flatten(screen.getByTestId('article-content').props.contentContainerStyle)).toMatchObject({ paddingHorizontal: 16 });
+    expect(paragraph).toHaveStyle({
+      fontFamily: app.theme.text.bodyRegular.fontFamily,
+      fontSize: 17,
+      lineHeight: 26,
+      color: app.theme.places.pageText.color,
+    });
+    expect(screen.getByText('gebedstijden')).toHaveStyle({ color: app.theme.colors.accent });
+    // The jest window is 750 wide: the 1600 × 900 image is scaled to 718, keeping 16:9.
+    const image = within(screen.getByLabelText('Een foto')).UNSAFE_getByType(Image);
+    const style = StyleSheet.flatten(image.props.style) as { width: number; height: number };
+    expect(style.width).toBe(750 - 32);
+    expect(style.height).toBeCloseTo(((750 - 32) * 9) / 16, 0);
   });
 
   it('shows the article while offline, without the offline banner', async () => {

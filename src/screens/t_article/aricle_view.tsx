@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { settings } from '../../config/settings';
 import { useAppTheme } from '../../config/styles';
@@ -7,17 +7,24 @@ import type { Article } from '../../datamodels/article';
 import { pathOfRoute, siteAddress } from '../../linking';
 import { useApiService } from '../../models/service_context';
 import type { ScreenProps } from '../../navigation';
-import { HtmlView } from '../../platform/html_view';
+import { HtmlView, type HtmlTextStyle } from '../../platform/html_view';
 import { launchArticleLink } from '../../platform/links';
 import { HTML_MAX_CHARS } from '../../text/bound_html';
+import { formatArticleDate } from '../../text/date_format';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { ErrorBoundary } from '../../widgets/error_boundary';
 import { Loading } from '../../widgets/loading';
 import { NotFound } from '../../widgets/not_found';
-import { READABLE_WIDTH } from '../../widgets/readable_width';
+import { READABLE_MAX_WIDTH, READABLE_WIDTH } from '../../widgets/readable_width';
 import { ShareButton } from '../../widgets/share_button';
 import { useIsMounted } from '../../hooks/use_mounted';
+
+/** Inset of the article's text from both edges of the page. */
+export const ARTICLE_INSET = 16;
+/** The article text's size; its lines stand about one and a half times as far apart. */
+export const ARTICLE_FONT_SIZE = 17;
+export const ARTICLE_LINE_HEIGHT = 26;
 
 /** The address an article is shared with: its page on the web build's site, else its WordPress link. */
 export function articleShareUrl(article: Article, webAppUrl = settings.webAppUrl): string | undefined {
@@ -26,8 +33,9 @@ export function articleShareUrl(article: Article, webAppUrl = settings.webAppUrl
 }
 
 /**
- * One article: its title in the title bar, its HTML content rendered natively. Opened in the app it
- * requests nothing; opened from its address (an id only) it loads the post by id first.
+ * One article: its title in the title bar, then on the page its full title and date above its HTML
+ * content, rendered natively in the theme's body text. Opened in the app it requests nothing; opened
+ * from its address (an id only) it loads the post by id first.
  */
 export function ArticleView({ navigation, route }: ScreenProps<'ArticleView'>) {
   const api = useApiService();
@@ -71,17 +79,39 @@ function ArticleBody({ article }: { article: Article }) {
     void launchArticleLink(url);
   }, []);
 
+  // The text column: the page less the inset on both sides. Until the page is measured, the window.
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState<number>();
+  const onPageLayout = useCallback((e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width), []);
+  // On a wide window the column stops at the readable measure.
+  const contentWidth = Math.max(0, Math.min(pageWidth ?? window.width, READABLE_MAX_WIDTH) - 2 * ARTICLE_INSET);
+  const body = theme.text.bodyRegular;
+  const textStyle = useMemo<HtmlTextStyle>(
+    () => ({ fontFamily: body.fontFamily, fontSize: ARTICLE_FONT_SIZE, lineHeight: ARTICLE_LINE_HEIGHT, color: theme.places.pageText.color }),
+    [body.fontFamily, theme.places.pageText.color],
+  );
+  const title = _parseHtmlString(article.title);
+
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <ScrollView style={styles.page} contentContainerStyle={[styles.content, READABLE_WIDTH]} testID="article-content">
-        {/* The renderer's link blue is kept on white; on the dark page it would be too faint (2:1). */}
+      <ScrollView style={styles.page} contentContainerStyle={[styles.content, READABLE_WIDTH]} onLayout={onPageLayout} testID="article-content">
+        {/* The full title, which the title bar may cut, and the date as the article list writes it. */}
+        <View style={styles.heading} testID="article-heading">
+          <AppText textRole="sectionHeading" accessibilityRole="header" testID="article-title">
+            {title}
+          </AppText>
+          <AppText textRole="noteText" style={styles.date} testID="article-date">
+            {formatArticleDate(article.date)}
+          </AppText>
+        </View>
         {/* Content the renderer cannot draw is still read: as its plain text. */}
         <ErrorBoundary name="HtmlView" fallback={() => <PlainContent html={article.content} />}>
           <HtmlView
             html={article.content}
             onLinkPress={_onLinkTap}
-            textColor={theme.places.pageText.color}
-            linkColor={theme.isDark ? theme.colors.accent : undefined}
+            contentWidth={contentWidth}
+            textStyle={textStyle}
+            linkColor={theme.colors.accent}
           />
         </ErrorBoundary>
       </ScrollView>
@@ -100,6 +130,8 @@ function PlainContent({ html }: { html: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1 },
-  plain: { padding: 16 },
+  content: { flexGrow: 1, paddingHorizontal: ARTICLE_INSET, paddingBottom: ARTICLE_INSET },
+  heading: { paddingTop: ARTICLE_INSET, paddingBottom: 8 },
+  date: { marginTop: 4 },
+  plain: { paddingVertical: ARTICLE_INSET },
 });

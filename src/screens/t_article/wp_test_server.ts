@@ -15,6 +15,9 @@ export type Responder = Answer | (() => Answer | Promise<Answer>);
 export const categoriesUrl = (parent: number) => `/wp-json/wp/v2/categories?parent=${parent}&per_page=100`;
 export const postsUrl = (category: number) => (category > 0 ? `/wp-json/wp/v2/posts?categories=${category}` : '/wp-json/wp/v2/posts');
 
+/** The site's own search for `text`, encoded as the service sends it. */
+export const searchUrl = (text: string) => `/wp-json/wp/v2/posts?${new URLSearchParams({ search: text }).toString()}`;
+
 export function wpCategory(id: number, name: string, count = 0, parent = 31) {
   return { id, count, description: '', link: `http://127.0.0.1/category/${id}/`, name, slug: `c${id}`, taxonomy: 'category', parent, meta: [] };
 }

@@ -2,18 +2,31 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderScreen } from '../../../test/render_app';
 import type { Video } from '../../datamodels/video';
 import { YouTubeService } from '../../services/youtube_service';
+import { SEARCH_PAUSE_MS } from '../../hooks/use_debounced_call';
 import { listData } from './test_list_data';
-import { fakeVideo, fakeVideos, startFakeYouTube, TEST_API_KEY, TEST_CHANNEL_ID, toEndpoint, type FakeVideo, type FakeYouTube } from './test_youtube_server';
+import {
+  fakePlaylist,
+  fakeVideo,
+  fakeVideos,
+  startFakeYouTube,
+  TEST_API_KEY,
+  TEST_CHANNEL_ID,
+  toEndpoint,
+  type FakeVideo,
+  type FakeYouTube,
+  type SearchEntry,
+} from './test_youtube_server';
 import { CLEAR_SEARCH, NO_RESULT, VIDEO_SEARCH_FIELD } from '../../strings';
 
 const LESSONS = fakeVideos(1, 14).map((v, i) => ({ ...v, title: `Les ${i + 1}: geduld`, description: `Les ${i + 1}, ${'een lange beschrijving '.repeat(8)}` }));
 const ZAKAT = { ...fakeVideo(50), title: 'Zakat berekenen' };
+const ZAKAT_LIST = { ...fakePlaylist(7), title: 'Zakat in de praktijk' };
 // What the channel search finds for each text; anything else finds nothing.
-const RESULTS: Record<string, readonly (FakeVideo | 'channel')[]> = {
+const RESULTS: Record<string, readonly SearchEntry[]> = {
   l: LESSONS,
   le: LESSONS.slice(0, 5),
   les: LESSONS.slice(0, 2),
-  z: [ZAKAT, 'channel'],
+  z: [ZAKAT, 'channel', ZAKAT_LIST],
   'les 1 ': [LESSONS[0]],
 };
 
@@ -32,7 +45,12 @@ class RecordingService extends YouTubeService {
     return answer;
   }
 }
-const answered = () => act(async () => void (await Promise.allSettled(answers)));
+/** Waits out the typing pause, then for every answer so far to arrive. */
+const answered = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE_MS + 50));
+    await Promise.allSettled(answers);
+  });
 
 function openSearch() {
   answers = [];
@@ -59,12 +77,14 @@ describe('YoutubeSearch', () => {
     expect(api.requests).toEqual([]);
   });
 
-  it('searches on every typed character, with the spinner in place of the list while it runs', async () => {
+  it('asks once the typing pauses, with the spinner in place of the list from the first keystroke', async () => {
     openSearch();
     await screen.findByLabelText(VIDEO_SEARCH_FIELD);
     const held = api.hold(forQuery('l'));
     type('l');
-    await held.arrived;
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(queries()).toEqual([]);
+    await act(() => held.arrived);
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(screen.queryByTestId('video-search-results')).toBeNull();
     held.release();
@@ -75,6 +95,26 @@ describe('YoutubeSearch', () => {
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf(LESSONS.slice(0, 5))));
     expect(queries()).toEqual(['l', 'le']);
     expect(api.requestsTo('search')[0].searchParams.has('pageToken')).toBe(false);
+  });
+
+  it('sends one request for a burst of keystrokes, for the last text', async () => {
+    openSearch();
+    await screen.findByLabelText(VIDEO_SEARCH_FIELD);
+    for (const text of ['l', 'le', 'les', 'les ', 'les 1', 'les 1 ']) type(text);
+    await waitFor(() => expect(shownTitles()).toEqual([LESSONS[0].title]));
+    await answered();
+    expect(queries()).toEqual(['les 1 ']);
+  });
+
+  it('sends nothing for a text typed and deleted within the pause', async () => {
+    openSearch();
+    await screen.findByLabelText(VIDEO_SEARCH_FIELD);
+    type('l');
+    type('');
+    expect(screen.queryByTestId('loading')).toBeNull();
+    await answered();
+    expect(api.requests).toEqual([]);
+    expect(listData('video-search-results')).toEqual([]);
   });
 
   it('sends the text as typed, spaces and all', async () => {
@@ -155,7 +195,7 @@ describe('YoutubeSearch', () => {
       await screen.findByLabelText(VIDEO_SEARCH_FIELD);
       const first = api.hold(forQuery('l'));
       type('l');
-      await first.arrived;
+      await act(() => first.arrived);
       type('le');
       await waitFor(() => expect(shownTitles()).toEqual(titlesOf(LESSONS.slice(0, 5))));
       first.release();
@@ -167,10 +207,13 @@ describe('YoutubeSearch', () => {
     it('keeps the spinner until the latest search has answered, whatever came in before', async () => {
       openSearch();
       await screen.findByLabelText(VIDEO_SEARCH_FIELD);
+      const first = api.hold(forQuery('l'));
       const latest = api.hold(forQuery('le'));
       type('l');
+      await act(() => first.arrived);
       type('le');
-      await latest.arrived;
+      first.release();
+      await act(() => latest.arrived);
       await waitFor(() => expect(answers).toHaveLength(2));
       await act(async () => void (await Promise.allSettled([answers[0]])));
       expect(screen.getByTestId('loading')).toBeTruthy();
@@ -184,7 +227,7 @@ describe('YoutubeSearch', () => {
       await screen.findByLabelText(VIDEO_SEARCH_FIELD);
       const held = api.hold(forQuery('les'));
       type('les');
-      await held.arrived;
+      await act(() => held.arrived);
       fireEvent.press(screen.getByRole('button', { name: CLEAR_SEARCH }));
       expect(screen.queryByTestId('loading')).toBeNull();
       held.release();
@@ -201,13 +244,15 @@ describe('YoutubeSearch', () => {
     expect(app.currentRoute()).toEqual({ name: 'VideoList', params: { title: ZAKAT.title, videoId: ZAKAT.id } });
   });
 
-  it('shows a result without a video id (the channel itself) as disabled, and a tap on it does nothing', async () => {
+  it('leaves the channel itself out, and opens the video list of a playlist result with its playlist id', async () => {
     const app = openSearch();
     await screen.findByLabelText(VIDEO_SEARCH_FIELD);
     type('z');
-    const channelRow = await screen.findByRole('button', { name: 'Het kanaal' });
-    expect(channelRow).toBeDisabled();
-    fireEvent.press(channelRow);
-    expect(app.currentRoute().name).toBe('YoutubeSearch');
+    await waitFor(() => expect(shownTitles()).toEqual([ZAKAT.title, ZAKAT_LIST.title]));
+    expect(screen.queryByRole('button', { name: 'Het kanaal' })).toBeNull();
+    const playlistRow = screen.getByRole('button', { name: ZAKAT_LIST.title });
+    expect(playlistRow).not.toBeDisabled();
+    fireEvent.press(playlistRow);
+    expect(app.currentRoute()).toEqual({ name: 'VideoList', params: { title: ZAKAT_LIST.title, playlistId: ZAKAT_LIST.id } });
   });
 });

@@ -1,6 +1,6 @@
-// The channel search: every change of the text asks the video service, and the rows show the
+// The channel search: the video service is asked once the typing pauses, and the rows show the
 // answer to the latest text.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../config/styles';
@@ -13,7 +13,9 @@ import { MaterialIcons } from '../../widgets/icons';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField, type SearchFieldProps } from '../../widgets/search_field';
+import { useDebouncedCall } from '../../hooks/use_debounced_call';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { resultRowPress, type OpenVideoList } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'>) {
@@ -24,91 +26,108 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
   const [initialText] = useState(() => route.params?.q ?? '');
   // `_searchController`: the field's text.
   const [text, setText] = useState(initialText);
-  // The text as of the last refresh: deleting the text down to empty refreshes nothing, so what
+  // The text of the last search sent: deleting the text down to empty refreshes nothing, so what
   // was shown for the last non-empty text stays.
   const [shownText, setShownText] = useState('');
   const [_results, setResults] = useState<readonly Video[]>([]);
-  const [_isLoading, setIsLoading] = useState(false);
-  // Every search gets the next number; only the answer to the latest one is applied, so the rows
-  // always belong to the latest text and the spinner stays until that search is done.
+  const [_isLoading, setIsLoading] = useState(initialText !== '');
+  // Every change of the text gets the next number; only the answer to the latest one is applied, so
+  // the rows always belong to the latest text and the spinner stays until that search is done.
   const latestSearch = useRef(0);
 
-  const _loadData = (query: string) => {
-    if (query === '') return;
-    const search = ++latestSearch.current;
-    setShownText(query);
-    setIsLoading(true);
-    const isLatest = () => isMounted() && search === latestSearch.current;
-    _youtubeService.searchVideos(query).then(
-      (results) => {
-        if (!isLatest()) return;
-        setResults(results);
+  const search = useCallback(
+    (query: string) => {
+      const mine = latestSearch.current;
+      const isLatest = () => isMounted() && mine === latestSearch.current;
+      setShownText(query);
+      _youtubeService.searchVideos(query).then(
+        (results) => {
+          if (!isLatest()) return;
+          setResults(results);
+          setIsLoading(false);
+        },
+        () => {
+          // Quietly: the previous rows stay.
+          if (isLatest()) setIsLoading(false);
+        },
+      );
+    },
+    [_youtubeService, isMounted],
+  );
+  // Each search costs quota: only a pause in the typing sends one.
+  const debouncedSearch = useDebouncedCall(search);
+
+  const _loadData = useCallback(
+    (query: string) => {
+      latestSearch.current++;
+      if (query === '') {
+        // No search, and none of the texts typed before it still counts; the rows stay.
+        debouncedSearch.cancel();
         setIsLoading(false);
-      },
-      () => {
-        // Quietly: the previous rows stay.
-        if (isLatest()) setIsLoading(false);
-      },
-    );
-  };
+        return;
+      }
+      setIsLoading(true);
+      debouncedSearch.schedule(query);
+    },
+    [debouncedSearch],
+  );
 
-  const onChangeText = (next: string) => {
-    setText(next);
-    // The address follows the text, so a reload or a shared link searches the same.
-    navigation.setParams({ q: next === '' ? undefined : next });
-    _loadData(next);
-  };
+  const onChangeText = useCallback(
+    (next: string) => {
+      setText(next);
+      // The address follows the text, so a reload or a shared link searches the same.
+      navigation.setParams({ q: next === '' ? undefined : next });
+      _loadData(next);
+    },
+    [_loadData, navigation],
+  );
 
+  // The text an address brought along is searched once, as if it had just been typed (the spinner
+  // starts with it; see `_isLoading`).
   const searchedInitial = useRef(false);
   useEffect(() => {
     if (searchedInitial.current) return;
     searchedInitial.current = true;
-    if (initialText !== '') _loadData(initialText);
-  });
-
-  // The close button: an empty list and an empty field; a search still on its way no longer counts.
-  const _clear = () => {
+    if (initialText === '') return;
     latestSearch.current++;
+    debouncedSearch.schedule(initialText);
+  }, [initialText, debouncedSearch]);
+
+  // The close button: an empty list and an empty field; a search waiting or on its way no longer counts.
+  const _clear = useCallback(() => {
+    latestSearch.current++;
+    debouncedSearch.cancel();
     setResults([]);
     setIsLoading(false);
     setShownText('');
     setText('');
     navigation.setParams({ q: undefined });
-  };
+  }, [debouncedSearch, navigation]);
 
-  const _onTapVideo = (video: Video) => {
-    if (video.videoId === undefined) return;
-    navigation.push('VideoList', { title: video.title ?? '', videoId: video.videoId });
-  };
+  const openVideoList = useCallback<OpenVideoList>((params) => navigation.push('VideoList', params), [navigation]);
 
-  // The title bar calls back into the latest render's handlers.
-  const handlers = useRef({ onChangeText, _clear });
-  useLayoutEffect(() => {
-    handlers.current = { onChangeText, _clear };
-  });
+
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleAlign: 'left',
       headerTitle: () => (
         <HeaderSearchField
           value={text}
-          onChangeText={(next) => handlers.current.onChangeText(next)}
-          onClear={() => handlers.current._clear()}
+          onChangeText={onChangeText}
+          onClear={_clear}
           accessibilityLabel={VIDEO_SEARCH_FIELD}
           autoFocus
           testID="video-search-field"
         />
       ),
     });
-  }, [navigation, text]);
+  }, [navigation, text, onChangeText, _clear]);
 
   let body;
   if (_isLoading) {
     body = <Loading />;
   } else if (shownText === '' || _results.length > 0) {
-    body = (
-      <SearchResults results={_results} onTap={_onTapVideo} />
-    );
+    body = <SearchResults results={_results} open={openVideoList} />;
   } else {
     body = (
       <View style={styles.centered} testID="video-search-no-result">
@@ -129,12 +148,15 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
   );
 }
 
-/** One page of at most ten rows; the search never asks for more, so a plain (virtualised) list. */
-function SearchResults({ results, onTap }: { results: readonly Video[]; onTap: (video: Video) => void }) {
+/**
+ * One page of at most ten rows; the search never asks for more, so a plain (virtualised) list. A
+ * video opens the video list playing it, a playlist the video list of that playlist.
+ */
+function SearchResults({ results, open }: { results: readonly Video[]; open: OpenVideoList }) {
   return (
     <FlatList
       data={results}
-      keyExtractor={(video, index) => `${index}-${video.videoId ?? ''}`}
+      keyExtractor={(video, index) => `${index}-${video.videoId ?? video.playlistId ?? ''}`}
       ItemSeparatorComponent={ResultDivider}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => (
@@ -144,8 +166,8 @@ function SearchResults({ results, onTap }: { results: readonly Video[]; onTap: (
           description={item.description}
           titleText={{ place: 'rowTitle' }}
           descriptionText={{ place: 'rowSubtitle' }}
-          onPress={item.videoId === undefined ? undefined : () => onTap(item)}
-          testID={`search-row-${item.videoId ?? 'none'}`}
+          onPress={resultRowPress(item, (video) => open({ title: video.title ?? '', videoId: video.videoId }), open)}
+          testID={`search-row-${item.videoId ?? item.playlistId ?? 'none'}`}
         />
       )}
       testID="video-search-results"

@@ -43,11 +43,15 @@ export interface FakeChannel {
   /** The channel's own videos (the search without a text), the channel itself second, as the API does. */
   uploads: readonly FakeVideo[];
   /**
-   * The channel's search results for a text ('channel' stands for the channel's own entry); by
-   * default the uploads whose title holds it.
+   * The channel's search results for a text ('channel' stands for the channel's own entry, a
+   * playlist for a playlist hit); by default the uploads whose title holds it.
    */
-  search?: (query: string) => readonly (FakeVideo | 'channel')[];
+  search?: (query: string) => readonly SearchEntry[];
+  /** Playlist hits in the search without a text, after the channel's own entry. */
+  listedPlaylists?: readonly FakePlaylist[];
 }
+
+export type SearchEntry = FakeVideo | FakePlaylist | 'channel';
 
 export type Action =
   | { kind: 'fail' } // the connection is dropped before an answer: a network error
@@ -121,6 +125,13 @@ export async function startFakeYouTube(channel: FakeChannel): Promise<FakeYouTub
     id: { kind: 'youtube#video', videoId: v.id },
     snippet: { title: v.title, description: v.description, thumbnails: thumbs(v.id, v.thumbnail !== false) },
   });
+  const searchPlaylist = (p: FakePlaylist) => ({
+    kind: 'youtube#searchResult',
+    id: { kind: 'youtube#playlist', playlistId: p.id },
+    snippet: { title: p.title, description: p.description, thumbnails: thumbs(p.id) },
+  });
+  const searchEntry = (entry: SearchEntry) =>
+    entry === 'channel' ? searchChannel : 'videos' in entry ? searchPlaylist(entry) : searchVideo(entry);
   const searchChannel = {
     kind: 'youtube#searchResult',
     id: { kind: 'youtube#channel', channelId: TEST_CHANNEL_ID },
@@ -145,12 +156,13 @@ export async function startFakeYouTube(channel: FakeChannel): Promise<FakeYouTub
         const q = url.searchParams.get('q');
         if (q === null) {
           const [first, ...rest] = channel.uploads.map(searchVideo);
-          const all = first ? [first, searchChannel, ...rest] : [];
+          const listed = (channel.listedPlaylists ?? []).map(searchPlaylist);
+          const all = first ? [first, searchChannel, ...listed, ...rest] : [];
           const page = pageOf(all, url, 10);
           return { status: 200, body: { kind: 'youtube#searchListResponse', ...page } };
         }
         const found = channel.search?.(q) ?? channel.uploads.filter((v) => v.title.toLowerCase().includes(q.toLowerCase()));
-        const items = found.slice(0, 10).map((entry) => (entry === 'channel' ? searchChannel : searchVideo(entry)));
+        const items = found.slice(0, 10).map(searchEntry);
         return { status: 200, body: { kind: 'youtube#searchListResponse', items } };
       }
       default:

@@ -19,7 +19,7 @@ import {
 } from './test_youtube_server';
 
 // A playlist of 25 videos (pages of 10, 10, 5), an empty one, and 15 channel uploads (the channel's
-// own entry comes second among them, as the API lists it).
+// own entry comes second among them, as the API lists it, and the long playlist third).
 const LONG = fakePlaylist(1, fakeVideos(101, 25));
 const EMPTY = fakePlaylist(2, []);
 const UPLOADS = fakeVideos(1, 15);
@@ -35,7 +35,7 @@ const MALFORMED = fakePlaylist(4, [
 
 let api: FakeYouTube;
 beforeEach(async () => {
-  api = await startFakeYouTube({ playlists: [LONG, EMPTY, REPEATING, MALFORMED], uploads: UPLOADS });
+  api = await startFakeYouTube({ playlists: [LONG, EMPTY, REPEATING, MALFORMED], uploads: UPLOADS, listedPlaylists: [LONG] });
   seekTo.mockClear();
   jest.mocked(ScreenOrientation.lockAsync).mockClear();
   jest.mocked(ScreenOrientation.unlockAsync).mockClear();
@@ -88,8 +88,9 @@ function scrollToEnd(left = 50) {
   });
 }
 
-// The channel's listing: its first upload, the channel itself (no video id), the next uploads.
-const CHANNEL_FIRST_PAGE = [UPLOADS[0].id, undefined, ...ids(UPLOADS.slice(1, 9))];
+// The channel's listing: its first upload, the playlist (no video id), the next uploads; the
+// channel's own entry among them is left out.
+const CHANNEL_FIRST_PAGE = [UPLOADS[0].id, undefined, ...ids(UPLOADS.slice(1, 8))];
 
 describe('VideoList', () => {
   it.each([
@@ -151,19 +152,21 @@ describe('VideoList', () => {
     expect(api.requests).toHaveLength(1);
   });
 
-  it('shows a row without a video id (the channel among its videos) as disabled, and a tap on it does nothing', async () => {
+  it("leaves the channel out of the channel's videos, and opens a playlist among them in its own list", async () => {
     const app = open({ title: 'Videos', videoId: FEATURED.id });
-    const channelRow = await screen.findByRole('button', { name: 'Het kanaal' });
-    expect(channelRow).toBeDisabled();
-    fireEvent.press(channelRow);
-    expect(titleBar(app)).toBe('Videos');
-    expect(player().props.videoId).toBe(FEATURED.id);
-    expect(screen.getByRole('button', { name: UPLOADS[0].title })).not.toBeDisabled();
+    const playlistRow = await screen.findByRole('button', { name: LONG.title });
+    expect(screen.queryByRole('button', { name: 'Het kanaal' })).toBeNull();
+    expect(playlistRow).not.toBeDisabled();
+    fireEvent.press(playlistRow);
+    expect(app.currentRoute()).toEqual({ name: 'VideoList', params: { title: LONG.title, playlistId: LONG.id } });
+    // The playlist's list plays its first video; the channel's list stays below it, as it was.
+    await waitFor(() => expect(screen.getAllByTestId('youtube-iframe').at(-1)?.props.videoId).toBe(LONG.videos[0].id));
+    expect(api.requestsTo('playlistItems').map((url) => url.searchParams.get('playlistId'))).toEqual([LONG.id]);
   });
 
   it.each([
     ['a playlist', { title: LONG.title, playlistId: LONG.id }, 'playlistItems', [ids(LONG.videos.slice(0, 10)), ids(LONG.videos.slice(0, 20)), ids(LONG.videos)]],
-    ['the channel', { title: 'Videos', videoId: FEATURED.id }, 'search', [CHANNEL_FIRST_PAGE, [...CHANNEL_FIRST_PAGE, ...ids(UPLOADS.slice(9))]]],
+    ['the channel', { title: 'Videos', videoId: FEATURED.id }, 'search', [CHANNEL_FIRST_PAGE, [...CHANNEL_FIRST_PAGE, ...ids(UPLOADS.slice(8))]]],
   ] as const)('pages through %s near the end of the list, one page at a time, and asks nothing after the last', async (_source, params, endpoint, pages) => {
     open(params);
     await waitFor(() => expect(rowIds()).toEqual(pages[0]));

@@ -29,6 +29,7 @@ import { NotFound } from '../../widgets/not_found';
 import { ShareButton } from '../../widgets/share_button';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { resultRowPress, type OpenVideoList } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 /** Inset of the upright layout on every side. */
@@ -152,6 +153,9 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
     _initView();
   }, [_initView]);
 
+  // A playlist among the channel's videos opens its own list on top of this one.
+  const openVideoList = useCallback<OpenVideoList>((params) => navigation.push('VideoList', params), [navigation]);
+
   const _onVideoTap = (video: Video) => {
     if (video.videoId === undefined || !_playerController) return;
     setTitle(video.title ?? '');
@@ -251,7 +255,7 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
                       description={item.description}
                       titleText={{ textRole: 'noteText' }}
                       descriptionText={{ textRole: 'noteText' }}
-                      onPress={item.videoId === undefined ? undefined : () => _onVideoTap(item)}
+                      onPress={resultRowPress(item, _onVideoTap, openVideoList)}
                       testID={`video-row-${item.videoId ?? 'none'}`}
                     />
                   )}
