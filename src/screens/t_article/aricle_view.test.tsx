@@ -5,6 +5,7 @@ import { Article } from '../../datamodels/article';
 import * as links from '../../platform/links';
 import { ApiService } from '../../services/api_service';
 import { NOT_FOUND_TEXT, TO_HOME_TEXT } from '../../widgets/not_found';
+import { READABLE_MAX_WIDTH } from '../../widgets/readable_width';
 import { SHARE_LABEL } from '../../widgets/share_button';
 import { articleShareUrl } from './aricle_view';
 import { startWpTestServer, wpPost, type Answer, type WpTestServer } from './wp_test_server';
@@ -137,8 +138,10 @@ describe('ArticleView', () => {
     // The jest window is 750 wide: the 1600 × 900 image is scaled to 718, keeping 16:9.
     const image = within(screen.getByLabelText('Een foto')).UNSAFE_getByType(Image);
     const style = StyleSheet.flatten(image.props.style) as { width: number; height: number };
-    expect(style.width).toBe(750 - 32);
-    expect(style.height).toBeCloseTo(((750 - 32) * 9) / 16, 0);
+    // The test window is 750 wide: the column stops at the readable measure, less the two insets.
+    const column = Math.min(750, READABLE_MAX_WIDTH) - 32;
+    expect(style.width).toBe(column);
+    expect(style.height).toBeCloseTo((column * 9) / 16, 0);
   });
 
   it('shows the article while offline, without the offline banner', async () => {
