@@ -468,7 +468,7 @@ describe('hostile drill', () => {
         await articleListRows(run, titles);
         await button(page, titles[0]).click();
         await run.step('article', async () => {
-          await page.getByRole('heading', { name: titles[0], exact: true }).waitFor();
+          await page.getByRole('heading', { name: titles[0], exact: true }).first().waitFor();
           const text = await until(async () => (await page.getByTestId('article-content').innerText()).includes(DEEP_TEXT), 5000);
           run.expect(text, 'article: deepest text not shown');
         });

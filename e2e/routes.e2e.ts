@@ -20,7 +20,8 @@ const GEBED_CATEGORY = 41;
 const PLAYLIST = PLAYLISTS[0];
 
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
-const heading = (name: string) => app.page.getByRole('heading', { name, exact: true });
+// The article page names its title twice: in the title bar and above its text; the first is the bar's.
+const heading = (name: string) => app.page.getByRole('heading', { name, exact: true }).first();
 const tab = (label: string) => app.page.getByRole('tab', { name: label, exact: true });
 const path = () => new URL(app.page.url()).pathname + new URL(app.page.url()).search;
 

@@ -30,11 +30,15 @@ export function ShareButton({ link, testID = 'share-button' }: { link: SharedLin
       >
         <MaterialIcons name="share" size={24} color={theme.appBar.iconColor} />
       </Pressable>
-      <Portal>
-        <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={2500} testID="share-copied">
-          {COPIED_TEXT}
-        </Snackbar>
-      </Portal>
+      {/* Mounted only while it speaks: a mounted portal lays an empty full-page layer over the app,
+          which hides the page's colours from contrast checks (and from nothing else). */}
+      {copied ? (
+        <Portal>
+          <Snackbar visible onDismiss={() => setCopied(false)} duration={2500} testID="share-copied">
+            {COPIED_TEXT}
+          </Snackbar>
+        </Portal>
+      ) : null}
     </>
   );
 }
