@@ -5,6 +5,8 @@ import { DecodeError, JsonReader } from './json';
 const RECORD = 'Article';
 
 export class Article {
+  /** The post's id; absent when the post names none. */
+  readonly id: number | undefined;
   /** The post title as HTML (references and markup included); show it through `_parseHtmlString`. */
   readonly title: string;
   /** The post body as HTML. */
@@ -12,7 +14,8 @@ export class Article {
   /** Publication date-time: WordPress sends it without a zone, so these are the site's wall-clock fields. */
   readonly date: WallDateTime;
 
-  private constructor(title: string, content: string, date: WallDateTime) {
+  private constructor(id: number | undefined, title: string, content: string, date: WallDateTime) {
+    this.id = id;
     this.title = title;
     this.content = content;
     this.date = date;
@@ -22,8 +25,8 @@ export class Article {
   /** Decodes one element of the posts array; throws DecodeError naming the failed field. */
   static fromJson(json: unknown): Article {
     const r = new JsonReader(RECORD, json);
-    // "id" is not kept, but a post whose id is not an integer is malformed.
-    r.optInt('id');
+    // A post whose id is not an integer is malformed.
+    const id = r.optInt('id');
     const title = r.object('title').string('rendered');
     const content = r.object('content').string('rendered');
     const dateText = r.string('date');
@@ -34,6 +37,6 @@ export class Article {
       if (e instanceof DateTimeFormatError) throw new DecodeError(RECORD, 'date', `is not accepted: ${e.message}`);
       throw e;
     }
-    return new Article(title, content, date);
+    return new Article(id, title, content, date);
   }
 }

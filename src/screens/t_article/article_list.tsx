@@ -1,68 +1,71 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
-import { useApiService } from '../../models/service_context';
+import { useServiceFactory } from '../../models/service_context';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
+import { ArticlePages } from '../../services/api_service';
 import { formatDay, formatMonthAbbr, formatTimeOfDay } from '../../text/date_format';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
+import { LazyList } from '../../widgets/lazy_list';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
+import { NoResult } from '../../widgets/no_result';
 import { OfflineBanner } from '../../widgets/offline_banner';
-import { useIsMounted } from '../../hooks/use_mounted';
+import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
+import { usePagedList } from '../../hooks/use_paged_list';
 
-/** The articles of one category (or the newest of the whole site for 0): one request, no paging. */
+/**
+ * The articles of one category (or of the whole site for 0), newest first: ten at a time, the next
+ * page when the list is scrolled near its end, until the site's last page.
+ */
 export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
-  const api = useApiService();
-  const isMounted = useIsMounted();
+  const services = useServiceFactory();
   const { title } = route.params;
   // Taken once: the list belongs to the category the screen was opened for.
   const [categoryId] = useState(route.params.categoryId);
-  const [articles, setArticles] = useState<readonly Article[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const started = useRef(false);
+  const list = usePagedList(() => new ArticlePages(services.api(), categoryId), articleIdOf);
+  const refreshControl = useRefreshControl({ refreshing: list.refreshing, onRefresh: list.refresh });
 
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  const _loadData = useCallback(() => {
-    setIsLoading(true);
-    api.getArticels(categoryId).then(
-      (loaded) => {
-        if (!isMounted()) return;
-        setArticles(loaded);
-        setIsLoading(false);
-      },
-      () => {
-        if (isMounted()) setIsLoading(false);
-      },
-    );
-  }, [api, categoryId, isMounted]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _loadData();
-  }, [_loadData]);
+  let body;
+  if (list.loading) body = <Loading />;
+  else if (list.items.length === 0) body = <NoResult onRetry={list.failed || !list.atEnd ? list.refresh : undefined} />;
+  else body = <ArticleRows list={list} refreshControl={refreshControl} />;
 
   return (
     <OfflineBanner>
-      {isLoading ? <Loading /> : <ArticleRows articles={articles} />}
+      <WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />
+      {body}
     </OfflineBanner>
   );
 }
 
-function ArticleRows({ articles }: { articles: readonly Article[] }) {
+// Posts without an id cannot be told apart and are always shown.
+const articleIdOf = (article: Article) => (article.id === undefined ? undefined : String(article.id));
+
+function ArticleRows({
+  list,
+  refreshControl,
+}: {
+  list: ReturnType<typeof usePagedList<Article>>;
+  refreshControl: ReturnType<typeof useRefreshControl>;
+}) {
   const navigation = useAppNavigation();
   const _onTapArticle = useCallback((article: Article) => navigation.push('ArticleView', { article }), [navigation]);
   return (
-    <FlatList
-      data={articles}
-      keyExtractor={(_article, index) => String(index)}
+    <LazyList
+      data={list.items}
+      refreshGeneration={list.generation}
+      onEndOfList={list.loadMore}
+      refreshControl={refreshControl}
+      keyExtractor={(article, index) => (article.id === undefined ? `index-${index}` : `article-${article.id}`)}
       ItemSeparatorComponent={Divider}
       renderItem={({ item }) => <ArticleRow article={item} onPress={_onTapArticle} />}
       testID="article-list"

@@ -14,14 +14,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../config/styles';
 import { isVideoId } from '../../datamodels/checked_values';
 import type { Video } from '../../datamodels/video';
-import { useYouTubeService } from '../../models/service_context';
+import { useServiceFactory } from '../../models/service_context';
 import type { ScreenProps } from '../../navigation';
 import { returnToPortrait, turnToLandscape } from '../../platform/screen_orientation';
 import { VIDEO_LIST_PLAYER_OPTIONS, YouTubePlayerController, YouTubePlayerView } from '../../platform/youtube_player';
-import { appendNewRows, LazyList } from '../../widgets/lazy_list';
+import type { YouTubeService } from '../../services/youtube_service';
+import { LazyList } from '../../widgets/lazy_list';
 import { Loading } from '../../widgets/loading';
+import { NoResult } from '../../widgets/no_result';
 import { OfflineBanner } from '../../widgets/offline_banner';
-import { useIsMounted } from '../../hooks/use_mounted';
+import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
+import { usePagedList, type PageSource } from '../../hooks/use_paged_list';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 /** Inset of the upright layout on every side. */
@@ -46,64 +49,31 @@ const hiddenList = Platform.select<ViewStyle>({
 export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   const { playlistId, videoId } = route.params;
   const theme = useAppTheme();
-  const _youtubeService = useYouTubeService();
-  const isMounted = useIsMounted();
+  const services = useServiceFactory();
   const [title, setTitle] = useState(route.params.title);
-  const [_videos, setVideos] = useState<readonly Video[]>([]);
+  // The videos of the playlist (or of the channel), one fresh service object for every start.
+  const list = usePagedList(() => videoPages(services.youtube(), playlistId), videoIdOf);
+  const _videos = list.items;
+  const refreshControl = useRefreshControl({ refreshing: list.refreshing, onRefresh: list.refresh });
   const [_playerController, setPlayerController] = useState<YouTubePlayerController>();
   // True until the first page has arrived and the player exists.
   const _isLoading = _playerController === undefined;
-  // One more for every later page answer, failures included, so the list listens again after each.
-  const [answers, setAnswers] = useState(0);
+  // A playlist starts with its first entry that can be played (one with a malformed id is shown
+  // without one); the channel's list with the featured video.
+  const startVideo = playlistId !== undefined ? _videos.find((v) => v.videoId !== undefined)?.videoId : videoId;
+  const playable = startVideo !== undefined && isVideoId(startVideo);
+  const firstPageIn = !list.loading && (_videos.length > 0 || !list.failed);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  // The source of the list, the same for the first and every later page.
-  const fetchPage = useCallback(
-    () => (playlistId !== undefined ? _youtubeService.getPlaylistVideos(playlistId) : _youtubeService.getRelatedVideos()),
-    [_youtubeService, playlistId],
-  );
-
-  const _initView = useCallback(() => {
-    fetchPage().then(
-      (page) => {
-        if (!isMounted()) return;
-        // A playlist starts with its first entry that can be played (one with a malformed id is
-        // shown without one).
-        const startVideo = playlistId !== undefined ? page.find((v) => v.videoId !== undefined)?.videoId : videoId;
-        // A first page of a playlist with nothing to play keeps the spinner.
-        if (startVideo === undefined || !isVideoId(startVideo)) return;
-        setVideos(appendNewRows([], page, videoIdOf));
-        setPlayerController(new YouTubePlayerController(startVideo, VIDEO_LIST_PLAYER_OPTIONS));
-      },
-      () => {
-        // A failed first page leaves the spinner in place.
-      },
-    );
-  }, [fetchPage, isMounted, playlistId, videoId]);
-
-  const _loadData = useCallback(() => {
-    fetchPage().then(
-      (page) => {
-        if (!isMounted()) return;
-        setVideos((shown) => appendNewRows(shown, page, videoIdOf));
-        setAnswers((n) => n + 1);
-      },
-      () => {
-        // Dropped quietly: the rows stay, and the next end-of-list report asks again.
-        if (isMounted()) setAnswers((n) => n + 1);
-      },
-    );
-  }, [fetchPage, isMounted]);
-
-  const started = useRef(false);
+  // The player is made once, with the first page; a refresh replaces the rows under it.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _initView();
-  }, [_initView]);
+    if (_playerController === undefined && firstPageIn && playable) {
+      setPlayerController(new YouTubePlayerController(startVideo, VIDEO_LIST_PLAYER_OPTIONS));
+    }
+  }, [_playerController, firstPageIn, playable, startVideo]);
 
   const _onVideoTap = (video: Video) => {
     if (video.videoId === undefined || !_playerController) return;
@@ -157,7 +127,15 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
       <OfflineBanner>
         <View style={styles.fill} onLayout={onBodyLayout} testID="video-list-body">
           {_playerController === undefined ? (
-            <Loading />
+            list.loading || (firstPageIn && playable) ? (
+              <Loading />
+            ) : (
+              // Nothing to play: an empty playlist, or a first page that did not come.
+              <View style={styles.fill}>
+                <WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />
+                <NoResult onRetry={list.failed || !list.atEnd ? list.refresh : undefined} />
+              </View>
+            )
           ) : (
             <View style={[styles.fill, fullScreen ? null : styles.inset]} testID={fullScreen ? 'video-list-full-screen' : 'video-list-portrait'}>
               <View style={fullScreen ? styles.fullScreenPlayer : styles.playerArea}>
@@ -175,10 +153,12 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
                 aria-hidden={fullScreen}
                 importantForAccessibility={fullScreen ? 'no-hide-descendants' : 'auto'}
               >
+                <WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />
                 <LazyList
                   data={_videos}
-                  refreshGeneration={answers}
-                  onEndOfList={_loadData}
+                  refreshGeneration={list.generation}
+                  onEndOfList={list.loadMore}
+                  refreshControl={refreshControl}
                   keyExtractor={(item, index) => `${index}-${item.videoId ?? ''}`}
                   ItemSeparatorComponent={VideoDivider}
                   renderItem={({ item }) => (
@@ -204,6 +184,16 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
 }
 
 const videoIdOf = (video: Video) => video.videoId;
+
+/** The pages of a playlist's videos, or of the channel's when no playlist is named. */
+function videoPages(service: YouTubeService, playlistId: string | undefined): PageSource<Video> {
+  return {
+    next: () => (playlistId !== undefined ? service.getPlaylistVideos(playlistId) : service.getRelatedVideos()),
+    get atEnd() {
+      return service.atEnd;
+    },
+  };
+}
 
 function VideoDivider() {
   return <Divider height={16} thickness={StyleSheet.hairlineWidth} />;
