@@ -1,6 +1,7 @@
 // The app's one "No result" state: an empty list, an empty search, and (with its retry button) a
 // first page that could not be loaded.
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppTheme } from '../config/styles';
@@ -10,13 +11,15 @@ import { AppText } from './app_text';
 export interface NoResultProps {
   /** When given, an "Opnieuw" button under the text calls it. */
   readonly onRetry?: () => void;
+  /** The list's pull-to-refresh, so an empty list can be pulled as a full one can. */
+  readonly refreshControl?: ReactElement<RefreshControlProps>;
   readonly testID?: string;
 }
 
 /** The error icon over "No result", centred in the space it is given. */
-export function NoResult({ onRetry, testID = 'no-result' }: NoResultProps) {
+export function NoResult({ onRetry, refreshControl, testID = 'no-result' }: NoResultProps) {
   const theme = useAppTheme();
-  return (
+  const state = (
     <View style={styles.centre} testID={testID}>
       <MaterialIcons
         name="error"
@@ -42,9 +45,16 @@ export function NoResult({ onRetry, testID = 'no-result' }: NoResultProps) {
       ) : null}
     </View>
   );
+  if (!refreshControl) return state;
+  return (
+    <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} testID={`${testID}-scroll`}>
+      {state}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   text: { marginTop: 8 },
   retry: { marginTop: 8 },

@@ -36,7 +36,7 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
 
   let body;
   if (list.loading) body = <Loading />;
-  else if (list.items.length === 0) body = <NoResult onRetry={list.failed || !list.atEnd ? list.refresh : undefined} />;
+  else if (list.items.length === 0) body = <NoResult onRetry={list.failed || !list.atEnd ? list.refresh : undefined} refreshControl={refreshControl} />;
   else body = <ArticleRows list={list} refreshControl={refreshControl} />;
 
   return (

@@ -119,7 +119,7 @@ export function CategoriesList() {
     return (
       <View style={styles.fill}>
         <WebRefreshButton refreshing={refreshing} onRefresh={tree.reload} />
-        <NoResult onRetry={tree.failed ? tree.reload : undefined} />
+        <NoResult onRetry={tree.failed ? tree.reload : undefined} refreshControl={refreshControl} />
       </View>
     );
   }

@@ -29,7 +29,7 @@ export function PlayList() {
       {list.loading ? (
         <Loading />
       ) : _playlists.length === 0 ? (
-        <NoResult onRetry={list.failed || !list.atEnd ? list.refresh : undefined} />
+        <NoResult onRetry={list.failed || !list.atEnd ? list.refresh : undefined} refreshControl={refreshControl} />
       ) : (
       <LazyList
         data={_playlists}
