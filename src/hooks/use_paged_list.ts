@@ -22,6 +22,11 @@ export interface PagedList<T> {
   readonly items: readonly T[];
   /** One more after every answer, failures included: the lazy list's `refreshGeneration`. */
   readonly generation: number;
+  /**
+   * One more each time a first page replaces the rows: the lazy list's `key`, so that it starts
+   * over at the top instead of reporting its end at the scroll position of the longer list.
+   */
+  readonly epoch: number;
   /** The first page is on its way and no rows are shown. */
   readonly loading: boolean;
   /** A refresh is on its way while the previous rows stay shown. */
@@ -41,6 +46,7 @@ export interface PagedList<T> {
 interface State<T> {
   readonly items: readonly T[];
   readonly generation: number;
+  readonly epoch: number;
   readonly loading: boolean;
   readonly refreshing: boolean;
   readonly failed: boolean;
@@ -58,6 +64,7 @@ export function usePagedList<T>(makeSource: () => PageSource<T>, idOf: (row: T) 
   const [state, setState] = useState<State<T>>({
     items: [],
     generation: 0,
+    epoch: 0,
     loading: true,
     refreshing: false,
     failed: false,
@@ -87,7 +94,15 @@ export function usePagedList<T>(makeSource: () => PageSource<T>, idOf: (row: T) 
         failedFirst.current = false;
         const items = appendNewRows([], page, latest.current.idOf);
         hasRows.current = items.length > 0;
-        setState((s) => ({ items, generation: s.generation + 1, loading: false, refreshing: false, failed: false, atEnd: fresh.atEnd }));
+        setState((s) => ({
+          items,
+          generation: s.generation + 1,
+          epoch: s.epoch + 1,
+          loading: false,
+          refreshing: false,
+          failed: false,
+          atEnd: fresh.atEnd,
+        }));
       },
       () => {
         if (!isMounted() || mine !== start.current) return;

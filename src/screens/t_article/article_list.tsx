@@ -61,6 +61,7 @@ function ArticleRows({
   const _onTapArticle = useCallback((article: Article) => navigation.push('ArticleView', { article }), [navigation]);
   return (
     <LazyList
+      key={list.epoch}
       data={list.items}
       refreshGeneration={list.generation}
       onEndOfList={list.loadMore}

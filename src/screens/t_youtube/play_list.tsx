@@ -32,6 +32,7 @@ export function PlayList() {
         <NoResult onRetry={list.failed || !list.atEnd ? list.refresh : undefined} refreshControl={refreshControl} />
       ) : (
       <LazyList
+        key={list.epoch}
         data={_playlists}
         refreshGeneration={list.generation}
         onEndOfList={list.loadMore}

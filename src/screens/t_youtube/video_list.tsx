@@ -155,6 +155,7 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
               >
                 <WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />
                 <LazyList
+                  key={list.epoch}
                   data={_videos}
                   refreshGeneration={list.generation}
                   onEndOfList={list.loadMore}
