@@ -41,8 +41,10 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
 
   return (
     <OfflineBanner>
-      <WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />
-      {body}
+      <View style={styles.fill} testID="article-list-body">
+        <WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />
+        {body}
+      </View>
     </OfflineBanner>
   );
 }
@@ -89,6 +91,7 @@ function ArticleRow({ article, onPress }: { article: Article; onPress: (article:
       trailing={<MaterialIcons name="navigate-next" size={24} color={theme.paper.colors.onSurfaceVariant} />}
       onPress={() => onPress(article)}
       accessibilityLabel={title}
+      testID={`article-row-${article.id ?? 'none'}`}
     />
   );
 }
@@ -105,5 +108,6 @@ function DateCircle({ article }: { article: Article }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   dateCircle: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
 });
