@@ -36,15 +36,13 @@ function watchPostPages(page: Page, category: number): number[] {
   return pages;
 }
 
-/** Turns the mouse wheel over `list` until `target` is shown (or gives up after `turns`). */
-async function wheelUntil(list: Locator, target: Locator, turns = 80) {
+/** Takes `list` to its end, again and again, until `target` is shown (or gives up after `turns`). */
+async function scrollUntil(list: Locator, target: Locator, turns = 60) {
   for (let i = 0; i < turns && !(await target.isVisible()); i++) {
-    // The pointer goes back over the list each turn: rows that come in move nothing under it.
-    const box = (await list.boundingBox())!;
-    const height = app.page.viewportSize()!.height;
-    await app.page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, height / 2));
-    await app.page.mouse.wheel(0, 1200);
-    await app.page.waitForTimeout(100);
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await app.page.waitForTimeout(150);
   }
   await target.scrollIntoViewIfNeeded();
   await target.waitFor();
@@ -62,8 +60,10 @@ describe('article paging in Chromium', () => {
     await openCategory('PROFETISCHE OVERLEVERING');
     await button(pagedPosts[0].title).waitFor();
     const oldest = button(pagedPosts[pagedPosts.length - 1].title);
-    await wheelUntil(app.page.getByTestId('article-list'), oldest);
-    // Past the last page the wheel asks for nothing more.
+    await scrollUntil(app.page.getByTestId('article-list'), oldest);
+    // Past the last page, pushing on asks for nothing more.
+    const box = (await app.page.getByTestId('article-list').boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 400));
     for (let i = 0; i < 5; i++) await app.page.mouse.wheel(0, 1200);
     await app.page.waitForTimeout(500);
     expect(pages).toEqual(Array.from({ length: pageCount }, (_, i) => i + 1));
@@ -78,7 +78,7 @@ describe('article paging in Chromium', () => {
     const newest = [...POSTS].sort((a, b) => b.date.localeCompare(a.date)).map((p) => p.title);
     const plain = (title: string) => !/[&<]/.test(title);
     await button(newest.slice(0, 10).find(plain)!).waitFor();
-    await wheelUntil(app.page.getByTestId('article-list'), button(newest.slice(10, 20).find(plain)!));
+    await scrollUntil(app.page.getByTestId('article-list'), button(newest.slice(10, 20).find(plain)!));
     expect(pages.slice(0, 2)).toEqual([1, 2]);
   });
 });
@@ -124,7 +124,7 @@ describe('recovery in Chromium', () => {
     let pages: number[] = [];
     app = await openApp({ onPage: (page) => void (pages = watchPostPages(page, PAGED_CATEGORY_ID)) });
     await openCategory('PROFETISCHE OVERLEVERING');
-    await wheelUntil(app.page.getByTestId('article-list'), button(pagedPosts[15].title));
+    await scrollUntil(app.page.getByTestId('article-list'), button(pagedPosts[15].title));
     await app.page.waitForTimeout(300);
     const before = [...pages];
     expect(before.length).toBeGreaterThanOrEqual(2);

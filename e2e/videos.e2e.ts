@@ -65,8 +65,13 @@ describe('the video screens in Chromium', () => {
     for (let i = 0; i < 5; i++) await app.page.mouse.wheel(0, 800);
     await app.page.waitForTimeout(300);
     expect(requests.filter((r) => r !== 'first')).toHaveLength(2);
-    // Each playlist once: no page was appended twice.
+    // Each playlist once: no page was appended twice. The list mounts only the rows around what is
+    // in view, so each row is brought back into view (from the top) before it is counted.
     for (const playlist of [PLAYLISTS[0], PLAYLISTS[10], PLAYLISTS[PLAYLISTS.length - 1]]) {
+      await list.evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await wheelUntil(app.page, list, button(playlist.title));
       await expect(button(playlist.title).count()).resolves.toBe(1);
     }
   });
