@@ -16,7 +16,7 @@ import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
-import { usePagedList } from '../../hooks/use_paged_list';
+import { usePagedList, type PagedList } from '../../hooks/use_paged_list';
 
 /**
  * The articles of one category (or of the whole site for 0), newest first: ten at a time, the next
@@ -56,7 +56,7 @@ function ArticleRows({
   list,
   refreshControl,
 }: {
-  list: ReturnType<typeof usePagedList<Article>>;
+  list: PagedList<Article>;
   refreshControl: ReturnType<typeof useRefreshControl>;
 }) {
   const navigation = useAppNavigation();

@@ -126,28 +126,28 @@ export function CategoriesList() {
 
   return (
     <View style={styles.fill}>
-    <WebRefreshButton refreshing={refreshing} onRefresh={tree.reload} />
-    <FlatList
-      data={categoryMap}
-      extraData={expanded}
-      keyExtractor={([category]) => String(category.id)}
-      ItemSeparatorComponent={Divider}
-      renderItem={({ item: [category, children] }) =>
-        children.length > 0 ? (
-          <ExpandableCategoryRow
-            category={category}
-            subCategories={children}
-            expanded={expanded.has(category.id as number)}
-            onToggle={toggle}
-            onTapCategory={_onTapCategory}
-          />
-        ) : (
-          <CategoryRow category={category} onTapCategory={_onTapCategory} />
-        )
-      }
-      refreshControl={refreshControl}
-      testID="categories-list"
-    />
+      <WebRefreshButton refreshing={refreshing} onRefresh={tree.reload} />
+      <FlatList
+        data={categoryMap}
+        extraData={expanded}
+        keyExtractor={([category]) => String(category.id)}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item: [category, children] }) =>
+          children.length > 0 ? (
+            <ExpandableCategoryRow
+              category={category}
+              subCategories={children}
+              expanded={expanded.has(category.id as number)}
+              onToggle={toggle}
+              onTapCategory={_onTapCategory}
+            />
+          ) : (
+            <CategoryRow category={category} onTapCategory={_onTapCategory} />
+          )
+        }
+        refreshControl={refreshControl}
+        testID="categories-list"
+      />
     </View>
   );
 }

@@ -31,28 +31,28 @@ export function PlayList() {
       ) : _playlists.length === 0 ? (
         <NoResult onRetry={list.failed || !list.atEnd ? list.refresh : undefined} refreshControl={refreshControl} />
       ) : (
-      <LazyList
-        key={list.epoch}
-        data={_playlists}
-        refreshGeneration={list.generation}
-        onEndOfList={list.loadMore}
-        refreshControl={refreshControl}
-        keyExtractor={(item, index) => item.id ?? `playlist-${index}`}
-        ItemSeparatorComponent={PlaylistDivider}
-        renderItem={({ item }) => (
-          <ThumbnailRow
-            thumbnailUrl={item.thumbnailUrl}
-            title={item.title}
-            description={item.description}
-            titleText={{ textRole: 'bodyBold' }}
-            descriptionText={{ textRole: 'noteText' }}
-            descriptionLines={1}
-            onPress={item.id === undefined ? undefined : () => _onListItemTap(item)}
-            testID={`playlist-row-${item.id ?? ''}`}
-          />
-        )}
-        testID="playlists-list"
-      />
+        <LazyList
+          key={list.epoch}
+          data={_playlists}
+          refreshGeneration={list.generation}
+          onEndOfList={list.loadMore}
+          refreshControl={refreshControl}
+          keyExtractor={(item, index) => item.id ?? `playlist-${index}`}
+          ItemSeparatorComponent={PlaylistDivider}
+          renderItem={({ item }) => (
+            <ThumbnailRow
+              thumbnailUrl={item.thumbnailUrl}
+              title={item.title}
+              description={item.description}
+              titleText={{ textRole: 'bodyBold' }}
+              descriptionText={{ textRole: 'noteText' }}
+              descriptionLines={1}
+              onPress={item.id === undefined ? undefined : () => _onListItemTap(item)}
+              testID={`playlist-row-${item.id ?? ''}`}
+            />
+          )}
+          testID="playlists-list"
+        />
       )}
     </View>
   );
