@@ -179,7 +179,11 @@ describe('ArticleList', () => {
     await waitFor(() => expect(server.requests).toHaveLength(2));
     await act(async () => {});
     expect(rowIds()).toEqual(range(1, 10));
-    scrollToEnd();
+    // The list listens again once the failure has come back; until then a scroll asks nothing.
+    await waitFor(() => {
+      if (server.requests.length < 3) scrollToEnd();
+      expect(server.requests).toHaveLength(3);
+    });
     await waitFor(() => expect(rowIds()).toEqual(range(1, 20)));
     scrollToEnd();
     await waitFor(() => expect(rowIds()).toEqual(range(1, 30)));
