@@ -323,6 +323,18 @@ async function pageToEnd(page: Page, listTestId: string, requests: Requests) {
   }
 }
 
+/** Waits until a list's content height has stopped changing (its rows are laid out). */
+async function laidOutFully(page: Page, listTestId: string) {
+  const height = () => page.getByTestId(listTestId).evaluate((el) => el.scrollHeight);
+  let last = -1;
+  for (let i = 0; i < 50; i++) {
+    const now = await height();
+    if (now === last) return;
+    last = now;
+    await sleep(150);
+  }
+}
+
 /** Waits for a list to lay out rows it has been given (the virtualised list does so in idle time). */
 async function rowsLaidOut(done: () => Promise<boolean>, timeoutMs = 5000) {
   const end = Date.now() + timeoutMs;
@@ -370,10 +382,12 @@ async function allPostRows(category: number): Promise<string[]> {
  */
 async function recover(a: OpenApp, outcome: Outcome) {
   if (outcome === 'fails') {
+    // Every page of the stack has its banner; the one on top is the one in view.
+    const banners = () => document.querySelectorAll('[data-testid="offline-banner"]').length;
     await a.context.setOffline(true);
-    await a.page.getByTestId('offline-banner').first().waitFor();
+    await a.page.waitForFunction(banners);
     await a.context.setOffline(false);
-    await a.page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+    await a.page.waitForFunction(() => document.querySelectorAll('[data-testid="offline-banner"]').length === 0);
   } else {
     await a.page.getByRole('button', { name: REFRESH, exact: true }).last().click();
   }
@@ -657,8 +671,8 @@ describe('fault drills', () => {
         await fault(kind, ITEMS_PATH);
         await button(page, LONG.title).click();
         await header(page, LONG.title).waitFor();
-        // A page that answers at once but for one record may take the spinner away before it is seen.
-        if (outcome !== 'partial') await page.getByTestId('video-list-body').getByTestId('loading').waitFor();
+        // Only a late page keeps the spinner long enough to be seen: a failure says "No result" at once.
+        if (outcome === 'late') await page.getByTestId('video-list-body').getByTestId('loading').waitFor();
         await requests.settle();
         await expectCalm(a);
         const player = page.getByTestId('video-player-frame');
@@ -701,6 +715,9 @@ describe('fault drills', () => {
         await button(page, LONG.title).click();
         await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
         await requests.settle();
+        // The list lays its first rows out in idle time after the player has come: the person
+        // scrolls once they are there, or the end pushed to would not be the first page's end.
+        await laidOutFully(page, 'video-list-rows');
         await fault(kind, ITEMS_PATH);
         await pushPastEnd(page, 'video-list-rows');
         await sleep(150);
