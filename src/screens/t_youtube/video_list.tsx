@@ -153,9 +153,10 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
                 aria-hidden={fullScreen}
                 importantForAccessibility={fullScreen ? 'no-hide-descendants' : 'auto'}
               >
-                <WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />
                 <LazyList
                   key={list.epoch}
+                  // On the web the refresh button heads the rows, where pull-to-refresh would be.
+                  ListHeaderComponent={<WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />}
                   data={_videos}
                   refreshGeneration={list.generation}
                   onEndOfList={list.loadMore}
