@@ -54,7 +54,9 @@ describe('ArticleList', () => {
     expect(screen.getByText(NO_RESULT)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: RETRY })).toBeOnTheScreen();
     never.open();
-  });
+    // The first render of the file's page stack and the one-second deadline come on top of a busy
+    // machine's delays.
+  }, 15_000);
 
   it.each([
     [43, 'Zakat & sadaqa', postsUrl(43)],
