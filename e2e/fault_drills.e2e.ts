@@ -5,7 +5,7 @@
 // the other, since a fault switch hits every request of its server.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   CATEGORIES,
   LEAF_CATEGORY_ID,
@@ -28,6 +28,8 @@ import {
   PLAYLISTS_FAILED_LOG,
   PLAY_RADIO,
   RADIO,
+  REFRESH,
+  RETRY,
   SEARCH_ARTICLES,
   SEARCH_VIDEOS,
   SHORTCUT_ARTICLES,
@@ -115,6 +117,8 @@ function drillCell(screen: string, column: Column, body: () => Promise<void>) {
 let known: {
   recommended: string[];
   leafPosts: string[];
+  /** The row test ids of every post of the leaf category, page after page. */
+  leafRows: string[];
   newestPosts: string[];
   /** The newest posts and what the site's own search finds for the title word, as they come. */
   newest: WpPost[];
@@ -130,6 +134,7 @@ beforeAll(async () => {
   known = {
     recommended: await postTitles('?categories=137'),
     leafPosts: await postTitles(`?categories=${LEAF_CATEGORY_ID}`),
+    leafRows: await allPostRows(LEAF_CATEGORY_ID),
     newestPosts: await postTitles(''),
     newest: await posts(''),
     siteSearch: await posts(`?search=${encodeURIComponent(TITLE_SEARCH_WORD.toLowerCase())}`),
@@ -323,6 +328,18 @@ async function pageToEnd(page: Page, listTestId: string, requests: Requests) {
   }
 }
 
+/** Waits until a list's content height has stopped changing (its rows are laid out). */
+async function laidOutFully(page: Page, listTestId: string) {
+  const height = () => page.getByTestId(listTestId).evaluate((el) => el.scrollHeight);
+  let last = -1;
+  for (let i = 0; i < 50; i++) {
+    const now = await height();
+    if (now === last) return;
+    last = now;
+    await sleep(150);
+  }
+}
+
 /** Waits for a list to lay out rows it has been given (the virtualised list does so in idle time). */
 async function rowsLaidOut(done: () => Promise<boolean>, timeoutMs = 5000) {
   const end = Date.now() + timeoutMs;
@@ -374,6 +391,42 @@ async function postTitles(query: string): Promise<string[]> {
   return ((await drill.getJson(`${POSTS_PATH}${query}`)) as WpPost[]).map((p) => p.title.rendered);
 }
 
+/** The row test ids of every post of `category`, asking page after page until the site says no more. */
+async function allPostRows(category: number): Promise<string[]> {
+  const rows: string[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await drill.getJson(`${POSTS_PATH}?categories=${category}&page=${page}`).catch(() => undefined);
+    if (!Array.isArray(answer) || answer.length === 0) break;
+    rows.push(...(answer as { id: number }[]).map((p) => `article-row-${p.id}`));
+  }
+  return rows;
+}
+
+/**
+ * Brings a screen back once its fault has cleared, the two ways a person would: a screen whose
+ * load failed loads again by itself when the connection comes back (offline, then online); any
+ * other (an empty, late or partial answer) is refreshed with its refresh button.
+ */
+async function recover(a: OpenApp, outcome: Outcome) {
+  if (outcome === 'fails') {
+    // Every page of the stack has its banner; the one on top is the one in view.
+    const banners = () => document.querySelectorAll('[data-testid="offline-banner"]').length;
+    await a.context.setOffline(true);
+    await a.page.waitForFunction(banners);
+    await a.context.setOffline(false);
+    await a.page.waitForFunction(() => document.querySelectorAll('[data-testid="offline-banner"]').length === 0);
+  } else {
+    await a.page.getByRole('button', { name: REFRESH, exact: true }).last().click();
+  }
+}
+
+/** The "No result" state inside `scope`, with its retry button or without, and no spinner. */
+async function expectNoResult(scope: Locator, retry: boolean) {
+  await scope.getByTestId('no-result').getByText(NO_RESULT, { exact: true }).waitFor();
+  await expect(scope.getByRole('button', { name: RETRY, exact: true }).count()).resolves.toBe(retry ? 1 : 0);
+  await expect(scope.getByTestId('loading').count()).resolves.toBe(0);
+}
+
 /** The row test ids a video search for `word` should show, from the server's own answer. */
 async function searchRowIds(word: string): Promise<string[]> {
   const answer = (await drill.getJson(`${SEARCH_PATH}?q=${encodeURIComponent(word)}&part=snippet&maxResults=10`)) as YtList;
@@ -405,7 +458,7 @@ describe('fault drills', () => {
     const outcome = OUTCOME[kind];
 
     it(
-      'dashboard: the radio card and the shortcuts only; after a reload both recommended sections',
+      'dashboard: the radio card and the shortcuts only; back online or refreshed, both recommended sections',
       drillCell('dashboard', kind, async () => {
         await fault(kind, POSTS_PATH, PLAYLISTS_PATH);
         let articles!: Requests;
@@ -430,7 +483,10 @@ describe('fault drills', () => {
         }
 
         await drill.clearFaults();
-        await page.reload();
+        const asked = [articles.started, playlists.started];
+        await recover(a, outcome);
+        await articles.settle(asked[0] + 1);
+        await playlists.settle(asked[1] + 1);
         await page.getByTestId('recommended-articles').waitFor();
         await page.getByTestId('recommended-playlists').waitFor();
         const expected = await plainText(page, known.recommended);
@@ -441,7 +497,7 @@ describe('fault drills', () => {
     );
 
     it(
-      'categories: an empty list; after a reload every top-level category once',
+      'categories: "No result" (a failure: with "Opnieuw"); back online or refreshed, every top-level category once',
       drillCell('categories', kind, async () => {
         await fault(kind, CATEGORIES_PATH);
         let requests!: Requests;
@@ -450,8 +506,9 @@ describe('fault drills', () => {
         });
         const { page } = a;
         await tab(page, TAB_ARTICLES).click();
-        // Still waiting: an empty list, no spinner and no text.
-        if (outcome === 'late') await expect(buttonLabels(page, 'categories-list')).resolves.toEqual([]);
+        const body = page.getByTestId('tab-body-1');
+        // Still waiting: the spinner, and no rows.
+        if (outcome === 'late') await body.getByTestId('loading').waitFor();
         const topLevel = CATEGORIES.filter((c) => c.parent === ROOT_CATEGORY_ID);
         const upper = async (list: string[]) => (await plainText(page, list)).map((n) => n.toUpperCase()).sort();
         const names = await upper(topLevel.map((c) => c.name));
@@ -461,11 +518,11 @@ describe('fault drills', () => {
         await expectCalm(a);
         const rows = async () => (await buttonLabels(page, 'categories-list')).sort();
         const partial = await upper(known.topLevelNames.slice(1));
-        await expect(rows()).resolves.toEqual(outcome === 'late' ? names : outcome === 'partial' ? partial : []);
+        if (outcome === 'fails' || outcome === 'empty') await expectNoResult(body, outcome === 'fails');
+        else await expect(rows()).resolves.toEqual(outcome === 'late' ? names : partial);
 
         await drill.clearFaults();
-        await page.reload();
-        await tab(page, TAB_ARTICLES).click();
+        await recover(a, outcome);
         await button(page, names[0]).waitFor();
         await requests.settle(requests.started);
         await expect(rows()).resolves.toEqual(names);
@@ -474,7 +531,7 @@ describe('fault drills', () => {
     );
 
     it(
-      'article list: no spinner and no rows; reopened, the category’s articles once each',
+      'article list: "No result" with "Opnieuw"; back online or refreshed, every page of the category once each',
       drillCell('article list', kind, async () => {
         const a = await open();
         const { page } = a;
@@ -492,15 +549,22 @@ describe('fault drills', () => {
         await expect(page.getByTestId('loading').count()).resolves.toBe(0);
         const expected = await plainText(page, known.leafPosts);
         expect(expected.length).toBeGreaterThan(1);
-        const shown = outcome === 'late' ? expected : outcome === 'partial' ? expected.slice(1) : [];
-        await expect(buttonLabels(page, 'article-list')).resolves.toEqual(shown);
+        if (outcome === 'fails' || outcome === 'empty') {
+          // A status other than 200 is asked again too: the retry button stands under both.
+          await expectNoResult(page.getByTestId('article-list-body'), true);
+        } else {
+          const firstRows = (await buttonLabels(page, 'article-list')).slice(0, 5);
+          expect(firstRows).toEqual((outcome === 'late' ? expected : expected.slice(1)).slice(0, 5));
+        }
 
         await drill.clearFaults();
-        await goBack(page);
         const asked = requests.started;
-        await button(page, rowName).click();
+        await recover(a, outcome);
         await requests.settle(asked + 1);
-        await expect(buttonLabels(page, 'article-list')).resolves.toEqual(expected);
+        await expect(page.getByTestId('article-list').count()).resolves.toBe(1);
+        await pageToEnd(page, 'article-list', requests);
+        expect(known.leafRows.length).toBeGreaterThan(40);
+        await expect(allRows(page, 'article-list', 'article-row-')).resolves.toEqual(known.leafRows);
         await expectCalm(a);
       }),
     );
@@ -552,7 +616,7 @@ describe('fault drills', () => {
     );
 
     it(
-      'playlists, first page: an empty list; the end-of-list report then pages through every playlist once',
+      'playlists, first page: "No result" with "Opnieuw"; back online or refreshed, then paged through, every playlist once',
       drillCell('playlists (first page)', kind, async () => {
         await fault(kind, PLAYLISTS_PATH);
         let requests!: Requests;
@@ -561,23 +625,31 @@ describe('fault drills', () => {
         });
         const { page } = a;
         await tab(page, TAB_VIDEOS).click();
+        const body = page.getByTestId('tab-body-2');
         if (outcome === 'late') {
-          // Still waiting: no rows, and a push against the end of the empty list asks nothing more.
-          await expect(mountedRows(page, 'playlists-list', 'playlist-row-')).resolves.toEqual([]);
-          await pushPastEnd(page, 'playlists-list');
-          await sleep(200);
+          // Still waiting: the spinner, and no list to push against.
+          await body.getByTestId('loading').waitFor();
+          await expect(page.getByTestId('playlists-list').count()).resolves.toBe(0);
           expect(requests.started).toBe(1);
         }
         await requests.settle();
         await expectCalm(a);
-        if (outcome === 'late' || outcome === 'partial') {
+        const failed = outcome === 'fails' || outcome === 'empty';
+        if (!failed) {
           const first = pagesOf(PLAYLISTS.slice(0, 10), kind, 0, 1).map((p) => playlistRow(p.id));
           await expectMounted(page, 'playlists-list', 'playlist-row-', first, first[0]);
         } else {
-          await expect(mountedRows(page, 'playlists-list', 'playlist-row-')).resolves.toEqual([]);
+          // A refused page (403, 500) is asked again too: the retry button stands under both.
+          await expectNoResult(body, true);
         }
 
         await drill.clearFaults();
+        if (failed) {
+          const asked = requests.started;
+          await recover(a, outcome);
+          await requests.settle(asked + 1);
+          await button(page, PLAYLISTS[0].title).waitFor();
+        }
         await pageToEnd(page, 'playlists-list', requests);
         const expected = pagesOf(PLAYLISTS, kind, 0, 1).map((p) => playlistRow(p.id));
         await expect(allRows(page, 'playlists-list', 'playlist-row-')).resolves.toEqual(expected);
@@ -586,7 +658,7 @@ describe('fault drills', () => {
     );
 
     it(
-      'playlists, next page: the rows stay; the end-of-list report then pages through every playlist once',
+      'playlists, next page: the rows stay; back online (or at the next end of the list), every playlist once',
       drillCell('playlists (next page)', kind, async () => {
         let requests!: Requests;
         const a = await open((page) => {
@@ -611,6 +683,12 @@ describe('fault drills', () => {
 
         await drill.clearFaults();
         const faulted = requests.started - 1;
+        if (outcome === 'fails') {
+          // The failed page is asked again by itself once the connection is back.
+          const asked = requests.started;
+          await recover(a, outcome);
+          await requests.settle(asked + 1);
+        }
         await pageToEnd(page, 'playlists-list', requests);
         const expected = pagesOf(PLAYLISTS, kind, 1, faulted).map((p) => playlistRow(p.id));
         await expect(allRows(page, 'playlists-list', 'playlist-row-')).resolves.toEqual(expected);
@@ -619,7 +697,7 @@ describe('fault drills', () => {
     );
 
     it(
-      'video list, first page: the spinner stays; reopened, the player and the first page once each',
+      'video list, first page: "No result" with "Opnieuw"; back online or refreshed, the player and the first page once each',
       drillCell('video list (first page)', kind, async () => {
         const a = await open();
         const { page } = a;
@@ -628,8 +706,8 @@ describe('fault drills', () => {
         await fault(kind, ITEMS_PATH);
         await button(page, LONG.title).click();
         await header(page, LONG.title).waitFor();
-        // A page that answers at once but for one record may take the spinner away before it is seen.
-        if (outcome !== 'partial') await page.getByTestId('video-list-body').getByTestId('loading').waitFor();
+        // Only a late page keeps the spinner long enough to be seen: a failure says "No result" at once.
+        if (outcome === 'late') await page.getByTestId('video-list-body').getByTestId('loading').waitFor();
         await requests.settle();
         await expectCalm(a);
         const player = page.getByTestId('video-player-frame');
@@ -642,13 +720,18 @@ describe('fault drills', () => {
           const rest = LONG.entries.slice(1, 10).map((id) => videoRow(id as string));
           await expectMounted(page, 'video-list-rows', 'video-row-', rest, rest[0]);
         } else {
-          await expect(page.getByTestId('video-list-body').getByTestId('loading').isVisible()).resolves.toBe(true);
+          await expectNoResult(page.getByTestId('video-list-body'), true);
           await expect(player.count()).resolves.toBe(0);
         }
 
         await drill.clearFaults();
-        await goBack(page);
-        await button(page, LONG.title).click();
+        if (outcome === 'fails' || outcome === 'empty') {
+          await recover(a, outcome);
+        } else {
+          // The player started with what came: a fresh start shows the playlist's first video.
+          await goBack(page);
+          await button(page, LONG.title).click();
+        }
         await player.waitFor({ state: 'attached' });
         await expect(player.getAttribute('data-video-id')).resolves.toBe(LONG.entries[0]);
         const firstPage = LONG.entries.slice(0, 10).map((id) => videoRow(id as string));
@@ -658,7 +741,7 @@ describe('fault drills', () => {
     );
 
     it(
-      'video list, next page: the rows stay; the end-of-list report then pages through every video once',
+      'video list, next page: the rows stay; back online (or at the next end of the list), every video once',
       drillCell('video list (next page)', kind, async () => {
         const a = await open();
         const { page } = a;
@@ -667,6 +750,9 @@ describe('fault drills', () => {
         await button(page, LONG.title).click();
         await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
         await requests.settle();
+        // The list lays its first rows out in idle time after the player has come: the person
+        // scrolls once they are there, or the end pushed to would not be the first page's end.
+        await laidOutFully(page, 'video-list-rows');
         await fault(kind, ITEMS_PATH);
         await pushPastEnd(page, 'video-list-rows');
         await sleep(150);
@@ -681,6 +767,11 @@ describe('fault drills', () => {
 
         await drill.clearFaults();
         const faulted = requests.started - 1;
+        if (outcome === 'fails') {
+          const asked = requests.started;
+          await recover(a, outcome);
+          await requests.settle(asked + 1);
+        }
         await pageToEnd(page, 'video-list-rows', requests);
         await expect(allRows(page, 'video-list-rows', 'video-row-')).resolves.toEqual(pagesOf(ids, kind, 1, faulted));
         await expectCalm(a);

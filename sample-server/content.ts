@@ -78,6 +78,27 @@ const figure = (path: string, alt: string) =>
   `<figure class="wp-block-image size-large"><img decoding="async" width="640" height="360" src="{{origin}}${path}" alt="${alt}" class="wp-image-${path.length}"/></figure>`;
 const blocks = (...parts: string[]) => `\n${parts.join('\n\n\n\n')}\n`;
 
+/** The category with the most posts: more than four pages of ten, for the article list's paging. */
+export const PAGED_CATEGORY_ID = LEAF_CATEGORY_ID;
+/** The older posts of PAGED_CATEGORY_ID, all before the newest posts of the site. */
+export const PAGED_CATEGORY_OLD_POST_COUNT = 42;
+
+const OLD_LESSON_TOPICS = ['geduld', 'eerlijkheid', 'vriendelijkheid', 'kennis', 'nederigheid', 'vergeving', 'gastvrijheid'];
+
+// A long series of short lessons from the archive, a fortnight apart from January 2017 (ids 601 upwards, oldest first).
+const OLD_LESSONS: readonly PostDef[] = Array.from({ length: PAGED_CATEGORY_OLD_POST_COUNT }, (_, i) => {
+  const n = i + 1;
+  const topic = OLD_LESSON_TOPICS[i % OLD_LESSON_TOPICS.length];
+  const day = new Date(Date.UTC(2017, 0, 2) + i * 14 * 86_400_000).toISOString().slice(0, 10);
+  return {
+    id: 600 + n,
+    date: `${day}T10:00:00`,
+    categories: [LEAF_CATEGORY_ID],
+    title: `Les ${n} uit de overleveringen: ${topic}`,
+    content: blocks(p(`Een korte les uit het archief over ${topic}, met een overlevering en wat die ons vandaag leert.`)),
+  };
+});
+
 /** The post that holds every kind of link: pages of this server, mailto: and javascript:. */
 export const POST_WITH_LINKS_ID = 1204;
 /** A post whose title holds a twice-escaped ampersand (`&amp;amp;`). */
@@ -464,9 +485,12 @@ export const POSTS: readonly PostDef[] = [
     title: 'Welkom op onze vernieuwde website',
     content: blocks(p('Welkom! Op deze website vind je artikelen, lezingen en nieuws van de stichting. <a href="{{origin}}/doneren/">Steun ons werk</a>.')),
   },
+  // The archive's lessons follow the newer posts (the list is kept newest first).
+  ...OLD_LESSONS,
+  // Older than every lesson: the one post only the site's own search finds by its title word.
   {
     id: 945,
-    date: '2017-02-13T14:00:00',
+    date: '2015-02-13T14:00:00',
     categories: [35],
     title: 'Het astrolabium van Toledo',
     content: blocks(

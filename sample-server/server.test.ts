@@ -17,6 +17,7 @@ import {
   FEATURED_CATEGORY_ID,
   FEATURED_VIDEO_ID,
   LEAF_CATEGORY_ID,
+  PAGED_CATEGORY_ID,
   LONG_PLAYLIST_ID,
   LONG_PLAYLIST_LENGTH,
   MORNING_POST_DATE,
@@ -409,6 +410,21 @@ describe('WordPress categories', () => {
 describe('WordPress posts', () => {
   const newestFirst = [...POSTS].sort((a, b) => b.date.localeCompare(a.date));
 
+  it('holds a category of at least 45 posts, which pages of ten walk to the end, each post once', async () => {
+    const inCategory = newestFirst.filter((post) => post.categories.includes(PAGED_CATEGORY_ID));
+    expect(inCategory.length).toBeGreaterThanOrEqual(45);
+    const pages = Math.ceil(inCategory.length / 10);
+    const seen: number[] = [];
+    for (let page = 1; page <= pages; page++) {
+      const { headers, body } = await get<WpPost[]>(`/wp-json/wp/v2/posts?categories=${PAGED_CATEGORY_ID}&page=${page}`);
+      expect(headers.get('x-wp-totalpages')).toBe(String(pages));
+      seen.push(...body.map((p) => p.id));
+    }
+    expect(seen).toEqual(inCategory.map((p) => p.id));
+    const past = await get<WpError>(`/wp-json/wp/v2/posts?categories=${PAGED_CATEGORY_ID}&page=${pages + 1}`);
+    expect([past.status, past.body.code]).toEqual([400, 'rest_post_invalid_page_number']);
+  });
+
   it('answers the 10 newest posts by default, dates without zone', async () => {
     const { headers, body } = await get<WpPost[]>('/wp-json/wp/v2/posts');
     expect(body.map((p) => p.id)).toEqual(newestFirst.slice(0, 10).map((p) => p.id));
@@ -471,7 +487,7 @@ describe('WordPress posts', () => {
   });
 
   it.each([
-    ['a page past the end', '/wp-json/wp/v2/posts?page=5', 400, 'rest_post_invalid_page_number'],
+    ['a page past the end', `/wp-json/wp/v2/posts?page=${Math.ceil(POSTS.length / 10) + 1}`, 400, 'rest_post_invalid_page_number'],
     ['a bad category list', '/wp-json/wp/v2/posts?categories=1,x', 400, 'rest_invalid_param'],
     ['per_page out of range', '/wp-json/wp/v2/posts?per_page=101', 400, 'rest_invalid_param'],
     ['an unknown route', '/wp-json/wp/v2/nothing', 404, 'rest_no_route'],

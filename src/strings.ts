@@ -10,6 +10,10 @@ export const OFFLINE_MESSAGE = 'You are offline!';
 export const NO_RESULT = 'No result';
 export const LOADING = 'Laden';
 export const CLEAR_SEARCH = 'Wissen';
+/** The button under "No result" when the list could not be loaded. */
+export const RETRY = 'Opnieuw';
+/** On the web, the label of the button that loads a list again from the top. */
+export const REFRESH = 'Vernieuwen';
 
 // The home screen: its tabs and the search buttons of its title bar.
 export const TAB_HOME = 'Home';

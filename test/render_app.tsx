@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +15,15 @@ export interface RenderAppOptions {
   services?: Partial<ServiceFactory>;
 }
 
+/** The connection status the test sets, as the app's connectivity root would publish it. */
+function TestConnectivity({ initial, register, children }: { initial: boolean; register: (set: (on: boolean) => void) => void; children: ReactNode }) {
+  const [connected, setConnected] = useState(initial);
+  useLayoutEffect(() => {
+    register(setConnected);
+  }, [register]);
+  return <FixedConnectivity value={connected}>{children}</FixedConnectivity>;
+}
+
 /**
  * Renders `ui` as the first page of the app's real page stack (so pushes reach the real screens),
  * inside the theme, connectivity and service providers.
@@ -22,9 +31,12 @@ export interface RenderAppOptions {
 export function renderWithApp(ui: ReactElement, { scheme = 'light', connected = true, services }: RenderAppOptions = {}) {
   const theme = scheme === 'dark' ? darkTheme() : lightTheme();
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const connectivity: { set?: (on: boolean) => void } = {};
   const result = render(
     <SafeAreaProvider>
-      <FixedConnectivity value={connected}>
+      <TestConnectivity initial={connected} register={(set) => {
+          connectivity.set = set;
+        }}>
         <ServiceProvider factory={services}>
           <AppThemeProvider value={theme}>
             <PaperProvider theme={theme.paper}>
@@ -34,14 +46,18 @@ export function renderWithApp(ui: ReactElement, { scheme = 'light', connected = 
             </PaperProvider>
           </AppThemeProvider>
         </ServiceProvider>
-      </FixedConnectivity>
+      </TestConnectivity>
     </SafeAreaProvider>,
   );
   const currentRoute = () => {
     const route = navigationRef.getCurrentRoute();
     return { name: route?.name as ScreenName | undefined, params: route?.params as Record<string, unknown> | undefined };
   };
-  return { ...result, navigationRef, currentRoute, theme };
+  /** Goes offline or back online (the offline banner follows). */
+  const setConnected = (on: boolean) => {
+    act(() => connectivity.set?.(on));
+  };
+  return { ...result, navigationRef, currentRoute, theme, setConnected };
 }
 
 /** Renders the app with the Home page below and then pushes `name` with `params` on top of it. */

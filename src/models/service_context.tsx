@@ -33,3 +33,8 @@ export function useYouTubeService(): YouTubeService {
   const [service] = useState(() => factory.youtube());
   return service;
 }
+
+/** The factory itself, for loaders that start over with a fresh service (a refresh from the top). */
+export function useServiceFactory(): ServiceFactory {
+  return useContext(ServiceContext);
+}

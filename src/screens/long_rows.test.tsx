@@ -4,7 +4,7 @@ import { Article } from '../datamodels/article';
 import { Category } from '../datamodels/category';
 import { PlaylistItem } from '../datamodels/playlist_item';
 import { Video } from '../datamodels/video';
-import { ApiService } from '../services/api_service';
+import { ApiService, type ArticlePage } from '../services/api_service';
 import { YouTubeService } from '../services/youtube_service';
 import { CategoriesList } from './t_article/categories_list';
 import { Dashboard } from './t_dashboard/dashboard';
@@ -30,6 +30,10 @@ class OneOfEachApi extends ApiService {
   }
   override async getCategories(parent: number): Promise<Category[]> {
     return parent === category.id ? [] : [category];
+  }
+  // A single page: the article list pages through the paged form.
+  override async getArticlePage(_category: number, page: number): Promise<ArticlePage> {
+    return { articles: page === 1 ? await this.getArticels() : [], next: 'last' };
   }
   override async getArticels(): Promise<Article[]> {
     return [article];

@@ -1,6 +1,6 @@
 import { Article } from '../datamodels/article';
 import { Category } from '../datamodels/category';
-import { ApiService } from './api_service';
+import { ApiService, ArticlePages } from './api_service';
 import { NetworkError, RedirectError, ResponseBodyError } from './http';
 import { ResponseFormatError } from './response_body';
 import { drip, json, raw, redirect, refusingHost, silent, startTestServer, truncated, type Handler, type TestServer } from './test_http_server';
@@ -282,5 +282,89 @@ describe('ApiService by id', () => {
   ])('getArticle fails for a post %s, as a post of a list would', async (_why, over, field) => {
     server.answer(json({ ...post(99, 'Een'), ...over }));
     await expect(new ApiService(server.host).getArticle(99)).rejects.toMatchObject({ record: 'Article', field });
+  });
+});
+
+describe('ApiService.getArticlePage and ArticlePages', () => {
+  const page = (posts: unknown[], totalPages?: string): Handler => (_req, res) => {
+    const body = Buffer.from(JSON.stringify(posts), 'utf8');
+    const headers: Record<string, string | number> = { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': body.length };
+    if (totalPages !== undefined) headers['X-WP-TotalPages'] = totalPages;
+    res.writeHead(200, headers);
+    res.end(body);
+  };
+  const tenPosts = (from: number) => Array.from({ length: 10 }, (_, i) => post(from + i, `Post ${from + i}`));
+  const invalidPage = json({ code: 'rest_post_invalid_page_number', message: 'The page number requested is larger than the number of pages available.', data: { status: 400 } }, 400);
+
+  it.each([
+    [34, 1, '/wp-json/wp/v2/posts?categories=34'],
+    [34, 3, '/wp-json/wp/v2/posts?categories=34&page=3'],
+    [0, 2, '/wp-json/wp/v2/posts?page=2'],
+  ])('asks category %i page %i as %s', async (categoryId, n, url) => {
+    server.answer(page([post(1, 'Een')], '3'));
+    await new ApiService(server.host).getArticlePage(categoryId, n);
+    expect(server.requests.map((r) => r.url)).toEqual([url]);
+  });
+
+  it.each<[string, Handler, number, string]>([
+    ['X-WP-TotalPages beyond this page', page(tenPosts(1), '3'), 2, 'more'],
+    ['X-WP-TotalPages equal to this page', page(tenPosts(1), '3'), 3, 'last'],
+    ['X-WP-TotalPages 0 (an empty list)', page([], '0'), 1, 'last'],
+    ['no X-WP-TotalPages and a full page', page(tenPosts(1)), 1, 'more'],
+    ['no X-WP-TotalPages and a short page', page([post(1, 'Een')]), 1, 'last'],
+    ['an unreadable X-WP-TotalPages and a short page', page([post(1, 'Een')], 'veel'), 1, 'last'],
+    ['400 rest_post_invalid_page_number', invalidPage, 4, 'last'],
+    ['400 with another code', json({ code: 'rest_invalid_param' }, 400), 2, 'again'],
+    ['500', json({ code: 'oops' }, 500), 2, 'again'],
+  ])('reads %s as the follow-up it means', async (_case, handler, n, next) => {
+    server.answer(handler);
+    const answer = await new ApiService(server.host).getArticlePage(34, n);
+    expect(answer.next).toBe(next);
+  });
+
+  it('keeps decoding each record on its own: a malformed post is left out, the page and its follow-up stay', async () => {
+    server.answer(page([post(1, 'Een'), { ...post(2, 'Twee'), title: 5 }, post(3, 'Drie')], '2'));
+    const answer = await new ApiService(server.host).getArticlePage(34, 1);
+    expect(answer.articles.map((a) => [a.id, a.title])).toEqual([[1, 'Een'], [3, 'Drie']]);
+    expect(answer.next).toBe('more');
+  });
+
+  it('walks the pages in order, asks a failed page again, and asks nothing after the last', async () => {
+    const answersInOrder: Handler[] = [
+      page(tenPosts(1), '3'),
+      (req) => req.socket.destroy(),
+      json({ code: 'oops' }, 500),
+      page(tenPosts(11), '3'),
+      page([post(21, 'Post 21')], '3'),
+    ];
+    server.answer((req, res) => (answersInOrder.shift() ?? invalidPage)(req, res));
+    const pages = new ArticlePages(new ApiService(server.host), 34);
+    expect((await pages.next()).map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    await expect(pages.next()).rejects.toBeInstanceOf(NetworkError);
+    expect(await pages.next()).toEqual([]);
+    expect(pages.atEnd).toBe(false);
+    expect((await pages.next()).map((a) => a.id)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
+    expect((await pages.next()).map((a) => a.id)).toEqual([21]);
+    expect(pages.atEnd).toBe(true);
+    expect(await pages.next()).toEqual([]);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/wp-json/wp/v2/posts?categories=34',
+      '/wp-json/wp/v2/posts?categories=34&page=2',
+      '/wp-json/wp/v2/posts?categories=34&page=2',
+      '/wp-json/wp/v2/posts?categories=34&page=2',
+      '/wp-json/wp/v2/posts?categories=34&page=3',
+    ]);
+  });
+
+  it('ends at the 400 past the last page when the site sends no page count', async () => {
+    const answersInOrder: Handler[] = [page(tenPosts(1)), invalidPage];
+    server.answer((req, res) => (answersInOrder.shift() ?? page([post(99, 'Nooit')]))(req, res));
+    const pages = new ArticlePages(new ApiService(server.host), 34);
+    await pages.next();
+    expect(pages.atEnd).toBe(false);
+    expect(await pages.next()).toEqual([]);
+    expect(pages.atEnd).toBe(true);
+    await pages.next();
+    expect(server.requests).toHaveLength(2);
   });
 });

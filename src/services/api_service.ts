@@ -1,5 +1,6 @@
-// Categories and posts of the foundation's WordPress site (REST API v2). No state: every call is one
-// GET and one result.
+// Categories and posts of the foundation's WordPress site (REST API v2). The service keeps no state:
+// every call is one GET and one result. `ArticlePages` walks the pages of one list and holds where
+// it is, one object per list.
 import { settings } from '../config/settings';
 import { Article } from '../datamodels/article';
 import { Category } from '../datamodels/category';
@@ -13,6 +14,33 @@ const POSTS = 'wp-json/wp/v2/posts';
 export const CATEGORIES_PER_REQUEST = 100;
 /** The posts request names no page size, so WordPress answers with its default page of ten. */
 export const ARTICLES_PER_REQUEST = 10;
+
+/** What a page of posts says about the pages after it. */
+export type PageFollowUp =
+  /** Another page follows. */
+  | 'more'
+  /** This was the last page (or the site says there is no such page). */
+  | 'last'
+  /** Not answered with a list (a status other than 200): ask for the same page again. */
+  | 'again';
+
+export interface ArticlePage {
+  readonly articles: Article[];
+  readonly next: PageFollowUp;
+}
+
+// WordPress's answer to a page past the last one.
+const INVALID_PAGE_STATUS = 400;
+const INVALID_PAGE_CODE = 'rest_post_invalid_page_number';
+const TOTAL_PAGES_HEADER = 'X-WP-TotalPages';
+
+function isInvalidPageAnswer(text: string): boolean {
+  try {
+    return parseJsonObject(text, POSTS).code === INVALID_PAGE_CODE;
+  } catch {
+    return false;
+  }
+}
 
 export interface ApiServiceOptions {
   /** Overrides the request deadline of the settings. */
@@ -55,10 +83,35 @@ export class ApiService {
    * the ten of WordPress's default page, whatever the server sends.
    */
   async getArticels(category: number): Promise<Article[]> {
-    const query: QueryPairs = category > 0 ? [['categories', String(category)]] : [];
-    const response = await httpGet(this.siteHost, POSTS, query, this.options);
-    if (response.status !== 200) return [];
-    return decodeEach(parseJsonArray(response.text, POSTS), 'Article', Article.fromJson, ARTICLES_PER_REQUEST);
+    return (await this.getArticlePage(category, 1)).articles;
+  }
+
+  /**
+   * Page `page` (from 1) of the posts in `category` (of all posts for 0 or less), ten to a page as
+   * WordPress's default, each record decoded on its own as in `getArticels`. The first page is asked
+   * without a page number, exactly as `getArticels` asks. The page is the last when the site's
+   * `X-WP-TotalPages` says so (without that header: when it holds fewer than a full page), or when
+   * the site answers 400 `rest_post_invalid_page_number`; any other status gives no articles and
+   * `again`. A body that cannot be read rejects, as does a lost connection.
+   */
+  async getArticlePage(category: number, page: number): Promise<ArticlePage> {
+    const query: QueryPairs = [
+      ...(category > 0 ? [['categories', String(category)] as const] : []),
+      ...(page > 1 ? [['page', String(page)] as const] : []),
+    ];
+    const response = await httpGet(this.siteHost, POSTS, query, {
+      ...this.options,
+      readBodyOf: [INVALID_PAGE_STATUS],
+      headers: [TOTAL_PAGES_HEADER],
+    });
+    if (response.status === INVALID_PAGE_STATUS && isInvalidPageAnswer(response.text)) return { articles: [], next: 'last' };
+    if (response.status !== 200) return { articles: [], next: 'again' };
+    const items = parseJsonArray(response.text, POSTS);
+    const articles = decodeEach(items, 'Article', Article.fromJson, ARTICLES_PER_REQUEST);
+    const totalText = response.headers?.[TOTAL_PAGES_HEADER.toLowerCase()]?.trim();
+    const total = totalText ? Number(totalText) : NaN;
+    const more = Number.isSafeInteger(total) && total >= 0 ? page < total : items.length >= ARTICLES_PER_REQUEST;
+    return { articles, next: more ? 'more' : 'last' };
   }
 
   /**
@@ -88,5 +141,34 @@ export class ApiService {
     const response = await httpGet(this.siteHost, POSTS, [['search', text]], this.options);
     if (response.status !== 200) return [];
     return decodeEach(parseJsonArray(response.text, POSTS), 'Article', Article.fromJson, ARTICLES_PER_REQUEST);
+  }
+}
+
+/**
+ * The pages of one article list in order, for a list that grows as it is scrolled: each `next()`
+ * asks for the page after the last one answered. A page that failed (a lost connection, a body that
+ * cannot be read, a status other than 200) is asked again by the next call; after the last page
+ * `next()` asks for nothing and answers an empty list.
+ */
+export class ArticlePages {
+  private page = 1;
+  private ended = false;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly category: number,
+  ) {}
+
+  /** True once the last page has been answered. */
+  get atEnd(): boolean {
+    return this.ended;
+  }
+
+  async next(): Promise<Article[]> {
+    if (this.ended) return [];
+    const answer = await this.api.getArticlePage(this.category, this.page);
+    if (answer.next === 'more') this.page += 1;
+    if (answer.next === 'last') this.ended = true;
+    return answer.articles;
   }
 }

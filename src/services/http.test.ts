@@ -117,6 +117,25 @@ describe('httpGet', () => {
     await expect(httpGet(server.host, 'x', [])).resolves.toEqual({ status: 404, text: '' });
   });
 
+  it('reads the body of a status named in readBodyOf, and gives a cut-off one as empty text', async () => {
+    server.answer(raw('{"code":"rest_post_invalid_page_number"}', 'application/json', 400));
+    await expect(httpGet(server.host, 'x', [], { readBodyOf: [400] })).resolves.toEqual({ status: 400, text: '{"code":"rest_post_invalid_page_number"}' });
+    server.answer((_req, res) => {
+      res.writeHead(400, { 'Content-Type': 'application/json', 'Content-Length': 500 });
+      res.write('{"code":', () => res.socket?.destroy());
+    });
+    await expect(httpGet(server.host, 'x', [], { readBodyOf: [400] })).resolves.toEqual({ status: 400, text: '' });
+  });
+
+  it('hands back the headers it was asked for, names in lower case, and only those the answer has', async () => {
+    server.answer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'X-WP-TotalPages': '5', 'X-WP-Total': '45' });
+      res.end('[]');
+    });
+    const answer = await httpGet(server.host, 'x', [], { headers: ['X-WP-TotalPages', 'X-Missing'] });
+    expect(answer).toEqual({ status: 200, text: '[]', headers: { 'x-wp-totalpages': '5' } });
+  });
+
   it('fails a truncated body with a ResponseBodyError, not a NetworkError', async () => {
     server.answer(truncated('[{"id":1},'));
     const error = await httpGet(server.host, 'x', []).catch((e: unknown) => e);

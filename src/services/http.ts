@@ -16,8 +16,13 @@ export type QueryPairs = readonly (readonly [string, string])[];
 
 export interface HttpResponse {
   readonly status: number;
-  /** The body decoded to text; '' for any status other than 200, whose body is not read. */
+  /**
+   * The body decoded to text; '' for any status other than 200 (and those in `readBodyOf`), whose
+   * body is not read.
+   */
   readonly text: string;
+  /** The headers named in the request's `headers` option that the answer has, names in lower case. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 // Engines that ignore the `cause` option of the Error constructor still get it.
@@ -176,6 +181,13 @@ function withoutQueries(message: string): string {
 export interface HttpGetOptions {
   /** Time allowed for the connection, every redirect and the whole body; the setting by default. */
   readonly deadlineMs?: number;
+  /**
+   * Statuses besides 200 whose body is read too (WordPress names why it refused a page there). A
+   * body of such an answer that cannot be read is given as ''.
+   */
+  readonly readBodyOf?: readonly number[];
+  /** Headers of the answer to hand back in `headers` (a response has no `headers` without this). */
+  readonly headers?: readonly string[];
 }
 
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
@@ -247,13 +259,21 @@ export async function httpGet(host: string, path: string, query: QueryPairs, opt
   const controller = new AbortController();
   const deadline = startDeadline(host, deadlineMs, controller);
   try {
-    return await Promise.race([deadline.expired, getWithin(host, buildUrl(host, path, query), controller.signal)]);
+    return await Promise.race([
+      deadline.expired,
+      getWithin(host, buildUrl(host, path, query), controller.signal, options),
+    ]);
   } finally {
     deadline.clear();
   }
 }
 
-async function getWithin(host: string, firstUrl: string, signal: AbortSignal): Promise<HttpResponse> {
+async function getWithin(
+  host: string,
+  firstUrl: string,
+  signal: AbortSignal,
+  { readBodyOf = [], headers: wanted }: HttpGetOptions,
+): Promise<HttpResponse> {
   const origin = originOf(firstUrl);
   let url = firstUrl;
   let response: Response;
@@ -279,10 +299,19 @@ async function getWithin(host: string, firstUrl: string, signal: AbortSignal): P
     if (redirects === MAX_REDIRECTS) throw new RedirectError(`The answer from ${host} redirects too often`);
     url = next;
   }
+  const headers = response.headers;
+  const picked = wanted === undefined ? {} : { headers: pickHeaders(headers, wanted) };
   if (response.status !== 200) {
+    if (readBodyOf.includes(response.status)) {
+      const text = await response
+        .arrayBuffer()
+        .then((buffer) => decodeBody(new Uint8Array(buffer), charsetOf(headers.get('content-type'))))
+        .catch(() => '');
+      return { status: response.status, text, ...picked };
+    }
     // Let the connection go without reading what the server sent.
     cancelBody(response);
-    return { status: response.status, text: '' };
+    return { status: response.status, text: '', ...picked };
   }
   let bytes: Uint8Array;
   try {
@@ -293,5 +322,14 @@ async function getWithin(host: string, firstUrl: string, signal: AbortSignal): P
       cause: e,
     });
   }
-  return { status: 200, text: decodeBody(bytes, charsetOf(response.headers.get('content-type'))) };
+  return { status: 200, text: decodeBody(bytes, charsetOf(headers.get('content-type'))), ...picked };
+}
+
+function pickHeaders(headers: Headers, names: readonly string[]): Record<string, string> {
+  const picked: Record<string, string> = {};
+  for (const name of names) {
+    const value = headers.get(name);
+    if (value !== null) picked[name.toLowerCase()] = value;
+  }
+  return picked;
 }

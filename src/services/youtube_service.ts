@@ -63,6 +63,11 @@ export class YouTubeService {
     };
   }
 
+  /** True once the last page of this object's list has been answered. */
+  get atEnd(): boolean {
+    return this.nextPageToken === END;
+  }
+
   /** The channel's playlists, `limit` per page (and never more than that, whatever the answer holds). */
   getPlayList(opts: { limit?: number } = {}): Promise<PlaylistItem[]> {
     const limit = opts.limit ?? PAGE_SIZE;

@@ -4,7 +4,7 @@ import { Article } from '../datamodels/article';
 import type { Category } from '../datamodels/category';
 import { PlaylistItem } from '../datamodels/playlist_item';
 import { Home } from '../screens/home';
-import { ApiService } from '../services/api_service';
+import { ApiService, type ArticlePage } from '../services/api_service';
 import { YouTubeService } from '../services/youtube_service';
 import { PLAY_RADIO } from '../strings';
 
@@ -46,6 +46,10 @@ class FakeApi extends ApiService {
   }
   override async getCategories(): Promise<Category[]> {
     return [...this.categories];
+  }
+  // A single page: the article list pages through the paged form.
+  override async getArticlePage(category: number, page: number): Promise<ArticlePage> {
+    return { articles: page === 1 ? await this.getArticels(category) : [], next: 'last' };
   }
   override async getArticels(category: number): Promise<Article[]> {
     return this.only === undefined || category === this.only ? [...this.articles] : [];

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render_app';
 import { ApiService } from '../../services/api_service';
-import { gate, postsUrl, startWpTestServer, wpPost, type WpTestServer } from './wp_test_server';
-import { OFFLINE_MESSAGE } from '../../strings';
+import type { Article } from '../../datamodels/article';
+import { isRefreshing, pullToRefresh } from '../../../test/refresh';
+import { listData } from '../t_youtube/test_list_data';
+import { gate, postsPageUrl, postsUrl, startWpTestServer, wpPost, type Answer, type WpTestServer } from './wp_test_server';
+import { NO_RESULT, OFFLINE_MESSAGE, RETRY } from '../../strings';
 
 let server: WpTestServer;
 
@@ -17,19 +20,43 @@ const openList = (title: string, categoryId: number, scheme: 'light' | 'dark' = 
   renderScreen('ArticleList', { title, categoryId }, { scheme, services: { api: () => new ApiService(server.host) } });
 
 const rowLabels = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
+// Every row the lazy list holds (it builds only the rows of its window).
+const rowIds = () => listData<Article>('article-list').map((a) => a.id);
+
+// Posts 1..count of category 34 in pages of ten, as WordPress answers them (newest first).
+function servePages(category: number, count: number, { totalHeader = true } = {}) {
+  const pages = Math.ceil(count / 10);
+  for (let page = 1; page <= pages; page++) {
+    const posts = Array.from({ length: Math.min(10, count - (page - 1) * 10) }, (_, i) => wpPost((page - 1) * 10 + i + 1, `Post ${(page - 1) * 10 + i + 1}`));
+    server.on(postsPageUrl(category, page), {
+      json: posts,
+      headers: totalHeader ? { 'X-WP-Total': String(count), 'X-WP-TotalPages': String(pages) } : {},
+    });
+  }
+  server.on(postsPageUrl(category, pages + 1), { status: 400, json: { code: 'rest_post_invalid_page_number', message: 'The page number requested is larger than the number of pages available.' } });
+}
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+function scrollToEnd() {
+  fireEvent.scroll(screen.getByTestId('article-list'), {
+    nativeEvent: { contentOffset: { y: 2350 }, contentSize: { height: 3000, width: 400 }, layoutMeasurement: { height: 600, width: 400 } },
+  });
+}
 
 describe('ArticleList', () => {
-  it('gives up on an answer that never comes at the deadline: the spinner goes, an empty quiet list', async () => {
+  it('gives up on an answer that never comes at the deadline: the spinner gives way to "No result" and "Opnieuw"', async () => {
     const never = gate();
     server.on(postsUrl(43), async () => (await never.promise, { json: [wpPost(1, 'Te laat')] }));
     const api = () => new ApiService(server.host, { deadlineMs: 1000 });
     renderScreen('ArticleList', { title: 'Zakat', categoryId: 43 }, { services: { api } });
     await waitFor(() => expect(server.requests).toEqual([postsUrl(43)]));
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
-    expect(rowLabels()).toEqual([]);
-    expect(screen.getByTestId('article-list')).toBeOnTheScreen();
+    expect(screen.getByText(NO_RESULT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: RETRY })).toBeOnTheScreen();
     never.open();
-  });
+    // The first render of the file's page stack and the one-second deadline come on top of a busy
+    // machine's delays.
+  }, 15_000);
 
   it.each([
     [43, 'Zakat & sadaqa', postsUrl(43)],
@@ -45,7 +72,7 @@ describe('ArticleList', () => {
     await screen.findByText('Een');
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(rowLabels()).toEqual(['Een', 'Twee']);
-    // Scrolling to the end fetches nothing more: there is no paging.
+    // A page shorter than ten is the last: scrolling to the end fetches nothing more.
     fireEvent(screen.getByTestId('article-list'), 'onEndReached', { distanceFromEnd: 0 });
     fireEvent.scroll(screen.getByTestId('article-list'), {
       nativeEvent: { contentOffset: { y: 400 }, contentSize: { height: 420, width: 400 }, layoutMeasurement: { height: 400, width: 400 } },
@@ -92,17 +119,135 @@ describe('ArticleList', () => {
     await waitFor(() => expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title: 'Oprechtheid & intentie' }));
   });
 
-  it.each([
-    ['the request fails', { drop: true }],
-    ['the site answers 404', { status: 404, json: { code: 'rest_no_route' } }],
-    ['the category holds no articles', { json: [] }],
-  ])('shows an empty list without a message when %s', async (_case, answer) => {
+  it.each<[string, Answer, boolean]>([
+    ['the request fails', { drop: true }, true],
+    ['the site answers 404', { status: 404, json: { code: 'rest_no_route' } }, true],
+    ['the category holds no articles', { json: [], headers: { 'X-WP-Total': '0', 'X-WP-TotalPages': '0' } }, false],
+  ])('says "No result" with its icon, no spinner and no list, when %s', async (_case, answer, retry) => {
     server.on(postsUrl(7), answer);
     openList('Leeg', 7);
-    expect(await screen.findByTestId('article-list')).toBeOnTheScreen();
+    expect(await screen.findByText(NO_RESULT)).toBeOnTheScreen();
+    expect(screen.getByTestId('no-result-icon', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(rowLabels()).toEqual([]);
+    expect(screen.queryByTestId('article-list')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: RETRY })).toHaveLength(retry ? 1 : 0);
     expect(server.requests).toEqual([postsUrl(7)]);
+  });
+
+  it.each([
+    ['X-WP-TotalPages', true],
+    ['a page shorter than ten, without X-WP-TotalPages', false],
+  ])('pages through 45 posts ten at a time near the end of the list and stops at the last page (by %s)', async (_by, totalHeader) => {
+    servePages(34, 45, { totalHeader });
+    openList('Profetische overlevering', 34);
+    await screen.findByText('Post 1');
+    expect(rowIds()).toEqual(range(1, 10));
+    for (let page = 2; page <= 5; page++) {
+      scrollToEnd();
+      await waitFor(() => expect(rowIds()).toEqual(range(1, Math.min(45, page * 10))));
+    }
+    // One request per page, and none past the last.
+    await act(async () => {});
+    scrollToEnd();
+    scrollToEnd();
+    await act(async () => {});
+    expect(server.requests).toEqual(range(1, 5).map((page) => postsPageUrl(34, page)));
+    expect(screen.queryByText(NO_RESULT)).toBeNull();
+  });
+
+  it('stops at a 400 "rest_post_invalid_page_number" after a full last page without X-WP-TotalPages', async () => {
+    servePages(34, 20, { totalHeader: false });
+    openList('Profetische overlevering', 34);
+    await screen.findByText('Post 1');
+    scrollToEnd();
+    await waitFor(() => expect(rowIds()).toEqual(range(1, 20)));
+    scrollToEnd();
+    await waitFor(() => expect(server.requests).toEqual([1, 2, 3].map((page) => postsPageUrl(34, page))));
+    await act(async () => {});
+    scrollToEnd();
+    await act(async () => {});
+    expect(server.requests).toHaveLength(3);
+    expect(rowIds()).toEqual(range(1, 20));
+  });
+
+  it('asks for a failed later page again at the next end of the list; nothing is lost or doubled', async () => {
+    servePages(34, 30);
+    let drops = 1;
+    const page2 = { json: range(11, 20).map((n) => wpPost(n, `Post ${n}`)), headers: { 'X-WP-TotalPages': '3' } };
+    server.on(postsPageUrl(34, 2), () => (drops-- > 0 ? { drop: true } : page2));
+    openList('Profetische overlevering', 34);
+    await screen.findByText('Post 1');
+    scrollToEnd();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await act(async () => {});
+    expect(rowIds()).toEqual(range(1, 10));
+    // The list listens again once the failure has come back; until then a scroll asks nothing.
+    await waitFor(() => {
+      if (server.requests.length < 3) scrollToEnd();
+      expect(server.requests).toHaveLength(3);
+    });
+    await waitFor(() => expect(rowIds()).toEqual(range(1, 20)));
+    scrollToEnd();
+    await waitFor(() => expect(rowIds()).toEqual(range(1, 30)));
+    expect(server.requests).toEqual([1, 2, 2, 3].map((page) => postsPageUrl(34, page)));
+  });
+
+  it('loads again once when the connection comes back after a failed first page, and shows the rows', async () => {
+    let drops = 1;
+    server.on(postsUrl(7), () => (drops-- > 0 ? { drop: true } : { json: [wpPost(1, 'Een'), wpPost(2, 'Twee')] }));
+    const app = renderScreen('ArticleList', { title: 'Nieuws', categoryId: 7 }, { services: { api: () => new ApiService(server.host) } });
+    await screen.findByText(NO_RESULT);
+    app.setConnected(false);
+    expect(server.requests).toHaveLength(1);
+    app.setConnected(true);
+    await screen.findByText('Een');
+    expect(rowIds()).toEqual([1, 2]);
+    // Now that it has what it asked for, a reconnect sends nothing.
+    app.setConnected(false);
+    app.setConnected(true);
+    await act(async () => {});
+    expect(server.requests).toEqual([postsUrl(7), postsUrl(7)]);
+  });
+
+  it('sends nothing on reconnect when its list came', async () => {
+    server.on(postsUrl(7), { json: [wpPost(1, 'Een')] });
+    const app = renderScreen('ArticleList', { title: 'Nieuws', categoryId: 7 }, { services: { api: () => new ApiService(server.host) } });
+    await screen.findByText('Een');
+    app.setConnected(false);
+    app.setConnected(true);
+    await act(async () => {});
+    expect(server.requests).toEqual([postsUrl(7)]);
+  });
+
+  it('pull-to-refresh asks for the first page again and replaces the rows with it', async () => {
+    servePages(34, 25);
+    openList('Profetische overlevering', 34);
+    await screen.findByText('Post 1');
+    scrollToEnd();
+    await waitFor(() => expect(rowIds()).toEqual(range(1, 20)));
+    // The site has a new post since.
+    const held = gate();
+    const fresh = [wpPost(99, 'Nieuw'), ...range(1, 9).map((n) => wpPost(n, `Post ${n}`))];
+    server.on(postsUrl(34), async () => (await held.promise, { json: fresh, headers: { 'X-WP-TotalPages': '3' } }));
+    pullToRefresh('article-list');
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    expect(isRefreshing('article-list')).toBe(true);
+    expect(rowIds()).toEqual(range(1, 20));
+    await act(async () => held.open());
+    await waitFor(() => expect(rowIds()).toEqual([99, ...range(1, 9)]));
+    expect(isRefreshing('article-list')).toBe(false);
+    scrollToEnd();
+    await waitFor(() => expect(rowIds()).toEqual([99, ...range(1, 9), ...range(11, 20)]));
+    expect(server.requests).toEqual([1, 2, 1, 2].map((page) => postsPageUrl(34, page)));
+  });
+
+  it('"Opnieuw" asks for the first page again', async () => {
+    let drops = 1;
+    server.on(postsUrl(7), () => (drops-- > 0 ? { drop: true } : { json: [wpPost(1, 'Een')] }));
+    openList('Nieuws', 7);
+    fireEvent.press(await screen.findByRole('button', { name: RETRY }));
+    await screen.findByText('Een');
+    expect(server.requests).toEqual([postsUrl(7), postsUrl(7)]);
   });
 
   it('lays "You are offline!" over the list while offline; the rows stay', async () => {

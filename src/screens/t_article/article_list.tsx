@@ -1,23 +1,32 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
-import { useApiService } from '../../models/service_context';
+import { useApiService, useServiceFactory } from '../../models/service_context';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
+import { ArticlePages } from '../../services/api_service';
 import { formatDay, formatMonthAbbr, formatTimeOfDay } from '../../text/date_format';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { MaterialIcons } from '../../widgets/icons';
+import { LazyList } from '../../widgets/lazy_list';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
+import { NoResult } from '../../widgets/no_result';
 import { NotFound } from '../../widgets/not_found';
 import { READABLE_WIDTH } from '../../widgets/readable_width';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { usePagedList, type PagedList } from '../../hooks/use_paged_list';
 
-/** The articles of one category (or the newest of the whole site for 0): one request, no paging. */
+/**
+ * The articles of one category (or of the whole site for 0), newest first: ten at a time, the next
+ * page when the list is scrolled near its end, until the site's last page.
+ */
 export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
+  const services = useServiceFactory();
   const api = useApiService();
   const isMounted = useIsMounted();
   // Taken once: the list belongs to the category the screen was opened for.
@@ -25,9 +34,8 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
   // Opened from its address, the page has the id only and asks for the category's name.
   const [named, setNamed] = useState<string | 'missing' | undefined>(() => nameWithoutRequest(route.params));
   const title = route.params.title ?? (named === 'missing' ? undefined : named);
-  const [articles, setArticles] = useState<readonly Article[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const started = useRef(false);
+  const list = usePagedList(() => new ArticlePages(services.api(), categoryId), articleIdOf);
+  const refreshControl = useRefreshControl({ refreshing: list.refreshing, onRefresh: list.refresh });
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: title ?? '' });
@@ -45,29 +53,18 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
     );
   }, [api, categoryId, isMounted, named]);
 
-  const _loadData = useCallback(() => {
-    setIsLoading(true);
-    api.getArticels(categoryId).then(
-      (loaded) => {
-        if (!isMounted()) return;
-        setArticles(loaded);
-        setIsLoading(false);
-      },
-      () => {
-        if (isMounted()) setIsLoading(false);
-      },
-    );
-  }, [api, categoryId, isMounted]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _loadData();
-  }, [_loadData]);
+  let body;
+  if (named === 'missing') body = <NotFound />;
+  else if (list.loading) body = <Loading />;
+  else if (list.items.length === 0) body = <NoResult onRetry={list.failed || !list.atEnd ? list.refresh : undefined} refreshControl={refreshControl} />;
+  else body = <ArticleRows list={list} refreshControl={refreshControl} />;
 
   return (
     <OfflineBanner>
-      {named === 'missing' ? <NotFound /> : isLoading ? <Loading /> : <ArticleRows articles={articles} />}
+      <View style={styles.fill} testID="article-list-body">
+        <WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />
+        {body}
+      </View>
     </OfflineBanner>
   );
 }
@@ -79,13 +76,26 @@ function nameWithoutRequest(params: { title?: string; categoryId: number }): str
   return params.categoryId <= 0 ? 'Articles' : undefined;
 }
 
-function ArticleRows({ articles }: { articles: readonly Article[] }) {
+// Posts without an id cannot be told apart and are always shown.
+const articleIdOf = (article: Article) => (article.id === undefined ? undefined : String(article.id));
+
+function ArticleRows({
+  list,
+  refreshControl,
+}: {
+  list: PagedList<Article>;
+  refreshControl: ReturnType<typeof useRefreshControl>;
+}) {
   const navigation = useAppNavigation();
   const _onTapArticle = useCallback((article: Article) => navigation.push('ArticleView', { article }), [navigation]);
   return (
-    <FlatList
-      data={articles}
-      keyExtractor={(_article, index) => String(index)}
+    <LazyList
+      key={list.epoch}
+      data={list.items}
+      refreshGeneration={list.generation}
+      onEndOfList={list.loadMore}
+      refreshControl={refreshControl}
+      keyExtractor={(article, index) => (article.id === undefined ? `index-${index}` : `article-${article.id}`)}
       ItemSeparatorComponent={Divider}
       renderItem={({ item }) => <ArticleRow article={item} onPress={_onTapArticle} />}
       contentContainerStyle={READABLE_WIDTH}
@@ -109,6 +119,7 @@ function ArticleRow({ article, onPress }: { article: Article; onPress: (article:
       trailing={<MaterialIcons name="navigate-next" size={24} color={theme.paper.colors.onSurfaceVariant} />}
       onPress={() => onPress(article)}
       accessibilityLabel={title}
+      testID={`article-row-${article.id ?? 'none'}`}
     />
   );
 }
@@ -125,5 +136,6 @@ function DateCircle({ article }: { article: Article }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   dateCircle: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
 });

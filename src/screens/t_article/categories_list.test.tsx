@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderWithApp } from '../../../test/render_app';
 import type { Category } from '../../datamodels/category';
 import { ApiService } from '../../services/api_service';
+import { pullToRefresh } from '../../../test/refresh';
+import { NO_RESULT, RETRY } from '../../strings';
 import { listData } from '../t_youtube/test_list_data';
 import { CategoriesList, rootCategoryId, SUB_REQUESTS_AT_ONCE } from './categories_list';
 import { categoriesUrl, gate, startWpTestServer, wpCategory, type WpTestServer } from './wp_test_server';
@@ -106,22 +108,50 @@ describe('CategoriesList loading', () => {
   });
 
   it.each([
-    ['fails', { drop: true }],
-    ['answers 500', { status: 500, json: { code: 'internal' } }],
-    ['holds no children', { json: [] }],
-  ])('stays an empty list without a message when the top level %s', async (_case, answer) => {
+    ['fails', { drop: true }, true],
+    ['answers 500', { status: 500, json: { code: 'internal' } }, false],
+    ['holds no children', { json: [] }, false],
+  ])('says "No result" without a spinner when the top level %s', async (_case, answer, retry) => {
     server.on(categoriesUrl(rootCategoryId), answer);
-    const api = new ApiService(server.host);
-    const getCategories = jest.spyOn(api, 'getCategories');
-    renderWithApp(<CategoriesList />, { services: { api: () => api } });
-    await waitFor(() => expect(getCategories).toHaveBeenCalledTimes(1));
-    // Let the screen see the answer (or the failure) before looking.
-    await act(async () => {
-      await getCategories.mock.results[0].value.catch(() => undefined);
-    });
-    expect(rowLabels()).toEqual([]);
+    renderList();
+    expect(await screen.findByText(NO_RESULT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: RETRY })).toHaveLength(retry ? 1 : 0);
     expect(server.requests).toEqual([categoriesUrl(rootCategoryId)]);
-    expect(screen.getByTestId('categories-list')).toBeOnTheScreen();
+  });
+
+  it('loads again once the connection comes back after a failed sub-category list, and the missing row comes', async () => {
+    server.on(categoriesUrl(rootCategoryId), { json: [wpCategory(33, 'Koran', 2), wpCategory(34, 'Nieuws', 1)] });
+    server.on(categoriesUrl(33), { json: [] });
+    let drops = 1;
+    server.on(categoriesUrl(34), () => (drops-- > 0 ? { drop: true } : { json: [] }));
+    const app = renderList();
+    await screen.findByText('KORAN');
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    await act(async () => {});
+    expect(rowLabels()).toEqual(['KORAN']);
+    app.setConnected(false);
+    app.setConnected(true);
+    await waitFor(() => expect(rowLabels()).toEqual(['KORAN', 'NIEUWS']));
+    // The row already shown stays while the new answers come, and is not doubled.
+    app.setConnected(false);
+    app.setConnected(true);
+    await act(async () => {});
+    expect(server.requests).toEqual([rootCategoryId, 33, 34, rootCategoryId, 33, 34].map(categoriesUrl));
+  });
+
+  it('loads the failed top level again with "Opnieuw", and pull-to-refresh reloads the tree', async () => {
+    let drops = 1;
+    server.on(categoriesUrl(rootCategoryId), () => (drops-- > 0 ? { drop: true } : { json: [wpCategory(33, 'Koran', 2)] }));
+    server.on(categoriesUrl(33), { json: [] });
+    renderList();
+    fireEvent.press(await screen.findByRole('button', { name: RETRY }));
+    await screen.findByText('KORAN');
+    server.on(categoriesUrl(rootCategoryId), { json: [wpCategory(35, 'Geschiedenis', 1), wpCategory(33, 'Koran', 2)] });
+    server.on(categoriesUrl(35), { json: [] });
+    pullToRefresh('categories-list');
+    await waitFor(() => expect(rowLabels()).toEqual(['GESCHIEDENIS', 'KORAN']));
+    expect(server.requests).toEqual([rootCategoryId, rootCategoryId, 33, rootCategoryId, 35, 33].map(categoriesUrl));
   });
 });
 

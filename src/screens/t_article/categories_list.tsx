@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../config/styles';
 import type { Category } from '../../datamodels/category';
 import { useApiService } from '../../models/service_context';
+import type { ApiService } from '../../services/api_service';
 import { createTaskLimit } from '../../services/task_limit';
 import { useAppNavigation } from '../../navigation';
 import { _parseHtmlString } from '../../text/parse_html_string';
@@ -11,7 +12,10 @@ import { FaGlyph } from '../../widgets/fa_glyph';
 import { MaterialIcons } from '../../widgets/icons';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
-import { useIsMounted } from '../../hooks/use_mounted';
+import { Loading } from '../../widgets/loading';
+import { NoResult } from '../../widgets/no_result';
+import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
+import { useLoadOnce, type LoadContext } from '../../hooks/use_load_once';
 
 /** The site category whose direct children are the top level of this list. */
 export const rootCategoryId = 31;
@@ -22,68 +26,75 @@ export const SUB_REQUESTS_AT_ONCE = 6;
 /** A top-level category and its sub-categories. */
 type CategoryEntry = readonly [Category, readonly Category[]];
 
+/**
+ * The top level in the site's order, and the sub-category lists that have arrived, keyed by the
+ * top-level category's id. A row shows once its list is in, always in the place of the top-level
+ * list, so the order does not depend on which answer comes first.
+ */
+interface CategoryTree {
+  readonly topLevel: readonly Category[];
+  readonly subLists: ReadonlyMap<number, readonly Category[]>;
+}
+
+/**
+ * The top level under the root, then each one's sub-categories, at most SUB_REQUESTS_AT_ONCE at a
+ * time; each list is reported as it comes. Fails when the top level fails, or, once every request
+ * has ended, when any sub-category list failed (its row is missing until a later load brings it).
+ * A later load keeps the sub-category lists of the earlier one until their new answers come.
+ */
+async function loadCategoryTree(api: ApiService, { report, isCurrent, previous }: LoadContext<CategoryTree>): Promise<CategoryTree> {
+  const answer = await api.getCategories(rootCategoryId);
+  // A category without an id has nothing to ask for (no row, as when its request fails); one
+  // whose id came before already has its row.
+  const ids = new Set<number>();
+  const topLevel: Category[] = [];
+  for (const category of answer) {
+    if (category.id === undefined || ids.has(category.id)) continue;
+    ids.add(category.id);
+    topLevel.push(category);
+  }
+  let tree: CategoryTree = { topLevel, subLists: previous?.subLists ?? new Map() };
+  report(tree);
+  let failures = 0;
+  const limit = createTaskLimit(SUB_REQUESTS_AT_ONCE);
+  await Promise.all(
+    topLevel.map((category) => {
+      const id = category.id as number;
+      // Requests still waiting when the screen has gone (or a newer load began) are not sent.
+      return limit(() => (isCurrent() ? api.getCategories(id) : Promise.resolve(undefined))).then(
+        (children) => {
+          if (children === undefined) return;
+          tree = { topLevel, subLists: new Map(tree.subLists).set(id, children) };
+          report(tree);
+        },
+        () => {
+          failures += 1;
+        },
+      );
+    }),
+  );
+  if (failures > 0) throw new Error(`${failures} sub-category lists failed`);
+  return tree;
+}
+
 /** The articles tab: top-level categories under the root, each with its sub-categories. */
 export function CategoriesList() {
   const api = useApiService();
   const navigation = useAppNavigation();
-  const isMounted = useIsMounted();
-  // The top level in the site's order, and the sub-category lists that have arrived, keyed by
-  // identity. A row shows once its list is in, always in the place of the top-level list, so the
-  // order does not depend on which answer comes first.
-  const [topLevel, setTopLevel] = useState<readonly Category[]>([]);
-  const [subLists, setSubLists] = useState<ReadonlyMap<Category, readonly Category[]>>(() => new Map());
-  const [expanded, setExpanded] = useState<ReadonlySet<Category>>(() => new Set());
-  const started = useRef(false);
-
-  const _loadData = useCallback(() => {
-    api.getCategories(rootCategoryId).then(
-      (answer) => {
-        if (!isMounted()) return;
-        // A category without an id has nothing to ask for (no row, as when its request fails); one
-        // whose id came before already has its row.
-        const ids = new Set<number>();
-        const categories: Category[] = [];
-        for (const category of answer) {
-          if (category.id === undefined || ids.has(category.id)) continue;
-          ids.add(category.id);
-          categories.push(category);
-        }
-        setTopLevel(categories);
-        const limit = createTaskLimit(SUB_REQUESTS_AT_ONCE);
-        for (const category of categories) {
-          const id = category.id as number;
-          // Requests still waiting when the screen has gone are not sent.
-          limit(() => (isMounted() ? api.getCategories(id) : Promise.resolve(undefined))).then(
-            (children) => {
-              if (!isMounted() || children === undefined) return;
-              setSubLists((lists) => (lists.has(category) ? lists : new Map(lists).set(category, children)));
-            },
-            () => {
-              // A failed sub-category list costs only its own row.
-            },
-          );
-        }
-      },
-      () => {
-        // Without the top level the list stays empty; the offline banner speaks for itself.
-      },
-    );
-  }, [api, isMounted]);
+  const tree = useLoadOnce<CategoryTree>((context) => loadCategoryTree(api, context));
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const refreshing = tree.loading && tree.data !== undefined;
+  const refreshControl = useRefreshControl({ refreshing, onRefresh: tree.reload });
 
   // `_categoryMap`: the answered top-level categories in the site's order, each with its list.
-  const categoryMap = useMemo<readonly CategoryEntry[]>(
-    () => topLevel.flatMap((c): CategoryEntry[] => {
-      const children = subLists.get(c);
+  const categoryMap = useMemo<readonly CategoryEntry[]>(() => {
+    const data = tree.data;
+    if (data === undefined) return [];
+    return data.topLevel.flatMap((c): CategoryEntry[] => {
+      const children = data.subLists.get(c.id as number);
       return children === undefined ? [] : [[c, children]];
-    }),
-    [topLevel, subLists],
-  );
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _loadData();
-  }, [_loadData]);
+    });
+  }, [tree.data]);
 
   const _onTapCategory = useCallback(
     (category: Category) => {
@@ -94,34 +105,49 @@ export function CategoriesList() {
   );
 
   const toggle = useCallback((category: Category) => {
+    const id = category.id as number;
     setExpanded((set) => {
       const next = new Set(set);
-      if (!next.delete(category)) next.add(category);
+      if (!next.delete(id)) next.add(id);
       return next;
     });
   }, []);
 
+  if (categoryMap.length === 0) {
+    if (tree.loading) return <Loading />;
+    return (
+      <View style={styles.fill}>
+        <WebRefreshButton refreshing={refreshing} onRefresh={tree.reload} />
+        <NoResult onRetry={tree.failed ? tree.reload : undefined} refreshControl={refreshControl} />
+      </View>
+    );
+  }
+
   return (
-    <FlatList
-      data={categoryMap}
-      extraData={expanded}
-      keyExtractor={([category]) => String(category.id)}
-      ItemSeparatorComponent={Divider}
-      renderItem={({ item: [category, children] }) =>
-        children.length > 0 ? (
-          <ExpandableCategoryRow
-            category={category}
-            subCategories={children}
-            expanded={expanded.has(category)}
-            onToggle={toggle}
-            onTapCategory={_onTapCategory}
-          />
-        ) : (
-          <CategoryRow category={category} onTapCategory={_onTapCategory} />
-        )
-      }
-      testID="categories-list"
-    />
+    <View style={styles.fill}>
+      <WebRefreshButton refreshing={refreshing} onRefresh={tree.reload} />
+      <FlatList
+        data={categoryMap}
+        extraData={expanded}
+        keyExtractor={([category]) => String(category.id)}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item: [category, children] }) =>
+          children.length > 0 ? (
+            <ExpandableCategoryRow
+              category={category}
+              subCategories={children}
+              expanded={expanded.has(category.id as number)}
+              onToggle={toggle}
+              onTapCategory={_onTapCategory}
+            />
+          ) : (
+            <CategoryRow category={category} onTapCategory={_onTapCategory} />
+          )
+        }
+        refreshControl={refreshControl}
+        testID="categories-list"
+      />
+    </View>
   );
 }
 
@@ -212,6 +238,7 @@ function ExpandableCategoryRow({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   trailing: { flexDirection: 'row', alignItems: 'center' },
   subCategory: { paddingLeft: 70, paddingRight: 16, paddingVertical: 0 },
 });

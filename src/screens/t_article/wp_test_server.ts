@@ -6,6 +6,8 @@ import { listenOnLoopback } from '../../../test/loopback_server';
 export interface Answer {
   readonly status?: number;
   readonly json?: unknown;
+  /** Headers besides Content-Type and Content-Length (X-WP-TotalPages). */
+  readonly headers?: Readonly<Record<string, string>>;
   /** Drop the connection without answering (the request fails like a network error). */
   readonly drop?: boolean;
 }
@@ -14,6 +16,9 @@ export type Responder = Answer | (() => Answer | Promise<Answer>);
 
 export const categoriesUrl = (parent: number) => `/wp-json/wp/v2/categories?parent=${parent}&per_page=100`;
 export const postsUrl = (category: number) => (category > 0 ? `/wp-json/wp/v2/posts?categories=${category}` : '/wp-json/wp/v2/posts');
+/** Page `page` of a category's posts; the first page is asked without a page number. */
+export const postsPageUrl = (category: number, page: number) =>
+  page === 1 ? postsUrl(category) : `${postsUrl(category)}${category > 0 ? '&' : '?'}page=${page}`;
 
 /** The site's own search for `text`, encoded as the service sends it. */
 export const searchUrl = (text: string) => `/wp-json/wp/v2/posts?${new URLSearchParams({ search: text }).toString()}`;
@@ -57,7 +62,11 @@ export async function startWpTestServer(): Promise<WpTestServer> {
         return;
       }
       const body = Buffer.from(JSON.stringify(answer.json ?? []), 'utf8');
-      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': body.length });
+      res.writeHead(answer.status ?? 200, {
+        ...answer.headers,
+        'Content-Type': 'application/json; charset=UTF-8',
+        'Content-Length': body.length,
+      });
       res.end(body);
     });
   });

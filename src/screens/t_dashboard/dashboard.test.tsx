@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test/render_app';
+import { pullToRefresh } from '../../../test/refresh';
 import { mockAudio, type FakeAudioPlayer } from '../../../test/mocks/expo_audio';
 import { settings } from '../../config/settings';
 import { ApiService } from '../../services/api_service';
@@ -123,6 +124,55 @@ function holdAnswers() {
     },
   };
 }
+
+const dropped: Handler = (req) => req.socket.destroy();
+
+describe('Dashboard recovery', () => {
+  it('brings both sections back when the connection comes back after a failed start, once', async () => {
+    answers = { posts: dropped, playlists: dropped };
+    const app = renderDashboard();
+    await waitFor(() => expect(logged).toHaveBeenCalledWith(PLAYLISTS_FAILED_LOG));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    answers = { posts: json(POSTS), playlists: json(PLAYLISTS) };
+    app.setConnected(false);
+    expect(server.requests).toHaveLength(2);
+    app.setConnected(true);
+    await screen.findByText(RECOMMENDED_ARTICLES.toUpperCase());
+    await screen.findByText(RECOMMENDED_PLAYLISTS.toUpperCase());
+    expect(server.requests).toHaveLength(4);
+    app.setConnected(false);
+    app.setConnected(true);
+    await act(async () => {});
+    expect(server.requests).toHaveLength(4);
+  });
+
+  it('asks again only for the section that failed when the connection comes back', async () => {
+    answers = { ...answers, playlists: dropped };
+    const app = renderDashboard();
+    await screen.findByText(RECOMMENDED_ARTICLES.toUpperCase());
+    await waitFor(() => expect(logged).toHaveBeenCalledWith(PLAYLISTS_FAILED_LOG));
+    answers = { ...answers, playlists: json(PLAYLISTS) };
+    app.setConnected(false);
+    app.setConnected(true);
+    await screen.findByText(RECOMMENDED_PLAYLISTS.toUpperCase());
+    expect(server.requests.map((r) => r.url?.split('?')[0])).toEqual(['/wp-json/wp/v2/posts', '/youtube/v3/playlists', '/youtube/v3/playlists']);
+  });
+
+  it('pull-to-refresh loads both sections again and replaces them; the playlists start from their first page', async () => {
+    await renderLoaded();
+    answers = {
+      posts: json([{ ...POSTS[0], id: 13, title: { rendered: 'Nieuw artikel' } }]),
+      playlists: json({ nextPageToken: 'page-2', items: [{ id: 'PLnew', snippet: { title: 'Nieuwe reeks', description: '', thumbnails: {} } }] }),
+    };
+    pullToRefresh('dashboard');
+    await screen.findByText('Nieuw artikel');
+    await screen.findByText('Nieuwe reeks');
+    expect(screen.queryByText('Geduld & gebed')).toBeNull();
+    expect(screen.queryByText('Ramadan')).toBeNull();
+    expect(server.requests).toHaveLength(4);
+    expect(server.requests.some((r) => r.url?.includes('pageToken'))).toBe(false);
+  });
+});
 
 describe('Dashboard content', () => {
   it('before any answer shows the radio card with play, no bar, and the three shortcut cards only', async () => {

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { settings } from '../../config/settings';
 import { BADGE_WHITE, CARD_GRADIENTS, GOLD, PROGRESS_TRACK_WHITE, WHITE } from '../../config/colors';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
-import { useApiService, useYouTubeService } from '../../models/service_context';
+import { useServiceFactory } from '../../models/service_context';
 import { useAppNavigation } from '../../navigation';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
@@ -18,6 +18,8 @@ import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { useLoadOnce } from '../../hooks/use_load_once';
+import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { RadioButtonFace, radioButtonLabel } from '../../widgets/radio_button_face';
 import { useRadioState, type RadioPhase } from '../../hooks/use_radio_state';
 import {
@@ -41,41 +43,37 @@ export const RECOMMENDED_PLAYLIST_COUNT = 5;
 
 /** The home tab: the radio, three shortcuts, the recommended articles and playlists. */
 export function Dashboard() {
-  const api = useApiService();
-  const youtube = useYouTubeService();
+  const services = useServiceFactory();
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
-  const [articles, setArticles] = useState<readonly Article[]>([]);
-  const [playlists, setPlaylists] = useState<readonly PlaylistItem[]>([]);
   const { phase, play, stop } = useRadioState();
-  const started = useRef(false);
-
-  const _initArticle = useCallback(() => {
-    api.getArticels(RECOMMENDED_CATEGORY_ID).then(
-      (list) => {
-        if (isMounted()) setArticles([...list]);
-      },
-      () => {
-        // Without the recommended articles the section simply stays away.
-      },
-    );
-  }, [api, isMounted]);
-
-  const _initVideoList = useCallback(() => {
-    youtube.getPlayList({ limit: RECOMMENDED_PLAYLIST_COUNT }).then(
-      (list) => {
-        if (isMounted()) setPlaylists(list);
-      },
-      () => console.log(PLAYLISTS_FAILED_LOG),
-    );
-  }, [youtube, isMounted]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _initArticle();
-    _initVideoList();
-  }, [_initArticle, _initVideoList]);
+  // Each load asks a fresh service: the playlists' service would otherwise go on to its next page.
+  const recommendedArticles = useLoadOnce(() => services.api().getArticels(RECOMMENDED_CATEGORY_ID));
+  const recommendedPlaylists = useLoadOnce(() =>
+    services
+      .youtube()
+      .getPlayList({ limit: RECOMMENDED_PLAYLIST_COUNT })
+      .catch((error: unknown) => {
+        console.log(PLAYLISTS_FAILED_LOG);
+        throw error;
+      }),
+  );
+  const articles = recommendedArticles.data ?? [];
+  const playlists = recommendedPlaylists.data ?? [];
+  // The refresh spinner answers a pull only, not the loads at start or on reconnect.
+  const [pulled, setPulled] = useState(false);
+  const loading = recommendedArticles.loading || recommendedPlaylists.loading;
+  // Adjusted while rendering, as React advises for state that follows a changing value.
+  if (!loading && pulled) setPulled(false);
+  const refreshing = pulled && loading;
+  const { reload: reloadArticles } = recommendedArticles;
+  const { reload: reloadPlaylists } = recommendedPlaylists;
+  const _refresh = useCallback(() => {
+    setPulled(true);
+    reloadArticles();
+    reloadPlaylists();
+  }, [reloadArticles, reloadPlaylists]);
+  const refreshControl = useRefreshControl({ refreshing, onRefresh: _refresh });
 
   const _playAudio = useCallback(() => {
     // A stream that cannot start leaves the play button; nothing is shown.
@@ -108,7 +106,8 @@ export function Dashboard() {
   const _onTapArticle = useCallback((article: Article) => navigation.push('ArticleView', { article }), [navigation]);
 
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="dashboard">
+    <ScrollView contentContainerStyle={styles.page} refreshControl={refreshControl} testID="dashboard">
+      <WebRefreshButton refreshing={refreshing} onRefresh={_refresh} />
       <RadioCard phase={phase} onPlay={_playAudio} onStop={_stopAudio} onOpen={_openRadio} />
       <View style={styles.shortcuts}>
         <ShortcutCard

@@ -6,6 +6,8 @@ import { seekTo } from '../../../test/mocks/youtube_iframe';
 import type { Video } from '../../datamodels/video';
 import type { RootStackParamList } from '../../navigation';
 import { YouTubeService } from '../../services/youtube_service';
+import { isRefreshing, pullToRefresh } from '../../../test/refresh';
+import { NO_RESULT, RETRY } from '../../strings';
 import { listData } from './test_list_data';
 import {
   fakePlaylist,
@@ -224,17 +226,65 @@ describe('VideoList', () => {
   });
 
   it.each([
-    ['an empty first page of a playlist', { title: EMPTY.title, playlistId: EMPTY.id }, undefined],
-    ['a failed first page', { title: LONG.title, playlistId: LONG.id }, { kind: 'fail' } as const],
-    ['a refused first page of a playlist', { title: LONG.title, playlistId: LONG.id }, { kind: 'status', status: 403 } as const],
-  ])('keeps the spinner, without a player, after %s', async (_case, params, fault) => {
+    ['an empty first page of a playlist', { title: EMPTY.title, playlistId: EMPTY.id }, undefined, false],
+    ['a failed first page', { title: LONG.title, playlistId: LONG.id }, { kind: 'fail' } as const, true],
+    ['a refused first page of a playlist', { title: LONG.title, playlistId: LONG.id }, { kind: 'status', status: 403 } as const, true],
+  ])('says "No result", without a spinner or a player, after %s', async (_case, params, fault, retry) => {
     if (fault) api.next(toEndpoint('playlistItems'), fault);
     open(params);
     await waitFor(() => expect(answers).toHaveLength(1));
     await answered();
     expect(api.requests).toHaveLength(1);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByText(NO_RESULT)).toBeOnTheScreen();
+    expect(screen.getByTestId('no-result-icon', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.queryByTestId('youtube-iframe')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: RETRY })).toHaveLength(retry ? 1 : 0);
+  });
+
+  it('"Opnieuw" after a failed first page asks for the first page again and starts the player', async () => {
+    api.next(toEndpoint('playlistItems'), { kind: 'fail' });
+    open({ title: LONG.title, playlistId: LONG.id });
+    fireEvent.press(await screen.findByRole('button', { name: RETRY }));
+    await waitFor(() => expect(player().props.videoId).toBe(LONG.videos[0].id));
+    expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 10)));
+    expect(tokens('playlistItems')).toEqual([null, null]);
+  });
+
+  it('loads a failed first page again once when the connection comes back, and not on later reconnects', async () => {
+    api.next(toEndpoint('playlistItems'), { kind: 'fail' });
+    const app = open({ title: LONG.title, playlistId: LONG.id });
+    await screen.findByRole('button', { name: RETRY });
+    app.setConnected(false);
+    app.setConnected(true);
+    await waitFor(() => expect(player().props.videoId).toBe(LONG.videos[0].id));
+    expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 10)));
+    app.setConnected(false);
+    app.setConnected(true);
+    await answered();
+    expect(tokens('playlistItems')).toEqual([null, null]);
+  });
+
+  it('pull-to-refresh asks a fresh service for the first page and replaces the rows; the player stays', async () => {
+    open({ title: LONG.title, playlistId: LONG.id });
+    await waitFor(() => expect(player().props.videoId).toBe(LONG.videos[0].id));
+    scrollToEnd();
+    await waitFor(() => expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 20))));
+    const held = api.hold(() => true);
+    pullToRefresh('video-list-rows');
+    await held.arrived;
+    // The rows stay while the first page is on its way.
+    expect(isRefreshing('video-list-rows')).toBe(true);
+    expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 20)));
+    held.release();
+    await waitFor(() => expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 10))));
+    expect(isRefreshing('video-list-rows')).toBe(false);
+    expect(tokens('playlistItems')).toEqual([null, 'page-1', null]);
+    expect(player().props.videoId).toBe(LONG.videos[0].id);
+    // The fresh service goes on from its own first page.
+    scrollToEnd();
+    await waitFor(() => expect(tokens('playlistItems')).toEqual([null, 'page-1', null, 'page-1']));
+    await waitFor(() => expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 20))));
   });
 
   it('starts the player with its video and an empty list when the channel refuses the listing', async () => {

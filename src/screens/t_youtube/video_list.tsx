@@ -1,7 +1,7 @@
 // A video in the embedded player on top and the videos of a playlist (or of the channel) below it
 // (beside it on a wide browser window); a tap on a row plays that video in the same player.
 // Sideways on a phone, the player fills the page; on the web only the player's own control does.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
   Platform,
   StatusBar,
@@ -17,18 +17,22 @@ import { settings } from '../../config/settings';
 import { useAppTheme } from '../../config/styles';
 import { isVideoId } from '../../datamodels/checked_values';
 import type { Video } from '../../datamodels/video';
-import { useYouTubeService } from '../../models/service_context';
+import { useServiceFactory, useYouTubeService } from '../../models/service_context';
 import { pathOfRoute, siteAddress } from '../../linking';
 import type { ScreenProps } from '../../navigation';
 import { leaveFullScreen, watchFullScreen } from '../../platform/full_screen';
 import { returnToPortrait, turnToLandscape } from '../../platform/screen_orientation';
 import { VIDEO_LIST_PLAYER_OPTIONS, YouTubePlayerController, YouTubePlayerView } from '../../platform/youtube_player';
-import { appendNewRows, LazyList } from '../../widgets/lazy_list';
+import type { YouTubeService } from '../../services/youtube_service';
+import { LazyList } from '../../widgets/lazy_list';
 import { Loading } from '../../widgets/loading';
+import { NoResult } from '../../widgets/no_result';
 import { NotFound } from '../../widgets/not_found';
 import { ShareButton } from '../../widgets/share_button';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { usePagedList, type PageSource } from '../../hooks/use_paged_list';
 import { resultRowPress, type OpenVideoList } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
@@ -70,19 +74,28 @@ const hiddenList = Platform.select<ViewStyle>({
 export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   const { playlistId, videoId } = route.params;
   const theme = useAppTheme();
+  const services = useServiceFactory();
+  const [title, setTitle] = useState(route.params.title);
   const _youtubeService = useYouTubeService();
   const isMounted = useIsMounted();
-  const [title, setTitle] = useState(route.params.title);
   // Opened from a playlist's address (no title handed over), the page asks for the playlist's title.
   const [titleById] = useState(() => route.params.title === undefined && playlistId !== undefined);
   const [playlistMissing, setPlaylistMissing] = useState(false);
-  const [playingVideoId, setPlayingVideoId] = useState<string>();
-  const [_videos, setVideos] = useState<readonly Video[]>([]);
+  // The video tapped last; until then the one the player started with.
+  const [tappedVideoId, setPlayingVideoId] = useState<string>();
+  // The videos of the playlist (or of the channel), one fresh service object for every start.
+  const list = usePagedList(() => videoPages(services.youtube(), playlistId), videoIdOf);
+  const _videos = list.items;
+  const refreshControl = useRefreshControl({ refreshing: list.refreshing, onRefresh: list.refresh });
   const [_playerController, setPlayerController] = useState<YouTubePlayerController>();
   // True until the first page has arrived and the player exists.
   const _isLoading = _playerController === undefined;
-  // One more for every later page answer, failures included, so the list listens again after each.
-  const [answers, setAnswers] = useState(0);
+  // A playlist starts with its first entry that can be played (one with a malformed id is shown
+  // without one); the channel's list with the featured video.
+  const startVideo = playlistId !== undefined ? _videos.find((v) => v.videoId !== undefined)?.videoId : videoId;
+  const playable = startVideo !== undefined && isVideoId(startVideo);
+  const firstPageIn = !list.loading && (_videos.length > 0 || !list.failed);
+  const playingVideoId = tappedVideoId ?? (playable ? startVideo : undefined);
 
   const shareUrl = _playerController === undefined ? undefined : videoShareUrl({ playlistId, videoId }, playingVideoId);
   useLayoutEffect(() => {
@@ -107,51 +120,11 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
     );
   }, [_youtubeService, isMounted, playlistId, titleById]);
 
-  // The source of the list, the same for the first and every later page.
-  const fetchPage = useCallback(
-    () => (playlistId !== undefined ? _youtubeService.getPlaylistVideos(playlistId) : _youtubeService.getRelatedVideos()),
-    [_youtubeService, playlistId],
-  );
-
-  const _initView = useCallback(() => {
-    fetchPage().then(
-      (page) => {
-        if (!isMounted()) return;
-        // A playlist starts with its first entry that can be played (one with a malformed id is
-        // shown without one).
-        const startVideo = playlistId !== undefined ? page.find((v) => v.videoId !== undefined)?.videoId : videoId;
-        // A first page of a playlist with nothing to play keeps the spinner.
-        if (startVideo === undefined || !isVideoId(startVideo)) return;
-        setVideos(appendNewRows([], page, videoIdOf));
-        setPlayingVideoId(startVideo);
-        setPlayerController(new YouTubePlayerController(startVideo, VIDEO_LIST_PLAYER_OPTIONS));
-      },
-      () => {
-        // A failed first page leaves the spinner in place.
-      },
-    );
-  }, [fetchPage, isMounted, playlistId, videoId]);
-
-  const _loadData = useCallback(() => {
-    fetchPage().then(
-      (page) => {
-        if (!isMounted()) return;
-        setVideos((shown) => appendNewRows(shown, page, videoIdOf));
-        setAnswers((n) => n + 1);
-      },
-      () => {
-        // Dropped quietly: the rows stay, and the next end-of-list report asks again.
-        if (isMounted()) setAnswers((n) => n + 1);
-      },
-    );
-  }, [fetchPage, isMounted]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _initView();
-  }, [_initView]);
+  // The player is made once, with the first page; a refresh replaces the rows under it. Made while
+  // rendering, as React advises for state that follows a changing value.
+  if (_playerController === undefined && firstPageIn && playable) {
+    setPlayerController(new YouTubePlayerController(startVideo, VIDEO_LIST_PLAYER_OPTIONS));
+  }
 
   // A playlist among the channel's videos opens its own list on top of this one.
   const openVideoList = useCallback<OpenVideoList>((params) => navigation.push('VideoList', params), [navigation]);
@@ -224,7 +197,15 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
       <OfflineBanner>
         <View style={styles.fill} onLayout={onBodyLayout} testID="video-list-body">
           {_playerController === undefined ? (
-            <Loading />
+            list.loading || (firstPageIn && playable) ? (
+              <Loading />
+            ) : (
+              // Nothing to play: an empty playlist, or a first page that did not come.
+              <View style={styles.fill}>
+                <WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />
+                <NoResult onRetry={list.failed || !list.atEnd ? list.refresh : undefined} />
+              </View>
+            )
           ) : (
             <View style={[styles.fill, sidewaysFullScreen ? null : styles.inset, sideBySide ? styles.row : null]} testID={layoutName}>
               <View style={sidewaysFullScreen ? styles.fullScreenPlayer : sideBySide ? [styles.sidePlayer, { width: playerSize.width }] : styles.playerArea}>
@@ -243,9 +224,13 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
                 importantForAccessibility={sidewaysFullScreen ? 'no-hide-descendants' : 'auto'}
               >
                 <LazyList
+                  key={list.epoch}
+                  // On the web the refresh button heads the rows, where pull-to-refresh would be.
+                  ListHeaderComponent={<WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />}
                   data={_videos}
-                  refreshGeneration={answers}
-                  onEndOfList={_loadData}
+                  refreshGeneration={list.generation}
+                  onEndOfList={list.loadMore}
+                  refreshControl={refreshControl}
                   keyExtractor={(item, index) => `${index}-${item.videoId ?? ''}`}
                   ItemSeparatorComponent={VideoDivider}
                   renderItem={({ item }) => (
@@ -271,6 +256,16 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
 }
 
 const videoIdOf = (video: Video) => video.videoId;
+
+/** The pages of a playlist's videos, or of the channel's when no playlist is named. */
+function videoPages(service: YouTubeService, playlistId: string | undefined): PageSource<Video> {
+  return {
+    next: () => (playlistId !== undefined ? service.getPlaylistVideos(playlistId) : service.getRelatedVideos()),
+    get atEnd() {
+      return service.atEnd;
+    },
+  };
+}
 
 function VideoDivider() {
   return <Divider height={16} thickness={StyleSheet.hairlineWidth} />;

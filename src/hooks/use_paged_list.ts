@@ -1,0 +1,156 @@
+// The one way the app's growing lists load: the first page as the list appears, the next page when
+// the lazy list reports its end, a fresh start on refresh, and a second try when the connection
+// comes back after a failure. Screens only draw what it returns.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { appendNewRows } from '../widgets/lazy_list';
+import { useIsMounted } from './use_mounted';
+import { useRetryOnReconnect } from './use_retry_on_reconnect';
+
+/**
+ * Where a list's pages come from: an object that knows which page comes next (a YouTube page token,
+ * a WordPress page number) and keeps the service's own rules for failed and unreadable pages.
+ */
+export interface PageSource<T> {
+  /** The next page; an empty list once `atEnd`. */
+  next(): Promise<readonly T[]>;
+  /** True once the last page has been answered. */
+  readonly atEnd: boolean;
+}
+
+export interface PagedList<T> {
+  /** The rows shown, in order, each row id at most once. */
+  readonly items: readonly T[];
+  /** One more after every answer, failures included: the lazy list's `refreshGeneration`. */
+  readonly generation: number;
+  /**
+   * One more each time a first page replaces the rows: the lazy list's `key`, so that it starts
+   * over at the top instead of reporting its end at the scroll position of the longer list.
+   */
+  readonly epoch: number;
+  /** The first page is on its way and no rows are shown. */
+  readonly loading: boolean;
+  /** A refresh is on its way while the previous rows stay shown. */
+  readonly refreshing: boolean;
+  /** The last load failed (a lost connection, an answer that could not be read). */
+  readonly failed: boolean;
+  /** The source has answered its last page. */
+  readonly atEnd: boolean;
+  /** Asks for the next page unless one is on its way or the list is at its end. */
+  loadMore(): void;
+  /** Starts over with a fresh source: its first page replaces the rows once it has come. */
+  refresh(): void;
+  /** Loads again whatever failed last: the first page, or the page that did not come. */
+  retry(): void;
+}
+
+interface State<T> {
+  readonly items: readonly T[];
+  readonly generation: number;
+  readonly epoch: number;
+  readonly loading: boolean;
+  readonly refreshing: boolean;
+  readonly failed: boolean;
+  readonly atEnd: boolean;
+}
+
+/**
+ * A list of pages from `makeSource()`, one source per start: the list's first page on mount, and a
+ * new source on every refresh, so a service that keeps its place (a page token) starts from the
+ * top. Answers of an earlier start are dropped; a refresh that fails keeps the rows and the source
+ * they came from. `idOf` names a row's id: a row already shown is not appended again.
+ */
+export function usePagedList<T>(makeSource: () => PageSource<T>, idOf: (row: T) => string | undefined): PagedList<T> {
+  const isMounted = useIsMounted();
+  const [state, setState] = useState<State<T>>({
+    items: [],
+    generation: 0,
+    epoch: 0,
+    loading: true,
+    refreshing: false,
+    failed: false,
+    atEnd: false,
+  });
+  const source = useRef<PageSource<T> | undefined>(undefined);
+  // Each start counts one up; an answer of an earlier start changes nothing.
+  const start = useRef(0);
+  const busy = useRef(false);
+  // Whether the last failure was of a first page (then a retry starts over) or of a later one.
+  const failedFirst = useRef(false);
+  const hasRows = useRef(false);
+  const latest = useRef({ makeSource, idOf });
+  useLayoutEffect(() => {
+    latest.current = { makeSource, idOf };
+  });
+
+  const loadFirst = useCallback(() => {
+    const mine = ++start.current;
+    const previous = source.current;
+    const fresh = latest.current.makeSource();
+    source.current = fresh;
+    busy.current = true;
+    setState((s) => ({ ...s, loading: !hasRows.current, refreshing: hasRows.current }));
+    fresh.next().then(
+      (page) => {
+        if (!isMounted() || mine !== start.current) return;
+        busy.current = false;
+        failedFirst.current = false;
+        const items = appendNewRows([], page, latest.current.idOf);
+        hasRows.current = items.length > 0;
+        setState((s) => ({
+          items,
+          generation: s.generation + 1,
+          epoch: s.epoch + 1,
+          loading: false,
+          refreshing: false,
+          failed: false,
+          atEnd: fresh.atEnd,
+        }));
+      },
+      () => {
+        if (!isMounted() || mine !== start.current) return;
+        busy.current = false;
+        failedFirst.current = true;
+        // The rows on screen stay, and with them the source that knows what follows them.
+        if (hasRows.current && previous) source.current = previous;
+        setState((s) => ({ ...s, generation: s.generation + 1, loading: false, refreshing: false, failed: true }));
+      },
+    );
+  }, [isMounted]);
+
+  const loadMore = useCallback(() => {
+    const current = source.current;
+    if (busy.current || current === undefined || current.atEnd) return;
+    const mine = start.current;
+    busy.current = true;
+    current.next().then(
+      (page) => {
+        if (!isMounted() || mine !== start.current) return;
+        busy.current = false;
+        setState((s) => {
+          const items = appendNewRows(s.items, page, latest.current.idOf);
+          hasRows.current = items.length > 0;
+          return { ...s, items, generation: s.generation + 1, failed: false, atEnd: current.atEnd };
+        });
+      },
+      () => {
+        if (!isMounted() || mine !== start.current) return;
+        busy.current = false;
+        failedFirst.current = false;
+        setState((s) => ({ ...s, generation: s.generation + 1, failed: true }));
+      },
+    );
+  }, [isMounted]);
+
+  const retry = useCallback(() => {
+    if (failedFirst.current || source.current === undefined) loadFirst();
+    else loadMore();
+  }, [loadFirst, loadMore]);
+
+  useEffect(() => {
+    if (source.current === undefined) loadFirst();
+  }, [loadFirst]);
+
+  useRetryOnReconnect(state.failed, retry);
+
+  return { ...state, loadMore, refresh: loadFirst, retry };
+}
