@@ -115,14 +115,17 @@ describe('app config', () => {
     ['youtubeApiKey', { EXPO_PUBLIC_YOUTUBE_API_KEY: '' }, 'is not set'],
     ['siteHost', { EXPO_PUBLIC_SITE_HOST: '127.0.0.1:8787' }, 'names a loopback host'],
     ['youtubeApiHost', { EXPO_PUBLIC_YOUTUBE_API_HOST: 'localhost' }, 'names a loopback host'],
-  ])('stops a release whose %s is unset or loopback, naming only it', (setting, change, problem) => {
-    const error = errorOf({ ...EXPORT, ...DEPLOYMENT, ...change });
-    expect(error.message).toContain(`${setting} (`);
-    expect(error.message).toContain(problem);
-    for (const other of ['siteHost', 'youtubeApiHost', 'youtubeApiKey']) {
-      if (other !== setting) expect(error.message).not.toContain(`${other} (`);
-    }
-  });
+  ])(
+    'stops a release whose %s is unset or loopback, naming only it',
+    (setting, change, problem) => {
+      const error = errorOf({ ...EXPORT, ...DEPLOYMENT, ...change });
+      expect(error.message).toContain(`${setting} (`);
+      expect(error.message).toContain(problem);
+      for (const other of ['siteHost', 'youtubeApiHost', 'youtubeApiKey']) {
+        if (other !== setting) expect(error.message).not.toContain(`${other} (`);
+      }
+    },
+  );
 
   it.each(RELEASES)('lets %s through for the sample server when told so', (_name, mode) => {
     const sample = { ...mode, OL_BERUNDA_SAMPLE_BUILD: '1' };
@@ -135,10 +138,13 @@ describe('app config', () => {
     expect(configWith({ ...sample, ...loopback }).name).toBe('Ol-Berunda');
   });
 
-  it.each(['0', 'true', ''])('does not read OL_BERUNDA_SAMPLE_BUILD=%p as a sample build', (flag) => {
-    const error = errorOf({ ...EXPORT, OL_BERUNDA_SAMPLE_BUILD: flag });
-    expect(error).toBeInstanceOf(BuildSettingsError);
-  });
+  it.each(['0', 'true', ''])(
+    'does not read OL_BERUNDA_SAMPLE_BUILD=%p as a sample build',
+    (flag) => {
+      const error = errorOf({ ...EXPORT, OL_BERUNDA_SAMPLE_BUILD: flag });
+      expect(error).toBeInstanceOf(BuildSettingsError);
+    },
+  );
 });
 
 // The same rules through Expo's own CLI: it loads app.config.ts with its import of the settings
@@ -165,10 +171,14 @@ describe('app config read by the Expo CLI', () => {
 
   it('stops an export with no hosts before bundling anything', async () => {
     const dir = join(out, 'web');
-    const result = run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: __dirname,
-      env: env({}),
-    });
+    const result = run(
+      process.execPath,
+      [cli, 'export', '--platform', 'web', '--output-dir', dir],
+      {
+        cwd: __dirname,
+        env: env({}),
+      },
+    );
     await expect(result).rejects.toMatchObject({
       stderr: expect.stringContaining('siteHost (EXPO_PUBLIC_SITE_HOST) is not set'),
     });

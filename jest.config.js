@@ -9,7 +9,14 @@ const esmOnly = [
   'entities',
 ];
 
-const nodeDirs = ['src/datamodels', 'src/services', 'src/text', 'src/config', 'sample-server', 'bench'];
+const nodeDirs = [
+  'src/datamodels',
+  'src/services',
+  'src/text',
+  'src/config',
+  'sample-server',
+  'bench',
+];
 
 module.exports = {
   // The testing library waits up to 10 s for a screen (a cold cache compiles for seconds); a test
@@ -21,7 +28,10 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmOnly.join('|')}|expo/virtual)/)`],
-      testMatch: [...nodeDirs.map((dir) => `<rootDir>/${dir}/**/*.test.ts`), '<rootDir>/app.config.test.ts'],
+      testMatch: [
+        ...nodeDirs.map((dir) => `<rootDir>/${dir}/**/*.test.ts`),
+        '<rootDir>/app.config.test.ts',
+      ],
     },
     {
       displayName: 'app',

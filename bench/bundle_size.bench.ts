@@ -9,17 +9,21 @@ import { bytesPerSource, packageOf, type IndexSourceMap, type SourceMapV3 } from
 const TARGET_GZIP_KB = 650;
 
 function exportWeb(dir: string) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // Measured on the sample server's settings, which app.config.ts lets through only when told.
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_DOTENV: '1',
-      OL_BERUNDA_SAMPLE_BUILD: '1',
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      // Measured on the sample server's settings, which app.config.ts lets through only when told.
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_DOTENV: '1',
+        OL_BERUNDA_SAMPLE_BUILD: '1',
+      },
     },
-  });
+  );
 }
 
 function jsFiles(dir: string): string[] {
@@ -68,14 +72,21 @@ function main() {
     }
   }
   const top = (m: Map<string, number>, n: number) =>
-    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([name, bytes]) => `  ${kb(bytes).padStart(10)}  ${name.replace(/^.*node_modules\//, '')}`);
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(
+        ([name, bytes]) => `  ${kb(bytes).padStart(10)}  ${name.replace(/^.*node_modules\//, '')}`,
+      );
   console.log('Largest packages (raw bytes in the bundle):');
   console.log(top(perPackage, 15).join('\n'));
   console.log('Largest modules:');
   console.log(top(perModule, 15).join('\n'));
   console.log('Chunks:');
   console.log(chunkLines.join('\n'));
-  console.log(`web JS total: ${kb(raw)} raw, ${kb(gzip)} gzip (target ≤ ${TARGET_GZIP_KB} KB gzip: ${gzip / 1024 <= TARGET_GZIP_KB ? 'met' : 'MISSED'})`);
+  console.log(
+    `web JS total: ${kb(raw)} raw, ${kb(gzip)} gzip (target ≤ ${TARGET_GZIP_KB} KB gzip: ${gzip / 1024 <= TARGET_GZIP_KB ? 'met' : 'MISSED'})`,
+  );
 }
 
 main();

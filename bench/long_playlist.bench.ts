@@ -35,7 +35,9 @@ type Clock = { start(): void; stop(): { frames: number; dropped: number; longest
 
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
 }
 
@@ -50,15 +52,23 @@ async function main() {
     // The videos tab's first page of playlists, with the 500-video playlist put first (asked of the
     // server by id, with the app's own request).
     await context.route(
-      (url) => url.pathname === '/youtube/v3/playlists' && url.searchParams.get('maxResults') === '10' && !url.searchParams.has('pageToken'),
+      (url) =>
+        url.pathname === '/youtube/v3/playlists' &&
+        url.searchParams.get('maxResults') === '10' &&
+        !url.searchParams.has('pageToken'),
       async (route) => {
         const response = await route.fetch();
         const json = (await response.json()) as { items: unknown[] };
         const byId = new URL(route.request().url());
         byId.searchParams.delete('channelId');
         byId.searchParams.set('id', BENCH_PLAYLIST.id);
-        const bench = (await (await route.fetch({ url: byId.toString() })).json()) as { items: unknown[] };
-        await route.fulfill({ response, json: { ...json, items: [...bench.items, ...json.items] } });
+        const bench = (await (await route.fetch({ url: byId.toString() })).json()) as {
+          items: unknown[];
+        };
+        await route.fulfill({
+          response,
+          json: { ...json, items: [...bench.items, ...json.items] },
+        });
       },
     );
     const page = await context.newPage();
@@ -83,7 +93,9 @@ async function main() {
     const list = page.getByTestId('video-list-rows');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const last = page.getByTestId(`video-row-${BENCH_PLAYLIST.entries[BENCH_PLAYLIST_LENGTH - 1] as string}`);
+    const last = page.getByTestId(
+      `video-row-${BENCH_PLAYLIST.entries[BENCH_PLAYLIST_LENGTH - 1] as string}`,
+    );
     await page.evaluate(() => (window as unknown as { __frames: Clock }).__frames.start());
     const started = Date.now();
     let wheelTurns = 0;
@@ -92,9 +104,12 @@ async function main() {
       wheelTurns += 1;
       await page.waitForTimeout(16);
     }
-    const clock = await page.evaluate(() => (window as unknown as { __frames: Clock }).__frames.stop());
+    const clock = await page.evaluate(() =>
+      (window as unknown as { __frames: Clock }).__frames.stop(),
+    );
     const scrollMs = Date.now() - started;
-    if (!(await last.count())) throw new Error(`the last video never came (${pageRequests} page requests)`);
+    if (!(await last.count()))
+      throw new Error(`the last video never came (${pageRequests} page requests)`);
     await last.scrollIntoViewIfNeeded();
     await page.waitForTimeout(1000);
 
@@ -104,7 +119,11 @@ async function main() {
       const frame = el.getBoundingClientRect();
       const rows = Array.from(el.querySelectorAll(selector)).map((r) => r.getBoundingClientRect());
       const tops = rows.map((r) => r.top).sort((a, b) => a - b);
-      const gaps = tops.slice(1).map((t, i) => t - tops[i]).filter((d) => d > 0).sort((a, b) => a - b);
+      const gaps = tops
+        .slice(1)
+        .map((t, i) => t - tops[i])
+        .filter((d) => d > 0)
+        .sort((a, b) => a - b);
       return {
         viewport: el.clientHeight,
         pitch: gaps[gaps.length >> 1] ?? 0,
@@ -115,11 +134,21 @@ async function main() {
     const heapAfter = await heapMb(cdp);
     await context.close();
 
-    console.log(`\nLong playlist benchmark, Chromium: ${BENCH_PLAYLIST_LENGTH} videos, scrolled with the wheel to the last one`);
-    console.log(`page requests: ${pageRequests} (pages of 10), wheel turns: ${wheelTurns}, scrolling took ${(scrollMs / 1000).toFixed(1)} s`);
-    console.log(`list: ${viewport.toFixed(0)} px high, a row every ${pitch.toFixed(0)} px (row and divider): a window shows ${inView} rows`);
-    console.log(`frames while scrolling: ${clock.frames}, dropped ${clock.dropped} (${((clock.dropped / (clock.frames + clock.dropped)) * 100).toFixed(1)}%), longest frame ${clock.longest.toFixed(0)} ms`);
-    console.log(`JS heap (after a collection): ${heapBefore.toFixed(1)} MB with ${rowsBefore} rows before, ${heapAfter.toFixed(1)} MB at the end (+${(heapAfter - heapBefore).toFixed(1)} MB)`);
+    console.log(
+      `\nLong playlist benchmark, Chromium: ${BENCH_PLAYLIST_LENGTH} videos, scrolled with the wheel to the last one`,
+    );
+    console.log(
+      `page requests: ${pageRequests} (pages of 10), wheel turns: ${wheelTurns}, scrolling took ${(scrollMs / 1000).toFixed(1)} s`,
+    );
+    console.log(
+      `list: ${viewport.toFixed(0)} px high, a row every ${pitch.toFixed(0)} px (row and divider): a window shows ${inView} rows`,
+    );
+    console.log(
+      `frames while scrolling: ${clock.frames}, dropped ${clock.dropped} (${((clock.dropped / (clock.frames + clock.dropped)) * 100).toFixed(1)}%), longest frame ${clock.longest.toFixed(0)} ms`,
+    );
+    console.log(
+      `JS heap (after a collection): ${heapBefore.toFixed(1)} MB with ${rowsBefore} rows before, ${heapAfter.toFixed(1)} MB at the end (+${(heapAfter - heapBefore).toFixed(1)} MB)`,
+    );
     console.log(
       `rows mounted at the end: ${rowsAtEnd} of ${BENCH_PLAYLIST_LENGTH} = ${windows.toFixed(1)} windows of ${inView} rows (target ≤ ${MAX_WINDOWS} windows, ${MAX_WINDOWS * inView} rows: ${windows <= MAX_WINDOWS ? 'met' : 'MISSED'})`,
     );

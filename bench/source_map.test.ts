@@ -6,7 +6,10 @@ describe('bytesPerSource', () => {
     // Line 1: "ccc" at column 0, source 1 again (relative source delta 0).
     const code = 'aaaabb\nccc';
     const map = { sources: ['a.js', 'node_modules/b/index.js'], mappings: 'AAAA,ICAA;AAAA' };
-    expect(Object.fromEntries(bytesPerSource(code, map))).toEqual({ 'a.js': 4, 'node_modules/b/index.js': 5 });
+    expect(Object.fromEntries(bytesPerSource(code, map))).toEqual({
+      'a.js': 4,
+      'node_modules/b/index.js': 5,
+    });
   });
 
   it('walks the sections of an index map, each from its own offset', () => {
@@ -15,14 +18,23 @@ describe('bytesPerSource', () => {
     const map = {
       sections: [
         { offset: { line: 0, column: 0 }, map: { sources: ['a.js'], mappings: 'AAAA' } },
-        { offset: { line: 1, column: 0 }, map: { sources: ['b.js', 'c.js'], mappings: 'AAAA,ECAA' } },
+        {
+          offset: { line: 1, column: 0 },
+          map: { sources: ['b.js', 'c.js'], mappings: 'AAAA,ECAA' },
+        },
       ],
     };
-    expect(Object.fromEntries(bytesPerSource(code, map))).toEqual({ 'a.js': 4, 'b.js': 2, 'c.js': 3 });
+    expect(Object.fromEntries(bytesPerSource(code, map))).toEqual({
+      'a.js': 4,
+      'b.js': 2,
+      'c.js': 3,
+    });
   });
 
   it('counts unmapped lines', () => {
-    expect(Object.fromEntries(bytesPerSource('xyz', { sources: [], mappings: '' }))).toEqual({ '(unmapped)': 3 });
+    expect(Object.fromEntries(bytesPerSource('xyz', { sources: [], mappings: '' }))).toEqual({
+      '(unmapped)': 3,
+    });
   });
 });
 

@@ -34,7 +34,10 @@ export interface IndexSourceMap {
 }
 
 /** Bytes of `code` per source file, by the source each generated segment maps to. */
-export function bytesPerSource(code: string, map: SourceMapV3 | IndexSourceMap): Map<string, number> {
+export function bytesPerSource(
+  code: string,
+  map: SourceMapV3 | IndexSourceMap,
+): Map<string, number> {
   const totals = new Map<string, number>();
   const add = (name: string, n: number) => totals.set(name, (totals.get(name) ?? 0) + n);
   if ('sections' in map) {
@@ -43,7 +46,8 @@ export function bytesPerSource(code: string, map: SourceMapV3 | IndexSourceMap):
     const at = (line: number, column: number) =>
       lines.slice(0, line).reduce((n, l) => n + l.length + 1, 0) + column;
     const starts = map.sections.map((s) => at(s.offset.line, s.offset.column));
-    if (starts.length > 0 && starts[0] > 0) add('(unmapped)', code.slice(0, starts[0]).replace(/\n/g, '').length);
+    if (starts.length > 0 && starts[0] > 0)
+      add('(unmapped)', code.slice(0, starts[0]).replace(/\n/g, '').length);
     map.sections.forEach((section, i) => {
       const part = code.slice(starts[i], i + 1 < starts.length ? starts[i + 1] : code.length);
       for (const [name, n] of bytesPerSource(part, section.map)) add(name, n);
@@ -70,7 +74,10 @@ export function bytesPerSource(code: string, map: SourceMapV3 | IndexSourceMap):
     for (let i = 0; i < starts.length; i++) {
       const end = i + 1 < starts.length ? starts[i + 1].column : line.length;
       const s = starts[i].source;
-      add(s === null ? '(unmapped)' : map.sources[s] ?? '(unknown)', Math.max(0, end - starts[i].column));
+      add(
+        s === null ? '(unmapped)' : (map.sources[s] ?? '(unknown)'),
+        Math.max(0, end - starts[i].column),
+      );
     }
     if (starts.length === 0 && line.length > 0) add('(unmapped)', line.length);
   });

@@ -35,7 +35,8 @@ type Marks = { home: number; articles: number; playlists: number; store?: number
 /** The API requests the four tabs need at start: the dashboard's two, the categories and their sub-lists, the first playlists. */
 function neededApiRequests(): string[] {
   const topLevel = CATEGORIES.filter((c) => c.parent === ROOT_CATEGORY_ID).map((c) => c.id);
-  const playlists = (n: number) => `/youtube/v3/playlists?channelId=UCsampleChannel000000001&part=snippet&maxResults=${n}&key=…`;
+  const playlists = (n: number) =>
+    `/youtube/v3/playlists?channelId=UCsampleChannel000000001&part=snippet&maxResults=${n}&key=…`;
   return [
     '/wp-json/wp/v2/posts?categories=137',
     playlists(5),
@@ -62,7 +63,11 @@ async function main() {
       const requests: { path: string; at: number }[] = [];
       page.on('request', (r) => {
         const url = new URL(r.url());
-        if (url.origin === app.sample.origin) requests.push({ path: `${url.pathname}${url.search.replace(/key=[^&]+/, 'key=…')}`, at: Date.now() });
+        if (url.origin === app.sample.origin)
+          requests.push({
+            path: `${url.pathname}${url.search.replace(/key=[^&]+/, 'key=…')}`,
+            at: Date.now(),
+          });
       });
       const started = Date.now();
       await page.goto(app.webOrigin);
@@ -87,7 +92,15 @@ async function main() {
         const navigationStart = await page.evaluate(() => performance.timeOrigin);
         storeAt = marks.store === undefined ? undefined : navigationStart + marks.store - started;
         const before = requests.length;
-        for (const label of ['Artikelen', "Video's", 'Info', 'Home', 'Artikelen', "Video's", 'Home']) {
+        for (const label of [
+          'Artikelen',
+          "Video's",
+          'Info',
+          'Home',
+          'Artikelen',
+          "Video's",
+          'Home',
+        ]) {
           await page.getByRole('tab', { name: label, exact: true }).click();
           await page.waitForTimeout(200);
         }
@@ -100,24 +113,45 @@ async function main() {
   }
 
   const needed = neededApiRequests();
-  const madeApi = firstLoad.map((r) => r.path).filter(isApi).sort();
+  const madeApi = firstLoad
+    .map((r) => r.path)
+    .filter(isApi)
+    .sort();
   const exact = JSON.stringify(madeApi) === JSON.stringify(needed);
   const repeated = [...new Set(repeatsPerLoad.flat())];
-  const afterStore = storeAt === undefined ? [] : firstLoad.filter((r) => r.at >= storeAt! && isApi(r.path)).map((r) => r.path);
-  const repeatedAfterStore = afterStore.filter((r) => firstLoad.filter((f) => f.path === r).length > 1);
+  const afterStore =
+    storeAt === undefined
+      ? []
+      : firstLoad.filter((r) => r.at >= storeAt! && isApi(r.path)).map((r) => r.path);
+  const repeatedAfterStore = afterStore.filter(
+    (r) => firstLoad.filter((f) => f.path === r).length > 1,
+  );
 
   console.log('Requests during start-up (first load, ms after the navigation started):');
   for (const r of firstLoad) console.log(`  ${String(r.at).padStart(5)}  ${r.path}`);
-  console.log(`the app model obtained its store (and notified) at ${storeAt === undefined ? '?' : `${storeAt.toFixed(0)} ms`}; API requests repeated after it: ${repeatedAfterStore.length === 0 ? 'none' : repeatedAfterStore.join(', ')}`);
-  console.log(`API requests repeated during start-up, over ${LOADS} loads: ${repeated.length === 0 ? 'none' : repeated.join(', ')}`);
-  console.log(`requests after seven tab switches: ${afterSwitches.length === 0 ? 'none' : afterSwitches.join(', ')}`);
+  console.log(
+    `the app model obtained its store (and notified) at ${storeAt === undefined ? '?' : `${storeAt.toFixed(0)} ms`}; API requests repeated after it: ${repeatedAfterStore.length === 0 ? 'none' : repeatedAfterStore.join(', ')}`,
+  );
+  console.log(
+    `API requests repeated during start-up, over ${LOADS} loads: ${repeated.length === 0 ? 'none' : repeated.join(', ')}`,
+  );
+  console.log(
+    `requests after seven tab switches: ${afterSwitches.length === 0 ? 'none' : afterSwitches.join(', ')}`,
+  );
   if (!exact) {
-    console.log(`API requests the tabs need but were not made: ${needed.filter((r) => !madeApi.includes(r)).join(', ') || 'none'}`);
-    console.log(`API requests made beyond those needed: ${madeApi.filter((r) => !needed.includes(r)).join(', ') || 'none'}`);
+    console.log(
+      `API requests the tabs need but were not made: ${needed.filter((r) => !madeApi.includes(r)).join(', ') || 'none'}`,
+    );
+    console.log(
+      `API requests made beyond those needed: ${madeApi.filter((r) => !needed.includes(r)).join(', ') || 'none'}`,
+    );
   }
   const ms = (v: number) => `${v.toFixed(0)} ms`;
-  const met = exact && repeated.length === 0 && afterSwitches.length === 0 && repeatedAfterStore.length === 0;
-  console.log(`API requests at start-up: ${madeApi.length}, exactly those the screens need, each once: ${met ? 'met' : 'MISSED'}`);
+  const met =
+    exact && repeated.length === 0 && afterSwitches.length === 0 && repeatedAfterStore.length === 0;
+  console.log(
+    `API requests at start-up: ${madeApi.length}, exactly those the screens need, each once: ${met ? 'met' : 'MISSED'}`,
+  );
   console.log(
     `start-up, median of ${LOADS} cold loads: home first frame ${ms(median(samples.home))}, dashboard articles ${ms(median(samples.articles))}, dashboard playlists ${ms(median(samples.playlists))}`,
   );

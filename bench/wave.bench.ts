@@ -38,7 +38,9 @@ const PROBE = `(() => {
 type Metrics = Record<string, number>;
 
 async function metrics(cdp: CDPSession): Promise<Metrics> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
@@ -56,18 +58,26 @@ interface TraceEvent {
 function readTrace(buffer: Buffer, windowMs: number): { fps: number; mainMs: number } {
   const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const names = new Map<string, string>();
-  for (const e of events) if (e.name === 'thread_name' && e.args?.name) names.set(`${e.pid}:${e.tid}`, e.args.name);
+  for (const e of events)
+    if (e.name === 'thread_name' && e.args?.name) names.set(`${e.pid}:${e.tid}`, e.args.name);
   const thread = (e: TraceEvent) => names.get(`${e.pid}:${e.tid}`);
   // The page's renderer: the process whose main thread ran the most tasks.
   const tasksPerPid = new Map<number, number>();
-  for (const e of events) if (thread(e) === 'CrRendererMain' && e.ph === 'X') tasksPerPid.set(e.pid, (tasksPerPid.get(e.pid) ?? 0) + 1);
+  for (const e of events)
+    if (thread(e) === 'CrRendererMain' && e.ph === 'X')
+      tasksPerPid.set(e.pid, (tasksPerPid.get(e.pid) ?? 0) + 1);
   const pid = [...tasksPerPid].sort((a, b) => b[1] - a[1])[0]?.[0];
   let frames = 0;
   let mainUs = 0;
   for (const e of events) {
     if (e.pid !== pid) continue;
     if (thread(e) === 'Compositor' && e.name === 'DrawFrame') frames += 1;
-    if (thread(e) === 'CrRendererMain' && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask') mainUs += e.dur ?? 0;
+    if (
+      thread(e) === 'CrRendererMain' &&
+      e.ph === 'X' &&
+      e.name === 'ThreadControllerImpl::RunTask'
+    )
+      mainUs += e.dur ?? 0;
   }
   return { fps: (frames * 1000) / windowMs, mainMs: mainUs / 1000 };
 }
@@ -77,12 +87,20 @@ async function measure(page: Page, cdp: CDPSession, scenario: string): Promise<F
   // Let whatever the last step started settle first.
   await page.waitForTimeout(1_500);
   const browser = page.context().browser()!;
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
+  });
   const before = await metrics(cdp);
   const started = Date.now();
-  await page.evaluate(() => (window as unknown as { __waveProbe: { start(): void } }).__waveProbe.start());
+  await page.evaluate(() =>
+    (window as unknown as { __waveProbe: { start(): void } }).__waveProbe.start(),
+  );
   await page.waitForTimeout(WINDOW_MS);
-  const probe = await page.evaluate(() => (window as unknown as { __waveProbe: { stop(): { longTasks: number; longTaskMs: number } } }).__waveProbe.stop());
+  const probe = await page.evaluate(() =>
+    (
+      window as unknown as { __waveProbe: { stop(): { longTasks: number; longTaskMs: number } } }
+    ).__waveProbe.stop(),
+  );
   const after = await metrics(cdp);
   const elapsed = Date.now() - started;
   const trace = readTrace(await browser.stopTracing(), elapsed);
@@ -99,7 +117,11 @@ async function measure(page: Page, cdp: CDPSession, scenario: string): Promise<F
 }
 
 async function isSounding(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some((a) => !a.paused && a.currentTime > 0.2));
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some(
+      (a) => !a.paused && a.currentTime > 0.2,
+    ),
+  );
 }
 
 async function main() {
@@ -107,7 +129,9 @@ async function main() {
   const results: Figures[] = [];
   try {
     const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('internetdisconnected'));
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+      route.abort('internetdisconnected'),
+    );
     await context.addInitScript(PROBE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -135,7 +159,10 @@ async function main() {
 
     const holdWave = (state: 'paused' | 'running') =>
       page.evaluate((s) => {
-        for (const el of document.querySelectorAll<HTMLElement>('[data-testid^="radio-wave-layer-"]')) el.style.animationPlayState = s;
+        for (const el of document.querySelectorAll<HTMLElement>(
+          '[data-testid^="radio-wave-layer-"]',
+        ))
+          el.style.animationPlayState = s;
       }, state);
     await holdWave('paused');
     results.push(await measure(page, cdp, 'radio page, playing, wave held still'));
@@ -148,7 +175,9 @@ async function main() {
   const row = (f: Figures) =>
     `${f.scenario.padEnd(40)} ${f.fps.toFixed(1).padStart(6)} fps  main thread ${f.busyMs.toFixed(0).padStart(5)} ms (${((f.busyMs / WINDOW_MS) * 100).toFixed(1)}%)  script ${f.scriptMs.toFixed(0).padStart(4)} ms  style+layout ${f.styleLayoutMs.toFixed(0).padStart(4)} ms  long tasks ${f.longTasks} (${f.longTaskMs.toFixed(0)} ms)`;
   const [, stopped, wave, held] = results;
-  console.log(`\nWave benchmark, Chromium, ${WINDOW_MS / 1000} s per scenario (fps: frames the compositor drew, 0 while nothing on the page moves)`);
+  console.log(
+    `\nWave benchmark, Chromium, ${WINDOW_MS / 1000} s per scenario (fps: frames the compositor drew, 0 while nothing on the page moves)`,
+  );
   for (const f of results) console.log(row(f));
   const per = (ms: number) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)} ms`;
   console.log(

@@ -19,20 +19,48 @@ const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8841);
 const DIR = process.env.BENCH_WEB_DIR ?? 'dist-bench-app';
 
 /** Exports the web build wired to the bench sample server (once per process) and starts everything. */
-export async function startBenchApp({ reuseExport = process.env.BENCH_REUSE_EXPORT === '1' } = {}): Promise<BenchApp> {
+export async function startBenchApp({
+  reuseExport = process.env.BENCH_REUSE_EXPORT === '1',
+} = {}): Promise<BenchApp> {
   // The checkout's own throwaway sample key: the same settings each run, so Metro's cache serves.
-  const key = process.env.BENCH_API_KEY ?? execFileSync('bash', ['scripts/sample_key.sh'], { encoding: 'utf8' }).trim();
+  const key =
+    process.env.BENCH_API_KEY ??
+    execFileSync('bash', ['scripts/sample_key.sh'], { encoding: 'utf8' }).trim();
   if (!reuseExport) {
-    execFileSync('bash', ['-c', `source scripts/e2e_env.sh && EXPO_NO_DOTENV=1 npx expo export --platform web --output-dir ${DIR} >/dev/null`], {
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, E2E_SAMPLE_PORT: String(SAMPLE_PORT), E2E_API_KEY: key, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    });
+    execFileSync(
+      'bash',
+      [
+        '-c',
+        `source scripts/e2e_env.sh && EXPO_NO_DOTENV=1 npx expo export --platform web --output-dir ${DIR} >/dev/null`,
+      ],
+      {
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: {
+          ...process.env,
+          E2E_SAMPLE_PORT: String(SAMPLE_PORT),
+          E2E_API_KEY: key,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+        },
+      },
+    );
   }
-  const sample = await startSampleServer({ port: SAMPLE_PORT, apiKey: reuseExport ? undefined : key });
+  const sample = await startSampleServer({
+    port: SAMPLE_PORT,
+    apiKey: reuseExport ? undefined : key,
+  });
   const web: Server = await serveWeb(DIR, WEB_PORT);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
   return {
     sample,
@@ -55,6 +83,8 @@ export function median(values: number[]): number {
 /** A phone-sized browser context that, like the machine, has no internet: anything off loopback fails at once. */
 export async function phoneContext(app: BenchApp): Promise<BrowserContext> {
   const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('internetdisconnected'));
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+    route.abort('internetdisconnected'),
+  );
   return context;
 }

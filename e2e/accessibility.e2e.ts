@@ -46,14 +46,62 @@ type Look = 'light' | 'dark';
  * Contrast findings that come from colours the app fixes on purpose; measured ratios as axe
  * reports them (WCAG asks 4.5:1 for text of this size). The README lists the same.
  */
-const KNOWN_CONTRAST: readonly { looks: readonly Look[]; fg: string; bg: string; ratio: number; what: string }[] = [
-  { looks: ['light', 'dark'], fg: '#ffffff', bg: '#9e9e9e', ratio: 2.67, what: 'the offline banner: white on grey' },
-  { looks: ['light'], fg: '#9e9e9e', bg: '#ffffff', ratio: 2.67, what: 'info tab: "Steun de da\'wah" in grey' },
-  { looks: ['light'], fg: '#ffffff', bg: '#bd9556', ratio: 2.76, what: 'info tab: "Doneer" white on gold' },
-  { looks: ['light'], fg: '#bd9556', bg: '#f6efe5', ratio: 2.42, what: 'bottom bar: the selected tab label, gold on the canvas' },
-  { looks: ['light'], fg: '#828282', bg: '#ffffff', ratio: 3.84, what: 'noteText grey on white: row subtitles, playlist and video texts' },
-  { looks: ['light'], fg: '#828282', bg: '#f6efe5', ratio: 3.36, what: 'noteText grey on the canvas: the month in the date circle' },
-  { looks: ['light'], fg: '#bd9556', bg: '#ffffff', ratio: 2.76, what: 'article page: links in the accent gold on white' },
+const KNOWN_CONTRAST: readonly {
+  looks: readonly Look[];
+  fg: string;
+  bg: string;
+  ratio: number;
+  what: string;
+}[] = [
+  {
+    looks: ['light', 'dark'],
+    fg: '#ffffff',
+    bg: '#9e9e9e',
+    ratio: 2.67,
+    what: 'the offline banner: white on grey',
+  },
+  {
+    looks: ['light'],
+    fg: '#9e9e9e',
+    bg: '#ffffff',
+    ratio: 2.67,
+    what: 'info tab: "Steun de da\'wah" in grey',
+  },
+  {
+    looks: ['light'],
+    fg: '#ffffff',
+    bg: '#bd9556',
+    ratio: 2.76,
+    what: 'info tab: "Doneer" white on gold',
+  },
+  {
+    looks: ['light'],
+    fg: '#bd9556',
+    bg: '#f6efe5',
+    ratio: 2.42,
+    what: 'bottom bar: the selected tab label, gold on the canvas',
+  },
+  {
+    looks: ['light'],
+    fg: '#828282',
+    bg: '#ffffff',
+    ratio: 3.84,
+    what: 'noteText grey on white: row subtitles, playlist and video texts',
+  },
+  {
+    looks: ['light'],
+    fg: '#828282',
+    bg: '#f6efe5',
+    ratio: 3.36,
+    what: 'noteText grey on the canvas: the month in the date circle',
+  },
+  {
+    looks: ['light'],
+    fg: '#bd9556',
+    bg: '#ffffff',
+    ratio: 2.76,
+    what: 'article page: links in the accent gold on white',
+  },
 ];
 
 interface Finding {
@@ -72,14 +120,20 @@ afterAll(() => {
   if (findings.length === 0) return;
   const lines = new Map<string, number>();
   for (const f of findings) {
-    const key = f.rule === 'color-contrast' ? `${f.look} ${f.rule} ${f.fg} on ${f.bg} (${f.ratio})` : `${f.look} ${f.rule} ${f.target}`;
+    const key =
+      f.rule === 'color-contrast'
+        ? `${f.look} ${f.rule} ${f.fg} on ${f.bg} (${f.ratio})`
+        : `${f.look} ${f.rule} ${f.target}`;
     lines.set(key, (lines.get(key) ?? 0) + 1);
   }
-  console.log(`axe findings (all accepted as known):\n${[...lines].map(([k, n]) => `  ${k} × ${n}`).join('\n')}`);
+  console.log(
+    `axe findings (all accepted as known):\n${[...lines].map(([k, n]) => `  ${k} × ${n}`).join('\n')}`,
+  );
 });
 
 const isKnown = (f: Finding) =>
-  f.rule === 'color-contrast' && KNOWN_CONTRAST.some((k) => k.looks.includes(f.look) && k.fg === f.fg && k.bg === f.bg);
+  f.rule === 'color-contrast' &&
+  KNOWN_CONTRAST.some((k) => k.looks.includes(f.look) && k.fg === f.fg && k.bg === f.bg);
 
 /** Runs axe on the page as it stands (the embedded third-party pages excluded) and sorts the findings. */
 async function scan(page: Page, look: Look, screen: string): Promise<Finding[]> {
@@ -92,8 +146,20 @@ async function scan(page: Page, look: Look, screen: string): Promise<Finding[]> 
   const found: Finding[] = [];
   for (const violation of result.violations) {
     for (const node of violation.nodes) {
-      const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number };
-      found.push({ look, screen, rule: violation.id, target: node.target.join(' '), fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio });
+      const data = (node.any[0]?.data ?? {}) as {
+        fgColor?: string;
+        bgColor?: string;
+        contrastRatio?: number;
+      };
+      found.push({
+        look,
+        screen,
+        rule: violation.id,
+        target: node.target.join(' '),
+        fg: data.fgColor,
+        bg: data.bgColor,
+        ratio: data.contrastRatio,
+      });
     }
   }
   findings.push(...found);
@@ -154,7 +220,13 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
       await page.getByText(NO_RESULT, { exact: true }).waitFor();
     },
   ],
-  ['playlists', async ({ page }) => (await tab(page, TAB_VIDEOS).click(), button(page, PLAYLISTS[0].title).waitFor())],
+  [
+    'playlists',
+    async ({ page }) => (
+      await tab(page, TAB_VIDEOS).click(),
+      button(page, PLAYLISTS[0].title).waitFor()
+    ),
+  ],
   [
     'video list',
     async ({ page }) => {
@@ -172,7 +244,10 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
       await page.getByTestId('video-search-results').getByRole('button').first().waitFor();
     },
   ],
-  ['info', async ({ page }) => (await tab(page, TAB_INFO).click(), button(page, DONATE_LABEL).waitFor())],
+  [
+    'info',
+    async ({ page }) => (await tab(page, TAB_INFO).click(), button(page, DONATE_LABEL).waitFor()),
+  ],
   [
     'radio, playing and offline',
     async ({ page, context }) => {
@@ -213,12 +288,17 @@ describe.each(['light', 'dark'] as const)('axe in the %s look', (look) => {
   });
 
   // The list stays exact: each known finding is still there, at the ratio listed.
-  it.each(KNOWN_CONTRAST.filter((k) => k.looks.includes(look)).map((k) => [k.what, k] as const))('still measures %s as listed', (_what, known) => {
-    const all = SCREENS.every(([screen]) => scanned.has(`${look} ${screen}`));
-    const seen = findings.filter((f) => f.look === look && f.fg === known.fg && f.bg === known.bg);
-    expect(all ? seen.length : 1).toBeGreaterThan(0);
-    for (const f of seen) expect(f.ratio).toBeCloseTo(known.ratio, 2);
-  });
+  it.each(KNOWN_CONTRAST.filter((k) => k.looks.includes(look)).map((k) => [k.what, k] as const))(
+    'still measures %s as listed',
+    (_what, known) => {
+      const all = SCREENS.every(([screen]) => scanned.has(`${look} ${screen}`));
+      const seen = findings.filter(
+        (f) => f.look === look && f.fg === known.fg && f.bg === known.bg,
+      );
+      expect(all ? seen.length : 1).toBeGreaterThan(0);
+      for (const f of seen) expect(f.ratio).toBeCloseTo(known.ratio, 2);
+    },
+  );
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -229,7 +309,8 @@ function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return '(page)';
-    const role = el.getAttribute('role') ?? (el.tagName === 'A' ? 'link' : el.tagName.toLowerCase());
+    const role =
+      el.getAttribute('role') ?? (el.tagName === 'A' ? 'link' : el.tagName.toLowerCase());
     return `${role}:${el.getAttribute('aria-label') ?? el.textContent ?? ''}`;
   });
 }
@@ -251,14 +332,25 @@ async function tabStops(page: Page, max = 80): Promise<string[]> {
 /** The controls a person can see and use on the page now, in document order. */
 function visibleControls(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"], a[href], input, button'))
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[role="button"], [role="tab"], a[href], input, button',
+      ),
+    )
       .filter((el) => {
         const style = getComputedStyle(el);
         const box = el.getBoundingClientRect();
-        return style.visibility === 'visible' && box.width > 0 && box.height > 0 && el.getAttribute('aria-disabled') !== 'true' && el.tabIndex >= 0;
+        return (
+          style.visibility === 'visible' &&
+          box.width > 0 &&
+          box.height > 0 &&
+          el.getAttribute('aria-disabled') !== 'true' &&
+          el.tabIndex >= 0
+        );
       })
       .map((el) => {
-        const role = el.getAttribute('role') ?? (el.tagName === 'A' ? 'link' : el.tagName.toLowerCase());
+        const role =
+          el.getAttribute('role') ?? (el.tagName === 'A' ? 'link' : el.tagName.toLowerCase());
         return `${role}:${el.getAttribute('aria-label') ?? el.textContent ?? ''}`;
       }),
   );
@@ -319,7 +411,10 @@ describe('the keyboard', () => {
     // page leaves the DOM before the list's back link is taken (else the last link is still its).
     await back(page).focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Gebed op reis', exact: true }).first().waitFor({ state: 'detached' });
+    await page
+      .getByRole('heading', { name: 'Gebed op reis', exact: true })
+      .first()
+      .waitFor({ state: 'detached' });
     await page.waitForURL(/\/categorie\/\d+$/);
     await back(page).focus();
     await page.keyboard.press('Enter');
@@ -331,7 +426,13 @@ describe('the keyboard', () => {
     const result = button(page, 'Ramadan – de laatste tien nachten');
     await result.waitFor();
     const stops = await tabStops(page);
-    expect(stops).toEqual(expect.arrayContaining(['input:Zoek artikelen', 'button:Wissen', 'button:Ramadan – de laatste tien nachten']));
+    expect(stops).toEqual(
+      expect.arrayContaining([
+        'input:Zoek artikelen',
+        'button:Wissen',
+        'button:Ramadan – de laatste tien nachten',
+      ]),
+    );
     await page.getByRole('button', { name: CLEAR_SEARCH }).focus();
     await page.keyboard.press('Enter');
     await expect(field.inputValue()).resolves.toBe('');
@@ -348,7 +449,9 @@ describe('the keyboard', () => {
     const second = page.getByTestId(`video-row-${LONG.entries[1] as string}`);
     await second.focus();
     await page.keyboard.press(' ');
-    await expect(page.getByTestId('video-player-frame').getAttribute('data-video-id')).resolves.toBe(LONG.entries[1]);
+    await expect(
+      page.getByTestId('video-player-frame').getAttribute('data-video-id'),
+    ).resolves.toBe(LONG.entries[1]);
     await back(page).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: SEARCH_VIDEOS }).focus();
@@ -368,10 +471,21 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await button(page, DONATE_LABEL).waitFor();
     const stops = await tabStops(page);
-    const links = [DONATE_LABEL, LINK_WEBSITE, LINK_EMAIL, LINK_YOUTUBE, LINK_TWITTER, LINK_TELEGRAM, LINK_SOUNDCLOUD].map((n) => `button:${n}`);
+    const links = [
+      DONATE_LABEL,
+      LINK_WEBSITE,
+      LINK_EMAIL,
+      LINK_YOUTUBE,
+      LINK_TWITTER,
+      LINK_TELEGRAM,
+      LINK_SOUNDCLOUD,
+    ].map((n) => `button:${n}`);
     expect(stops.filter((s) => links.includes(s))).toEqual(links);
     await button(page, LINK_WEBSITE).focus();
-    const [opened] = await Promise.all([app.context.waitForEvent('page'), page.keyboard.press(' ')]);
+    const [opened] = await Promise.all([
+      app.context.waitForEvent('page'),
+      page.keyboard.press(' '),
+    ]);
     await opened.close();
   });
 

@@ -57,13 +57,15 @@ describe('the articles tab in Chromium', () => {
 
     await button('GELOOF & LEVEN').click();
     await expect(button('GELOOF & LEVEN').getAttribute('aria-expanded')).resolves.toBe('true');
-    for (const name of ['Gebed', 'Vasten', 'Zakat & sadaqa', 'Bedevaart']) await button(name).waitFor();
+    for (const name of ['Gebed', 'Vasten', 'Zakat & sadaqa', 'Bedevaart'])
+      await button(name).waitFor();
 
     await button('Gebed').click();
     await button('Gebed op reis').waitFor();
     await expectTitleBar('Gebed');
     const morning = button('Gebed op reis');
-    for (const text of ['7', 'Mar', '9:05 AM']) await morning.getByText(text, { exact: true }).waitFor();
+    for (const text of ['7', 'Mar', '9:05 AM'])
+      await morning.getByText(text, { exact: true }).waitFor();
 
     await button('De vijf dagelijkse gebeden: een overzicht').click();
     await app.page.getByText('De gebeden op een rij', { exact: true }).waitFor();
@@ -72,7 +74,10 @@ describe('the articles tab in Chromium', () => {
     await app.page.getByText(/^Vaste tijden geven de dag een ritme\./).waitFor();
 
     // The link opens in a new tab; the article stays underneath.
-    const [tab] = await Promise.all([app.context.waitForEvent('page'), app.page.getByText('gebedstijden', { exact: true }).click()]);
+    const [tab] = await Promise.all([
+      app.context.waitForEvent('page'),
+      app.page.getByText('gebedstijden', { exact: true }).click(),
+    ]);
     await tab.waitForLoadState();
     expect(tab.url()).toBe(`${sampleServer}/lezen/gebedstijden/`);
     await expect(tab.title()).resolves.toMatch(/^Gebedstijden/);
@@ -111,7 +116,8 @@ describe('the articles tab in Chromium', () => {
       onPage: (page) => {
         page.on('request', (r) => {
           const url = new URL(r.url());
-          if (url.pathname === '/wp-json/wp/v2/posts' && url.searchParams.has('search')) siteSearches.push(url.searchParams.get('search')!);
+          if (url.pathname === '/wp-json/wp/v2/posts' && url.searchParams.has('search'))
+            siteSearches.push(url.searchParams.get('search')!);
         });
       },
     });
@@ -130,11 +136,16 @@ describe('the articles tab in Chromium', () => {
     await field.fill('ramadan');
     const rows = app.page.getByTestId('search-results').getByRole('button');
     await app.page.getByTestId('site-search-loading').waitFor({ state: 'detached' });
-    const titles = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+    const titles = await rows.evaluateAll((els) =>
+      els.map((el) => el.getAttribute('aria-label') ?? ''),
+    );
     // The newest articles as the app loaded them, read as the rows show them.
-    const newest = (await (await fetch(`${sampleServer}/wp-json/wp/v2/posts`)).json()) as { title: { rendered: string } }[];
+    const newest = (await (await fetch(`${sampleServer}/wp-json/wp/v2/posts`)).json()) as {
+      title: { rendered: string };
+    }[];
     const plain = await app.page.evaluate(
-      (list) => list.map((h) => new DOMParser().parseFromString(h, 'text/html').body.textContent ?? ''),
+      (list) =>
+        list.map((h) => new DOMParser().parseFromString(h, 'text/html').body.textContent ?? ''),
       newest.map((p) => p.title.rendered),
     );
     const local = plain.filter((t) => t.toLowerCase().includes('ramadan'));
@@ -153,7 +164,10 @@ describe('the articles tab in Chromium', () => {
 
     await field.fill(SITE_SEARCH_WORD);
     await button(SITE_SEARCH_POST_TITLE).click();
-    await app.page.getByTestId('article-content').getByText(/^Met een astrolabium bepaalden sterrenkundigen/).waitFor();
+    await app.page
+      .getByTestId('article-content')
+      .getByText(/^Met een astrolabium bepaalden sterrenkundigen/)
+      .waitFor();
   });
 
   it.each([['light'], ['dark']] as const)(
@@ -166,17 +180,25 @@ describe('the articles tab in Chromium', () => {
       await button(title).click();
       const paragraph = app.page.getByText(/^Het gebed \(salah\) is de tweede zuil van de islam\./);
       await paragraph.waitFor();
-      const heading = app.page.getByTestId('article-content').getByRole('heading', { name: title, exact: true });
+      const heading = app.page
+        .getByTestId('article-content')
+        .getByRole('heading', { name: title, exact: true });
       await heading.waitFor();
       const width = app.page.viewportSize()!.width;
-      const [headingBox, textBox] = [(await heading.boundingBox())!, (await paragraph.boundingBox())!];
+      const [headingBox, textBox] = [
+        (await heading.boundingBox())!,
+        (await paragraph.boundingBox())!,
+      ];
       // The paragraph wraps, so its lines run from the left inset to near the right one.
       expect(textBox.x).toBe(16);
       expect(textBox.x + textBox.width).toBeLessThanOrEqual(width - 16);
       expect(textBox.x + textBox.width).toBeGreaterThan(width - 16 - 40);
       expect(headingBox.x).toBe(16);
       expect(headingBox.y + headingBox.height).toBeLessThanOrEqual(textBox.y);
-      await app.page.getByTestId('article-date').getByText('2 Oct · 8:15 AM', { exact: true }).waitFor();
+      await app.page
+        .getByTestId('article-date')
+        .getByText('2 Oct · 8:15 AM', { exact: true })
+        .waitFor();
       const style = await paragraph.evaluate((el) => {
         const css = getComputedStyle(el);
         return { size: css.fontSize, lineHeight: css.lineHeight };
@@ -213,11 +235,20 @@ describe('the articles tab in Chromium', () => {
     for (let i = 0; i < 300; i++) tables += `<table><tr><td>cel${i} `;
     tables += 'bodemtabel' + '</td></tr></table>'.repeat(300);
     const title = `Diep ${'zeer lange titel '.repeat(600)}einde`;
-    const post = { id: 9001, date: '2024-11-18T19:30:00', title: { rendered: title }, content: { rendered: `<p>Begin</p>${lists}${tables}` } };
+    const post = {
+      id: 9001,
+      date: '2024-11-18T19:30:00',
+      title: { rendered: title },
+      content: { rendered: `<p>Begin</p>${lists}${tables}` },
+    };
     app = await openApp({
       onPage: async (page) => {
         await page.route(/\/wp-json\/wp\/v2\/posts/, (route) =>
-          route.fulfill({ status: 200, contentType: 'application/json; charset=UTF-8', body: JSON.stringify([post]) }),
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json; charset=UTF-8',
+            body: JSON.stringify([post]),
+          }),
         );
       },
     });
@@ -228,22 +259,26 @@ describe('the articles tab in Chromium', () => {
     expect((await row.boundingBox())!.height).toBeLessThan(120);
     await row.click();
     await app.page.getByText('Begin', { exact: true }).waitFor();
-    for (const word of [/bodemlijst/, /bodemtabel/]) await app.page.getByText(word).last().waitFor();
+    for (const word of [/bodemlijst/, /bodemtabel/])
+      await app.page.getByText(word).last().waitFor();
     await expect(app.page.getByTestId('article-plain-content').count()).resolves.toBe(0);
     await app.page.getByRole('link', { name: /back$/i }).last().click();
     await row.waitFor();
   });
 
-  it.each(['light', 'dark'] as const)('screenshots the articles tab, a list and an article in the %s look', async (scheme) => {
-    await openArticlesTab(scheme);
-    await button('GELOOF & LEVEN').click();
-    await button('Gebed').waitFor();
-    await screenshot(app.page, `articles-tab-${scheme}`);
-    await button('Gebed').click();
-    await button('Gebed op reis').waitFor();
-    await screenshot(app.page, `article-list-${scheme}`);
-    await button('De vijf dagelijkse gebeden: een overzicht').click();
-    await app.page.getByText('De gebeden op een rij', { exact: true }).waitFor();
-    await screenshot(app.page, `article-view-${scheme}`);
-  });
+  it.each(['light', 'dark'] as const)(
+    'screenshots the articles tab, a list and an article in the %s look',
+    async (scheme) => {
+      await openArticlesTab(scheme);
+      await button('GELOOF & LEVEN').click();
+      await button('Gebed').waitFor();
+      await screenshot(app.page, `articles-tab-${scheme}`);
+      await button('Gebed').click();
+      await button('Gebed op reis').waitFor();
+      await screenshot(app.page, `article-list-${scheme}`);
+      await button('De vijf dagelijkse gebeden: een overzicht').click();
+      await app.page.getByText('De gebeden op een rij', { exact: true }).waitFor();
+      await screenshot(app.page, `article-view-${scheme}`);
+    },
+  );
 });

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { FEATURED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
-import { closeBrowser, openApp, sampleServer, screenshot, webOrigin, type OpenApp } from './harness';
+import {
+  closeBrowser,
+  openApp,
+  sampleServer,
+  screenshot,
+  webOrigin,
+  type OpenApp,
+} from './harness';
 import {
   ALL_ARTICLES_TITLE,
   CHANNEL_VIDEOS_TITLE,
@@ -33,7 +40,11 @@ const FIVE_PLAYLISTS = PLAYLISTS.slice(0, 5);
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
 const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
 // The web header draws its back control as a link to the page below.
-const back = () => app.page.getByRole('link', { name: /back|terug/i }).or(app.page.getByRole('button', { name: /back|terug/i })).first();
+const back = () =>
+  app.page
+    .getByRole('link', { name: /back|terug/i })
+    .or(app.page.getByRole('button', { name: /back|terug/i }))
+    .first();
 
 /** The app's HTML-to-text rule, done by the browser's own parser: body text, parsed again, root text. */
 function plainText(page: Page, html: string): Promise<string> {
@@ -59,10 +70,17 @@ function radioAudio(page: Page) {
 
 /** Waits until one radio element plays and its position moves on. */
 async function expectSounding(page: Page) {
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some((a) => !a.paused && a.currentTime > 0));
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some(
+      (a) => !a.paused && a.currentTime > 0,
+    ),
+  );
   const first = (await radioAudio(page)).find((a) => !a.paused)!;
   await page.waitForFunction(
-    (t) => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some((a) => !a.paused && a.currentTime > t + 0.3),
+    (t) =>
+      [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some(
+        (a) => !a.paused && a.currentTime > t + 0.3,
+      ),
     first.time,
   );
 }
@@ -78,12 +96,18 @@ describe('the dashboard in Chromium', () => {
     await openDashboard();
     expect(RECOMMENDED.length).toBeGreaterThan(1);
     const rows = app.page.getByTestId('recommended-articles').getByRole('button');
-    await expect(rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).resolves.toEqual(await plainTitles(app.page));
+    await expect(
+      rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ).resolves.toEqual(await plainTitles(app.page));
     const items = app.page.getByTestId('recommended-playlists').getByRole('button');
-    await expect(items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).resolves.toEqual(FIVE_PLAYLISTS.map((p) => p.title));
+    await expect(
+      items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ).resolves.toEqual(FIVE_PLAYLISTS.map((p) => p.title));
     // Every thumbnail really loaded from the sample server (maxres where there is one, else the largest).
     await app.page.waitForFunction(() => {
-      const imgs = [...document.querySelectorAll<HTMLImageElement>('[data-testid="recommended-playlists"] img')];
+      const imgs = [
+        ...document.querySelectorAll<HTMLImageElement>('[data-testid="recommended-playlists"] img'),
+      ];
       return imgs.length === 5 && imgs.every((img) => img.complete && img.naturalWidth > 0);
     });
   });
@@ -122,13 +146,17 @@ describe('the dashboard in Chromium', () => {
     await content.getByText('Lezingen en recitaties om te beluisteren.').waitFor();
     await app.page.getByTestId('soundcloud-progress').waitFor({ state: 'detached' });
     // Nothing in the page plays by itself.
-    await expect(content.locator('audio').evaluate((a: HTMLAudioElement) => a.paused)).resolves.toBe(true);
+    await expect(
+      content.locator('audio').evaluate((a: HTMLAudioElement) => a.paused),
+    ).resolves.toBe(true);
     const link = app.page.getByTestId('soundcloud-page-open');
     await expect(link.getAttribute('href')).resolves.toBe(`${sampleServer}/soundcloud/`);
     await expect(link.getAttribute('target')).resolves.toBe('_blank');
     // A link followed inside the frame loads there (the sample site's home page refuses to be
     // framed, so the browser shows its error page in the frame); the bar does not come back.
-    const navigated = app.page.waitForEvent('framenavigated', { predicate: (f) => f !== app.page.mainFrame() && f.url() !== `${sampleServer}/soundcloud/` });
+    const navigated = app.page.waitForEvent('framenavigated', {
+      predicate: (f) => f !== app.page.mainFrame() && f.url() !== `${sampleServer}/soundcloud/`,
+    });
     await content.getByRole('link', { name: 'Ol-Berunda' }).click();
     await navigated;
     await app.page.waitForTimeout(300);
@@ -165,12 +193,24 @@ describe('the dashboard in Chromium', () => {
 
   it.each(['light', 'dark'] as const)('draws the cards in the %s look', async (scheme) => {
     await openDashboard(scheme);
-    const gradient = await app.page.getByTestId('radio-card-gradient').evaluate((el) => getComputedStyle(el).backgroundImage);
+    const gradient = await app.page
+      .getByTestId('radio-card-gradient')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(gradient).toContain('rgb(234, 205, 163)');
     expect(gradient).toContain('rgb(214, 174, 123)');
-    const shadow = await app.page.getByTestId('radio-card').evaluate((el) => getComputedStyle(el).boxShadow);
-    expect(shadow).toBe(scheme === 'light' ? 'rgba(0, 0, 0, 0.133) 0px 8px 16px 0px' : 'rgba(0, 0, 0, 0.2) 0px 8px 16px 0px');
-    await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="recommended-playlists"] img')].every((img) => img.complete));
+    const shadow = await app.page
+      .getByTestId('radio-card')
+      .evaluate((el) => getComputedStyle(el).boxShadow);
+    expect(shadow).toBe(
+      scheme === 'light'
+        ? 'rgba(0, 0, 0, 0.133) 0px 8px 16px 0px'
+        : 'rgba(0, 0, 0, 0.2) 0px 8px 16px 0px',
+    );
+    await app.page.waitForFunction(() =>
+      [
+        ...document.querySelectorAll<HTMLImageElement>('[data-testid="recommended-playlists"] img'),
+      ].every((img) => img.complete),
+    );
     await screenshot(app.page, `dashboard-${scheme}`);
     await button(PLAY_RADIO).click();
     await button(STOP_RADIO).waitFor();

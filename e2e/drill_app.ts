@@ -41,13 +41,25 @@ export interface DrillApp {
 
 const run = promisify(execFile);
 
-async function exportWeb(dir: string, samplePort: number, webPort: number, extra: Readonly<Record<string, string>>): Promise<void> {
+async function exportWeb(
+  dir: string,
+  samplePort: number,
+  webPort: number,
+  extra: Readonly<Record<string, string>>,
+): Promise<void> {
   // Set E2E_DRILL_REUSE_EXPORT=1 to skip the export while working on the drills themselves.
   if (process.env.E2E_DRILL_REUSE_EXPORT === '1' && existsSync(join(dir, 'index.html'))) return;
   const script = `source scripts/e2e_env.sh && rm -rf "${dir}" && EXPO_NO_DOTENV=1 npx expo export --platform web --output-dir "${dir}" >/dev/null`;
   await run('bash', ['-c', script], {
     cwd: join(__dirname, '..'),
-    env: { ...process.env, ...extra, E2E_SAMPLE_PORT: String(samplePort), E2E_WEB_PORT: String(webPort), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      ...extra,
+      E2E_SAMPLE_PORT: String(samplePort),
+      E2E_WEB_PORT: String(webPort),
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
     maxBuffer: 64 * 1024 * 1024,
   });
 }
@@ -71,25 +83,37 @@ export async function startDrillApp({
   const control = `${sample.origin}/__control/faults`;
   const json = { 'Content-Type': 'application/json' };
   const checked = async (response: Response) => {
-    if (!response.ok) throw new Error(`fault switch answered ${response.status}: ${await response.text()}`);
+    if (!response.ok)
+      throw new Error(`fault switch answered ${response.status}: ${await response.text()}`);
   };
   return {
     sample,
     webOrigin: `http://127.0.0.1:${webPort}`,
     async fault(path, fault, delayMs) {
-      await checked(await fetch(control, { method: 'POST', headers: json, body: JSON.stringify({ path, fault, delayMs }) }));
+      await checked(
+        await fetch(control, {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ path, fault, delayMs }),
+        }),
+      );
     },
     async clearFaults() {
       await checked(await fetch(control, { method: 'DELETE' }));
     },
     async hostile(name) {
-      const response = await fetch(`${sample.origin}/__control/hostile`, { method: 'POST', headers: json, body: JSON.stringify({ case: name }) });
+      const response = await fetch(`${sample.origin}/__control/hostile`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ case: name }),
+      });
       await checked(response.clone());
       return (await response.json()) as { foreignOrigin: string | null };
     },
     async getJson(pathAndQuery) {
       const url = new URL(pathAndQuery, sample.origin);
-      if (url.pathname.startsWith('/youtube/')) url.searchParams.set('key', apiKey ?? 'drillKey0000');
+      if (url.pathname.startsWith('/youtube/'))
+        url.searchParams.set('key', apiKey ?? 'drillKey0000');
       const response = await fetch(url);
       if (!response.ok) throw new Error(`${url.pathname} answered ${response.status}`);
       return response.json() as Promise<unknown>;

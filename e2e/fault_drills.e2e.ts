@@ -72,7 +72,8 @@ const OUTCOME: Record<FaultKind, Outcome> = {
 };
 
 // Words no screen shows in its quiet state: error texts, raw values, the servers' own messages.
-const ERROR_WORDS = /\b(error|exception|failed|failure|undefined|null|NaN|unexpected|quota|forbidden|critical|denied|invalid|syntax|JSON)\b/i;
+const ERROR_WORDS =
+  /\b(error|exception|failed|failure|undefined|null|NaN|unexpected|quota|forbidden|critical|denied|invalid|syntax|JSON)\b/i;
 
 let drill: DrillApp;
 let app: OpenApp | undefined;
@@ -92,11 +93,15 @@ function record(screen: string, column: Column, result: 'pass' | 'FAIL') {
 function matrixText(): string {
   const first = Math.max(...[...matrix.keys()].map((s) => s.length), 6);
   const width = Math.max(...COLUMNS.map((c) => c.length)) + 1;
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(first) : c.padStart(width))).join(' ');
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(first) : c.padStart(width))).join(' ');
   const rows = [line(['screen', ...COLUMNS])];
-  for (const [screen, cells] of matrix) rows.push(line([screen, ...COLUMNS.map((c) => cells.get(c) ?? '-')]));
+  for (const [screen, cells] of matrix)
+    rows.push(line([screen, ...COLUMNS.map((c) => cells.get(c) ?? '-')]));
   const all = [...matrix.values()].flatMap((cells) => [...cells.values()]);
-  rows.push(`${all.filter((r) => r === 'pass').length} passed, ${all.filter((r) => r === 'FAIL').length} failed`);
+  rows.push(
+    `${all.filter((r) => r === 'pass').length} passed, ${all.filter((r) => r === 'FAIL').length} failed`,
+  );
   return rows.join('\n');
 }
 
@@ -140,7 +145,11 @@ beforeAll(async () => {
     siteSearch: await posts(`?search=${encodeURIComponent(TITLE_SEARCH_WORD.toLowerCase())}`),
     searchBefore: await searchRowIds(VIDEO_TITLE_SEARCH_WORD),
     searchAfter: await searchRowIds(VIDEO_DIAERESIS_WORD),
-    topLevelNames: ((await drill.getJson(`${CATEGORIES_PATH}?parent=${ROOT_CATEGORY_ID}&per_page=100`)) as { name: string }[]).map((c) => c.name),
+    topLevelNames: (
+      (await drill.getJson(`${CATEGORIES_PATH}?parent=${ROOT_CATEGORY_ID}&per_page=100`)) as {
+        name: string;
+      }[]
+    ).map((c) => c.name),
   };
 }, 300_000);
 
@@ -180,7 +189,10 @@ class Requests {
   async settle(count = 1, timeoutMs = 15_000): Promise<void> {
     const end = Date.now() + timeoutMs;
     while (!(this.started >= count && this.ended === this.started)) {
-      if (Date.now() > end) throw new Error(`requests: ${this.started} started, ${this.ended} ended, waited for ${count}`);
+      if (Date.now() > end)
+        throw new Error(
+          `requests: ${this.started} started, ${this.ended} ended, waited for ${count}`,
+        );
       await sleep(25);
     }
     await sleep(200);
@@ -188,8 +200,11 @@ class Requests {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const on = (path: string, query: Record<string, string | null> = {}) => (url: URL) =>
-  url.pathname === path && Object.entries(query).every(([key, value]) => url.searchParams.get(key) === value);
+const on =
+  (path: string, query: Record<string, string | null> = {}) =>
+  (url: URL) =>
+    url.pathname === path &&
+    Object.entries(query).every(([key, value]) => url.searchParams.get(key) === value);
 
 // Headless Chromium may hold idle callbacks back for seconds after input, and the virtualised
 // lists lay out new rows in idle time; a browser on a screen runs them within a frame. The drills
@@ -228,7 +243,9 @@ async function expectCalm(a: OpenApp) {
   expect(text).not.toMatch(ERROR_WORDS);
   // An uncaught render error empties the whole root in a production build.
   await expect(a.page.getByTestId('app-bar-logo').count()).resolves.toBe(1);
-  await expect(a.page.locator('[role="alertdialog"], [role="dialog"], #error-overlay').count()).resolves.toBe(0);
+  await expect(
+    a.page.locator('[role="alertdialog"], [role="dialog"], #error-overlay').count(),
+  ).resolves.toBe(0);
 }
 
 /** The accessible names of the buttons inside the element with this test id, in document order. */
@@ -236,14 +253,24 @@ function buttonLabels(page: Page, testId: string): Promise<string[]> {
   return page
     .getByTestId(testId)
     .first()
-    .evaluate((el) => Array.from(el.querySelectorAll('[role="button"]')).map((b) => b.getAttribute('aria-label') ?? ''));
+    .evaluate((el) =>
+      Array.from(el.querySelectorAll('[role="button"]')).map(
+        (b) => b.getAttribute('aria-label') ?? '',
+      ),
+    );
 }
 
 /** The test ids of the mounted rows (buttons whose test id starts with `prefix`) of a list, without scrolling it. */
 function mountedRows(page: Page, listTestId: string, prefix: string): Promise<string[]> {
   return page
     .getByTestId(listTestId)
-    .evaluate((el, p) => Array.from(el.querySelectorAll(`[role="button"][data-testid^="${p}"]`)).map((b) => b.getAttribute('data-testid') ?? ''), prefix);
+    .evaluate(
+      (el, p) =>
+        Array.from(el.querySelectorAll(`[role="button"][data-testid^="${p}"]`)).map(
+          (b) => b.getAttribute('data-testid') ?? '',
+        ),
+      prefix,
+    );
 }
 
 /**
@@ -252,7 +279,14 @@ function mountedRows(page: Page, listTestId: string, prefix: string): Promise<st
  * what is in view. Rows a late page appends below the end are laid out only when the list moves
  * again, so `scrollToEnd` first takes the list to its new end, as the person waiting there would.
  */
-async function expectMounted(page: Page, listTestId: string, prefix: string, shown: string[], included: string, scrollToEnd = false) {
+async function expectMounted(
+  page: Page,
+  listTestId: string,
+  prefix: string,
+  shown: string[],
+  included: string,
+  scrollToEnd = false,
+) {
   if (scrollToEnd) {
     await page.getByTestId(listTestId).evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -280,7 +314,11 @@ async function allRows(page: Page, listTestId: string, prefix: string): Promise<
     const view = await list.evaluate((el, p) => {
       const origin = el.getBoundingClientRect().top - el.scrollTop;
       const rows = Array.from(el.querySelectorAll(`[role="button"][data-testid^="${p}"]`)).map(
-        (row) => [Math.round(row.getBoundingClientRect().top - origin), row.getAttribute('data-testid') ?? ''] as const,
+        (row) =>
+          [
+            Math.round(row.getBoundingClientRect().top - origin),
+            row.getAttribute('data-testid') ?? '',
+          ] as const,
       );
       return { rows, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
     }, prefix);
@@ -363,7 +401,12 @@ function plainText(page: Page, html: string[]): Promise<string[]> {
 }
 
 type WpPost = { id: number; title: { rendered: string } };
-type YtList = { items: { id: string | { kind?: string; videoId?: string; playlistId?: string }; snippet: { resourceId?: { videoId: string } } }[] };
+type YtList = {
+  items: {
+    id: string | { kind?: string; videoId?: string; playlistId?: string };
+    snippet: { resourceId?: { videoId: string } };
+  }[];
+};
 
 async function posts(query: string): Promise<WpPost[]> {
   return (await drill.getJson(`${POSTS_PATH}${query}`)) as WpPost[];
@@ -373,17 +416,30 @@ async function posts(query: string): Promise<WpPost[]> {
  * The rows of an article search for `word`: the newest posts whose title, as it reads, holds it,
  * then what the site's search found that is not among them.
  */
-async function searchRows(page: Page, word: string, newest: WpPost[], site: WpPost[]): Promise<string[]> {
-  const titles = await plainText(page, newest.map((p) => p.title.rendered));
+async function searchRows(
+  page: Page,
+  word: string,
+  newest: WpPost[],
+  site: WpPost[],
+): Promise<string[]> {
+  const titles = await plainText(
+    page,
+    newest.map((p) => p.title.rendered),
+  );
   const local = newest.filter((_p, i) => titles[i].toLowerCase().includes(word));
   const ids = new Set(local.map((p) => p.id));
   const merged = [...local, ...site.filter((p) => !ids.has(p.id))];
-  return plainText(page, merged.map((p) => p.title.rendered));
+  return plainText(
+    page,
+    merged.map((p) => p.title.rendered),
+  );
 }
 
 /** Waits until the list's buttons read `expected` (its rows are laid out in idle time), then checks. */
 async function expectLabels(page: Page, testId: string, expected: string[]) {
-  await rowsLaidOut(async () => JSON.stringify(await buttonLabels(page, testId)) === JSON.stringify(expected));
+  await rowsLaidOut(
+    async () => JSON.stringify(await buttonLabels(page, testId)) === JSON.stringify(expected),
+  );
   await expect(buttonLabels(page, testId)).resolves.toEqual(expected);
 }
 
@@ -395,7 +451,9 @@ async function postTitles(query: string): Promise<string[]> {
 async function allPostRows(category: number): Promise<string[]> {
   const rows: string[] = [];
   for (let page = 1; ; page++) {
-    const answer = await drill.getJson(`${POSTS_PATH}?categories=${category}&page=${page}`).catch(() => undefined);
+    const answer = await drill
+      .getJson(`${POSTS_PATH}?categories=${category}&page=${page}`)
+      .catch(() => undefined);
     if (!Array.isArray(answer) || answer.length === 0) break;
     rows.push(...(answer as { id: number }[]).map((p) => `article-row-${p.id}`));
   }
@@ -414,7 +472,9 @@ async function recover(a: OpenApp, outcome: Outcome) {
     await a.context.setOffline(true);
     await a.page.waitForFunction(banners);
     await a.context.setOffline(false);
-    await a.page.waitForFunction(() => document.querySelectorAll('[data-testid="offline-banner"]').length === 0);
+    await a.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="offline-banner"]').length === 0,
+    );
   } else {
     await a.page.getByRole('button', { name: REFRESH, exact: true }).last().click();
   }
@@ -423,17 +483,24 @@ async function recover(a: OpenApp, outcome: Outcome) {
 /** The "No result" state inside `scope`, with its retry button or without, and no spinner. */
 async function expectNoResult(scope: Locator, retry: boolean) {
   await scope.getByTestId('no-result').getByText(NO_RESULT, { exact: true }).waitFor();
-  await expect(scope.getByRole('button', { name: RETRY, exact: true }).count()).resolves.toBe(retry ? 1 : 0);
+  await expect(scope.getByRole('button', { name: RETRY, exact: true }).count()).resolves.toBe(
+    retry ? 1 : 0,
+  );
   await expect(scope.getByTestId('loading').count()).resolves.toBe(0);
 }
 
 /** The row test ids a video search for `word` should show, from the server's own answer. */
 async function searchRowIds(word: string): Promise<string[]> {
-  const answer = (await drill.getJson(`${SEARCH_PATH}?q=${encodeURIComponent(word)}&part=snippet&maxResults=10`)) as YtList;
+  const answer = (await drill.getJson(
+    `${SEARCH_PATH}?q=${encodeURIComponent(word)}&part=snippet&maxResults=10`,
+  )) as YtList;
   // The channel's own entry is left out; a playlist's row is named by its playlist id.
   return answer.items
     .filter((item) => typeof item.id !== 'object' || item.id.kind !== 'youtube#channel')
-    .map((item) => `search-row-${typeof item.id === 'object' ? (item.id.videoId ?? item.id.playlistId ?? 'none') : 'none'}`);
+    .map(
+      (item) =>
+        `search-row-${typeof item.id === 'object' ? (item.id.videoId ?? item.id.playlistId ?? 'none') : 'none'}`,
+    );
 }
 
 const LONG = PLAYLISTS.find((p) => p.id === LONG_PLAYLIST_ID)!;
@@ -444,9 +511,17 @@ const playlistRow = (id: string) => `playlist-row-${id}`;
  * asked for under the fault: a fault that spoils the first record of an answer costs each of those
  * pages its first row, and the others stay.
  */
-function pagesOf<T>(list: readonly T[], kind: FaultKind, firstFaulted: number, faulted: number): T[] {
+function pagesOf<T>(
+  list: readonly T[],
+  kind: FaultKind,
+  firstFaulted: number,
+  faulted: number,
+): T[] {
   if (OUTCOME[kind] !== 'partial') return [...list];
-  const spoiled = (i: number) => i % 10 === 0 && Math.floor(i / 10) >= firstFaulted && Math.floor(i / 10) < firstFaulted + faulted;
+  const spoiled = (i: number) =>
+    i % 10 === 0 &&
+    Math.floor(i / 10) >= firstFaulted &&
+    Math.floor(i / 10) < firstFaulted + faulted;
   return list.filter((_, i) => !spoiled(i));
 }
 
@@ -469,17 +544,30 @@ describe('fault drills', () => {
         });
         const { page } = a;
         const sections = () => page.getByTestId(/^recommended-(articles|playlists)$/).count();
-        for (const name of [OPEN_RADIO, PLAY_RADIO, SHORTCUT_ARTICLES, SHORTCUT_AUDIO, SHORTCUT_VIDEOS]) await button(page, name).waitFor();
+        for (const name of [
+          OPEN_RADIO,
+          PLAY_RADIO,
+          SHORTCUT_ARTICLES,
+          SHORTCUT_AUDIO,
+          SHORTCUT_VIDEOS,
+        ])
+          await button(page, name).waitFor();
         if (outcome === 'late') expect(await sections()).toBe(0);
         await articles.settle();
         await playlists.settle();
         await expectCalm(a);
         expect(await sections()).toBe(outcome === 'late' || outcome === 'partial' ? 2 : 0);
         // The playlists' failure, and only a failure, leaves "Error" in the debug log.
-        expect(a.consoleLines.filter((line) => line === PLAYLISTS_FAILED_LOG)).toHaveLength(outcome === 'fails' ? 1 : 0);
+        expect(a.consoleLines.filter((line) => line === PLAYLISTS_FAILED_LOG)).toHaveLength(
+          outcome === 'fails' ? 1 : 0,
+        );
         if (outcome === 'partial') {
-          await expect(buttonLabels(page, 'recommended-articles')).resolves.toEqual(await plainText(page, known.recommended.slice(1)));
-          await expect(buttonLabels(page, 'recommended-playlists')).resolves.toEqual(PLAYLISTS.slice(1, 5).map((p) => p.title));
+          await expect(buttonLabels(page, 'recommended-articles')).resolves.toEqual(
+            await plainText(page, known.recommended.slice(1)),
+          );
+          await expect(buttonLabels(page, 'recommended-playlists')).resolves.toEqual(
+            PLAYLISTS.slice(1, 5).map((p) => p.title),
+          );
         }
 
         await drill.clearFaults();
@@ -491,7 +579,9 @@ describe('fault drills', () => {
         await page.getByTestId('recommended-playlists').waitFor();
         const expected = await plainText(page, known.recommended);
         await expect(buttonLabels(page, 'recommended-articles')).resolves.toEqual(expected);
-        await expect(buttonLabels(page, 'recommended-playlists')).resolves.toEqual(PLAYLISTS.slice(0, 5).map((p) => p.title));
+        await expect(buttonLabels(page, 'recommended-playlists')).resolves.toEqual(
+          PLAYLISTS.slice(0, 5).map((p) => p.title),
+        );
         await expectCalm(a);
       }),
     );
@@ -510,15 +600,19 @@ describe('fault drills', () => {
         // Still waiting: the spinner, and no rows.
         if (outcome === 'late') await body.getByTestId('loading').waitFor();
         const topLevel = CATEGORIES.filter((c) => c.parent === ROOT_CATEGORY_ID);
-        const upper = async (list: string[]) => (await plainText(page, list)).map((n) => n.toUpperCase()).sort();
+        const upper = async (list: string[]) =>
+          (await plainText(page, list)).map((n) => n.toUpperCase()).sort();
         const names = await upper(topLevel.map((c) => c.name));
         // Late: the top level and then every sub-list, each late. Partial: the site's first
         // top-level category is left out, and every other one asks for its sub-list.
-        await requests.settle(outcome === 'late' ? 1 + topLevel.length : outcome === 'partial' ? topLevel.length : 1);
+        await requests.settle(
+          outcome === 'late' ? 1 + topLevel.length : outcome === 'partial' ? topLevel.length : 1,
+        );
         await expectCalm(a);
         const rows = async () => (await buttonLabels(page, 'categories-list')).sort();
         const partial = await upper(known.topLevelNames.slice(1));
-        if (outcome === 'fails' || outcome === 'empty') await expectNoResult(body, outcome === 'fails');
+        if (outcome === 'fails' || outcome === 'empty')
+          await expectNoResult(body, outcome === 'fails');
         else await expect(rows()).resolves.toEqual(outcome === 'late' ? names : partial);
 
         await drill.clearFaults();
@@ -539,7 +633,10 @@ describe('fault drills', () => {
         const rowName = leaf.name.toUpperCase();
         await tab(page, TAB_ARTICLES).click();
         await button(page, rowName).waitFor();
-        const requests = new Requests(page, on(POSTS_PATH, { categories: String(LEAF_CATEGORY_ID) }));
+        const requests = new Requests(
+          page,
+          on(POSTS_PATH, { categories: String(LEAF_CATEGORY_ID) }),
+        );
         await fault(kind, POSTS_PATH);
         await button(page, rowName).click();
         await header(page, leaf.name).waitFor();
@@ -554,7 +651,9 @@ describe('fault drills', () => {
           await expectNoResult(page.getByTestId('article-list-body'), true);
         } else {
           const firstRows = (await buttonLabels(page, 'article-list')).slice(0, 5);
-          expect(firstRows).toEqual((outcome === 'late' ? expected : expected.slice(1)).slice(0, 5));
+          expect(firstRows).toEqual(
+            (outcome === 'late' ? expected : expected.slice(1)).slice(0, 5),
+          );
         }
 
         await drill.clearFaults();
@@ -564,18 +663,26 @@ describe('fault drills', () => {
         await expect(page.getByTestId('article-list').count()).resolves.toBe(1);
         await pageToEnd(page, 'article-list', requests);
         expect(known.leafRows.length).toBeGreaterThan(40);
-        await expect(allRows(page, 'article-list', 'article-row-')).resolves.toEqual(known.leafRows);
+        await expect(allRows(page, 'article-list', 'article-row-')).resolves.toEqual(
+          known.leafRows,
+        );
         await expectCalm(a);
       }),
     );
 
     it(
-      "article search: the spinner goes, a search shows what survived of both sources or \"No result\"; reopened, every match once",
+      'article search: the spinner goes, a search shows what survived of both sources or "No result"; reopened, every match once',
       drillCell('article search', kind, async () => {
         const a = await open();
         const { page } = a;
-        const requests = new Requests(page, (url) => url.pathname === POSTS_PATH && url.search === '');
-        const siteSearches = new Requests(page, (url) => url.pathname === POSTS_PATH && url.searchParams.has('search'));
+        const requests = new Requests(
+          page,
+          (url) => url.pathname === POSTS_PATH && url.search === '',
+        );
+        const siteSearches = new Requests(
+          page,
+          (url) => url.pathname === POSTS_PATH && url.searchParams.has('search'),
+        );
         await tab(page, TAB_ARTICLES).click();
         await fault(kind, POSTS_PATH);
         await button(page, SEARCH_ARTICLES).click();
@@ -589,7 +696,8 @@ describe('fault drills', () => {
         await siteSearches.settle();
         // Both the newest posts and the site's own search went through the fault: a spoiled first
         // record costs each answer its first post.
-        const kept = <T,>(list: T[]) => (outcome === 'late' ? list : outcome === 'partial' ? list.slice(1) : []);
+        const kept = <T>(list: T[]) =>
+          outcome === 'late' ? list : outcome === 'partial' ? list.slice(1) : [];
         const expected = await searchRows(page, word, kept(known.newest), kept(known.siteSearch));
         if (expected.length > 0) {
           await expectLabels(page, 'search-results', expected);
@@ -676,8 +784,17 @@ describe('fault drills', () => {
         await expectCalm(a);
         // At the end of the first page: its last row shown, and the new page's first one after it.
         const grown = outcome === 'late' || outcome === 'partial';
-        const shown = pagesOf(PLAYLISTS.slice(0, grown ? 20 : 10), kind, 1, 1).map((p) => playlistRow(p.id));
-        await expectMounted(page, 'playlists-list', 'playlist-row-', shown, shown[grown ? 10 : 9], grown);
+        const shown = pagesOf(PLAYLISTS.slice(0, grown ? 20 : 10), kind, 1, 1).map((p) =>
+          playlistRow(p.id),
+        );
+        await expectMounted(
+          page,
+          'playlists-list',
+          'playlist-row-',
+          shown,
+          shown[grown ? 10 : 9],
+          grown,
+        );
         // Taking the list to its new end asked for the next page: let that (late) one come too.
         await requests.settle(requests.started);
 
@@ -707,7 +824,8 @@ describe('fault drills', () => {
         await button(page, LONG.title).click();
         await header(page, LONG.title).waitFor();
         // Only a late page keeps the spinner long enough to be seen: a failure says "No result" at once.
-        if (outcome === 'late') await page.getByTestId('video-list-body').getByTestId('loading').waitFor();
+        if (outcome === 'late')
+          await page.getByTestId('video-list-body').getByTestId('loading').waitFor();
         await requests.settle();
         await expectCalm(a);
         const player = page.getByTestId('video-player-frame');
@@ -761,7 +879,14 @@ describe('fault drills', () => {
         const ids = LONG.entries.map((id) => videoRow(id as string));
         const grown = outcome === 'late' || outcome === 'partial';
         const shown = pagesOf(ids.slice(0, grown ? 20 : 10), kind, 1, 1);
-        await expectMounted(page, 'video-list-rows', 'video-row-', shown, shown[grown ? 10 : 9], grown);
+        await expectMounted(
+          page,
+          'video-list-rows',
+          'video-row-',
+          shown,
+          shown[grown ? 10 : 9],
+          grown,
+        );
         await requests.settle(requests.started);
         await expect(page.getByTestId('video-player-frame').count()).resolves.toBe(1);
 
@@ -773,7 +898,9 @@ describe('fault drills', () => {
           await requests.settle(asked + 1);
         }
         await pageToEnd(page, 'video-list-rows', requests);
-        await expect(allRows(page, 'video-list-rows', 'video-row-')).resolves.toEqual(pagesOf(ids, kind, 1, faulted));
+        await expect(allRows(page, 'video-list-rows', 'video-row-')).resolves.toEqual(
+          pagesOf(ids, kind, 1, faulted),
+        );
         await expectCalm(a);
       }),
     );
@@ -792,28 +919,39 @@ describe('fault drills', () => {
         const { searchBefore: before, searchAfter: after } = known;
         expect(after).not.toEqual(before);
         expect(after.length).toBeGreaterThan(1);
-        await expect(mountedRows(page, 'video-search-results', 'search-row-')).resolves.toEqual(before);
+        await expect(mountedRows(page, 'video-search-results', 'search-row-')).resolves.toEqual(
+          before,
+        );
 
         await fault(kind, SEARCH_PATH);
         await field.fill(VIDEO_DIAERESIS_WORD);
-        if (outcome === 'late') await page.getByTestId('video-search-body').getByTestId('loading').waitFor();
+        if (outcome === 'late')
+          await page.getByTestId('video-search-body').getByTestId('loading').waitFor();
         await requests.settle(2);
         await expectCalm(a);
         await expect(page.getByTestId('loading').count()).resolves.toBe(0);
         if (outcome === 'empty') {
-          await page.getByTestId('video-search-no-result').getByText(NO_RESULT, { exact: true }).waitFor();
+          await page
+            .getByTestId('video-search-no-result')
+            .getByText(NO_RESULT, { exact: true })
+            .waitFor();
           await expect(page.getByTestId('video-search-results').count()).resolves.toBe(0);
         } else {
           await expect(page.getByText(NO_RESULT, { exact: true }).count()).resolves.toBe(0);
-          const shown = outcome === 'late' ? after : outcome === 'partial' ? after.slice(1) : before;
-          await expect(mountedRows(page, 'video-search-results', 'search-row-')).resolves.toEqual(shown);
+          const shown =
+            outcome === 'late' ? after : outcome === 'partial' ? after.slice(1) : before;
+          await expect(mountedRows(page, 'video-search-results', 'search-row-')).resolves.toEqual(
+            shown,
+          );
         }
 
         await drill.clearFaults();
         await field.fill('');
         await field.fill(VIDEO_DIAERESIS_WORD);
         await requests.settle(3);
-        await expect(mountedRows(page, 'video-search-results', 'search-row-')).resolves.toEqual(after);
+        await expect(mountedRows(page, 'video-search-results', 'search-row-')).resolves.toEqual(
+          after,
+        );
         await expectCalm(a);
       }),
     );
@@ -838,7 +976,12 @@ describe('fault drills', () => {
         await requests.settle();
         const plays = RADIO_PLAYS_THROUGH.has(kind);
         if (plays) await expectSounding(page);
-        else await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')).every((el) => el.paused));
+        else
+          await page.waitForFunction(() =>
+            Array.from(
+              document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]'),
+            ).every((el) => el.paused),
+          );
         await expectCalm(a);
         await expect(button(page, plays ? STOP_RADIO : PLAY_RADIO).count()).resolves.toBe(1);
         await expect(waveLayers(page)).resolves.toBe(plays ? 4 : 0);
@@ -859,13 +1002,18 @@ describe('fault drills', () => {
   const TABS = [
     ['dashboard', TAB_HOME, (page: Page) => page.getByTestId('recommended-playlists').waitFor()],
     ['categories', TAB_ARTICLES, (page: Page) => button(page, 'NIEUWS').waitFor()],
-    ['playlists (first page)', TAB_VIDEOS, (page: Page) => button(page, PLAYLISTS[0].title).waitFor()],
+    [
+      'playlists (first page)',
+      TAB_VIDEOS,
+      (page: Page) => button(page, PLAYLISTS[0].title).waitFor(),
+    ],
     ['info', TAB_INFO, (page: Page) => button(page, DONATE_LABEL).waitFor()],
   ] as const;
 
   it.each(TABS)('%s: going offline and online toggles only the banner', (screen, label, ready) =>
     drillCell(screen, 'offline', async () => {
-      const apiPaths = (url: URL) => url.pathname.startsWith('/wp-json/') || url.pathname.startsWith('/youtube/');
+      const apiPaths = (url: URL) =>
+        url.pathname.startsWith('/wp-json/') || url.pathname.startsWith('/youtube/');
       let requests!: Requests;
       const a = await open((page) => {
         requests = new Requests(page, apiPaths);
@@ -903,7 +1051,12 @@ describe('fault drills', () => {
  * wrong type is no fault for audio, and a body cut short or a connection reset after half of the
  * file still holds seconds of sound, which the browser plays while it asks for the rest again.
  */
-const RADIO_PLAYS_THROUGH: ReadonlySet<FaultKind> = new Set(['delay', 'wrongType', 'reset', 'truncate']);
+const RADIO_PLAYS_THROUGH: ReadonlySet<FaultKind> = new Set([
+  'delay',
+  'wrongType',
+  'reset',
+  'truncate',
+]);
 
 function waveLayers(page: Page): Promise<number> {
   return page.locator('[data-testid^="radio-wave-layer-"]').count();
@@ -911,8 +1064,14 @@ function waveLayers(page: Page): Promise<number> {
 
 /** Waits until exactly one radio element plays and its position moves on. */
 async function expectSounding(page: Page) {
-  await page.waitForFunction(() => {
-    const playing = Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')).filter((el) => !el.paused);
-    return playing.length === 1 && playing[0].currentTime > 0.2;
-  }, undefined, { timeout: 15_000 });
+  await page.waitForFunction(
+    () => {
+      const playing = Array.from(
+        document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]'),
+      ).filter((el) => !el.paused);
+      return playing.length === 1 && playing[0].currentTime > 0.2;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
 }

@@ -18,7 +18,11 @@ async function fontOf(page: Page, text: Locator) {
   await text.waitFor();
   const computed = await text.evaluate((el) => {
     const style = getComputedStyle(el);
-    return { family: style.fontFamily.split(',')[0], weight: style.fontWeight, style: style.fontStyle };
+    return {
+      family: style.fontFamily.split(',')[0],
+      weight: style.fontWeight,
+      style: style.fontStyle,
+    };
   });
   const family = unquote(computed.family);
   const faces = await page.evaluate((name) => {
@@ -100,22 +104,31 @@ async function pushedPageTitle(): Promise<Locator> {
 const TEXTS: [string, string, string, string, () => Promise<Locator>][] = [
   ['a row title (bodyBold)', 'MyAvenirBold', '700', 'NunitoSans-Bold', firstRowTitle],
   ['a section heading (sectionHeading)', 'Vinyl', '700', 'PlayfairDisplay-Bold', sectionHeading],
-  ['a sub-category row title (bodyRegular)', 'MyAvenir', '400', 'NunitoSans-Regular', subCategoryTitle],
+  [
+    'a sub-category row title (bodyRegular)',
+    'MyAvenir',
+    '400',
+    'NunitoSans-Regular',
+    subCategoryTitle,
+  ],
   ["a pushed page's title (appBarTitle)", 'Vinyl', '700', 'PlayfairDisplay-Bold', pushedPageTitle],
 ];
 
 describe('the app fonts in Chromium', () => {
-  it.each(TEXTS)('%s is drawn in %s %s from the face %s, with no synthetic bold', async (...test) => {
-    const [, family, weight, postScriptName, reach] = test;
-    const text = await reach();
-    const font = await fontOf(app.page, text);
-    const drawnAs = { family: font.family, weight: font.weight, style: font.style };
-    expect(drawnAs).toEqual({ family, weight, style: 'normal' });
-    // The family holds a loaded face declared at exactly the text's weight: the browser matches the
-    // text to that face and has no weight to make up.
-    expect(font.faces).toContainEqual({ weight, style: 'normal', status: 'loaded' });
-    // Every glyph came from that face's file, none from a fallback font.
-    expect(font.drawn).toEqual([postScriptName]);
-    await expect(drawsWithoutSynthesis(text)).resolves.toBe(true);
-  });
+  it.each(TEXTS)(
+    '%s is drawn in %s %s from the face %s, with no synthetic bold',
+    async (...test) => {
+      const [, family, weight, postScriptName, reach] = test;
+      const text = await reach();
+      const font = await fontOf(app.page, text);
+      const drawnAs = { family: font.family, weight: font.weight, style: font.style };
+      expect(drawnAs).toEqual({ family, weight, style: 'normal' });
+      // The family holds a loaded face declared at exactly the text's weight: the browser matches the
+      // text to that face and has no weight to make up.
+      expect(font.faces).toContainEqual({ weight, style: 'normal', status: 'loaded' });
+      // Every glyph came from that face's file, none from a fallback font.
+      expect(font.drawn).toEqual([postScriptName]);
+      await expect(drawsWithoutSynthesis(text)).resolves.toBe(true);
+    },
+  );
 });

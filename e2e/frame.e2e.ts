@@ -27,7 +27,9 @@ const tab = (label: string) => app.page.getByRole('tab', { name: label, exact: t
 describe('the app frame in Chromium', () => {
   it('switches between the four tabs, keeping each one mounted', async () => {
     app = await openApp();
-    for (const [index, label] of ([TAB_HOME, TAB_ARTICLES, TAB_VIDEOS, TAB_INFO] as const).entries()) {
+    for (const [index, label] of (
+      [TAB_HOME, TAB_ARTICLES, TAB_VIDEOS, TAB_INFO] as const
+    ).entries()) {
       await tab(label).click();
       await expect(tab(label).getAttribute('aria-selected')).resolves.toBe('true');
       await expect(cssOf(app.page, `tab-body-${index}`, 'visibility')).resolves.toBe('visible');
@@ -68,11 +70,14 @@ describe('the app frame in Chromium', () => {
     app = await openApp({ scheme });
     await expect(cssOf(app.page, 'app-bar', 'background-color')).resolves.toBe(rgb(bar));
     await expect(cssOf(app.page, 'tab-icon-0', 'color')).resolves.toBe(rgb('#BD9556'));
-    for (const index of [1, 2, 3]) await expect(cssOf(app.page, `tab-icon-${index}`, 'color')).resolves.toBe(rgb(unselected));
+    for (const index of [1, 2, 3])
+      await expect(cssOf(app.page, `tab-icon-${index}`, 'color')).resolves.toBe(rgb(unselected));
     await tab(TAB_ARTICLES).click();
     await expect(cssOf(app.page, 'tab-icon-1', 'color')).resolves.toBe(rgb('#BD9556'));
     await expect(cssOf(app.page, 'tab-icon-0', 'color')).resolves.toBe(rgb(unselected));
-    for (const [index, label] of ([TAB_HOME, TAB_ARTICLES, TAB_VIDEOS, TAB_INFO] as const).entries()) {
+    for (const [index, label] of (
+      [TAB_HOME, TAB_ARTICLES, TAB_VIDEOS, TAB_INFO] as const
+    ).entries()) {
       await tab(label).click();
       await screenshot(app.page, `frame-tab${index}-${scheme}`);
     }
@@ -97,8 +102,12 @@ describe('the app frame in Chromium', () => {
     expect(bannerBox.height).toBe(40);
     expect(bannerBox.y + bannerBox.height).toBeLessThanOrEqual(barBox.y + 0.5);
     expect(bannerBox.width).toBe(barBox.width);
-    await expect(banner.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize])).resolves.toEqual([rgb('#FFFFFF'), '15px']);
-    await expect(banner.locator('..').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(rgb('#9E9E9E'));
+    await expect(
+      banner.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize]),
+    ).resolves.toEqual([rgb('#FFFFFF'), '15px']);
+    await expect(
+      banner.locator('..').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).resolves.toBe(rgb('#9E9E9E'));
     // The tab bar and the body stay usable beneath it.
     await tab(TAB_INFO).click();
     await expect(tab(TAB_INFO).getAttribute('aria-selected')).resolves.toBe('true');

@@ -11,7 +11,15 @@ let browser: Promise<Browser> | undefined;
 function launch(): Promise<Browser> {
   browser ??= chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
   return browser;
 }
@@ -53,9 +61,13 @@ export async function openApp({
   path?: string;
   onPage?: (page: Page) => void | Promise<void>;
 } = {}): Promise<OpenApp> {
-  const context = await (await launch()).newContext({ colorScheme: scheme, viewport: { width, height }, locale: 'nl-NL' });
+  const context = await (
+    await launch()
+  ).newContext({ colorScheme: scheme, viewport: { width, height }, locale: 'nl-NL' });
   // The machine has no internet: anything not on loopback fails at once instead of hanging.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('internetdisconnected'));
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+    route.abort('internetdisconnected'),
+  );
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
@@ -76,7 +88,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** The computed value of a CSS property of the first element matching the test id. */
 export function cssOf(page: Page, testId: string, property: string): Promise<string> {
-  return page.getByTestId(testId).first().evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property);
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property);
 }
 
 /** Presses the title bar's back control of the page on top. */

@@ -91,8 +91,11 @@ afterAll(async () => {
 function matrixText(): string {
   const first = Math.max(...matrix.map((m) => m.name.length), 4);
   const rows = [`${'case'.padEnd(first)}  result  reason`];
-  for (const { name, result, reason } of matrix) rows.push(`${name.padEnd(first)}  ${result.padEnd(6)}  ${reason}`);
-  rows.push(`${matrix.filter((m) => m.result === 'pass').length} passed, ${matrix.filter((m) => m.result === 'FAIL').length} failed`);
+  for (const { name, result, reason } of matrix)
+    rows.push(`${name.padEnd(first)}  ${result.padEnd(6)}  ${reason}`);
+  rows.push(
+    `${matrix.filter((m) => m.result === 'pass').length} passed, ${matrix.filter((m) => m.result === 'FAIL').length} failed`,
+  );
   return rows.join('\n');
 }
 
@@ -141,11 +144,18 @@ class Run {
 }
 
 function shortError(error: unknown): string {
-  const message = (error instanceof Error ? error.message : String(error)).replace(/\u001b\[\d+m/g, '');
+  const message = (error instanceof Error ? error.message : String(error)).replace(
+    /\u001b\[\d+m/g,
+    '',
+  );
   // Playwright's timeouts name what they waited for in their call log.
   const waited = /waiting for (.+)/.exec(message)?.[1];
-  if (/Timeout \d+ms exceeded/.test(message) && waited) return `no ${waited.replace(/, exact: true/, '').slice(0, 60)}`;
-  return message.split('\n')[0].replace(/^locator\.\w+: /, '').slice(0, 90);
+  if (/Timeout \d+ms exceeded/.test(message) && waited)
+    return `no ${waited.replace(/, exact: true/, '').slice(0, 60)}`;
+  return message
+    .split('\n')[0]
+    .replace(/^locator\.\w+: /, '')
+    .slice(0, 90);
 }
 
 /** Every http(s) address in an answer's thumbnails and in the images of its HTML. */
@@ -186,11 +196,16 @@ async function start(name: HostileCase): Promise<Run> {
       context.on('requestfailed', (r) => ended.add(r));
       context.on('response', (response) => {
         const url = new URL(response.url());
-        if (url.host !== drill.sample.host || !(url.pathname.startsWith('/wp-json/') || url.pathname.startsWith('/youtube/'))) return;
+        if (
+          url.host !== drill.sample.host ||
+          !(url.pathname.startsWith('/wp-json/') || url.pathname.startsWith('/youtube/'))
+        )
+          return;
         response.text().then(
           (text) => {
             try {
-              for (const u of namedUrls(JSON.parse(text))) if (/^https?:/.test(u)) named.add(new URL(u).host);
+              for (const u of namedUrls(JSON.parse(text)))
+                if (/^https?:/.test(u)) named.add(new URL(u).host);
             } catch {
               // Not JSON: it names nothing.
             }
@@ -228,7 +243,8 @@ async function finish(run: Run): Promise<void> {
     for (const [label, shown] of ready) {
       await tab(page, label).click({ timeout: 4000 });
       await shown();
-      if ((await tab(page, label).getAttribute('aria-selected')) !== 'true') throw new Error(`${label} not selected`);
+      if ((await tab(page, label).getAttribute('aria-selected')) !== 'true')
+        throw new Error(`${label} not selected`);
     }
   });
   const errors = run.a.pageErrors.map((e) => e.message.split('\n')[0].slice(0, 60));
@@ -253,7 +269,9 @@ function expectNamedHostsOnly(run: Run): void {
 }
 
 async function expectDrawn(run: Run): Promise<void> {
-  const text = await run.page.evaluate(() => document.getElementById('root')?.innerText.trim() ?? '');
+  const text = await run.page.evaluate(
+    () => document.getElementById('root')?.innerText.trim() ?? '',
+  );
   const logo = await run.page.getByTestId('app-bar-logo').count();
   if (text === '' || logo !== 1) run.problem('white page');
 }
@@ -273,7 +291,11 @@ function drillCase(name: HostileCase, body: (run: Run) => Promise<void>) {
     // The gravest first: a thrown error, then a white page, then the rest as found.
     const rank = (p: string) => (p.startsWith('page error') ? 0 : p === 'white page' ? 1 : 2);
     const reason = [...run.problems].sort((x, y) => rank(x) - rank(y)).join('; ');
-    matrix.push({ name, result: run.problems.length === 0 ? 'pass' : 'FAIL', reason: reason.length > 160 ? `${reason.slice(0, 157)}...` : reason });
+    matrix.push({
+      name,
+      result: run.problems.length === 0 ? 'pass' : 'FAIL',
+      reason: reason.length > 160 ? `${reason.slice(0, 157)}...` : reason,
+    });
     expect(run.problems).toEqual([]);
   };
 }
@@ -306,7 +328,10 @@ type WpPost = { title: unknown };
 async function goodPostTitles(page: Page, query = ''): Promise<string[]> {
   const posts = (await drill.getJson(`${POSTS_PATH}${query}`)) as WpPost[];
   const titles = posts.flatMap((p) => {
-    const title = typeof p.title === 'object' && p.title !== null ? (p.title as { rendered?: unknown }).rendered : undefined;
+    const title =
+      typeof p.title === 'object' && p.title !== null
+        ? (p.title as { rendered?: unknown }).rendered
+        : undefined;
     return typeof title === 'string' ? [title] : [];
   });
   return plainText(page, titles);
@@ -317,7 +342,11 @@ function buttonLabels(page: Page, testId: string): Promise<string[]> {
   return page
     .getByTestId(testId)
     .first()
-    .evaluate((el) => Array.from(el.querySelectorAll('[role="button"]')).map((b) => b.getAttribute('aria-label') ?? ''));
+    .evaluate((el) =>
+      Array.from(el.querySelectorAll('[role="button"]')).map(
+        (b) => b.getAttribute('aria-label') ?? '',
+      ),
+    );
 }
 
 /** The test ids of the mounted rows of a list (buttons whose test id starts with `prefix`). */
@@ -325,7 +354,13 @@ function mountedRows(page: Page, listTestId: string, prefix: string): Promise<st
   return page
     .getByTestId(listTestId)
     .first()
-    .evaluate((el, p) => Array.from(el.querySelectorAll(`[role="button"][data-testid^="${p}"]`)).map((b) => b.getAttribute('data-testid') ?? ''), prefix);
+    .evaluate(
+      (el, p) =>
+        Array.from(el.querySelectorAll(`[role="button"][data-testid^="${p}"]`)).map(
+          (b) => b.getAttribute('data-testid') ?? '',
+        ),
+      prefix,
+    );
 }
 
 async function until(done: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
@@ -342,7 +377,12 @@ async function until(done: () => Promise<boolean>, timeoutMs: number): Promise<b
  * by its place in the content, so a row shown twice counts twice. Rows are the buttons whose test id
  * starts with `prefix`, named by it; with no prefix, every button, named by its label.
  */
-async function rowsOf(page: Page, listTestId: string, prefix: string | null, limit = 150): Promise<string[]> {
+async function rowsOf(
+  page: Page,
+  listTestId: string,
+  prefix: string | null,
+  limit = 150,
+): Promise<string[]> {
   const list = page.getByTestId(listTestId).first();
   const seen = new Map<number, string>();
   const end = Date.now() + 20_000;
@@ -353,8 +393,16 @@ async function rowsOf(page: Page, listTestId: string, prefix: string | null, lim
     await sleep(60);
     const view = await list.evaluate((el, p) => {
       const origin = el.getBoundingClientRect().top - el.scrollTop;
-      const rows = Array.from(el.querySelectorAll(p === null ? '[role="button"]' : `[role="button"][data-testid^="${p}"]`)).map(
-        (row) => [Math.round(row.getBoundingClientRect().top - origin), row.getAttribute(p === null ? 'aria-label' : 'data-testid') ?? ''] as const,
+      const rows = Array.from(
+        el.querySelectorAll(
+          p === null ? '[role="button"]' : `[role="button"][data-testid^="${p}"]`,
+        ),
+      ).map(
+        (row) =>
+          [
+            Math.round(row.getBoundingClientRect().top - origin),
+            row.getAttribute(p === null ? 'aria-label' : 'data-testid') ?? '',
+          ] as const,
       );
       return { rows, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
     }, prefix);
@@ -387,7 +435,12 @@ async function pushPastEnd(page: Page, listTestId: string) {
 }
 
 /** Waits until every request that matches has ended (answered or failed), at least `count` of them. */
-function settled(run: Run, match: (url: URL) => boolean, count = 1, timeoutMs = 10_000): Promise<boolean> {
+function settled(
+  run: Run,
+  match: (url: URL) => boolean,
+  count = 1,
+  timeoutMs = 10_000,
+): Promise<boolean> {
   return until(async () => {
     const asked = run.asked(match);
     return asked.length >= count && asked.every((r) => run.ended.has(r));
@@ -395,7 +448,12 @@ function settled(run: Run, match: (url: URL) => boolean, count = 1, timeoutMs = 
 }
 
 /** Compares the rows shown with the rows the answer calls for; a short reason when they differ. */
-function compareRows(run: Run, what: string, shown: readonly string[], expected: readonly string[]): void {
+function compareRows(
+  run: Run,
+  what: string,
+  shown: readonly string[],
+  expected: readonly string[],
+): void {
   if (shown.length === expected.length && shown.every((s, i) => s === expected[i])) return;
   const missing = expected.filter((e) => !shown.includes(e)).length;
   const twice = shown.length - new Set(shown).size;
@@ -417,17 +475,31 @@ async function articleListRows(run: Run, expected: readonly string[]): Promise<v
   const { page } = run;
   const quiet = await until(async () => (await page.getByTestId('loading').count()) === 0, 10_000);
   run.expect(quiet, 'article list: spinner stays');
-  const laidOut = await until(async () => (await buttonLabels(page, 'article-list')).length >= Math.min(expected.length, 1), 5000);
+  const laidOut = await until(
+    async () => (await buttonLabels(page, 'article-list')).length >= Math.min(expected.length, 1),
+    5000,
+  );
   if (!laidOut && expected.length > 0) return run.problem('article list: no rows');
   compareRows(run, 'article list', await buttonLabels(page, 'article-list'), expected);
 }
 
 async function dashboardArticles(run: Run, expected: readonly string[]): Promise<void> {
   const { page } = run;
-  await settled(run, (url) => url.pathname === POSTS_PATH && url.searchParams.get('categories') === '137');
-  const shown = await until(async () => (await page.getByTestId('recommended-articles').count()) > 0, 3000);
+  await settled(
+    run,
+    (url) => url.pathname === POSTS_PATH && url.searchParams.get('categories') === '137',
+  );
+  const shown = await until(
+    async () => (await page.getByTestId('recommended-articles').count()) > 0,
+    3000,
+  );
   if (!shown) return run.problem('dashboard: no recommended articles');
-  compareRows(run, 'dashboard articles', await buttonLabels(page, 'recommended-articles'), expected);
+  compareRows(
+    run,
+    'dashboard articles',
+    await buttonLabels(page, 'recommended-articles'),
+    expected,
+  );
 }
 
 async function openVideosTab(run: Run): Promise<void> {
@@ -448,10 +520,15 @@ async function heightOf(page: Page, testId: string): Promise<number> {
 }
 
 /** Any shown element that speaks of connecting, whatever kind of control carries the name. */
-const connecting = (page: Page) => page.locator('[aria-label="Verbinden"]').filter({ visible: true });
+const connecting = (page: Page) =>
+  page.locator('[aria-label="Verbinden"]').filter({ visible: true });
 
 function radioSounding(page: Page): Promise<boolean> {
-  return page.evaluate(() => Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')).some((a) => !a.paused && a.currentTime > 0.2));
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')).some(
+      (a) => !a.paused && a.currentTime > 0.2,
+    ),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -469,7 +546,10 @@ describe('hostile drill', () => {
         await button(page, titles[0]).click();
         await run.step('article', async () => {
           await page.getByRole('heading', { name: titles[0], exact: true }).first().waitFor();
-          const text = await until(async () => (await page.getByTestId('article-content').innerText()).includes(DEEP_TEXT), 5000);
+          const text = await until(
+            async () => (await page.getByTestId('article-content').innerText()).includes(DEEP_TEXT),
+            5000,
+          );
           run.expect(text, 'article: deepest text not shown');
         });
       })(),
@@ -506,19 +586,48 @@ describe('hostile drill', () => {
       const { page } = run;
       await openVideosTab(run);
       const good = [LONG_PLAYLIST_ID, PLAYLISTS[3].id].map((id) => `playlist-row-${id}`);
-      await until(async () => (await mountedRows(page, 'playlists-list', 'playlist-row-')).length >= 2, 5000);
-      compareRows(run, 'playlists', await mountedRows(page, 'playlists-list', 'playlist-row-'), good);
+      await until(
+        async () => (await mountedRows(page, 'playlists-list', 'playlist-row-')).length >= 2,
+        5000,
+      );
+      compareRows(
+        run,
+        'playlists',
+        await mountedRows(page, 'playlists-list', 'playlist-row-'),
+        good,
+      );
       await pushPastEnd(page, 'playlists-list');
       await sleep(800);
-      compareRows(run, 'playlists after a push', await mountedRows(page, 'playlists-list', 'playlist-row-'), good);
+      compareRows(
+        run,
+        'playlists after a push',
+        await mountedRows(page, 'playlists-list', 'playlist-row-'),
+        good,
+      );
       await button(page, LONG.title).click();
       await run.step('video list', async () => {
         await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
-        run.expect((await page.getByTestId('video-player-frame').getAttribute('data-video-id')) === LONG_IDS[1], 'player: not the first good video');
-        await until(async () => (await mountedRows(page, 'video-list-rows', 'video-row-')).length >= PAGE_SIZE - 1, 5000);
+        run.expect(
+          (await page.getByTestId('video-player-frame').getAttribute('data-video-id')) ===
+            LONG_IDS[1],
+          'player: not the first good video',
+        );
+        await until(
+          async () =>
+            (await mountedRows(page, 'video-list-rows', 'video-row-')).length >= PAGE_SIZE - 1,
+          5000,
+        );
         // Scrolling through pages the next page in below the first: only the first page's rows count.
         const firstPage = LONG_IDS.slice(1, PAGE_SIZE).map((id) => `video-row-${id}`);
-        compareRows(run, 'video list', (await rowsOf(page, 'video-list-rows', 'video-row-', firstPage.length)).slice(0, firstPage.length), firstPage);
+        compareRows(
+          run,
+          'video list',
+          (await rowsOf(page, 'video-list-rows', 'video-row-', firstPage.length)).slice(
+            0,
+            firstPage.length,
+          ),
+          firstPage,
+        );
       });
     }),
     CASE_TIMEOUT_MS,
@@ -528,7 +637,9 @@ describe('hostile drill', () => {
     'manyCategories: the first 100 categories in the order sent, at most 6 sub-lists at a time',
     drillCase('manyCategories', async (run) => {
       const { page } = run;
-      const sublist = (url: URL) => url.pathname === CATEGORIES_PATH && Number(url.searchParams.get('parent')) >= MANY_CATEGORY_FIRST_ID;
+      const sublist = (url: URL) =>
+        url.pathname === CATEGORIES_PATH &&
+        Number(url.searchParams.get('parent')) >= MANY_CATEGORY_FIRST_ID;
       // Peak of sub-lists on their way at once, as the page's own requests show it.
       let open = 0;
       let peak = 0;
@@ -546,8 +657,16 @@ describe('hostile drill', () => {
       run.expect(peak <= MAX_PARALLEL_SUBLISTS, `${peak} sub-lists at once`);
       run.expect(failed === 0, `${failed} sub-lists refused by the browser`);
       run.expect(asked <= CATEGORY_CAP, `${asked} sub-lists asked`);
-      const expected = Array.from({ length: CATEGORY_CAP }, (_, i) => `category-${MANY_CATEGORY_FIRST_ID + i}`);
-      compareRows(run, 'categories', await rowsOf(page, 'categories-list', 'category-', CATEGORY_CAP + 20), expected);
+      const expected = Array.from(
+        { length: CATEGORY_CAP },
+        (_, i) => `category-${MANY_CATEGORY_FIRST_ID + i}`,
+      );
+      compareRows(
+        run,
+        'categories',
+        await rowsOf(page, 'categories-list', 'category-', CATEGORY_CAP + 20),
+        expected,
+      );
     }),
     CASE_TIMEOUT_MS,
   );
@@ -556,7 +675,8 @@ describe('hostile drill', () => {
     'repeatingToken: pushing on shows the two pages once each and asks no more',
     drillCase('repeatingToken', async (run) => {
       const { page } = run;
-      const paged = (url: URL) => url.pathname === PLAYLISTS_PATH && url.searchParams.get('maxResults') === '10';
+      const paged = (url: URL) =>
+        url.pathname === PLAYLISTS_PATH && url.searchParams.get('maxResults') === '10';
       await openVideosTab(run);
       await button(page, PLAYLISTS[0].title).waitFor();
       for (let i = 0; i < 4; i++) {
@@ -568,7 +688,12 @@ describe('hostile drill', () => {
       }
       const asked = run.asked(paged).length;
       run.expect(asked <= 2, `${asked} pages asked`);
-      compareRows(run, 'playlists', await rowsOf(page, 'playlists-list', 'playlist-row-'), PLAYLISTS.slice(0, 20).map((p) => `playlist-row-${p.id}`));
+      compareRows(
+        run,
+        'playlists',
+        await rowsOf(page, 'playlists-list', 'playlist-row-'),
+        PLAYLISTS.slice(0, 20).map((p) => `playlist-row-${p.id}`),
+      );
     }),
     CASE_TIMEOUT_MS,
   );
@@ -583,16 +708,31 @@ describe('hostile drill', () => {
       const playerId = await frame.getAttribute('data-video-id');
       run.expect(playerId === LONG_IDS[2], `player got ${JSON.stringify(playerId).slice(0, 24)}`);
       const src = new URL((await frame.getAttribute('src')) ?? '', 'http://x');
-      run.expect(src.pathname === `/embed/${LONG_IDS[2]}`, `embed path ${src.pathname.slice(0, 30)}`);
-      await until(async () => (await mountedRows(page, 'video-list-rows', 'video-row-')).length > 0, 5000);
-      const expected = ['video-row-none', 'video-row-none', ...LONG_IDS.slice(2, PAGE_SIZE).map((id) => `video-row-${id}`)];
+      run.expect(
+        src.pathname === `/embed/${LONG_IDS[2]}`,
+        `embed path ${src.pathname.slice(0, 30)}`,
+      );
+      await until(
+        async () => (await mountedRows(page, 'video-list-rows', 'video-row-')).length > 0,
+        5000,
+      );
+      const expected = [
+        'video-row-none',
+        'video-row-none',
+        ...LONG_IDS.slice(2, PAGE_SIZE).map((id) => `video-row-${id}`),
+      ];
       // The list mounts only a window of rows below the player: scroll it through to see them all
       // (which pages the next page in below them; only the first page's rows count).
       const shown = await rowsOf(page, 'video-list-rows', 'video-row-', expected.length);
       compareRows(run, 'video rows', shown.slice(0, expected.length), expected);
       const disabled = await page
         .getByTestId('video-list-rows')
-        .evaluate((el) => Array.from(el.querySelectorAll('[data-testid="video-row-none"]')).filter((b) => b.getAttribute('aria-disabled') === 'true').length);
+        .evaluate(
+          (el) =>
+            Array.from(el.querySelectorAll('[data-testid="video-row-none"]')).filter(
+              (b) => b.getAttribute('aria-disabled') === 'true',
+            ).length,
+        );
       run.expect(disabled === 2, `${disabled} of 2 bad rows disabled`);
     }),
     CASE_TIMEOUT_MS,
@@ -624,12 +764,21 @@ describe('hostile drill', () => {
       const { page } = run;
       const started = Date.now();
       await openArticleList(run);
-      const quiet = await until(async () => (await page.getByTestId('loading').count()) === 0, DEADLINE_MS + DEADLINE_SLACK_MS);
-      run.expect(quiet, `article list: spinner after ${((Date.now() - started) / 1000).toFixed(0)} s`);
+      const quiet = await until(
+        async () => (await page.getByTestId('loading').count()) === 0,
+        DEADLINE_MS + DEADLINE_SLACK_MS,
+      );
+      run.expect(
+        quiet,
+        `article list: spinner after ${((Date.now() - started) / 1000).toFixed(0)} s`,
+      );
       await goBack(page);
       await openLongPlaylist(run);
       const items = run.asked(on(ITEMS_PATH));
-      const given = await until(async () => run.asked(on(ITEMS_PATH)).some((r) => r.failure() !== null), DEADLINE_MS + DEADLINE_SLACK_MS);
+      const given = await until(
+        async () => run.asked(on(ITEMS_PATH)).some((r) => r.failure() !== null),
+        DEADLINE_MS + DEADLINE_SLACK_MS,
+      );
       run.expect(items.length > 0 && given, 'video list: request still open past the deadline');
     }),
     CASE_TIMEOUT_MS,
@@ -645,7 +794,12 @@ describe('hostile drill', () => {
       const shown = await until(async () => (await connecting(page).count()) > 0, 2000);
       if (!shown) return run.problem('no connecting state after play');
       await page.getByTestId('radio-view-button').click();
-      const back = await until(async () => (await button(page, 'Radio afspelen').count()) === 1 && (await connecting(page).count()) === 0, 2000);
+      const back = await until(
+        async () =>
+          (await button(page, 'Radio afspelen').count()) === 1 &&
+          (await connecting(page).count()) === 0,
+        2000,
+      );
       run.expect(back, 'second tap: no play button');
       await sleep(300);
       run.expect(!(await radioSounding(page)), 'second tap: still sounding');
@@ -666,9 +820,15 @@ describe('hostile drill', () => {
       // The stream holds RADIO_GONE_AFTER_S seconds more than its first burst of 4 s; the browser
       // then waits for data that never comes, and the player's watchdog calls the stream dropped
       // once the position has stood still for its stall limit. Give it a few seconds more.
-      const reconnecting = await until(async () => (await connecting(page).count()) > 0, (RADIO_GONE_AFTER_S + 4 + PLAYER_STALL_LIMIT_S + 8) * 1000);
+      const reconnecting = await until(
+        async () => (await connecting(page).count()) > 0,
+        (RADIO_GONE_AFTER_S + 4 + PLAYER_STALL_LIMIT_S + 8) * 1000,
+      );
       const stopShown = (await button(page, 'Radio stoppen').count()) > 0;
-      run.expect(reconnecting, `no connecting state after the drop (${run.asked(on(RADIO_PATH)).length - streamed} retries${stopShown ? ', stop button shown' : ''})`);
+      run.expect(
+        reconnecting,
+        `no connecting state after the drop (${run.asked(on(RADIO_PATH)).length - streamed} retries${stopShown ? ', stop button shown' : ''})`,
+      );
       run.expect(!(reconnecting && stopShown), 'stop button while connecting');
     }),
     CASE_TIMEOUT_MS,
@@ -682,13 +842,21 @@ describe('hostile drill', () => {
       await openArticleList(run);
       await articleListRows(run, titles);
       const row = await page.getByRole('button', { name: titles[0], exact: true }).boundingBox();
-      run.expect((row?.height ?? 0) <= MAX_ROW_PX, `article row ${Math.round(row?.height ?? 0)} px high`);
+      run.expect(
+        (row?.height ?? 0) <= MAX_ROW_PX,
+        `article row ${Math.round(row?.height ?? 0)} px high`,
+      );
       await goBack(page);
       await openVideosTab(run);
       await page.getByTestId(`playlist-row-${PLAYLISTS[0].id}`).waitFor();
       const height = await heightOf(page, `playlist-row-${PLAYLISTS[0].id}`);
       run.expect(height <= MAX_ROW_PX, `playlist row ${Math.round(height)} px high`);
-      compareRows(run, 'playlists', await mountedRows(page, 'playlists-list', 'playlist-row-'), PLAYLISTS.slice(0, 10).map((p) => `playlist-row-${p.id}`));
+      compareRows(
+        run,
+        'playlists',
+        await mountedRows(page, 'playlists-list', 'playlist-row-'),
+        PLAYLISTS.slice(0, 10).map((p) => `playlist-row-${p.id}`),
+      );
     }),
     CASE_TIMEOUT_MS,
   );
@@ -703,7 +871,12 @@ describe('hostile drill', () => {
       await sleep(500);
       const height = await heightOf(page, first);
       run.expect(height <= MAX_ROW_PX, `playlist row ${Math.round(height)} px high`);
-      compareRows(run, 'playlists', await mountedRows(page, 'playlists-list', 'playlist-row-'), PLAYLISTS.slice(0, 10).map((p) => `playlist-row-${p.id}`));
+      compareRows(
+        run,
+        'playlists',
+        await mountedRows(page, 'playlists-list', 'playlist-row-'),
+        PLAYLISTS.slice(0, 10).map((p) => `playlist-row-${p.id}`),
+      );
       await button(page, LONG.title).click();
       await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
       const row = `video-row-${LONG_IDS[0]}`;
@@ -726,7 +899,12 @@ describe('hostile drill', () => {
       await openArticleList(run);
       await run.step('article list', async () => {
         await until(async () => (await page.getByTestId('loading').count()) === 0, 10_000);
-        compareRows(run, 'article list', await rowsOf(page, 'article-list', null, PAGE_SIZE + 20), titles);
+        compareRows(
+          run,
+          'article list',
+          await rowsOf(page, 'article-list', null, PAGE_SIZE + 20),
+          titles,
+        );
       });
     }),
     CASE_TIMEOUT_MS,

@@ -21,7 +21,14 @@ afterEach(async () => {
   await app.close();
 });
 
-const BUTTONS = [LINK_WEBSITE, LINK_EMAIL, LINK_YOUTUBE, LINK_TWITTER, LINK_TELEGRAM, LINK_SOUNDCLOUD];
+const BUTTONS = [
+  LINK_WEBSITE,
+  LINK_EMAIL,
+  LINK_YOUTUBE,
+  LINK_TWITTER,
+  LINK_TELEGRAM,
+  LINK_SOUNDCLOUD,
+];
 
 async function openInfo(scheme: 'light' | 'dark' = 'light') {
   app = await openApp({ scheme });
@@ -31,7 +38,10 @@ async function openInfo(scheme: 'light' | 'dark' = 'light') {
 
 /** Clicks the button and returns the address of the tab it opens. */
 async function tabOpenedBy(name: string): Promise<string> {
-  const [tab] = await Promise.all([app.context.waitForEvent('page'), app.page.getByRole('button', { name, exact: true }).click()]);
+  const [tab] = await Promise.all([
+    app.context.waitForEvent('page'),
+    app.page.getByRole('button', { name, exact: true }).click(),
+  ]);
   await tab.waitForLoadState();
   const url = tab.url();
   await tab.close();
@@ -41,8 +51,12 @@ async function tabOpenedBy(name: string): Promise<string> {
 describe('the info tab in Chromium', () => {
   it('shows the texts and the six link buttons in order', async () => {
     await openInfo();
-    for (const text of [APP_TITLE, SUPPORT_TEXT, FOLLOW_TEXT]) await app.page.getByText(text, { exact: true }).waitFor();
-    const labels = await app.page.getByTestId('link-buttons').getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    for (const text of [APP_TITLE, SUPPORT_TEXT, FOLLOW_TEXT])
+      await app.page.getByText(text, { exact: true }).waitFor();
+    const labels = await app.page
+      .getByTestId('link-buttons')
+      .getByRole('button')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     expect(labels).toEqual(BUTTONS);
   });
 
@@ -76,18 +90,25 @@ describe('the info tab in Chromium', () => {
       };
     });
     await app.page.getByRole('button', { name: LINK_EMAIL, exact: true }).click();
-    await expect(app.page.evaluate(() => (window as unknown as { mailCalls: unknown[][] }).mailCalls)).resolves.toEqual([
-      ['mailto:info@example.org', '_self'],
-    ]);
+    await expect(
+      app.page.evaluate(() => (window as unknown as { mailCalls: unknown[][] }).mailCalls),
+    ).resolves.toEqual([['mailto:info@example.org', '_self']]);
   });
 
   it.each([
     ['light', 'rgb(189, 149, 86)', 'rgb(255, 255, 255)'],
     ['dark', 'rgb(255, 209, 148)', 'rgb(0, 0, 0)'],
-  ] as const)('draws the donation button of the %s look and screenshots the tab', async (scheme, fill, label) => {
-    await openInfo(scheme);
-    await expect(cssOf(app.page, 'donate-button', 'background-color')).resolves.toBe(fill);
-    await expect(app.page.getByText(DONATE_LABEL, { exact: true }).evaluate((el) => getComputedStyle(el).color)).resolves.toBe(label);
-    await screenshot(app.page, `info-tab-${scheme}`);
-  });
+  ] as const)(
+    'draws the donation button of the %s look and screenshots the tab',
+    async (scheme, fill, label) => {
+      await openInfo(scheme);
+      await expect(cssOf(app.page, 'donate-button', 'background-color')).resolves.toBe(fill);
+      await expect(
+        app.page
+          .getByText(DONATE_LABEL, { exact: true })
+          .evaluate((el) => getComputedStyle(el).color),
+      ).resolves.toBe(label);
+      await screenshot(app.page, `info-tab-${scheme}`);
+    },
+  );
 });

@@ -3,7 +3,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, goBack, openApp, sampleServer, screenshot, type OpenApp } from './harness';
 import { EMPTY_PLAYLIST_ID, PAGED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
-import { NO_RESULT, OFFLINE_MESSAGE, REFRESH, RETRY, TAB_ARTICLES, TAB_VIDEOS } from '../src/strings';
+import {
+  NO_RESULT,
+  OFFLINE_MESSAGE,
+  REFRESH,
+  RETRY,
+  TAB_ARTICLES,
+  TAB_VIDEOS,
+} from '../src/strings';
 
 afterAll(closeBrowser);
 
@@ -56,7 +63,9 @@ async function openCategory(name: string) {
 describe('article paging in Chromium', () => {
   it(`pages a category of ${pagedPosts.length} posts to its oldest one, one request a page, and stops there`, async () => {
     let pages: number[] = [];
-    app = await openApp({ onPage: (page) => void (pages = watchPostPages(page, PAGED_CATEGORY_ID)) });
+    app = await openApp({
+      onPage: (page) => void (pages = watchPostPages(page, PAGED_CATEGORY_ID)),
+    });
     await openCategory('PROFETISCHE OVERLEVERING');
     await button(pagedPosts[0].title).waitFor();
     const oldest = button(pagedPosts[pagedPosts.length - 1].title);
@@ -78,7 +87,10 @@ describe('article paging in Chromium', () => {
     const newest = [...POSTS].sort((a, b) => b.date.localeCompare(a.date)).map((p) => p.title);
     const plain = (title: string) => !/[&<]/.test(title);
     await button(newest.slice(0, 10).find(plain)!).waitFor();
-    await scrollUntil(app.page.getByTestId('article-list'), button(newest.slice(10, 20).find(plain)!));
+    await scrollUntil(
+      app.page.getByTestId('article-list'),
+      button(newest.slice(10, 20).find(plain)!),
+    );
     expect(pages.slice(0, 2)).toEqual([1, 2]);
   });
 });
@@ -101,7 +113,9 @@ describe('"No result" in Chromium', () => {
 describe('recovery in Chromium', () => {
   it('an article list opened offline says "No result" with "Opnieuw", and shows its rows once back online', async () => {
     let pages: number[] = [];
-    app = await openApp({ onPage: (page) => void (pages = watchPostPages(page, PAGED_CATEGORY_ID)) });
+    app = await openApp({
+      onPage: (page) => void (pages = watchPostPages(page, PAGED_CATEGORY_ID)),
+    });
     await tab(TAB_ARTICLES).click();
     await button('PROFETISCHE OVERLEVERING').waitFor();
     await app.context.setOffline(true);
@@ -122,7 +136,9 @@ describe('recovery in Chromium', () => {
 
   it('the refresh button of an article list loads the first page again and the list starts over', async () => {
     let pages: number[] = [];
-    app = await openApp({ onPage: (page) => void (pages = watchPostPages(page, PAGED_CATEGORY_ID)) });
+    app = await openApp({
+      onPage: (page) => void (pages = watchPostPages(page, PAGED_CATEGORY_ID)),
+    });
     await openCategory('PROFETISCHE OVERLEVERING');
     await scrollUntil(app.page.getByTestId('article-list'), button(pagedPosts[15].title));
     await app.page.waitForTimeout(300);

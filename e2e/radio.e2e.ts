@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, sampleServer, screenshot, type OpenApp } from './harness';
-import { CONNECTING_RADIO, OFFLINE_MESSAGE, OPEN_RADIO, PLAY_RADIO, RADIO, STOP_RADIO } from '../src/strings';
+import {
+  CONNECTING_RADIO,
+  OFFLINE_MESSAGE,
+  OPEN_RADIO,
+  PLAY_RADIO,
+  RADIO,
+  STOP_RADIO,
+} from '../src/strings';
 
 afterAll(closeBrowser);
 
@@ -13,7 +20,11 @@ afterEach(async () => {
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
 const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
 // The web header draws its back control as a link to the page below.
-const back = () => app.page.getByRole('link', { name: /back|terug/i }).or(app.page.getByRole('button', { name: /back|terug/i })).first();
+const back = () =>
+  app.page
+    .getByRole('link', { name: /back|terug/i })
+    .or(app.page.getByRole('button', { name: /back|terug/i }))
+    .first();
 
 interface AudioState {
   paused: boolean;
@@ -23,16 +34,31 @@ interface AudioState {
 
 function radioAudio(page: Page): Promise<AudioState[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].map((a) => ({ paused: a.paused, time: a.currentTime, src: a.getAttribute('src') })),
+    [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].map((a) => ({
+      paused: a.paused,
+      time: a.currentTime,
+      src: a.getAttribute('src'),
+    })),
   );
 }
 
 /** Waits until exactly one radio element plays and its position moves on. */
 async function expectSounding(page: Page) {
-  const sounding = () => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].filter((a) => !a.paused);
-  await page.waitForFunction(`(${sounding.toString()})().length === 1 && (${sounding.toString()})()[0].currentTime > 0`);
+  const sounding = () =>
+    [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].filter(
+      (a) => !a.paused,
+    );
+  await page.waitForFunction(
+    `(${sounding.toString()})().length === 1 && (${sounding.toString()})()[0].currentTime > 0`,
+  );
   const [{ time }] = (await radioAudio(page)).filter((a) => !a.paused);
-  await page.waitForFunction((t) => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some((a) => !a.paused && a.currentTime > t + 0.3), time);
+  await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some(
+        (a) => !a.paused && a.currentTime > t + 0.3,
+      ),
+    time,
+  );
 }
 
 const silent = async (page: Page) => (await radioAudio(page)).every((a) => a.paused);
@@ -141,7 +167,11 @@ describe('the radio page in Chromium', () => {
     await expectSounding(app.page);
     await back().click();
     await button(OPEN_RADIO).waitFor();
-    await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused));
+    await app.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every(
+        (a) => a.paused,
+      ),
+    );
     await button(PLAY_RADIO).waitFor();
   });
 
@@ -149,7 +179,11 @@ describe('the radio page in Chromium', () => {
     await openRadioPage();
     const stream = await failStream(1);
     await button(PLAY_RADIO).click();
-    await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused && !a.getAttribute('src')));
+    await app.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every(
+        (a) => a.paused && !a.getAttribute('src'),
+      ),
+    );
     await button(PLAY_RADIO).waitFor();
     expect(stream.failed()).toBe(1);
     expect(await waveLayers(app.page)).toEqual([]);
@@ -162,9 +196,15 @@ describe('the radio page in Chromium', () => {
     // The server fails the next two tries; the drop itself is the playing element's network error.
     const stream = await failStream(2);
     await app.page.evaluate(() =>
-      [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].find((a) => !a.paused)!.dispatchEvent(new Event('error')),
+      [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')]
+        .find((a) => !a.paused)!
+        .dispatchEvent(new Event('error')),
     );
-    await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused));
+    await app.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every(
+        (a) => a.paused,
+      ),
+    );
     await expectConnecting();
     // Two failed tries (after 1 s and 2 s more), then the third sounds again.
     await expectSounding(app.page);
@@ -192,7 +232,11 @@ describe('the radio page in Chromium', () => {
         // The second tap cancels at once: play again, the element unloaded.
         await button(CONNECTING_RADIO).click();
         await button(PLAY_RADIO).waitFor({ timeout: 500 });
-        await app.page.waitForFunction(() => [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every((a) => a.paused && !a.getAttribute('src')));
+        await app.page.waitForFunction(() =>
+          [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every(
+            (a) => a.paused && !a.getAttribute('src'),
+          ),
+        );
         // A start that is let run sounds once the server answers, not before.
         const pressed = Date.now();
         await button(PLAY_RADIO).click();
@@ -216,7 +260,9 @@ describe('the radio page in Chromium', () => {
     const held = await holdStream();
     try {
       await app.page.evaluate(() =>
-        [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].find((a) => !a.paused)!.dispatchEvent(new Event('error')),
+        [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')]
+          .find((a) => !a.paused)!
+          .dispatchEvent(new Event('error')),
       );
       await expectConnecting();
       // The first try goes out after a second and is held; the ring stays all that time.
@@ -243,13 +289,18 @@ describe('the radio page in Chromium', () => {
     await banner.waitFor({ state: 'detached' });
   });
 
-  it.each(['light', 'dark'] as const)('screenshot of the playing radio page in the %s look', async (scheme) => {
-    await openRadioPage(scheme);
-    await button(PLAY_RADIO).click();
-    await expectSounding(app.page);
-    // The browser tints the image with an SVG flood filter: white in the dark look, none in the light one.
-    const flood = await app.page.getByTestId('radio-album-art').evaluate((el) => el.querySelector('feFlood')?.getAttribute('flood-color') ?? null);
-    expect(flood).toBe(scheme === 'dark' ? '#FFFFFF' : null);
-    await screenshot(app.page, `radio-playing-${scheme}`);
-  });
+  it.each(['light', 'dark'] as const)(
+    'screenshot of the playing radio page in the %s look',
+    async (scheme) => {
+      await openRadioPage(scheme);
+      await button(PLAY_RADIO).click();
+      await expectSounding(app.page);
+      // The browser tints the image with an SVG flood filter: white in the dark look, none in the light one.
+      const flood = await app.page
+        .getByTestId('radio-album-art')
+        .evaluate((el) => el.querySelector('feFlood')?.getAttribute('flood-color') ?? null);
+      expect(flood).toBe(scheme === 'dark' ? '#FFFFFF' : null);
+      await screenshot(app.page, `radio-playing-${scheme}`);
+    },
+  );
 });

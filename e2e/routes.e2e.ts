@@ -12,10 +12,13 @@ afterEach(async () => {
 });
 
 // The dashboard's first recommended article (the sample server answers newest first).
-const RECOMMENDED = [...POSTS].filter((p) => p.categories.includes(FEATURED_CATEGORY_ID)).sort((a, b) => b.date.localeCompare(a.date))[0];
+const RECOMMENDED = [...POSTS]
+  .filter((p) => p.categories.includes(FEATURED_CATEGORY_ID))
+  .sort((a, b) => b.date.localeCompare(a.date))[0];
 // Its title is plain text (no references or markup), so it reads the same in the page.
 const RECOMMENDED_TITLE = RECOMMENDED.title;
-if (/[&<]/.test(RECOMMENDED_TITLE)) throw new Error('the first recommended article should have a plain title');
+if (/[&<]/.test(RECOMMENDED_TITLE))
+  throw new Error('the first recommended article should have a plain title');
 const GEBED_CATEGORY = 41;
 const PLAYLIST = PLAYLISTS[0];
 
@@ -112,23 +115,26 @@ describe('addresses and the browser history', () => {
       PLAYLIST.title,
       `/youtube/v3/playlists?id=${PLAYLIST.id}`,
     ],
-  ])('a reload on %s shows the same page, loaded by id', async (_what, address, open, title, byId) => {
-    const requests: string[] = [];
-    app = await openApp({ onPage: (page) => void page.on('request', watchApi(requests)) });
-    await open(requests);
-    await heading(title).waitFor();
-    expect(path()).toBe(address);
-    expect(requests.filter((r) => r.startsWith(byId))).toEqual([]);
+  ])(
+    'a reload on %s shows the same page, loaded by id',
+    async (_what, address, open, title, byId) => {
+      const requests: string[] = [];
+      app = await openApp({ onPage: (page) => void page.on('request', watchApi(requests)) });
+      await open(requests);
+      await heading(title).waitFor();
+      expect(path()).toBe(address);
+      expect(requests.filter((r) => r.startsWith(byId))).toEqual([]);
 
-    await app.page.reload();
-    await heading(title).waitFor();
-    expect(path()).toBe(address);
-    expect(requests.filter((r) => r.startsWith(byId))).toHaveLength(1);
-    await expect(app.page.title()).resolves.toBe(`${title} – Ol-Berunda`);
-    // The page below is Home, so the back control has somewhere to go.
-    await app.page.getByRole('link', { name: /back$/i }).last().click();
-    await app.page.getByTestId('app-bar-logo').waitFor();
-  });
+      await app.page.reload();
+      await heading(title).waitFor();
+      expect(path()).toBe(address);
+      expect(requests.filter((r) => r.startsWith(byId))).toHaveLength(1);
+      await expect(app.page.title()).resolves.toBe(`${title} – Ol-Berunda`);
+      // The page below is Home, so the back control has somewhere to go.
+      await app.page.getByRole('link', { name: /back$/i }).last().click();
+      await app.page.getByTestId('app-bar-logo').waitFor();
+    },
+  );
 
   it('an address opens what the page shows: the category rows, the playlist player, the search results', async () => {
     app = await openApp({ path: `/categorie/${GEBED_CATEGORY}` });
@@ -161,13 +167,17 @@ describe('addresses and the browser history', () => {
 describe('sharing', () => {
   it('copies the page address with a confirmation when the browser has no Web Share API', async () => {
     await openRecommended();
-    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webOrigin });
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: webOrigin,
+    });
     await app.page.evaluate(() => {
       delete (Navigator.prototype as { share?: unknown }).share;
     });
     await button('Delen').click();
     await app.page.getByText('Link gekopieerd', { exact: true }).waitFor();
-    await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(`${webOrigin}/artikel/${RECOMMENDED.id}`);
+    await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+      `${webOrigin}/artikel/${RECOMMENDED.id}`,
+    );
     expect(app.page.url()).toBe(`${webOrigin}/artikel/${RECOMMENDED.id}`);
   });
 
@@ -183,8 +193,12 @@ describe('sharing', () => {
       Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: share });
     });
     await button('Delen').click();
-    await app.page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length === 1);
-    await expect(app.page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).resolves.toEqual([
+    await app.page.waitForFunction(
+      () => (window as unknown as { shared: unknown[] }).shared.length === 1,
+    );
+    await expect(
+      app.page.evaluate(() => (window as unknown as { shared: unknown[] }).shared),
+    ).resolves.toEqual([
       { url: `${webOrigin}/artikel/${RECOMMENDED.id}`, title: RECOMMENDED_TITLE },
     ]);
     await expect(app.page.getByText('Link gekopieerd', { exact: true }).count()).resolves.toBe(0);
@@ -192,25 +206,37 @@ describe('sharing', () => {
 
   it('the video page shares its own address too', async () => {
     app = await openApp({ path: `/playlist/${PLAYLIST.id}` });
-    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webOrigin });
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: webOrigin,
+    });
     await app.page.evaluate(() => {
       delete (Navigator.prototype as { share?: unknown }).share;
     });
     await button('Delen').click();
     await app.page.getByText('Link gekopieerd', { exact: true }).waitFor();
-    await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(`${webOrigin}/playlist/${PLAYLIST.id}`);
+    await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+      `${webOrigin}/playlist/${PLAYLIST.id}`,
+    );
   });
 });
 
 describe('a desktop-shaped window (1280×800)', () => {
   const inWindow = (box: { x: number; y: number; width: number; height: number } | null) =>
-    box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= 1280 && box.y + box.height <= 800;
+    box !== null &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= 1280 &&
+    box.y + box.height <= 800;
 
   it('the video page shows the player with the list beside it, not the player alone', async () => {
     app = await openApp({ width: 1280, height: 800, path: `/playlist/${PLAYLIST.id}` });
     await app.page.getByTestId('video-list-wide').waitFor();
     const player = await app.page.getByTestId('video-player').boundingBox();
-    const firstRow = await app.page.getByTestId('video-list-rows').getByRole('button').first().boundingBox();
+    const firstRow = await app.page
+      .getByTestId('video-list-rows')
+      .getByRole('button')
+      .first()
+      .boundingBox();
     expect(inWindow(player) && inWindow(firstRow)).toBe(true);
     expect(firstRow!.x).toBeGreaterThanOrEqual(player!.x + player!.width);
     expect(player!.width).toBeGreaterThan(600);
@@ -222,7 +248,11 @@ describe('a desktop-shaped window (1280×800)', () => {
     app = await openApp({ width: 800, height: 1280, path: `/playlist/${PLAYLIST.id}` });
     await app.page.getByTestId('video-list-portrait').waitFor();
     const player = (await app.page.getByTestId('video-player').boundingBox())!;
-    const firstRow = (await app.page.getByTestId('video-list-rows').getByRole('button').first().boundingBox())!;
+    const firstRow = (await app.page
+      .getByTestId('video-list-rows')
+      .getByRole('button')
+      .first()
+      .boundingBox())!;
     expect(firstRow.y).toBeGreaterThanOrEqual(player.y + player.height);
   });
 
@@ -261,8 +291,12 @@ describe('the web page itself', () => {
     app = await openApp();
     const head = await app.page.evaluate(() => ({
       lang: document.documentElement.lang,
-      description: document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
-      themes: [...document.querySelectorAll('meta[name="theme-color"]')].map((m) => [m.getAttribute('media'), m.getAttribute('content')]),
+      description:
+        document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
+      themes: [...document.querySelectorAll('meta[name="theme-color"]')].map((m) => [
+        m.getAttribute('media'),
+        m.getAttribute('content'),
+      ]),
       manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
     }));
     expect(head.lang).toBe('en-US');
@@ -271,13 +305,19 @@ describe('the web page itself', () => {
       ['(prefers-color-scheme: light)', '#FFFFFF'],
       ['(prefers-color-scheme: dark)', '#323232'],
     ]);
-    const manifest = (await (await app.page.request.get(`${webOrigin}${head.manifest}`)).json()) as {
+    const manifest = (await (
+      await app.page.request.get(`${webOrigin}${head.manifest}`)
+    ).json()) as {
       name: string;
       start_url: string;
       display: string;
       icons: { src: string; sizes: string }[];
     };
-    expect([manifest.name, manifest.start_url, manifest.display]).toEqual(['Ol-Berunda', '/', 'standalone']);
+    expect([manifest.name, manifest.start_url, manifest.display]).toEqual([
+      'Ol-Berunda',
+      '/',
+      'standalone',
+    ]);
     expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
     for (const icon of manifest.icons) {
       const response = await app.page.request.get(`${webOrigin}${icon.src}`);

@@ -1,8 +1,21 @@
 import type { Locator, Page } from 'playwright-core';
-import { LONG_PLAYLIST_ID, NO_MATCH_WORD, PLAYLISTS, VIDEO_TITLE_SEARCH_IDS, VIDEO_TITLE_SEARCH_WORD, VIDEOS } from '../sample-server/content';
+import {
+  LONG_PLAYLIST_ID,
+  NO_MATCH_WORD,
+  PLAYLISTS,
+  VIDEO_TITLE_SEARCH_IDS,
+  VIDEO_TITLE_SEARCH_WORD,
+  VIDEOS,
+} from '../sample-server/content';
 import { closeBrowser, openApp, screenshot, webOrigin, type OpenApp } from './harness';
 import { E2E_SAMPLE_ORIGIN } from './config';
-import { NO_RESULT, SEARCH_VIDEOS, SHORTCUT_VIDEOS, TAB_VIDEOS, VIDEO_SEARCH_FIELD } from '../src/strings';
+import {
+  NO_RESULT,
+  SEARCH_VIDEOS,
+  SHORTCUT_VIDEOS,
+  TAB_VIDEOS,
+  VIDEO_SEARCH_FIELD,
+} from '../src/strings';
 
 afterAll(closeBrowser);
 
@@ -21,7 +34,11 @@ const button = (name: string) => app.page.getByRole('button', { name, exact: tru
 const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
 const frame = () => app.page.getByTestId('video-player-frame');
 // The title bar's back control (a link to the page below on the web, or a button).
-const back = () => app.page.getByRole('link', { name: /back|terug/i }).or(app.page.getByRole('button', { name: /back|terug/i })).first();
+const back = () =>
+  app.page
+    .getByRole('link', { name: /back|terug/i })
+    .or(app.page.getByRole('button', { name: /back|terug/i }))
+    .first();
 
 /** The embed address of the player frame, parsed. */
 async function embedAddress(): Promise<URL> {
@@ -53,7 +70,8 @@ describe('the video screens in Chromium', () => {
     const requests: string[] = [];
     app.page.on('request', (r) => {
       const url = new URL(r.url());
-      if (url.pathname === '/youtube/v3/playlists') requests.push(url.searchParams.get('pageToken') ?? 'first');
+      if (url.pathname === '/youtube/v3/playlists')
+        requests.push(url.searchParams.get('pageToken') ?? 'first');
     });
     await tab(TAB_VIDEOS).click();
     await button(PLAYLISTS[0].title).waitFor();
@@ -78,7 +96,8 @@ describe('the video screens in Chromium', () => {
     const asked: string[] = [];
     app.page.on('request', (r) => {
       const url = new URL(r.url());
-      if (url.pathname === '/youtube/v3/playlists' && url.searchParams.has('pageToken')) asked.push(url.searchParams.get('pageToken')!);
+      if (url.pathname === '/youtube/v3/playlists' && url.searchParams.has('pageToken'))
+        asked.push(url.searchParams.get('pageToken')!);
     });
     await tab(TAB_VIDEOS).click();
     await button(PLAYLISTS[0].title).waitFor();
@@ -100,7 +119,8 @@ describe('the video screens in Chromium', () => {
     await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 10; i++) await app.page.mouse.wheel(0, 800);
     await held;
-    const leftToScroll = () => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    const leftToScroll = () =>
+      list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
     await expect(leftToScroll()).resolves.toBeLessThanOrEqual(1);
     await failSecondPage();
     await app.page.waitForTimeout(300);
@@ -113,20 +133,42 @@ describe('the video screens in Chromium', () => {
     expect(asked).toEqual([asked[0], asked[0]]);
   });
 
-  it('draws a 4000 x 3000 thumbnail in the row\'s fixed box, and a long title in three lines', async () => {
+  it("draws a 4000 x 3000 thumbnail in the row's fixed box, and a long title in three lines", async () => {
     // Only http(s) thumbnails are drawn: the huge image is served from the content server's origin.
     const huge = `${E2E_SAMPLE_ORIGIN}/thumbs/huge-4000x3000.svg`;
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="3000"><rect width="4000" height="3000" fill="#6190e8"/></svg>';
-    const thumbnails = { default: { url: huge, width: 4000, height: 3000 }, maxres: { url: huge, width: 4000, height: 3000 } };
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="3000"><rect width="4000" height="3000" fill="#6190e8"/></svg>';
+    const thumbnails = {
+      default: { url: huge, width: 4000, height: 3000 },
+      maxres: { url: huge, width: 4000, height: 3000 },
+    };
     const items = [
-      { kind: 'youtube#playlist', id: 'PLhuge', snippet: { title: 'Groot plaatje', description: 'Een', thumbnails } },
-      { kind: 'youtube#playlist', id: 'PLlong', snippet: { title: `Lang ${'zeer lange titel '.repeat(600)}einde`, description: 'Twee', thumbnails } },
+      {
+        kind: 'youtube#playlist',
+        id: 'PLhuge',
+        snippet: { title: 'Groot plaatje', description: 'Een', thumbnails },
+      },
+      {
+        kind: 'youtube#playlist',
+        id: 'PLlong',
+        snippet: {
+          title: `Lang ${'zeer lange titel '.repeat(600)}einde`,
+          description: 'Twee',
+          thumbnails,
+        },
+      },
     ];
     app = await openApp({
       onPage: async (page) => {
-        await page.route(huge, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg }));
+        await page.route(huge, (route) =>
+          route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg }),
+        );
         await page.route(/\/youtube\/v3\/playlists/, (route) =>
-          route.fulfill({ status: 200, contentType: 'application/json; charset=UTF-8', body: JSON.stringify({ kind: 'youtube#playlistListResponse', items }) }),
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json; charset=UTF-8',
+            body: JSON.stringify({ kind: 'youtube#playlistListResponse', items }),
+          }),
         );
       },
     });
@@ -135,7 +177,11 @@ describe('the video screens in Chromium', () => {
     await row.waitFor();
     const image = app.page.getByTestId('playlist-row-PLhuge-thumbnail');
     // The image is drawn once it has loaded at its own size; the box keeps the row's.
-    await app.page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.src.endsWith('/huge-4000x3000.svg') && img.complete && img.naturalWidth > 0));
+    await app.page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].some(
+        (img) => img.src.endsWith('/huge-4000x3000.svg') && img.complete && img.naturalWidth > 0,
+      ),
+    );
     expect(await image.boundingBox()).toMatchObject({ width: 120, height: 90 });
     expect((await row.boundingBox())!.height).toBeLessThan(120);
     const long = app.page.getByTestId('playlist-row-PLlong');
@@ -161,7 +207,9 @@ describe('the video screens in Chromium', () => {
       origin: webOrigin,
     });
     expect(embed.searchParams.has('end')).toBe(false);
-    await expect(frame().getAttribute('referrerpolicy')).resolves.toBe('strict-origin-when-cross-origin');
+    await expect(frame().getAttribute('referrerpolicy')).resolves.toBe(
+      'strict-origin-when-cross-origin',
+    );
 
     // Upright: the player in the top third at 16:9, the rows below it.
     const playerBox = (await app.page.getByTestId('video-player').boundingBox())!;
@@ -205,16 +253,26 @@ describe('the video screens in Chromium', () => {
     await openPlaylist(LONG.title);
     const embedFrame = (await (await frame().elementHandle())!.contentFrame())!;
     await embedFrame.waitForURL((url) => url.href.startsWith(`${EMBED}/embed/`));
-    await embedFrame.waitForFunction(() => (window as unknown as { received: { event: string }[] }).received.some((m) => m.event === 'listening'));
+    await embedFrame.waitForFunction(() =>
+      (window as unknown as { received: { event: string }[] }).received.some(
+        (m) => m.event === 'listening',
+      ),
+    );
     const srcBefore = await frame().getAttribute('src');
 
     const third = LONG.entries[2] as string;
     await button(titleOf(third)).click();
     await header(titleOf(third)).waitFor();
     const command = await embedFrame.waitForFunction(() =>
-      (window as unknown as { received: { event: string }[] }).received.find((m) => m.event === 'command'),
+      (window as unknown as { received: { event: string }[] }).received.find(
+        (m) => m.event === 'command',
+      ),
     );
-    expect(await command.jsonValue()).toMatchObject({ event: 'command', func: 'loadVideoById', args: [{ videoId: third, startSeconds: 0 }] });
+    expect(await command.jsonValue()).toMatchObject({
+      event: 'command',
+      func: 'loadVideoById',
+      args: [{ videoId: third, startSeconds: 0 }],
+    });
     await expect(frame().getAttribute('src')).resolves.toBe(srcBefore);
   });
 
@@ -240,7 +298,8 @@ describe('the video screens in Chromium', () => {
       const go = document.createElement('button');
       go.textContent = 'full screen';
       go.style.cssText = 'position:fixed;left:0;top:0;z-index:99999';
-      go.onclick = () => void document.querySelector('[data-testid="video-player-frame"]')!.requestFullscreen();
+      go.onclick = () =>
+        void document.querySelector('[data-testid="video-player-frame"]')!.requestFullscreen();
       document.body.appendChild(go);
     });
     await app.page.getByText('full screen', { exact: true }).click();
@@ -263,7 +322,8 @@ describe('the video screens in Chromium', () => {
       onPage: (page) => {
         page.on('request', (r) => {
           const url = new URL(r.url());
-          if (url.pathname === '/youtube/v3/search' && url.searchParams.has('q')) queries.push(url.searchParams.get('q')!);
+          if (url.pathname === '/youtube/v3/search' && url.searchParams.has('q'))
+            queries.push(url.searchParams.get('q')!);
         });
       },
     });
@@ -315,22 +375,27 @@ describe('the video screens in Chromium', () => {
     await playlistRow.click();
     await header(ramadan.title).waitFor();
     // The playlist's own list plays its first video.
-    await frame().and(app.page.locator(`[data-video-id="${ramadan.entries[0] as string}"]`)).waitFor({ state: 'attached' });
+    await frame()
+      .and(app.page.locator(`[data-video-id="${ramadan.entries[0] as string}"]`))
+      .waitFor({ state: 'attached' });
     await button(titleOf(ramadan.entries[1] as string)).waitFor();
   });
 
-  it.each(['light', 'dark'] as const)('takes screenshots of the videos tab, a video list and a search in the %s look', async (scheme) => {
-    app = await openApp({ scheme });
-    await tab(TAB_VIDEOS).click();
-    await button(PLAYLISTS[0].title).waitFor();
-    await screenshot(app.page, `videos-tab-${scheme}`);
-    await button(LONG.title).click();
-    await button(titleOf(LONG.entries[1] as string)).waitFor();
-    await screenshot(app.page, `videos-list-${scheme}`);
-    await back().click();
-    await button(SEARCH_VIDEOS).click();
-    await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
-    await button(titleOf(VIDEO_TITLE_SEARCH_IDS[0])).waitFor();
-    await screenshot(app.page, `videos-search-${scheme}`);
-  });
+  it.each(['light', 'dark'] as const)(
+    'takes screenshots of the videos tab, a video list and a search in the %s look',
+    async (scheme) => {
+      app = await openApp({ scheme });
+      await tab(TAB_VIDEOS).click();
+      await button(PLAYLISTS[0].title).waitFor();
+      await screenshot(app.page, `videos-tab-${scheme}`);
+      await button(LONG.title).click();
+      await button(titleOf(LONG.entries[1] as string)).waitFor();
+      await screenshot(app.page, `videos-list-${scheme}`);
+      await back().click();
+      await button(SEARCH_VIDEOS).click();
+      await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
+      await button(titleOf(VIDEO_TITLE_SEARCH_IDS[0])).waitFor();
+      await screenshot(app.page, `videos-search-${scheme}`);
+    },
+  );
 });

@@ -46,7 +46,8 @@ describe('Android project', () => {
       ]),
     );
     const services = AndroidConfig.Manifest.getMainApplication(manifest)?.service ?? [];
-    const types = (s: (typeof services)[number]) => (s.$['android:foregroundServiceType'] ?? '').split('|');
+    const types = (s: (typeof services)[number]) =>
+      (s.$['android:foregroundServiceType'] ?? '').split('|');
     const media = services.filter((s) => types(s).includes('mediaPlayback'));
     expect(media).toHaveLength(1);
     expect(media[0].$['android:exported']).toBe('false');
@@ -73,10 +74,15 @@ describe('Android project', () => {
       (filter.data ?? []).some((d) => d.$['android:scheme'] === SCHEME),
     );
     expect(links).toHaveLength(1);
-    expect(links[0].action?.map((a) => a.$['android:name'])).toEqual(['android.intent.action.VIEW']);
+    expect(links[0].action?.map((a) => a.$['android:name'])).toEqual([
+      'android.intent.action.VIEW',
+    ]);
     const categories = links[0].category?.map((c) => c.$['android:name']);
     expect(categories).toEqual(
-      expect.arrayContaining(['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']),
+      expect.arrayContaining([
+        'android.intent.category.DEFAULT',
+        'android.intent.category.BROWSABLE',
+      ]),
     );
   });
 
@@ -114,7 +120,9 @@ describe('iOS project', () => {
   it('carries the app name, bundle id and scheme', () => {
     expect(info.CFBundleDisplayName).toBe(NAME);
     expect(info.CFBundleIdentifier).toBe('$(PRODUCT_BUNDLE_IDENTIFIER)');
-    const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
+    const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+      (m) => m[1],
+    );
     expect(ids.length).toBeGreaterThanOrEqual(2); // Debug and Release
     expect(new Set(ids)).toEqual(new Set([APP_ID]));
     const urlTypes = info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[];
@@ -138,14 +146,22 @@ describe('iOS project', () => {
     expect(info.CFBundleDevelopmentRegion).toBe('en_US');
     expect(info.CFBundleAllowMixedLocalizations).toBe(false);
     const regions = /knownRegions = \(([^)]*)\);/.exec(pbxproj)?.[1] ?? '';
-    expect(regions.split(',').map((r) => r.trim()).filter(Boolean).sort()).toEqual(['Base', 'en']);
+    expect(
+      regions
+        .split(',')
+        .map((r) => r.trim())
+        .filter(Boolean)
+        .sort(),
+    ).toEqual(['Base', 'en']);
     const lproj = (dir: string): string[] =>
       readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
         if (!entry.isDirectory()) return [];
         if (entry.name.endsWith('.lproj')) return [entry.name];
         return lproj(join(dir, entry.name));
       });
-    const foreign = lproj(join(projectDir(), 'ios')).filter((name) => !/^(en|Base)\.lproj$/.test(name));
+    const foreign = lproj(join(projectDir(), 'ios')).filter(
+      (name) => !/^(en|Base)\.lproj$/.test(name),
+    );
     expect(foreign).toEqual([]);
   });
 });

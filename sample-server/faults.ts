@@ -1,7 +1,16 @@
 // Fault switches for fault drills: which path misbehaves, how, and for how many requests.
 import { isObject } from './reply';
 
-export const FAULT_KINDS = ['refuse', 'reset', 'quota', 'error500', 'malformed', 'truncate', 'delay', 'wrongType'] as const;
+export const FAULT_KINDS = [
+  'refuse',
+  'reset',
+  'quota',
+  'error500',
+  'malformed',
+  'truncate',
+  'delay',
+  'wrongType',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export const DEFAULT_DELAY_MS = 10_000;
@@ -30,10 +39,21 @@ export class FaultTable {
   add(switchBody: unknown): Fault | string {
     if (!isObject(switchBody)) return 'body must be a JSON object';
     const { path, fault, count, delayMs } = switchBody;
-    if (typeof path !== 'string' || !(path === '*' || path.startsWith('/'))) return 'path must be "*" or start with "/"';
-    if (typeof fault !== 'string' || !(FAULT_KINDS as readonly string[]).includes(fault)) return `fault must be one of ${FAULT_KINDS.join(', ')}`;
-    if (count !== undefined && count !== null && !(Number.isInteger(count) && typeof count === 'number' && count > 0)) return 'count must be a positive integer';
-    if (delayMs !== undefined && !(typeof delayMs === 'number' && Number.isInteger(delayMs) && delayMs >= 0)) return 'delayMs must be a non-negative integer';
+    if (typeof path !== 'string' || !(path === '*' || path.startsWith('/')))
+      return 'path must be "*" or start with "/"';
+    if (typeof fault !== 'string' || !(FAULT_KINDS as readonly string[]).includes(fault))
+      return `fault must be one of ${FAULT_KINDS.join(', ')}`;
+    if (
+      count !== undefined &&
+      count !== null &&
+      !(Number.isInteger(count) && typeof count === 'number' && count > 0)
+    )
+      return 'count must be a positive integer';
+    if (
+      delayMs !== undefined &&
+      !(typeof delayMs === 'number' && Number.isInteger(delayMs) && delayMs >= 0)
+    )
+      return 'delayMs must be a non-negative integer';
     const entry: Fault = {
       path,
       fault: fault as FaultKind,
@@ -46,7 +66,9 @@ export class FaultTable {
 
   /** The switch that hits this request, if any; an exact path wins over "*". Counts one use. */
   take(path: string, isApiPath: boolean): Fault | undefined {
-    const hit = this.faults.find((f) => f.path === path) ?? (isApiPath ? this.faults.find((f) => f.path === '*') : undefined);
+    const hit =
+      this.faults.find((f) => f.path === path) ??
+      (isApiPath ? this.faults.find((f) => f.path === '*') : undefined);
     if (hit && hit.remaining !== null) {
       hit.remaining -= 1;
       if (hit.remaining <= 0) this.faults = this.faults.filter((f) => f !== hit);

@@ -35,16 +35,22 @@ export const HOSTILE_DESCRIPTIONS: Readonly<Record<HostileCase, string>> = {
   deepTables: 'posts: the first post holds tables nested 300 deep',
   invalidUtf8: 'posts: three posts, the second with an invalid UTF-8 byte in its title',
   nullTitles: 'posts: six posts, the second and fifth with "title": null',
-  nullSnippets: 'playlists: four, the first and third with "snippet": null; playlist items: the first of page 1 likewise',
-  manyCategories: 'categories: 3,000 under the root category (per_page ignored), each without sub-categories',
-  repeatingToken: 'playlists and playlist items: every page sent with a pageToken names that same token as the next',
+  nullSnippets:
+    'playlists: four, the first and third with "snippet": null; playlist items: the first of page 1 likewise',
+  manyCategories:
+    'categories: 3,000 under the root category (per_page ignored), each without sub-categories',
+  repeatingToken:
+    'playlists and playlist items: every page sent with a pageToken names that same token as the next',
   hostileVideoIds: `playlist items: page 1 starts with the video ids x'});fetch(...);({a:' and ..`,
-  foreignRedirect: 'posts answer 301, playlists and playlist items 302, to another server on 127.0.0.1',
+  foreignRedirect:
+    'posts answer 301, playlists and playlist items 302, to another server on 127.0.0.1',
   neverAnswers: 'posts and playlist items: the request is held, no answer ever comes',
   radioSilent: 'radio stream: the request is held, no answer ever comes',
-  radioGone: 'radio stream: an hour-long WAV, 4 s at once and then at its pace, cut after 3 s; later requests are refused',
+  radioGone:
+    'radio stream: an hour-long WAV, 4 s at once and then at its pace, cut after 3 s; later requests are refused',
   longTitle: 'posts, playlists and playlist items (page 1): the first title is 10,000 characters',
-  svgThumbnail: 'playlists and playlist items (page 1): the first thumbnails are data: SVG images of 4000x3000',
+  svgThumbnail:
+    'playlists and playlist items (page 1): the first thumbnails are data: SVG images of 4000x3000',
   hugePostList: 'posts: one 5 MB array of 19,000 posts',
 };
 
@@ -91,7 +97,10 @@ export const SVG_THUMBNAIL = `data:image/svg+xml,${encodeURIComponent(
 // The byte that no UTF-8 text may hold, put into a title by replacing this marker in the body.
 const BAD_BYTE_MARKER = '@@invalid-byte@@';
 /** The title text around the invalid byte: `${prefix}\xFF${suffix}` on the wire. */
-export const INVALID_BYTE_TITLE = { prefix: 'Geduld in moeilijke tijden ', suffix: ' (deel 2)' } as const;
+export const INVALID_BYTE_TITLE = {
+  prefix: 'Geduld in moeilijke tijden ',
+  suffix: ' (deel 2)',
+} as const;
 
 /** How the server answers one request in hostile mode. */
 export type HostileAnswer =
@@ -122,18 +131,30 @@ function jsonOf(r: Reply): unknown {
 function rewritePosts(normal: Reply, change: (posts: JsonObject[]) => unknown[]): Reply {
   const posts = jsonOf(normal);
   if (normal.status !== 200 || !Array.isArray(posts)) return normal;
-  return wpJson(200, change(posts.filter(isObject)), pick(normal.headers, ['X-WP-Total', 'X-WP-TotalPages', 'Link']));
+  return wpJson(
+    200,
+    change(posts.filter(isObject)),
+    pick(normal.headers, ['X-WP-Total', 'X-WP-TotalPages', 'Link']),
+  );
 }
 
 /** A YouTube list answer with its items rewritten. */
-function rewriteItems(normal: Reply, change: (items: JsonObject[], body: JsonObject) => unknown[]): Reply {
+function rewriteItems(
+  normal: Reply,
+  change: (items: JsonObject[], body: JsonObject) => unknown[],
+): Reply {
   const body = jsonOf(normal);
   if (normal.status !== 200 || !isObject(body) || !Array.isArray(body.items)) return normal;
   return ytJson(200, { ...body, items: change(body.items.filter(isObject), body) });
 }
 
-function pick(headers: Readonly<Record<string, string>>, names: readonly string[]): Record<string, string> {
-  return Object.fromEntries(names.flatMap((n) => (headers[n] === undefined ? [] : [[n, headers[n]]])));
+function pick(
+  headers: Readonly<Record<string, string>>,
+  names: readonly string[],
+): Record<string, string> {
+  return Object.fromEntries(
+    names.flatMap((n) => (headers[n] === undefined ? [] : [[n, headers[n]]])),
+  );
 }
 
 function snippetOf(item: JsonObject): JsonObject {
@@ -165,13 +186,25 @@ function hugePostList(origin: string): Reply {
         date_gmt: day,
         link: `${origin}/?p=${100_000 + i}`,
         title: { rendered: `Bericht ${i + 1} uit het archief` },
-        content: { rendered: `<p>Bericht ${i + 1}: een kort stuk uit het archief.</p>`, protected: false },
+        content: {
+          rendered: `<p>Bericht ${i + 1}: een kort stuk uit het archief.</p>`,
+          protected: false,
+        },
         categories: [1],
       };
     });
     hugePosts = Buffer.from(JSON.stringify(posts), 'utf8');
   }
-  return { status: 200, headers: { 'Content-Type': JSON_TYPE, 'X-WP-Total': String(HUGE_POST_COUNT), 'X-WP-TotalPages': '1' }, body: hugePosts, api: 'wp' };
+  return {
+    status: 200,
+    headers: {
+      'Content-Type': JSON_TYPE,
+      'X-WP-Total': String(HUGE_POST_COUNT),
+      'X-WP-TotalPages': '1',
+    },
+    body: hugePosts,
+    api: 'wp',
+  };
 }
 
 /** The answer of `name` for this request, or undefined when the case leaves the path alone. */
@@ -180,29 +213,62 @@ export function hostileAnswer(name: HostileCase, req: HostileRequest): HostileAn
   const path = url.pathname;
   const firstPage = !url.searchParams.get('pageToken');
   const toForeign = (status: number) =>
-    reply({ status, headers: { Location: `${req.foreignOrigin}${path}${url.search}`, 'Content-Type': 'text/html; charset=UTF-8' }, body: Buffer.alloc(0), api: 'other' });
+    reply({
+      status,
+      headers: {
+        Location: `${req.foreignOrigin}${path}${url.search}`,
+        'Content-Type': 'text/html; charset=UTF-8',
+      },
+      body: Buffer.alloc(0),
+      api: 'other',
+    });
 
   switch (name) {
     case 'deepLists':
     case 'deepTables': {
       if (path !== POSTS_PATH) return undefined;
       const html = name === 'deepLists' ? deepListsHtml() : deepTablesHtml();
-      return reply(rewritePosts(req.normal(), (posts) => posts.map((p, i) => (i === 0 ? { ...p, content: { rendered: html, protected: false } } : p))));
+      return reply(
+        rewritePosts(req.normal(), (posts) =>
+          posts.map((p, i) =>
+            i === 0 ? { ...p, content: { rendered: html, protected: false } } : p,
+          ),
+        ),
+      );
     }
     case 'invalidUtf8': {
       if (path !== POSTS_PATH) return undefined;
       const withMarker = rewritePosts(req.normal(), (posts) =>
-        posts.slice(0, 3).map((p, i) => (i === 1 ? { ...p, title: { rendered: `${INVALID_BYTE_TITLE.prefix}${BAD_BYTE_MARKER}${INVALID_BYTE_TITLE.suffix}` } } : p)),
+        posts
+          .slice(0, 3)
+          .map((p, i) =>
+            i === 1
+              ? {
+                  ...p,
+                  title: {
+                    rendered: `${INVALID_BYTE_TITLE.prefix}${BAD_BYTE_MARKER}${INVALID_BYTE_TITLE.suffix}`,
+                  },
+                }
+              : p,
+          ),
       );
       const text = withMarker.body.toString('utf8');
       const at = text.indexOf(BAD_BYTE_MARKER);
       if (at < 0) return reply(withMarker);
-      const body = Buffer.concat([Buffer.from(text.slice(0, at), 'utf8'), Buffer.from([0xff]), Buffer.from(text.slice(at + BAD_BYTE_MARKER.length), 'utf8')]);
+      const body = Buffer.concat([
+        Buffer.from(text.slice(0, at), 'utf8'),
+        Buffer.from([0xff]),
+        Buffer.from(text.slice(at + BAD_BYTE_MARKER.length), 'utf8'),
+      ]);
       return reply({ ...withMarker, body, json: undefined });
     }
     case 'nullTitles':
       if (path !== POSTS_PATH) return undefined;
-      return reply(rewritePosts(req.normal(), (posts) => posts.slice(0, 6).map((p, i) => (i === 1 || i === 4 ? { ...p, title: null } : p))));
+      return reply(
+        rewritePosts(req.normal(), (posts) =>
+          posts.slice(0, 6).map((p, i) => (i === 1 || i === 4 ? { ...p, title: null } : p)),
+        ),
+      );
     case 'nullSnippets': {
       if (path === PLAYLISTS_PATH) {
         // Four playlists, the long one among the good ones, all on one page.
@@ -212,9 +278,18 @@ export function hostileAnswer(name: HostileCase, req: HostileRequest): HostileAn
         byId.searchParams.delete('pageToken');
         byId.searchParams.set('id', ids.join(','));
         byId.searchParams.set('maxResults', '50');
-        return reply(rewriteItems(req.normal(byId), (items) => items.map((it, i) => (i === 0 || i === 2 ? { ...it, snippet: null } : it))));
+        return reply(
+          rewriteItems(req.normal(byId), (items) =>
+            items.map((it, i) => (i === 0 || i === 2 ? { ...it, snippet: null } : it)),
+          ),
+        );
       }
-      if (path === ITEMS_PATH && firstPage) return reply(rewriteItems(req.normal(), (items) => items.map((it, i) => (i === 0 ? { ...it, snippet: null } : it))));
+      if (path === ITEMS_PATH && firstPage)
+        return reply(
+          rewriteItems(req.normal(), (items) =>
+            items.map((it, i) => (i === 0 ? { ...it, snippet: null } : it)),
+          ),
+        );
       return undefined;
     }
     case 'manyCategories': {
@@ -232,9 +307,12 @@ export function hostileAnswer(name: HostileCase, req: HostileRequest): HostileAn
           parent: ROOT_CATEGORY_ID,
           meta: [],
         }));
-        return reply(wpJson(200, list, { 'X-WP-Total': String(MANY_CATEGORIES), 'X-WP-TotalPages': '1' }));
+        return reply(
+          wpJson(200, list, { 'X-WP-Total': String(MANY_CATEGORIES), 'X-WP-TotalPages': '1' }),
+        );
       }
-      if (parent >= MANY_CATEGORY_FIRST_ID && parent < MANY_CATEGORY_FIRST_ID + MANY_CATEGORIES) return reply(wpJson(200, [], { 'X-WP-Total': '0', 'X-WP-TotalPages': '0' }));
+      if (parent >= MANY_CATEGORY_FIRST_ID && parent < MANY_CATEGORY_FIRST_ID + MANY_CATEGORIES)
+        return reply(wpJson(200, [], { 'X-WP-Total': '0', 'X-WP-TotalPages': '0' }));
       return undefined;
     }
     case 'repeatingToken': {
@@ -253,7 +331,11 @@ export function hostileAnswer(name: HostileCase, req: HostileRequest): HostileAn
           items.map((it, i) => {
             if (i >= ids.length) return it;
             const snippet = snippetOf(it);
-            return { ...it, snippet: { ...snippet, resourceId: { kind: 'youtube#video', videoId: ids[i] } }, contentDetails: { videoId: ids[i] } };
+            return {
+              ...it,
+              snippet: { ...snippet, resourceId: { kind: 'youtube#video', videoId: ids[i] } },
+              contentDetails: { videoId: ids[i] },
+            };
           }),
         ),
       );
@@ -268,19 +350,41 @@ export function hostileAnswer(name: HostileCase, req: HostileRequest): HostileAn
       return path === RADIO_PATH ? { kind: 'hold' } : undefined;
     case 'radioGone':
       if (path !== RADIO_PATH) return undefined;
-      return req.seen === 0 ? { kind: 'liveThenCut', seconds: RADIO_GONE_AFTER_S } : { kind: 'refuse' };
+      return req.seen === 0
+        ? { kind: 'liveThenCut', seconds: RADIO_GONE_AFTER_S }
+        : { kind: 'refuse' };
     case 'longTitle': {
       const title = longTitle();
-      if (path === POSTS_PATH) return reply(rewritePosts(req.normal(), (posts) => posts.map((p, i) => (i === 0 ? { ...p, title: { rendered: title } } : p))));
+      if (path === POSTS_PATH)
+        return reply(
+          rewritePosts(req.normal(), (posts) =>
+            posts.map((p, i) => (i === 0 ? { ...p, title: { rendered: title } } : p)),
+          ),
+        );
       if ((path === PLAYLISTS_PATH || path === ITEMS_PATH) && firstPage) {
-        return reply(rewriteItems(req.normal(), (items) => items.map((it, i) => (i === 0 ? { ...it, snippet: { ...snippetOf(it), title } } : it))));
+        return reply(
+          rewriteItems(req.normal(), (items) =>
+            items.map((it, i) => (i === 0 ? { ...it, snippet: { ...snippetOf(it), title } } : it)),
+          ),
+        );
       }
       return undefined;
     }
     case 'svgThumbnail': {
       if ((path !== PLAYLISTS_PATH && path !== ITEMS_PATH) || !firstPage) return undefined;
-      const thumbnails = Object.fromEntries(['default', 'medium', 'high', 'standard', 'maxres'].map((size) => [size, { url: SVG_THUMBNAIL, ...SVG_SIZE }]));
-      return reply(rewriteItems(req.normal(), (items) => items.map((it, i) => (i === 0 ? { ...it, snippet: { ...snippetOf(it), thumbnails } } : it))));
+      const thumbnails = Object.fromEntries(
+        ['default', 'medium', 'high', 'standard', 'maxres'].map((size) => [
+          size,
+          { url: SVG_THUMBNAIL, ...SVG_SIZE },
+        ]),
+      );
+      return reply(
+        rewriteItems(req.normal(), (items) =>
+          items.map((it, i) =>
+            i === 0 ? { ...it, snippet: { ...snippetOf(it), thumbnails } } : it,
+          ),
+        ),
+      );
     }
     case 'hugePostList':
       return path === POSTS_PATH ? reply(hugePostList(new URL(url.href).origin)) : undefined;
@@ -320,7 +424,14 @@ function foreignAnswer(url: URL): { type: string; body: string } {
         resourceId: { kind: 'youtube#video', videoId: `foreignVid${n}` },
       },
     }));
-    return { type: JSON_TYPE, body: JSON.stringify({ kind: 'youtube#playlistListResponse', pageInfo: { totalResults: 3, resultsPerPage: 10 }, items }) };
+    return {
+      type: JSON_TYPE,
+      body: JSON.stringify({
+        kind: 'youtube#playlistListResponse',
+        pageInfo: { totalResults: 3, resultsPerPage: 10 },
+        items,
+      }),
+    };
   }
   return { type: 'text/plain; charset=utf-8', body: `${FOREIGN_WORD}\n` };
 }
@@ -329,7 +440,11 @@ function foreignAnswer(url: URL): { type: string; body: string } {
 export async function startForeignHost(port = 0): Promise<ForeignHost> {
   const server: Server = createServer((req, res) => {
     const { type, body } = foreignAnswer(new URL(req.url ?? '/', 'http://127.0.0.1'));
-    res.writeHead(200, { 'Content-Type': type, 'Access-Control-Allow-Origin': '*', 'Content-Length': String(Buffer.byteLength(body)) });
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Access-Control-Allow-Origin': '*',
+      'Content-Length': String(Buffer.byteLength(body)),
+    });
     res.end(body);
   });
   const sockets = new Set<Socket>();

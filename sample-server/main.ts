@@ -18,7 +18,9 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const server = await startSampleServer({ port, apiKey, hostile });
-  console.log(`Sample content server on ${server.origin}${hostile ? ` (hostile: ${hostile})` : ''}`);
+  console.log(
+    `Sample content server on ${server.origin}${hostile ? ` (hostile: ${hostile})` : ''}`,
+  );
 
   let stopping = false;
   const stop = () => {

@@ -54,7 +54,10 @@ export function makeRadioWav(): Buffer {
 }
 
 /** Parses a single-range `Range: bytes=...` header; null = no usable range (serve all), 'unsatisfiable' = 416. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'unsatisfiable' {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'unsatisfiable' {
   if (!header) return null;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m || (m[1] === '' && m[2] === '')) return null;
@@ -165,7 +168,8 @@ export function makeThumbnailPng(seed: string, width: number, height: number): B
 // ---------------------------------------------------------------------------------------------
 // HTML pages
 
-const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const escapeHtml = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** `bodyHtml` is trusted markup written by this server; `title` is plain text or already-escaped HTML. */
 export function htmlPage(title: string, bodyHtml: string): string {

@@ -15,11 +15,20 @@ export const JSON_TYPE = 'application/json; charset=UTF-8';
 export const HTML_TYPE = 'text/html; charset=utf-8';
 
 /** WordPress encodes like PHP's json_encode: compact, with escaped slashes. */
-export function wpJson(status: number, value: unknown, headers: Record<string, string> = {}): Reply {
+export function wpJson(
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): Reply {
   const text = JSON.stringify(value).replace(/\//g, '\\/');
   return {
     status,
-    headers: { 'Content-Type': JSON_TYPE, 'X-Content-Type-Options': 'nosniff', Allow: 'GET', ...headers },
+    headers: {
+      'Content-Type': JSON_TYPE,
+      'X-Content-Type-Options': 'nosniff',
+      Allow: 'GET',
+      ...headers,
+    },
     body: Buffer.from(text, 'utf8'),
     json: value,
     api: 'wp',
@@ -37,8 +46,18 @@ export function ytJson(status: number, value: unknown): Reply {
   };
 }
 
-export function plain(status: number, contentType: string, body: string | Buffer, headers: Record<string, string> = {}): Reply {
-  return { status, headers: { 'Content-Type': contentType, ...headers }, body: typeof body === 'string' ? Buffer.from(body, 'utf8') : body, api: 'other' };
+export function plain(
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  headers: Record<string, string> = {},
+): Reply {
+  return {
+    status,
+    headers: { 'Content-Type': contentType, ...headers },
+    body: typeof body === 'string' ? Buffer.from(body, 'utf8') : body,
+    api: 'other',
+  };
 }
 
 export type JsonObject = { [key: string]: unknown };

@@ -92,7 +92,13 @@ interface YtList {
   items: YtItem[];
 }
 interface YtError {
-  error: { code: number; message: string; status: string; errors: { message: string; domain: string; reason: string }[]; details?: { reason?: string }[] };
+  error: {
+    code: number;
+    message: string;
+    status: string;
+    errors: { message: string; domain: string; reason: string }[];
+    details?: { reason?: string }[];
+  };
 }
 interface WpCategory {
   id: number;
@@ -117,7 +123,11 @@ interface WpPost {
 interface WpError {
   code: string;
   message: string;
-  data: { status: number; params?: Record<string, string>; details?: Record<string, { code: string; message: string }> };
+  data: {
+    status: number;
+    params?: Record<string, string>;
+    details?: Record<string, { code: string; message: string }>;
+  };
 }
 
 const KEY = 'test-key-0123456789';
@@ -129,22 +139,36 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => fetch(`${server.origin}/__control/faults`, { method: 'DELETE' }));
 
-async function get<T>(path: string, init?: RequestInit): Promise<{ status: number; headers: Headers; body: T }> {
+async function get<T>(
+  path: string,
+  init?: RequestInit,
+): Promise<{ status: number; headers: Headers; body: T }> {
   const res = await fetch(server.origin + path, init);
   return { status: res.status, headers: res.headers, body: (await res.json()) as T };
 }
 
-function yt(endpoint: string, params: Record<string, string | number>, key: string | null = KEY): string {
-  const query = new URLSearchParams(Object.entries({ part: 'snippet', ...params }).map(([k, val]) => [k, String(val)]));
+function yt(
+  endpoint: string,
+  params: Record<string, string | number>,
+  key: string | null = KEY,
+): string {
+  const query = new URLSearchParams(
+    Object.entries({ part: 'snippet', ...params }).map(([k, val]) => [k, String(val)]),
+  );
   if (key !== null) query.set('key', key);
   return `/youtube/v3/${endpoint}?${query}`;
 }
 
-async function allPages(endpoint: string, params: Record<string, string | number>): Promise<YtList[]> {
+async function allPages(
+  endpoint: string,
+  params: Record<string, string | number>,
+): Promise<YtList[]> {
   const pages: YtList[] = [];
   let token: string | undefined;
   do {
-    const { status, body } = await get<YtList>(yt(endpoint, token ? { ...params, pageToken: token } : params));
+    const { status, body } = await get<YtList>(
+      yt(endpoint, token ? { ...params, pageToken: token } : params),
+    );
     expect(status).toBe(200);
     pages.push(body);
     token = body.nextPageToken;
@@ -152,10 +176,17 @@ async function allPages(endpoint: string, params: Record<string, string | number
   return pages;
 }
 
-const resultId = (item: YtItem) => (typeof item.id === 'string' ? item.id : (item.id.videoId ?? item.id.playlistId ?? item.id.channelId));
+const resultId = (item: YtItem) =>
+  typeof item.id === 'string'
+    ? item.id
+    : (item.id.videoId ?? item.id.playlistId ?? item.id.channelId);
 
 function setFault(switchBody: object): Promise<Response> {
-  return fetch(`${server.origin}/__control/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(switchBody) });
+  return fetch(`${server.origin}/__control/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(switchBody),
+  });
 }
 
 /** Reads a whole answer off a raw socket, so faults are seen byte for byte. */
@@ -163,7 +194,9 @@ function rawGet(path: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = connect(server.port, '127.0.0.1');
     const chunks: Buffer[] = [];
-    socket.on('connect', () => socket.write(`GET ${path} HTTP/1.1\r\nHost: ${server.host}\r\nConnection: close\r\n\r\n`));
+    socket.on('connect', () =>
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: ${server.host}\r\nConnection: close\r\n\r\n`),
+    );
     socket.on('data', (c: Buffer) => chunks.push(c));
     socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
     socket.on('error', reject);
@@ -173,28 +206,48 @@ function rawGet(path: string): Promise<string> {
 // ---------------------------------------------------------------------------------------------
 
 describe('YouTube playlists', () => {
-  it.each([10, 5])('pages through all playlists with maxResults=%i and opaque tokens', async (size) => {
-    const pages = await allPages('playlists', { channelId: CHANNEL_ID, maxResults: size });
-    const ids = pages.flatMap((p) => p.items.map((i) => i.id));
-    expect(ids).toEqual(PLAYLISTS.map((l) => l.id));
-    expect(ids).not.toContain(BENCH_PLAYLIST_ID);
-    expect(pages.slice(0, -1).every((p) => p.items.length === size)).toBe(true);
-    expect(pages[pages.length - 1].items.length).toBe(PLAYLISTS.length % size || size);
-    expect(pages[pages.length - 1].nextPageToken).toBeUndefined();
-    expect(pages[0].prevPageToken).toBeUndefined();
-    expect(pages[1].prevPageToken).toEqual(expect.any(String));
-    const tokens = pages.slice(0, -1).map((p) => p.nextPageToken ?? '');
-    expect(tokens.every((t) => !/^\d+$/.test(t) && t.length > 8)).toBe(true);
-    expect(new Set(tokens.map((t) => t.length)).size).toBeGreaterThan(1);
-    expect(pages.every((p) => p.kind === 'youtube#playlistListResponse' && p.pageInfo.totalResults === PLAYLISTS.length)).toBe(true);
-  });
+  it.each([10, 5])(
+    'pages through all playlists with maxResults=%i and opaque tokens',
+    async (size) => {
+      const pages = await allPages('playlists', { channelId: CHANNEL_ID, maxResults: size });
+      const ids = pages.flatMap((p) => p.items.map((i) => i.id));
+      expect(ids).toEqual(PLAYLISTS.map((l) => l.id));
+      expect(ids).not.toContain(BENCH_PLAYLIST_ID);
+      expect(pages.slice(0, -1).every((p) => p.items.length === size)).toBe(true);
+      expect(pages[pages.length - 1].items.length).toBe(PLAYLISTS.length % size || size);
+      expect(pages[pages.length - 1].nextPageToken).toBeUndefined();
+      expect(pages[0].prevPageToken).toBeUndefined();
+      expect(pages[1].prevPageToken).toEqual(expect.any(String));
+      const tokens = pages.slice(0, -1).map((p) => p.nextPageToken ?? '');
+      expect(tokens.every((t) => !/^\d+$/.test(t) && t.length > 8)).toBe(true);
+      expect(new Set(tokens.map((t) => t.length)).size).toBeGreaterThan(1);
+      expect(
+        pages.every(
+          (p) =>
+            p.kind === 'youtube#playlistListResponse' &&
+            p.pageInfo.totalResults === PLAYLISTS.length,
+        ),
+      ).toBe(true);
+    },
+  );
 
   it('gives every playlist of the first two pages a maxres thumbnail, and not the last ones', async () => {
     const pages = await allPages('playlists', { channelId: CHANNEL_ID, maxResults: 10 });
-    const [first, second, rest] = [pages[0].items, pages[1].items, pages.slice(2).flatMap((p) => p.items)];
-    expect([...first, ...second].every((p) => p.snippet.thumbnails.maxres !== undefined)).toBe(true);
+    const [first, second, rest] = [
+      pages[0].items,
+      pages[1].items,
+      pages.slice(2).flatMap((p) => p.items),
+    ];
+    expect([...first, ...second].every((p) => p.snippet.thumbnails.maxres !== undefined)).toBe(
+      true,
+    );
     expect(rest.map((p) => p.id)).toEqual(PLAYLISTS_WITHOUT_MAXRES);
-    expect(rest.every((p) => p.snippet.thumbnails.maxres === undefined && p.snippet.thumbnails.default !== undefined)).toBe(true);
+    expect(
+      rest.every(
+        (p) =>
+          p.snippet.thumbnails.maxres === undefined && p.snippet.thumbnails.default !== undefined,
+      ),
+    ).toBe(true);
   });
 
   it('serves the thumbnails it points at as PNG images of the stated size', async () => {
@@ -209,7 +262,9 @@ describe('YouTube playlists', () => {
   });
 
   it('answers an unknown channel with an empty list', async () => {
-    const { status, body } = await get<YtList>(yt('playlists', { channelId: 'UCnobody0000000000000000' }));
+    const { status, body } = await get<YtList>(
+      yt('playlists', { channelId: 'UCnobody0000000000000000' }),
+    );
     expect(status).toBe(200);
     expect(body.items).toEqual([]);
   });
@@ -221,24 +276,35 @@ describe('YouTube playlist items', () => {
     expect(pages.map((p) => p.items.length)).toEqual([10, 10, 5]);
     const items = pages.flatMap((p) => p.items);
     expect(items.map((i) => i.snippet.position)).toEqual([...Array(LONG_PLAYLIST_LENGTH).keys()]);
-    expect(items.map((i) => i.snippet.resourceId?.videoId)).toEqual(PLAYLISTS.find((l) => l.id === LONG_PLAYLIST_ID)?.entries);
+    expect(items.map((i) => i.snippet.resourceId?.videoId)).toEqual(
+      PLAYLISTS.find((l) => l.id === LONG_PLAYLIST_ID)?.entries,
+    );
     const ids = items.map((i) => String(i.id));
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.every((id) => id.length > 30 && !id.includes(LONG_PLAYLIST_ID))).toBe(true);
-    expect(items.every((i) => i.kind === 'youtube#playlistItem' && i.snippet.resourceId?.kind === 'youtube#video')).toBe(true);
+    expect(
+      items.every(
+        (i) => i.kind === 'youtube#playlistItem' && i.snippet.resourceId?.kind === 'youtube#video',
+      ),
+    ).toBe(true);
   });
 
   it.each([
     [PRIVATE_VIDEO_POSITION, 'Private video', 'This video is private.'],
     [DELETED_VIDEO_POSITION, 'Deleted video', 'This video is unavailable.'],
-  ])('keeps the unavailable entry at position %i as "%s" without thumbnails', async (position, title, description) => {
-    const { body } = await get<YtList>(yt('playlistItems', { playlistId: UNAVAILABLE_PLAYLIST_ID, maxResults: 50 }));
-    const entry = body.items[position];
-    expect(entry.snippet).toMatchObject({ title, description, thumbnails: {}, position });
-    expect(entry.snippet.videoOwnerChannelId).toBeUndefined();
-    expect(body.items[0].snippet.videoOwnerChannelId).toBe(CHANNEL_ID);
-    expect(body.items[0].snippet.thumbnails.default).toBeDefined();
-  });
+  ])(
+    'keeps the unavailable entry at position %i as "%s" without thumbnails',
+    async (position, title, description) => {
+      const { body } = await get<YtList>(
+        yt('playlistItems', { playlistId: UNAVAILABLE_PLAYLIST_ID, maxResults: 50 }),
+      );
+      const entry = body.items[position];
+      expect(entry.snippet).toMatchObject({ title, description, thumbnails: {}, position });
+      expect(entry.snippet.videoOwnerChannelId).toBeUndefined();
+      expect(body.items[0].snippet.videoOwnerChannelId).toBe(CHANNEL_ID);
+      expect(body.items[0].snippet.thumbnails.default).toBeDefined();
+    },
+  );
 
   it.each([
     [EMPTY_PLAYLIST_ID, 0],
@@ -252,42 +318,71 @@ describe('YouTube playlist items', () => {
   });
 
   it('carries titles as raw text, unlike the search', async () => {
-    const { body } = await get<YtList>(yt('playlistItems', { playlistId: 'PLsampleVragen', maxResults: 50 }));
-    expect(body.items.find((i) => i.snippet.resourceId?.videoId === ESCAPED_VIDEO_ID)?.snippet.title).toBe(ESCAPED_VIDEO_TITLE_RAW);
+    const { body } = await get<YtList>(
+      yt('playlistItems', { playlistId: 'PLsampleVragen', maxResults: 50 }),
+    );
+    expect(
+      body.items.find((i) => i.snippet.resourceId?.videoId === ESCAPED_VIDEO_ID)?.snippet.title,
+    ).toBe(ESCAPED_VIDEO_TITLE_RAW);
   });
 });
 
 describe('YouTube search', () => {
   it('lists the channel videos with the channel itself and playlists among them', async () => {
     const { body } = await get<YtList>(yt('search', { channelId: CHANNEL_ID, maxResults: 10 }));
-    expect(body).toMatchObject({ kind: 'youtube#searchListResponse', regionCode: expect.any(String), nextPageToken: expect.any(String) });
+    expect(body).toMatchObject({
+      kind: 'youtube#searchListResponse',
+      regionCode: expect.any(String),
+      nextPageToken: expect.any(String),
+    });
     const kinds = body.items.map((i) => (typeof i.id === 'string' ? '' : i.id.kind));
     expect(kinds).toContain('youtube#channel');
     expect(kinds).toContain('youtube#playlist');
-    const channel = body.items.find((i) => typeof i.id !== 'string' && i.id.kind === 'youtube#channel');
+    const channel = body.items.find(
+      (i) => typeof i.id !== 'string' && i.id.kind === 'youtube#channel',
+    );
     expect(channel?.id).toEqual({ kind: 'youtube#channel', channelId: CHANNEL_ID });
-    expect(body.items.every((i) => i.kind === 'youtube#searchResult' && i.snippet.thumbnails.default && i.snippet.liveBroadcastContent === 'none')).toBe(true);
+    expect(
+      body.items.every(
+        (i) =>
+          i.kind === 'youtube#searchResult' &&
+          i.snippet.thumbnails.default &&
+          i.snippet.liveBroadcastContent === 'none',
+      ),
+    ).toBe(true);
     expect(body.items.map(resultId)).toContain(FEATURED_VIDEO_ID);
   });
 
   it('HTML-escapes titles and descriptions', async () => {
     const pages = await allPages('search', { channelId: CHANNEL_ID, maxResults: 50 });
     const items = pages.flatMap((p) => p.items);
-    expect(items.find((i) => resultId(i) === ESCAPED_VIDEO_ID)?.snippet.title).toBe(ESCAPED_VIDEO_TITLE_SEARCH);
+    expect(items.find((i) => resultId(i) === ESCAPED_VIDEO_ID)?.snippet.title).toBe(
+      ESCAPED_VIDEO_TITLE_SEARCH,
+    );
     const channel = items.find((i) => resultId(i) === CHANNEL_ID);
-    expect(channel?.snippet.description).toBe('Lezingen, korte lessen &amp; vragenrondes van de stichting. Nieuwe video&#39;s elke week – &quot;kennis is licht&quot;.');
+    expect(channel?.snippet.description).toBe(
+      'Lezingen, korte lessen &amp; vragenrondes van de stichting. Nieuwe video&#39;s elke week – &quot;kennis is licht&quot;.',
+    );
     // Every video of the channel is found once.
-    expect(items.filter((i) => typeof i.id !== 'string' && i.id.kind === 'youtube#video').length).toBe(VIDEOS.length);
+    expect(
+      items.filter((i) => typeof i.id !== 'string' && i.id.kind === 'youtube#video').length,
+    ).toBe(VIDEOS.length);
   });
 
   it.each([
-    ['a title word, in capitals', VIDEO_TITLE_SEARCH_WORD.toUpperCase(), [...VIDEO_TITLE_SEARCH_IDS, 'PLsampleRamadan']],
+    [
+      'a title word, in capitals',
+      VIDEO_TITLE_SEARCH_WORD.toUpperCase(),
+      [...VIDEO_TITLE_SEARCH_IDS, 'PLsampleRamadan'],
+    ],
     ['a word only in a description', VIDEO_DESCRIPTION_ONLY_WORD, [VIDEO_DESCRIPTION_ONLY_ID]],
     ['a word with a diaeresis', VIDEO_DIAERESIS_WORD, VIDEO_DIAERESIS_IDS],
     ['two words that must both match', 'tajwid pauzes', ['sampleVid17']],
     ['a word nobody uses', NO_MATCH_WORD, []],
   ])('matches %s', async (_, q, expected) => {
-    const { status, body } = await get<YtList>(yt('search', { channelId: CHANNEL_ID, q, maxResults: 50 }));
+    const { status, body } = await get<YtList>(
+      yt('search', { channelId: CHANNEL_ID, q, maxResults: 50 }),
+    );
     expect(status).toBe(200);
     expect(body.items.map(resultId).sort()).toEqual([...expected].sort());
   });
@@ -310,27 +405,85 @@ describe('YouTube errors', () => {
 
   const playlists = { channelId: CHANNEL_ID };
   it.each([
-    ['a missing key', yt('playlists', playlists, null), 403, 'forbidden', 'The request is missing a valid API key.'],
-    ['an implausible key', yt('playlists', playlists, 'x'), 400, 'badRequest', 'API key not valid. Please pass a valid API key.'],
-    ['maxResults above 50', yt('playlists', { ...playlists, maxResults: 51 }), 400, 'invalidParameter', "Invalid value '51'. Values must be within the range: [0, 50]"],
-    ['a negative maxResults', yt('search', { maxResults: -1 }), 400, 'invalidParameter', expect.any(String)],
-    ['a garbled page token', yt('playlists', { ...playlists, pageToken: 'CAoQAA' }), 400, 'invalidPageToken', 'The request specifies an invalid page token.'],
-    ['another endpoint\'s page token', yt('search', { pageToken: 'eyJlIjoicGxheWxpc3RzIiwibyI6MiwiZiI6IlFRUSJ9' }), 400, 'invalidPageToken', expect.any(String)],
-    ['an unknown playlist', yt('playlistItems', { playlistId: 'PLnothing' }), 404, 'playlistNotFound', expect.stringContaining('cannot be found')],
-    ['a missing part', `/youtube/v3/search?key=${KEY}`, 400, 'required', 'Required parameter: part'],
+    [
+      'a missing key',
+      yt('playlists', playlists, null),
+      403,
+      'forbidden',
+      'The request is missing a valid API key.',
+    ],
+    [
+      'an implausible key',
+      yt('playlists', playlists, 'x'),
+      400,
+      'badRequest',
+      'API key not valid. Please pass a valid API key.',
+    ],
+    [
+      'maxResults above 50',
+      yt('playlists', { ...playlists, maxResults: 51 }),
+      400,
+      'invalidParameter',
+      "Invalid value '51'. Values must be within the range: [0, 50]",
+    ],
+    [
+      'a negative maxResults',
+      yt('search', { maxResults: -1 }),
+      400,
+      'invalidParameter',
+      expect.any(String),
+    ],
+    [
+      'a garbled page token',
+      yt('playlists', { ...playlists, pageToken: 'CAoQAA' }),
+      400,
+      'invalidPageToken',
+      'The request specifies an invalid page token.',
+    ],
+    [
+      "another endpoint's page token",
+      yt('search', { pageToken: 'eyJlIjoicGxheWxpc3RzIiwibyI6MiwiZiI6IlFRUSJ9' }),
+      400,
+      'invalidPageToken',
+      expect.any(String),
+    ],
+    [
+      'an unknown playlist',
+      yt('playlistItems', { playlistId: 'PLnothing' }),
+      404,
+      'playlistNotFound',
+      expect.stringContaining('cannot be found'),
+    ],
+    [
+      'a missing part',
+      `/youtube/v3/search?key=${KEY}`,
+      400,
+      'required',
+      'Required parameter: part',
+    ],
   ])('answers %s in the API error shape', async (_, path, status, reason, message) => {
     const res = await get<YtError>(path);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe('application/json; charset=UTF-8');
     expect(res.body.error).toMatchObject({ code: status, message, status: expect.any(String) });
-    expect(res.body.error.errors).toEqual([expect.objectContaining({ message: res.body.error.message, reason, domain: expect.any(String) })]);
+    expect(res.body.error.errors).toEqual([
+      expect.objectContaining({
+        message: res.body.error.message,
+        reason,
+        domain: expect.any(String),
+      }),
+    ]);
   });
 
   it('takes a page token only as the server issued it', async () => {
     const { body } = await get<YtList>(yt('playlists', { ...playlists, maxResults: 5 }));
     const token = body.nextPageToken ?? '';
-    expect((await get<YtError>(yt('playlists', { ...playlists, pageToken: `${token}x` }))).status).toBe(400);
-    expect((await get<YtList>(yt('playlists', { ...playlists, pageToken: token }))).body.items[0].id).toBe(PLAYLISTS[5].id);
+    expect(
+      (await get<YtError>(yt('playlists', { ...playlists, pageToken: `${token}x` }))).status,
+    ).toBe(400);
+    expect(
+      (await get<YtList>(yt('playlists', { ...playlists, pageToken: token }))).body.items[0].id,
+    ).toBe(PLAYLISTS[5].id);
   });
 
   it('accepts only the configured key when one is set', async () => {
@@ -348,18 +501,29 @@ describe('YouTube errors', () => {
 
 describe('WordPress categories', () => {
   it('lists the children of the root category, sorted by name, in WordPress shape', async () => {
-    const { status, headers, body } = await get<WpCategory[]>(`/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}&per_page=100`);
+    const { status, headers, body } = await get<WpCategory[]>(
+      `/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}&per_page=100`,
+    );
     expect(status).toBe(200);
     const expected = CATEGORIES.filter((c) => c.parent === ROOT_CATEGORY_ID);
     expect(body.map((c) => c.id).sort()).toEqual(expected.map((c) => c.id).sort());
-    expect(body.map((c) => c.name)).toEqual([...body.map((c) => c.name)].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase())));
+    expect(body.map((c) => c.name)).toEqual(
+      [...body.map((c) => c.name)].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase())),
+    );
     expect(body.find((c) => c.id === PARENT_CATEGORY_ID)?.name).toBe(PARENT_CATEGORY_NAME);
     expect(body.find((c) => c.id === EMPTY_CATEGORY_ID)?.count).toBe(0);
     expect(headers.get('x-wp-total')).toBe(String(expected.length));
     expect(headers.get('x-wp-totalpages')).toBe('1');
     for (const c of body) {
       expect(c).toMatchObject({ parent: ROOT_CATEGORY_ID, taxonomy: 'category', meta: [] });
-      expect(Object.keys(c._links)).toEqual(['self', 'collection', 'about', 'up', 'wp:post_type', 'curies']);
+      expect(Object.keys(c._links)).toEqual([
+        'self',
+        'collection',
+        'about',
+        'up',
+        'wp:post_type',
+        'curies',
+      ]);
     }
   });
 
@@ -368,7 +532,9 @@ describe('WordPress categories', () => {
     ['a parent without sub-categories', LEAF_CATEGORY_ID, []],
     ['an unknown parent', UNKNOWN_CATEGORY_ID, []],
   ])('filters by %s', async (_, parent, expected) => {
-    const { status, body } = await get<WpCategory[]>(`/wp-json/wp/v2/categories?parent=${parent}&per_page=100`);
+    const { status, body } = await get<WpCategory[]>(
+      `/wp-json/wp/v2/categories?parent=${parent}&per_page=100`,
+    );
     expect(status).toBe(200);
     expect(body.map((c) => c.id).sort()).toEqual([...expected].sort());
   });
@@ -383,16 +549,33 @@ describe('WordPress categories', () => {
 
   it('pages with per_page and page, with Link headers', async () => {
     const all = await get<WpCategory[]>(`/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}`);
-    const second = await get<WpCategory[]>(`/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}&per_page=3&page=2`);
+    const second = await get<WpCategory[]>(
+      `/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}&per_page=3&page=2`,
+    );
     expect(second.body.map((c) => c.id)).toEqual(all.body.slice(3, 6).map((c) => c.id));
     expect(second.headers.get('x-wp-totalpages')).toBe('3');
     expect(second.headers.get('link')).toMatch(/page=1>; rel="prev".*page=3>; rel="next"/);
   });
 
   it.each([
-    ['per_page=0', 'per_page', 'rest_out_of_bounds', 'per_page must be between 1 (inclusive) and 100 (inclusive)'],
-    ['per_page=101', 'per_page', 'rest_out_of_bounds', 'per_page must be between 1 (inclusive) and 100 (inclusive)'],
-    ['per_page=500', 'per_page', 'rest_out_of_bounds', 'per_page must be between 1 (inclusive) and 100 (inclusive)'],
+    [
+      'per_page=0',
+      'per_page',
+      'rest_out_of_bounds',
+      'per_page must be between 1 (inclusive) and 100 (inclusive)',
+    ],
+    [
+      'per_page=101',
+      'per_page',
+      'rest_out_of_bounds',
+      'per_page must be between 1 (inclusive) and 100 (inclusive)',
+    ],
+    [
+      'per_page=500',
+      'per_page',
+      'rest_out_of_bounds',
+      'per_page must be between 1 (inclusive) and 100 (inclusive)',
+    ],
     ['per_page=abc', 'per_page', 'rest_invalid_type', 'per_page is not of type integer.'],
     ['parent=abc', 'parent', 'rest_invalid_type', 'parent is not of type integer.'],
     ['page=0', 'page', 'rest_out_of_bounds', 'page must be greater than or equal to 1'],
@@ -402,7 +585,11 @@ describe('WordPress categories', () => {
     expect(body).toEqual({
       code: 'rest_invalid_param',
       message: `Invalid parameter(s): ${param}`,
-      data: { status: 400, params: { [param]: message }, details: { [param]: { code, message, data: null } } },
+      data: {
+        status: 400,
+        params: { [param]: message },
+        details: { [param]: { code, message, data: null } },
+      },
     });
   });
 });
@@ -416,12 +603,16 @@ describe('WordPress posts', () => {
     const pages = Math.ceil(inCategory.length / 10);
     const seen: number[] = [];
     for (let page = 1; page <= pages; page++) {
-      const { headers, body } = await get<WpPost[]>(`/wp-json/wp/v2/posts?categories=${PAGED_CATEGORY_ID}&page=${page}`);
+      const { headers, body } = await get<WpPost[]>(
+        `/wp-json/wp/v2/posts?categories=${PAGED_CATEGORY_ID}&page=${page}`,
+      );
       expect(headers.get('x-wp-totalpages')).toBe(String(pages));
       seen.push(...body.map((p) => p.id));
     }
     expect(seen).toEqual(inCategory.map((p) => p.id));
-    const past = await get<WpError>(`/wp-json/wp/v2/posts?categories=${PAGED_CATEGORY_ID}&page=${pages + 1}`);
+    const past = await get<WpError>(
+      `/wp-json/wp/v2/posts?categories=${PAGED_CATEGORY_ID}&page=${pages + 1}`,
+    );
     expect([past.status, past.body.code]).toEqual([400, 'rest_post_invalid_page_number']);
   });
 
@@ -440,7 +631,9 @@ describe('WordPress posts', () => {
   });
 
   it('matches only posts filed directly in the category, not in its sub-categories', async () => {
-    const { body } = await get<WpPost[]>(`/wp-json/wp/v2/posts?categories=${PARENT_CATEGORY_ID}&per_page=100`);
+    const { body } = await get<WpPost[]>(
+      `/wp-json/wp/v2/posts?categories=${PARENT_CATEGORY_ID}&per_page=100`,
+    );
     expect(body.length).toBeGreaterThan(0);
     expect(body.every((p) => p.categories.includes(PARENT_CATEGORY_ID))).toBe(true);
     expect(body.map((p) => p.id)).not.toContain(CHILD_ONLY_POST_ID);
@@ -448,12 +641,22 @@ describe('WordPress posts', () => {
   });
 
   it.each([
-    ['the featured category', `${FEATURED_CATEGORY_ID}`, POSTS.filter((p) => p.categories.includes(FEATURED_CATEGORY_ID)).length],
-    ['a comma list', '41,46', POSTS.filter((p) => p.categories.some((c) => c === 41 || c === 46)).length],
+    [
+      'the featured category',
+      `${FEATURED_CATEGORY_ID}`,
+      POSTS.filter((p) => p.categories.includes(FEATURED_CATEGORY_ID)).length,
+    ],
+    [
+      'a comma list',
+      '41,46',
+      POSTS.filter((p) => p.categories.some((c) => c === 41 || c === 46)).length,
+    ],
     ['an unknown category', `${UNKNOWN_CATEGORY_ID}`, 0],
     ['an empty category', `${EMPTY_CATEGORY_ID}`, 0],
   ])('filters by %s', async (_, categories, count) => {
-    const { status, headers, body } = await get<WpPost[]>(`/wp-json/wp/v2/posts?categories=${categories}&per_page=100`);
+    const { status, headers, body } = await get<WpPost[]>(
+      `/wp-json/wp/v2/posts?categories=${categories}&per_page=100`,
+    );
     expect(status).toBe(200);
     expect(body.length).toBe(count);
     expect(headers.get('x-wp-total')).toBe(String(count));
@@ -464,8 +667,15 @@ describe('WordPress posts', () => {
     const byId = new Map(body.map((p) => [p.id, p]));
     expect(byId.get(MORNING_POST_ID)?.date).toBe(MORNING_POST_DATE);
     expect(byId.get(DOUBLE_ESCAPED_POST_ID)?.title.rendered).toContain('&amp;amp;');
-    expect(body.filter((p) => String(p.title.rendered).includes(TITLE_SEARCH_WORD)).map((p) => p.id).sort()).toEqual([...TITLE_SEARCH_POST_IDS].sort());
-    expect(body.some((p) => String(p.title.rendered).toLowerCase().includes(CONTENT_ONLY_WORD))).toBe(false);
+    expect(
+      body
+        .filter((p) => String(p.title.rendered).includes(TITLE_SEARCH_WORD))
+        .map((p) => p.id)
+        .sort(),
+    ).toEqual([...TITLE_SEARCH_POST_IDS].sort());
+    expect(
+      body.some((p) => String(p.title.rendered).toLowerCase().includes(CONTENT_ONLY_WORD)),
+    ).toBe(false);
     expect(body.some((p) => p.content.rendered.includes(CONTENT_ONLY_WORD))).toBe(true);
     expect(body.some((p) => p.content.rendered.includes('Andalusië'))).toBe(true);
     const titles = body.map((p) => String(p.title.rendered)).join('\n');
@@ -477,7 +687,10 @@ describe('WordPress posts', () => {
 
   it('serves a page behind every http link in the contents and every post link', async () => {
     const { body } = await get<WpPost[]>('/wp-json/wp/v2/posts?per_page=100');
-    const hrefs = body.flatMap((p) => [p.link, ...[...p.content.rendered.matchAll(/(?:href|src)="(http[^"]+)"/g)].map((m) => m[1])]);
+    const hrefs = body.flatMap((p) => [
+      p.link,
+      ...[...p.content.rendered.matchAll(/(?:href|src)="(http[^"]+)"/g)].map((m) => m[1]),
+    ]);
     expect(hrefs.length).toBeGreaterThan(POSTS.length);
     for (const href of new Set(hrefs)) {
       expect(href.startsWith(server.origin)).toBe(true);
@@ -487,7 +700,12 @@ describe('WordPress posts', () => {
   });
 
   it.each([
-    ['a page past the end', `/wp-json/wp/v2/posts?page=${Math.ceil(POSTS.length / 10) + 1}`, 400, 'rest_post_invalid_page_number'],
+    [
+      'a page past the end',
+      `/wp-json/wp/v2/posts?page=${Math.ceil(POSTS.length / 10) + 1}`,
+      400,
+      'rest_post_invalid_page_number',
+    ],
     ['a bad category list', '/wp-json/wp/v2/posts?categories=1,x', 400, 'rest_invalid_param'],
     ['per_page out of range', '/wp-json/wp/v2/posts?per_page=101', 400, 'rest_invalid_param'],
     ['an unknown route', '/wp-json/wp/v2/nothing', 404, 'rest_no_route'],
@@ -499,7 +717,10 @@ describe('WordPress posts', () => {
   });
 
   describe('search=', () => {
-    const ids = async (query: string) => (await get<WpPost[]>(`/wp-json/wp/v2/posts?per_page=100&search=${encodeURIComponent(query)}`)).body.map((p) => p.id);
+    const ids = async (query: string) =>
+      (
+        await get<WpPost[]>(`/wp-json/wp/v2/posts?per_page=100&search=${encodeURIComponent(query)}`)
+      ).body.map((p) => p.id);
     // The posts whose title or content holds every needle (written as the site renders it) and
     // none of the excluded ones, newest first.
     const holding = (needles: string[], excluded: string[] = []) =>
@@ -512,9 +733,15 @@ describe('WordPress posts', () => {
 
     it('finds the oldest post by its title word, which no newer title holds, far below the newest ten', async () => {
       expect(newestFirst.at(-1)?.id).toBe(SITE_SEARCH_POST_ID);
-      expect(newestFirst.slice(0, -1).some((p) => p.title.toLowerCase().includes(SITE_SEARCH_WORD))).toBe(false);
-      const { body, headers } = await get<WpPost[]>(`/wp-json/wp/v2/posts?search=${SITE_SEARCH_WORD.toUpperCase()}`);
-      expect(body.map((p) => [p.id, p.title.rendered])).toEqual([[SITE_SEARCH_POST_ID, SITE_SEARCH_POST_TITLE]]);
+      expect(
+        newestFirst.slice(0, -1).some((p) => p.title.toLowerCase().includes(SITE_SEARCH_WORD)),
+      ).toBe(false);
+      const { body, headers } = await get<WpPost[]>(
+        `/wp-json/wp/v2/posts?search=${SITE_SEARCH_WORD.toUpperCase()}`,
+      );
+      expect(body.map((p) => [p.id, p.title.rendered])).toEqual([
+        [SITE_SEARCH_POST_ID, SITE_SEARCH_POST_TITLE],
+      ]);
       expect(headers.get('x-wp-total')).toBe('1');
     });
 
@@ -523,7 +750,11 @@ describe('WordPress posts', () => {
       ['every word somewhere in the post', 'ramadan schema', holding(['ramadan', 'schema'])],
       ['a quoted phrase as one term', '"laatste tien"', holding(['laatste tien'])],
       ['without accents, as MySQL compares', 'andalusie', holding(['andalusi&#235;'])],
-      ['a typographic character as stored, not as its reference', 'qur’an', holding(['qur&#8217;an'])],
+      [
+        'a typographic character as stored, not as its reference',
+        'qur’an',
+        holding(['qur&#8217;an']),
+      ],
       ['an excluded word', 'ramadan -tien', holding(['ramadan'], ['tien'])],
     ])('matches %s', async (_, query, expected) => {
       // Each case must pick out some posts but not all of them.
@@ -541,7 +772,9 @@ describe('WordPress posts', () => {
 
     it('ignores an empty search, and pages a search like any list', async () => {
       await expect(ids('')).resolves.toEqual(newestFirst.map((p) => p.id));
-      const { status, body } = await get<WpError>(`/wp-json/wp/v2/posts?search=${SITE_SEARCH_WORD}&page=2`);
+      const { status, body } = await get<WpError>(
+        `/wp-json/wp/v2/posts?search=${SITE_SEARCH_WORD}&page=2`,
+      );
       expect([status, body.code]).toEqual([400, 'rest_post_invalid_page_number']);
     });
   });
@@ -550,7 +783,11 @@ describe('WordPress posts', () => {
     const res = await get<WpError>('/wp-json/wp/v2/posts', { method: 'POST' });
     expect([res.status, res.body]).toEqual([
       404,
-      { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } },
+      {
+        code: 'rest_no_route',
+        message: 'No route was found matching the URL and request method.',
+        data: { status: 404 },
+      },
     ]);
   });
 });
@@ -558,13 +795,16 @@ describe('WordPress posts', () => {
 // ---------------------------------------------------------------------------------------------
 
 describe('pages, radio and CORS', () => {
-  it.each(['/', '/doneren/', '/soundcloud/', '/channel/', '/twitter/', '/telegram/'])('serves the page %s', async (path) => {
-    const res = await fetch(server.origin + path);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    expect(await res.text()).toMatch(/^<!DOCTYPE html>/);
-    if (path === '/soundcloud/') expect(res.headers.get('x-frame-options')).toBeNull();
-  });
+  it.each(['/', '/doneren/', '/soundcloud/', '/channel/', '/twitter/', '/telegram/'])(
+    'serves the page %s',
+    async (path) => {
+      const res = await fetch(server.origin + path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(await res.text()).toMatch(/^<!DOCTYPE html>/);
+      if (path === '/soundcloud/') expect(res.headers.get('x-frame-options')).toBeNull();
+    },
+  );
 
   it('serves the radio loop as a WAV file', async () => {
     const res = await fetch(`${server.origin}/radio/stream.wav`);
@@ -572,7 +812,9 @@ describe('pages, radio and CORS', () => {
     expect(res.headers.get('content-type')).toBe('audio/wav');
     expect(res.headers.get('accept-ranges')).toBe('bytes');
     expect([wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 12)]).toEqual(['RIFF', 'WAVE']);
-    expect([wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)]).toEqual([1, 22050, 16]);
+    expect([wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)]).toEqual([
+      1, 22050, 16,
+    ]);
     expect(wav.length).toBe(44 + 8 * 22050 * 2);
     expect(wav.subarray(44).some((b) => b !== 0)).toBe(true);
   });
@@ -584,13 +826,21 @@ describe('pages, radio and CORS', () => {
     ['bytes=400000-', 416, 'bytes */352844', 0],
   ])('answers Range %s', async (range, status, contentRange, length) => {
     const res = await fetch(`${server.origin}/radio/stream.wav`, { headers: { Range: range } });
-    expect([res.status, res.headers.get('content-range'), (await res.arrayBuffer()).byteLength]).toEqual([status, contentRange, length]);
+    expect([
+      res.status,
+      res.headers.get('content-range'),
+      (await res.arrayBuffer()).byteLength,
+    ]).toEqual([status, contentRange, length]);
   });
 
   it('answers preflights for the API paths', async () => {
     const res = await fetch(`${server.origin}/wp-json/wp/v2/posts`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
@@ -606,11 +856,16 @@ describe('fault switches', () => {
   const PLAYLISTS_PATH = '/youtube/v3/playlists';
   const playlistsUrl = yt('playlists', { channelId: CHANNEL_ID, maxResults: 5 });
 
-  it.each([POSTS_PATH, PLAYLISTS_PATH])('refuse: %s closes the socket without any answer', async (path) => {
-    await setFault({ path, fault: 'refuse' });
-    await expect(fetch(server.origin + (path === POSTS_PATH ? path : playlistsUrl))).rejects.toThrow('fetch failed');
-    expect(await rawGet(path)).toBe('');
-  });
+  it.each([POSTS_PATH, PLAYLISTS_PATH])(
+    'refuse: %s closes the socket without any answer',
+    async (path) => {
+      await setFault({ path, fault: 'refuse' });
+      await expect(
+        fetch(server.origin + (path === POSTS_PATH ? path : playlistsUrl)),
+      ).rejects.toThrow('fetch failed');
+      expect(await rawGet(path)).toBe('');
+    },
+  );
 
   it('reset: sends the headers and part of the body, then drops the connection', async () => {
     await setFault({ path: POSTS_PATH, fault: 'reset' });
@@ -636,9 +891,19 @@ describe('fault switches', () => {
   });
 
   it.each([
-    ['quota', PLAYLISTS_PATH, 403, { error: { code: 403, errors: [{ domain: 'youtube.quota', reason: 'quotaExceeded' }] } }],
+    [
+      'quota',
+      PLAYLISTS_PATH,
+      403,
+      { error: { code: 403, errors: [{ domain: 'youtube.quota', reason: 'quotaExceeded' }] } },
+    ],
     ['quota', POSTS_PATH, 403, { code: 'rest_forbidden', data: { status: 403 } }],
-    ['error500', PLAYLISTS_PATH, 500, { error: { code: 500, errors: [{ reason: 'backendError' }] } }],
+    [
+      'error500',
+      PLAYLISTS_PATH,
+      500,
+      { error: { code: 500, errors: [{ reason: 'backendError' }] } },
+    ],
     ['error500', POSTS_PATH, 500, { code: 'internal_server_error', data: { status: 500 } }],
   ])("%s on %s answers %i in the service's error shape", async (fault, path, status, expected) => {
     await setFault({ path, fault });
@@ -666,17 +931,38 @@ describe('fault switches', () => {
   });
 
   it.each([
-    ['a post title', POSTS_PATH, (b: unknown) => (b as WpPost[]).map((p) => typeof p.title.rendered)],
-    ['a category count', '/wp-json/wp/v2/categories', (b: unknown) => (b as WpCategory[]).map((c) => typeof c.count)],
-    ['a playlist title', PLAYLISTS_PATH, (b: unknown) => (b as YtList).items.map((i) => typeof i.snippet.title)],
-    ['a playlist item title', '/youtube/v3/playlistItems', (b: unknown) => (b as YtList).items.map((i) => typeof i.snippet.title)],
-    ['a search result title', '/youtube/v3/search', (b: unknown) => (b as YtList).items.map((i) => typeof i.snippet.title)],
+    [
+      'a post title',
+      POSTS_PATH,
+      (b: unknown) => (b as WpPost[]).map((p) => typeof p.title.rendered),
+    ],
+    [
+      'a category count',
+      '/wp-json/wp/v2/categories',
+      (b: unknown) => (b as WpCategory[]).map((c) => typeof c.count),
+    ],
+    [
+      'a playlist title',
+      PLAYLISTS_PATH,
+      (b: unknown) => (b as YtList).items.map((i) => typeof i.snippet.title),
+    ],
+    [
+      'a playlist item title',
+      '/youtube/v3/playlistItems',
+      (b: unknown) => (b as YtList).items.map((i) => typeof i.snippet.title),
+    ],
+    [
+      'a search result title',
+      '/youtube/v3/search',
+      (b: unknown) => (b as YtList).items.map((i) => typeof i.snippet.title),
+    ],
   ])('wrongType: gives %s the wrong type in the first record only', async (_, path, types) => {
-    const url = {
-      [PLAYLISTS_PATH]: playlistsUrl,
-      '/youtube/v3/playlistItems': yt('playlistItems', { playlistId: LONG_PLAYLIST_ID }),
-      '/youtube/v3/search': yt('search', { channelId: CHANNEL_ID }),
-    }[path] ?? path;
+    const url =
+      {
+        [PLAYLISTS_PATH]: playlistsUrl,
+        '/youtube/v3/playlistItems': yt('playlistItems', { playlistId: LONG_PLAYLIST_ID }),
+        '/youtube/v3/search': yt('search', { channelId: CHANNEL_ID }),
+      }[path] ?? path;
     const before = await get<unknown>(url);
     await setFault({ path, fault: 'wrongType' });
     const after = await get<unknown>(url);
@@ -701,7 +987,8 @@ describe('fault switches', () => {
 
   it('lasts until reset when no count is given', async () => {
     await setFault({ path: PLAYLISTS_PATH, fault: 'quota' });
-    for (let i = 0; i < 3; i++) expect((await fetch(server.origin + playlistsUrl)).status).toBe(403);
+    for (let i = 0; i < 3; i++)
+      expect((await fetch(server.origin + playlistsUrl)).status).toBe(403);
     const cleared = await fetch(`${server.origin}/__control/faults`, { method: 'DELETE' });
     expect(cleared.status).toBe(200);
     expect((await fetch(server.origin + playlistsUrl)).status).toBe(200);
@@ -711,7 +998,9 @@ describe('fault switches', () => {
     await setFault({ path: '*', fault: 'error500' });
     await setFault({ path: '/wp-json/wp/v2/categories', fault: 'quota' });
     const statuses = await Promise.all(
-      [POSTS_PATH, playlistsUrl, '/wp-json/wp/v2/categories', '/', '/radio/stream.wav'].map(async (p) => (await fetch(server.origin + p)).status),
+      [POSTS_PATH, playlistsUrl, '/wp-json/wp/v2/categories', '/', '/radio/stream.wav'].map(
+        async (p) => (await fetch(server.origin + p)).status,
+      ),
     );
     expect(statuses).toEqual([500, 500, 403, 200, 200]);
   });
@@ -719,7 +1008,9 @@ describe('fault switches', () => {
   it('matches the path exactly', async () => {
     await setFault({ path: POSTS_PATH, fault: 'error500' });
     expect((await fetch(`${server.origin}/wp-json/wp/v2/categories`)).status).toBe(200);
-    expect((await fetch(`${server.origin}${POSTS_PATH}?categories=${FEATURED_CATEGORY_ID}`)).status).toBe(500);
+    expect(
+      (await fetch(`${server.origin}${POSTS_PATH}?categories=${FEATURED_CATEGORY_ID}`)).status,
+    ).toBe(500);
   });
 
   it.each([
@@ -738,13 +1029,28 @@ describe('fault switches', () => {
 // ---------------------------------------------------------------------------------------------
 
 /** A raw request, for what fetch will not send (another Host header). */
-function rawRequest(target: SampleServer, method: string, path: string, headers: Record<string, string>, body?: string): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+function rawRequest(
+  target: SampleServer,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port: target.port, method, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
-    });
+    const req = httpRequest(
+      { host: '127.0.0.1', port: target.port, method, path, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -755,14 +1061,44 @@ describe('the control endpoint', () => {
   const listed = async () => (await get<{ faults: unknown[] }>('/__control/faults')).body.faults;
 
   it.each([
-    ['a POST from another origin', 'POST', { Origin: 'http://evil.example', 'Content-Type': 'application/json' }, SWITCH, 403],
-    ['a POST with an opaque origin', 'POST', { Origin: 'null', 'Content-Type': 'application/json' }, SWITCH, 403],
-    ['a simple cross-site POST (text/plain)', 'POST', { 'Content-Type': 'text/plain;charset=UTF-8' }, SWITCH, 415],
-    ['a form POST', 'POST', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'path=/x&fault=refuse', 415],
+    [
+      'a POST from another origin',
+      'POST',
+      { Origin: 'http://evil.example', 'Content-Type': 'application/json' },
+      SWITCH,
+      403,
+    ],
+    [
+      'a POST with an opaque origin',
+      'POST',
+      { Origin: 'null', 'Content-Type': 'application/json' },
+      SWITCH,
+      403,
+    ],
+    [
+      'a simple cross-site POST (text/plain)',
+      'POST',
+      { 'Content-Type': 'text/plain;charset=UTF-8' },
+      SWITCH,
+      415,
+    ],
+    [
+      'a form POST',
+      'POST',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      'path=/x&fault=refuse',
+      415,
+    ],
     ['a POST without a content type', 'POST', {}, SWITCH, 415],
     ['a DELETE from another origin', 'DELETE', { Origin: 'http://127.0.0.1:1' }, undefined, 403],
     ['a GET a cross-site page made', 'GET', { 'Sec-Fetch-Site': 'cross-site' }, undefined, 403],
-    ['a preflight', 'OPTIONS', { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' }, undefined, 403],
+    [
+      'a preflight',
+      'OPTIONS',
+      { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+      undefined,
+      403,
+    ],
   ])('refuses %s, without CORS headers', async (_, method, headers, body, status) => {
     await setFault({ path: '/youtube/v3/search', fault: 'quota' });
     const res = await fetch(`${server.origin}/__control/faults`, { method, headers, body });
@@ -776,23 +1112,50 @@ describe('the control endpoint', () => {
     ['another port', '127.0.0.1:1'],
     ['no port', '127.0.0.1'],
   ])('refuses a Host header naming %s', async (_, host) => {
-    const res = await rawRequest(server, 'POST', '/__control/faults', { Host: host.replace('PORT', String(server.port)), 'Content-Type': 'application/json' }, SWITCH);
+    const res = await rawRequest(
+      server,
+      'POST',
+      '/__control/faults',
+      { Host: host.replace('PORT', String(server.port)), 'Content-Type': 'application/json' },
+      SWITCH,
+    );
     expect(res.status).toBe(403);
     expect(await listed()).toEqual([]);
-    expect((await rawRequest(server, 'GET', '/__control/hostile', { Host: host })).status).toBe(403);
+    expect((await rawRequest(server, 'GET', '/__control/hostile', { Host: host })).status).toBe(
+      403,
+    );
   });
 
   it.each([
     ['from Node (no Origin)', { 'Content-Type': 'application/json' }],
-    ['from its own origin, with a charset', { Origin: 'http://127.0.0.1:PORT', 'Content-Type': 'application/json; charset=utf-8', 'Sec-Fetch-Site': 'same-origin' }],
+    [
+      'from its own origin, with a charset',
+      {
+        Origin: 'http://127.0.0.1:PORT',
+        'Content-Type': 'application/json; charset=utf-8',
+        'Sec-Fetch-Site': 'same-origin',
+      },
+    ],
   ])('takes a JSON switch %s, and answers it without CORS headers', async (_, headers) => {
-    const named = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', String(server.port))]));
-    const res = await fetch(`${server.origin}/__control/faults`, { method: 'POST', headers: named, body: SWITCH });
+    const named = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', String(server.port))]),
+    );
+    const res = await fetch(`${server.origin}/__control/faults`, {
+      method: 'POST',
+      headers: named,
+      body: SWITCH,
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
-    expect(await listed()).toEqual([expect.objectContaining({ path: '/wp-json/wp/v2/posts', fault: 'error500' })]);
+    expect(await listed()).toEqual([
+      expect.objectContaining({ path: '/wp-json/wp/v2/posts', fault: 'error500' }),
+    ]);
     // The API itself stays readable from any origin.
-    expect((await fetch(`${server.origin}/wp-json/wp/v2/categories`)).headers.get('access-control-allow-origin')).toBe('*');
+    expect(
+      (await fetch(`${server.origin}/wp-json/wp/v2/categories`)).headers.get(
+        'access-control-allow-origin',
+      ),
+    ).toBe('*');
   });
 
   it('knows no other control path', async () => {
@@ -810,15 +1173,29 @@ describe('hostile mode', () => {
   afterAll(() => hostile.close());
   afterEach(() => fetch(`${hostile.origin}/__control/hostile`, { method: 'DELETE' }));
 
-  type Listing = { case: string | null; foreignOrigin: string | null; cases: Record<string, string> };
+  type Listing = {
+    case: string | null;
+    foreignOrigin: string | null;
+    cases: Record<string, string>;
+  };
   async function switchTo(name: HostileCase | null): Promise<Listing> {
-    const res = await fetch(`${hostile.origin}/__control/hostile`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ case: name }) });
+    const res = await fetch(`${hostile.origin}/__control/hostile`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ case: name }),
+    });
     expect(res.status).toBe(200);
     return (await res.json()) as Listing;
   }
-  const json = async <T>(path: string): Promise<T> => (await fetch(hostile.origin + path)).json() as Promise<T>;
+  const json = async <T>(path: string): Promise<T> =>
+    (await fetch(hostile.origin + path)).json() as Promise<T>;
   const playlistsPath = yt('playlists', { channelId: CHANNEL_ID, maxResults: 10 });
-  const itemsPath = (pageToken?: string) => yt('playlistItems', { playlistId: LONG_PLAYLIST_ID, maxResults: 10, ...(pageToken ? { pageToken } : {}) });
+  const itemsPath = (pageToken?: string) =>
+    yt('playlistItems', {
+      playlistId: LONG_PLAYLIST_ID,
+      maxResults: 10,
+      ...(pageToken ? { pageToken } : {}),
+    });
   /** Whether a request has had no answer after `ms`. */
   const unanswered = (path: string, ms = 400) =>
     fetch(hostile.origin + path, { signal: AbortSignal.timeout(ms) }).then(
@@ -836,7 +1213,11 @@ describe('hostile mode', () => {
 
   it('rejects an unknown case and keeps the one it had', async () => {
     await switchTo('nullTitles');
-    const res = await fetch(`${hostile.origin}/__control/hostile`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"case":"explode"}' });
+    const res = await fetch(`${hostile.origin}/__control/hostile`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"case":"explode"}',
+    });
     expect(res.status).toBe(400);
     expect((await json<Listing>('/__control/hostile')).case).toBe('nullTitles');
   });
@@ -844,7 +1225,12 @@ describe('hostile mode', () => {
   it('starts in the case it is given, and switches off for good', async () => {
     const started = await startSampleServer({ port: 0, hostile: 'nullTitles' });
     try {
-      const titles = async () => (await (await fetch(`${started.origin}/wp-json/wp/v2/posts`)).json() as { title: unknown }[]).map((p) => p.title === null);
+      const titles = async () =>
+        (
+          (await (await fetch(`${started.origin}/wp-json/wp/v2/posts`)).json()) as {
+            title: unknown;
+          }[]
+        ).map((p) => p.title === null);
       expect(await titles()).toEqual([false, true, false, false, true, false]);
       await fetch(`${started.origin}/__control/hostile`, { method: 'DELETE' });
       expect(await titles()).toEqual(Array(10).fill(false));
@@ -862,15 +1248,18 @@ describe('hostile mode', () => {
   it.each([
     ['deepLists', '<ul><li>', DEEP_LIST_DEPTH],
     ['deepTables', '<table><tbody><tr><td>', DEEP_TABLE_DEPTH],
-  ] as const)('%s: the first post nests %s %i deep around its text, the others stay', async (name, open, depth) => {
-    const before = await json<WpPost[]>('/wp-json/wp/v2/posts');
-    await switchTo(name);
-    const posts = await json<WpPost[]>('/wp-json/wp/v2/posts');
-    const html = posts[0].content.rendered;
-    expect(html.split(open).length - 1).toBe(depth);
-    expect(html).toContain(`${open.repeat(depth)}${DEEP_TEXT}`);
-    expect(posts.slice(1)).toEqual(before.slice(1));
-  });
+  ] as const)(
+    '%s: the first post nests %s %i deep around its text, the others stay',
+    async (name, open, depth) => {
+      const before = await json<WpPost[]>('/wp-json/wp/v2/posts');
+      await switchTo(name);
+      const posts = await json<WpPost[]>('/wp-json/wp/v2/posts');
+      const html = posts[0].content.rendered;
+      expect(html.split(open).length - 1).toBe(depth);
+      expect(html).toContain(`${open.repeat(depth)}${DEEP_TEXT}`);
+      expect(posts.slice(1)).toEqual(before.slice(1));
+    },
+  );
 
   it('invalidUtf8: three posts, one byte 0xFF in the second title that a strict decoder refuses', async () => {
     await switchTo('invalidUtf8');
@@ -879,7 +1268,9 @@ describe('hostile mode', () => {
     expect(bytes.filter((b) => b === 0xff).length).toBe(1);
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
     const posts = JSON.parse(new TextDecoder().decode(bytes)) as WpPost[];
-    expect(posts.map((p) => p.title.rendered)[1]).toBe(`${INVALID_BYTE_TITLE.prefix}\uFFFD${INVALID_BYTE_TITLE.suffix}`);
+    expect(posts.map((p) => p.title.rendered)[1]).toBe(
+      `${INVALID_BYTE_TITLE.prefix}\uFFFD${INVALID_BYTE_TITLE.suffix}`,
+    );
     expect(posts).toHaveLength(3);
   });
 
@@ -900,25 +1291,42 @@ describe('hostile mode', () => {
 
   it('manyCategories: 3,000 under the root whatever per_page asks, none under those', async () => {
     await switchTo('manyCategories');
-    const top = await json<WpCategory[]>(`/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}&per_page=100`);
+    const top = await json<WpCategory[]>(
+      `/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}&per_page=100`,
+    );
     expect(top).toHaveLength(MANY_CATEGORIES);
     expect(new Set(top.map((c) => c.id)).size).toBe(MANY_CATEGORIES);
     expect(top[0]).toMatchObject({ id: MANY_CATEGORY_FIRST_ID, parent: ROOT_CATEGORY_ID });
-    expect(await json<unknown[]>(`/wp-json/wp/v2/categories?parent=${top[2999].id}&per_page=100`)).toEqual([]);
-    expect((await json<unknown[]>(`/wp-json/wp/v2/categories?parent=${PARENT_CATEGORY_ID}&per_page=100`)).length).toBe(PARENT_CATEGORY_CHILD_IDS.length);
+    expect(
+      await json<unknown[]>(`/wp-json/wp/v2/categories?parent=${top[2999].id}&per_page=100`),
+    ).toEqual([]);
+    expect(
+      (await json<unknown[]>(`/wp-json/wp/v2/categories?parent=${PARENT_CATEGORY_ID}&per_page=100`))
+        .length,
+    ).toBe(PARENT_CATEGORY_CHILD_IDS.length);
   });
 
   it('repeatingToken: the token of page 2 names itself as the next one, page after page', async () => {
     await switchTo('repeatingToken');
     const first = await json<YtList>(playlistsPath);
     const token = first.nextPageToken ?? '';
-    const second = await json<YtList>(yt('playlists', { channelId: CHANNEL_ID, maxResults: 10, pageToken: token }));
-    const third = await json<YtList>(yt('playlists', { channelId: CHANNEL_ID, maxResults: 10, pageToken: second.nextPageToken ?? '' }));
+    const second = await json<YtList>(
+      yt('playlists', { channelId: CHANNEL_ID, maxResults: 10, pageToken: token }),
+    );
+    const third = await json<YtList>(
+      yt('playlists', {
+        channelId: CHANNEL_ID,
+        maxResults: 10,
+        pageToken: second.nextPageToken ?? '',
+      }),
+    );
     expect(second.nextPageToken).toBe(token);
     expect(third.items.map((i) => i.id)).toEqual(second.items.map((i) => i.id));
     expect(second.items.map((i) => i.id)).toEqual(PLAYLISTS.slice(10, 20).map((p) => p.id));
     const items = await json<YtList>(itemsPath());
-    expect((await json<YtList>(itemsPath(items.nextPageToken))).nextPageToken).toBe(items.nextPageToken);
+    expect((await json<YtList>(itemsPath(items.nextPageToken))).nextPageToken).toBe(
+      items.nextPageToken,
+    );
   });
 
   it('hostileVideoIds: page 1 of a playlist starts with a script-breaking id and "..", pointing at the other host', async () => {
@@ -935,24 +1343,32 @@ describe('hostile mode', () => {
     ['/wp-json/wp/v2/posts?categories=137', 301],
     ['PLAYLISTS', 302],
     ['ITEMS', 302],
-  ])('foreignRedirect: %s answers %i to the same path on another server, whose content any origin may read', async (which, status) => {
-    const { foreignOrigin } = await switchTo('foreignRedirect');
-    const path = which === 'PLAYLISTS' ? playlistsPath : which === 'ITEMS' ? itemsPath() : which;
-    const res = await fetch(hostile.origin + path, { redirect: 'manual' });
-    expect(res.status).toBe(status);
-    expect(res.headers.get('location')).toBe(`${foreignOrigin}${path}`);
-    const followed = await fetch(hostile.origin + path);
-    expect(followed.url.startsWith(`${foreignOrigin}/`)).toBe(true);
-    expect(followed.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await followed.text()).toContain(FOREIGN_WORD);
-  });
+  ])(
+    'foreignRedirect: %s answers %i to the same path on another server, whose content any origin may read',
+    async (which, status) => {
+      const { foreignOrigin } = await switchTo('foreignRedirect');
+      const path = which === 'PLAYLISTS' ? playlistsPath : which === 'ITEMS' ? itemsPath() : which;
+      const res = await fetch(hostile.origin + path, { redirect: 'manual' });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('location')).toBe(`${foreignOrigin}${path}`);
+      const followed = await fetch(hostile.origin + path);
+      expect(followed.url.startsWith(`${foreignOrigin}/`)).toBe(true);
+      expect(followed.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await followed.text()).toContain(FOREIGN_WORD);
+    },
+  );
 
   it.each([
-    ['neverAnswers', ['/wp-json/wp/v2/posts', 'ITEMS'], [yt('playlists', { channelId: CHANNEL_ID }), '/wp-json/wp/v2/categories']],
+    [
+      'neverAnswers',
+      ['/wp-json/wp/v2/posts', 'ITEMS'],
+      [yt('playlists', { channelId: CHANNEL_ID }), '/wp-json/wp/v2/categories'],
+    ],
     ['radioSilent', ['/radio/stream.wav'], ['/wp-json/wp/v2/posts']],
   ] as const)('%s: holds %j, answers the rest', async (name, held, answered) => {
     await switchTo(name);
-    for (const path of held) expect(await unanswered(path === 'ITEMS' ? itemsPath() : path)).toBe(true);
+    for (const path of held)
+      expect(await unanswered(path === 'ITEMS' ? itemsPath() : path)).toBe(true);
     for (const path of answered) expect((await fetch(hostile.origin + path)).status).toBe(200);
   });
 
@@ -960,7 +1376,11 @@ describe('hostile mode', () => {
     await switchTo('radioGone');
     const started = Date.now();
     const res = await fetch(`${hostile.origin}/radio/stream.wav`);
-    expect([res.status, res.headers.get('content-type'), res.headers.get('content-length')]).toEqual([200, 'audio/wav', String(44 + 3600 * 22050 * 2)]);
+    expect([
+      res.status,
+      res.headers.get('content-type'),
+      res.headers.get('content-length'),
+    ]).toEqual([200, 'audio/wav', String(44 + 3600 * 22050 * 2)]);
     const reader = res.body!.getReader();
     const chunks: Uint8Array[] = [];
     const cut = await (async () => {
@@ -978,7 +1398,11 @@ describe('hostile mode', () => {
     const wav = Buffer.concat(chunks);
     expect(cut).toBe(true);
     expect(seconds).toBeGreaterThan(2.5);
-    expect([wav.toString('ascii', 0, 4), wav.toString('ascii', 8, 12), wav.readUInt32LE(40)]).toEqual(['RIFF', 'WAVE', 3600 * 22050 * 2]);
+    expect([
+      wav.toString('ascii', 0, 4),
+      wav.toString('ascii', 8, 12),
+      wav.readUInt32LE(40),
+    ]).toEqual(['RIFF', 'WAVE', 3600 * 22050 * 2]);
     // Four seconds at once, then about three more at the pace they play: far from the hour.
     const sent = (wav.length - 44) / (22050 * 2);
     expect(sent).toBeGreaterThan(6);
@@ -991,7 +1415,11 @@ describe('hostile mode', () => {
     const posts = await json<WpPost[]>('/wp-json/wp/v2/posts');
     const lists = await json<YtList>(playlistsPath);
     const items = await json<YtList>(itemsPath());
-    const lengths = [posts[0].title.rendered, lists.items[0].snippet.title, items.items[0].snippet.title].map((t) => String(t).length);
+    const lengths = [
+      posts[0].title.rendered,
+      lists.items[0].snippet.title,
+      items.items[0].snippet.title,
+    ].map((t) => String(t).length);
     expect(lengths).toEqual([LONG_TITLE_LENGTH, LONG_TITLE_LENGTH, LONG_TITLE_LENGTH]);
     expect(String(posts[1].title.rendered).length).toBeLessThan(200);
   });

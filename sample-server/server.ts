@@ -4,8 +4,26 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { PAGES } from './content';
 import { FaultTable, corruptFirstRecord, type Fault } from './faults';
-import { HOSTILE_CASES, HOSTILE_DESCRIPTIONS, hostileAnswer, isHostileCase, startForeignHost, type ForeignHost, type HostileCase } from './hostile';
-import { htmlPage, liveWavHeader, makeRadioWav, makeThumbnailPng, parseRange, soundCloudPage, textPage, THUMB_SIZES, WAV_SAMPLE_RATE } from './media';
+import {
+  HOSTILE_CASES,
+  HOSTILE_DESCRIPTIONS,
+  hostileAnswer,
+  isHostileCase,
+  startForeignHost,
+  type ForeignHost,
+  type HostileCase,
+} from './hostile';
+import {
+  htmlPage,
+  liveWavHeader,
+  makeRadioWav,
+  makeThumbnailPng,
+  parseRange,
+  soundCloudPage,
+  textPage,
+  THUMB_SIZES,
+  WAV_SAMPLE_RATE,
+} from './media';
 import { HTML_TYPE, JSON_TYPE, plain, wpJson, type Reply } from './reply';
 import { buildSite, handleWordPress, type Site } from './wordpress';
 import { buildChannel, handleYouTube, ytErrors, type Channel } from './youtube';
@@ -30,7 +48,8 @@ export interface SampleServerOptions {
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link, Content-Range, Accept-Ranges, Content-Length',
+  'Access-Control-Expose-Headers':
+    'X-WP-Total, X-WP-TotalPages, Link, Content-Range, Accept-Ranges, Content-Length',
 };
 
 const RADIO_PATH = '/radio/stream.wav';
@@ -65,14 +84,20 @@ function image(seed: string, width: number, height: number): Buffer {
 function route(state: State, req: IncomingMessage, url: URL): Reply {
   const method = req.method ?? 'GET';
   const path = url.pathname;
-  if (path === '/wp-json' || path.startsWith('/wp-json/')) return handleWordPress(state.site, method, url);
+  if (path === '/wp-json' || path.startsWith('/wp-json/'))
+    return handleWordPress(state.site, method, url);
   if (path.startsWith('/youtube/')) return handleYouTube(state.channel, method, url, state.apiKey);
-  if (method !== 'GET' && method !== 'HEAD') return plain(405, 'text/plain; charset=utf-8', 'Method Not Allowed\n', { Allow: 'GET, HEAD' });
+  if (method !== 'GET' && method !== 'HEAD')
+    return plain(405, 'text/plain; charset=utf-8', 'Method Not Allowed\n', { Allow: 'GET, HEAD' });
 
   if (path === RADIO_PATH) {
     const range = parseRange(req.headers.range, wav.length);
     const headers = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
-    if (range === 'unsatisfiable') return plain(416, 'audio/wav', Buffer.alloc(0), { ...headers, 'Content-Range': `bytes */${wav.length}` });
+    if (range === 'unsatisfiable')
+      return plain(416, 'audio/wav', Buffer.alloc(0), {
+        ...headers,
+        'Content-Range': `bytes */${wav.length}`,
+      });
     if (range === null) return plain(200, 'audio/wav', wav, headers);
     return plain(206, 'audio/wav', wav.subarray(range.start, range.end + 1), {
       ...headers,
@@ -83,17 +108,37 @@ function route(state: State, req: IncomingMessage, url: URL): Reply {
   const thumb = THUMB_PATH.exec(path);
   if (thumb && THUMB_SIZES[thumb[2]]) {
     const [width, height] = THUMB_SIZES[thumb[2]];
-    return plain(200, 'image/png', image(thumb[1] ?? thumb[2], width, height), { 'Cache-Control': 'public, max-age=86400' });
+    return plain(200, 'image/png', image(thumb[1] ?? thumb[2], width, height), {
+      'Cache-Control': 'public, max-age=86400',
+    });
   }
-  if (UPLOAD_PATH.test(path)) return plain(200, 'image/png', image(path, 640, 360), { 'Cache-Control': 'public, max-age=86400' });
+  if (UPLOAD_PATH.test(path))
+    return plain(200, 'image/png', image(path, 640, 360), {
+      'Cache-Control': 'public, max-age=86400',
+    });
 
   const page = PAGES[path];
   // The audio page is shown inside the app's web view, so it may be framed by anyone.
-  if (path === '/soundcloud/' && page) return plain(200, HTML_TYPE, soundCloudPage(page.title, page.body), { 'Content-Security-Policy': 'frame-ancestors *' });
-  if (page) return plain(200, HTML_TYPE, textPage(page.title, page.body), { 'X-Frame-Options': 'SAMEORIGIN' });
+  if (path === '/soundcloud/' && page)
+    return plain(200, HTML_TYPE, soundCloudPage(page.title, page.body), {
+      'Content-Security-Policy': 'frame-ancestors *',
+    });
+  if (page)
+    return plain(200, HTML_TYPE, textPage(page.title, page.body), {
+      'X-Frame-Options': 'SAMEORIGIN',
+    });
   const linked = state.site.pages.get(path);
-  if (linked !== undefined) return plain(200, HTML_TYPE, htmlPage(linked, '<p>Dit is de webversie van dit artikel of deze categorie.</p>'));
-  return plain(404, HTML_TYPE, htmlPage('Pagina niet gevonden', '<p>Deze pagina bestaat niet.</p>'));
+  if (linked !== undefined)
+    return plain(
+      200,
+      HTML_TYPE,
+      htmlPage(linked, '<p>Dit is de webversie van dit artikel of deze categorie.</p>'),
+    );
+  return plain(
+    404,
+    HTML_TYPE,
+    htmlPage('Pagina niet gevonden', '<p>Deze pagina bestaat niet.</p>'),
+  );
 }
 
 /** The answer a fault puts in place of the real one (quota, error500, malformed, wrongType). */
@@ -101,42 +146,67 @@ function faulted(fault: Fault, reply: Reply, path: string): Reply {
   const youtube = path.startsWith('/youtube/');
   switch (fault.fault) {
     case 'quota':
-      return youtube ? ytErrors.quota() : wpJson(403, { code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.', data: { status: 403 } });
+      return youtube
+        ? ytErrors.quota()
+        : wpJson(403, {
+            code: 'rest_forbidden',
+            message: 'Sorry, you are not allowed to do that.',
+            data: { status: 403 },
+          });
     case 'error500':
       return youtube
         ? ytErrors.backend()
         : wpJson(500, {
             code: 'internal_server_error',
-            message: '<p>There has been a critical error on this website.</p><p><a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn more about troubleshooting WordPress.</a></p>',
+            message:
+              '<p>There has been a critical error on this website.</p><p><a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn more about troubleshooting WordPress.</a></p>',
             data: { status: 500 },
             additional_errors: [],
           });
     case 'malformed': {
       // Half of the real JSON is never valid JSON (an array or object cut before its end).
       const text = reply.json !== undefined ? reply.body.toString('utf8') : '{"items": [';
-      return { ...reply, status: 200, headers: { ...reply.headers, 'Content-Type': JSON_TYPE }, body: Buffer.from(text.slice(0, Math.max(1, Math.floor(text.length / 2))), 'utf8') };
+      return {
+        ...reply,
+        status: 200,
+        headers: { ...reply.headers, 'Content-Type': JSON_TYPE },
+        body: Buffer.from(text.slice(0, Math.max(1, Math.floor(text.length / 2))), 'utf8'),
+      };
     }
     case 'wrongType': {
       if (reply.json === undefined) return reply;
       const json: unknown = structuredClone(reply.json);
       corruptFirstRecord(json);
-      return reply.api === 'yt' ? { ...reply, body: Buffer.from(JSON.stringify(json, null, 2)), json } : wpJson(reply.status, json, { ...reply.headers });
+      return reply.api === 'yt'
+        ? { ...reply, body: Buffer.from(JSON.stringify(json, null, 2)), json }
+        : wpJson(reply.status, json, { ...reply.headers });
     }
     default:
       return reply;
   }
 }
 
-function send(res: ServerResponse, reply: Reply, mode: 'whole' | 'reset' | 'truncate' = 'whole', cors = true): void {
+function send(
+  res: ServerResponse,
+  reply: Reply,
+  mode: 'whole' | 'reset' | 'truncate' = 'whole',
+  cors = true,
+): void {
   const headers: Record<string, string> = { ...(cors ? CORS : {}), ...reply.headers };
   if (mode === 'reset') {
     // Headers and part of the body (chunked, so the client cannot know it is short), then the socket goes.
     res.writeHead(reply.status, headers);
-    res.write(reply.body.subarray(0, Math.max(1, Math.floor(reply.body.length / 2))), () => res.socket?.destroy());
+    res.write(reply.body.subarray(0, Math.max(1, Math.floor(reply.body.length / 2))), () =>
+      res.socket?.destroy(),
+    );
     return;
   }
   if (mode === 'truncate') {
-    res.writeHead(reply.status, { ...headers, 'Content-Length': String(reply.body.length + 1024), Connection: 'close' });
+    res.writeHead(reply.status, {
+      ...headers,
+      'Content-Length': String(reply.body.length + 1024),
+      Connection: 'close',
+    });
     res.write(reply.body, () => res.socket?.end());
     return;
   }
@@ -161,10 +231,21 @@ function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
 /** The control endpoint's answers: JSON, and no CORS headers, so no other origin can read them. */
 function controlJson(res: ServerResponse, status: number, value: unknown): void {
   const body = Buffer.from(JSON.stringify(value));
-  send(res, { status, headers: { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' }, body, api: 'other' }, 'whole', false);
+  send(
+    res,
+    {
+      status,
+      headers: { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' },
+      body,
+      api: 'other',
+    },
+    'whole',
+    false,
+  );
 }
 
-const isJsonType = (contentType: string | undefined) => contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+const isJsonType = (contentType: string | undefined) =>
+  contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
 
 /**
  * Why a control request is refused, or null. Only the server's own loopback address may be named in
@@ -172,21 +253,36 @@ const isJsonType = (contentType: string | undefined) => contentType?.split(';')[
  * body must be declared JSON, which no cross-site form or simple request can do without a preflight,
  * and preflights for the control paths are refused.
  */
-export function controlRefusal(req: IncomingMessage, port: number): { status: number; error: string } | null {
+export function controlRefusal(
+  req: IncomingMessage,
+  port: number,
+): { status: number; error: string } | null {
   const own = [`127.0.0.1:${port}`, `localhost:${port}`];
-  if (!own.includes((req.headers.host ?? '').toLowerCase())) return { status: 403, error: `Host must be 127.0.0.1:${port}` };
+  if (!own.includes((req.headers.host ?? '').toLowerCase()))
+    return { status: 403, error: `Host must be 127.0.0.1:${port}` };
   const origin = req.headers.origin;
-  if (origin !== undefined && !own.some((host) => origin.toLowerCase() === `http://${host}`)) return { status: 403, error: 'cross-origin requests are refused' };
+  if (origin !== undefined && !own.some((host) => origin.toLowerCase() === `http://${host}`))
+    return { status: 403, error: 'cross-origin requests are refused' };
   const site = req.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return { status: 403, error: 'cross-site requests are refused' };
+  if (site !== undefined && site !== 'same-origin' && site !== 'none')
+    return { status: 403, error: 'cross-site requests are refused' };
   if (req.method === 'OPTIONS') return { status: 403, error: 'cross-origin requests are refused' };
-  if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) return { status: 415, error: 'Content-Type must be application/json' };
+  if (req.method === 'POST' && !isJsonType(req.headers['content-type']))
+    return { status: 415, error: 'Content-Type must be application/json' };
   return null;
 }
 
-async function control(faults: FaultTable, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function control(
+  faults: FaultTable,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const json = (status: number, value: unknown) => controlJson(res, status, value);
-  const listing = () => ({ faults: faults.list().map((f) => ({ path: f.path, fault: f.fault, remaining: f.remaining, delayMs: f.delayMs })) });
+  const listing = () => ({
+    faults: faults
+      .list()
+      .map((f) => ({ path: f.path, fault: f.fault, remaining: f.remaining, delayMs: f.delayMs })),
+  });
   switch (req.method) {
     case 'GET':
       return json(200, listing());
@@ -214,8 +310,16 @@ interface HostileSwitch {
   set(name: HostileCase | null): Promise<void>;
 }
 
-async function hostileControl(hostile: HostileSwitch, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const listing = () => ({ case: hostile.current(), foreignOrigin: hostile.foreignOrigin(), cases: HOSTILE_DESCRIPTIONS });
+async function hostileControl(
+  hostile: HostileSwitch,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const listing = () => ({
+    case: hostile.current(),
+    foreignOrigin: hostile.foreignOrigin(),
+    cases: HOSTILE_DESCRIPTIONS,
+  });
   switch (req.method) {
     case 'GET':
       return controlJson(res, 200, listing());
@@ -229,8 +333,14 @@ async function hostileControl(hostile: HostileSwitch, req: IncomingMessage, res:
       } catch {
         return controlJson(res, 400, { error: 'body must be JSON' });
       }
-      const name = typeof switchBody === 'object' && switchBody !== null ? (switchBody as { case?: unknown }).case : undefined;
-      if (name !== null && !isHostileCase(name)) return controlJson(res, 400, { error: `case must be null or one of ${HOSTILE_CASES.join(', ')}` });
+      const name =
+        typeof switchBody === 'object' && switchBody !== null
+          ? (switchBody as { case?: unknown }).case
+          : undefined;
+      if (name !== null && !isHostileCase(name))
+        return controlJson(res, 400, {
+          error: `case must be null or one of ${HOSTILE_CASES.join(', ')}`,
+        });
       await hostile.set(name);
       return controlJson(res, 200, listing());
     }
@@ -245,9 +355,19 @@ const LIVE_BURST_S = 4;
  * A long WAV (an hour, as a stream that runs on would be): a burst of LIVE_BURST_S seconds, then
  * sent at the pace it plays, until the connection goes after `seconds`.
  */
-function sendLiveThenCut(res: ServerResponse, pcm: Buffer, seconds: number, timers: Set<NodeJS.Timeout>): void {
+function sendLiveThenCut(
+  res: ServerResponse,
+  pcm: Buffer,
+  seconds: number,
+  timers: Set<NodeJS.Timeout>,
+): void {
   const header = liveWavHeader();
-  res.writeHead(200, { ...CORS, 'Content-Type': 'audio/wav', 'Cache-Control': 'no-cache', 'Content-Length': String(header.length + header.readUInt32LE(40)) });
+  res.writeHead(200, {
+    ...CORS,
+    'Content-Type': 'audio/wav',
+    'Cache-Control': 'no-cache',
+    'Content-Length': String(header.length + header.readUInt32LE(40)),
+  });
   const bytesPerTick = (WAV_SAMPLE_RATE * 2) / 4;
   let offset = 0;
   const next = (length: number) => {
@@ -311,7 +431,8 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
       const refused = controlRefusal(req, port);
       if (refused) return controlJson(res, refused.status, { error: refused.error });
       if (url.pathname === CONTROL_PATH) control(faults, req, res).catch(() => res.destroy());
-      else if (url.pathname === HOSTILE_PATH) hostileControl(hostile, req, res).catch(() => res.destroy());
+      else if (url.pathname === HOSTILE_PATH)
+        hostileControl(hostile, req, res).catch(() => res.destroy());
       else controlJson(res, 404, { error: `use ${CONTROL_PATH} or ${HOSTILE_PATH}` });
       return;
     }
@@ -319,7 +440,8 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
       res.writeHead(204, {
         ...CORS,
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type',
+        'Access-Control-Allow-Headers':
+          req.headers['access-control-request-headers'] ?? 'Content-Type',
         'Access-Control-Max-Age': '600',
         'Content-Length': '0',
       });
@@ -333,7 +455,12 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     if (hostileCase !== null && foreignHost) {
       const seen = hostileSeen.get(url.pathname) ?? 0;
       const current = state;
-      const answer = hostileAnswer(hostileCase, { url, foreignOrigin: foreignHost.origin, seen, normal: (other) => route(current, req, other ?? url) });
+      const answer = hostileAnswer(hostileCase, {
+        url,
+        foreignOrigin: foreignHost.origin,
+        seen,
+        normal: (other) => route(current, req, other ?? url),
+      });
       if (answer) {
         hostileSeen.set(url.pathname, seen + 1);
         switch (answer.kind) {
@@ -406,7 +533,9 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         const closing = foreign?.then((host) => host.close());
-        server.close((err) => (err ? reject(err) : (closing ?? Promise.resolve()).then(() => resolve(), reject)));
+        server.close((err) =>
+          err ? reject(err) : (closing ?? Promise.resolve()).then(() => resolve(), reject),
+        );
         for (const socket of sockets) socket.destroy();
       }),
   };

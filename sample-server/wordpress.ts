@@ -29,7 +29,15 @@ interface WpPost {
 
 const CURIES = [{ name: 'wp', href: 'https://api.w.org/{rel}', templated: true }];
 
-const ENTITIES: Record<string, string> = { amp: '&', '#038': '&', '#8211': '–', '#8217': '’', '#235': 'ë', quot: '"', eacute: 'é' };
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  '#038': '&',
+  '#8211': '–',
+  '#8217': '’',
+  '#235': 'ë',
+  quot: '"',
+  eacute: 'é',
+};
 
 function slugify(html: string): string {
   return html
@@ -62,13 +70,18 @@ export function amsterdamToGmt(local: string): string {
 function storedForm(html: string): string {
   return html.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (m, name: string) => {
     if (name[0] !== '#') return ENTITIES[name] ?? m;
-    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
     return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : m;
   });
 }
 
 /** MySQL's default collation compares without case and without accents (ë matches e). */
-const foldForLike = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+const foldForLike = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 
 /**
  * The terms of a search as WP_Query reads them: quoted phrases and words split at spaces, commas
@@ -79,7 +92,9 @@ export function searchTerms(search: string): string[] {
   const found = search.match(/".*?("|$)|((?<=[\t ",+])|^)[^\t ",+]+/g) ?? [];
   const terms: string[] = [];
   for (const raw of found) {
-    const term = /^".+"$/.test(raw) ? raw.replace(/^["']+|["']+$/g, '') : raw.replace(/^["' ]+|["' ]+$/g, '');
+    const term = /^".+"$/.test(raw)
+      ? raw.replace(/^["']+|["']+$/g, '')
+      : raw.replace(/^["' ]+|["' ]+$/g, '');
     if (term === '' || /^[a-z-]$/i.test(term)) continue;
     terms.push(term);
   }
@@ -97,8 +112,13 @@ function matchesSearch(post: WpPost, terms: readonly string[]): boolean {
 }
 
 function excerptOf(content: string): string {
-  const words = content.replace(/<[^>]*>/g, ' ').split(/\s+/).filter(Boolean);
-  return words.length > 55 ? `<p>${words.slice(0, 55).join(' ')} [&hellip;]</p>\n` : `<p>${words.join(' ')}</p>\n`;
+  const words = content
+    .replace(/<[^>]*>/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+  return words.length > 55
+    ? `<p>${words.slice(0, 55).join(' ')} [&hellip;]</p>\n`
+    : `<p>${words.join(' ')}</p>\n`;
 }
 
 export function buildSite(origin: string): Site {
@@ -108,12 +128,19 @@ export function buildSite(origin: string): Site {
     const parent = byId.get(c.parent);
     return `${parent ? categoryPath(parent) : '/category'}/${c.slug}`;
   };
-  const postPath = (post: PostDef) => `/${post.date.slice(0, 10).replace(/-/g, '/')}/${slugify(post.title)}/`;
+  const postPath = (post: PostDef) =>
+    `/${post.date.slice(0, 10).replace(/-/g, '/')}/${slugify(post.title)}/`;
   const postsById = new Map(POSTS.map((post) => [post.id, post]));
   const resolve = (html: string) =>
     html
-      .replace(/\{\{post:(\d+)\}\}/g, (_, id: string) => `${origin}${postPath(postsById.get(Number(id)) ?? POSTS[0])}`)
-      .replace(/\{\{cat:(\d+)\}\}/g, (_, id: string) => `${origin}${categoryPath(byId.get(Number(id)) ?? CATEGORIES[0])}/`)
+      .replace(
+        /\{\{post:(\d+)\}\}/g,
+        (_, id: string) => `${origin}${postPath(postsById.get(Number(id)) ?? POSTS[0])}`,
+      )
+      .replace(
+        /\{\{cat:(\d+)\}\}/g,
+        (_, id: string) => `${origin}${categoryPath(byId.get(Number(id)) ?? CATEGORIES[0])}/`,
+      )
       .replace(/\{\{origin\}\}/g, origin);
 
   const pages = new Map<string, string>();
@@ -144,7 +171,13 @@ export function buildSite(origin: string): Site {
     return { id: c.id, parent: c.parent, name: c.name, count, json };
   });
   // WordPress sorts terms by name by default.
-  categories.sort((a, b) => (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : a.name.toLowerCase() > b.name.toLowerCase() ? 1 : a.id - b.id));
+  categories.sort((a, b) =>
+    a.name.toLowerCase() < b.name.toLowerCase()
+      ? -1
+      : a.name.toLowerCase() > b.name.toLowerCase()
+        ? 1
+        : a.id - b.id,
+  );
 
   const posts = [...POSTS]
     .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id))
@@ -154,7 +187,12 @@ export function buildSite(origin: string): Site {
       const content = resolve(post.content);
       const gmt = amsterdamToGmt(post.date);
       // Some posts were edited a few days after publication.
-      const modified = i % 3 === 0 ? post.date : new Date(Date.parse(`${post.date}Z`) + (i % 5) * 86_400_000 + 3_600_000).toISOString().slice(0, 19);
+      const modified =
+        i % 3 === 0
+          ? post.date
+          : new Date(Date.parse(`${post.date}Z`) + (i % 5) * 86_400_000 + 3_600_000)
+              .toISOString()
+              .slice(0, 19);
       const json = {
         id: post.id,
         date: post.date,
@@ -203,7 +241,9 @@ export function buildSite(origin: string): Site {
           curies: CURIES,
         },
       };
-      const searchable = [post.title, excerptOf(content), content].map((text) => foldForLike(storedForm(text)));
+      const searchable = [post.title, excerptOf(content), content].map((text) =>
+        foldForLike(storedForm(text)),
+      );
       return { id: post.id, categories: post.categories, searchable, json };
     });
   return { categories, posts, pages };
@@ -222,13 +262,18 @@ class ParamCheck {
     const raw = this.query.get(name);
     if (raw === null) return fallback;
     if (!/^\s*[-+]?\d+\s*$/.test(raw)) {
-      this.problems.set(name, { code: 'rest_invalid_type', message: `${name} is not of type integer.` });
+      this.problems.set(name, {
+        code: 'rest_invalid_type',
+        message: `${name} is not of type integer.`,
+      });
       return fallback;
     }
     const value = Number(raw);
     if ((min !== undefined && value < min) || (max !== undefined && value > max)) {
       const message =
-        max === undefined ? `${name} must be greater than or equal to ${min}` : `${name} must be between ${min} (inclusive) and ${max} (inclusive)`;
+        max === undefined
+          ? `${name} must be greater than or equal to ${min}`
+          : `${name} must be between ${min} (inclusive) and ${max} (inclusive)`;
       this.problems.set(name, { code: 'rest_out_of_bounds', message });
     }
     return value;
@@ -241,7 +286,10 @@ class ParamCheck {
     const parts = raw.split(',').map((s) => s.trim());
     const bad = parts.findIndex((s) => !/^[-+]?\d+$/.test(s));
     if (bad >= 0) {
-      this.problems.set(name, { code: 'rest_invalid_type', message: `${name}[${bad}] is not of type integer.` });
+      this.problems.set(name, {
+        code: 'rest_invalid_type',
+        message: `${name}[${bad}] is not of type integer.`,
+      });
       return undefined;
     }
     return parts.map(Number);
@@ -268,24 +316,38 @@ export const NO_ROUTE = {
   data: { status: 404 },
 };
 
-function collection(url: URL, items: readonly { json: object }[], page: number, perPage: number): Reply {
+function collection(
+  url: URL,
+  items: readonly { json: object }[],
+  page: number,
+  perPage: number,
+): Reply {
   const total = items.length;
   const totalPages = Math.ceil(total / perPage);
   const slice = items.slice((page - 1) * perPage, page * perPage).map((i) => i.json);
-  const headers: Record<string, string> = { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(totalPages) };
+  const headers: Record<string, string> = {
+    'X-WP-Total': String(total),
+    'X-WP-TotalPages': String(totalPages),
+  };
   const link = (p: number, rel: string) => {
     const u = new URL(url.href);
     u.searchParams.set('page', String(p));
     return `<${u.href}>; rel="${rel}"`;
   };
-  const links = [...(page > 1 && page - 1 <= totalPages ? [link(page - 1, 'prev')] : []), ...(page < totalPages ? [link(page + 1, 'next')] : [])];
+  const links = [
+    ...(page > 1 && page - 1 <= totalPages ? [link(page - 1, 'prev')] : []),
+    ...(page < totalPages ? [link(page + 1, 'next')] : []),
+  ];
   if (links.length) headers.Link = links.join(', ');
   return wpJson(200, slice, headers);
 }
 
 /** Answers a request below /wp-json/ (routes match case-insensitively, a trailing slash is ignored). */
 export function handleWordPress(site: Site, method: string, url: URL): Reply {
-  const route = url.pathname.replace(/^\/wp-json/, '').replace(/\/+$/, '').toLowerCase();
+  const route = url.pathname
+    .replace(/^\/wp-json/, '')
+    .replace(/\/+$/, '')
+    .toLowerCase();
   if (method !== 'GET' && method !== 'HEAD') return wpJson(404, NO_ROUTE);
   const check = new ParamCheck(url.searchParams);
 
@@ -297,7 +359,9 @@ export function handleWordPress(site: Site, method: string, url: URL): Reply {
     const bad = check.error();
     if (bad) return bad;
     const items = site.categories.filter(
-      (c) => (parent === undefined || c.parent === parent) && !((hideEmpty === 'true' || hideEmpty === '1') && c.count === 0),
+      (c) =>
+        (parent === undefined || c.parent === parent) &&
+        !((hideEmpty === 'true' || hideEmpty === '1') && c.count === 0),
     );
     return collection(url, items, page, perPage);
   }
@@ -309,7 +373,9 @@ export function handleWordPress(site: Site, method: string, url: URL): Reply {
     const bad = check.error();
     if (bad) return bad;
     // Only posts assigned directly to one of the categories; WordPress does not include children here.
-    const inCategories = categories ? site.posts.filter((post) => post.categories.some((c) => categories.includes(c))) : site.posts;
+    const inCategories = categories
+      ? site.posts.filter((post) => post.categories.some((c) => categories.includes(c)))
+      : site.posts;
     // An empty search is no search. The REST API keeps its date order for a search too.
     const search = url.searchParams.get('search') ?? '';
     const terms = search === '' ? undefined : searchTerms(search);
@@ -329,10 +395,22 @@ export function handleWordPress(site: Site, method: string, url: URL): Reply {
     const id = Number(single[2]);
     if (single[1] === 'posts') {
       const post = site.posts.find((p) => p.id === id);
-      return post ? wpJson(200, post.json) : wpJson(404, { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } });
+      return post
+        ? wpJson(200, post.json)
+        : wpJson(404, {
+            code: 'rest_post_invalid_id',
+            message: 'Invalid post ID.',
+            data: { status: 404 },
+          });
     }
     const category = site.categories.find((c) => c.id === id);
-    return category ? wpJson(200, category.json) : wpJson(404, { code: 'rest_term_invalid', message: 'Term does not exist.', data: { status: 404 } });
+    return category
+      ? wpJson(200, category.json)
+      : wpJson(404, {
+          code: 'rest_term_invalid',
+          message: 'Term does not exist.',
+          data: { status: 404 },
+        });
   }
 
   return wpJson(404, NO_ROUTE);

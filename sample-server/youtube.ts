@@ -32,17 +32,26 @@ export interface Channel {
   readonly search: readonly SearchEntry[];
 }
 
-const etagOf = (...parts: unknown[]) => createHash('sha1').update(JSON.stringify(parts)).digest('base64url').slice(0, 27);
+const etagOf = (...parts: unknown[]) =>
+  createHash('sha1').update(JSON.stringify(parts)).digest('base64url').slice(0, 27);
 
 /** The search endpoint sends titles and descriptions HTML-escaped; playlists and playlist items do not. */
 export function escapeLikeSearch(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 }
 
 const fold = (text: string) => text.normalize('NFC').toLowerCase();
 
 export function buildChannel(origin: string): Channel {
-  const videoThumbs = (video: VideoDef, sizes = ['default', 'medium', 'high', 'standard', 'maxres']): Thumbs => {
+  const videoThumbs = (
+    video: VideoDef,
+    sizes = ['default', 'medium', 'high', 'standard', 'maxres'],
+  ): Thumbs => {
     const files: Record<string, [string, number, number]> = {
       default: ['default', 120, 90],
       medium: ['mqdefault', 320, 180],
@@ -67,10 +76,14 @@ export function buildChannel(origin: string): Channel {
         ['standard', 640, 480],
         ['maxres', 1280, 720],
       ] as const
-    ).map(([size, width, height]) => [size, { url: `${origin}/thumbs/img/no_thumbnail.png`, width, height }]),
+    ).map(([size, width, height]) => [
+      size,
+      { url: `${origin}/thumbs/img/no_thumbnail.png`, width, height },
+    ]),
   );
   const videosById = new Map([...VIDEOS, ...BENCH_VIDEOS].map((video) => [video.id, video]));
-  const firstVideo = (list: PlaylistDef) => list.entries.map((e) => (typeof e === 'string' ? videosById.get(e) : undefined)).find(Boolean);
+  const firstVideo = (list: PlaylistDef) =>
+    list.entries.map((e) => (typeof e === 'string' ? videosById.get(e) : undefined)).find(Boolean);
   const playlistThumbs = (list: PlaylistDef) => {
     const first = firstVideo(list);
     return first ? videoThumbs(first) : noThumbnail;
@@ -96,12 +109,23 @@ export function buildChannel(origin: string): Channel {
     list.entries.map((entry, position) => {
       const videoId = typeof entry === 'string' ? entry : entry.videoId;
       // Playlist item ids are base64 of the playlist id and a hex key, like the real ones.
-      const key = createHash('md5').update(`${list.id}:${position}:${videoId}`).digest('hex').slice(0, 16).toUpperCase();
+      const key = createHash('md5')
+        .update(`${list.id}:${position}:${videoId}`)
+        .digest('hex')
+        .slice(0, 16)
+        .toUpperCase();
       const id = Buffer.from(`${list.id}.${key}`).toString('base64');
       const video = typeof entry === 'string' ? videosById.get(entry) : undefined;
-      const added = new Date(Date.parse(list.publishedAt) + position * 3_600_000).toISOString().replace('.000Z', 'Z');
+      const added = new Date(Date.parse(list.publishedAt) + position * 3_600_000)
+        .toISOString()
+        .replace('.000Z', 'Z');
       const common = { publishedAt: added, channelId: CHANNEL_ID };
-      const tail = { channelTitle: CHANNEL_TITLE, playlistId: list.id, position, resourceId: { kind: 'youtube#video', videoId } };
+      const tail = {
+        channelTitle: CHANNEL_TITLE,
+        playlistId: list.id,
+        position,
+        resourceId: { kind: 'youtube#video', videoId },
+      };
       const snippet = video
         ? {
             ...common,
@@ -113,8 +137,20 @@ export function buildChannel(origin: string): Channel {
             videoOwnerChannelId: CHANNEL_ID,
           }
         : typeof entry !== 'string' && entry.unavailable === 'private'
-          ? { ...common, title: 'Private video', description: 'This video is private.', thumbnails: {}, ...tail }
-          : { ...common, title: 'Deleted video', description: 'This video is unavailable.', thumbnails: {}, ...tail };
+          ? {
+              ...common,
+              title: 'Private video',
+              description: 'This video is private.',
+              thumbnails: {},
+              ...tail,
+            }
+          : {
+              ...common,
+              title: 'Deleted video',
+              description: 'This video is unavailable.',
+              thumbnails: {},
+              ...tail,
+            };
       return {
         kind: 'youtube#playlistItem',
         etag: etagOf(id, snippet.title),
@@ -125,7 +161,12 @@ export function buildChannel(origin: string): Channel {
     });
 
   // Search answers: the uploads newest first, with the channel and some playlists among them.
-  const searchSnippet = (publishedAt: string, title: string, description: string, thumbnails: Thumbs) => ({
+  const searchSnippet = (
+    publishedAt: string,
+    title: string,
+    description: string,
+    thumbnails: Thumbs,
+  ) => ({
     publishedAt,
     channelId: CHANNEL_ID,
     title: escapeLikeSearch(title),
@@ -135,26 +176,63 @@ export function buildChannel(origin: string): Channel {
     liveBroadcastContent: 'none',
     publishTime: publishedAt,
   });
-  const entry = (type: SearchEntry['type'], id: object, title: string, description: string, snippet: object): SearchEntry => ({
+  const entry = (
+    type: SearchEntry['type'],
+    id: object,
+    title: string,
+    description: string,
+    snippet: object,
+  ): SearchEntry => ({
     text: fold(`${title}\n${description}`),
     type,
     json: { kind: 'youtube#searchResult', etag: etagOf(id, title), id, snippet },
   });
   const search: SearchEntry[] = VIDEOS.map((video) =>
-    entry('video', { kind: 'youtube#video', videoId: video.id }, video.title, video.description,
-      searchSnippet(video.publishedAt, video.title, video.description, videoThumbs(video, ['default', 'medium', 'high']))),
+    entry(
+      'video',
+      { kind: 'youtube#video', videoId: video.id },
+      video.title,
+      video.description,
+      searchSnippet(
+        video.publishedAt,
+        video.title,
+        video.description,
+        videoThumbs(video, ['default', 'medium', 'high']),
+      ),
+    ),
   );
   const channelThumbs = Object.fromEntries(
-    ['s88', 's240', 's800'].map((file, i) => [['default', 'medium', 'high'][i], { url: `${origin}/thumbs/channel/${CHANNEL_ID}/${file}.png` }]),
+    ['s88', 's240', 's800'].map((file, i) => [
+      ['default', 'medium', 'high'][i],
+      { url: `${origin}/thumbs/channel/${CHANNEL_ID}/${file}.png` },
+    ]),
   );
-  search.splice(1, 0, entry('channel', { kind: 'youtube#channel', channelId: CHANNEL_ID }, CHANNEL_TITLE, CHANNEL_DESCRIPTION,
-    searchSnippet(CHANNEL_PUBLISHED_AT, CHANNEL_TITLE, CHANNEL_DESCRIPTION, channelThumbs)));
+  search.splice(
+    1,
+    0,
+    entry(
+      'channel',
+      { kind: 'youtube#channel', channelId: CHANNEL_ID },
+      CHANNEL_TITLE,
+      CHANNEL_DESCRIPTION,
+      searchSnippet(CHANNEL_PUBLISHED_AT, CHANNEL_TITLE, CHANNEL_DESCRIPTION, channelThumbs),
+    ),
+  );
   SEARCHABLE_PLAYLIST_IDS.forEach((id, i) => {
     const list = PLAYLISTS.find((l) => l.id === id);
     if (!list) return;
     const { default: d, medium, high } = playlistThumbs(list);
-    search.splice(4 + i * 6, 0, entry('playlist', { kind: 'youtube#playlist', playlistId: list.id }, list.title, list.description,
-      searchSnippet(list.publishedAt, list.title, list.description, { default: d, medium, high })));
+    search.splice(
+      4 + i * 6,
+      0,
+      entry(
+        'playlist',
+        { kind: 'youtube#playlist', playlistId: list.id },
+        list.title,
+        list.description,
+        searchSnippet(list.publishedAt, list.title, list.description, { default: d, medium, high }),
+      ),
+    );
   });
 
   const all = [...PLAYLISTS, BENCH_PLAYLIST];
@@ -178,26 +256,49 @@ interface ErrorItem {
 }
 
 function ytError(code: number, status: string, item: ErrorItem, details?: object[]): Reply {
-  return ytJson(code, { error: { code, message: item.message, errors: [item], status, ...(details ? { details } : {}) } });
+  return ytJson(code, {
+    error: { code, message: item.message, errors: [item], status, ...(details ? { details } : {}) },
+  });
 }
 
 const param = (location: string) => ({ location, locationType: 'parameter' });
 
-export const QUOTA_MESSAGE = 'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.';
+export const QUOTA_MESSAGE =
+  'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.';
 
 export const ytErrors = {
   missingKey: () =>
-    ytError(403, 'PERMISSION_DENIED', { message: 'The request is missing a valid API key.', domain: 'global', reason: 'forbidden' }),
+    ytError(403, 'PERMISSION_DENIED', {
+      message: 'The request is missing a valid API key.',
+      domain: 'global',
+      reason: 'forbidden',
+    }),
   badKey: () => {
     const message = 'API key not valid. Please pass a valid API key.';
     return ytError(400, 'INVALID_ARGUMENT', { message, domain: 'global', reason: 'badRequest' }, [
-      { '@type': 'type.googleapis.com/google.rpc.ErrorInfo', reason: 'API_KEY_INVALID', domain: 'googleapis.com', metadata: { service: 'youtube.googleapis.com' } },
+      {
+        '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+        reason: 'API_KEY_INVALID',
+        domain: 'googleapis.com',
+        metadata: { service: 'youtube.googleapis.com' },
+      },
       { '@type': 'type.googleapis.com/google.rpc.LocalizedMessage', locale: 'en-US', message },
     ]);
   },
-  quota: () => ytError(403, 'PERMISSION_DENIED', { message: QUOTA_MESSAGE, domain: 'youtube.quota', reason: 'quotaExceeded' }),
-  backend: () => ytError(500, 'INTERNAL', { message: 'Internal error encountered.', domain: 'global', reason: 'backendError' }),
-  notFound: () => ytError(404, 'NOT_FOUND', { message: 'Not Found', domain: 'global', reason: 'notFound' }),
+  quota: () =>
+    ytError(403, 'PERMISSION_DENIED', {
+      message: QUOTA_MESSAGE,
+      domain: 'youtube.quota',
+      reason: 'quotaExceeded',
+    }),
+  backend: () =>
+    ytError(500, 'INTERNAL', {
+      message: 'Internal error encountered.',
+      domain: 'global',
+      reason: 'backendError',
+    }),
+  notFound: () =>
+    ytError(404, 'NOT_FOUND', { message: 'Not Found', domain: 'global', reason: 'notFound' }),
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -234,8 +335,14 @@ const KNOWN_PARTS: Record<Endpoint, readonly string[]> = {
   search: ['id', 'snippet'],
 };
 
-export function handleYouTube(channel: Channel, method: string, url: URL, apiKey: string | undefined): Reply {
-  const endpoint = /^\/youtube\/v3\/(playlists|playlistItems|search)$/.exec(url.pathname)?.[1] as Endpoint | undefined;
+export function handleYouTube(
+  channel: Channel,
+  method: string,
+  url: URL,
+  apiKey: string | undefined,
+): Reply {
+  const endpoint = /^\/youtube\/v3\/(playlists|playlistItems|search)$/.exec(url.pathname)?.[1] as
+    Endpoint | undefined;
   if (!endpoint || (method !== 'GET' && method !== 'HEAD')) return ytErrors.notFound();
   const q = url.searchParams;
 
@@ -245,23 +352,43 @@ export function handleYouTube(channel: Channel, method: string, url: URL, apiKey
 
   const part = q.get('part');
   if (part === null || part.trim() === '') {
-    return ytError(400, 'INVALID_ARGUMENT', { message: 'Required parameter: part', domain: 'global', reason: 'required', ...param('part') });
+    return ytError(400, 'INVALID_ARGUMENT', {
+      message: 'Required parameter: part',
+      domain: 'global',
+      reason: 'required',
+      ...param('part'),
+    });
   }
   const parts = part.split(',').map((s) => s.trim());
   const unknown = parts.find((p) => !KNOWN_PARTS[endpoint].includes(p));
   if (unknown !== undefined) {
-    return ytError(400, 'INVALID_ARGUMENT', { message: `'${unknown}'`, domain: 'youtube.part', reason: 'unknownPart', ...param('part') });
+    return ytError(400, 'INVALID_ARGUMENT', {
+      message: `'${unknown}'`,
+      domain: 'youtube.part',
+      reason: 'unknownPart',
+      ...param('part'),
+    });
   }
 
   const rawMax = q.get('maxResults');
   let maxResults = 5;
   if (rawMax !== null) {
     if (!/^\d+$/.test(rawMax)) {
-      return ytError(400, 'INVALID_ARGUMENT', { message: `Invalid unsigned integer value: '${rawMax}'.`, domain: 'global', reason: 'invalidParameter', ...param('maxResults') });
+      return ytError(400, 'INVALID_ARGUMENT', {
+        message: `Invalid unsigned integer value: '${rawMax}'.`,
+        domain: 'global',
+        reason: 'invalidParameter',
+        ...param('maxResults'),
+      });
     }
     maxResults = Number(rawMax);
     if (maxResults > 50) {
-      return ytError(400, 'INVALID_ARGUMENT', { message: `Invalid value '${rawMax}'. Values must be within the range: [0, 50]`, domain: 'global', reason: 'invalidParameter', ...param('maxResults') });
+      return ytError(400, 'INVALID_ARGUMENT', {
+        message: `Invalid value '${rawMax}'. Values must be within the range: [0, 50]`,
+        domain: 'global',
+        reason: 'invalidParameter',
+        ...param('maxResults'),
+      });
     }
   }
 
@@ -270,13 +397,23 @@ export function handleYouTube(channel: Channel, method: string, url: URL, apiKey
   if (token !== null && token !== '') {
     const decoded = decodePageToken(endpoint, token);
     if (decoded === null) {
-      return ytError(400, 'INVALID_ARGUMENT', { message: 'The request specifies an invalid page token.', domain: 'youtube.parameter', reason: 'invalidPageToken', ...param('pageToken') });
+      return ytError(400, 'INVALID_ARGUMENT', {
+        message: 'The request specifies an invalid page token.',
+        domain: 'youtube.parameter',
+        reason: 'invalidPageToken',
+        ...param('pageToken'),
+      });
     }
     offset = decoded;
   }
 
   const noFilter = (expected: string) =>
-    ytError(400, 'INVALID_ARGUMENT', { message: `No filter selected. Expected one of: ${expected}`, domain: 'youtube.parameter', reason: 'missingRequiredParameter', ...param('parameters') });
+    ytError(400, 'INVALID_ARGUMENT', {
+      message: `No filter selected. Expected one of: ${expected}`,
+      domain: 'youtube.parameter',
+      reason: 'missingRequiredParameter',
+      ...param('parameters'),
+    });
 
   let all: readonly object[];
   let kind: string;
@@ -294,7 +431,8 @@ export function handleYouTube(channel: Channel, method: string, url: URL, apiKey
     const items = channel.itemsByPlaylist.get(playlistId);
     if (!items) {
       return ytError(404, 'NOT_FOUND', {
-        message: "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.",
+        message:
+          "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.",
         domain: 'youtube.playlistItem',
         reason: 'playlistNotFound',
         ...param('playlistId'),
@@ -304,13 +442,23 @@ export function handleYouTube(channel: Channel, method: string, url: URL, apiKey
   } else {
     kind = 'youtube#searchListResponse';
     const channelId = q.get('channelId');
-    const terms = fold(q.get('q') ?? '').split(/\s+/).filter(Boolean);
-    const types = (q.get('type') ?? '').split(',').map((t) => t.trim()).filter(Boolean);
-    all = channelId !== null && channelId !== CHANNEL_ID
-      ? []
-      : channel.search
-          .filter((e) => terms.every((t) => e.text.includes(t)) && (types.length === 0 || types.includes(e.type)))
-          .map((e) => e.json);
+    const terms = fold(q.get('q') ?? '')
+      .split(/\s+/)
+      .filter(Boolean);
+    const types = (q.get('type') ?? '')
+      .split(',')
+      .map((t) => t.trim())
+      .filter(Boolean);
+    all =
+      channelId !== null && channelId !== CHANNEL_ID
+        ? []
+        : channel.search
+            .filter(
+              (e) =>
+                terms.every((t) => e.text.includes(t)) &&
+                (types.length === 0 || types.includes(e.type)),
+            )
+            .map((e) => e.json);
   }
 
   const page = all.slice(offset, offset + maxResults).map((item) => pickParts(item, parts));
@@ -319,7 +467,9 @@ export function handleYouTube(channel: Channel, method: string, url: URL, apiKey
     kind,
     etag: etagOf(kind, url.search, page.length),
     ...(hasNext ? { nextPageToken: encodePageToken(endpoint, offset + maxResults) } : {}),
-    ...(offset > 0 ? { prevPageToken: encodePageToken(endpoint, Math.max(0, offset - maxResults)) } : {}),
+    ...(offset > 0
+      ? { prevPageToken: encodePageToken(endpoint, Math.max(0, offset - maxResults)) }
+      : {}),
     ...(endpoint === 'search' ? { regionCode: 'NL' } : {}),
     pageInfo: { totalResults: all.length, resultsPerPage: maxResults },
     items: page,
@@ -329,5 +479,9 @@ export function handleYouTube(channel: Channel, method: string, url: URL, apiKey
 
 /** Like the API, an item carries only the parts that were asked for (plus kind, etag and id). */
 function pickParts(item: object, parts: readonly string[]): object {
-  return Object.fromEntries(Object.entries(item).filter(([k]) => k === 'kind' || k === 'etag' || k === 'id' || parts.includes(k)));
+  return Object.fromEntries(
+    Object.entries(item).filter(
+      ([k]) => k === 'kind' || k === 'etag' || k === 'id' || parts.includes(k),
+    ),
+  );
 }

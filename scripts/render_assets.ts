@@ -6,7 +6,10 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 
 const root = join(__dirname, '..');
-const font = join(root, 'node_modules/@expo-google-fonts/playfair-display/700Bold/PlayfairDisplay_700Bold.ttf');
+const font = join(
+  root,
+  'node_modules/@expo-google-fonts/playfair-display/700Bold/PlayfairDisplay_700Bold.ttf',
+);
 
 // output name, source, square size (none: the source's own), background
 const TARGETS: [string, string, number | undefined, 'transparent' | 'white' | 'white-mark'][] = [
@@ -39,7 +42,10 @@ async function main() {
       );
       await page.evaluate(() => document.fonts.ready);
       const box = page.locator('svg');
-      await box.screenshot({ path: join(root, 'assets', `${name}.png`), omitBackground: background !== 'white' });
+      await box.screenshot({
+        path: join(root, 'assets', `${name}.png`),
+        omitBackground: background !== 'white',
+      });
       console.log(`assets/${name}.png`);
     }
   } finally {

@@ -1,5 +1,13 @@
 import { Article } from './datamodels/article';
-import { documentTitle, homeTabIndex, idFromAddress, pathFromState, pathOfRoute, siteAddress, stateFromPath } from './linking';
+import {
+  documentTitle,
+  homeTabIndex,
+  idFromAddress,
+  pathFromState,
+  pathOfRoute,
+  siteAddress,
+  stateFromPath,
+} from './linking';
 import type { ScreenName } from './navigation';
 
 const article = Article.fromJson({
@@ -19,23 +27,41 @@ describe('page addresses', () => {
     ['ArticleList', { title: 'Gebed', categoryId: 41 }, '/categorie/41', { categoryId: 41 }],
     ['ArticleList', { title: 'Articles', categoryId: 0 }, '/categorie/0', { categoryId: 0 }],
     ['ArticleView', { article }, '/artikel/1204', { id: 1204 }],
-    ['ArticleSearch', { q: 'geduld & dank' }, '/zoeken/artikelen?q=geduld%20%26%20dank', { q: 'geduld & dank' }],
+    [
+      'ArticleSearch',
+      { q: 'geduld & dank' },
+      '/zoeken/artikelen?q=geduld%20%26%20dank',
+      { q: 'geduld & dank' },
+    ],
     ['YoutubeSearch', undefined, '/zoeken/videos', undefined],
-    ['VideoList', { title: 'Ramadan', playlistId: 'PLsampleRamadan' }, '/playlist/PLsampleRamadan', { playlistId: 'PLsampleRamadan' }],
-    ['VideoList', { title: 'Videos', videoId: 'sampleVid01' }, '/video/sampleVid01', { videoId: 'sampleVid01' }],
+    [
+      'VideoList',
+      { title: 'Ramadan', playlistId: 'PLsampleRamadan' },
+      '/playlist/PLsampleRamadan',
+      { playlistId: 'PLsampleRamadan' },
+    ],
+    [
+      'VideoList',
+      { title: 'Videos', videoId: 'sampleVid01' },
+      '/video/sampleVid01',
+      { videoId: 'sampleVid01' },
+    ],
     ['RadioView', { isPlaying: true }, '/radio', undefined],
     ['SoundCloudeView', undefined, '/soundcloud', undefined],
-  ])('%s lives at its address (%#) and that address opens it again with only its ids', (name, params, path, reopened) => {
-    expect(pathOfRoute(name, params)).toBe(path);
-    const state = stateFromPath(path)!;
-    const top = state.routes[state.routes.length - 1];
-    expect(top.name).toBe(name);
-    const set = Object.entries(top.params ?? {}).filter(([, value]) => value !== undefined);
-    const kept = set.length > 0 ? Object.fromEntries(set) : undefined;
-    expect(kept).toEqual(reopened);
-    // Every page but Home opens with Home below it, so its back control has somewhere to go.
-    if (name !== 'Home') expect(state.routes.map((r) => r.name)).toEqual(['Home', name]);
-  });
+  ])(
+    '%s lives at its address (%#) and that address opens it again with only its ids',
+    (name, params, path, reopened) => {
+      expect(pathOfRoute(name, params)).toBe(path);
+      const state = stateFromPath(path)!;
+      const top = state.routes[state.routes.length - 1];
+      expect(top.name).toBe(name);
+      const set = Object.entries(top.params ?? {}).filter(([, value]) => value !== undefined);
+      const kept = set.length > 0 ? Object.fromEntries(set) : undefined;
+      expect(kept).toEqual(reopened);
+      // Every page but Home opens with Home below it, so its back control has somewhere to go.
+      if (name !== 'Home') expect(state.routes.map((r) => r.name)).toEqual(['Home', name]);
+    },
+  );
 
   it('keeps records out of the address: the top page of a stack names only its id', () => {
     const path = pathFromState({
@@ -51,7 +77,9 @@ describe('page addresses', () => {
   it('drops whatever else an address carries in its query', () => {
     const state = stateFromPath('/artikel/7?article=%7B%7D&title=x')!;
     expect(state.routes[1].params).toEqual({ id: 7 });
-    expect(stateFromPath('/zoeken/videos?q=koran&pageToken=abc')!.routes[1].params).toEqual({ q: 'koran' });
+    expect(stateFromPath('/zoeken/videos?q=koran&pageToken=abc')!.routes[1].params).toEqual({
+      q: 'koran',
+    });
   });
 
   it.each<[unknown, number]>([
@@ -76,8 +104,12 @@ describe('page addresses', () => {
   });
 
   it('builds the address on the web build site, with or without its closing slash', () => {
-    expect(siteAddress('https://app.example.org/', '/artikel/5')).toBe('https://app.example.org/artikel/5');
-    expect(siteAddress('https://app.example.org', '/artikel/5')).toBe('https://app.example.org/artikel/5');
+    expect(siteAddress('https://app.example.org/', '/artikel/5')).toBe(
+      'https://app.example.org/artikel/5',
+    );
+    expect(siteAddress('https://app.example.org', '/artikel/5')).toBe(
+      'https://app.example.org/artikel/5',
+    );
     expect(siteAddress('', '/artikel/5')).toBeUndefined();
   });
 });

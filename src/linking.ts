@@ -3,7 +3,12 @@
 //
 // An address holds ids and the search text only. Records handed from page to page stay in the
 // navigation state (and so in the browser's in-memory history), never in the URL.
-import { getStateFromPath as defaultStateFromPath, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import type { HomeTab, RootStackParamList, ScreenName } from './navigation';
 
 export const APP_SCHEME = 'olberunda';
@@ -24,7 +29,8 @@ export function homeTabName(index: number): HomeTab | undefined {
 type Params<Name extends ScreenName> = RootStackParamList[Name];
 
 const segment = (value: string | number) => encodeURIComponent(String(value));
-const withQuery = (path: string, q: string | undefined) => (q ? `${path}?q=${encodeURIComponent(q)}` : path);
+const withQuery = (path: string, q: string | undefined) =>
+  q ? `${path}?q=${encodeURIComponent(q)}` : path;
 
 /** A whole id from an address; NaN for anything else (a page then shows its empty state). */
 export function idFromAddress(value: unknown): number {
@@ -52,7 +58,9 @@ export function pathOfRoute(name: ScreenName, params: object | undefined): strin
       return withQuery('/zoeken/videos', (params as Params<'YoutubeSearch'>)?.q);
     case 'VideoList': {
       const p = params as Params<'VideoList'>;
-      return p.playlistId !== undefined ? `/playlist/${segment(p.playlistId)}` : `/video/${segment(p.videoId ?? '')}`;
+      return p.playlistId !== undefined
+        ? `/playlist/${segment(p.playlistId)}`
+        : `/video/${segment(p.videoId ?? '')}`;
     }
     case 'RadioView':
       return '/radio';
@@ -88,13 +96,18 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
 
 /** The page stack an address opens (Home below the page), or undefined for an address of nothing. */
 export function stateFromPath(path: string): PartialState<NavigationState> | undefined {
-  const state = defaultStateFromPath<RootStackParamList>(path, config) as PartialState<NavigationState> | undefined;
+  const state = defaultStateFromPath<RootStackParamList>(path, config) as
+    PartialState<NavigationState> | undefined;
   if (!state) return undefined;
   // Only the search text travels in a query; whatever else an address carries is dropped.
   const routes = state.routes.map((route) => {
     if (route.params === undefined) return route;
     const params = route.params as Record<string, unknown>;
-    const kept = Object.fromEntries(Object.entries(params).filter(([key]) => allowedParams[route.name as ScreenName].includes(key)));
+    const kept = Object.fromEntries(
+      Object.entries(params).filter(([key]) =>
+        allowedParams[route.name as ScreenName].includes(key),
+      ),
+    );
     return { ...route, params: kept };
   });
   return { ...state, routes };
@@ -118,7 +131,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: stateFromPath,
 };
 
-const HOME_TITLES: Readonly<Record<HomeTab, string>> = { artikelen: 'Artikelen', videos: "Video's", info: 'Info' };
+const HOME_TITLES: Readonly<Record<HomeTab, string>> = {
+  artikelen: 'Artikelen',
+  videos: "Video's",
+  info: 'Info',
+};
 // What a page is called while its title bar has no title of its own (a search, an article on its way).
 const FALLBACK_TITLES: Readonly<Partial<Record<ScreenName, string>>> = {
   ArticleView: 'Artikel',
@@ -129,7 +146,12 @@ const FALLBACK_TITLES: Readonly<Partial<Record<ScreenName, string>>> = {
 };
 
 /** The browser tab's title: "<page title> – <app title>", the app title alone on the dashboard. */
-export function documentTitle(appTitle: string, name: string | undefined, title: string | undefined, params?: object): string {
+export function documentTitle(
+  appTitle: string,
+  name: string | undefined,
+  title: string | undefined,
+  params?: object,
+): string {
   let page: string | undefined;
   if (name === 'Home') {
     const tab = (params as Params<'Home'>)?.tab;

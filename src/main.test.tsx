@@ -27,7 +27,9 @@ function mockProbe(name: string) {
   };
 }
 jest.mock('./screens/t_dashboard/dashboard', () => ({ Dashboard: mockProbe('Dashboard') }));
-jest.mock('./screens/t_article/categories_list', () => ({ CategoriesList: mockProbe('CategoriesList') }));
+jest.mock('./screens/t_article/categories_list', () => ({
+  CategoriesList: mockProbe('CategoriesList'),
+}));
 jest.mock('./screens/t_youtube/play_list', () => ({ PlayList: mockProbe('PlayList') }));
 jest.mock('./screens/t_info/info', () => ({ Info: mockProbe('Info') }));
 
@@ -55,7 +57,8 @@ describe('MyApp', () => {
     render(<MyApp />);
     expect(await screen.findByText('Dashboard body')).toBeTruthy();
     expect(mockLifecycle).toEqual(ALL_MOUNTED);
-    for (const label of [TAB_HOME, TAB_ARTICLES, TAB_VIDEOS, TAB_INFO]) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    for (const label of [TAB_HOME, TAB_ARTICLES, TAB_VIDEOS, TAB_INFO])
+      expect(screen.getByRole('tab', { name: label })).toBeTruthy();
   });
 
   it('rebuilds the frame once on the model notification without remounting any tab or losing the selected tab', async () => {
@@ -80,7 +83,9 @@ describe('MyApp', () => {
 
   it('stays fully usable when the preferences store cannot be obtained', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(preferences, 'obtainPreferences').mockRejectedValue(new Error('storage unavailable'));
+    jest
+      .spyOn(preferences, 'obtainPreferences')
+      .mockRejectedValue(new Error('storage unavailable'));
     const light = jest.spyOn(styles, 'lightTheme');
     render(<MyApp />);
     await screen.findByText('Dashboard body');
@@ -106,7 +111,7 @@ describe('AppModelConsumer', () => {
     render(
       <AppModelProvider create={() => model}>
         <NotifyEarly />
-        <AppModelConsumer>{() => (builds++, <Text>frame</Text>)}</AppModelConsumer>
+        <AppModelConsumer>{() => (builds++, (<Text>frame</Text>))}</AppModelConsumer>
       </AppModelProvider>,
     );
     await screen.findByText('frame');

@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -65,7 +68,10 @@ export function screenOptions(theme: Theme): NativeStackNavigationOptions {
     headerStyle: { backgroundColor: theme.appBar.background },
     headerShadowVisible: theme.appBar.shadowVisible,
     headerTintColor: theme.appBar.iconColor,
-    headerTitleStyle: { ...theme.appBar.title, color: theme.appBar.title.color ?? theme.appBar.iconColor },
+    headerTitleStyle: {
+      ...theme.appBar.title,
+      color: theme.appBar.title.color ?? theme.appBar.iconColor,
+    },
     headerBackButtonDisplayMode: 'minimal',
     contentStyle: { backgroundColor: theme.colors.pageBackground },
   };
@@ -78,13 +84,25 @@ export function AppStack({ theme, initial }: { theme: Theme; initial?: () => Rea
       <Stack.Screen name="Home" options={{ headerShown: false, title: APP_TITLE }}>
         {initial ?? (() => <Home />)}
       </Stack.Screen>
-      <Stack.Screen name="ArticleList" component={GuardedArticleList} options={({ route }) => ({ title: route.params.title })} />
+      <Stack.Screen
+        name="ArticleList"
+        component={GuardedArticleList}
+        options={({ route }) => ({ title: route.params.title })}
+      />
       <Stack.Screen name="ArticleView" component={GuardedArticleView} options={{ title: '' }} />
       <Stack.Screen name="ArticleSearch" component={GuardedArticleSearch} options={{ title: '' }} />
-      <Stack.Screen name="VideoList" component={GuardedVideoList} options={({ route }) => ({ title: route.params.title })} />
+      <Stack.Screen
+        name="VideoList"
+        component={GuardedVideoList}
+        options={({ route }) => ({ title: route.params.title })}
+      />
       <Stack.Screen name="YoutubeSearch" component={GuardedYoutubeSearch} options={{ title: '' }} />
       <Stack.Screen name="RadioView" component={GuardedRadioView} options={{ title: RADIO }} />
-      <Stack.Screen name="SoundCloudeView" component={GuardedSoundCloudeView} options={{ title: SOUNDCLOUD }} />
+      <Stack.Screen
+        name="SoundCloudeView"
+        component={GuardedSoundCloudeView}
+        options={{ title: SOUNDCLOUD }}
+      />
     </Stack.Navigator>
   );
 }
@@ -101,7 +119,10 @@ function AppFrame() {
         <NavigationContainer
           theme={theme.navigation}
           linking={linking}
-          documentTitle={{ formatter: (options, route) => documentTitle(APP_TITLE, route?.name, options?.title, route?.params) }}
+          documentTitle={{
+            formatter: (options, route) =>
+              documentTitle(APP_TITLE, route?.name, options?.title, route?.params),
+          }}
         >
           <AppStatusBar style={theme.appBar.statusBarStyle} />
           {/* One main landmark around the page stack: on the web every page, with the title bar

@@ -16,7 +16,15 @@ export interface RenderAppOptions {
 }
 
 /** The connection status the test sets, as the app's connectivity root would publish it. */
-function TestConnectivity({ initial, register, children }: { initial: boolean; register: (set: (on: boolean) => void) => void; children: ReactNode }) {
+function TestConnectivity({
+  initial,
+  register,
+  children,
+}: {
+  initial: boolean;
+  register: (set: (on: boolean) => void) => void;
+  children: ReactNode;
+}) {
   const [connected, setConnected] = useState(initial);
   useLayoutEffect(() => {
     register(setConnected);
@@ -28,15 +36,21 @@ function TestConnectivity({ initial, register, children }: { initial: boolean; r
  * Renders `ui` as the first page of the app's real page stack (so pushes reach the real screens),
  * inside the theme, connectivity and service providers.
  */
-export function renderWithApp(ui: ReactElement, { scheme = 'light', connected = true, services }: RenderAppOptions = {}) {
+export function renderWithApp(
+  ui: ReactElement,
+  { scheme = 'light', connected = true, services }: RenderAppOptions = {},
+) {
   const theme = scheme === 'dark' ? darkTheme() : lightTheme();
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const connectivity: { set?: (on: boolean) => void } = {};
   const result = render(
     <SafeAreaProvider>
-      <TestConnectivity initial={connected} register={(set) => {
+      <TestConnectivity
+        initial={connected}
+        register={(set) => {
           connectivity.set = set;
-        }}>
+        }}
+      >
         <ServiceProvider factory={services}>
           <AppThemeProvider value={theme}>
             <PaperProvider theme={theme.paper}>
@@ -51,7 +65,10 @@ export function renderWithApp(ui: ReactElement, { scheme = 'light', connected = 
   );
   const currentRoute = () => {
     const route = navigationRef.getCurrentRoute();
-    return { name: route?.name as ScreenName | undefined, params: route?.params as Record<string, unknown> | undefined };
+    return {
+      name: route?.name as ScreenName | undefined,
+      params: route?.params as Record<string, unknown> | undefined,
+    };
   };
   /** Goes offline or back online (the offline banner follows). */
   const setConnected = (on: boolean) => {
@@ -69,7 +86,10 @@ export function renderScreen<Name extends ScreenName>(
   const app = renderWithApp(<></>, options);
   // The container is ready once it has rendered; push synchronously so tests start on the screen.
   act(() => {
-    (app.navigationRef.navigate as (n: ScreenName, p?: object) => void)(name, params as object | undefined);
+    (app.navigationRef.navigate as (n: ScreenName, p?: object) => void)(
+      name,
+      params as object | undefined,
+    );
   });
   return app;
 }

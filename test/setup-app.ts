@@ -8,9 +8,16 @@ configure({ asyncUtilTimeout: 10_000 });
 // servers that screen tests start on 127.0.0.1.
 globalThis.fetch = nodeFetch as unknown as typeof fetch;
 
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // React Native 0.85 asks the image loader for sizes with promises; jest-expo's stub still uses callbacks.
 jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
@@ -38,11 +45,13 @@ jest.mock('react-native-webview', () => jest.requireActual('./mocks/react_native
 // Library components that update themselves from their own timers after a test has asserted (the
 // list's batched cell rendering, the icon font's load, the navigator's first state) trip React's act
 // warning with nothing for the test to wrap; those few are dropped, every other console error stays.
-const LIBRARY_TIMER_UPDATES = /An update to (VirtualizedList|Icon|ForwardRef\(BaseNavigationContainer\)) inside a test was not wrapped in act/;
+const LIBRARY_TIMER_UPDATES =
+  /An update to (VirtualizedList|Icon|ForwardRef\(BaseNavigationContainer\)) inside a test was not wrapped in act/;
 const consoleError = console.error.bind(console);
 jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   let i = 1;
-  const message = typeof args[0] === 'string' ? args[0].replace(/%s/g, () => String(args[i++])) : '';
+  const message =
+    typeof args[0] === 'string' ? args[0].replace(/%s/g, () => String(args[i++])) : '';
   if (LIBRARY_TIMER_UPDATES.test(message)) return;
   consoleError(...args);
 });

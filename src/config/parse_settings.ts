@@ -62,13 +62,16 @@ function splitHost(host: string): { name: string; port?: string } {
   return { name: m[1], port: m[2] };
 }
 
-const HOST_NAME = /^(?=.{1,253}$)([A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+const HOST_NAME =
+  /^(?=.{1,253}$)([A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 
 function validHost(host: string): boolean {
   const { name, port } = splitHost(host);
   if (!name) return false;
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
-  return name.startsWith('[') ? name === '[::1]' || /^\[[0-9a-fA-F:.]+\]$/.test(name) : HOST_NAME.test(name);
+  return name.startsWith('[')
+    ? name === '[::1]' || /^\[[0-9a-fA-F:.]+\]$/.test(name)
+    : HOST_NAME.test(name);
 }
 
 function validUrl(value: string, schemes: readonly string[]): boolean {
@@ -113,7 +116,10 @@ const RULES: { readonly [K in keyof Settings]: Rule } = {
     variable: 'EXPO_PUBLIC_YOUTUBE_API_KEY',
     fallback: '',
     // Real keys are 39 characters; the sample server takes any key of letters, digits, '-' and '_'.
-    check: (v) => (v === '' || /^[A-Za-z0-9_-]{8,128}$/.test(v) ? null : 'must be an API key of letters, digits, "-" and "_"'),
+    check: (v) =>
+      v === '' || /^[A-Za-z0-9_-]{8,128}$/.test(v)
+        ? null
+        : 'must be an API key of letters, digits, "-" and "_"',
   },
   youtubeChannelId: {
     variable: 'EXPO_PUBLIC_YOUTUBE_CHANNEL_ID',
@@ -135,7 +141,10 @@ const RULES: { readonly [K in keyof Settings]: Rule } = {
   contactEmail: {
     variable: 'EXPO_PUBLIC_CONTACT_EMAIL',
     fallback: 'info@example.org',
-    check: (v) => (/^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:"]+$/.test(v) ? null : 'must be an e-mail address'),
+    check: (v) =>
+      /^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:"]+$/.test(v)
+        ? null
+        : 'must be an e-mail address',
   },
   requestDeadlineMs: {
     variable: 'EXPO_PUBLIC_REQUEST_DEADLINE_MS',
@@ -150,7 +159,10 @@ const RULES: { readonly [K in keyof Settings]: Rule } = {
     variable: 'EXPO_PUBLIC_WEB_APP_URL',
     fallback: '',
     // A base for the pages' paths: no query or fragment to append them after.
-    check: (v) => (validUrl(v, ['http', 'https']) && !/[?#]/.test(v) ? null : 'must be an absolute http or https URL without query or fragment'),
+    check: (v) =>
+      validUrl(v, ['http', 'https']) && !/[?#]/.test(v)
+        ? null
+        : 'must be an absolute http or https URL without query or fragment',
   },
 };
 
@@ -171,5 +183,8 @@ export function parseSettings(env: SettingsEnv): Settings {
 
 /** The variables' names, for the README, `.env.example` and tests. */
 export const SETTING_VARIABLES: Readonly<Record<keyof Settings, string>> = Object.freeze(
-  Object.fromEntries(Object.entries(RULES).map(([k, r]) => [k, r.variable])) as Record<keyof Settings, string>,
+  Object.fromEntries(Object.entries(RULES).map(([k, r]) => [k, r.variable])) as Record<
+    keyof Settings,
+    string
+  >,
 );

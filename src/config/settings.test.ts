@@ -62,12 +62,16 @@ describe('parseSettings', () => {
 
   it('gives requests 20 s by default and takes another deadline in milliseconds', () => {
     expect(parseSettings({}).requestDeadlineMs).toBe(20_000);
-    expect(parseSettings({ EXPO_PUBLIC_REQUEST_DEADLINE_MS: ' 7500 ' }).requestDeadlineMs).toBe(7500);
+    expect(parseSettings({ EXPO_PUBLIC_REQUEST_DEADLINE_MS: ' 7500 ' }).requestDeadlineMs).toBe(
+      7500,
+    );
   });
 
   it('leaves the web site address empty unless one is set', () => {
     expect(parseSettings({}).webAppUrl).toBe('');
-    expect(parseSettings({ EXPO_PUBLIC_WEB_APP_URL: 'https://app.example.org/' }).webAppUrl).toBe('https://app.example.org/');
+    expect(parseSettings({ EXPO_PUBLIC_WEB_APP_URL: 'https://app.example.org/' }).webAppUrl).toBe(
+      'https://app.example.org/',
+    );
   });
 
   it('never puts the key into an error message', () => {
@@ -81,7 +85,8 @@ describe('parseSettings', () => {
   });
 
   it('names a variable for every setting', () => {
-    for (const variable of Object.values(SETTING_VARIABLES)) expect(variable).toMatch(/^EXPO_PUBLIC_[A-Z_]+$/);
+    for (const variable of Object.values(SETTING_VARIABLES))
+      expect(variable).toMatch(/^EXPO_PUBLIC_[A-Z_]+$/);
   });
 });
 

@@ -27,20 +27,38 @@ const ROLES: [TextRole, string | undefined, number, '400' | '700', string, strin
 ];
 
 describe('text roles', () => {
-  it.each(ROLES)('%s: family %s, size %d, weight %s, light %s, dark %s', (name, family, size, weight, light, dark) => {
-    const l = lightTheme().text[name];
-    expect(l).toEqual({ ...(family ? { fontFamily: family } : {}), fontSize: size, fontWeight: weight, color: light });
-    const d = darkTheme().text[name];
-    if (dark === 'base') {
-      expect(d.fontFamily).toBeUndefined();
-      expect(d.color).toBe(MD3DarkTheme.colors.onSurface);
-    } else {
-      expect(d).toEqual({ ...(family ? { fontFamily: family } : {}), fontSize: size, fontWeight: weight, color: dark });
-    }
-  });
+  it.each(ROLES)(
+    '%s: family %s, size %d, weight %s, light %s, dark %s',
+    (name, family, size, weight, light, dark) => {
+      const l = lightTheme().text[name];
+      expect(l).toEqual({
+        ...(family ? { fontFamily: family } : {}),
+        fontSize: size,
+        fontWeight: weight,
+        color: light,
+      });
+      const d = darkTheme().text[name];
+      if (dark === 'base') {
+        expect(d.fontFamily).toBeUndefined();
+        expect(d.color).toBe(MD3DarkTheme.colors.onSurface);
+      } else {
+        expect(d).toEqual({
+          ...(family ? { fontFamily: family } : {}),
+          fontSize: size,
+          fontWeight: weight,
+          color: dark,
+        });
+      }
+    },
+  );
 
   it('gives the dark app bar title no font family and the light one "Vinyl"', () => {
-    expect(lightTheme().text.appBarTitle).toEqual({ fontFamily: 'Vinyl', fontSize: 18, fontWeight: '700', color: GREY });
+    expect(lightTheme().text.appBarTitle).toEqual({
+      fontFamily: 'Vinyl',
+      fontSize: 18,
+      fontWeight: '700',
+      color: GREY,
+    });
     expect(darkTheme().text.appBarTitle).toEqual({ fontSize: 18, fontWeight: '700', color: WHITE });
   });
 
@@ -52,12 +70,16 @@ describe('text roles', () => {
     ['inputHint', 'inputHint'],
     ['appBarTitle', 'appBarTitle'],
   ] as const)('a text at %s takes %s where the screen names no role', (place, roleName) => {
-    for (const theme of [lightTheme(), darkTheme()]) expect(theme.places[place]).toEqual(theme.text[roleName]);
+    for (const theme of [lightTheme(), darkTheme()])
+      expect(theme.places[place]).toEqual(theme.text[roleName]);
   });
 
   it('draws a row subtitle in bodyBold with the colour of noteText', () => {
     for (const theme of [lightTheme(), darkTheme()]) {
-      expect(theme.places.rowSubtitle).toEqual({ ...theme.text.bodyBold, color: theme.text.noteText.color });
+      expect(theme.places.rowSubtitle).toEqual({
+        ...theme.text.bodyBold,
+        color: theme.text.noteText.color,
+      });
     }
   });
 });
@@ -86,8 +108,14 @@ describe('colours', () => {
     const dark = darkTheme();
     expect([light.brightness, light.isDark, light.paper.dark]).toEqual(['light', false, false]);
     expect([dark.brightness, dark.isDark, dark.paper.dark]).toEqual(['dark', true, true]);
-    expect([light.paper.colors.primary, light.paper.colors.secondary]).toEqual(['#BD9556', '#BD9556']);
-    expect([dark.paper.colors.primary, dark.paper.colors.secondary]).toEqual(['#FFD194', '#FFD194']);
+    expect([light.paper.colors.primary, light.paper.colors.secondary]).toEqual([
+      '#BD9556',
+      '#BD9556',
+    ]);
+    expect([dark.paper.colors.primary, dark.paper.colors.secondary]).toEqual([
+      '#FFD194',
+      '#FFD194',
+    ]);
     // Values the app does not set keep the base's.
     expect(light.paper.colors.error).toBe(MD3LightTheme.colors.error);
     expect(dark.paper.colors.error).toBe(MD3DarkTheme.colors.error);

@@ -38,10 +38,18 @@ export type RoleStyle = Readonly<{
 }> &
   Readonly<Pick<TextStyle, 'letterSpacing' | 'lineHeight'>>;
 
-export type ColorName = 'primary' | 'accent' | 'canvas' | 'background' | 'pageBackground' | 'highlight' | 'cursor';
+export type ColorName =
+  'primary' | 'accent' | 'canvas' | 'background' | 'pageBackground' | 'highlight' | 'cursor';
 
 /** Where a text sits decides its role when the screen names none. */
-export type TextPlace = 'pageText' | 'rowTitle' | 'rowSubtitle' | 'inputText' | 'inputLabel' | 'inputHint' | 'appBarTitle';
+export type TextPlace =
+  | 'pageText'
+  | 'rowTitle'
+  | 'rowSubtitle'
+  | 'inputText'
+  | 'inputLabel'
+  | 'inputHint'
+  | 'appBarTitle';
 
 export interface Theme {
   readonly brightness: 'light' | 'dark';
@@ -83,7 +91,12 @@ interface Palette {
   appBarShadow: boolean;
 }
 
-const role = (fontFamily: FontFamily | undefined, fontSize: number, bold: boolean, color: string | undefined): RoleStyle =>
+const role = (
+  fontFamily: FontFamily | undefined,
+  fontSize: number,
+  bold: boolean,
+  color: string | undefined,
+): RoleStyle =>
   Object.freeze({
     ...(fontFamily ? { fontFamily } : {}),
     fontSize,
@@ -110,7 +123,8 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
   const background = p.background;
 
   // Roles the dark look leaves unset keep the base theme's type scale and text colour.
-  const baseRole = (font: MD3Theme['fonts']['bodyLarge']) => fromPaperFont(font, basePaper.colors.onSurface);
+  const baseRole = (font: MD3Theme['fonts']['bodyLarge']) =>
+    fromPaperFont(font, basePaper.colors.onSurface);
 
   const text: Record<TextRole, RoleStyle> = {
     displayHeading: role('Vinyl', 22, true, p.ink),

@@ -15,12 +15,28 @@ describe('Article.fromJson', () => {
     const a = Article.fromJson(post());
     expect(a.title).toBe('Geloof &amp; leven: <em>deel 1</em>');
     expect(a.content).toBe('<p>Eerste alinea.</p>');
-    expect(a.date).toEqual({ year: 2021, month: 5, day: 4, hour: 12, minute: 30, second: 0, millisecond: 0, isUtc: false });
+    expect(a.date).toEqual({
+      year: 2021,
+      month: 5,
+      day: 4,
+      hour: 12,
+      minute: 30,
+      second: 0,
+      millisecond: 0,
+      isUtc: false,
+    });
   });
 
   it('gives a UTC date for a value with a zone designator', () => {
     expect(Article.fromJson(post({ date: '2021-03-07T23:30:00+02:00' })).date).toEqual({
-      year: 2021, month: 3, day: 7, hour: 21, minute: 30, second: 0, millisecond: 0, isUtc: true,
+      year: 2021,
+      month: 3,
+      day: 7,
+      hour: 21,
+      minute: 30,
+      second: 0,
+      millisecond: 0,
+      isUtc: true,
     });
   });
 
@@ -38,7 +54,11 @@ describe('Article.fromJson', () => {
     const a = Article.fromJson(post({ link: 'https://example.org/2021/05/04/geloof/' }));
     expect([a.id, a.link]).toEqual([4021, 'https://example.org/2021/05/04/geloof/']);
     const odd = Article.fromJson(post({ id: undefined, link: { href: 'x' } }));
-    expect([odd.id, odd.link, odd.title]).toEqual([undefined, undefined, 'Geloof &amp; leven: <em>deel 1</em>']);
+    expect([odd.id, odd.link, odd.title]).toEqual([
+      undefined,
+      undefined,
+      'Geloof &amp; leven: <em>deel 1</em>',
+    ]);
   });
 
   it('is frozen', () => {

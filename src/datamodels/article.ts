@@ -16,7 +16,13 @@ export class Article {
   /** Publication date-time: WordPress sends it without a zone, so these are the site's wall-clock fields. */
   readonly date: WallDateTime;
 
-  private constructor(title: string, content: string, date: WallDateTime, id?: number, link?: string) {
+  private constructor(
+    title: string,
+    content: string,
+    date: WallDateTime,
+    id?: number,
+    link?: string,
+  ) {
     this.id = id;
     this.link = link;
     this.title = title;
@@ -41,7 +47,8 @@ export class Article {
     try {
       date = parseIsoDateTime(dateText);
     } catch (e) {
-      if (e instanceof DateTimeFormatError) throw new DecodeError(RECORD, 'date', `is not accepted: ${e.message}`);
+      if (e instanceof DateTimeFormatError)
+        throw new DecodeError(RECORD, 'date', `is not accepted: ${e.message}`);
       throw e;
     }
     return new Article(title, content, date, id, link);

@@ -44,12 +44,14 @@ describe('Category.fromJson', () => {
     expect(fields(Category.fromJson(nulls))).toEqual(empty);
   });
 
-  it.each([['a text', 'category'], ['a number', 3], ['a list', ['a', 1]], ['false', false]])(
-    'keeps a "taxonomy" that is %s',
-    (_name, taxonomy) => {
-      expect(Category.fromJson({ taxonomy }).taxonomy).toEqual(taxonomy);
-    },
-  );
+  it.each([
+    ['a text', 'category'],
+    ['a number', 3],
+    ['a list', ['a', 1]],
+    ['false', false],
+  ])('keeps a "taxonomy" that is %s', (_name, taxonomy) => {
+    expect(Category.fromJson({ taxonomy }).taxonomy).toEqual(taxonomy);
+  });
 
   it('copies "meta" into its own list, and neither the record nor its values can be changed', () => {
     const source = { meta: [{ a: 1 }, 'b'], taxonomy: { t: 1 } };
@@ -76,17 +78,38 @@ describe('Category.fromJson', () => {
     ['"meta" a text', { meta: 'x' }, 'meta'],
   ])('fails for %s, naming the field', (_name, json, field) => {
     expect(() => Category.fromJson(json)).toThrow(DecodeError);
-    expect(() => Category.fromJson(json)).toThrow(expect.objectContaining({ record: 'Category', field }));
+    expect(() => Category.fromJson(json)).toThrow(
+      expect.objectContaining({ record: 'Category', field }),
+    );
   });
 });
 
 describe('Category.toJson', () => {
   it('writes the ten keys in order, absent fields as null', () => {
     const out = Category.fromJson({ name: 'Fiqh' }).toJson();
-    expect(Object.keys(out)).toEqual(['id', 'count', 'description', 'link', 'name', 'slug', 'taxonomy', 'parent', 'meta', '_links']);
+    expect(Object.keys(out)).toEqual([
+      'id',
+      'count',
+      'description',
+      'link',
+      'name',
+      'slug',
+      'taxonomy',
+      'parent',
+      'meta',
+      '_links',
+    ]);
     expect(out).toEqual({
-      id: null, count: null, description: null, link: null, name: 'Fiqh', slug: null,
-      taxonomy: null, parent: null, meta: null, _links: null,
+      id: null,
+      count: null,
+      description: null,
+      link: null,
+      name: 'Fiqh',
+      slug: null,
+      taxonomy: null,
+      parent: null,
+      meta: null,
+      _links: null,
     });
   });
 

@@ -1,7 +1,23 @@
 import { DateTimeFormatError, parseIsoDateTime } from './date_time';
 
-const wall = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0, isUtc = false) => ({
-  year, month, day, hour, minute, second, millisecond, isUtc,
+const wall = (
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  millisecond = 0,
+  isUtc = false,
+) => ({
+  year,
+  month,
+  day,
+  hour,
+  minute,
+  second,
+  millisecond,
+  isUtc,
 });
 
 describe('parseIsoDateTime', () => {

@@ -16,8 +16,13 @@ export interface WallDateTime {
 }
 
 export class DateTimeFormatError extends Error {
-  constructor(readonly text: string, problem: string) {
-    super(`Invalid date-time ${JSON.stringify(text.length > 64 ? `${text.slice(0, 64)}…` : text)}: ${problem}`);
+  constructor(
+    readonly text: string,
+    problem: string,
+  ) {
+    super(
+      `Invalid date-time ${JSON.stringify(text.length > 64 ? `${text.slice(0, 64)}…` : text)}: ${problem}`,
+    );
     this.name = 'DateTimeFormatError';
   }
 }
@@ -60,7 +65,8 @@ export function parseIsoDateTime(text: string): WallDateTime {
   if (day < 1 || day > daysInMonth(year, month)) {
     throw new DateTimeFormatError(text, `day ${day} does not exist in month ${month}`);
   }
-  if (hour > 23 || minute > 59 || second > 59) throw new DateTimeFormatError(text, 'time of day out of range');
+  if (hour > 23 || minute > 59 || second > 59)
+    throw new DateTimeFormatError(text, 'time of day out of range');
 
   if (z === undefined && sign === undefined) {
     return Object.freeze({ year, month, day, hour, minute, second, millisecond, isUtc: false });

@@ -57,7 +57,8 @@ function frozenJson(value: unknown, fail: (problem: string) => never): JsonValue
     if (!Number.isFinite(value)) fail('is not a JSON value');
     return value;
   }
-  if (Array.isArray(value)) return Object.freeze(value.map((v) => frozenJson(v, fail))) as JsonValue[];
+  if (Array.isArray(value))
+    return Object.freeze(value.map((v) => frozenJson(v, fail))) as JsonValue[];
   if (isJsonObject(value)) {
     const out: JsonObject = {};
     for (const [k, v] of Object.entries(value)) {
@@ -94,7 +95,9 @@ export class JsonReader {
 
   /** The raw value, or undefined when the key is missing or holds null. */
   private raw(key: string): unknown {
-    const value = Object.prototype.hasOwnProperty.call(this.values, key) ? this.values[key] : undefined;
+    const value = Object.prototype.hasOwnProperty.call(this.values, key)
+      ? this.values[key]
+      : undefined;
     return value === null ? undefined : value;
   }
 

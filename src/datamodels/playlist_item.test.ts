@@ -39,7 +39,12 @@ describe('PlaylistItem.fromJson', () => {
   });
 
   it.each<[string, Record<string, unknown>, string | undefined, string | undefined]>([
-    ['no maxres: standard is the largest', { default: sizes.default, high: sizes.high, standard: sizes.standard }, undefined, sizes.standard.url],
+    [
+      'no maxres: standard is the largest',
+      { default: sizes.default, high: sizes.high, standard: sizes.standard },
+      undefined,
+      sizes.standard.url,
+    ],
     ['only high and medium', { medium: sizes.medium, high: sizes.high }, undefined, sizes.high.url],
     ['only medium', { medium: sizes.medium }, undefined, sizes.medium.url],
     ['only default', { default: sizes.default }, undefined, sizes.default.url],
@@ -54,8 +59,12 @@ describe('PlaylistItem.fromJson', () => {
 
   it('decodes a playlist without thumbnails, id, title or description', () => {
     expect({ ...PlaylistItem.fromJson({ snippet: {} }) }).toEqual({
-      id: undefined, title: undefined, description: undefined,
-      thumbnailUrl: undefined, maxresThumbnailUrl: undefined, largestThumbnailUrl: undefined,
+      id: undefined,
+      title: undefined,
+      description: undefined,
+      thumbnailUrl: undefined,
+      maxresThumbnailUrl: undefined,
+      largestThumbnailUrl: undefined,
     });
   });
 
@@ -67,7 +76,11 @@ describe('PlaylistItem.fromJson', () => {
     ['a boolean description', playlist(sizes, { description: false }), 'snippet.description'],
     ['thumbnails that are a text', playlist('none'), 'snippet.thumbnails'],
     ['a "high" entry that is a list', playlist({ ...sizes, high: [] }), 'snippet.thumbnails.high'],
-    ['a numeric maxres url', playlist({ ...sizes, maxres: { url: 5 } }), 'snippet.thumbnails.maxres.url'],
+    [
+      'a numeric maxres url',
+      playlist({ ...sizes, maxres: { url: 5 } }),
+      'snippet.thumbnails.maxres.url',
+    ],
   ])('fails for %s, naming the field', (_name, json, field) => {
     const error = caught(() => PlaylistItem.fromJson(json));
     expect(error).toBeInstanceOf(DecodeError);
@@ -83,6 +96,10 @@ describe('PlaylistItem.fromJson', () => {
         default: { url: 'file:///sdcard/x.jpg' },
       }),
     );
-    expect([p.maxresThumbnailUrl, p.thumbnailUrl, p.largestThumbnailUrl]).toEqual([undefined, undefined, sizes.high.url]);
+    expect([p.maxresThumbnailUrl, p.thumbnailUrl, p.largestThumbnailUrl]).toEqual([
+      undefined,
+      undefined,
+      sizes.high.url,
+    ]);
   });
 });

@@ -39,7 +39,9 @@ export class PlaylistItem {
     const title = snippet.optString('title');
     const description = snippet.optString('description');
     const thumbnails = snippet.optObject('thumbnails');
-    const urls = new Map(BY_SIZE.map((size) => [size, checkedWebUrl(thumbnails?.optObject(size)?.optString('url'))]));
+    const urls = new Map(
+      BY_SIZE.map((size) => [size, checkedWebUrl(thumbnails?.optObject(size)?.optString('url'))]),
+    );
     return new PlaylistItem({
       id,
       title,

@@ -1,13 +1,19 @@
 import { DecodeError } from './json';
 import { Video } from './video';
 
-const playlistEntry = (snippet: Record<string, unknown> = {}, top: Record<string, unknown> = {}) => ({
+const playlistEntry = (
+  snippet: Record<string, unknown> = {},
+  top: Record<string, unknown> = {},
+) => ({
   kind: 'youtube#playlistItem',
   id: 'UExpdGVtMDAx',
   snippet: {
     title: 'Tafsir &amp; uitleg',
     description: 'Les 1 "Al-Fatiha"',
-    thumbnails: { default: { url: 'https://i.example/v1/default.jpg' }, high: { url: 'https://i.example/v1/hq.jpg' } },
+    thumbnails: {
+      default: { url: 'https://i.example/v1/default.jpg' },
+      high: { url: 'https://i.example/v1/hq.jpg' },
+    },
     resourceId: { kind: 'youtube#video', videoId: 'vid00000001' },
     ...snippet,
   },
@@ -54,8 +60,16 @@ describe('Video.fromJson', () => {
   });
 
   it.each<[string, unknown, string | undefined]>([
-    ['a playlist hit', { kind: 'youtube#playlist', playlistId: 'PLsampleRamadan_-1' }, 'PLsampleRamadan_-1'],
-    ['a playlist hit whose id would leave its query value', { kind: 'youtube#playlist', playlistId: 'PL1&key=x' }, undefined],
+    [
+      'a playlist hit',
+      { kind: 'youtube#playlist', playlistId: 'PLsampleRamadan_-1' },
+      'PLsampleRamadan_-1',
+    ],
+    [
+      'a playlist hit whose id would leave its query value',
+      { kind: 'youtube#playlist', playlistId: 'PL1&key=x' },
+      undefined,
+    ],
     ['a channel hit', { kind: 'youtube#channel', channelId: 'UCx' }, undefined],
   ])('keeps the playlist id of %s, and no video id', (_name, id, playlistId) => {
     const v = Video.fromJson(searchResult(id));
@@ -63,12 +77,17 @@ describe('Video.fromJson', () => {
   });
 
   it('reads no playlist id from a playlist entry, whose playlist is the one being listed', () => {
-    const v = Video.fromJson(playlistEntry({ playlistId: 'PLother' }, { id: { playlistId: 'PLother' } }));
+    const v = Video.fromJson(
+      playlistEntry({ playlistId: 'PLother' }, { id: { playlistId: 'PLother' } }),
+    );
     expect(v.playlistId).toBeUndefined();
   });
 
   it('treats a null resourceId as absent and falls back to the id object', () => {
-    const v = Video.fromJson({ id: { videoId: 'vid00000003' }, snippet: { resourceId: null, title: 'a &amp; b' } });
+    const v = Video.fromJson({
+      id: { videoId: 'vid00000003' },
+      snippet: { resourceId: null, title: 'a &amp; b' },
+    });
     expect(v.videoId).toBe('vid00000003');
     expect(v.title).toBe('a & b');
   });
@@ -97,14 +116,34 @@ describe('Video.fromJson', () => {
     ['"snippet" absent', { id: { videoId: 'x' } }, 'snippet'],
     ['"snippet" a text', { id: { videoId: 'x' }, snippet: 'x' }, 'snippet'],
     ['resourceId and id both absent', { snippet: { title: 't' } }, 'id'],
-    ['a resourceId that is not an object', playlistEntry({ resourceId: 'vid00000001' }), 'snippet.resourceId'],
+    [
+      'a resourceId that is not an object',
+      playlistEntry({ resourceId: 'vid00000001' }),
+      'snippet.resourceId',
+    ],
     ['a search id that is a text', searchResult('vid00000002'), 'id'],
-    ['a numeric videoId', playlistEntry({ resourceId: { videoId: 7 } }), 'snippet.resourceId.videoId'],
+    [
+      'a numeric videoId',
+      playlistEntry({ resourceId: { videoId: 7 } }),
+      'snippet.resourceId.videoId',
+    ],
     ['a numeric title', playlistEntry({ title: 3 }), 'snippet.title'],
-    ['an object description', searchResult({ videoId: 'v' }, { description: {} }), 'snippet.description'],
+    [
+      'an object description',
+      searchResult({ videoId: 'v' }, { description: {} }),
+      'snippet.description',
+    ],
     ['thumbnails that are a list', playlistEntry({ thumbnails: [] }), 'snippet.thumbnails'],
-    ['a "default" thumbnail that is a text', playlistEntry({ thumbnails: { default: 'u' } }), 'snippet.thumbnails.default'],
-    ['a numeric thumbnail url', playlistEntry({ thumbnails: { default: { url: 1 } } }), 'snippet.thumbnails.default.url'],
+    [
+      'a "default" thumbnail that is a text',
+      playlistEntry({ thumbnails: { default: 'u' } }),
+      'snippet.thumbnails.default',
+    ],
+    [
+      'a numeric thumbnail url',
+      playlistEntry({ thumbnails: { default: { url: 1 } } }),
+      'snippet.thumbnails.default.url',
+    ],
     ['a list instead of an object', [], '$'],
   ])('fails for %s, naming the field', (_name, json, field) => {
     const error = caught(() => Video.fromJson(json));
@@ -136,6 +175,8 @@ describe('Video.fromJson', () => {
     ['http://i.example/x.jpg', 'http://i.example/x.jpg'],
     ['HTTPS://i.example/x.jpg', 'HTTPS://i.example/x.jpg'],
   ])('takes the thumbnail %s as %s', (url, kept) => {
-    expect(Video.fromJson(playlistEntry({ thumbnails: { default: { url } } })).thumbnailUrl).toBe(kept);
+    expect(Video.fromJson(playlistEntry({ thumbnails: { default: { url } } })).thumbnailUrl).toBe(
+      kept,
+    );
   });
 });

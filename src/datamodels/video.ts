@@ -25,7 +25,13 @@ export class Video {
    */
   readonly thumbnailUrl?: string;
 
-  private constructor(videoId?: string, title?: string, description?: string, thumbnailUrl?: string, playlistId?: string) {
+  private constructor(
+    videoId?: string,
+    title?: string,
+    description?: string,
+    thumbnailUrl?: string,
+    playlistId?: string,
+  ) {
     this.videoId = videoId;
     if (playlistId !== undefined) this.playlistId = playlistId;
     this.title = title;
@@ -46,14 +52,19 @@ export class Video {
     const fromSearch = snippet.isAbsent('resourceId');
     const idHolder = fromSearch ? r.object('id') : snippet.object('resourceId');
     const videoId = checkedVideoId(idHolder.optString('videoId'));
-    const playlistId = fromSearch && videoId === undefined ? checkedPlaylistId(idHolder.optString('playlistId')) : undefined;
+    const playlistId =
+      fromSearch && videoId === undefined
+        ? checkedPlaylistId(idHolder.optString('playlistId'))
+        : undefined;
     let title = snippet.optString('title');
     let description = snippet.optString('description');
     if (fromSearch) {
       title = title === undefined ? undefined : decodeCharacterReferences(title);
       description = description === undefined ? undefined : decodeCharacterReferences(description);
     }
-    const thumbnailUrl = checkedWebUrl(snippet.optObject('thumbnails')?.optObject('default')?.optString('url'));
+    const thumbnailUrl = checkedWebUrl(
+      snippet.optObject('thumbnails')?.optObject('default')?.optString('url'),
+    );
     return new Video(videoId, title, description, thumbnailUrl, playlistId);
   }
 }

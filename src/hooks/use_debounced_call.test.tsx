@@ -6,9 +6,12 @@ afterEach(() => jest.useRealTimers());
 
 function setUp() {
   const calls: string[] = [];
-  const hook = renderHook(({ tag }: { tag: string }) => useDebouncedCall((text: string) => calls.push(`${tag}:${text}`)), {
-    initialProps: { tag: 'a' },
-  });
+  const hook = renderHook(
+    ({ tag }: { tag: string }) => useDebouncedCall((text: string) => calls.push(`${tag}:${text}`)),
+    {
+      initialProps: { tag: 'a' },
+    },
+  );
   return { calls, hook, call: () => hook.result.current };
 }
 

@@ -19,7 +19,10 @@ export interface DebouncedCall<A> {
  * burst ends in one call, with the last argument. The latest `callback` is the one called; leaving
  * the screen drops a call still waiting.
  */
-export function useDebouncedCall<A>(callback: (arg: A) => void, delayMs: number = SEARCH_PAUSE_MS): DebouncedCall<A> {
+export function useDebouncedCall<A>(
+  callback: (arg: A) => void,
+  delayMs: number = SEARCH_PAUSE_MS,
+): DebouncedCall<A> {
   const latest = useRef(callback);
   useEffect(() => {
     latest.current = callback;

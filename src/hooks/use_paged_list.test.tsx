@@ -40,7 +40,9 @@ function heldSources() {
 
 function render(make: () => PageSource<string>) {
   let connected = true;
-  const wrapper = ({ children }: { children: ReactNode }) => <FixedConnectivity value={connected}>{children}</FixedConnectivity>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <FixedConnectivity value={connected}>{children}</FixedConnectivity>
+  );
   const hook = renderHook(() => usePagedList(make, (row) => row), { wrapper });
   /** Goes offline or back online, as the connectivity root would publish it. */
   const setConnected = (on: boolean) => {
@@ -60,11 +62,20 @@ describe('usePagedList', () => {
     act(() => result.current.refresh());
     expect(result.current.refreshing).toBe(true);
     await sources.pending[2].fail();
-    expect(result.current).toMatchObject({ items: ['a', 'b', 'c'], failed: true, refreshing: false, loading: false });
+    expect(result.current).toMatchObject({
+      items: ['a', 'b', 'c'],
+      failed: true,
+      refreshing: false,
+      loading: false,
+    });
     act(() => result.current.loadMore());
     expect(sources.pending[3].source).toBe(1);
     await sources.pending[3].answer(['d'], true);
-    expect(result.current).toMatchObject({ items: ['a', 'b', 'c', 'd'], failed: false, atEnd: true });
+    expect(result.current).toMatchObject({
+      items: ['a', 'b', 'c', 'd'],
+      failed: false,
+      atEnd: true,
+    });
     // At the end nothing more is asked.
     act(() => result.current.loadMore());
     expect(sources.pending).toHaveLength(4);

@@ -59,7 +59,10 @@ interface State<T> {
  * top. Answers of an earlier start are dropped; a refresh that fails keeps the rows and the source
  * they came from. `idOf` names a row's id: a row already shown is not appended again.
  */
-export function usePagedList<T>(makeSource: () => PageSource<T>, idOf: (row: T) => string | undefined): PagedList<T> {
+export function usePagedList<T>(
+  makeSource: () => PageSource<T>,
+  idOf: (row: T) => string | undefined,
+): PagedList<T> {
   const isMounted = useIsMounted();
   const [state, setState] = useState<State<T>>({
     items: [],
@@ -112,7 +115,13 @@ export function usePagedList<T>(makeSource: () => PageSource<T>, idOf: (row: T) 
         failedFirst.current = true;
         // The rows on screen stay, and with them the source that knows what follows them.
         if (hasRows.current && previous) source.current = previous;
-        setState((s) => ({ ...s, generation: s.generation + 1, loading: false, refreshing: false, failed: true }));
+        setState((s) => ({
+          ...s,
+          generation: s.generation + 1,
+          loading: false,
+          refreshing: false,
+          failed: true,
+        }));
       },
     );
   }, [isMounted]);

@@ -1,10 +1,24 @@
-import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { AppModel } from './app_model';
 
 const AppModelContext = createContext<AppModel | null>(null);
 
 /** Creates the model on first render and disposes it when the provider goes away. */
-export function AppModelProvider({ children, create = () => new AppModel() }: { children: ReactNode; create?: () => AppModel }) {
+export function AppModelProvider({
+  children,
+  create = () => new AppModel(),
+}: {
+  children: ReactNode;
+  create?: () => AppModel;
+}) {
   const [model] = useState(create);
   useEffect(() => () => model.dispose(), [model]);
   return <AppModelContext.Provider value={model}>{children}</AppModelContext.Provider>;

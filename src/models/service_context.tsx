@@ -15,7 +15,13 @@ const defaultFactory: ServiceFactory = {
 const ServiceContext = createContext<ServiceFactory>(defaultFactory);
 
 /** Lets tests and previews point the screens' services somewhere else. */
-export function ServiceProvider({ factory, children }: { factory?: Partial<ServiceFactory>; children: ReactNode }) {
+export function ServiceProvider({
+  factory,
+  children,
+}: {
+  factory?: Partial<ServiceFactory>;
+  children: ReactNode;
+}) {
   const [value] = useState<ServiceFactory>(() => ({ ...defaultFactory, ...factory }));
   return <ServiceContext.Provider value={value}>{children}</ServiceContext.Provider>;
 }

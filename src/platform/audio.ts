@@ -1,6 +1,19 @@
 // The radio on the phones, over expo-audio: one expo-audio player per screen.
-import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioPlayer, type AudioStatus } from 'expo-audio';
-import { CommandSupersededError, useStreamPlayer, type AudioEngine, type EngineEvent, type RadioPlayer, type RadioPlayerOptions } from './radio_player';
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioMode,
+  type AudioPlayer,
+  type AudioStatus,
+} from 'expo-audio';
+import {
+  CommandSupersededError,
+  useStreamPlayer,
+  type AudioEngine,
+  type EngineEvent,
+  type RadioPlayer,
+  type RadioPlayerOptions,
+} from './radio_player';
 import { APP_TITLE, RADIO } from '../strings';
 
 export type { RadioPlayer, RadioPlayerOptions, StopReason } from './radio_player';
@@ -38,7 +51,9 @@ export const STATION = { title: RADIO, artist: APP_TITLE } as const;
  */
 class ExpoAudioEngine implements AudioEngine {
   private readonly player: AudioPlayer = createAudioPlayer(null, { updateInterval: 500 });
-  private readonly subscription = this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
+  private readonly subscription = this.player.addListener('playbackStatusUpdate', (status) =>
+    this.onStatus(status),
+  );
   private listener: (event: EngineEvent) => void = () => {};
   private pending: { resolve: () => void; reject: (error: Error) => void } | undefined;
   private running = false;
@@ -79,7 +94,12 @@ class ExpoAudioEngine implements AudioEngine {
   }
 
   setLockScreen(active: boolean): void {
-    if (active) this.player.setActiveForLockScreen(true, STATION, { isLiveStream: true, showSeekBackward: false, showSeekForward: false });
+    if (active)
+      this.player.setActiveForLockScreen(true, STATION, {
+        isLiveStream: true,
+        showSeekBackward: false,
+        showSeekForward: false,
+      });
     else this.player.clearLockScreenControls();
   }
 
@@ -112,7 +132,11 @@ class ExpoAudioEngine implements AudioEngine {
     if (status.error || status.didJustFinish) {
       this.running = false;
       this.listener('dropped');
-    } else if (!status.playing && !status.isBuffering && status.timeControlStatus !== 'waitingToPlayAtSpecifiedRate') {
+    } else if (
+      !status.playing &&
+      !status.isBuffering &&
+      status.timeControlStatus !== 'waitingToPlayAtSpecifiedRate'
+    ) {
       // Paused, not waiting for data: the lock screen, the notification, a headset or the system did it.
       this.running = false;
       this.listener('paused');

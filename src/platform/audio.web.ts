@@ -2,7 +2,14 @@
 // is not used here: it drops the promise of HTMLMediaElement.play(), so a refused or failed start
 // would look like a success (and end as an unhandled rejection), and it keeps its element outside
 // the document, where nothing can see what it is doing.
-import { CommandSupersededError, useStreamPlayer, type AudioEngine, type EngineEvent, type RadioPlayer, type RadioPlayerOptions } from './radio_player';
+import {
+  CommandSupersededError,
+  useStreamPlayer,
+  type AudioEngine,
+  type EngineEvent,
+  type RadioPlayer,
+  type RadioPlayerOptions,
+} from './radio_player';
 import { APP_TITLE, RADIO } from '../strings';
 
 export type { RadioPlayer, RadioPlayerOptions, StopReason } from './radio_player';
@@ -73,9 +80,11 @@ class HtmlAudioEngine implements AudioEngine {
     const session = navigator.mediaSession;
     if (active) {
       mediaSessionOwner = this;
-      session.metadata = typeof MediaMetadata === 'function' ? new MediaMetadata({ ...STATION }) : null;
+      session.metadata =
+        typeof MediaMetadata === 'function' ? new MediaMetadata({ ...STATION }) : null;
       session.playbackState = 'playing';
-      for (const action of ['pause', 'stop'] as const) session.setActionHandler(action, this.onRemoteStop);
+      for (const action of ['pause', 'stop'] as const)
+        session.setActionHandler(action, this.onRemoteStop);
     } else if (mediaSessionOwner === this) {
       mediaSessionOwner = undefined;
       session.metadata = null;

@@ -1,5 +1,9 @@
 import { memo, useMemo } from 'react';
-import RenderHtml, { defaultSystemFonts, type MixedStyleDeclaration, type RenderersProps } from '@native-html/render';
+import RenderHtml, {
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+} from '@native-html/render';
 import { boundHtml } from '../text/bound_html';
 
 /** The text the whole page inherits: a font of the app, its size, line height and colour. */
@@ -28,7 +32,13 @@ const embeddedMaxWidth = (contentWidth: number) => contentWidth;
  * HTML rendered as native views in `contentWidth`, from the app's base text style; only link taps
  * are taken over, so the renderer never opens a link by itself.
  */
-export const HtmlView = memo(function HtmlView({ html, onLinkPress, contentWidth, textStyle, linkColor }: HtmlViewProps) {
+export const HtmlView = memo(function HtmlView({
+  html,
+  onLinkPress,
+  contentWidth,
+  textStyle,
+  linkColor,
+}: HtmlViewProps) {
   // The renderer recurses over the tree it builds: it only ever sees the page cut to a bounded depth
   // and size.
   const source = useMemo(() => ({ html: boundHtml(html) }), [html]);
@@ -36,7 +46,8 @@ export const HtmlView = memo(function HtmlView({ html, onLinkPress, contentWidth
   const tagsStyles = useMemo(() => ({ a: { color: linkColor } }), [linkColor]);
   // The renderer drops a font family it has not been told of.
   const systemFonts = useMemo(
-    () => (textStyle.fontFamily ? [...defaultSystemFonts, textStyle.fontFamily] : defaultSystemFonts),
+    () =>
+      textStyle.fontFamily ? [...defaultSystemFonts, textStyle.fontFamily] : defaultSystemFonts,
     [textStyle.fontFamily],
   );
   const renderersProps = useMemo<Partial<RenderersProps>>(

@@ -23,7 +23,9 @@ describe('launchUrl', () => {
 
   it('fails with "Could not launch " and the link when the device cannot open it, opening nothing', async () => {
     canOpen.mockResolvedValue(false);
-    await expect(launchUrl('tg://resolve?domain=x')).rejects.toThrow(new Error(`${COULD_NOT_LAUNCH}tg://resolve?domain=x`));
+    await expect(launchUrl('tg://resolve?domain=x')).rejects.toThrow(
+      new Error(`${COULD_NOT_LAUNCH}tg://resolve?domain=x`),
+    );
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -62,14 +64,18 @@ describe('links from articles', () => {
   });
 
   it('treats any other scheme as a link the device cannot open, without asking the launcher', async () => {
-    await expect(launchArticleLink('javascript:void(0)')).rejects.toThrow(new Error(`${COULD_NOT_LAUNCH}javascript:void(0)`));
+    await expect(launchArticleLink('javascript:void(0)')).rejects.toThrow(
+      new Error(`${COULD_NOT_LAUNCH}javascript:void(0)`),
+    );
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
   });
 
   it('still fails for an allowed link the device cannot open', async () => {
     canOpen.mockResolvedValue(false);
-    await expect(launchArticleLink('tel:112')).rejects.toThrow(new Error(`${COULD_NOT_LAUNCH}tel:112`));
+    await expect(launchArticleLink('tel:112')).rejects.toThrow(
+      new Error(`${COULD_NOT_LAUNCH}tel:112`),
+    );
     expect(open).not.toHaveBeenCalled();
   });
 });
@@ -88,8 +94,14 @@ describe('mailto links', () => {
   it.each([
     [{}, 'mailto:info@example.org'],
     [{ recipients: ['a@example.org', 'b@example.org'] }, 'mailto:a@example.org,b@example.org'],
-    [{ ccRecipients: ['c@example.org'], subject: 'Vraag & antwoord' }, 'mailto:info@example.org?cc=c@example.org&subject=Vraag%20%26%20antwoord'],
-    [{ bccRecipients: ['d@example.org'], body: 'Regel 1\nRegel 2' }, 'mailto:info@example.org?bcc=d@example.org&body=Regel%201%0ARegel%202'],
+    [
+      { ccRecipients: ['c@example.org'], subject: 'Vraag & antwoord' },
+      'mailto:info@example.org?cc=c@example.org&subject=Vraag%20%26%20antwoord',
+    ],
+    [
+      { bccRecipients: ['d@example.org'], body: 'Regel 1\nRegel 2' },
+      'mailto:info@example.org?bcc=d@example.org&body=Regel%201%0ARegel%202',
+    ],
   ])('%j gives %s', (fields, url) => {
     expect(mailtoUrl(draft(fields))).toBe(url);
   });

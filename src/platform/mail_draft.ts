@@ -14,7 +14,8 @@ export interface MailDraft {
  * percent-encoded as RFC 6068 asks (so "mailto:info@example.org" for a bare address).
  */
 export function mailtoUrl(draft: MailDraft): string {
-  const addresses = (list: readonly string[]) => list.map((a) => encodeURIComponent(a).replace(/%40/g, '@')).join(',');
+  const addresses = (list: readonly string[]) =>
+    list.map((a) => encodeURIComponent(a).replace(/%40/g, '@')).join(',');
   const fields: [string, string][] = [];
   if (draft.ccRecipients.length > 0) fields.push(['cc', addresses(draft.ccRecipients)]);
   if (draft.bccRecipients.length > 0) fields.push(['bcc', addresses(draft.bccRecipients)]);

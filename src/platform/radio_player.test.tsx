@@ -14,7 +14,8 @@ const URL = 'http://127.0.0.1:9/radio/stream.wav';
 
 /** An engine whose starts stay open until the test settles them. */
 class FakeEngine implements AudioEngine {
-  readonly starts: { url: string; at: number; resolve: () => void; reject: (e: Error) => void }[] = [];
+  readonly starts: { url: string; at: number; resolve: () => void; reject: (e: Error) => void }[] =
+    [];
   readonly log: string[] = [];
   positionValue = 0;
   /** When set, every start fails at once (a server that refuses). */
@@ -27,7 +28,9 @@ class FakeEngine implements AudioEngine {
       this.starts.push({ url, at: Date.now(), resolve: () => {}, reject: () => {} });
       return Promise.reject(new Error('refused'));
     }
-    return new Promise((resolve, reject) => this.starts.push({ url, at: Date.now(), resolve, reject }));
+    return new Promise((resolve, reject) =>
+      this.starts.push({ url, at: Date.now(), resolve, reject }),
+    );
   }
   halt() {
     this.log.push('halt');
@@ -206,7 +209,8 @@ describe('RadioStreamPlayer reconnecting', () => {
     const droppedAt = Date.now();
     engine.refuse = true;
     engine.report('dropped');
-    while (stopped.length === 0 && Date.now() - droppedAt < 2 * RETRY_WINDOW_MS) await jest.advanceTimersByTimeAsync(500);
+    while (stopped.length === 0 && Date.now() - droppedAt < 2 * RETRY_WINDOW_MS)
+      await jest.advanceTimersByTimeAsync(500);
     expect(stopped).toEqual(['gaveUp']);
     const tries = engine.starts.slice(1).map((s) => s.at - droppedAt);
     expect(tries.slice(0, 6)).toEqual([1_000, 3_000, 7_000, 15_000, 31_000, 61_000]);

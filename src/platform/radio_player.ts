@@ -321,7 +321,10 @@ export interface RadioPlayerOptions {
  * One player for the calling screen, made when it mounts and stopped (without waiting) and freed
  * when it unmounts. While a reconnect waits for its pause, the connection coming back tries at once.
  */
-export function useStreamPlayer(createEngine: () => AudioEngine, options: RadioPlayerOptions = {}): RadioPlayer {
+export function useStreamPlayer(
+  createEngine: () => AudioEngine,
+  options: RadioPlayerOptions = {},
+): RadioPlayer {
   const current = useRef<RadioStreamPlayer | undefined>(undefined);
   // The latest committed options, for the player's callbacks and the mount below.
   const latest = useRef({ createEngine, options });

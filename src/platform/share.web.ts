@@ -34,7 +34,10 @@ async function copyText(text: string): Promise<void> {
 export async function shareLink({ url, title }: SharedLink): Promise<ShareOutcome> {
   const nav = navigator as SharingNavigator;
   const data = { url, title };
-  if (typeof nav.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
+  if (
+    typeof nav.share === 'function' &&
+    (typeof nav.canShare !== 'function' || nav.canShare(data))
+  ) {
     try {
       await nav.share(data);
       return 'shared';

@@ -39,7 +39,12 @@ export function WebPage({ url, onPageFinished, title, testID }: WebPageProps) {
           data-testid={testID ? `${testID}-open` : undefined}
           // Body text colour, not the gold accent (too faint on white for a text link), and room
           // around the words for a finger or a pointer.
-          style={{ ...theme.text.bodyRegular, textDecoration: 'underline', display: 'inline-block', padding: '6px 8px' }}
+          style={{
+            ...theme.text.bodyRegular,
+            textDecoration: 'underline',
+            display: 'inline-block',
+            padding: '6px 8px',
+          }}
         >
           {OPEN_IN_NEW_TAB} ↗
         </a>

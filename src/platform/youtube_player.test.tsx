@@ -21,8 +21,16 @@ beforeAll(() => {
 const OTHER = 'vid00000002';
 
 describe.each([
-  ['phone', YouTubePlayerView, () => screen.queryByTestId('youtube-iframe')?.props.videoId as string | undefined],
-  ['web', WebPlayerView, () => screen.UNSAFE_queryAllByType('iframe' as never)[0]?.props.src as string | undefined],
+  [
+    'phone',
+    YouTubePlayerView,
+    () => screen.queryByTestId('youtube-iframe')?.props.videoId as string | undefined,
+  ],
+  [
+    'web',
+    WebPlayerView,
+    () => screen.UNSAFE_queryAllByType('iframe' as never)[0]?.props.src as string | undefined,
+  ],
 ] as const)('YouTubePlayerView on the %s', (_platform, View, shown) => {
   it.each(HOSTILE)('refuses the start id %j: an empty box, no player', (id) => {
     render(<View controller={new YouTubePlayerController(id)} width={320} height={180} />);

@@ -1,7 +1,10 @@
 // The embedded YouTube player on the phones: react-native-youtube-iframe in a web view.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import YoutubePlayer, { type InitialPlayerParams, type YoutubeIframeRef } from 'react-native-youtube-iframe';
+import YoutubePlayer, {
+  type InitialPlayerParams,
+  type YoutubeIframeRef,
+} from 'react-native-youtube-iframe';
 import { isVideoId } from '../datamodels/checked_values';
 import type { YouTubePlayerOptions, YouTubePlayerViewProps } from './youtube_player_controller';
 
@@ -31,7 +34,13 @@ export function initialPlayerParams(options: YouTubePlayerOptions): InitialPlaye
  * writes the video id into the player page's script as it is, so an id that is not a well-formed
  * video id never reaches it: the view then stays an empty box until a proper id is loaded.
  */
-export function YouTubePlayerView({ controller, width, height, onFullScreenChange, testID = 'youtube-player' }: YouTubePlayerViewProps) {
+export function YouTubePlayerView({
+  controller,
+  width,
+  height,
+  onFullScreenChange,
+  testID = 'youtube-player',
+}: YouTubePlayerViewProps) {
   const cue = useSyncExternalStore(controller.subscribe, () => controller.current);
   const player = useRef<YoutubeIframeRef | null>(null);
   const shown = useRef(cue);
@@ -40,7 +49,8 @@ export function YouTubePlayerView({ controller, width, height, onFullScreenChang
   useEffect(() => {
     const before = shown.current;
     shown.current = cue;
-    if (cue.serial !== before.serial && cue.videoId === before.videoId) player.current?.seekTo(cue.startSeconds, true);
+    if (cue.serial !== before.serial && cue.videoId === before.videoId)
+      player.current?.seekTo(cue.startSeconds, true);
   }, [cue]);
   const { options } = controller;
   if (!isVideoId(cue.videoId)) return <View style={{ width, height }} testID={testID} />;

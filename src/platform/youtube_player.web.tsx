@@ -3,7 +3,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { isVideoId } from '../datamodels/checked_values';
-import { embedPlayerVars, type PlayerCue, type YouTubePlayerOptions, type YouTubePlayerViewProps } from './youtube_player_controller';
+import {
+  embedPlayerVars,
+  type PlayerCue,
+  type YouTubePlayerOptions,
+  type YouTubePlayerViewProps,
+} from './youtube_player_controller';
 import { VIDEO_PLAYER_TITLE } from '../strings';
 
 export * from './youtube_player_controller';
@@ -14,8 +19,18 @@ export const EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
 let nextPlayerId = 1;
 
 /** The embed address for one video with the options as player variables. */
-export function embedUrl(videoId: string, startSeconds: number, options: YouTubePlayerOptions, pageOrigin: string): string {
-  const vars = { ...embedPlayerVars(options), start: String(Math.max(0, Math.floor(startSeconds))), enablejsapi: '1', origin: pageOrigin };
+export function embedUrl(
+  videoId: string,
+  startSeconds: number,
+  options: YouTubePlayerOptions,
+  pageOrigin: string,
+): string {
+  const vars = {
+    ...embedPlayerVars(options),
+    start: String(Math.max(0, Math.floor(startSeconds))),
+    enablejsapi: '1',
+    origin: pageOrigin,
+  };
   return `${EMBED_ORIGIN}/embed/${encodeURIComponent(videoId)}?${new URLSearchParams(vars).toString()}`;
 }
 
@@ -40,7 +55,12 @@ function readMessage(data: unknown): { event?: unknown } | undefined {
  * a well-formed video id is neither put into the embed's address (where ".." would climb out of
  * the embed path) nor sent to it: the view is then an empty box until a proper id is loaded.
  */
-export function YouTubePlayerView({ controller, width, height, testID = 'youtube-player' }: YouTubePlayerViewProps) {
+export function YouTubePlayerView({
+  controller,
+  width,
+  height,
+  testID = 'youtube-player',
+}: YouTubePlayerViewProps) {
   const cue = useSyncExternalStore(controller.subscribe, () => controller.current);
   const { options } = controller;
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -66,7 +86,13 @@ export function YouTubePlayerView({ controller, width, height, testID = 'youtube
       // The frame goes away below; the next proper id starts a fresh one.
       ready.current = false;
     } else if (ready.current && target) {
-      const command = { event: 'command', func: 'loadVideoById', args: [{ videoId: cue.videoId, startSeconds: cue.startSeconds }], id: playerId, channel: 'widget' };
+      const command = {
+        event: 'command',
+        func: 'loadVideoById',
+        args: [{ videoId: cue.videoId, startSeconds: cue.startSeconds }],
+        id: playerId,
+        channel: 'widget',
+      };
       target.postMessage(JSON.stringify(command), EMBED_ORIGIN);
     } else {
       ready.current = false;
@@ -77,10 +103,14 @@ export function YouTubePlayerView({ controller, width, height, testID = 'youtube
   // The embed only talks to a page that has said it listens, after every (re)load of the frame.
   const onLoad = () => {
     ready.current = false;
-    frame.current?.contentWindow?.postMessage(JSON.stringify({ event: 'listening', id: playerId, channel: 'widget' }), EMBED_ORIGIN);
+    frame.current?.contentWindow?.postMessage(
+      JSON.stringify({ event: 'listening', id: playerId, channel: 'widget' }),
+      EMBED_ORIGIN,
+    );
   };
 
-  if (!isVideoId(cue.videoId) || !isVideoId(source.videoId)) return <View style={{ width, height }} testID={testID} />;
+  if (!isVideoId(cue.videoId) || !isVideoId(source.videoId))
+    return <View style={{ width, height }} testID={testID} />;
   return (
     <View style={{ width, height }} testID={testID}>
       <iframe

@@ -29,7 +29,12 @@ beforeEach(() => {
   mockMounts.length = 0;
 });
 
-const visibleBody = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`tab-body-${i}`, { includeHiddenElements: true }).props['aria-hidden'] === false);
+const visibleBody = () =>
+  [0, 1, 2, 3].filter(
+    (i) =>
+      screen.getByTestId(`tab-body-${i}`, { includeHiddenElements: true }).props['aria-hidden'] ===
+      false,
+  );
 
 describe('Home', () => {
   it('mounts all four tab bodies at once and shows only the selected one', async () => {
@@ -41,7 +46,7 @@ describe('Home', () => {
   });
 
   it.each([
-    [0, "Home", []],
+    [0, 'Home', []],
     [1, TAB_ARTICLES, [SEARCH_ARTICLES]],
     [2, TAB_VIDEOS, [SEARCH_VIDEOS]],
     [3, TAB_INFO, []],
@@ -50,7 +55,9 @@ describe('Home', () => {
     await screen.findByText('Dashboard body');
     fireEvent.press(screen.getByRole('tab', { name: label }));
     expect(visibleBody()).toEqual([index]);
-    const shown = screen.queryAllByRole('button', { name: /zoeken$/ }).map((b) => b.props.accessibilityLabel);
+    const shown = screen
+      .queryAllByRole('button', { name: /zoeken$/ })
+      .map((b) => b.props.accessibilityLabel);
     expect(shown).toEqual(buttons);
     expect(mockMounts).toHaveLength(4); // switching mockMounts nothing new
   });
@@ -58,39 +65,48 @@ describe('Home', () => {
   it.each([
     [TAB_ARTICLES, SEARCH_ARTICLES, 'ArticleSearch'],
     [TAB_VIDEOS, SEARCH_VIDEOS, 'YoutubeSearch'],
-  ] as const)('the %s search button pushes %s; back returns to the same tab', async (tab, button, route) => {
-    const app = renderWithApp(<Home />);
-    await screen.findByText('Dashboard body');
-    fireEvent.press(screen.getByRole('tab', { name: tab }));
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(app.currentRoute().name).toBe(route);
-    expect(app.currentRoute().params).toBeUndefined();
-    app.navigationRef.goBack();
-    await screen.findByRole('tab', { name: tab });
-    expect(app.currentRoute().name).toBe('Home');
-    expect(screen.getByRole('tab', { name: tab })).toBeSelected();
-    expect(mockMounts).toHaveLength(4);
-  });
+  ] as const)(
+    'the %s search button pushes %s; back returns to the same tab',
+    async (tab, button, route) => {
+      const app = renderWithApp(<Home />);
+      await screen.findByText('Dashboard body');
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(app.currentRoute().name).toBe(route);
+      expect(app.currentRoute().params).toBeUndefined();
+      app.navigationRef.goBack();
+      await screen.findByRole('tab', { name: tab });
+      expect(app.currentRoute().name).toBe('Home');
+      expect(screen.getByRole('tab', { name: tab })).toBeSelected();
+      expect(mockMounts).toHaveLength(4);
+    },
+  );
 
   it.each([
     ['light', '#323232', false],
     ['dark', '#FFFFFF', true],
-  ] as const)('in the %s look: unselected icons %s, selected icon gold, selected label accent, logo tinted: %s', async (scheme, unselected, tinted) => {
-    const app = renderWithApp(<Home />, { scheme });
-    await screen.findByText('Dashboard body');
-    const iconColor = (label: string) => {
-      const tab = screen.getByRole('tab', { name: label });
-      const icon = tab.findAll((n: { props: { color?: unknown } }) => typeof n.props.color === 'string')[0];
-      return icon.props.color;
-    };
-    expect(iconColor(TAB_HOME)).toBe('#BD9556');
-    for (const label of [TAB_ARTICLES, TAB_VIDEOS, TAB_INFO]) expect(iconColor(label)).toBe(unselected);
-    const selectedLabel = within(screen.getByRole('tab', { name: TAB_HOME })).getByText(TAB_HOME);
-    expect(selectedLabel).toHaveStyle({ color: app.theme.colors.accent, fontSize: 9 });
-    const logo = screen.getByTestId('app-bar-logo');
-    if (tinted) expect(logo).toHaveStyle({ tintColor: '#FFFFFF' });
-    else expect(logo).not.toHaveStyle({ tintColor: '#FFFFFF' });
-  });
+  ] as const)(
+    'in the %s look: unselected icons %s, selected icon gold, selected label accent, logo tinted: %s',
+    async (scheme, unselected, tinted) => {
+      const app = renderWithApp(<Home />, { scheme });
+      await screen.findByText('Dashboard body');
+      const iconColor = (label: string) => {
+        const tab = screen.getByRole('tab', { name: label });
+        const icon = tab.findAll(
+          (n: { props: { color?: unknown } }) => typeof n.props.color === 'string',
+        )[0];
+        return icon.props.color;
+      };
+      expect(iconColor(TAB_HOME)).toBe('#BD9556');
+      for (const label of [TAB_ARTICLES, TAB_VIDEOS, TAB_INFO])
+        expect(iconColor(label)).toBe(unselected);
+      const selectedLabel = within(screen.getByRole('tab', { name: TAB_HOME })).getByText(TAB_HOME);
+      expect(selectedLabel).toHaveStyle({ color: app.theme.colors.accent, fontSize: 9 });
+      const logo = screen.getByTestId('app-bar-logo');
+      if (tinted) expect(logo).toHaveStyle({ tintColor: '#FFFFFF' });
+      else expect(logo).not.toHaveStyle({ tintColor: '#FFFFFF' });
+    },
+  );
 
   it('keeps the tab bar clear of the offline banner', async () => {
     renderWithApp(<Home />, { connected: false });

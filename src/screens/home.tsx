@@ -6,7 +6,15 @@ import { DARK_GREY, GOLD, WHITE } from '../config/colors';
 import { useAppTheme, type Theme } from '../config/styles';
 import { homeTabIndex, homeTabName } from '../linking';
 import { useAppNavigation, type RootStackParamList } from '../navigation';
-import { APP_TITLE, SEARCH_ARTICLES, SEARCH_VIDEOS, TAB_ARTICLES, TAB_HOME, TAB_INFO, TAB_VIDEOS } from '../strings';
+import {
+  APP_TITLE,
+  SEARCH_ARTICLES,
+  SEARCH_VIDEOS,
+  TAB_ARTICLES,
+  TAB_HOME,
+  TAB_INFO,
+  TAB_VIDEOS,
+} from '../strings';
 import { AppText } from '../widgets/app_text';
 import { EmptyPage, ErrorBoundary } from '../widgets/error_boundary';
 import { FaGlyph } from '../widgets/fa_glyph';
@@ -32,10 +40,30 @@ interface TabSpec {
 }
 
 const TABS: readonly TabSpec[] = [
-  { label: TAB_HOME, name: 'Dashboard', icon: (c, id) => <MaterialIcons name="home" size={ICON_SIZE} color={c} testID={id} />, body: () => <Dashboard /> },
-  { label: TAB_ARTICLES, name: 'CategoriesList', icon: (c, id) => <MaterialIcons name="article" size={ICON_SIZE} color={c} testID={id} />, body: () => <CategoriesList /> },
-  { label: TAB_VIDEOS, name: 'PlayList', icon: (c, id) => <FaGlyph code={0xf167} size={ICON_SIZE} color={c} testID={id} />, body: () => <PlayList /> },
-  { label: TAB_INFO, name: 'Info', icon: (c, id) => <MaterialIcons name="info" size={ICON_SIZE} color={c} testID={id} />, body: () => <Info /> },
+  {
+    label: TAB_HOME,
+    name: 'Dashboard',
+    icon: (c, id) => <MaterialIcons name="home" size={ICON_SIZE} color={c} testID={id} />,
+    body: () => <Dashboard />,
+  },
+  {
+    label: TAB_ARTICLES,
+    name: 'CategoriesList',
+    icon: (c, id) => <MaterialIcons name="article" size={ICON_SIZE} color={c} testID={id} />,
+    body: () => <CategoriesList />,
+  },
+  {
+    label: TAB_VIDEOS,
+    name: 'PlayList',
+    icon: (c, id) => <FaGlyph code={0xf167} size={ICON_SIZE} color={c} testID={id} />,
+    body: () => <PlayList />,
+  },
+  {
+    label: TAB_INFO,
+    name: 'Info',
+    icon: (c, id) => <MaterialIcons name="info" size={ICON_SIZE} color={c} testID={id} />,
+    body: () => <Info />,
+  },
 ];
 
 /** The main page: app bar with the logo, the four tab bodies (all kept alive), the bottom bar. */
@@ -51,8 +79,15 @@ export function Home() {
   const onTapArticleSearch = () => navigation.push('ArticleSearch');
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={[styles.appBar, { backgroundColor: theme.appBar.background }]} accessibilityRole="header" testID="app-bar">
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      edges={['top', 'left', 'right', 'bottom']}
+    >
+      <View
+        style={[styles.appBar, { backgroundColor: theme.appBar.background }]}
+        accessibilityRole="header"
+        testID="app-bar"
+      >
         <Image
           source={logo}
           style={[styles.logo, theme.isDark ? { tintColor: WHITE } : null]}
@@ -62,15 +97,33 @@ export function Home() {
           testID="app-bar-logo"
         />
         <View style={styles.actions}>
-          {selectedIndex === 2 ? <SearchButton label={SEARCH_VIDEOS} onPress={_onTapSearch} theme={theme} testID="video-search-button" /> : null}
-          {selectedIndex === 1 ? <SearchButton label={SEARCH_ARTICLES} onPress={onTapArticleSearch} theme={theme} testID="article-search-button" /> : null}
+          {selectedIndex === 2 ? (
+            <SearchButton
+              label={SEARCH_VIDEOS}
+              onPress={_onTapSearch}
+              theme={theme}
+              testID="video-search-button"
+            />
+          ) : null}
+          {selectedIndex === 1 ? (
+            <SearchButton
+              label={SEARCH_ARTICLES}
+              onPress={onTapArticleSearch}
+              theme={theme}
+              testID="article-search-button"
+            />
+          ) : null}
         </View>
       </View>
       <View style={styles.body} testID="home-body">
         <OfflineBanner>
           <View style={styles.stack}>
             {TABS.map((tab, index) => (
-              <TabBody key={tab.label} visible={index === selectedIndex} testID={`tab-body-${index}`}>
+              <TabBody
+                key={tab.label}
+                visible={index === selectedIndex}
+                testID={`tab-body-${index}`}
+              >
                 {/* A body that cannot be drawn stays empty; the bar and the other tabs go on. */}
                 <ErrorBoundary name={tab.name} fallback={() => <EmptyPage />}>
                   {tab.body()}
@@ -85,14 +138,27 @@ export function Home() {
   );
 }
 
-function SearchButton({ label, onPress, theme, testID }: { label: string; onPress: () => void; theme: Theme; testID: string }) {
+function SearchButton({
+  label,
+  onPress,
+  theme,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  theme: Theme;
+  testID: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.actionButton, pressed ? { backgroundColor: theme.colors.highlight } : null]}
+      style={({ pressed }) => [
+        styles.actionButton,
+        pressed ? { backgroundColor: theme.colors.highlight } : null,
+      ]}
     >
       <MaterialIcons name="search" size={ICON_SIZE} color={theme.appBar.iconColor} />
     </Pressable>
@@ -107,7 +173,15 @@ const hiddenStyle = Platform.select<ViewStyle>({
   default: { display: 'none' },
 });
 
-function TabBody({ visible, children, testID }: { visible: boolean; children: ReactNode; testID: string }) {
+function TabBody({
+  visible,
+  children,
+  testID,
+}: {
+  visible: boolean;
+  children: ReactNode;
+  testID: string;
+}) {
   return (
     <View
       style={[StyleSheet.absoluteFill, visible ? null : hiddenStyle]}
@@ -134,11 +208,23 @@ function spaceSelects(select: () => void): object {
   };
 }
 
-function BottomBar({ selectedIndex, onSelect, theme }: { selectedIndex: TabIndex; onSelect: (i: TabIndex) => void; theme: Theme }) {
+function BottomBar({
+  selectedIndex,
+  onSelect,
+  theme,
+}: {
+  selectedIndex: TabIndex;
+  onSelect: (i: TabIndex) => void;
+  theme: Theme;
+}) {
   // Unselected labels take the icons' colour: the grey of note texts is too faint on the canvas.
   const unselectedIcon = theme.isDark ? WHITE : DARK_GREY;
   return (
-    <View style={[styles.bottomBar, { backgroundColor: theme.colors.canvas }]} accessibilityRole="tablist" testID="bottom-bar">
+    <View
+      style={[styles.bottomBar, { backgroundColor: theme.colors.canvas }]}
+      accessibilityRole="tablist"
+      testID="bottom-bar"
+    >
       {TABS.map((tab, i) => {
         const index = i as TabIndex;
         const selected = index === selectedIndex;
@@ -151,7 +237,10 @@ function BottomBar({ selectedIndex, onSelect, theme }: { selectedIndex: TabIndex
             accessibilityLabel={tab.label}
             aria-selected={selected}
             testID={`tab-${index}`}
-            style={({ pressed }) => [styles.tabItem, pressed ? { backgroundColor: theme.colors.highlight } : null]}
+            style={({ pressed }) => [
+              styles.tabItem,
+              pressed ? { backgroundColor: theme.colors.highlight } : null,
+            ]}
           >
             {tab.icon(selected ? GOLD : unselectedIcon, `tab-icon-${index}`)}
             <AppText
@@ -172,8 +261,21 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 40 },
-  actions: { position: 'absolute', right: 4, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
-  actionButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  actions: {
+    position: 'absolute',
+    right: 4,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  actionButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { flex: 1 },
   stack: { flex: 1 },
   bottomBar: { flexDirection: 'row', height: 56 },

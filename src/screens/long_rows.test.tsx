@@ -18,11 +18,25 @@ const LONG = `Zoekterm ${'heel lange titel '.repeat(600)}einde`;
 const HUGE_SVG = 'http://127.0.0.1:9/huge-4000x3000.svg';
 const VIDEO_ID = 'abcdefghijk';
 
-const article = Article.fromJson({ id: 1, date: '2024-11-18T19:30:00', title: { rendered: LONG }, content: { rendered: '<p>Inhoud</p>' } });
+const article = Article.fromJson({
+  id: 1,
+  date: '2024-11-18T19:30:00',
+  title: { rendered: LONG },
+  content: { rendered: '<p>Inhoud</p>' },
+});
 const category = Category.fromJson({ id: 7, name: LONG, count: 3, parent: 0 });
-const thumbnails = { default: { url: HUGE_SVG }, high: { url: HUGE_SVG }, maxres: { url: HUGE_SVG } };
-const playlist = PlaylistItem.fromJson({ id: 'PLlong', snippet: { title: LONG, description: 'Lezingen', thumbnails } });
-const video = Video.fromJson({ snippet: { title: LONG, description: 'Uitleg', thumbnails, resourceId: { videoId: VIDEO_ID } } });
+const thumbnails = {
+  default: { url: HUGE_SVG },
+  high: { url: HUGE_SVG },
+  maxres: { url: HUGE_SVG },
+};
+const playlist = PlaylistItem.fromJson({
+  id: 'PLlong',
+  snippet: { title: LONG, description: 'Lezingen', thumbnails },
+});
+const video = Video.fromJson({
+  snippet: { title: LONG, description: 'Uitleg', thumbnails, resourceId: { videoId: VIDEO_ID } },
+});
 
 class OneOfEachApi extends ApiService {
   constructor() {
@@ -77,8 +91,17 @@ async function rowOf(name: string | RegExp): Promise<Instance> {
 }
 
 const cases: readonly [string, () => Promise<Instance>][] = [
-  ['the categories', async () => (renderWithApp(<CategoriesList />, { services }), rowOf(LONG.toUpperCase()))],
-  ['the article list', async () => (renderScreen('ArticleList', { title: 'Articles', categoryId: 0 }, { services }), rowOf(LONG))],
+  [
+    'the categories',
+    async () => (renderWithApp(<CategoriesList />, { services }), rowOf(LONG.toUpperCase())),
+  ],
+  [
+    'the article list',
+    async () => (
+      renderScreen('ArticleList', { title: 'Articles', categoryId: 0 }, { services }),
+      rowOf(LONG)
+    ),
+  ],
   [
     'the article search',
     async () => {
@@ -88,52 +111,92 @@ const cases: readonly [string, () => Promise<Instance>][] = [
       return rowOf(LONG);
     },
   ],
-  ['the dashboard', async () => (renderWithApp(<Dashboard />, { services }), within(await screen.findByTestId('recommended-articles')).getByRole('button', { name: LONG }))],
+  [
+    'the dashboard',
+    async () => (
+      renderWithApp(<Dashboard />, { services }),
+      within(await screen.findByTestId('recommended-articles')).getByRole('button', { name: LONG })
+    ),
+  ],
   ['the playlists', async () => (renderWithApp(<PlayList />, { services }), rowOf(LONG))],
-  ['the video list', async () => (renderScreen('VideoList', { title: 'Videos', playlistId: 'PLlong' }, { services }), screen.findByTestId(`video-row-${VIDEO_ID}`))],
+  [
+    'the video list',
+    async () => (
+      renderScreen('VideoList', { title: 'Videos', playlistId: 'PLlong' }, { services }),
+      screen.findByTestId(`video-row-${VIDEO_ID}`)
+    ),
+  ],
   [
     'the video search',
     async () => {
       renderScreen('YoutubeSearch', undefined, { services });
-      await act(async () => fireEvent.changeText(await screen.findByLabelText("Zoek video's"), 'zoekterm'));
+      await act(async () =>
+        fireEvent.changeText(await screen.findByLabelText("Zoek video's"), 'zoekterm'),
+      );
       return screen.findByTestId(`search-row-${VIDEO_ID}`);
     },
   ],
 ];
 
 describe('a very long title', () => {
-  it.each(cases)('takes at most three lines of its row in %s, cut with an ellipsis', async (_name, open) => {
-    const title = titleIn(await open());
-    expect(title).toHaveProp('numberOfLines', 3);
-    expect(title).toHaveProp('ellipsizeMode', 'tail');
-  });
+  it.each(cases)(
+    'takes at most three lines of its row in %s, cut with an ellipsis',
+    async (_name, open) => {
+      const title = titleIn(await open());
+      expect(title).toHaveProp('numberOfLines', 3);
+      expect(title).toHaveProp('ellipsizeMode', 'tail');
+    },
+  );
 
   it.each([
-    ['article', 'the article list', () => renderScreen('ArticleList', { title: 'Articles', categoryId: 0 }, { services })],
+    [
+      'article',
+      'the article list',
+      () => renderScreen('ArticleList', { title: 'Articles', categoryId: 0 }, { services }),
+    ],
     ['video', 'the playlists', () => renderWithApp(<PlayList />, { services })],
-  ] as const)('stays whole in the title bar of the %s page that its row in %s opens', async (_kind, _list, open) => {
-    const app = open();
-    fireEvent.press(await rowOf(LONG));
-    await act(async () => {});
-    expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title: LONG.trim() });
-  });
+  ] as const)(
+    'stays whole in the title bar of the %s page that its row in %s opens',
+    async (_kind, _list, open) => {
+      const app = open();
+      fireEvent.press(await rowOf(LONG));
+      await act(async () => {});
+      expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title: LONG.trim() });
+    },
+  );
 });
 
 describe('a huge thumbnail', () => {
   it.each([
-    ['the playlists', () => renderWithApp(<PlayList />, { services }), 'playlist-row-PLlong-thumbnail'],
-    ['the video list', () => renderScreen('VideoList', { title: 'Videos', playlistId: 'PLlong' }, { services }), `video-row-${VIDEO_ID}-thumbnail`],
-  ] as const)('is drawn in the fixed box of the row in %s, even once it has loaded', async (_name, open, testID) => {
-    open();
-    const box = await screen.findByTestId(testID, { includeHiddenElements: true });
-    const image = within(box).getByTestId(`${testID}-image`, { includeHiddenElements: true });
-    expect(image.props.source).toEqual({ uri: HUGE_SVG });
-    // Both platforms report the image's own size when it has loaded.
-    fireEvent(image, 'load', { nativeEvent: { source: { width: 4000, height: 3000, uri: HUGE_SVG }, target: { naturalWidth: 4000, naturalHeight: 3000 } } });
-    expect(box).toHaveStyle({ ...THUMBNAIL_SIZE, overflow: 'hidden' });
-    expect(image).toHaveStyle(THUMBNAIL_SIZE);
-    expect(image).toHaveProp('resizeMode', 'cover');
-  });
+    [
+      'the playlists',
+      () => renderWithApp(<PlayList />, { services }),
+      'playlist-row-PLlong-thumbnail',
+    ],
+    [
+      'the video list',
+      () => renderScreen('VideoList', { title: 'Videos', playlistId: 'PLlong' }, { services }),
+      `video-row-${VIDEO_ID}-thumbnail`,
+    ],
+  ] as const)(
+    'is drawn in the fixed box of the row in %s, even once it has loaded',
+    async (_name, open, testID) => {
+      open();
+      const box = await screen.findByTestId(testID, { includeHiddenElements: true });
+      const image = within(box).getByTestId(`${testID}-image`, { includeHiddenElements: true });
+      expect(image.props.source).toEqual({ uri: HUGE_SVG });
+      // Both platforms report the image's own size when it has loaded.
+      fireEvent(image, 'load', {
+        nativeEvent: {
+          source: { width: 4000, height: 3000, uri: HUGE_SVG },
+          target: { naturalWidth: 4000, naturalHeight: 3000 },
+        },
+      });
+      expect(box).toHaveStyle({ ...THUMBNAIL_SIZE, overflow: 'hidden' });
+      expect(image).toHaveStyle(THUMBNAIL_SIZE);
+      expect(image).toHaveProp('resizeMode', 'cover');
+    },
+  );
 
   it('is drawn to cover the fixed box of a recommended playlist on the dashboard', async () => {
     renderWithApp(<Dashboard />, { services });

@@ -13,7 +13,8 @@ const radioPlayer = (): FakeAudioPlayer => {
   return live[0];
 };
 
-const count = (player: FakeAudioPlayer, call: string) => player.calls.filter((c) => c === call).length;
+const count = (player: FakeAudioPlayer, call: string) =>
+  player.calls.filter((c) => c === call).length;
 
 async function openRadio(isPlaying: boolean, options?: RenderAppOptions) {
   const app = renderWithApp(<></>, options);
@@ -98,8 +99,16 @@ describe('RadioView', () => {
   it('the accent-coloured round button holds a white icon of size 40', async () => {
     const app = await openRadio(false);
     const button = screen.getByRole('button', { name: PLAY_RADIO });
-    expect(button).toHaveStyle({ width: 80, height: 80, borderRadius: 40, backgroundColor: app.theme.colors.accent });
-    expect(screen.getByTestId('radio-view-play-icon')).toHaveStyle({ fontSize: 40, color: '#FFFFFF' });
+    expect(button).toHaveStyle({
+      width: 80,
+      height: 80,
+      borderRadius: 40,
+      backgroundColor: app.theme.colors.accent,
+    });
+    expect(screen.getByTestId('radio-view-play-icon')).toHaveStyle({
+      fontSize: 40,
+      color: '#FFFFFF',
+    });
   });
 
   it.each([

@@ -57,14 +57,21 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
   // the button stays in sight on a wide window or a phone turned sideways.
   const artSize = Math.min(width / 2, ART_SHARE_OF_SHORTER_SIDE * Math.min(width, height));
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} edges={['left', 'right']} testID="radio-view">
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      edges={['left', 'right']}
+      testID="radio-view"
+    >
       <OfflineBanner>
         {/* Scrolls only where the window is too low for art, button and wave together. */}
         <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="radio-scroll">
           <View style={styles.gap} />
           <Image
             source={albumArt}
-            style={[{ width: artSize, height: artSize }, theme.isDark ? { tintColor: WHITE } : null]}
+            style={[
+              { width: artSize, height: artSize },
+              theme.isDark ? { tintColor: WHITE } : null,
+            ]}
             resizeMode="contain"
             accessibilityRole="image"
             accessibilityLabel={RADIO}
@@ -76,7 +83,11 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
             accessibilityRole="button"
             accessibilityLabel={radioButtonLabel(phase)}
             accessibilityState={{ busy: phase === 'connecting' }}
-            style={({ pressed }) => [styles.button, { backgroundColor: theme.colors.accent }, pressed ? styles.pressed : null]}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: theme.colors.accent },
+              pressed ? styles.pressed : null,
+            ]}
             testID="radio-view-button"
           >
             <RadioButtonFace phase={phase} size={40} testIDPrefix="radio-view" />
@@ -105,7 +116,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end' },
   gap: { flexGrow: 1, minHeight: 16 },
-  button: { width: BUTTON_RADIUS * 2, height: BUTTON_RADIUS * 2, borderRadius: BUTTON_RADIUS, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: BUTTON_RADIUS * 2,
+    height: BUTTON_RADIUS * 2,
+    borderRadius: BUTTON_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.8 },
   waveBox: { height: WAVE_HEIGHT, alignSelf: 'stretch' },
 });

@@ -27,7 +27,14 @@ describe('SoundCloudeView', () => {
       }),
     );
     // Only the finished event is handled; no channels, no navigation rules, the default user agent.
-    for (const prop of ['onLoadStart', 'onLoadProgress', 'onMessage', 'onShouldStartLoadWithRequest', 'userAgent', 'injectedJavaScript']) {
+    for (const prop of [
+      'onLoadStart',
+      'onLoadProgress',
+      'onMessage',
+      'onShouldStartLoadWithRequest',
+      'userAgent',
+      'injectedJavaScript',
+    ]) {
       expect(page.props[prop]).toBeUndefined();
     }
   });
@@ -36,10 +43,16 @@ describe('SoundCloudeView', () => {
     await openSoundCloud();
     expect(screen.getByTestId('soundcloud-progress')).toBeOnTheScreen();
     const page = screen.getByTestId('soundcloud-page');
-    act(() => fireEvent(page, 'loadEnd', { nativeEvent: { url: settings.soundCloudUrl, loading: false } }));
+    act(() =>
+      fireEvent(page, 'loadEnd', { nativeEvent: { url: settings.soundCloudUrl, loading: false } }),
+    );
     expect(screen.queryByTestId('soundcloud-progress')).toBeNull();
     // A link followed inside the page: it starts and finishes another page.
-    act(() => fireEvent(page, 'loadEnd', { nativeEvent: { url: `${settings.soundCloudUrl}tracks/`, loading: false } }));
+    act(() =>
+      fireEvent(page, 'loadEnd', {
+        nativeEvent: { url: `${settings.soundCloudUrl}tracks/`, loading: false },
+      }),
+    );
     expect(screen.queryByTestId('soundcloud-progress')).toBeNull();
   });
 

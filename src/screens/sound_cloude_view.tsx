@@ -25,9 +25,24 @@ export function SoundCloudeView({ navigation }: ScreenProps<'SoundCloudeView'>) 
   }, [isMounted]);
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} edges={['left', 'right', 'bottom']} testID="soundcloud-view">
-      <WebPage url={settings.soundCloudUrl} onPageFinished={onPageFinished} title={SOUNDCLOUD} testID="soundcloud-page" />
-      {isLoading ? <LinearProgress style={styles.bar} accessibilityLabel={LOADING} testID="soundcloud-progress" /> : null}
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      edges={['left', 'right', 'bottom']}
+      testID="soundcloud-view"
+    >
+      <WebPage
+        url={settings.soundCloudUrl}
+        onPageFinished={onPageFinished}
+        title={SOUNDCLOUD}
+        testID="soundcloud-page"
+      />
+      {isLoading ? (
+        <LinearProgress
+          style={styles.bar}
+          accessibilityLabel={LOADING}
+          testID="soundcloud-progress"
+        />
+      ) : null}
     </SafeAreaView>
   );
 }

@@ -3,7 +3,18 @@ import { Category } from '../datamodels/category';
 import { ApiService, ArticlePages } from './api_service';
 import { NetworkError, RedirectError, ResponseBodyError } from './http';
 import { ResponseFormatError } from './response_body';
-import { drip, json, raw, redirect, refusingHost, silent, startTestServer, truncated, type Handler, type TestServer } from './test_http_server';
+import {
+  drip,
+  json,
+  raw,
+  redirect,
+  refusingHost,
+  silent,
+  startTestServer,
+  truncated,
+  type Handler,
+  type TestServer,
+} from './test_http_server';
 
 const post = (id: number, title: string) => ({
   id,
@@ -12,7 +23,15 @@ const post = (id: number, title: string) => ({
   content: { rendered: `<p>${title}</p>` },
 });
 
-const category = (id: number, name: string) => ({ id, count: 2, name, slug: name.toLowerCase(), parent: 31, taxonomy: 'category', meta: [] });
+const category = (id: number, name: string) => ({
+  id,
+  count: 2,
+  name,
+  slug: name.toLowerCase(),
+  parent: 31,
+  taxonomy: 'category',
+  meta: [],
+});
 
 let server: TestServer;
 let log: jest.SpyInstance;
@@ -30,7 +49,9 @@ describe('ApiService requests', () => {
   it('getCategories(31) asks for parent=31 then per_page=100', async () => {
     server.answer(json([category(40, 'Gebed'), category(41, 'Vasten')]));
     const result = await new ApiService(server.host).getCategories(31);
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /wp-json/wp/v2/categories?parent=31&per_page=100']);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /wp-json/wp/v2/categories?parent=31&per_page=100',
+    ]);
     expect(result.map((c) => c.name)).toEqual(['Gebed', 'Vasten']);
     expect(result[0]).toBeInstanceOf(Category);
   });
@@ -55,7 +76,10 @@ describe('ApiService requests', () => {
     server.answer(json([post(7, 'Zeven'), post(3, 'Drie')]));
     const result = await new ApiService(server.host).searchArticles(text);
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`]);
-    expect(result.map((a) => [a.id, a.title])).toEqual([[7, 'Zeven'], [3, 'Drie']]);
+    expect(result.map((a) => [a.id, a.title])).toEqual([
+      [7, 'Zeven'],
+      [3, 'Drie'],
+    ]);
     expect(result[0]).toBeInstanceOf(Article);
   });
 
@@ -73,11 +97,14 @@ describe('ApiService answers', () => {
   ];
 
   describe.each(operations)('%s', (_name, call) => {
-    it.each([404, 500, 403])('gives an empty list for status %i, without an error or a log line', async (status) => {
-      server.answer(json({ code: 'rest_error', message: 'no', data: { status } }, status));
-      await expect(call(new ApiService(server.host))).resolves.toEqual([]);
-      expect(log).not.toHaveBeenCalled();
-    });
+    it.each([404, 500, 403])(
+      'gives an empty list for status %i, without an error or a log line',
+      async (status) => {
+        server.answer(json({ code: 'rest_error', message: 'no', data: { status } }, status));
+        await expect(call(new ApiService(server.host))).resolves.toEqual([]);
+        expect(log).not.toHaveBeenCalled();
+      },
+    );
 
     it('gives an empty list for the body []', async () => {
       server.answer(json([]));
@@ -85,7 +112,11 @@ describe('ApiService answers', () => {
     });
 
     it.each<[string, Handler, unknown]>([
-      ['a JSON object body (a WordPress error object)', json({ code: 'rest_invalid_param', message: 'x' }), ResponseFormatError],
+      [
+        'a JSON object body (a WordPress error object)',
+        json({ code: 'rest_invalid_param', message: 'x' }),
+        ResponseFormatError,
+      ],
       ['malformed JSON', raw('[{"id": 1,', 'application/json'), SyntaxError],
       ['a truncated body', truncated('[{"id": 1}, {"id": 2}'), ResponseBodyError],
     ])('fails for %s', async (_why, handler, errorClass) => {
@@ -99,7 +130,15 @@ describe('ApiService answers', () => {
 
   // Each answer holds good records around bad ones; the bad ones are left out, each with one log
   // line that names the record kind and the field, and none of the server's values.
-  it.each<[string, (s: ApiService) => Promise<{ title?: string; name?: string }[]>, unknown[], string[], string[]]>([
+  it.each<
+    [
+      string,
+      (s: ApiService) => Promise<{ title?: string; name?: string }[]>,
+      unknown[],
+      string[],
+      string[],
+    ]
+  >([
     [
       'a post without "date"',
       (s) => s.getArticels(0),
@@ -110,9 +149,14 @@ describe('ApiService answers', () => {
     [
       'two posts of six with title: null',
       (s) => s.getArticels(0),
-      [1, 2, 3, 4, 5, 6].map((n) => (n % 3 === 2 ? { ...post(n, 'Geheim'), title: null } : post(n, `Post ${n}`))),
+      [1, 2, 3, 4, 5, 6].map((n) =>
+        n % 3 === 2 ? { ...post(n, 'Geheim'), title: null } : post(n, `Post ${n}`),
+      ),
       ['Post 1', 'Post 3', 'Post 4', 'Post 6'],
-      ['Left out one Article: title could not be read', 'Left out one Article: title could not be read'],
+      [
+        'Left out one Article: title could not be read',
+        'Left out one Article: title could not be read',
+      ],
     ],
     [
       'a post whose date is not a date',
@@ -150,7 +194,10 @@ describe('ApiService answers', () => {
       ['Left out one Category: $ could not be read'],
     ],
   ])('leaves out %s and keeps the other records', async (_name, call, body, kept, lines) => {
-    const text = JSON.stringify(body).replace('"PLACEHOLDER"', '['.repeat(200_000) + ']'.repeat(200_000));
+    const text = JSON.stringify(body).replace(
+      '"PLACEHOLDER"',
+      '['.repeat(200_000) + ']'.repeat(200_000),
+    );
     server.answer(raw(text, 'application/json; charset=UTF-8'));
     const result = await call(new ApiService(server.host));
     expect(result.map((r) => r.title ?? r.name)).toEqual(kept);
@@ -162,19 +209,36 @@ describe('ApiService answers', () => {
     // A lead byte without its continuation in the middle of the second title.
     const text = JSON.stringify([post(1, 'Een'), post(2, 'Tw#ee'), post(3, 'Drie')]);
     const [before, after] = [text.slice(0, text.indexOf('#')), text.slice(text.indexOf('#') + 1)];
-    server.answer(raw(Buffer.concat([Buffer.from(before), Buffer.from([0xc3]), Buffer.from(after)]), 'application/json; charset=UTF-8'));
+    server.answer(
+      raw(
+        Buffer.concat([Buffer.from(before), Buffer.from([0xc3]), Buffer.from(after)]),
+        'application/json; charset=UTF-8',
+      ),
+    );
     const titles = (await new ApiService(server.host).getArticels(0)).map((a) => a.title);
     expect(titles).toEqual(['Een', 'Tw\uFFFDee', 'Drie']);
   });
 
   it.each<[string, (s: ApiService) => Promise<unknown[]>, unknown[], number]>([
-    ['getCategories takes 100 of 3000 categories', (s) => s.getCategories(31), Array.from({ length: 3000 }, (_, i) => category(i + 1, `C${i}`)), 100],
-    ['getArticels takes 10 of 19 posts', (s) => s.getArticels(0), Array.from({ length: 19 }, (_, i) => post(i + 1, `P${i}`)), 10],
+    [
+      'getCategories takes 100 of 3000 categories',
+      (s) => s.getCategories(31),
+      Array.from({ length: 3000 }, (_, i) => category(i + 1, `C${i}`)),
+      100,
+    ],
+    [
+      'getArticels takes 10 of 19 posts',
+      (s) => s.getArticels(0),
+      Array.from({ length: 19 }, (_, i) => post(i + 1, `P${i}`)),
+      10,
+    ],
   ])('%s, the first ones in order', async (_name, call, body, count) => {
     server.answer(json(body));
     const result = await call(new ApiService(server.host));
     expect(result).toHaveLength(count);
-    expect(result[0]).toMatchObject((body[0] as { name?: string }).name ? { name: 'C0' } : { title: 'P0' });
+    expect(result[0]).toMatchObject(
+      (body[0] as { name?: string }).name ? { name: 'C0' } : { title: 'P0' },
+    );
   });
 
   describe.each(operations)('%s under a deadline', (name, call) => {
@@ -183,7 +247,9 @@ describe('ApiService answers', () => {
       ['drips its body', drip(JSON.stringify([post(1, 'x'.repeat(50))]), 4, 50)],
     ])('fails as a network failure when the server %s', async (_why, handler) => {
       server.answer(handler);
-      const error = await call(new ApiService(server.host, { deadlineMs: 250 })).catch((e: unknown) => e);
+      const error = await call(new ApiService(server.host, { deadlineMs: 250 })).catch(
+        (e: unknown) => e,
+      );
       expect(error).toBeInstanceOf(NetworkError);
       // getCategories logs its network failures, getArticels does not.
       expect(log.mock.calls).toEqual(name === 'getCategories' ? [[(error as Error).message]] : []);
@@ -196,7 +262,9 @@ describe('ApiService answers', () => {
       try {
         elsewhere.answer(json([post(9, 'Elders'), category(9, 'Elders')]));
         server.answer((req, res) =>
-          req.url?.startsWith('/moved') ? json([])(req, res) : redirect(`/moved${req.url ?? ''}`, 301)(req, res),
+          req.url?.startsWith('/moved')
+            ? json([])(req, res)
+            : redirect(`/moved${req.url ?? ''}`, 301)(req, res),
         );
         await expect(call(new ApiService(server.host))).resolves.toEqual([]);
         expect(server.requests).toHaveLength(2);
@@ -213,7 +281,12 @@ describe('ApiService answers', () => {
     const service = new ApiService(server.host);
     server.answer(raw(JSON.stringify([post(1, 'Geloof ë')]), 'application/json'));
     expect((await service.getArticels(0))[0].title).toBe('Geloof ë');
-    server.answer(raw(Buffer.from(JSON.stringify([post(1, 'Geloof ë')]), 'latin1'), 'application/json; charset=ISO-8859-1'));
+    server.answer(
+      raw(
+        Buffer.from(JSON.stringify([post(1, 'Geloof ë')]), 'latin1'),
+        'application/json; charset=ISO-8859-1',
+      ),
+    );
     expect((await service.getArticels(0))[0].title).toBe('Geloof ë');
   });
 });
@@ -236,11 +309,19 @@ describe('ApiService without network', () => {
 
 describe('ApiService by id', () => {
   it('getArticle(4021) asks for /wp/v2/posts/4021 and decodes the post with its id and link', async () => {
-    server.answer(json({ ...post(4021, 'Geloof &amp; leven'), link: 'https://example.org/geloof/' }));
+    server.answer(
+      json({ ...post(4021, 'Geloof &amp; leven'), link: 'https://example.org/geloof/' }),
+    );
     const article = await new ApiService(server.host).getArticle(4021);
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /wp-json/wp/v2/posts/4021']);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /wp-json/wp/v2/posts/4021',
+    ]);
     expect(article).toBeInstanceOf(Article);
-    expect([article?.id, article?.title, article?.link]).toEqual([4021, 'Geloof &amp; leven', 'https://example.org/geloof/']);
+    expect([article?.id, article?.title, article?.link]).toEqual([
+      4021,
+      'Geloof &amp; leven',
+      'https://example.org/geloof/',
+    ]);
   });
 
   it('getCategory(40) asks for /wp/v2/categories/40 and decodes the category', async () => {
@@ -256,10 +337,18 @@ describe('ApiService by id', () => {
   ];
 
   describe.each(byId)('%s', (_name, call) => {
-    it.each([404, 500])('gives undefined for status %i (an unknown id is a 404)', async (status) => {
-      server.answer(json({ code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status } }, status));
-      await expect(call(new ApiService(server.host))).resolves.toBeUndefined();
-    });
+    it.each([404, 500])(
+      'gives undefined for status %i (an unknown id is a 404)',
+      async (status) => {
+        server.answer(
+          json(
+            { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status } },
+            status,
+          ),
+        );
+        await expect(call(new ApiService(server.host))).resolves.toBeUndefined();
+      },
+    );
 
     it.each<[string, Handler, unknown]>([
       ['a list instead of one object', json([post(99, 'Een')]), ResponseFormatError],
@@ -267,7 +356,9 @@ describe('ApiService by id', () => {
       ['a truncated body', truncated('{"id": 99, "title"'), ResponseBodyError],
     ])('fails for %s', async (_why, handler, errorClass) => {
       server.answer(handler);
-      await expect(call(new ApiService(server.host))).rejects.toBeInstanceOf(errorClass as new () => Error);
+      await expect(call(new ApiService(server.host))).rejects.toBeInstanceOf(
+        errorClass as new () => Error,
+      );
     });
 
     it('fails with a NetworkError when nothing answers', async () => {
@@ -281,20 +372,36 @@ describe('ApiService by id', () => {
     ['with a numeric title', { title: { rendered: 7 } }, 'title.rendered'],
   ])('getArticle fails for a post %s, as a post of a list would', async (_why, over, field) => {
     server.answer(json({ ...post(99, 'Een'), ...over }));
-    await expect(new ApiService(server.host).getArticle(99)).rejects.toMatchObject({ record: 'Article', field });
+    await expect(new ApiService(server.host).getArticle(99)).rejects.toMatchObject({
+      record: 'Article',
+      field,
+    });
   });
 });
 
 describe('ApiService.getArticlePage and ArticlePages', () => {
-  const page = (posts: unknown[], totalPages?: string): Handler => (_req, res) => {
-    const body = Buffer.from(JSON.stringify(posts), 'utf8');
-    const headers: Record<string, string | number> = { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': body.length };
-    if (totalPages !== undefined) headers['X-WP-TotalPages'] = totalPages;
-    res.writeHead(200, headers);
-    res.end(body);
-  };
-  const tenPosts = (from: number) => Array.from({ length: 10 }, (_, i) => post(from + i, `Post ${from + i}`));
-  const invalidPage = json({ code: 'rest_post_invalid_page_number', message: 'The page number requested is larger than the number of pages available.', data: { status: 400 } }, 400);
+  const page =
+    (posts: unknown[], totalPages?: string): Handler =>
+    (_req, res) => {
+      const body = Buffer.from(JSON.stringify(posts), 'utf8');
+      const headers: Record<string, string | number> = {
+        'Content-Type': 'application/json; charset=UTF-8',
+        'Content-Length': body.length,
+      };
+      if (totalPages !== undefined) headers['X-WP-TotalPages'] = totalPages;
+      res.writeHead(200, headers);
+      res.end(body);
+    };
+  const tenPosts = (from: number) =>
+    Array.from({ length: 10 }, (_, i) => post(from + i, `Post ${from + i}`));
+  const invalidPage = json(
+    {
+      code: 'rest_post_invalid_page_number',
+      message: 'The page number requested is larger than the number of pages available.',
+      data: { status: 400 },
+    },
+    400,
+  );
 
   it.each([
     [34, 1, '/wp-json/wp/v2/posts?categories=34'],
@@ -325,7 +432,10 @@ describe('ApiService.getArticlePage and ArticlePages', () => {
   it('keeps decoding each record on its own: a malformed post is left out, the page and its follow-up stay', async () => {
     server.answer(page([post(1, 'Een'), { ...post(2, 'Twee'), title: 5 }, post(3, 'Drie')], '2'));
     const answer = await new ApiService(server.host).getArticlePage(34, 1);
-    expect(answer.articles.map((a) => [a.id, a.title])).toEqual([[1, 'Een'], [3, 'Drie']]);
+    expect(answer.articles.map((a) => [a.id, a.title])).toEqual([
+      [1, 'Een'],
+      [3, 'Drie'],
+    ]);
     expect(answer.next).toBe('more');
   });
 

@@ -75,7 +75,12 @@ export class ApiService {
       throw e;
     }
     if (response.status !== 200) return [];
-    return decodeEach(parseJsonArray(response.text, CATEGORIES), 'Category', Category.fromJson, CATEGORIES_PER_REQUEST);
+    return decodeEach(
+      parseJsonArray(response.text, CATEGORIES),
+      'Category',
+      Category.fromJson,
+      CATEGORIES_PER_REQUEST,
+    );
   }
 
   /**
@@ -104,13 +109,17 @@ export class ApiService {
       readBodyOf: [INVALID_PAGE_STATUS],
       headers: [TOTAL_PAGES_HEADER],
     });
-    if (response.status === INVALID_PAGE_STATUS && isInvalidPageAnswer(response.text)) return { articles: [], next: 'last' };
+    if (response.status === INVALID_PAGE_STATUS && isInvalidPageAnswer(response.text))
+      return { articles: [], next: 'last' };
     if (response.status !== 200) return { articles: [], next: 'again' };
     const items = parseJsonArray(response.text, POSTS);
     const articles = decodeEach(items, 'Article', Article.fromJson, ARTICLES_PER_REQUEST);
     const totalText = response.headers?.[TOTAL_PAGES_HEADER.toLowerCase()]?.trim();
     const total = totalText ? Number(totalText) : NaN;
-    const more = Number.isSafeInteger(total) && total >= 0 ? page < total : items.length >= ARTICLES_PER_REQUEST;
+    const more =
+      Number.isSafeInteger(total) && total >= 0
+        ? page < total
+        : items.length >= ARTICLES_PER_REQUEST;
     return { articles, next: more ? 'more' : 'last' };
   }
 
@@ -140,7 +149,12 @@ export class ApiService {
   async searchArticles(text: string): Promise<Article[]> {
     const response = await httpGet(this.siteHost, POSTS, [['search', text]], this.options);
     if (response.status !== 200) return [];
-    return decodeEach(parseJsonArray(response.text, POSTS), 'Article', Article.fromJson, ARTICLES_PER_REQUEST);
+    return decodeEach(
+      parseJsonArray(response.text, POSTS),
+      'Article',
+      Article.fromJson,
+      ARTICLES_PER_REQUEST,
+    );
   }
 }
 

@@ -9,27 +9,53 @@ import {
   resolveLocation,
   ResponseBodyError,
 } from './http';
-import { drip, json, raw, redirect, refusingHost, silent, startTestServer, truncated, type TestServer } from './test_http_server';
+import {
+  drip,
+  json,
+  raw,
+  redirect,
+  refusingHost,
+  silent,
+  startTestServer,
+  truncated,
+  type TestServer,
+} from './test_http_server';
 
 describe('buildUrl', () => {
   it.each<[string, string, [string, string][], string]>([
     ['example.org', 'wp-json/wp/v2/posts', [], 'https://example.org/wp-json/wp/v2/posts'],
     ['127.0.0.1:8787', 'wp-json/wp/v2/posts', [], 'http://127.0.0.1:8787/wp-json/wp/v2/posts'],
     ['localhost:3000', 'a', [['x', '1']], 'http://localhost:3000/a?x=1'],
-    ['api.example.org', 'v3/search', [['z', '1'], ['a', '2'], ['m', '3']], 'https://api.example.org/v3/search?z=1&a=2&m=3'],
+    [
+      'api.example.org',
+      'v3/search',
+      [
+        ['z', '1'],
+        ['a', '2'],
+        ['m', '3'],
+      ],
+      'https://api.example.org/v3/search?z=1&a=2&m=3',
+    ],
     ['h.example', 'p', [['parent', '-3']], 'https://h.example/p?parent=-3'],
     ['h.example', 'p', [['q', 'gebed en vasten']], 'https://h.example/p?q=gebed+en+vasten'],
     ['h.example', 'p', [['q', 'Eën čaj 日']], 'https://h.example/p?q=E%C3%ABn+%C4%8Daj+%E6%97%A5'],
-    ['h.example', 'p', [['q', "a+b&c=d/e?f#g%h"]], 'https://h.example/p?q=a%2Bb%26c%3Dd%2Fe%3Ff%23g%25h'],
-    ['h.example', 'p', [['q', "*-._!~'()"]], "https://h.example/p?q=*-._%21%7E%27%28%29"],
+    [
+      'h.example',
+      'p',
+      [['q', 'a+b&c=d/e?f#g%h']],
+      'https://h.example/p?q=a%2Bb%26c%3Dd%2Fe%3Ff%23g%25h',
+    ],
+    ['h.example', 'p', [['q', "*-._!~'()"]], 'https://h.example/p?q=*-._%21%7E%27%28%29'],
     ['h.example', 'p', [['q', '']], 'https://h.example/p?q='],
   ])('%s /%s %j', (host, path, query, expected) => {
     expect(buildUrl(host, path, query)).toBe(expected);
   });
 
   it('encodes exactly as URLSearchParams does', () => {
-    const value = "Al-Fatiha: les 1 & 2 — ‘uitleg’ +ë\uD800";
-    expect(buildUrl('h.example', 'p', [['q', value]])).toBe(`https://h.example/p?${new URLSearchParams([['q', value]])}`);
+    const value = 'Al-Fatiha: les 1 & 2 — ‘uitleg’ +ë\uD800';
+    expect(buildUrl('h.example', 'p', [['q', value]])).toBe(
+      `https://h.example/p?${new URLSearchParams([['q', value]])}`,
+    );
   });
 });
 
@@ -53,7 +79,8 @@ describe('decodeBody', () => {
     const Original = globalThis.TextDecoder;
     class Utf8Only extends Original {
       constructor(label?: string, options?: TextDecoderOptions) {
-        if (label && !/^utf-?8$/i.test(label)) throw new RangeError(`The "${label}" encoding is not supported`);
+        if (label && !/^utf-?8$/i.test(label))
+          throw new RangeError(`The "${label}" encoding is not supported`);
         super(label, options);
       }
     }
@@ -69,7 +96,9 @@ describe('decodeBody', () => {
   it('replaces bytes that are not valid UTF-8 with U+FFFD and keeps the rest', () => {
     expect(decodeBody(latin1, undefined)).toBe('Geloof \uFFFD \uFFFD');
     // A sequence cut short before a closing quote does not swallow the quote.
-    expect(JSON.parse(decodeBody(Buffer.from([0x5b, 0x22, 0x61, 0xe2, 0x82, 0x22, 0x5d]), 'utf-8'))).toEqual(['a\uFFFD']);
+    expect(
+      JSON.parse(decodeBody(Buffer.from([0x5b, 0x22, 0x61, 0xe2, 0x82, 0x22, 0x5d]), 'utf-8')),
+    ).toEqual(['a\uFFFD']);
   });
 });
 
@@ -82,7 +111,12 @@ describe('httpGet', () => {
 
   it('sends a plain GET with the path and query as built, and returns status and text', async () => {
     server.answer(json({ ok: 'ë' }));
-    await expect(httpGet(server.host, 'a/b', [['q', 'x y'], ['key', 'k']])).resolves.toEqual({ status: 200, text: '{"ok":"ë"}' });
+    await expect(
+      httpGet(server.host, 'a/b', [
+        ['q', 'x y'],
+        ['key', 'k'],
+      ]),
+    ).resolves.toEqual({ status: 200, text: '{"ok":"ë"}' });
     expect(server.requests).toHaveLength(1);
     const [req] = server.requests;
     expect(req.method).toBe('GET');
@@ -95,16 +129,34 @@ describe('httpGet', () => {
   it.each<[string, Buffer | string, string | undefined, string]>([
     ['no Content-Type: UTF-8', '["Geloof ë"]', undefined, '["Geloof ë"]'],
     ['a Content-Type without charset: UTF-8', '["Geloof ë"]', 'application/json', '["Geloof ë"]'],
-    ['charset=ISO-8859-1 honoured', Buffer.from('["Geloof \u00eb"]', 'latin1'), 'application/json; charset=ISO-8859-1', '["Geloof ë"]'],
-    ['a UTF-8 byte order mark dropped', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('[]')]), 'application/json', '[]'],
+    [
+      'charset=ISO-8859-1 honoured',
+      Buffer.from('["Geloof \u00eb"]', 'latin1'),
+      'application/json; charset=ISO-8859-1',
+      '["Geloof ë"]',
+    ],
+    [
+      'a UTF-8 byte order mark dropped',
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('[]')]),
+      'application/json',
+      '[]',
+    ],
   ])('decodes the body with %s', async (_name, body, contentType, expected) => {
     server.answer(raw(body, contentType));
     await expect(httpGet(server.host, 'x', [])).resolves.toEqual({ status: 200, text: expected });
   });
 
   it('keeps a body with an invalid byte, the byte replaced', async () => {
-    server.answer(raw(Buffer.concat([Buffer.from('["Gel'), Buffer.from([0xff]), Buffer.from('oof"]')]), 'application/json; charset=UTF-8'));
-    await expect(httpGet(server.host, 'x', [])).resolves.toEqual({ status: 200, text: '["Gel\uFFFDoof"]' });
+    server.answer(
+      raw(
+        Buffer.concat([Buffer.from('["Gel'), Buffer.from([0xff]), Buffer.from('oof"]')]),
+        'application/json; charset=UTF-8',
+      ),
+    );
+    await expect(httpGet(server.host, 'x', [])).resolves.toEqual({
+      status: 200,
+      text: '["Gel\uFFFDoof"]',
+    });
   });
 
   it('fails for a charset it does not know', async () => {
@@ -119,20 +171,32 @@ describe('httpGet', () => {
 
   it('reads the body of a status named in readBodyOf, and gives a cut-off one as empty text', async () => {
     server.answer(raw('{"code":"rest_post_invalid_page_number"}', 'application/json', 400));
-    await expect(httpGet(server.host, 'x', [], { readBodyOf: [400] })).resolves.toEqual({ status: 400, text: '{"code":"rest_post_invalid_page_number"}' });
+    await expect(httpGet(server.host, 'x', [], { readBodyOf: [400] })).resolves.toEqual({
+      status: 400,
+      text: '{"code":"rest_post_invalid_page_number"}',
+    });
     server.answer((_req, res) => {
       res.writeHead(400, { 'Content-Type': 'application/json', 'Content-Length': 500 });
       res.write('{"code":', () => res.socket?.destroy());
     });
-    await expect(httpGet(server.host, 'x', [], { readBodyOf: [400] })).resolves.toEqual({ status: 400, text: '' });
+    await expect(httpGet(server.host, 'x', [], { readBodyOf: [400] })).resolves.toEqual({
+      status: 400,
+      text: '',
+    });
   });
 
   it('hands back the headers it was asked for, names in lower case, and only those the answer has', async () => {
     server.answer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'X-WP-TotalPages': '5', 'X-WP-Total': '45' });
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'X-WP-TotalPages': '5',
+        'X-WP-Total': '45',
+      });
       res.end('[]');
     });
-    const answer = await httpGet(server.host, 'x', [], { headers: ['X-WP-TotalPages', 'X-Missing'] });
+    const answer = await httpGet(server.host, 'x', [], {
+      headers: ['X-WP-TotalPages', 'X-Missing'],
+    });
     expect(answer).toEqual({ status: 200, text: '[]', headers: { 'x-wp-totalpages': '5' } });
   });
 
@@ -145,7 +209,9 @@ describe('httpGet', () => {
 
   it('turns a refused connection into a NetworkError that keeps the cause and never quotes the key', async () => {
     const host = await refusingHost();
-    const error = await httpGet(host, 'youtube/v3/search', [['key', 'SECRET-KEY-123']]).catch((e: unknown) => e);
+    const error = await httpGet(host, 'youtube/v3/search', [['key', 'SECRET-KEY-123']]).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(NetworkError);
     const { message, cause } = error as NetworkError;
     expect(message).toMatch(/ECONNREFUSED/);
@@ -170,7 +236,9 @@ describe('httpGet deadline', () => {
   ])('fails %s with a NetworkError once the deadline has passed', async (_name, handler) => {
     server.answer(handler);
     const started = Date.now();
-    const error = await httpGet(server.host, 'youtube/v3/search', [['key', 'SECRET-KEY-123']], { deadlineMs: 300 }).catch((e: unknown) => e);
+    const error = await httpGet(server.host, 'youtube/v3/search', [['key', 'SECRET-KEY-123']], {
+      deadlineMs: 300,
+    }).catch((e: unknown) => e);
     const took = Date.now() - started;
     expect(error).toBeInstanceOf(NetworkError);
     expect((error as Error).message).toContain('300 ms');
@@ -181,7 +249,10 @@ describe('httpGet deadline', () => {
 
   it('lets an answer that is slow but complete within the deadline through', async () => {
     server.answer(drip('["langzaam"]', 4, 20));
-    await expect(httpGet(server.host, 'x', [], { deadlineMs: 2000 })).resolves.toEqual({ status: 200, text: '["langzaam"]' });
+    await expect(httpGet(server.host, 'x', [], { deadlineMs: 2000 })).resolves.toEqual({
+      status: 200,
+      text: '["langzaam"]',
+    });
   });
 });
 
@@ -213,14 +284,20 @@ describe('httpGet redirects', () => {
     ['the same host in capitals', () => `HTTP://${server.host}/new?x=1`, 308],
   ])('follows a redirect to %s on the requested host', async (_name, location, status) => {
     redirecting((url) => (url.startsWith('/old') ? location() : undefined), status);
-    await expect(httpGet(server.host, 'old', [['k', 'v']])).resolves.toEqual({ status: 200, text: '["hier"]' });
+    await expect(httpGet(server.host, 'old', [['k', 'v']])).resolves.toEqual({
+      status: 200,
+      text: '["hier"]',
+    });
     expect(server.requests.map((r) => r.url)).toEqual(['/old?k=v', '/new?x=1']);
   });
 
   it.each([
     ['another host', () => `http://${elsewhere.host}/wp-json/wp/v2/posts`],
     ['a scheme-relative URL of another host', () => `//${elsewhere.host}/x`],
-    ['the same host name on another port', () => `http://127.0.0.1:${elsewhere.host.split(':')[1]}/x`],
+    [
+      'the same host name on another port',
+      () => `http://127.0.0.1:${elsewhere.host.split(':')[1]}/x`,
+    ],
     ['another scheme on the same host', () => `https://${server.host}/x`],
     ['user info in front of the host', () => `http://${server.host}@${elsewhere.host}/x`],
     ['a non-web scheme', () => 'javascript:alert(1)'],
@@ -243,7 +320,13 @@ describe('httpGet redirects', () => {
     const asked: (RequestInit | undefined)[] = [];
     globalThis.fetch = ((_url: string, init?: RequestInit) => {
       asked.push(init);
-      return Promise.resolve({ type: 'opaqueredirect', status: 0, url: '', headers: new Headers(), body: null } as unknown as Response);
+      return Promise.resolve({
+        type: 'opaqueredirect',
+        status: 0,
+        url: '',
+        headers: new Headers(),
+        body: null,
+      } as unknown as Response);
     }) as typeof fetch;
     try {
       await expect(httpGet('127.0.0.1:9', 'x', [])).rejects.toBeInstanceOf(RedirectError);
@@ -270,5 +353,7 @@ describe('originOf and resolveLocation', () => {
     ['?p=2', 'https://h.example/a/x?q=1', 'https://h.example/a/x?p=2'],
     ['//o.example/z', 'https://h.example/a', 'https://o.example/z'],
     ['http://o.example/', 'https://h.example/a', 'http://o.example/'],
-  ])('%s against %s is %s', (location, base, expected) => expect(resolveLocation(location, base)).toBe(expected));
+  ])('%s against %s is %s', (location, base, expected) =>
+    expect(resolveLocation(location, base)).toBe(expected),
+  );
 });

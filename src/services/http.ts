@@ -28,7 +28,11 @@ export interface HttpResponse {
 // Engines that ignore the `cause` option of the Error constructor still get it.
 function keepCause(error: Error, options?: { cause: unknown }): void {
   if (options && error.cause === undefined) {
-    Object.defineProperty(error, 'cause', { value: options.cause, writable: true, configurable: true });
+    Object.defineProperty(error, 'cause', {
+      value: options.cause,
+      writable: true,
+      configurable: true,
+    });
   }
 }
 
@@ -105,7 +109,11 @@ export function charsetOf(contentType: string | null): string | undefined {
     const eq = param.indexOf('=');
     if (eq < 0) continue;
     if (param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const value = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').trim();
+    const value = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim();
     return value === '' ? undefined : value.toLowerCase();
   }
   return undefined;
@@ -114,8 +122,22 @@ export function charsetOf(contentType: string | null): string | undefined {
 // Labels that the Encoding standard maps to windows-1252, the one legacy charset a WordPress site
 // might still name. Decoded here when the platform's TextDecoder knows only UTF-8.
 const LATIN1_LABELS = new Set([
-  'ansi_x3.4-1968', 'ascii', 'cp1252', 'cp819', 'csisolatin1', 'ibm819', 'iso-8859-1', 'iso-ir-100',
-  'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987', 'l1', 'latin1', 'us-ascii', 'windows-1252',
+  'ansi_x3.4-1968',
+  'ascii',
+  'cp1252',
+  'cp819',
+  'csisolatin1',
+  'ibm819',
+  'iso-8859-1',
+  'iso-ir-100',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'l1',
+  'latin1',
+  'us-ascii',
+  'windows-1252',
   'x-cp1252',
 ]);
 // windows-1252 bytes 0x80-0x9F; the five unassigned ones stay the C1 control of the same number.
@@ -221,11 +243,19 @@ export function resolveLocation(location: string, base: string): string {
 }
 
 /** A promise that rejects with a NetworkError when the deadline passes; `clear` stops the clock. */
-function startDeadline(host: string, ms: number, controller: AbortController): { expired: Promise<never>; clear: () => void } {
+function startDeadline(
+  host: string,
+  ms: number,
+  controller: AbortController,
+): { expired: Promise<never>; clear: () => void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
-      reject(new NetworkError(`Network request to ${host} failed: no complete answer within ${ms} ms`, { cause: 'deadline' }));
+      reject(
+        new NetworkError(`Network request to ${host} failed: no complete answer within ${ms} ms`, {
+          cause: 'deadline',
+        }),
+      );
       controller.abort();
     }, ms);
   });
@@ -254,7 +284,12 @@ function cancelBody(response: Response): void {
  * browser hides the target of a manual redirect (an opaque response), so on the web every redirect
  * fails the call: a hop that cannot be checked is not taken.
  */
-export async function httpGet(host: string, path: string, query: QueryPairs, options: HttpGetOptions = {}): Promise<HttpResponse> {
+export async function httpGet(
+  host: string,
+  path: string,
+  query: QueryPairs,
+  options: HttpGetOptions = {},
+): Promise<HttpResponse> {
   const deadlineMs = options.deadlineMs ?? settings.requestDeadlineMs;
   const controller = new AbortController();
   const deadline = startDeadline(host, deadlineMs, controller);
@@ -281,10 +316,15 @@ async function getWithin(
     try {
       response = await fetch(url, { redirect: 'manual', signal });
     } catch (e) {
-      throw new NetworkError(`Network request to ${host} failed: ${withoutQueries(readableMessage(e))}`, { cause: e });
+      throw new NetworkError(
+        `Network request to ${host} failed: ${withoutQueries(readableMessage(e))}`,
+        { cause: e },
+      );
     }
     if (response.type === 'opaqueredirect') {
-      throw new RedirectError(`The answer from ${host} redirects to a place that cannot be checked`);
+      throw new RedirectError(
+        `The answer from ${host} redirects to a place that cannot be checked`,
+      );
     }
     // A platform that followed redirects by itself after all still names where it ended.
     if (response.url && originOf(response.url) !== origin) {
@@ -295,8 +335,10 @@ async function getWithin(
     if (!REDIRECT_STATUSES.has(response.status) || location === null) break;
     cancelBody(response);
     const next = resolveLocation(location.trim(), url);
-    if (originOf(next) !== origin) throw new RedirectError(`The answer from ${host} redirects to another host`);
-    if (redirects === MAX_REDIRECTS) throw new RedirectError(`The answer from ${host} redirects too often`);
+    if (originOf(next) !== origin)
+      throw new RedirectError(`The answer from ${host} redirects to another host`);
+    if (redirects === MAX_REDIRECTS)
+      throw new RedirectError(`The answer from ${host} redirects too often`);
     url = next;
   }
   const headers = response.headers;
@@ -305,7 +347,9 @@ async function getWithin(
     if (readBodyOf.includes(response.status)) {
       const text = await response
         .arrayBuffer()
-        .then((buffer) => decodeBody(new Uint8Array(buffer), charsetOf(headers.get('content-type'))))
+        .then((buffer) =>
+          decodeBody(new Uint8Array(buffer), charsetOf(headers.get('content-type'))),
+        )
         .catch(() => '');
       return { status: response.status, text, ...picked };
     }
@@ -317,12 +361,22 @@ async function getWithin(
   try {
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (e) {
-    if (signal.aborted) throw new NetworkError(`Network request to ${host} failed: the deadline passed`, { cause: e });
-    throw new ResponseBodyError(`Reading the response body from ${host} failed: ${withoutQueries(readableMessage(e))}`, {
-      cause: e,
-    });
+    if (signal.aborted)
+      throw new NetworkError(`Network request to ${host} failed: the deadline passed`, {
+        cause: e,
+      });
+    throw new ResponseBodyError(
+      `Reading the response body from ${host} failed: ${withoutQueries(readableMessage(e))}`,
+      {
+        cause: e,
+      },
+    );
   }
-  return { status: 200, text: decodeBody(bytes, charsetOf(headers.get('content-type'))), ...picked };
+  return {
+    status: 200,
+    text: decodeBody(bytes, charsetOf(headers.get('content-type'))),
+    ...picked,
+  };
 }
 
 function pickHeaders(headers: Headers, names: readonly string[]): Record<string, string> {

@@ -1,5 +1,11 @@
 // The JSON shapes the two services expect at the top level of a 200 answer.
-import { DecodeError, describeJson, isJsonObject, type JsonObject, type JsonValue } from '../datamodels/json';
+import {
+  DecodeError,
+  describeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../datamodels/json';
 
 /** A 200 answer whose JSON is not shaped as the API documents (an object instead of a list...). */
 export class ResponseFormatError extends Error {
@@ -19,13 +25,15 @@ function parseJson(text: string): JsonValue {
 
 export function parseJsonArray(text: string, endpoint: string): JsonValue[] {
   const json = parseJson(text);
-  if (!Array.isArray(json)) throw new ResponseFormatError(endpoint, `expected a JSON array, got ${describeJson(json)}`);
+  if (!Array.isArray(json))
+    throw new ResponseFormatError(endpoint, `expected a JSON array, got ${describeJson(json)}`);
   return json;
 }
 
 export function parseJsonObject(text: string, endpoint: string): JsonObject {
   const json = parseJson(text);
-  if (!isJsonObject(json)) throw new ResponseFormatError(endpoint, `expected a JSON object, got ${describeJson(json)}`);
+  if (!isJsonObject(json))
+    throw new ResponseFormatError(endpoint, `expected a JSON object, got ${describeJson(json)}`);
   return json;
 }
 

@@ -32,12 +32,14 @@ beforeAll(async () => {
 });
 afterAll(() => sample.close());
 
-const youtube = (apiKey = API_KEY) => new YouTubeService({ host: sample.host, apiKey, channelId: 'UCsampleChannel000000001' });
+const youtube = (apiKey = API_KEY) =>
+  new YouTubeService({ host: sample.host, apiKey, channelId: 'UCsampleChannel000000001' });
 
 /** Every page of a paged operation, until the service reports the end. */
 async function allPages<T>(service: YouTubeService, next: () => Promise<T[]>): Promise<T[]> {
   const out: T[] = [];
-  for (let guard = 0; guard < 50 && service.nextPageToken !== 'END'; guard++) out.push(...(await next()));
+  for (let guard = 0; guard < 50 && service.nextPageToken !== 'END'; guard++)
+    out.push(...(await next()));
   return out;
 }
 
@@ -46,7 +48,11 @@ describe('ApiService against the sample server', () => {
 
   it('getCategories lists the top level and the sub-categories', async () => {
     const top = await api().getCategories(ROOT_CATEGORY_ID);
-    expect(top.map((c) => c.id).sort()).toEqual(CATEGORIES.filter((c) => c.parent === ROOT_CATEGORY_ID).map((c) => c.id).sort());
+    expect(top.map((c) => c.id).sort()).toEqual(
+      CATEGORIES.filter((c) => c.parent === ROOT_CATEGORY_ID)
+        .map((c) => c.id)
+        .sort(),
+    );
     expect(top.find((c) => c.id === PARENT_CATEGORY_ID)?.name).toBe(PARENT_CATEGORY_NAME);
     const children = await api().getCategories(PARENT_CATEGORY_ID);
     expect(children.map((c) => c.id).sort()).toEqual([...PARENT_CATEGORY_CHILD_IDS].sort());
@@ -81,9 +87,13 @@ describe('YouTubeService against the sample server', () => {
 
   it('getPlaylistVideos pages through a long playlist and keeps unavailable entries', async () => {
     const long = youtube();
-    expect(await allPages(long, () => long.getPlaylistVideos(LONG_PLAYLIST_ID))).toHaveLength(LONG_PLAYLIST_LENGTH);
+    expect(await allPages(long, () => long.getPlaylistVideos(LONG_PLAYLIST_ID))).toHaveLength(
+      LONG_PLAYLIST_LENGTH,
+    );
     const archive = youtube();
-    const videos = await allPages(archive, () => archive.getPlaylistVideos(UNAVAILABLE_PLAYLIST_ID));
+    const videos = await allPages(archive, () =>
+      archive.getPlaylistVideos(UNAVAILABLE_PLAYLIST_ID),
+    );
     expect(videos[PRIVATE_VIDEO_POSITION].thumbnailUrl).toBeUndefined();
     expect(videos[0].thumbnailUrl).toEqual(expect.any(String));
   });
@@ -101,7 +111,9 @@ describe('YouTubeService against the sample server', () => {
     const found = await s.searchVideos(VIDEO_DIAERESIS_WORD);
     expect(found.map((v) => v.videoId)).toEqual(expect.arrayContaining([...VIDEO_DIAERESIS_IDS]));
     const escaped = await s.searchVideos('zakat');
-    expect(escaped.find((v) => v.videoId === ESCAPED_VIDEO_ID)?.title).toBe(ESCAPED_VIDEO_TITLE_RAW);
+    expect(escaped.find((v) => v.videoId === ESCAPED_VIDEO_ID)?.title).toBe(
+      ESCAPED_VIDEO_TITLE_RAW,
+    );
     await expect(s.searchVideos(NO_MATCH_WORD)).resolves.toEqual([]);
     expect(s.nextPageToken).toBeUndefined();
   });

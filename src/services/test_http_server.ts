@@ -22,7 +22,11 @@ export interface TestServer {
 }
 
 /** 200 (or `status`) with a JSON body; `contentType` overrides the default "application/json; charset=UTF-8". */
-export function json(body: unknown, status = 200, contentType = 'application/json; charset=UTF-8'): Handler {
+export function json(
+  body: unknown,
+  status = 200,
+  contentType = 'application/json; charset=UTF-8',
+): Handler {
   return (_req, res) => {
     const bytes = Buffer.from(JSON.stringify(body), 'utf8');
     res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': bytes.length });
@@ -45,7 +49,10 @@ export function raw(bytes: Buffer | string, contentType?: string, status = 200):
 export function truncated(start: string): Handler {
   return (_req, res) => {
     const body = Buffer.from(start, 'utf8');
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': body.length + 1000 });
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=UTF-8',
+      'Content-Length': body.length + 1000,
+    });
     res.write(body, () => res.socket?.destroy());
   };
 }
@@ -62,7 +69,10 @@ export function silent(): Handler {
 export function drip(body: string, chunkBytes: number, everyMs: number): Handler {
   return (_req, res) => {
     const bytes = Buffer.from(body, 'utf8');
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': bytes.length });
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=UTF-8',
+      'Content-Length': bytes.length,
+    });
     let sent = 0;
     const timer = setInterval(() => {
       if (res.destroyed || sent >= bytes.length) {

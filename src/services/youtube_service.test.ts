@@ -2,7 +2,18 @@ import { PlaylistItem } from '../datamodels/playlist_item';
 import { Video } from '../datamodels/video';
 import { NetworkError, RedirectError, ResponseBodyError } from './http';
 import { ResponseFormatError } from './response_body';
-import { drip, json, raw, redirect, refusingHost, silent, startTestServer, truncated, type Handler, type TestServer } from './test_http_server';
+import {
+  drip,
+  json,
+  raw,
+  redirect,
+  refusingHost,
+  silent,
+  startTestServer,
+  truncated,
+  type Handler,
+  type TestServer,
+} from './test_http_server';
 import { YouTubeService } from './youtube_service';
 
 const KEY = 'testKey_0123456789';
@@ -11,7 +22,11 @@ const CHANNEL = 'UCtestChannel00000000001';
 const playlist = (n: number) => ({
   kind: 'youtube#playlist',
   id: `PL${n}`,
-  snippet: { title: `Lijst ${n}`, description: '', thumbnails: { default: { url: `https://i.example/${n}.jpg` } } },
+  snippet: {
+    title: `Lijst ${n}`,
+    description: '',
+    thumbnails: { default: { url: `https://i.example/${n}.jpg` } },
+  },
 });
 /** An 11-character video id, as the API hands them out. */
 const vid = (n: number) => `vid${String(n).padStart(8, '0')}`;
@@ -19,9 +34,16 @@ const entry = (n: number, videoId = vid(n)) => ({
   id: `item${n}`,
   snippet: { title: `Video ${n}`, resourceId: { kind: 'youtube#video', videoId }, thumbnails: {} },
 });
-const hit = (id: Record<string, string>, title = 'Hit') => ({ id, snippet: { title, description: '', thumbnails: {} } });
+const hit = (id: Record<string, string>, title = 'Hit') => ({
+  id,
+  snippet: { title, description: '', thumbnails: {} },
+});
 
-const page = (items: unknown[], nextPageToken?: unknown) => ({ kind: 'youtube#listResponse', items, ...(nextPageToken === undefined ? {} : { nextPageToken }) });
+const page = (items: unknown[], nextPageToken?: unknown) => ({
+  kind: 'youtube#listResponse',
+  items,
+  ...(nextPageToken === undefined ? {} : { nextPageToken }),
+});
 
 let server: TestServer;
 let log: jest.SpyInstance;
@@ -39,20 +61,39 @@ afterEach(async () => {
 
 describe('YouTubeService requests', () => {
   it.each<[string, (s: YouTubeService) => Promise<unknown[]>, string]>([
-    ['getPlayList()', (s) => s.getPlayList(), `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=10&key=${KEY}`],
-    ['getPlayList({limit: 5})', (s) => s.getPlayList({ limit: 5 }), `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=5&key=${KEY}`],
-    ['getPlaylistVideos', (s) => s.getPlaylistVideos('PL a&b'), `/youtube/v3/playlistItems?playlistId=PL+a%26b&part=snippet&maxResults=10&key=${KEY}`],
-    ['getRelatedVideos', (s) => s.getRelatedVideos(), `/youtube/v3/search?channelId=${CHANNEL}&part=snippet&maxResults=10&key=${KEY}`],
+    [
+      'getPlayList()',
+      (s) => s.getPlayList(),
+      `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=10&key=${KEY}`,
+    ],
+    [
+      'getPlayList({limit: 5})',
+      (s) => s.getPlayList({ limit: 5 }),
+      `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=5&key=${KEY}`,
+    ],
+    [
+      'getPlaylistVideos',
+      (s) => s.getPlaylistVideos('PL a&b'),
+      `/youtube/v3/playlistItems?playlistId=PL+a%26b&part=snippet&maxResults=10&key=${KEY}`,
+    ],
+    [
+      'getRelatedVideos',
+      (s) => s.getRelatedVideos(),
+      `/youtube/v3/search?channelId=${CHANNEL}&part=snippet&maxResults=10&key=${KEY}`,
+    ],
     [
       'searchVideos with blanks and non-ASCII letters, not trimmed',
       (s) => s.searchVideos(' geloof en dua ë ç '),
       `/youtube/v3/search?channelId=${CHANNEL}&q=+geloof+en+dua+%C3%AB+%C3%A7+&part=snippet&maxResults=10&key=${KEY}`,
     ],
-  ])('%s on a new object sends exactly its keys, in order, without pageToken', async (_name, call, url) => {
-    server.answer(json(page([])));
-    await call(service());
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`]);
-  });
+  ])(
+    '%s on a new object sends exactly its keys, in order, without pageToken',
+    async (_name, call, url) => {
+      server.answer(json(page([])));
+      await call(service());
+      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`]);
+    },
+  );
 });
 
 describe('YouTubeService paging', () => {
@@ -66,7 +107,9 @@ describe('YouTubeService paging', () => {
 
     server.answer(json(page([playlist(3)])));
     expect((await s.getPlayList()).map((p) => p.id)).toEqual(['PL3']);
-    expect(urls()[1]).toBe(`/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=10&key=${KEY}&pageToken=CAoQAA`);
+    expect(urls()[1]).toBe(
+      `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=10&key=${KEY}&pageToken=CAoQAA`,
+    );
     expect(s.nextPageToken).toBe('END');
 
     await expect(s.getPlayList()).resolves.toEqual([]);
@@ -94,31 +137,53 @@ describe('YouTubeService paging', () => {
     expect(s.nextPageToken).toBe('T1');
     server.answer(json(page([entry(2)], 'T2')));
     await s.getPlaylistVideos('PLx');
-    expect(urls().slice(1).map((u) => new URL(u, 'http://x').searchParams.get('pageToken'))).toEqual(['T1', 'T1']);
+    expect(
+      urls()
+        .slice(1)
+        .map((u) => new URL(u, 'http://x').searchParams.get('pageToken')),
+    ).toEqual(['T1', 'T1']);
   });
 
   it.each<[string, Handler, unknown]>([
     ['a non-array "items"', json({ nextPageToken: 'NEXT', items: { a: 1 } }), ResponseFormatError],
     ['no "items" at all', json({ nextPageToken: 'NEXT' }), ResponseFormatError],
-  ])('fails the call for %s, and the token has already moved on', async (_name, handler, errorClass) => {
-    const s = service();
-    server.answer(handler);
-    await expect(s.getPlayList()).rejects.toBeInstanceOf(errorClass as new () => Error);
-    expect(s.nextPageToken).toBe('NEXT');
-    server.answer(json(page([playlist(3)])));
-    await expect(s.getPlayList()).resolves.toHaveLength(1);
-    expect(urls()[1]).toMatch(/&pageToken=NEXT$/);
-  });
+  ])(
+    'fails the call for %s, and the token has already moved on',
+    async (_name, handler, errorClass) => {
+      const s = service();
+      server.answer(handler);
+      await expect(s.getPlayList()).rejects.toBeInstanceOf(errorClass as new () => Error);
+      expect(s.nextPageToken).toBe('NEXT');
+      server.answer(json(page([playlist(3)])));
+      await expect(s.getPlayList()).resolves.toHaveLength(1);
+      expect(urls()[1]).toMatch(/&pageToken=NEXT$/);
+    },
+  );
 
   it.each<[string, () => unknown[], string[], string]>([
-    ['a playlist without snippet', () => [playlist(1), { id: 'PL2' }, playlist(3)], ['PL1', 'PL3'], 'snippet'],
+    [
+      'a playlist without snippet',
+      () => [playlist(1), { id: 'PL2' }, playlist(3)],
+      ['PL1', 'PL3'],
+      'snippet',
+    ],
     [
       'two playlists of four with snippet: null',
-      () => [{ ...playlist(1), snippet: null }, playlist(2), { ...playlist(3), snippet: null }, playlist(4)],
+      () => [
+        { ...playlist(1), snippet: null },
+        playlist(2),
+        { ...playlist(3), snippet: null },
+        playlist(4),
+      ],
       ['PL2', 'PL4'],
       'snippet',
     ],
-    ['a playlist whose title is a number', () => [{ ...playlist(1), snippet: { ...playlist(1).snippet, title: 7 } }, playlist(2)], ['PL2'], 'snippet.title'],
+    [
+      'a playlist whose title is a number',
+      () => [{ ...playlist(1), snippet: { ...playlist(1).snippet, title: 7 } }, playlist(2)],
+      ['PL2'],
+      'snippet.title',
+    ],
   ])('leaves out %s, keeps the rest, and moves the token on', async (_name, items, kept, field) => {
     const s = service();
     server.answer(json(page(items(), 'NEXT')));
@@ -135,7 +200,14 @@ describe('YouTubeService paging', () => {
     ['getRelatedVideos', (s) => s.getRelatedVideos()],
     ['searchVideos', (s) => s.searchVideos('dua')],
   ])('%s leaves out a video that cannot be read and keeps the others', async (_name, call) => {
-    server.answer(json(page([entry(1), { ...entry(2), snippet: { ...entry(2).snippet, title: ['x'] } }, entry(3)], 'NEXT')));
+    server.answer(
+      json(
+        page(
+          [entry(1), { ...entry(2), snippet: { ...entry(2).snippet, title: ['x'] } }, entry(3)],
+          'NEXT',
+        ),
+      ),
+    );
     expect((await call(service())).map((v) => v.videoId)).toEqual([vid(1), vid(3)]);
     expect(log.mock.calls).toEqual([['Left out one Video: snippet.title could not be read']]);
   });
@@ -151,7 +223,11 @@ describe('YouTubeService paging', () => {
     expect((await s.getPlayList()).map((p) => p.id)).toEqual(['PL3']);
     expect(s.nextPageToken).toBe('END');
     await expect(s.getPlayList()).resolves.toEqual([]);
-    expect(urls().map((u) => new URL(u, 'http://x').searchParams.get('pageToken'))).toEqual([null, 'A', 'B']);
+    expect(urls().map((u) => new URL(u, 'http://x').searchParams.get('pageToken'))).toEqual([
+      null,
+      'A',
+      'B',
+    ]);
   });
 
   it('takes a page that names its own token as the last one', async () => {
@@ -168,21 +244,33 @@ describe('YouTubeService paging', () => {
   it.each<[string, Handler]>([
     ['never answers', silent()],
     ['drips its body', drip(JSON.stringify(page([playlist(1)], 'NEXT')), 4, 50)],
-  ])('fails as a network failure when the server %s, and keeps the token', async (_why, handler) => {
-    const s = new YouTubeService({ host: server.host, apiKey: KEY, channelId: CHANNEL, deadlineMs: 250 });
-    s.nextPageToken = 'T1';
-    server.answer(handler);
-    await expect(s.getPlayList()).rejects.toBeInstanceOf(NetworkError);
-    await expect(s.searchVideos('x')).rejects.toBeInstanceOf(NetworkError);
-    expect(s.nextPageToken).toBe('T1');
-  });
+  ])(
+    'fails as a network failure when the server %s, and keeps the token',
+    async (_why, handler) => {
+      const s = new YouTubeService({
+        host: server.host,
+        apiKey: KEY,
+        channelId: CHANNEL,
+        deadlineMs: 250,
+      });
+      s.nextPageToken = 'T1';
+      server.answer(handler);
+      await expect(s.getPlayList()).rejects.toBeInstanceOf(NetworkError);
+      await expect(s.searchVideos('x')).rejects.toBeInstanceOf(NetworkError);
+      expect(s.nextPageToken).toBe('T1');
+    },
+  );
 
   it('follows a redirect on the API host, fails one to another host, and keeps the token then', async () => {
     const elsewhere = await startTestServer();
     try {
       elsewhere.answer(json(page([playlist(9)])));
       const s = service();
-      server.answer((req, res) => (req.url?.startsWith('/v3') ? json(page([playlist(1)], 'T1'))(req, res) : redirect(`/v3${req.url ?? ''}`)(req, res)));
+      server.answer((req, res) =>
+        req.url?.startsWith('/v3')
+          ? json(page([playlist(1)], 'T1'))(req, res)
+          : redirect(`/v3${req.url ?? ''}`)(req, res),
+      );
       expect((await s.getPlayList()).map((p) => p.id)).toEqual(['PL1']);
       server.answer(redirect(`http://${elsewhere.host}/youtube/v3/playlists`, 301));
       await expect(s.getPlayList()).rejects.toBeInstanceOf(RedirectError);
@@ -235,7 +323,11 @@ describe('YouTubeService paging', () => {
 describe('YouTubeService.searchVideos', () => {
   it('never reads or sets the token: every search on a fresh object gets the first page', async () => {
     const s = service();
-    server.answer(json(page([hit({ kind: 'youtube#video', videoId: vid(1) }, 'Tom &amp; Jerry&#39;s')], 'NEXT')));
+    server.answer(
+      json(
+        page([hit({ kind: 'youtube#video', videoId: vid(1) }, 'Tom &amp; Jerry&#39;s')], 'NEXT'),
+      ),
+    );
     const [video] = await s.searchVideos('tom');
     expect(video).toBeInstanceOf(Video);
     expect(video.title).toBe("Tom & Jerry's");
@@ -244,14 +336,19 @@ describe('YouTubeService.searchVideos', () => {
     expect(urls().every((u) => !u.includes('pageToken'))).toBe(true);
   });
 
-  it.each(['T7', 'END'])('still sends a token %s that the object holds, and keeps it', async (token) => {
-    const s = service();
-    s.nextPageToken = token;
-    server.answer(json(page([], 'OTHER')));
-    await s.searchVideos('dua');
-    expect(urls()).toEqual([`/youtube/v3/search?channelId=${CHANNEL}&q=dua&part=snippet&maxResults=10&key=${KEY}&pageToken=${token}`]);
-    expect(s.nextPageToken).toBe(token);
-  });
+  it.each(['T7', 'END'])(
+    'still sends a token %s that the object holds, and keeps it',
+    async (token) => {
+      const s = service();
+      s.nextPageToken = token;
+      server.answer(json(page([], 'OTHER')));
+      await s.searchVideos('dua');
+      expect(urls()).toEqual([
+        `/youtube/v3/search?channelId=${CHANNEL}&q=dua&part=snippet&maxResults=10&key=${KEY}&pageToken=${token}`,
+      ]);
+      expect(s.nextPageToken).toBe(token);
+    },
+  );
 
   it.each([404, 500, 403, 400])('gives an empty list for status %i', async (status) => {
     server.answer(json({ error: { code: status } }, status));
@@ -268,33 +365,45 @@ describe('YouTubeService results', () => {
   it.each<[string, (s: YouTubeService) => Promise<Video[]>]>([
     ['getRelatedVideos', (s) => s.getRelatedVideos()],
     ['searchVideos', (s) => s.searchVideos('x')],
-  ])('%s leaves out the channel itself and keeps a playlist hit with its playlist id', async (_name, call) => {
-    server.answer(
-      json(
-        page([
-          hit({ kind: 'youtube#video', videoId: vid(1) }),
-          hit({ kind: 'youtube#channel', channelId: CHANNEL }, 'Het kanaal'),
-          hit({ kind: 'youtube#playlist', playlistId: 'PL1' }, 'Lijst'),
-          hit({ kind: 'youtube#video', videoId: vid(2) }),
-        ]),
-      ),
-    );
-    const videos = await call(service());
-    expect(videos.map((v) => [v.title, v.videoId, v.playlistId])).toEqual([
-      ['Hit', vid(1), undefined],
-      ['Lijst', undefined, 'PL1'],
-      ['Hit', vid(2), undefined],
-    ]);
-  });
+  ])(
+    '%s leaves out the channel itself and keeps a playlist hit with its playlist id',
+    async (_name, call) => {
+      server.answer(
+        json(
+          page([
+            hit({ kind: 'youtube#video', videoId: vid(1) }),
+            hit({ kind: 'youtube#channel', channelId: CHANNEL }, 'Het kanaal'),
+            hit({ kind: 'youtube#playlist', playlistId: 'PL1' }, 'Lijst'),
+            hit({ kind: 'youtube#video', videoId: vid(2) }),
+          ]),
+        ),
+      );
+      const videos = await call(service());
+      expect(videos.map((v) => [v.title, v.videoId, v.playlistId])).toEqual([
+        ['Hit', vid(1), undefined],
+        ['Lijst', undefined, 'PL1'],
+        ['Hit', vid(2), undefined],
+      ]);
+    },
+  );
 
   it('still takes ten records when the channel hit is among eleven', async () => {
-    const items = [hit({ kind: 'youtube#channel', channelId: CHANNEL }), ...Array.from({ length: 10 }, (_, i) => hit({ kind: 'youtube#video', videoId: vid(i + 1) }))];
+    const items = [
+      hit({ kind: 'youtube#channel', channelId: CHANNEL }),
+      ...Array.from({ length: 10 }, (_, i) => hit({ kind: 'youtube#video', videoId: vid(i + 1) })),
+    ];
     server.answer(json(page(items)));
-    expect((await service().searchVideos('x')).map((v) => v.videoId)).toEqual(Array.from({ length: 10 }, (_, i) => vid(i + 1)));
+    expect((await service().searchVideos('x')).map((v) => v.videoId)).toEqual(
+      Array.from({ length: 10 }, (_, i) => vid(i + 1)),
+    );
   });
 
   it('getPlaylistVideos keeps private entries (no thumbnails) and takes ids from resourceId', async () => {
-    server.answer(json(page([entry(1), { ...entry(2), snippet: { ...entry(2).snippet, title: 'Private video' } }])));
+    server.answer(
+      json(
+        page([entry(1), { ...entry(2), snippet: { ...entry(2).snippet, title: 'Private video' } }]),
+      ),
+    );
     const videos = await service().getPlaylistVideos('PLx');
     expect(videos.map((v) => [v.videoId, v.title, v.thumbnailUrl])).toEqual([
       [vid(1), 'Video 1', undefined],
@@ -303,7 +412,14 @@ describe('YouTubeService results', () => {
   });
 
   it('keeps an entry with a malformed video id as a video without one, and the others as they are', async () => {
-    const hostile = ["x'});fetch('//evil.example');({a:'", '..', 'vid0000001', 'vid000000001', 'vid0000000/', ''];
+    const hostile = [
+      "x'});fetch('//evil.example');({a:'",
+      '..',
+      'vid0000001',
+      'vid000000001',
+      'vid0000000/',
+      '',
+    ];
     server.answer(json(page([entry(1), ...hostile.map((id, i) => entry(10 + i, id)), entry(2)])));
     const videos = await service().getPlaylistVideos('PLx');
     expect(videos.map((v) => [v.title, v.videoId])).toEqual([
@@ -319,17 +435,24 @@ describe('YouTubeService results', () => {
     ['getPlaylistVideos', (s) => s.getPlaylistVideos('PLx'), 10],
     ['searchVideos', (s) => s.searchVideos('x'), 10],
   ])('%s takes no more than the %i it asked for', async (_name, call, count) => {
-    const items = Array.from({ length: 40 }, (_, i) => ({ ...playlist(i + 1), ...entry(i + 1), id: `PL${i + 1}` }));
+    const items = Array.from({ length: 40 }, (_, i) => ({
+      ...playlist(i + 1),
+      ...entry(i + 1),
+      id: `PL${i + 1}`,
+    }));
     server.answer(json(page(items, 'NEXT')));
     expect(await call(service())).toHaveLength(count);
   });
 
-  it.each([404, 500, 403])('a paged call gives an empty list for status %i and keeps an absent token absent', async (status) => {
-    const s = service();
-    server.answer(json({ error: { code: status } }, status));
-    await expect(s.getPlayList()).resolves.toEqual([]);
-    expect(s.nextPageToken).toBeUndefined();
-  });
+  it.each([404, 500, 403])(
+    'a paged call gives an empty list for status %i and keeps an absent token absent',
+    async (status) => {
+      const s = service();
+      server.answer(json({ error: { code: status } }, status));
+      await expect(s.getPlayList()).resolves.toEqual([]);
+      expect(s.nextPageToken).toBeUndefined();
+    },
+  );
 });
 
 describe('YouTubeService.getPlaylist', () => {
@@ -347,7 +470,10 @@ describe('YouTubeService.getPlaylist', () => {
   it.each<[string, Handler]>([
     ['no such playlist (an empty "items")', json(page([]))],
     ['a 403 quota answer', json({ error: { code: 403 } }, 403)],
-    ['a playlist without snippet (left out as a record that cannot be read)', json(page([{ id: 'PL3' }]))],
+    [
+      'a playlist without snippet (left out as a record that cannot be read)',
+      json(page([{ id: 'PL3' }])),
+    ],
   ])('gives undefined for %s', async (_why, handler) => {
     server.answer(handler);
     await expect(service().getPlaylist('PL3')).resolves.toBeUndefined();
@@ -355,9 +481,15 @@ describe('YouTubeService.getPlaylist', () => {
 
   it.each<[string, Handler, unknown]>([
     ['malformed JSON', raw('{"items": [', 'application/json'), SyntaxError],
-    ['an answer without "items"', json({ kind: 'youtube#playlistListResponse' }), ResponseFormatError],
+    [
+      'an answer without "items"',
+      json({ kind: 'youtube#playlistListResponse' }),
+      ResponseFormatError,
+    ],
   ])('fails for %s', async (_why, handler, errorClass) => {
     server.answer(handler);
-    await expect(service().getPlaylist('PL3')).rejects.toBeInstanceOf(errorClass as new () => Error);
+    await expect(service().getPlaylist('PL3')).rejects.toBeInstanceOf(
+      errorClass as new () => Error,
+    );
   });
 });

@@ -28,7 +28,10 @@ const SEARCH = 'youtube/v3/search';
 function itemsOf(body: JsonObject, endpoint: string): JsonValue[] {
   const items = body.items;
   if (!Array.isArray(items)) {
-    throw new ResponseFormatError(endpoint, `"items" must be a list, got ${items === undefined ? 'nothing' : describeJson(items)}`);
+    throw new ResponseFormatError(
+      endpoint,
+      `"items" must be a list, got ${items === undefined ? 'nothing' : describeJson(items)}`,
+    );
   }
   return items;
 }
@@ -41,7 +44,12 @@ function withoutChannels(items: JsonValue[]): JsonValue[] {
   return items.filter((item) => {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) return true;
     const id = item.id;
-    return !(id !== null && typeof id === 'object' && !Array.isArray(id) && id.kind === 'youtube#channel');
+    return !(
+      id !== null &&
+      typeof id === 'object' &&
+      !Array.isArray(id) &&
+      id.kind === 'youtube#channel'
+    );
   });
 }
 
@@ -143,7 +151,10 @@ export class YouTubeService {
     if (body === undefined) return [];
     const token = body.nextPageToken;
     if (token !== undefined && token !== null && typeof token !== 'string') {
-      throw new ResponseFormatError(endpoint, `"nextPageToken" must be text, got ${describeJson(token)}`);
+      throw new ResponseFormatError(
+        endpoint,
+        `"nextPageToken" must be text, got ${describeJson(token)}`,
+      );
     }
     // The token moves on before the items are read: a page whose "items" cannot be read is skipped
     // by the next call instead of failing for ever. A token named before marks the end.
@@ -160,7 +171,9 @@ export class YouTubeService {
   private async fetchPage(endpoint: string, query: QueryPairs): Promise<JsonObject | undefined> {
     const pairs: (readonly [string, string])[] = [...query, ['key', this.config.apiKey]];
     if (this.nextPageToken !== undefined) pairs.push(['pageToken', this.nextPageToken]);
-    const response = await httpGet(this.config.host, endpoint, pairs, { deadlineMs: this.config.deadlineMs });
+    const response = await httpGet(this.config.host, endpoint, pairs, {
+      deadlineMs: this.config.deadlineMs,
+    });
     if (response.status !== 200) return undefined;
     return parseJsonObject(response.text, endpoint);
   }
@@ -182,7 +195,12 @@ export class YouTubeService {
     );
     if (response.status !== 200) return undefined;
     // A playlist record that cannot be read is left out like any other: then there is no such playlist.
-    const items = decodeEach(itemsOf(parseJsonObject(response.text, PLAYLISTS), PLAYLISTS), 'PlaylistItem', PlaylistItem.fromJson, PAGE_SIZE);
+    const items = decodeEach(
+      itemsOf(parseJsonObject(response.text, PLAYLISTS), PLAYLISTS),
+      'PlaylistItem',
+      PlaylistItem.fromJson,
+      PAGE_SIZE,
+    );
     return items.find((item) => item.id === id);
   }
 }

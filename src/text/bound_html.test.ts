@@ -10,9 +10,13 @@ function words(html: string): string[] {
   while (stack.length > 0) {
     const node = stack.pop()!;
     if (node.nodeName === '#text') texts.push((node as DefaultTreeAdapterTypes.TextNode).value);
-    if ('childNodes' in node) for (let i = node.childNodes.length - 1; i >= 0; i--) stack.push(node.childNodes[i]);
+    if ('childNodes' in node)
+      for (let i = node.childNodes.length - 1; i >= 0; i--) stack.push(node.childNodes[i]);
   }
-  return texts.join(' ').split(/\s+/).filter((w) => w !== '');
+  return texts
+    .join(' ')
+    .split(/\s+/)
+    .filter((w) => w !== '');
 }
 
 /** The deepest chain of nested elements, walked without recursion. */
@@ -22,7 +26,9 @@ function depthOf(html: string): number {
   while (stack.length > 0) {
     const [node, depth] = stack.pop()!;
     deepest = Math.max(deepest, depth);
-    if ('childNodes' in node) for (const child of node.childNodes) stack.push([child, 'tagName' in child ? depth + 1 : depth]);
+    if ('childNodes' in node)
+      for (const child of node.childNodes)
+        stack.push([child, 'tagName' in child ? depth + 1 : depth]);
   }
   return deepest;
 }
@@ -33,7 +39,8 @@ function nested(levels: number, open: (i: number) => string, close: string): str
   return html + close.repeat(levels);
 }
 
-const range = (n: number, word: (i: number) => string) => Array.from({ length: n }, (_, i) => word(i));
+const range = (n: number, word: (i: number) => string) =>
+  Array.from({ length: n }, (_, i) => word(i));
 
 describe('boundHtml', () => {
   it('writes an ordinary article out as the HTML serializer would, less its comments', () => {
@@ -50,23 +57,54 @@ describe('boundHtml', () => {
   });
 
   it.each([
-    ['lists 400 deep', nested(400, (i) => `<ul><li>punt${i} `, '</li></ul>'), range(400, (i) => `punt${i}`)],
-    ['tables 300 deep', nested(300, (i) => `<table><tr><td>cel${i} `, '</td></tr></table>'), range(300, (i) => `cel${i}`)],
-    ['divs 1000 deep', nested(1000, (i) => `<div>laag${i} `, '</div>'), range(1000, (i) => `laag${i}`)],
-    ['blocks in a deep span', nested(200, () => '<span>', '</span>').replace('</span>', '<p>een</p><p>twee</p><div>drie</div></span>'), ['een', 'twee', 'drie']],
-    ['cells of a deep table', nested(100, () => '<div>', '</div>').replace('</div>', '<table><tr><td>a</td><td>b</td></tr></table></div>'), ['a', 'b']],
-  ])('cuts %s to the depth bound and keeps every word apart and in order', (_name, html, expected) => {
-    expect(depthOf(html)).toBeGreaterThan(HTML_MAX_DEPTH);
-    const bounded = boundHtml(html);
-    expect(depthOf(bounded)).toBeLessThanOrEqual(HTML_MAX_DEPTH);
-    expect(words(bounded)).toEqual(expected);
-  });
+    [
+      'lists 400 deep',
+      nested(400, (i) => `<ul><li>punt${i} `, '</li></ul>'),
+      range(400, (i) => `punt${i}`),
+    ],
+    [
+      'tables 300 deep',
+      nested(300, (i) => `<table><tr><td>cel${i} `, '</td></tr></table>'),
+      range(300, (i) => `cel${i}`),
+    ],
+    [
+      'divs 1000 deep',
+      nested(1000, (i) => `<div>laag${i} `, '</div>'),
+      range(1000, (i) => `laag${i}`),
+    ],
+    [
+      'blocks in a deep span',
+      nested(200, () => '<span>', '</span>').replace(
+        '</span>',
+        '<p>een</p><p>twee</p><div>drie</div></span>',
+      ),
+      ['een', 'twee', 'drie'],
+    ],
+    [
+      'cells of a deep table',
+      nested(100, () => '<div>', '</div>').replace(
+        '</div>',
+        '<table><tr><td>a</td><td>b</td></tr></table></div>',
+      ),
+      ['a', 'b'],
+    ],
+  ])(
+    'cuts %s to the depth bound and keeps every word apart and in order',
+    (_name, html, expected) => {
+      expect(depthOf(html)).toBeGreaterThan(HTML_MAX_DEPTH);
+      const bounded = boundHtml(html);
+      expect(depthOf(bounded)).toBeLessThanOrEqual(HTML_MAX_DEPTH);
+      expect(words(bounded)).toEqual(expected);
+    },
+  );
 
   it('keeps the structure down to the limit and flattens only below it', () => {
     const html = nested(10, (i) => `<div id="d${i}">w${i} `, '</div>');
     const bounded = boundHtml(html, { maxDepth: 4 });
     // Elements with content take levels 1-3; the fourth is left for leaves such as the breaks.
-    expect(bounded).toBe('<div id="d0">w0 <div id="d1">w1 <div id="d2">w2 <br>w3 <br>w4 <br>w5 <br>w6 <br>w7 <br>w8 <br>w9 </div></div></div>');
+    expect(bounded).toBe(
+      '<div id="d0">w0 <div id="d1">w1 <div id="d2">w2 <br>w3 <br>w4 <br>w5 <br>w6 <br>w7 <br>w8 <br>w9 </div></div></div>',
+    );
     expect(depthOf(bounded)).toBe(4);
   });
 
@@ -76,14 +114,21 @@ describe('boundHtml', () => {
     // The table's cells land on level 5 and the items on level 4: both fit where content may go
     // one level short of the limit ...
     expect(boundHtml(`<div>${table}</div>`, { maxDepth: 6 })).toBe(`<div>${table}</div>`);
-    expect(boundHtml(`<div><div>${list}</div></div>`, { maxDepth: 5 })).toBe(`<div><div>${list}</div></div>`);
+    expect(boundHtml(`<div><div>${list}</div></div>`, { maxDepth: 5 })).toBe(
+      `<div><div>${list}</div></div>`,
+    );
     // ... one level less and no stray cell, row or item is left behind.
     expect(boundHtml(`<div>${table}</div>`, { maxDepth: 5 })).toBe('<div>x y</div>');
-    expect(boundHtml(`<div><div>${list}</div></div>`, { maxDepth: 4 })).toBe('<div><div>p<br>q</div></div>');
+    expect(boundHtml(`<div><div>${list}</div></div>`, { maxDepth: 4 })).toBe(
+      '<div><div>p<br>q</div></div>',
+    );
   });
 
   it('drops script and style text once their element is flattened, so code never shows as words', () => {
-    const html = nested(5, () => '<div>', '</div>').replace('</div>', '<script>alert(1)</script><style>p{}</style>tekst</div>');
+    const html = nested(5, () => '<div>', '</div>').replace(
+      '</div>',
+      '<script>alert(1)</script><style>p{}</style>tekst</div>',
+    );
     expect(boundHtml(html, { maxDepth: 3 })).toBe('<div><div>tekst</div></div>');
   });
 

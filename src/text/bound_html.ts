@@ -21,37 +21,112 @@ export interface HtmlBounds {
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
 const VOID = new Set([
-  'area', 'base', 'basefont', 'bgsound', 'br', 'col', 'embed', 'frame', 'hr', 'img', 'input', 'keygen',
-  'link', 'meta', 'param', 'source', 'track', 'wbr',
+  'area',
+  'base',
+  'basefont',
+  'bgsound',
+  'br',
+  'col',
+  'embed',
+  'frame',
+  'hr',
+  'img',
+  'input',
+  'keygen',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
 ]);
 // Their text is written as it stands, without escaping.
-const RAW_TEXT = new Set(['style', 'script', 'xmp', 'iframe', 'noembed', 'noframes', 'plaintext', 'noscript']);
+const RAW_TEXT = new Set([
+  'style',
+  'script',
+  'xmp',
+  'iframe',
+  'noembed',
+  'noframes',
+  'plaintext',
+  'noscript',
+]);
 // Their text is code, not reading matter: once flattened it would show as words on the page.
 const INVISIBLE = new Set(['script', 'style', 'template', 'noscript', 'noembed', 'noframes']);
 // Elements that only make sense inside their container; flattened with it.
-const PARTS = new Set(['li', 'dt', 'dd', 'tbody', 'thead', 'tfoot', 'tr', 'td', 'th', 'caption', 'colgroup']);
+const PARTS = new Set([
+  'li',
+  'dt',
+  'dd',
+  'tbody',
+  'thead',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+  'caption',
+  'colgroup',
+]);
 // Levels a container needs for its first piece of content, itself included (table > tbody > tr > td).
 const LEVELS: Readonly<Record<string, number>> = { table: 4, ul: 2, ol: 2, menu: 2, dl: 2 };
 // A flattened cell keeps its words apart with a space; other flattened blocks with a line break.
 const CELLS = new Set(['td', 'th']);
 const INLINE = new Set([
-  'a', 'abbr', 'b', 'bdi', 'bdo', 'cite', 'code', 'data', 'dfn', 'em', 'font', 'i', 'kbd', 'label', 'mark',
-  'q', 's', 'samp', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'time', 'tt', 'u', 'var',
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'cite',
+  'code',
+  'data',
+  'dfn',
+  'em',
+  'font',
+  'i',
+  'kbd',
+  'label',
+  'mark',
+  'q',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'tt',
+  'u',
+  'var',
 ]);
 
 type Separator = 0 | 1 | 2; // none, a space, a line break
 
 type Step =
-  | { readonly kind: 'node'; readonly node: Node; readonly depth: number; readonly parentKept: boolean }
+  | {
+      readonly kind: 'node';
+      readonly node: Node;
+      readonly depth: number;
+      readonly parentKept: boolean;
+    }
   | { readonly kind: 'close'; readonly text: string }
   | { readonly kind: 'separate'; readonly separator: Separator };
 
 function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/\u00a0/g, '&nbsp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/\u00a0/g, '&nbsp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 }
 
 function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/\u00a0/g, '&nbsp;').replace(/"/g, '&quot;');
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/\u00a0/g, '&nbsp;')
+    .replace(/"/g, '&quot;');
 }
 
 function isElement(node: Node): node is Element {
@@ -79,7 +154,10 @@ function openTag(element: Element): string {
  * items would not fit under the limit. Past the size bound the rest is dropped, every open element
  * is closed and HTML_CUT_MARK ends the text. Comments are dropped.
  */
-export function boundHtml(html: string, { maxDepth = HTML_MAX_DEPTH, maxChars = HTML_MAX_CHARS }: Partial<HtmlBounds> = {}): string {
+export function boundHtml(
+  html: string,
+  { maxDepth = HTML_MAX_DEPTH, maxChars = HTML_MAX_CHARS }: Partial<HtmlBounds> = {},
+): string {
   // Whatever lies this far beyond the bound is never written, so it need not be parsed either.
   const fragment = parseFragment(html.length > maxChars * 4 ? html.slice(0, maxChars * 4) : html);
   const out: string[] = [];
@@ -96,7 +174,8 @@ export function boundHtml(html: string, { maxDepth = HTML_MAX_DEPTH, maxChars = 
     written += piece.length;
   };
   // A separator waits until real content follows, so runs of flattened blocks give one break.
-  const pendingGap = () => (separator === 0 || !contentSinceBreak ? '' : separator === 2 ? '<br>' : ' ');
+  const pendingGap = () =>
+    separator === 0 || !contentSinceBreak ? '' : separator === 2 ? '<br>' : ' ';
   const writeContent = (piece: string, reserve = ''): boolean => {
     const gap = pendingGap();
     if (!fits(gap + piece + reserve)) return false;
@@ -116,7 +195,8 @@ export function boundHtml(html: string, { maxDepth = HTML_MAX_DEPTH, maxChars = 
 
   const steps: Step[] = [];
   const pushChildren = (children: readonly Node[], depth: number, parentKept: boolean) => {
-    for (let i = children.length - 1; i >= 0; i--) steps.push({ kind: 'node', node: children[i], depth, parentKept });
+    for (let i = children.length - 1; i >= 0; i--)
+      steps.push({ kind: 'node', node: children[i], depth, parentKept });
   };
   pushChildren(fragment.childNodes, 0, true);
 
@@ -145,7 +225,9 @@ export function boundHtml(html: string, { maxDepth = HTML_MAX_DEPTH, maxChars = 
     const levels = element.namespaceURI === HTML_NS ? (LEVELS[element.tagName] ?? 1) : 1;
     // Leaves take the last level, so an element with content stops one short of the limit, and so
     // does the line break a flattened block leaves in its ancestor.
-    const kept = isVoid ? depth < maxDepth : depth + levels < maxDepth && (parentKept || !isHtml(element, PARTS));
+    const kept = isVoid
+      ? depth < maxDepth
+      : depth + levels < maxDepth && (parentKept || !isHtml(element, PARTS));
     if (kept) {
       const close = isVoid ? '' : `</${element.tagName}>`;
       if (!writeContent(openTag(element), close)) {

@@ -2,13 +2,24 @@ import { parseIsoDateTime, type WallDateTime } from '../datamodels/date_time';
 import { formatArticleDate, formatDay, formatMonthAbbr, formatTimeOfDay } from './date_format';
 
 const at = (hour: number, minute: number, day = 7, month = 3): WallDateTime => ({
-  year: 2021, month, day, hour, minute, second: 0, millisecond: 0, isUtc: false,
+  year: 2021,
+  month,
+  day,
+  hour,
+  minute,
+  second: 0,
+  millisecond: 0,
+  isUtc: false,
 });
 
 describe('article date texts', () => {
   it('shows 7 March 2021 09:05 as "7", "Mar" and "9:05 AM"', () => {
     const dt = parseIsoDateTime('2021-03-07T09:05:00');
-    expect([formatDay(dt), formatMonthAbbr(dt), formatTimeOfDay(dt)]).toEqual(['7', 'Mar', '9:05 AM']);
+    expect([formatDay(dt), formatMonthAbbr(dt), formatTimeOfDay(dt)]).toEqual([
+      '7',
+      'Mar',
+      '9:05 AM',
+    ]);
   });
 
   it.each([
@@ -20,7 +31,11 @@ describe('article date texts', () => {
 
   it('shows a UTC-designated date by its UTC fields, whatever the device zone', () => {
     const dt = parseIsoDateTime('2021-03-07T23:30:00+02:00');
-    expect([formatDay(dt), formatMonthAbbr(dt), formatTimeOfDay(dt)]).toEqual(['7', 'Mar', '9:30 PM']);
+    expect([formatDay(dt), formatMonthAbbr(dt), formatTimeOfDay(dt)]).toEqual([
+      '7',
+      'Mar',
+      '9:30 PM',
+    ]);
   });
 
   it.each([
@@ -42,6 +57,19 @@ describe('article date texts', () => {
 
   it('abbreviates every month in English', () => {
     const months = Array.from({ length: 12 }, (_, i) => formatMonthAbbr(at(0, 0, 1, i + 1)));
-    expect(months).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+    expect(months).toEqual([
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ]);
   });
 });

@@ -3,7 +3,20 @@
 // they stand in the WallDateTime; nothing is converted to the device's zone.
 import type { WallDateTime } from '../datamodels/date_time';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
 
 /** Day of the month without a leading zero. */
 export function formatDay(dt: WallDateTime): string {

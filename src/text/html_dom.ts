@@ -40,5 +40,7 @@ export function rootElement(doc: Document): Element | undefined {
 export function bodyElement(doc: Document): Element | undefined {
   const root = rootElement(doc);
   if (!root || root.tagName !== 'html') return undefined;
-  return root.childNodes.filter(isElement).find((el) => el.tagName === 'body' || el.tagName === 'frameset');
+  return root.childNodes
+    .filter(isElement)
+    .find((el) => el.tagName === 'body' || el.tagName === 'frameset');
 }

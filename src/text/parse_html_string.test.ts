@@ -4,13 +4,29 @@ import { _parseHtmlString } from './parse_html_string';
 describe('_parseHtmlString', () => {
   it.each([
     ['plain text', 'Vasten in Ramadan', 'Vasten in Ramadan'],
-    ['tags removed, text in document order', '<p>Het <em>gebed</em> en <strong>de <a href="/x">wassing</a></strong></p>', 'Het gebed en de wassing'],
+    [
+      'tags removed, text in document order',
+      '<p>Het <em>gebed</em> en <strong>de <a href="/x">wassing</a></strong></p>',
+      'Het gebed en de wassing',
+    ],
     ['an ampersand escaped once', 'Geloof &amp; leven', 'Geloof & leven'],
     ['an ampersand escaped twice', 'Geloof &amp;amp; leven', 'Geloof & leven'],
     ['a numeric en dash', 'Ramadan &#8211; dag 1', 'Ramadan – dag 1'],
-    ['WordPress\'s &#038; and &#8217;', 'Vragen &#038; antwoorden over Allah&#8217;s namen', 'Vragen & antwoorden over Allah’s namen'],
-    ['markup that appears after the first decode', '&lt;em&gt;Tafsir&lt;/em&gt; soera 1', 'Tafsir soera 1'],
-    ['nested markup', '<div><ul><li>een</li><li>twee <b>drie<i>vier</i></b></li></ul></div>', 'eentwee drievier'],
+    [
+      "WordPress's &#038; and &#8217;",
+      'Vragen &#038; antwoorden over Allah&#8217;s namen',
+      'Vragen & antwoorden over Allah’s namen',
+    ],
+    [
+      'markup that appears after the first decode',
+      '&lt;em&gt;Tafsir&lt;/em&gt; soera 1',
+      'Tafsir soera 1',
+    ],
+    [
+      'nested markup',
+      '<div><ul><li>een</li><li>twee <b>drie<i>vier</i></b></li></ul></div>',
+      'eentwee drievier',
+    ],
     ['a comment', 'voor<!-- weg -->na', 'voorna'],
     ['the empty text', '', ''],
   ])('%s', (_name, html, expected) => {
@@ -36,10 +52,14 @@ describe('_parseHtmlString', () => {
 
 describe('decodeCharacterReferences', () => {
   it.each([
-    ['YouTube\'s escapes', 'Tom &amp; Jerry&#39;s &quot;les&quot;', 'Tom & Jerry\'s "les"'],
+    ["YouTube's escapes", 'Tom &amp; Jerry&#39;s &quot;les&quot;', 'Tom & Jerry\'s "les"'],
     ['text without references', 'Gewoon <b> tekst', 'Gewoon <b> tekst'],
     ['markup-looking text after decoding, left as text', '&lt;b&gt;vet&lt;/b&gt;', '<b>vet</b>'],
-    ['a decoded end tag of a raw-text element', '&lt;/textarea&gt; en &lt;/title&gt;', '</textarea> en </title>'],
+    [
+      'a decoded end tag of a raw-text element',
+      '&lt;/textarea&gt; en &lt;/title&gt;',
+      '</textarea> en </title>',
+    ],
     ['line breaks kept as they are', 'een &amp;\r\ntwee', 'een &\r\ntwee'],
     ['only one level decoded', '&amp;amp;', '&amp;'],
     ['leading and trailing blanks kept', '  &amp;  ', '  &  '],

@@ -17,23 +17,43 @@ jest.mock('@native-html/render', () => {
     __esModule: true,
     ...actual,
     default: (props: { source: { html: string } }) => {
-      if (props.source.html.includes('<marquee>')) throw new RangeError('Maximum call stack size exceeded');
+      if (props.source.html.includes('<marquee>'))
+        throw new RangeError('Maximum call stack size exceeded');
       return <Real {...props} />;
     },
   };
 });
 
 const post = (id: number, title: string, content = '<p>Inhoud</p>') =>
-  Article.fromJson({ id, date: '2024-11-18T19:30:00', title: { rendered: title }, content: { rendered: content } });
+  Article.fromJson({
+    id,
+    date: '2024-11-18T19:30:00',
+    title: { rendered: title },
+    content: { rendered: content },
+  });
 
 /** A record whose title cannot be read: whatever draws it throws during render. */
 function broken<T extends object>(record: T, field: keyof T): T {
-  return Object.create(record, { [field]: { get: () => { throw new TypeError(`broken ${String(field)}`); } } }) as T;
+  return Object.create(record, {
+    [field]: {
+      get: () => {
+        throw new TypeError(`broken ${String(field)}`);
+      },
+    },
+  }) as T;
 }
 
-const goodPlaylist = Object.assign(Object.create(PlaylistItem.prototype), { id: 'PLgood', title: 'Ramadan', description: 'Lezingen' }) as PlaylistItem;
+const goodPlaylist = Object.assign(Object.create(PlaylistItem.prototype), {
+  id: 'PLgood',
+  title: 'Ramadan',
+  description: 'Lezingen',
+}) as PlaylistItem;
 // A row of its own: the list leaves out a second row with an id already listed.
-const otherPlaylist = Object.assign(Object.create(PlaylistItem.prototype), { id: 'PLother', title: 'Hadj', description: 'Lezingen' }) as PlaylistItem;
+const otherPlaylist = Object.assign(Object.create(PlaylistItem.prototype), {
+  id: 'PLother',
+  title: 'Hadj',
+  description: 'Lezingen',
+}) as PlaylistItem;
 
 class FakeApi extends ApiService {
   /** `articles` for the category `only` (every category when absent), none for the others. */
@@ -83,8 +103,16 @@ afterEach(() => {
   reported.mockRestore();
 });
 
-const boundaryLines = () => logged.mock.calls.map((args) => String(args[0])).filter((line) => line.includes('could not be drawn'));
-const visibleBody = () => [0, 1, 2, 3].filter((i) => screen.getByTestId(`tab-body-${i}`, { includeHiddenElements: true }).props['aria-hidden'] === false);
+const boundaryLines = () =>
+  logged.mock.calls
+    .map((args) => String(args[0]))
+    .filter((line) => line.includes('could not be drawn'));
+const visibleBody = () =>
+  [0, 1, 2, 3].filter(
+    (i) =>
+      screen.getByTestId(`tab-body-${i}`, { includeHiddenElements: true }).props['aria-hidden'] ===
+      false,
+  );
 
 describe('a render error', () => {
   it('empties only the tab body it happens in; the tabs still switch and the other bodies work', async () => {
@@ -95,10 +123,18 @@ describe('a render error', () => {
       },
     });
     const playlistsBody = screen.getByTestId('tab-body-2', { includeHiddenElements: true });
-    expect(await within(playlistsBody).findByTestId('empty-page', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      await within(playlistsBody).findByTestId('empty-page', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(boundaryLines()).toEqual(['PlayList could not be drawn: TypeError: broken title']);
 
-    for (const [label, index] of [["Video's", 2], ['Info', 3], ['Artikelen', 1], ['Home', 0], ["Video's", 2]] as const) {
+    for (const [label, index] of [
+      ["Video's", 2],
+      ['Info', 3],
+      ['Artikelen', 1],
+      ['Home', 0],
+      ["Video's", 2],
+    ] as const) {
       fireEvent.press(screen.getByRole('tab', { name: label }));
       expect(visibleBody()).toEqual([index]);
       expect(screen.getByRole('tab', { name: label })).toBeSelected();
@@ -123,7 +159,9 @@ describe('a render error', () => {
     expect(screen.queryByTestId('recommended-articles')).toBeNull();
     expect(screen.getByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'ARTIKELEN' })).toBeOnTheScreen();
-    expect(boundaryLines()).toEqual(['RecommendedArticles could not be drawn: TypeError: broken title']);
+    expect(boundaryLines()).toEqual([
+      'RecommendedArticles could not be drawn: TypeError: broken title',
+    ]);
   });
 
   it('turns a pushed page into its empty page under the title bar, and back still leads out', async () => {
@@ -152,7 +190,9 @@ describe('a render error', () => {
     expect(plain).toHaveTextContent('KopEen vette zin & meerSlot');
     expect(screen.queryByTestId('empty-page')).toBeNull();
     expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title: 'Geduld' });
-    expect(boundaryLines()).toEqual(['HtmlView could not be drawn: RangeError: Maximum call stack size exceeded']);
+    expect(boundaryLines()).toEqual([
+      'HtmlView could not be drawn: RangeError: Maximum call stack size exceeded',
+    ]);
   });
 
   it('leaves content the renderer can draw to the renderer', async () => {

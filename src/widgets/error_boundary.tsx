@@ -39,14 +39,23 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 /** A page with nothing on it, in the page colour: the quiet state of a page that cannot be drawn. */
 export function EmptyPage({ testID }: { testID?: string }) {
   const theme = useAppTheme();
-  return <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} testID={testID ?? 'empty-page'} />;
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      testID={testID ?? 'empty-page'}
+    />
+  );
 }
 
 /**
  * `Screen` inside a boundary that falls back to an empty page under the same title bar (and the
  * offline banner, for the pages that have one), so the back control still leads out.
  */
-export function guardedScreen<Props extends object>(name: string, Screen: ComponentType<Props>, { banner = false } = {}): ComponentType<Props> {
+export function guardedScreen<Props extends object>(
+  name: string,
+  Screen: ComponentType<Props>,
+  { banner = false } = {},
+): ComponentType<Props> {
   const fallback = banner
     ? () => (
         <OfflineBanner>

@@ -23,5 +23,14 @@ export interface FaGlyphProps {
 
 export function FaGlyph({ code, size = 24, color, testID }: FaGlyphProps) {
   const glyph = FA_GLYPHS[code];
-  return <FontAwesome5 name={glyph.name} brand={glyph.brand} solid={!glyph.brand} size={size} color={color} testID={testID} />;
+  return (
+    <FontAwesome5
+      name={glyph.name}
+      brand={glyph.brand}
+      solid={!glyph.brand}
+      size={size}
+      color={color}
+      testID={testID}
+    />
+  );
 }

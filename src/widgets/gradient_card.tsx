@@ -23,7 +23,13 @@ export function GradientCard({ from, to, style, children, testID }: GradientCard
   return (
     <View style={[styles.outer, cardShadow(theme), style]} testID={testID}>
       <View style={[styles.clip, { backgroundColor: theme.colors.canvas }]}>
-        <LinearGradient colors={[argb(from), argb(to)]} start={START} end={END} style={StyleSheet.absoluteFill} testID={testID ? `${testID}-gradient` : undefined} />
+        <LinearGradient
+          colors={[argb(from), argb(to)]}
+          start={START}
+          end={END}
+          style={StyleSheet.absoluteFill}
+          testID={testID ? `${testID}-gradient` : undefined}
+        />
         {children}
       </View>
     </View>

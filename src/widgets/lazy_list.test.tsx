@@ -9,7 +9,14 @@ const CONTENT = 2000;
 
 function renderList(onEndOfList: () => void, generation: unknown = 0, data = rows(40)) {
   const ui = (gen: unknown, items: string[]) => (
-    <LazyList data={items} refreshGeneration={gen} onEndOfList={onEndOfList} keyExtractor={(r) => r} renderItem={({ item }) => <Text>{item}</Text>} testID="lazy" />
+    <LazyList
+      data={items}
+      refreshGeneration={gen}
+      onEndOfList={onEndOfList}
+      keyExtractor={(r) => r}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      testID="lazy"
+    />
   );
   const result = render(ui(generation, data));
   return { ...result, refresh: (gen: unknown, items = data) => result.rerender(ui(gen, items)) };
@@ -28,7 +35,9 @@ function scrollTo(left: number, event = 'scroll') {
 
 function measure(content: number, viewport = VIEWPORT) {
   const list = screen.getByTestId('lazy');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } } });
+  fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } },
+  });
   fireEvent(list, 'contentSizeChange', 400, content);
 }
 
@@ -133,7 +142,12 @@ describe('appendNewRows', () => {
     ['a page of new rows', [row(1), row(2)], [row(3), row(4)], [1, 2, 3, 4]],
     ['a page that repeats shown rows', [row(1), row(2)], [row(2), row(3), row(1)], [1, 2, 3]],
     ['a page that names one id twice', [row(1)], [row(2), { id: 'id2', n: 9 }], [1, 2]],
-    ['rows without an id, which cannot be told apart', [row(1, undefined)], [row(2, undefined), row(3)], [1, 2, 3]],
+    [
+      'rows without an id, which cannot be told apart',
+      [row(1, undefined)],
+      [row(2, undefined), row(3)],
+      [1, 2, 3],
+    ],
   ])('appends %s, leaving out ids already listed', (_name, shown, page, expected) => {
     expect(appendNewRows(shown, page, idOf).map((r) => r.n)).toEqual(expected);
   });

@@ -17,7 +17,11 @@ import {
  * give two rows one key. Rows without an id cannot be told apart and are always appended. Returns
  * `shown` itself when nothing is new, so the screen's state does not change.
  */
-export function appendNewRows<T>(shown: readonly T[], page: readonly T[], idOf: (row: T) => string | undefined): readonly T[] {
+export function appendNewRows<T>(
+  shown: readonly T[],
+  page: readonly T[],
+  idOf: (row: T) => string | undefined,
+): readonly T[] {
   const ids = new Set<string>();
   for (const row of shown) {
     const id = idOf(row);
@@ -41,7 +45,15 @@ const DRAG_SLOP = 8;
 // Rounding of fractional layouts can leave a hair of scroll distance at the very end.
 const AT_END_TOLERANCE = 0.5;
 
-type Handled = 'onScroll' | 'onScrollEndDrag' | 'onLayout' | 'onContentSizeChange' | 'onTouchStart' | 'onTouchMove' | 'onEndReached' | 'onEndReachedThreshold';
+type Handled =
+  | 'onScroll'
+  | 'onScrollEndDrag'
+  | 'onLayout'
+  | 'onContentSizeChange'
+  | 'onTouchStart'
+  | 'onTouchMove'
+  | 'onEndReached'
+  | 'onEndReachedThreshold';
 
 export interface LazyListProps<T> extends Omit<FlatListProps<T>, Handled> {
   /** The screen's page loader. */
@@ -85,7 +97,9 @@ export function LazyList<T>({
 }: LazyListProps<T>) {
   const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0 });
   // The refresh generation at the last report; the list listens again once it has moved on.
-  const silentSince = useRef<{ generation: unknown } | undefined>(startSilent ? { generation: refreshGeneration } : undefined);
+  const silentSince = useRef<{ generation: unknown } | undefined>(
+    startSilent ? { generation: refreshGeneration } : undefined,
+  );
   const touchStartY = useRef<number | undefined>(undefined);
 
   const report = () => {
@@ -94,11 +108,16 @@ export function LazyList<T>({
     onEndOfList();
   };
 
-  const atEnd = () => metrics.current.viewport > 0 && remaining(metrics.current) <= AT_END_TOLERANCE;
+  const atEnd = () =>
+    metrics.current.viewport > 0 && remaining(metrics.current) <= AT_END_TOLERANCE;
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    metrics.current = { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height };
+    metrics.current = {
+      offset: contentOffset.y,
+      content: contentSize.height,
+      viewport: layoutMeasurement.height,
+    };
     // Within the threshold, or at and past the end (a bounce, or a fling that stops at the end).
     if (remaining(metrics.current) <= END_OF_LIST_THRESHOLD) report();
   };

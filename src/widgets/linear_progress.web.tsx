@@ -27,7 +27,12 @@ export function LinearProgress({ color, style, accessibilityLabel, testID }: Lin
   const fill = color ?? theme.colors.primary;
   useInsertionEffect(injectKeyframes, []);
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel={accessibilityLabel} style={[styles.track, { backgroundColor: `${fill}40` }, style]} testID={testID}>
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.track, { backgroundColor: `${fill}40` }, style]}
+      testID={testID}
+    >
       <div
         style={{
           position: 'absolute',

@@ -4,5 +4,10 @@ import { useAppTheme } from '../config/styles';
 /** The line between two list rows, in the toolkit's divider colour of the active look. */
 export function ListDivider({ thickness }: { thickness: number }) {
   const theme = useAppTheme();
-  return <View style={{ height: thickness, backgroundColor: theme.paper.colors.outlineVariant }} testID="list-divider" />;
+  return (
+    <View
+      style={{ height: thickness, backgroundColor: theme.paper.colors.outlineVariant }}
+      testID="list-divider"
+    />
+  );
 }

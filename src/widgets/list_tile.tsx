@@ -30,7 +30,17 @@ export interface ListTileProps {
  * A list row: leading part, title over an optional subtitle, trailing part. A row with `onPress` is
  * a button that shows the theme's highlight colour while pressed.
  */
-export function ListTile({ leading, title, subtitle, trailing, onPress, accessibilityLabel, expanded, contentStyle, testID }: ListTileProps) {
+export function ListTile({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  onPress,
+  accessibilityLabel,
+  expanded,
+  contentStyle,
+  testID,
+}: ListTileProps) {
   const theme = useAppTheme();
   const body = (
     <>
@@ -44,7 +54,12 @@ export function ListTile({ leading, title, subtitle, trailing, onPress, accessib
   );
   if (!onPress) {
     return (
-      <View style={[styles.row, contentStyle]} accessible accessibilityLabel={accessibilityLabel} testID={testID}>
+      <View
+        style={[styles.row, contentStyle]}
+        accessible
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
         {body}
       </View>
     );
@@ -56,7 +71,11 @@ export function ListTile({ leading, title, subtitle, trailing, onPress, accessib
       accessibilityLabel={accessibilityLabel}
       aria-expanded={expanded}
       testID={testID}
-      style={({ pressed }) => [styles.row, contentStyle, pressed ? { backgroundColor: theme.colors.highlight } : null]}
+      style={({ pressed }) => [
+        styles.row,
+        contentStyle,
+        pressed ? { backgroundColor: theme.colors.highlight } : null,
+      ]}
     >
       {body}
     </Pressable>
@@ -64,7 +83,13 @@ export function ListTile({ leading, title, subtitle, trailing, onPress, accessib
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   leading: { minWidth: 40, marginRight: 16, alignItems: 'flex-start', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, justifyContent: 'center' },
   trailing: { marginLeft: 16, flexDirection: 'row', alignItems: 'center' },

@@ -47,7 +47,11 @@ export function NoResult({ onRetry, refreshControl, testID = 'no-result' }: NoRe
   );
   if (!refreshControl) return state;
   return (
-    <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} testID={`${testID}-scroll`}>
+    <ScrollView
+      contentContainerStyle={styles.grow}
+      refreshControl={refreshControl}
+      testID={`${testID}-scroll`}
+    >
       {state}
     </ScrollView>
   );

@@ -14,7 +14,12 @@ export function NotFound({ testID = 'not-found' }: { testID?: string }) {
       <AppText style={styles.text} textRole="bodyRegular">
         {NOT_FOUND_TEXT}
       </AppText>
-      <Button mode="contained" onPress={() => navigation.popTo('Home')} accessibilityLabel={TO_HOME_TEXT} testID="not-found-home">
+      <Button
+        mode="contained"
+        onPress={() => navigation.popTo('Home')}
+        accessibilityLabel={TO_HOME_TEXT}
+        testID="not-found-home"
+      >
         {TO_HOME_TEXT}
       </Button>
     </View>

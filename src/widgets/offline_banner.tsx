@@ -11,7 +11,13 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
     <View style={styles.body}>
       {children}
       {connected ? null : (
-        <View style={styles.bar} pointerEvents="none" accessibilityRole="alert" accessibilityLiveRegion="polite" testID="offline-banner">
+        <View
+          style={styles.bar}
+          pointerEvents="none"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="offline-banner"
+        >
           <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
         </View>
       )}

@@ -14,11 +14,33 @@ export function radioButtonLabel(phase: RadioPhase): string {
  * The white play arrow, progress ring or stop square, `size` across. Test ids end in `-play-icon`,
  * `-connecting` and `-stop-icon` after `testIDPrefix`.
  */
-export function RadioButtonFace({ phase, size, testIDPrefix }: { phase: RadioPhase; size: number; testIDPrefix: string }) {
+export function RadioButtonFace({
+  phase,
+  size,
+  testIDPrefix,
+}: {
+  phase: RadioPhase;
+  size: number;
+  testIDPrefix: string;
+}) {
   if (phase === 'connecting') {
     // The ring sits inside the button, a little smaller than the icons so its stroke stays inside.
-    return <ActivityIndicator color={WHITE} size={Math.round(size * 0.75)} testID={`${testIDPrefix}-connecting`} importantForAccessibility="no" />;
+    return (
+      <ActivityIndicator
+        color={WHITE}
+        size={Math.round(size * 0.75)}
+        testID={`${testIDPrefix}-connecting`}
+        importantForAccessibility="no"
+      />
+    );
   }
   const playing = phase === 'playing';
-  return <MaterialIcons name={playing ? 'stop' : 'play-arrow'} size={size} color={WHITE} testID={playing ? `${testIDPrefix}-stop-icon` : `${testIDPrefix}-play-icon`} />;
+  return (
+    <MaterialIcons
+      name={playing ? 'stop' : 'play-arrow'}
+      size={size}
+      color={WHITE}
+      testID={playing ? `${testIDPrefix}-stop-icon` : `${testIDPrefix}-play-icon`}
+    />
+  );
 }

@@ -33,7 +33,13 @@ const SCREENS: readonly [string, RadioScreen][] = [
   [
     'the dashboard radio card',
     {
-      open: () => renderWithApp(<Dashboard />, { services: { api: () => new NoArticles('127.0.0.1:9'), youtube: () => new NoPlaylists({ host: '127.0.0.1:9' }) } }),
+      open: () =>
+        renderWithApp(<Dashboard />, {
+          services: {
+            api: () => new NoArticles('127.0.0.1:9'),
+            youtube: () => new NoPlaylists({ host: '127.0.0.1:9' }),
+          },
+        }),
       prefix: 'radio',
       sounding: 'radio-progress',
     },
@@ -72,8 +78,12 @@ const plays = (player: FakeAudioPlayer) => player.calls.filter((c) => c === 'pla
 
 /** What the button shows now: its name, which of its faces is drawn, and the sounding sign. */
 function shown({ prefix, sounding }: RadioScreen) {
-  const button = screen.getByRole('button', { name: new RegExp(`^(${PLAY_RADIO}|${STOP_RADIO}|${CONNECTING_RADIO})$`) });
-  const faces = ['play-icon', 'connecting', 'stop-icon'].filter((face) => screen.queryByTestId(`${prefix}-${face}`, { includeHiddenElements: true }) !== null);
+  const button = screen.getByRole('button', {
+    name: new RegExp(`^(${PLAY_RADIO}|${STOP_RADIO}|${CONNECTING_RADIO})$`),
+  });
+  const faces = ['play-icon', 'connecting', 'stop-icon'].filter(
+    (face) => screen.queryByTestId(`${prefix}-${face}`, { includeHiddenElements: true }) !== null,
+  );
   return {
     name: button.props.accessibilityLabel as string,
     busy: Boolean(button.props.accessibilityState?.busy),

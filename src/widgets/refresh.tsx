@@ -1,7 +1,14 @@
 // Pull-to-refresh for the lists: React Native's RefreshControl on the phones, and on the web (where
 // nothing can be pulled) a refresh button at the top of the list.
 import type { ReactElement } from 'react';
-import { Platform, Pressable, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 import { MaterialIcons } from './icons';
 import { useAppTheme } from '../config/styles';
 import { REFRESH } from '../strings';
@@ -13,7 +20,10 @@ export interface RefreshProps {
 }
 
 /** The `refreshControl` of a list or scroll view. */
-export function useRefreshControl({ refreshing, onRefresh }: RefreshProps): ReactElement<RefreshControlProps> {
+export function useRefreshControl({
+  refreshing,
+  onRefresh,
+}: RefreshProps): ReactElement<RefreshControlProps> {
   const theme = useAppTheme();
   return (
     <RefreshControl

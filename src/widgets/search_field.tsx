@@ -44,7 +44,10 @@ export const SearchField = forwardRef<TextInputInstance, SearchFieldProps>(funct
         accessibilityLabel={CLEAR_SEARCH}
         testID={`${testID}-clear`}
         hitSlop={8}
-        style={({ pressed }) => [styles.clear, pressed ? { backgroundColor: theme.colors.highlight } : null]}
+        style={({ pressed }) => [
+          styles.clear,
+          pressed ? { backgroundColor: theme.colors.highlight } : null,
+        ]}
       >
         <MaterialIcons name="close" size={24} color={theme.appBar.iconColor} />
       </Pressable>
@@ -55,5 +58,11 @@ export const SearchField = forwardRef<TextInputInstance, SearchFieldProps>(funct
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   input: { flex: 1, minWidth: 0, paddingVertical: 6, paddingHorizontal: 4 },
-  clear: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  clear: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -9,7 +9,13 @@ export const SHARE_LABEL = 'Delen';
 export const COPIED_TEXT = 'Link gekopieerd';
 
 /** The title bar's share control; where the address was copied rather than shared, it says so. */
-export function ShareButton({ link, testID = 'share-button' }: { link: SharedLink; testID?: string }) {
+export function ShareButton({
+  link,
+  testID = 'share-button',
+}: {
+  link: SharedLink;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   const [copied, setCopied] = useState(false);
   const onPress = () => {
@@ -26,7 +32,10 @@ export function ShareButton({ link, testID = 'share-button' }: { link: SharedLin
         accessibilityRole="button"
         accessibilityLabel={SHARE_LABEL}
         testID={testID}
-        style={({ pressed }) => [styles.button, pressed ? { backgroundColor: theme.colors.highlight } : null]}
+        style={({ pressed }) => [
+          styles.button,
+          pressed ? { backgroundColor: theme.colors.highlight } : null,
+        ]}
       >
         <MaterialIcons name="share" size={24} color={theme.appBar.iconColor} />
       </Pressable>
@@ -34,7 +43,12 @@ export function ShareButton({ link, testID = 'share-button' }: { link: SharedLin
           which hides the page's colours from contrast checks (and from nothing else). */}
       {copied ? (
         <Portal>
-          <Snackbar visible onDismiss={() => setCopied(false)} duration={2500} testID="share-copied">
+          <Snackbar
+            visible
+            onDismiss={() => setCopied(false)}
+            duration={2500}
+            testID="share-copied"
+          >
             {COPIED_TEXT}
           </Snackbar>
         </Portal>
@@ -44,5 +58,11 @@ export function ShareButton({ link, testID = 'share-button' }: { link: SharedLin
 }
 
 const styles = StyleSheet.create({
-  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

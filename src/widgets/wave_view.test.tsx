@@ -13,7 +13,14 @@ function pointsOf(path: string): [number, number][] {
 }
 
 describe('wavePath', () => {
-  const geometry = { width: 400, height: 300, heightFraction: 0.25, amplitude: 10, frequency: 1.6, phaseDegrees: 30 };
+  const geometry = {
+    width: 400,
+    height: 300,
+    heightFraction: 0.25,
+    amplitude: 10,
+    frequency: 1.6,
+    phaseDegrees: 30,
+  };
   const points = pointsOf(wavePath(geometry));
   const wave = points.slice(0, -2);
   const length = waveLength(400, 1.6);
@@ -77,19 +84,31 @@ describe('WaveView', () => {
   it('draws the layers, back to front, only once its width is known', () => {
     renderWave();
     expect(screen.queryByTestId('wave-layer-0', hidden)).toBeNull();
-    fireEvent(screen.getByTestId('wave', hidden), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } });
-    expect(screen.getByTestId('wave', hidden)).toHaveStyle({ height: 300, backgroundColor: '#323232' });
-    for (const index of [0, 1, 2, 3]) expect(screen.getByTestId(`wave-layer-${index}`, hidden)).toHaveStyle({ width: 650, height: 300 });
+    fireEvent(screen.getByTestId('wave', hidden), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+    });
+    expect(screen.getByTestId('wave', hidden)).toHaveStyle({
+      height: 300,
+      backgroundColor: '#323232',
+    });
+    for (const index of [0, 1, 2, 3])
+      expect(screen.getByTestId(`wave-layer-${index}`, hidden)).toHaveStyle({
+        width: 650,
+        height: 300,
+      });
   });
 
   it('slides every layer by one wave length per sweep on the native driver, endlessly', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const loop = jest.spyOn(Animated, 'loop');
     renderWave();
-    fireEvent(screen.getByTestId('wave', hidden), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } });
+    fireEvent(screen.getByTestId('wave', hidden), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+    });
     const configs = timing.mock.calls.map(([, config]) => config);
     expect(configs.map((c) => c.duration)).toEqual([15_000, 10_000, 8_500, 2_650]);
-    for (const config of configs) expect(config).toEqual(expect.objectContaining({ toValue: 1, useNativeDriver: true }));
+    for (const config of configs)
+      expect(config).toEqual(expect.objectContaining({ toValue: 1, useNativeDriver: true }));
     expect(loop).toHaveBeenCalledTimes(4);
     for (const [, options] of loop.mock.calls) expect(options?.iterations ?? -1).toBe(-1);
     timing.mockRestore();

@@ -10,11 +10,26 @@ export type { WaveLayer, WaveViewProps } from './wave_shape';
  * view, and slid left by one wave length in a loop by the native animation driver: the JS thread does
  * no work per frame, and the jump back at the end of a sweep lands on the same picture.
  */
-export function WaveView({ layers, amplitude, phase, frequency, backgroundColor, height, testID }: WaveViewProps) {
+export function WaveView({
+  layers,
+  amplitude,
+  phase,
+  frequency,
+  backgroundColor,
+  height,
+  testID,
+}: WaveViewProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
-    <View style={[styles.box, { height, backgroundColor }]} onLayout={onLayout} testID={testID} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={[styles.box, { height, backgroundColor }]}
+      onLayout={onLayout}
+      testID={testID}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {width > 0
         ? layers.map((layer, index) => (
             <WaveLayerView
@@ -43,14 +58,29 @@ interface LayerProps {
   testID?: string;
 }
 
-function WaveLayerView({ layer, width, height, amplitude, frequency, phaseDegrees, testID }: LayerProps) {
+function WaveLayerView({
+  layer,
+  width,
+  height,
+  amplitude,
+  frequency,
+  phaseDegrees,
+  testID,
+}: LayerProps) {
   const gradientId = `wave-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [sweep] = useState(() => new Animated.Value(0));
   const length = waveLength(width, frequency);
 
   useEffect(() => {
     sweep.setValue(0);
-    const loop = Animated.loop(Animated.timing(sweep, { toValue: 1, duration: layer.durationMs, easing: Easing.linear, useNativeDriver: true }));
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: layer.durationMs,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
     loop.start();
     return () => loop.stop();
   }, [sweep, layer.durationMs]);
@@ -59,7 +89,10 @@ function WaveLayerView({ layer, width, height, amplitude, frequency, phaseDegree
   const [top, bottom] = layer.colors.map(stopOf);
   const drawnWidth = width + length;
   return (
-    <Animated.View style={[styles.layer, { width: drawnWidth, height, transform: [{ translateX }] }]} testID={testID}>
+    <Animated.View
+      style={[styles.layer, { width: drawnWidth, height, transform: [{ translateX }] }]}
+      testID={testID}
+    >
       <Svg width={drawnWidth} height={height}>
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
@@ -68,7 +101,14 @@ function WaveLayerView({ layer, width, height, amplitude, frequency, phaseDegree
           </LinearGradient>
         </Defs>
         <Path
-          d={wavePath({ width, height, heightFraction: layer.heightFraction, amplitude, frequency, phaseDegrees })}
+          d={wavePath({
+            width,
+            height,
+            heightFraction: layer.heightFraction,
+            amplitude,
+            frequency,
+            phaseDegrees,
+          })}
           fill={`url(#${gradientId})`}
         />
       </Svg>

@@ -27,7 +27,15 @@ function injectSweep(shiftPercent: number): void {
  * the view and slid left by a CSS animation of `transform`. The browser runs that on its compositor,
  * so no script runs per frame. Widths are percentages of the view, so nothing is measured either.
  */
-export function WaveView({ layers, amplitude, phase, frequency, backgroundColor, height, testID }: WaveViewProps) {
+export function WaveView({
+  layers,
+  amplitude,
+  phase,
+  frequency,
+  backgroundColor,
+  height,
+  testID,
+}: WaveViewProps) {
   const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
   const length = waveLength(UNITS, frequency);
   const drawnUnits = UNITS + length;
@@ -39,7 +47,12 @@ export function WaveView({ layers, amplitude, phase, frequency, backgroundColor,
   useInsertionEffect(() => injectSweep(shiftPercent), [shiftPercent]);
 
   return (
-    <View style={[styles.box, { height, backgroundColor }]} testID={testID} pointerEvents="none" aria-hidden>
+    <View
+      style={[styles.box, { height, backgroundColor }]}
+      testID={testID}
+      pointerEvents="none"
+      aria-hidden
+    >
       {layers.map((layer, index) => {
         const [top, bottom] = layer.colors.map(stopOf);
         const gradientId = `wave-${id}-${index}`;
@@ -57,7 +70,13 @@ export function WaveView({ layers, amplitude, phase, frequency, backgroundColor,
               willChange: 'transform',
             }}
           >
-            <svg viewBox={`0 0 ${drawnUnits} ${height}`} preserveAspectRatio="none" width="100%" height="100%" style={{ display: 'block' }}>
+            <svg
+              viewBox={`0 0 ${drawnUnits} ${height}`}
+              preserveAspectRatio="none"
+              width="100%"
+              height="100%"
+              style={{ display: 'block' }}
+            >
               <defs>
                 <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
                   <stop offset="0" stopColor={top.color} stopOpacity={top.opacity} />
@@ -65,7 +84,14 @@ export function WaveView({ layers, amplitude, phase, frequency, backgroundColor,
                 </linearGradient>
               </defs>
               <path
-                d={wavePath({ width: UNITS, height, heightFraction: layer.heightFraction, amplitude, frequency, phaseDegrees: index * phase })}
+                d={wavePath({
+                  width: UNITS,
+                  height,
+                  heightFraction: layer.heightFraction,
+                  amplitude,
+                  frequency,
+                  phaseDegrees: index * phase,
+                })}
                 fill={`url(#${gradientId})`}
               />
             </svg>

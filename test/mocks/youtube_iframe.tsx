@@ -2,13 +2,17 @@
 // app passes, and a spy behind the ref's seekTo.
 import { createElement, forwardRef, useImperativeHandle, type ForwardedRef } from 'react';
 
-export const seekTo = jest.fn<void, [videoId: string | undefined, seconds: number, allowSeekAhead: boolean]>();
+export const seekTo = jest.fn<
+  void,
+  [videoId: string | undefined, seconds: number, allowSeekAhead: boolean]
+>();
 
 type Props = { videoId?: string } & Record<string, unknown>;
 
 const YoutubeIframe = forwardRef(function YoutubeIframe(props: Props, ref: ForwardedRef<unknown>) {
   useImperativeHandle(ref, () => ({
-    seekTo: (seconds: number, allowSeekAhead: boolean) => seekTo(props.videoId, seconds, allowSeekAhead),
+    seekTo: (seconds: number, allowSeekAhead: boolean) =>
+      seekTo(props.videoId, seconds, allowSeekAhead),
   }));
   return createElement('YoutubeIframe', { ...props, testID: 'youtube-iframe' });
 });

@@ -2,24 +2,64 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderScreen } from '../../../test/render_app';
 import { SEARCH_PAUSE_MS } from '../../hooks/use_debounced_call';
 import { ApiService } from '../../services/api_service';
-import { gate, postsUrl, searchUrl, startWpTestServer, wpPost, type WpTestServer } from './wp_test_server';
+import {
+  gate,
+  postsUrl,
+  searchUrl,
+  startWpTestServer,
+  wpPost,
+  type WpTestServer,
+} from './wp_test_server';
 import { CLEAR_SEARCH, NO_RESULT, OFFLINE_MESSAGE } from '../../strings';
 
 /** A node of the rendered tree, as far as these tests look at it. */
-type ReactTestInstance = { type: unknown; props: Record<string, unknown>; findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[] };
+type ReactTestInstance = {
+  type: unknown;
+  props: Record<string, unknown>;
+  findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+};
 
 // The site's newest posts, which the screen loads once.
 const POSTS = [
-  wpPost(1169, 'Ramadan &#8211; de laatste tien nachten', '2024-04-09T07:30:00', '<p>Breek je vasten met een paar dadels en water.</p>'),
-  wpPost(1155, 'Veertig overleveringen &#038; hun betekenis', '2024-01-15T12:00:00', '<p>Al eeuwenlang verzamelen geleerden <em>veertig</em> overleveringen.</p>\n<p>Tweede alinea.</p>'),
-  wpPost(1162, 'Ramadan voorbereiden: een praktisch schema', '2024-03-11T18:00:00', '<p>Een goede voorbereiding.</p>'),
-  wpPost(1064, 'Reading the Qur&#8217;an every day', '2022-03-14T21:00:00', '<p>A few verses a day.</p>'),
-  wpPost(1113, 'De <em>ramadan</em> voor beginners', '2023-03-23T19:00:00', '<p>Fasting for the first time?</p>'),
+  wpPost(
+    1169,
+    'Ramadan &#8211; de laatste tien nachten',
+    '2024-04-09T07:30:00',
+    '<p>Breek je vasten met een paar dadels en water.</p>',
+  ),
+  wpPost(
+    1155,
+    'Veertig overleveringen &#038; hun betekenis',
+    '2024-01-15T12:00:00',
+    '<p>Al eeuwenlang verzamelen geleerden <em>veertig</em> overleveringen.</p>\n<p>Tweede alinea.</p>',
+  ),
+  wpPost(
+    1162,
+    'Ramadan voorbereiden: een praktisch schema',
+    '2024-03-11T18:00:00',
+    '<p>Een goede voorbereiding.</p>',
+  ),
+  wpPost(
+    1064,
+    'Reading the Qur&#8217;an every day',
+    '2022-03-14T21:00:00',
+    '<p>A few verses a day.</p>',
+  ),
+  wpPost(
+    1113,
+    'De <em>ramadan</em> voor beginners',
+    '2023-03-23T19:00:00',
+    '<p>Fasting for the first time?</p>',
+  ),
 ];
 // Older posts that only the site's own search finds.
 const OLD_RAMADAN = wpPost(1008, 'Ramadan in Andalusi&#235;', '2019-04-01T10:00:00');
 const OLD_ZAKAT = wpPost(945, 'Zakat &amp; de armen', '2017-02-13T14:00:00');
-const RAMADAN_ROWS = ['Ramadan – de laatste tien nachten', 'Ramadan voorbereiden: een praktisch schema', 'De ramadan voor beginners'];
+const RAMADAN_ROWS = [
+  'Ramadan – de laatste tien nachten',
+  'Ramadan voorbereiden: een praktisch schema',
+  'De ramadan voor beginners',
+];
 
 let server: WpTestServer;
 
@@ -31,7 +71,10 @@ afterEach(async () => {
 });
 
 const openSearch = (scheme: 'light' | 'dark' = 'light') =>
-  renderScreen('ArticleSearch', undefined, { scheme, services: { api: () => new ApiService(server.host) } });
+  renderScreen('ArticleSearch', undefined, {
+    scheme,
+    services: { api: () => new ApiService(server.host) },
+  });
 
 /** Opens the screen and waits until the newest articles have arrived. */
 async function openLoaded() {
@@ -80,27 +123,33 @@ describe('ArticleSearch', () => {
     // The delivered HTML is not what is matched.
     ['&#038;', []],
     ['<em>', []],
-  ])('the text %j finds %j among the loaded articles at once, in list order', async (text, titles) => {
-    await openLoaded();
-    type(text);
-    expect(field()).toHaveDisplayValue(text);
-    if (titles.length > 0) {
-      expect(resultTitles()).toEqual(titles);
-      expect(screen.getByTestId('site-search-loading')).toBeOnTheScreen();
-    } else {
-      expect(screen.getByTestId('loading')).toBeOnTheScreen();
-    }
-    await siteAnswered();
-    if (titles.length > 0) expect(resultTitles()).toEqual(titles);
-    else expect(screen.getByText(NO_RESULT)).toBeOnTheScreen();
-    expect(siteSearches()).toEqual([searchUrl(text)]);
-  });
+  ])(
+    'the text %j finds %j among the loaded articles at once, in list order',
+    async (text, titles) => {
+      await openLoaded();
+      type(text);
+      expect(field()).toHaveDisplayValue(text);
+      if (titles.length > 0) {
+        expect(resultTitles()).toEqual(titles);
+        expect(screen.getByTestId('site-search-loading')).toBeOnTheScreen();
+      } else {
+        expect(screen.getByTestId('loading')).toBeOnTheScreen();
+      }
+      await siteAnswered();
+      if (titles.length > 0) expect(resultTitles()).toEqual(titles);
+      else expect(screen.getByText(NO_RESULT)).toBeOnTheScreen();
+      expect(siteSearches()).toEqual([searchUrl(text)]);
+    },
+  );
 
   it("appends what the site's own search finds below the local matches, each post once", async () => {
     await openLoaded();
     const held = gate();
     // The site's answer holds two of the loaded posts again (one of them its first) and an older one.
-    server.on(searchUrl('ramadan'), async () => (await held.promise, { json: [POSTS[0], OLD_RAMADAN, POSTS[4]] }));
+    server.on(
+      searchUrl('ramadan'),
+      async () => (await held.promise, { json: [POSTS[0], OLD_RAMADAN, POSTS[4]] }),
+    );
     type('ramadan');
     expect(resultTitles()).toEqual(RAMADAN_ROWS);
     await waitFor(() => expect(siteSearches()).toHaveLength(1));
@@ -118,7 +167,9 @@ describe('ArticleSearch', () => {
     expect(screen.queryByText(NO_RESULT)).toBeNull();
     fireEvent.press(await screen.findByRole('button', { name: 'Zakat & de armen' }));
     expect(app.currentRoute().name).toBe('ArticleView');
-    expect((app.currentRoute().params?.article as { title: string }).title).toBe('Zakat &amp; de armen');
+    expect((app.currentRoute().params?.article as { title: string }).title).toBe(
+      'Zakat &amp; de armen',
+    );
   });
 
   it('asks the site once for a burst of keystrokes, for the last text', async () => {
@@ -149,16 +200,19 @@ describe('ArticleSearch', () => {
     it.each([
       ['rows', 'ramadan'],
       ['"No result"', 'dadels'],
-    ])('deleting the text down to empty takes away the %s of the last text', async (_what, text) => {
-      await openLoaded();
-      type(text);
-      await siteAnswered();
-      type('');
-      expect(field()).toHaveDisplayValue('');
-      expect(resultTitles()).toEqual([]);
-      expect(screen.queryByText(NO_RESULT)).toBeNull();
-      expect(screen.queryByTestId('loading')).toBeNull();
-    });
+    ])(
+      'deleting the text down to empty takes away the %s of the last text',
+      async (_what, text) => {
+        await openLoaded();
+        type(text);
+        await siteAnswered();
+        type('');
+        expect(field()).toHaveDisplayValue('');
+        expect(resultTitles()).toEqual([]);
+        expect(screen.queryByText(NO_RESULT)).toBeNull();
+        expect(screen.queryByTestId('loading')).toBeNull();
+      },
+    );
 
     it('nor does a site answer that arrives after the text was deleted; a text deleted within the pause asks nothing', async () => {
       await openLoaded();
@@ -195,16 +249,24 @@ describe('ArticleSearch', () => {
     await siteAnswered();
     const message = screen.getByTestId('no-result');
     expect(within(message).getByText(NO_RESULT)).toBeOnTheScreen();
-    expect(message.findAll((node: ReactTestInstance) => node.props.name === 'error')).not.toHaveLength(0);
+    expect(
+      message.findAll((node: ReactTestInstance) => node.props.name === 'error'),
+    ).not.toHaveLength(0);
     expect(screen.queryByTestId('search-results')).toBeNull();
   });
 
   it('shows each result with its plain title and the first line of its content', async () => {
     const app = await openLoaded();
     type('veertig');
-    const row = within(screen.getByTestId('search-results')).getByRole('button', { name: 'Veertig overleveringen & hun betekenis' });
-    expect(within(row).getByText('Veertig overleveringen & hun betekenis')).toHaveStyle(app.theme.text.bodyBold);
-    const subtitle = within(row).getByText(/^Al eeuwenlang verzamelen geleerden veertig overleveringen\./);
+    const row = within(screen.getByTestId('search-results')).getByRole('button', {
+      name: 'Veertig overleveringen & hun betekenis',
+    });
+    expect(within(row).getByText('Veertig overleveringen & hun betekenis')).toHaveStyle(
+      app.theme.text.bodyBold,
+    );
+    const subtitle = within(row).getByText(
+      /^Al eeuwenlang verzamelen geleerden veertig overleveringen\./,
+    );
     expect(subtitle).toHaveStyle(app.theme.text.noteText);
     expect(subtitle).toHaveProp('numberOfLines', 1);
     expect(subtitle).toHaveProp('ellipsizeMode', 'tail');
@@ -235,17 +297,20 @@ describe('ArticleSearch', () => {
   it.each([
     ['the request fails', { drop: true }],
     ['the site answers 500', { status: 500, json: { code: 'internal' } }],
-  ])("when loading the newest articles fails (%s), only the site's own search finds", async (_case, answer) => {
-    server.on(postsUrl(0), answer);
-    server.on(searchUrl('zakat'), { json: [OLD_ZAKAT] });
-    openSearch();
-    await screen.findByTestId('search-results');
-    type('ramadan');
-    await siteAnswered();
-    expect(screen.getByText(NO_RESULT)).toBeOnTheScreen();
-    type('zakat');
-    expect(await screen.findByRole('button', { name: 'Zakat & de armen' })).toBeOnTheScreen();
-  });
+  ])(
+    "when loading the newest articles fails (%s), only the site's own search finds",
+    async (_case, answer) => {
+      server.on(postsUrl(0), answer);
+      server.on(searchUrl('zakat'), { json: [OLD_ZAKAT] });
+      openSearch();
+      await screen.findByTestId('search-results');
+      type('ramadan');
+      await siteAnswered();
+      expect(screen.getByText(NO_RESULT)).toBeOnTheScreen();
+      type('zakat');
+      expect(await screen.findByRole('button', { name: 'Zakat & de armen' })).toBeOnTheScreen();
+    },
+  );
 
   it('keeps the local matches when the site search fails', async () => {
     await openLoaded();
@@ -257,7 +322,10 @@ describe('ArticleSearch', () => {
 
   it('lays "You are offline!" over the body while offline', async () => {
     server.on(postsUrl(0), { json: POSTS });
-    renderScreen('ArticleSearch', undefined, { connected: false, services: { api: () => new ApiService(server.host) } });
+    renderScreen('ArticleSearch', undefined, {
+      connected: false,
+      services: { api: () => new ApiService(server.host) },
+    });
     await screen.findByTestId('search-results');
     expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
   });

@@ -1,5 +1,20 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
@@ -28,7 +43,9 @@ const NO_SITE_SEARCH: SiteSearch = { text: '', found: [], done: true };
 
 /** Tells one post from another across answers: by its id, or by what it shows when it has none. */
 function articleKey(article: Article): string {
-  return article.id !== undefined ? `id:${article.id}` : `t:${article.title}\u0000${JSON.stringify(article.date)}`;
+  return article.id !== undefined
+    ? `id:${article.id}`
+    : `t:${article.title}\u0000${JSON.stringify(article.date)}`;
 }
 
 /** The local matches first, then the site's own finds that are not among them (each post once). */
@@ -60,7 +77,9 @@ export function ArticleSearch({ navigation, route }: ScreenProps<'ArticleSearch'
   const [allArticles, setAllArticles] = useState<readonly Article[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   // A text brought by the address starts as a site search under way (see the effect below).
-  const [site, setSite] = useState<SiteSearch>(() => (initialText === '' ? NO_SITE_SEARCH : { text: initialText, found: [], done: false }));
+  const [site, setSite] = useState<SiteSearch>(() =>
+    initialText === '' ? NO_SITE_SEARCH : { text: initialText, found: [], done: false },
+  );
   // One more for every change of the text: a site answer counts only while its number is the latest.
   const latestText = useRef(0);
   const started = useRef(false);
@@ -144,14 +163,23 @@ export function ArticleSearch({ navigation, route }: ScreenProps<'ArticleSearch'
       ...searchTitleBarOptions,
       headerTitle: () => (
         <SearchTitle>
-          <SearchField value={text} onChangeText={onChangeText} onClear={_clear} accessibilityLabel={ARTICLE_SEARCH_FIELD} autoFocus />
+          <SearchField
+            value={text}
+            onChangeText={onChangeText}
+            onClear={_clear}
+            accessibilityLabel={ARTICLE_SEARCH_FIELD}
+            autoFocus
+          />
         </SearchTitle>
       ),
     });
   }, [navigation, text, onChangeText, _clear]);
 
   // Each title as it reads on screen, lower-cased once per load.
-  const plainTitles = useMemo(() => allArticles.map((article) => _parseHtmlString(article.title).toLowerCase()), [allArticles]);
+  const plainTitles = useMemo(
+    () => allArticles.map((article) => _parseHtmlString(article.title).toLowerCase()),
+    [allArticles],
+  );
   const results = useMemo(() => {
     if (text === '') return [];
     const needle = text.toLowerCase();
@@ -162,7 +190,12 @@ export function ArticleSearch({ navigation, route }: ScreenProps<'ArticleSearch'
 
   return (
     <OfflineBanner>
-      <SearchBody isLoading={isLoading} text={text} results={results} siteSearching={siteSearching} />
+      <SearchBody
+        isLoading={isLoading}
+        text={text}
+        results={results}
+        siteSearching={siteSearching}
+      />
     </OfflineBanner>
   );
 }
@@ -181,7 +214,17 @@ const searchTitleBarOptions: NativeStackNavigationOptions = {
 
 function SearchTitle({ children }: { children: ReactNode }) {
   const { width } = useWindowDimensions();
-  return <View style={Platform.OS === 'ios' ? [styles.title, { width: width - 72 }] : [styles.title, styles.stretch]}>{children}</View>;
+  return (
+    <View
+      style={
+        Platform.OS === 'ios'
+          ? [styles.title, { width: width - 72 }]
+          : [styles.title, styles.stretch]
+      }
+    >
+      {children}
+    </View>
+  );
 }
 
 interface SearchBodyProps {
@@ -194,14 +237,24 @@ interface SearchBodyProps {
 
 function SearchBody({ isLoading, text, results, siteSearching }: SearchBodyProps) {
   if (isLoading) return <Loading />;
-  if (text === '' || results.length > 0) return <ResultRows results={results} siteSearching={siteSearching} />;
+  if (text === '' || results.length > 0)
+    return <ResultRows results={results} siteSearching={siteSearching} />;
   if (siteSearching) return <Loading />;
   return <NoResult />;
 }
 
-function ResultRows({ results, siteSearching }: { results: readonly Article[]; siteSearching: boolean }) {
+function ResultRows({
+  results,
+  siteSearching,
+}: {
+  results: readonly Article[];
+  siteSearching: boolean;
+}) {
   const navigation = useAppNavigation();
-  const onTap = useCallback((article: Article) => navigation.push('ArticleView', { article }), [navigation]);
+  const onTap = useCallback(
+    (article: Article) => navigation.push('ArticleView', { article }),
+    [navigation],
+  );
   return (
     <FlatList
       data={results}
@@ -227,12 +280,24 @@ function Divider() {
   return <ListDivider thickness={1.5} />;
 }
 
-function ResultRow({ article, onPress }: { article: Article; onPress: (article: Article) => void }) {
+function ResultRow({
+  article,
+  onPress,
+}: {
+  article: Article;
+  onPress: (article: Article) => void;
+}) {
   const theme = useAppTheme();
   const title = _parseHtmlString(article.title);
   return (
     <ListTile
-      leading={<MaterialCommunityIcons name="text-box-outline" size={24} color={theme.paper.colors.onSurfaceVariant} />}
+      leading={
+        <MaterialCommunityIcons
+          name="text-box-outline"
+          size={24}
+          color={theme.paper.colors.onSurfaceVariant}
+        />
+      }
       title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
       subtitle={
         <AppText textRole="noteText" numberOfLines={1} ellipsizeMode="tail">

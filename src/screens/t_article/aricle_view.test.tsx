@@ -12,7 +12,10 @@ import { startWpTestServer, wpPost, type Answer, type WpTestServer } from './wp_
 import { COULD_NOT_LAUNCH, OFFLINE_MESSAGE } from '../../strings';
 
 /** A node of the rendered tree, as far as these tests look at it. */
-type ReactTestInstance = { props: Record<string, unknown>; findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[] };
+type ReactTestInstance = {
+  props: Record<string, unknown>;
+  findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+};
 
 const CONTENT = [
   '<p>Dankbaarheid begint klein.</p>',
@@ -21,7 +24,8 @@ const CONTENT = [
   '<p><a href="javascript:void(0)">Deel dit artikel</a></p>',
 ].join('\n');
 
-const article = (title: string, content = CONTENT) => Article.fromJson(wpPost(1204, title, '2024-11-18T19:30:00', content));
+const article = (title: string, content = CONTENT) =>
+  Article.fromJson(wpPost(1204, title, '2024-11-18T19:30:00', content));
 
 let server: WpTestServer;
 let canOpen: jest.SpyInstance;
@@ -40,7 +44,11 @@ afterEach(async () => {
 });
 
 const openArticle = (a: Article, scheme: 'light' | 'dark' = 'light') =>
-  renderScreen('ArticleView', { article: a }, { scheme, services: { api: () => new ApiService(server.host) } });
+  renderScreen(
+    'ArticleView',
+    { article: a },
+    { scheme, services: { api: () => new ApiService(server.host) } },
+  );
 
 describe('ArticleView', () => {
   it.each([
@@ -61,16 +69,19 @@ describe('ArticleView', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it.each(['https://example.org/lezen/gebedstijden/', 'mailto:redactie@example.org'])('opens the tapped link %s outside the app', async (url) => {
-    const app = openArticle(article('Dankbaarheid'));
-    const label = url.startsWith('mailto:') ? 'de redactie' : 'gebedstijden';
-    fireEvent.press(await screen.findByText(label));
-    await waitFor(() => expect(open).toHaveBeenCalled());
-    expect(canOpen.mock.calls).toEqual([[url]]);
-    expect(open.mock.calls).toEqual([[url]]);
-    expect(app.currentRoute().name).toBe('ArticleView');
-    expect(screen.getByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
-  });
+  it.each(['https://example.org/lezen/gebedstijden/', 'mailto:redactie@example.org'])(
+    'opens the tapped link %s outside the app',
+    async (url) => {
+      const app = openArticle(article('Dankbaarheid'));
+      const label = url.startsWith('mailto:') ? 'de redactie' : 'gebedstijden';
+      fireEvent.press(await screen.findByText(label));
+      await waitFor(() => expect(open).toHaveBeenCalled());
+      expect(canOpen.mock.calls).toEqual([[url]]);
+      expect(open.mock.calls).toEqual([[url]]);
+      expect(app.currentRoute().name).toBe('ArticleView');
+      expect(screen.getByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
+    },
+  );
 
   /**
    * The launch the last tap started. The screen neither waits for it nor catches it; the test takes
@@ -90,7 +101,9 @@ describe('ArticleView', () => {
     canOpen.mockResolvedValue(false);
     const app = openArticle(article('Dankbaarheid'));
     await screen.findByText('gebedstijden');
-    await expect(tapLink('gebedstijden')).resolves.toEqual(new Error(`${COULD_NOT_LAUNCH}https://example.org/lezen/gebedstijden/`));
+    await expect(tapLink('gebedstijden')).resolves.toEqual(
+      new Error(`${COULD_NOT_LAUNCH}https://example.org/lezen/gebedstijden/`),
+    );
     expect(open).not.toHaveBeenCalled();
     expect(app.currentRoute().name).toBe('ArticleView');
     expect(screen.getByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
@@ -99,50 +112,72 @@ describe('ArticleView', () => {
   it('never hands a javascript: link to the launcher', async () => {
     openArticle(article('Dankbaarheid'));
     await screen.findByText('Deel dit artikel');
-    await expect(tapLink('Deel dit artikel')).resolves.toEqual(new Error(`${COULD_NOT_LAUNCH}javascript:void(0)`));
+    await expect(tapLink('Deel dit artikel')).resolves.toEqual(
+      new Error(`${COULD_NOT_LAUNCH}javascript:void(0)`),
+    );
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
   });
 
-  it.each(['light', 'dark'] as const)('draws plain text in the page text colour of the %s look', async (scheme) => {
-    const app = openArticle(article('Dankbaarheid'), scheme);
-    const paragraph = await screen.findByText('Dankbaarheid begint klein.');
-    expect(paragraph).toHaveStyle({ color: app.theme.places.pageText.color });
-  });
+  it.each(['light', 'dark'] as const)(
+    'draws plain text in the page text colour of the %s look',
+    async (scheme) => {
+      const app = openArticle(article('Dankbaarheid'), scheme);
+      const paragraph = await screen.findByText('Dankbaarheid begint klein.');
+      expect(paragraph).toHaveStyle({ color: app.theme.places.pageText.color });
+    },
+  );
 
   it('shows the full title as a heading and the date as the article list writes it, above the content', async () => {
     const long = `<em>Oprechtheid</em> &amp;amp; intentie: ${'een titel die de titelbalk afkapt '.repeat(4)}einde`;
     const app = openArticle(article(long));
-    const heading = await screen.findByRole('header', { name: /^Oprechtheid & intentie: een titel .* einde$/ });
+    const heading = await screen.findByRole('header', {
+      name: /^Oprechtheid & intentie: een titel .* einde$/,
+    });
     expect(heading).toHaveStyle(app.theme.text.sectionHeading);
     expect(screen.getByTestId('article-date')).toHaveTextContent('18 Nov · 7:30 PM');
     expect(screen.getByTestId('article-date')).toHaveStyle(app.theme.text.noteText);
     // Above the content, in reading order.
     const content = screen.getByTestId('article-content') as unknown as ReactTestInstance;
-    const texts = content.findAll((node: ReactTestInstance) => typeof node.props.children === 'string');
+    const texts = content.findAll(
+      (node: ReactTestInstance) => typeof node.props.children === 'string',
+    );
     const order = texts.map((node: ReactTestInstance) => node.props.children as string);
-    expect(order.indexOf(heading.props.children as string)).toBeLessThan(order.indexOf('Dankbaarheid begint klein.'));
+    expect(order.indexOf(heading.props.children as string)).toBeLessThan(
+      order.indexOf('Dankbaarheid begint klein.'),
+    );
   });
 
-  it.each(['light', 'dark'] as const)('insets the content 16 on each side and draws it in the body font at 17 in the %s look', async (scheme) => {
-    const app = openArticle(article('Dankbaarheid', `${CONTENT}<p><img src="https://example.org/a.png" width="1600" height="900" alt="Een foto"/></p>`), scheme);
-    const paragraph = await screen.findByText('Dankbaarheid begint klein.');
-    expect(StyleSheet.flatten(screen.getByTestId('article-content').props.contentContainerStyle)).toMatchObject({ paddingHorizontal: 16 });
-    expect(paragraph).toHaveStyle({
-      fontFamily: app.theme.text.bodyRegular.fontFamily,
-      fontSize: 17,
-      lineHeight: 26,
-      color: app.theme.places.pageText.color,
-    });
-    expect(screen.getByText('gebedstijden')).toHaveStyle({ color: app.theme.colors.accent });
-    // The jest window is 750 wide: the 1600 × 900 image is scaled to 718, keeping 16:9.
-    const image = within(screen.getByLabelText('Een foto')).UNSAFE_getByType(Image);
-    const style = StyleSheet.flatten(image.props.style) as { width: number; height: number };
-    // The test window is 750 wide: the column stops at the readable measure, less the two insets.
-    const column = Math.min(750, READABLE_MAX_WIDTH) - 32;
-    expect(style.width).toBe(column);
-    expect(style.height).toBeCloseTo((column * 9) / 16, 0);
-  });
+  it.each(['light', 'dark'] as const)(
+    'insets the content 16 on each side and draws it in the body font at 17 in the %s look',
+    async (scheme) => {
+      const app = openArticle(
+        article(
+          'Dankbaarheid',
+          `${CONTENT}<p><img src="https://example.org/a.png" width="1600" height="900" alt="Een foto"/></p>`,
+        ),
+        scheme,
+      );
+      const paragraph = await screen.findByText('Dankbaarheid begint klein.');
+      expect(
+        StyleSheet.flatten(screen.getByTestId('article-content').props.contentContainerStyle),
+      ).toMatchObject({ paddingHorizontal: 16 });
+      expect(paragraph).toHaveStyle({
+        fontFamily: app.theme.text.bodyRegular.fontFamily,
+        fontSize: 17,
+        lineHeight: 26,
+        color: app.theme.places.pageText.color,
+      });
+      expect(screen.getByText('gebedstijden')).toHaveStyle({ color: app.theme.colors.accent });
+      // The jest window is 750 wide: the 1600 × 900 image is scaled to 718, keeping 16:9.
+      const image = within(screen.getByLabelText('Een foto')).UNSAFE_getByType(Image);
+      const style = StyleSheet.flatten(image.props.style) as { width: number; height: number };
+      // The test window is 750 wide: the column stops at the readable measure, less the two insets.
+      const column = Math.min(750, READABLE_MAX_WIDTH) - 32;
+      expect(style.width).toBe(column);
+      expect(style.height).toBeCloseTo((column * 9) / 16, 0);
+    },
+  );
 
   it('shows the article while offline, without the offline banner', async () => {
     renderScreen('ArticleView', { article: article('Dankbaarheid') }, { connected: false });
@@ -165,10 +200,13 @@ describe('ArticleView', () => {
 });
 
 describe('ArticleView opened from its address (an id only)', () => {
-  const openById = (id: number) => renderScreen('ArticleView', { id }, { services: { api: () => new ApiService(server.host) } });
+  const openById = (id: number) =>
+    renderScreen('ArticleView', { id }, { services: { api: () => new ApiService(server.host) } });
 
   it('loads the post by id and shows it as if handed over: title bar, content, one request', async () => {
-    server.on('/wp-json/wp/v2/posts/1204', { json: wpPost(1204, 'Dankbaarheid &amp; geduld', '2024-11-18T19:30:00', CONTENT) });
+    server.on('/wp-json/wp/v2/posts/1204', {
+      json: wpPost(1204, 'Dankbaarheid &amp; geduld', '2024-11-18T19:30:00', CONTENT),
+    });
     const app = openById(1204);
     expect(await screen.findByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
     expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title: 'Dankbaarheid & geduld' });
@@ -176,9 +214,15 @@ describe('ArticleView opened from its address (an id only)', () => {
   });
 
   it.each<[string, Answer]>([
-    ['an unknown id (404)', { status: 404, json: { code: 'rest_post_invalid_id', message: 'Invalid post ID.' } }],
+    [
+      'an unknown id (404)',
+      { status: 404, json: { code: 'rest_post_invalid_id', message: 'Invalid post ID.' } },
+    ],
     ['a request that fails', { drop: true }],
-    ['a post that cannot be read (no date)', { json: { id: 1204, title: { rendered: 'x' }, content: { rendered: '' } } }],
+    [
+      'a post that cannot be read (no date)',
+      { json: { id: 1204, title: { rendered: 'x' }, content: { rendered: '' } } },
+    ],
   ])('shows the empty state for %s, whose button goes home', async (_why, answer) => {
     server.on('/wp-json/wp/v2/posts/1204', answer);
     const app = openById(1204);
@@ -195,23 +239,41 @@ describe('ArticleView opened from its address (an id only)', () => {
 });
 
 describe('what the article page shares', () => {
-  const withLink = Article.fromJson({ ...wpPost(1204, 'Dankbaarheid'), link: 'https://example.org/2024/11/18/dankbaarheid/' });
+  const withLink = Article.fromJson({
+    ...wpPost(1204, 'Dankbaarheid'),
+    link: 'https://example.org/2024/11/18/dankbaarheid/',
+  });
   const withoutLink = Article.fromJson(wpPost(1204, 'Dankbaarheid'));
 
   it.each<[string, Article, string, string | undefined]>([
-    ['its page on the web site when one is configured', withLink, 'https://app.example.org/', 'https://app.example.org/artikel/1204'],
-    ['its WordPress link when no web site is configured', withLink, '', 'https://example.org/2024/11/18/dankbaarheid/'],
+    [
+      'its page on the web site when one is configured',
+      withLink,
+      'https://app.example.org/',
+      'https://app.example.org/artikel/1204',
+    ],
+    [
+      'its WordPress link when no web site is configured',
+      withLink,
+      '',
+      'https://example.org/2024/11/18/dankbaarheid/',
+    ],
     ['nothing when it has neither', withoutLink, '', undefined],
   ])('shares %s', (_what, a, webAppUrl, shared) => {
     expect(articleShareUrl(a, webAppUrl)).toBe(shared);
   });
 
   it('hands the address to the share sheet from the title bar', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     openArticle(withLink);
     fireEvent.press(await screen.findByRole('button', { name: SHARE_LABEL }));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-    expect(share.mock.calls[0][0]).toMatchObject({ url: 'https://example.org/2024/11/18/dankbaarheid/', title: 'Dankbaarheid' });
+    expect(share.mock.calls[0][0]).toMatchObject({
+      url: 'https://example.org/2024/11/18/dankbaarheid/',
+      title: 'Dankbaarheid',
+    });
     share.mockRestore();
   });
 });

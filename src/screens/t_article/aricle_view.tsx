@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { settings } from '../../config/settings';
 import { useAppTheme } from '../../config/styles';
@@ -27,8 +33,14 @@ export const ARTICLE_FONT_SIZE = 17;
 export const ARTICLE_LINE_HEIGHT = 26;
 
 /** The address an article is shared with: its page on the web build's site, else its WordPress link. */
-export function articleShareUrl(article: Article, webAppUrl = settings.webAppUrl): string | undefined {
-  const own = article.id === undefined ? undefined : siteAddress(webAppUrl, pathOfRoute('ArticleView', { id: article.id }));
+export function articleShareUrl(
+  article: Article,
+  webAppUrl = settings.webAppUrl,
+): string | undefined {
+  const own =
+    article.id === undefined
+      ? undefined
+      : siteAddress(webAppUrl, pathOfRoute('ArticleView', { id: article.id }));
   return own ?? article.link;
 }
 
@@ -43,7 +55,9 @@ export function ArticleView({ navigation, route }: ScreenProps<'ArticleView'>) {
   const [byId] = useState(() => (route.params.article ? undefined : route.params.id));
   const [loaded, setLoaded] = useState<Article | 'missing'>();
   const article = route.params.article ?? (loaded === 'missing' ? undefined : loaded);
-  const missing = loaded === 'missing' || (!route.params.article && (byId === undefined || !Number.isInteger(byId)));
+  const missing =
+    loaded === 'missing' ||
+    (!route.params.article && (byId === undefined || !Number.isInteger(byId)));
 
   useEffect(() => {
     if (byId === undefined || !Number.isInteger(byId)) return;
@@ -82,19 +96,35 @@ function ArticleBody({ article }: { article: Article }) {
   // The text column: the page less the inset on both sides. Until the page is measured, the window.
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState<number>();
-  const onPageLayout = useCallback((e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width), []);
+  const onPageLayout = useCallback(
+    (e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width),
+    [],
+  );
   // On a wide window the column stops at the readable measure.
-  const contentWidth = Math.max(0, Math.min(pageWidth ?? window.width, READABLE_MAX_WIDTH) - 2 * ARTICLE_INSET);
+  const contentWidth = Math.max(
+    0,
+    Math.min(pageWidth ?? window.width, READABLE_MAX_WIDTH) - 2 * ARTICLE_INSET,
+  );
   const body = theme.text.bodyRegular;
   const textStyle = useMemo<HtmlTextStyle>(
-    () => ({ fontFamily: body.fontFamily, fontSize: ARTICLE_FONT_SIZE, lineHeight: ARTICLE_LINE_HEIGHT, color: theme.places.pageText.color }),
+    () => ({
+      fontFamily: body.fontFamily,
+      fontSize: ARTICLE_FONT_SIZE,
+      lineHeight: ARTICLE_LINE_HEIGHT,
+      color: theme.places.pageText.color,
+    }),
     [body.fontFamily, theme.places.pageText.color],
   );
   const title = _parseHtmlString(article.title);
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <ScrollView style={styles.page} contentContainerStyle={[styles.content, READABLE_WIDTH]} onLayout={onPageLayout} testID="article-content">
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, READABLE_WIDTH]}
+        onLayout={onPageLayout}
+        testID="article-content"
+      >
         {/* The full title, which the title bar may cut, and the date as the article list writes it. */}
         <View style={styles.heading} testID="article-heading">
           <AppText textRole="sectionHeading" accessibilityRole="header" testID="article-title">

@@ -4,7 +4,15 @@ import { ApiService } from '../../services/api_service';
 import type { Article } from '../../datamodels/article';
 import { isRefreshing, pullToRefresh } from '../../../test/refresh';
 import { listData } from '../t_youtube/test_list_data';
-import { gate, postsPageUrl, postsUrl, startWpTestServer, wpPost, type Answer, type WpTestServer } from './wp_test_server';
+import {
+  gate,
+  postsPageUrl,
+  postsUrl,
+  startWpTestServer,
+  wpPost,
+  type Answer,
+  type WpTestServer,
+} from './wp_test_server';
 import { NO_RESULT, OFFLINE_MESSAGE, RETRY } from '../../strings';
 
 let server: WpTestServer;
@@ -17,9 +25,14 @@ afterEach(async () => {
 });
 
 const openList = (title: string, categoryId: number, scheme: 'light' | 'dark' = 'light') =>
-  renderScreen('ArticleList', { title, categoryId }, { scheme, services: { api: () => new ApiService(server.host) } });
+  renderScreen(
+    'ArticleList',
+    { title, categoryId },
+    { scheme, services: { api: () => new ApiService(server.host) } },
+  );
 
-const rowLabels = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
+const rowLabels = () =>
+  screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
 // Every row the lazy list holds (it builds only the rows of its window).
 const rowIds = () => listData<Article>('article-list').map((a) => a.id);
 
@@ -27,19 +40,32 @@ const rowIds = () => listData<Article>('article-list').map((a) => a.id);
 function servePages(category: number, count: number, { totalHeader = true } = {}) {
   const pages = Math.ceil(count / 10);
   for (let page = 1; page <= pages; page++) {
-    const posts = Array.from({ length: Math.min(10, count - (page - 1) * 10) }, (_, i) => wpPost((page - 1) * 10 + i + 1, `Post ${(page - 1) * 10 + i + 1}`));
+    const posts = Array.from({ length: Math.min(10, count - (page - 1) * 10) }, (_, i) =>
+      wpPost((page - 1) * 10 + i + 1, `Post ${(page - 1) * 10 + i + 1}`),
+    );
     server.on(postsPageUrl(category, page), {
       json: posts,
       headers: totalHeader ? { 'X-WP-Total': String(count), 'X-WP-TotalPages': String(pages) } : {},
     });
   }
-  server.on(postsPageUrl(category, pages + 1), { status: 400, json: { code: 'rest_post_invalid_page_number', message: 'The page number requested is larger than the number of pages available.' } });
+  server.on(postsPageUrl(category, pages + 1), {
+    status: 400,
+    json: {
+      code: 'rest_post_invalid_page_number',
+      message: 'The page number requested is larger than the number of pages available.',
+    },
+  });
 }
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 function scrollToEnd() {
   fireEvent.scroll(screen.getByTestId('article-list'), {
-    nativeEvent: { contentOffset: { y: 2350 }, contentSize: { height: 3000, width: 400 }, layoutMeasurement: { height: 600, width: 400 } },
+    nativeEvent: {
+      contentOffset: { y: 2350 },
+      contentSize: { height: 3000, width: 400 },
+      layoutMeasurement: { height: 600, width: 400 },
+    },
   });
 }
 
@@ -61,24 +87,34 @@ describe('ArticleList', () => {
   it.each([
     [43, 'Zakat & sadaqa', postsUrl(43)],
     [0, 'Articles', '/wp-json/wp/v2/posts'],
-  ])('for category %i shows "%s" in the title bar and asks once for %s', async (categoryId, title, url) => {
-    const held = gate();
-    server.on(url, async () => (await held.promise, { json: [wpPost(1, 'Een'), wpPost(2, 'Twee')] }));
-    const app = openList(title, categoryId);
-    expect(await screen.findByTestId('loading')).toBeOnTheScreen();
-    expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title });
+  ])(
+    'for category %i shows "%s" in the title bar and asks once for %s',
+    async (categoryId, title, url) => {
+      const held = gate();
+      server.on(
+        url,
+        async () => (await held.promise, { json: [wpPost(1, 'Een'), wpPost(2, 'Twee')] }),
+      );
+      const app = openList(title, categoryId);
+      expect(await screen.findByTestId('loading')).toBeOnTheScreen();
+      expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title });
 
-    await act(async () => held.open());
-    await screen.findByText('Een');
-    expect(screen.queryByTestId('loading')).toBeNull();
-    expect(rowLabels()).toEqual(['Een', 'Twee']);
-    // A page shorter than ten is the last: scrolling to the end fetches nothing more.
-    fireEvent(screen.getByTestId('article-list'), 'onEndReached', { distanceFromEnd: 0 });
-    fireEvent.scroll(screen.getByTestId('article-list'), {
-      nativeEvent: { contentOffset: { y: 400 }, contentSize: { height: 420, width: 400 }, layoutMeasurement: { height: 400, width: 400 } },
-    });
-    expect(server.requests).toEqual([url]);
-  });
+      await act(async () => held.open());
+      await screen.findByText('Een');
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(rowLabels()).toEqual(['Een', 'Twee']);
+      // A page shorter than ten is the last: scrolling to the end fetches nothing more.
+      fireEvent(screen.getByTestId('article-list'), 'onEndReached', { distanceFromEnd: 0 });
+      fireEvent.scroll(screen.getByTestId('article-list'), {
+        nativeEvent: {
+          contentOffset: { y: 400 },
+          contentSize: { height: 420, width: 400 },
+          layoutMeasurement: { height: 400, width: 400 },
+        },
+      });
+      expect(server.requests).toEqual([url]);
+    },
+  );
 
   it.each([
     ['2021-03-07T09:05:00', '7', 'Mar', '9:05 AM'],
@@ -96,64 +132,91 @@ describe('ArticleList', () => {
     expect(within(row).getByText(time)).toHaveStyle(app.theme.text.noteText);
   });
 
-  it.each(['light', 'dark'] as const)('draws the date circle in the %s canvas colour', async (scheme) => {
-    server.on(postsUrl(5), { json: [wpPost(1, 'Een')] });
-    const app = openList('Gebed', 5, scheme);
-    await screen.findByText('Een');
-    expect(screen.getByTestId('date-circle')).toHaveStyle({ width: 60, height: 60, borderRadius: 30, backgroundColor: app.theme.colors.canvas });
-    expect(screen.getByText('Een')).toHaveStyle(app.theme.text.bodyBold);
-  });
+  it.each(['light', 'dark'] as const)(
+    'draws the date circle in the %s canvas colour',
+    async (scheme) => {
+      server.on(postsUrl(5), { json: [wpPost(1, 'Een')] });
+      const app = openList('Gebed', 5, scheme);
+      await screen.findByText('Een');
+      expect(screen.getByTestId('date-circle')).toHaveStyle({
+        width: 60,
+        height: 60,
+        borderRadius: 30,
+        backgroundColor: app.theme.colors.canvas,
+      });
+      expect(screen.getByText('Een')).toHaveStyle(app.theme.text.bodyBold);
+    },
+  );
 
   it('shows titles as plain text and opens the tapped article with that text in its title bar', async () => {
     const raw = '<em>Oprechtheid</em> &amp;amp; intentie';
-    server.on(postsUrl(32), { json: [wpPost(1029, raw), wpPost(1155, 'Veertig overleveringen &#038; hun betekenis')] });
+    server.on(postsUrl(32), {
+      json: [wpPost(1029, raw), wpPost(1155, 'Veertig overleveringen &#038; hun betekenis')],
+    });
     const app = openList('Geloof & leven', 32);
     await screen.findByText('Oprechtheid & intentie');
-    expect(rowLabels()).toEqual(['Oprechtheid & intentie', 'Veertig overleveringen & hun betekenis']);
+    expect(rowLabels()).toEqual([
+      'Oprechtheid & intentie',
+      'Veertig overleveringen & hun betekenis',
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Oprechtheid & intentie' }));
     const route = app.currentRoute();
     expect(route.name).toBe('ArticleView');
     // The record itself goes on, title as delivered.
     expect((route.params?.article as { title: string }).title).toBe(raw);
-    await waitFor(() => expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title: 'Oprechtheid & intentie' }));
+    await waitFor(() =>
+      expect(app.navigationRef.getCurrentOptions()).toMatchObject({
+        title: 'Oprechtheid & intentie',
+      }),
+    );
   });
 
   it.each<[string, Answer, boolean]>([
     ['the request fails', { drop: true }, true],
     ['the site answers 404', { status: 404, json: { code: 'rest_no_route' } }, true],
-    ['the category holds no articles', { json: [], headers: { 'X-WP-Total': '0', 'X-WP-TotalPages': '0' } }, false],
-  ])('says "No result" with its icon, no spinner and no list, when %s', async (_case, answer, retry) => {
-    server.on(postsUrl(7), answer);
-    openList('Leeg', 7);
-    expect(await screen.findByText(NO_RESULT)).toBeOnTheScreen();
-    expect(screen.getByTestId('no-result-icon', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.queryByTestId('article-list')).toBeNull();
-    expect(screen.queryAllByRole('button', { name: RETRY })).toHaveLength(retry ? 1 : 0);
-    expect(server.requests).toEqual([postsUrl(7)]);
-  });
+    [
+      'the category holds no articles',
+      { json: [], headers: { 'X-WP-Total': '0', 'X-WP-TotalPages': '0' } },
+      false,
+    ],
+  ])(
+    'says "No result" with its icon, no spinner and no list, when %s',
+    async (_case, answer, retry) => {
+      server.on(postsUrl(7), answer);
+      openList('Leeg', 7);
+      expect(await screen.findByText(NO_RESULT)).toBeOnTheScreen();
+      expect(screen.getByTestId('no-result-icon', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(screen.queryByTestId('article-list')).toBeNull();
+      expect(screen.queryAllByRole('button', { name: RETRY })).toHaveLength(retry ? 1 : 0);
+      expect(server.requests).toEqual([postsUrl(7)]);
+    },
+  );
 
   it.each([
     ['X-WP-TotalPages', true],
     ['a page shorter than ten, without X-WP-TotalPages', false],
-  ])('pages through 45 posts ten at a time near the end of the list and stops at the last page (by %s)', async (_by, totalHeader) => {
-    servePages(34, 45, { totalHeader });
-    openList('Profetische overlevering', 34);
-    await screen.findByText('Post 1');
-    expect(rowIds()).toEqual(range(1, 10));
-    for (let page = 2; page <= 5; page++) {
+  ])(
+    'pages through 45 posts ten at a time near the end of the list and stops at the last page (by %s)',
+    async (_by, totalHeader) => {
+      servePages(34, 45, { totalHeader });
+      openList('Profetische overlevering', 34);
+      await screen.findByText('Post 1');
+      expect(rowIds()).toEqual(range(1, 10));
+      for (let page = 2; page <= 5; page++) {
+        scrollToEnd();
+        await waitFor(() => expect(rowIds()).toEqual(range(1, Math.min(45, page * 10))));
+      }
+      // One request per page, and none past the last.
+      await act(async () => {});
       scrollToEnd();
-      await waitFor(() => expect(rowIds()).toEqual(range(1, Math.min(45, page * 10))));
-    }
-    // One request per page, and none past the last.
-    await act(async () => {});
-    scrollToEnd();
-    scrollToEnd();
-    await act(async () => {});
-    expect(server.requests).toEqual(range(1, 5).map((page) => postsPageUrl(34, page)));
-    expect(screen.queryByText(NO_RESULT)).toBeNull();
-  });
+      scrollToEnd();
+      await act(async () => {});
+      expect(server.requests).toEqual(range(1, 5).map((page) => postsPageUrl(34, page)));
+      expect(screen.queryByText(NO_RESULT)).toBeNull();
+    },
+  );
 
   it('stops at a 400 "rest_post_invalid_page_number" after a full last page without X-WP-TotalPages', async () => {
     servePages(34, 20, { totalHeader: false });
@@ -162,7 +225,9 @@ describe('ArticleList', () => {
     scrollToEnd();
     await waitFor(() => expect(rowIds()).toEqual(range(1, 20)));
     scrollToEnd();
-    await waitFor(() => expect(server.requests).toEqual([1, 2, 3].map((page) => postsPageUrl(34, page))));
+    await waitFor(() =>
+      expect(server.requests).toEqual([1, 2, 3].map((page) => postsPageUrl(34, page))),
+    );
     await act(async () => {});
     scrollToEnd();
     await act(async () => {});
@@ -173,7 +238,10 @@ describe('ArticleList', () => {
   it('asks for a failed later page again at the next end of the list; nothing is lost or doubled', async () => {
     servePages(34, 30);
     let drops = 1;
-    const page2 = { json: range(11, 20).map((n) => wpPost(n, `Post ${n}`)), headers: { 'X-WP-TotalPages': '3' } };
+    const page2 = {
+      json: range(11, 20).map((n) => wpPost(n, `Post ${n}`)),
+      headers: { 'X-WP-TotalPages': '3' },
+    };
     server.on(postsPageUrl(34, 2), () => (drops-- > 0 ? { drop: true } : page2));
     openList('Profetische overlevering', 34);
     await screen.findByText('Post 1');
@@ -194,8 +262,14 @@ describe('ArticleList', () => {
 
   it('loads again once when the connection comes back after a failed first page, and shows the rows', async () => {
     let drops = 1;
-    server.on(postsUrl(7), () => (drops-- > 0 ? { drop: true } : { json: [wpPost(1, 'Een'), wpPost(2, 'Twee')] }));
-    const app = renderScreen('ArticleList', { title: 'Nieuws', categoryId: 7 }, { services: { api: () => new ApiService(server.host) } });
+    server.on(postsUrl(7), () =>
+      drops-- > 0 ? { drop: true } : { json: [wpPost(1, 'Een'), wpPost(2, 'Twee')] },
+    );
+    const app = renderScreen(
+      'ArticleList',
+      { title: 'Nieuws', categoryId: 7 },
+      { services: { api: () => new ApiService(server.host) } },
+    );
     await screen.findByText(NO_RESULT);
     app.setConnected(false);
     expect(server.requests).toHaveLength(1);
@@ -211,7 +285,11 @@ describe('ArticleList', () => {
 
   it('sends nothing on reconnect when its list came', async () => {
     server.on(postsUrl(7), { json: [wpPost(1, 'Een')] });
-    const app = renderScreen('ArticleList', { title: 'Nieuws', categoryId: 7 }, { services: { api: () => new ApiService(server.host) } });
+    const app = renderScreen(
+      'ArticleList',
+      { title: 'Nieuws', categoryId: 7 },
+      { services: { api: () => new ApiService(server.host) } },
+    );
     await screen.findByText('Een');
     app.setConnected(false);
     app.setConnected(true);
@@ -228,7 +306,10 @@ describe('ArticleList', () => {
     // The site has a new post since.
     const held = gate();
     const fresh = [wpPost(99, 'Nieuw'), ...range(1, 9).map((n) => wpPost(n, `Post ${n}`))];
-    server.on(postsUrl(34), async () => (await held.promise, { json: fresh, headers: { 'X-WP-TotalPages': '3' } }));
+    server.on(
+      postsUrl(34),
+      async () => (await held.promise, { json: fresh, headers: { 'X-WP-TotalPages': '3' } }),
+    );
     pullToRefresh('article-list');
     await waitFor(() => expect(server.requests).toHaveLength(3));
     expect(isRefreshing('article-list')).toBe(true);
@@ -252,7 +333,11 @@ describe('ArticleList', () => {
 
   it('lays "You are offline!" over the list while offline; the rows stay', async () => {
     server.on(postsUrl(7), { json: [wpPost(1, 'Een')] });
-    renderScreen('ArticleList', { title: 'Nieuws', categoryId: 7 }, { connected: false, services: { api: () => new ApiService(server.host) } });
+    renderScreen(
+      'ArticleList',
+      { title: 'Nieuws', categoryId: 7 },
+      { connected: false, services: { api: () => new ApiService(server.host) } },
+    );
     await screen.findByText('Een');
     expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
   });

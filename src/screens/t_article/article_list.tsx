@@ -32,10 +32,15 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
   // Taken once: the list belongs to the category the screen was opened for.
   const [categoryId] = useState(route.params.categoryId);
   // Opened from its address, the page has the id only and asks for the category's name.
-  const [named, setNamed] = useState<string | 'missing' | undefined>(() => nameWithoutRequest(route.params));
+  const [named, setNamed] = useState<string | 'missing' | undefined>(() =>
+    nameWithoutRequest(route.params),
+  );
   const title = route.params.title ?? (named === 'missing' ? undefined : named);
   const list = usePagedList(() => new ArticlePages(services.api(), categoryId), articleIdOf);
-  const refreshControl = useRefreshControl({ refreshing: list.refreshing, onRefresh: list.refresh });
+  const refreshControl = useRefreshControl({
+    refreshing: list.refreshing,
+    onRefresh: list.refresh,
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: title ?? '' });
@@ -56,7 +61,13 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
   let body;
   if (named === 'missing') body = <NotFound />;
   else if (list.loading) body = <Loading />;
-  else if (list.items.length === 0) body = <NoResult onRetry={list.failed || !list.atEnd ? list.refresh : undefined} refreshControl={refreshControl} />;
+  else if (list.items.length === 0)
+    body = (
+      <NoResult
+        onRetry={list.failed || !list.atEnd ? list.refresh : undefined}
+        refreshControl={refreshControl}
+      />
+    );
   else body = <ArticleRows list={list} refreshControl={refreshControl} />;
 
   return (
@@ -70,14 +81,18 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
 }
 
 /** The name a page has without asking: the one it was handed, "Articles" for all posts, none for a bad id. */
-function nameWithoutRequest(params: { title?: string; categoryId: number }): string | 'missing' | undefined {
+function nameWithoutRequest(params: {
+  title?: string;
+  categoryId: number;
+}): string | 'missing' | undefined {
   if (params.title !== undefined) return params.title;
   if (!Number.isInteger(params.categoryId)) return 'missing';
   return params.categoryId <= 0 ? 'Articles' : undefined;
 }
 
 // Posts without an id cannot be told apart and are always shown.
-const articleIdOf = (article: Article) => (article.id === undefined ? undefined : String(article.id));
+const articleIdOf = (article: Article) =>
+  article.id === undefined ? undefined : String(article.id);
 
 function ArticleRows({
   list,
@@ -87,7 +102,10 @@ function ArticleRows({
   refreshControl: ReturnType<typeof useRefreshControl>;
 }) {
   const navigation = useAppNavigation();
-  const _onTapArticle = useCallback((article: Article) => navigation.push('ArticleView', { article }), [navigation]);
+  const _onTapArticle = useCallback(
+    (article: Article) => navigation.push('ArticleView', { article }),
+    [navigation],
+  );
   return (
     <LazyList
       key={list.epoch}
@@ -95,7 +113,9 @@ function ArticleRows({
       refreshGeneration={list.generation}
       onEndOfList={list.loadMore}
       refreshControl={refreshControl}
-      keyExtractor={(article, index) => (article.id === undefined ? `index-${index}` : `article-${article.id}`)}
+      keyExtractor={(article, index) =>
+        article.id === undefined ? `index-${index}` : `article-${article.id}`
+      }
       ItemSeparatorComponent={Divider}
       renderItem={({ item }) => <ArticleRow article={item} onPress={_onTapArticle} />}
       contentContainerStyle={READABLE_WIDTH}
@@ -108,7 +128,13 @@ function Divider() {
   return <ListDivider thickness={1} />;
 }
 
-function ArticleRow({ article, onPress }: { article: Article; onPress: (article: Article) => void }) {
+function ArticleRow({
+  article,
+  onPress,
+}: {
+  article: Article;
+  onPress: (article: Article) => void;
+}) {
   const theme = useAppTheme();
   const title = _parseHtmlString(article.title);
   return (
@@ -116,7 +142,9 @@ function ArticleRow({ article, onPress }: { article: Article; onPress: (article:
       leading={<DateCircle article={article} />}
       title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
       subtitle={<AppText textRole="noteText">{formatTimeOfDay(article.date)}</AppText>}
-      trailing={<MaterialIcons name="navigate-next" size={24} color={theme.paper.colors.onSurfaceVariant} />}
+      trailing={
+        <MaterialIcons name="navigate-next" size={24} color={theme.paper.colors.onSurfaceVariant} />
+      }
       onPress={() => onPress(article)}
       accessibilityLabel={title}
       testID={`article-row-${article.id ?? 'none'}`}
@@ -128,7 +156,10 @@ function ArticleRow({ article, onPress }: { article: Article; onPress: (article:
 function DateCircle({ article }: { article: Article }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.dateCircle, { backgroundColor: theme.colors.canvas }]} testID="date-circle">
+    <View
+      style={[styles.dateCircle, { backgroundColor: theme.colors.canvas }]}
+      testID="date-circle"
+    >
       <AppText textRole="bodyBold">{formatDay(article.date)}</AppText>
       <AppText textRole="noteText">{formatMonthAbbr(article.date)}</AppText>
     </View>
@@ -137,5 +168,11 @@ function DateCircle({ article }: { article: Article }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dateCircle: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  dateCircle: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

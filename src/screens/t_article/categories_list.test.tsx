@@ -6,10 +6,20 @@ import { pullToRefresh } from '../../../test/refresh';
 import { NO_RESULT, RETRY } from '../../strings';
 import { listData } from '../t_youtube/test_list_data';
 import { CategoriesList, rootCategoryId, SUB_REQUESTS_AT_ONCE } from './categories_list';
-import { categoriesUrl, gate, startWpTestServer, wpCategory, type WpTestServer } from './wp_test_server';
+import {
+  categoriesUrl,
+  gate,
+  startWpTestServer,
+  wpCategory,
+  type WpTestServer,
+} from './wp_test_server';
 
 /** A node of the rendered tree, as far as these tests look at it. */
-type ReactTestInstance = { type: unknown; props: Record<string, unknown>; findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[] };
+type ReactTestInstance = {
+  type: unknown;
+  props: Record<string, unknown>;
+  findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+};
 
 let server: WpTestServer;
 let log: jest.SpyInstance;
@@ -25,21 +35,34 @@ afterEach(async () => {
 });
 
 const renderList = (scheme: 'light' | 'dark' = 'light') =>
-  renderWithApp(<CategoriesList />, { scheme, services: { api: () => new ApiService(server.host) } });
+  renderWithApp(<CategoriesList />, {
+    scheme,
+    services: { api: () => new ApiService(server.host) },
+  });
 
-const rowLabels = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
+const rowLabels = () =>
+  screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
 
 /** Waits until every URL has been asked for. */
-const requested = (...urls: string[]) => waitFor(() => expect(server.requests).toEqual(expect.arrayContaining(urls)));
+const requested = (...urls: string[]) =>
+  waitFor(() => expect(server.requests).toEqual(expect.arrayContaining(urls)));
 
 describe('CategoriesList loading', () => {
   it('shows each row once its list is in, always in the order of the top-level list', async () => {
     server.on(categoriesUrl(rootCategoryId), {
-      json: [wpCategory(32, 'Geloof &amp; leven', 4), wpCategory(33, 'Koran', 2), wpCategory(34, 'Nieuws', 1), wpCategory(35, 'Geschiedenis', 3)],
+      json: [
+        wpCategory(32, 'Geloof &amp; leven', 4),
+        wpCategory(33, 'Koran', 2),
+        wpCategory(34, 'Nieuws', 1),
+        wpCategory(35, 'Geschiedenis', 3),
+      ],
     });
     const first = gate();
     const second = gate();
-    server.on(categoriesUrl(32), async () => (await second.promise, { json: [wpCategory(41, 'Gebed', 3, 32)] }));
+    server.on(
+      categoriesUrl(32),
+      async () => (await second.promise, { json: [wpCategory(41, 'Gebed', 3, 32)] }),
+    );
     server.on(categoriesUrl(33), async () => (await first.promise, { json: [] }));
     server.on(categoriesUrl(34), { drop: true });
     server.on(categoriesUrl(35), { status: 500, json: { code: 'oops' } });
@@ -64,7 +87,9 @@ describe('CategoriesList loading', () => {
 
   it('keeps at most six sub-category requests out at once, the rest asked in list order', async () => {
     const ids = Array.from({ length: 20 }, (_, i) => 100 + i);
-    server.on(categoriesUrl(rootCategoryId), { json: ids.map((id) => wpCategory(id, `Rubriek ${id}`, 1)) });
+    server.on(categoriesUrl(rootCategoryId), {
+      json: ids.map((id) => wpCategory(id, `Rubriek ${id}`, 1)),
+    });
     const gates = new Map(ids.map((id) => [id, gate()]));
     let out = 0;
     let mostOut = 0;
@@ -76,7 +101,8 @@ describe('CategoriesList loading', () => {
         return { json: [] };
       });
     }
-    const subRequests = () => server.requests.filter((url) => url !== categoriesUrl(rootCategoryId));
+    const subRequests = () =>
+      server.requests.filter((url) => url !== categoriesUrl(rootCategoryId));
     renderList();
 
     await waitFor(() => expect(subRequests()).toHaveLength(SUB_REQUESTS_AT_ONCE));
@@ -91,7 +117,8 @@ describe('CategoriesList loading', () => {
     expect(rowLabels()).toEqual(['RUBRIEK 103']);
 
     // The list builds only the rows of its window: the order is checked in its data.
-    const listed = () => listData<readonly [Category, readonly Category[]]>('categories-list').map(([c]) => c.id);
+    const listed = () =>
+      listData<readonly [Category, readonly Category[]]>('categories-list').map(([c]) => c.id);
     await act(async () => ids.forEach((id) => gates.get(id)?.open()));
     await waitFor(() => expect(listed()).toHaveLength(20));
     expect(listed()).toEqual(ids);
@@ -99,7 +126,9 @@ describe('CategoriesList loading', () => {
   });
 
   it('asks once for a top-level category that the list names twice, and shows it once', async () => {
-    server.on(categoriesUrl(rootCategoryId), { json: [wpCategory(32, 'Koran', 2), wpCategory(33, 'Nieuws', 1), wpCategory(32, 'Koran', 2)] });
+    server.on(categoriesUrl(rootCategoryId), {
+      json: [wpCategory(32, 'Koran', 2), wpCategory(33, 'Nieuws', 1), wpCategory(32, 'Koran', 2)],
+    });
     server.on(categoriesUrl(32), { json: [] });
     server.on(categoriesUrl(33), { json: [] });
     renderList();
@@ -121,7 +150,9 @@ describe('CategoriesList loading', () => {
   });
 
   it('loads again once the connection comes back after a failed sub-category list, and the missing row comes', async () => {
-    server.on(categoriesUrl(rootCategoryId), { json: [wpCategory(33, 'Koran', 2), wpCategory(34, 'Nieuws', 1)] });
+    server.on(categoriesUrl(rootCategoryId), {
+      json: [wpCategory(33, 'Koran', 2), wpCategory(34, 'Nieuws', 1)],
+    });
     server.on(categoriesUrl(33), { json: [] });
     let drops = 1;
     server.on(categoriesUrl(34), () => (drops-- > 0 ? { drop: true } : { json: [] }));
@@ -137,28 +168,40 @@ describe('CategoriesList loading', () => {
     app.setConnected(false);
     app.setConnected(true);
     await act(async () => {});
-    expect(server.requests).toEqual([rootCategoryId, 33, 34, rootCategoryId, 33, 34].map(categoriesUrl));
+    expect(server.requests).toEqual(
+      [rootCategoryId, 33, 34, rootCategoryId, 33, 34].map(categoriesUrl),
+    );
   });
 
   it('loads the failed top level again with "Opnieuw", and pull-to-refresh reloads the tree', async () => {
     let drops = 1;
-    server.on(categoriesUrl(rootCategoryId), () => (drops-- > 0 ? { drop: true } : { json: [wpCategory(33, 'Koran', 2)] }));
+    server.on(categoriesUrl(rootCategoryId), () =>
+      drops-- > 0 ? { drop: true } : { json: [wpCategory(33, 'Koran', 2)] },
+    );
     server.on(categoriesUrl(33), { json: [] });
     renderList();
     fireEvent.press(await screen.findByRole('button', { name: RETRY }));
     await screen.findByText('KORAN');
-    server.on(categoriesUrl(rootCategoryId), { json: [wpCategory(35, 'Geschiedenis', 1), wpCategory(33, 'Koran', 2)] });
+    server.on(categoriesUrl(rootCategoryId), {
+      json: [wpCategory(35, 'Geschiedenis', 1), wpCategory(33, 'Koran', 2)],
+    });
     server.on(categoriesUrl(35), { json: [] });
     pullToRefresh('categories-list');
     await waitFor(() => expect(rowLabels()).toEqual(['GESCHIEDENIS', 'KORAN']));
-    expect(server.requests).toEqual([rootCategoryId, rootCategoryId, 33, rootCategoryId, 35, 33].map(categoriesUrl));
+    expect(server.requests).toEqual(
+      [rootCategoryId, rootCategoryId, 33, rootCategoryId, 35, 33].map(categoriesUrl),
+    );
   });
 });
 
 describe('CategoriesList rows', () => {
   beforeEach(() => {
-    server.on(categoriesUrl(rootCategoryId), { json: [wpCategory(32, 'Geloof &amp; leven', 9), wpCategory(39, 'Nieuws', 0)] });
-    server.on(categoriesUrl(32), { json: [wpCategory(41, 'Gebed', 3, 32), wpCategory(43, 'Zakat &amp; sadaqa', 12, 32)] });
+    server.on(categoriesUrl(rootCategoryId), {
+      json: [wpCategory(32, 'Geloof &amp; leven', 9), wpCategory(39, 'Nieuws', 0)],
+    });
+    server.on(categoriesUrl(32), {
+      json: [wpCategory(41, 'Gebed', 3, 32), wpCategory(43, 'Zakat &amp; sadaqa', 12, 32)],
+    });
     server.on(categoriesUrl(39), { json: [] });
   });
 
@@ -167,7 +210,10 @@ describe('CategoriesList rows', () => {
     const row = await screen.findByRole('button', { name: 'NIEUWS' });
     expect(within(row).getByText('0')).toBeOnTheScreen(); // a count of 0 is listed like any other
     fireEvent.press(row);
-    expect(app.currentRoute()).toEqual({ name: 'ArticleList', params: { title: 'Nieuws', categoryId: 39 } });
+    expect(app.currentRoute()).toEqual({
+      name: 'ArticleList',
+      params: { title: 'Nieuws', categoryId: 39 },
+    });
   });
 
   it('folds sub-categories open under a category with children; only they open article lists', async () => {
@@ -186,7 +232,10 @@ describe('CategoriesList rows', () => {
     expect(within(sub).getByText('12')).toBeOnTheScreen();
 
     fireEvent.press(sub);
-    expect(app.currentRoute()).toEqual({ name: 'ArticleList', params: { title: 'Zakat & sadaqa', categoryId: 43 } });
+    expect(app.currentRoute()).toEqual({
+      name: 'ArticleList',
+      params: { title: 'Zakat & sadaqa', categoryId: 43 },
+    });
   });
 
   it('closes an opened category again', async () => {
@@ -197,30 +246,47 @@ describe('CategoriesList rows', () => {
     expect(screen.queryByText('Gebed')).toBeNull();
   });
 
-  it.each(['light', 'dark'] as const)('draws the glyphs, insets and count bubble from the %s theme', async (scheme) => {
-    const app = renderList(scheme);
-    fireEvent.press(await screen.findByRole('button', { name: 'GELOOF & LEVEN' }));
-    const { accent, canvas } = app.theme.colors;
+  it.each(['light', 'dark'] as const)(
+    'draws the glyphs, insets and count bubble from the %s theme',
+    async (scheme) => {
+      const app = renderList(scheme);
+      fireEvent.press(await screen.findByRole('button', { name: 'GELOOF & LEVEN' }));
+      const { accent, canvas } = app.theme.colors;
 
-    const header = screen.getByRole('button', { name: 'GELOOF & LEVEN' });
-    expect(within(header).getByText('GELOOF & LEVEN')).toHaveStyle(app.theme.text.sectionHeading);
-    expect(glyphs(header)).toEqual([{ name: 'book', size: 24, color: accent }]);
+      const header = screen.getByRole('button', { name: 'GELOOF & LEVEN' });
+      expect(within(header).getByText('GELOOF & LEVEN')).toHaveStyle(app.theme.text.sectionHeading);
+      expect(glyphs(header)).toEqual([{ name: 'book', size: 24, color: accent }]);
 
-    const sub = screen.getByRole('button', { name: 'Gebed' });
-    expect(sub).toHaveStyle({ paddingLeft: 70, paddingRight: 16, paddingVertical: 0 });
-    expect(glyphs(sub)).toEqual([{ name: 'jira', size: 16, color: accent }]);
-    expect(within(sub).getByText('Gebed')).toHaveStyle(app.theme.text.bodyRegular);
-    expect(within(sub).getByText('3')).toHaveStyle(app.theme.text.noteText);
-    expect(within(sub).getByTestId('count-bubble')).toHaveStyle({ width: 30, height: 30, borderRadius: 15, backgroundColor: canvas });
+      const sub = screen.getByRole('button', { name: 'Gebed' });
+      expect(sub).toHaveStyle({ paddingLeft: 70, paddingRight: 16, paddingVertical: 0 });
+      expect(glyphs(sub)).toEqual([{ name: 'jira', size: 16, color: accent }]);
+      expect(within(sub).getByText('Gebed')).toHaveStyle(app.theme.text.bodyRegular);
+      expect(within(sub).getByText('3')).toHaveStyle(app.theme.text.noteText);
+      expect(within(sub).getByTestId('count-bubble')).toHaveStyle({
+        width: 30,
+        height: 30,
+        borderRadius: 15,
+        backgroundColor: canvas,
+      });
 
-    const plain = screen.getByRole('button', { name: 'NIEUWS' });
-    expect(glyphs(plain)).toEqual([{ name: 'book', size: 24, color: accent }]);
-  });
+      const plain = screen.getByRole('button', { name: 'NIEUWS' });
+      expect(glyphs(plain)).toEqual([{ name: 'book', size: 24, color: accent }]);
+    },
+  );
 });
 
 /** The Font Awesome glyphs drawn inside a row. */
 function glyphs(row: ReactTestInstance) {
   return row
-    .findAll((node: ReactTestInstance) => typeof node.type !== 'string' && node.props.brand !== undefined && typeof node.props.name === 'string')
-    .map((node: ReactTestInstance) => ({ name: node.props.name as string, size: node.props.size as number, color: node.props.color as string }));
+    .findAll(
+      (node: ReactTestInstance) =>
+        typeof node.type !== 'string' &&
+        node.props.brand !== undefined &&
+        typeof node.props.name === 'string',
+    )
+    .map((node: ReactTestInstance) => ({
+      name: node.props.name as string,
+      size: node.props.size as number,
+      color: node.props.color as string,
+    }));
 }

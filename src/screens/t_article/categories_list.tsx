@@ -42,7 +42,10 @@ interface CategoryTree {
  * has ended, when any sub-category list failed (its row is missing until a later load brings it).
  * A later load keeps the sub-category lists of the earlier one until their new answers come.
  */
-async function loadCategoryTree(api: ApiService, { report, isCurrent, previous }: LoadContext<CategoryTree>): Promise<CategoryTree> {
+async function loadCategoryTree(
+  api: ApiService,
+  { report, isCurrent, previous }: LoadContext<CategoryTree>,
+): Promise<CategoryTree> {
   const answer = await api.getCategories(rootCategoryId);
   // A category without an id has nothing to ask for (no row, as when its request fails); one
   // whose id came before already has its row.
@@ -99,7 +102,10 @@ export function CategoriesList() {
   const _onTapCategory = useCallback(
     (category: Category) => {
       if (category.id === undefined) return;
-      navigation.push('ArticleList', { title: _parseHtmlString(category.name ?? ''), categoryId: category.id });
+      navigation.push('ArticleList', {
+        title: _parseHtmlString(category.name ?? ''),
+        categoryId: category.id,
+      });
     },
     [navigation],
   );
@@ -173,7 +179,13 @@ function CountAndChevron({ count }: { count: number }) {
 }
 
 /** A top-level category without sub-categories: opens its own article list. */
-function CategoryRow({ category, onTapCategory }: { category: Category; onTapCategory: (c: Category) => void }) {
+function CategoryRow({
+  category,
+  onTapCategory,
+}: {
+  category: Category;
+  onTapCategory: (c: Category) => void;
+}) {
   const name = topLevelName(category);
   return (
     <ListTile
@@ -209,7 +221,11 @@ function ExpandableCategoryRow({
         leading={<BookGlyph />}
         title={<RowTitle place="rowTitle">{name}</RowTitle>}
         trailing={
-          <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={theme.paper.colors.onSurfaceVariant} />
+          <MaterialIcons
+            name={expanded ? 'expand-less' : 'expand-more'}
+            size={24}
+            color={theme.paper.colors.onSurfaceVariant}
+          />
         }
         onPress={() => onToggle(category)}
         accessibilityLabel={name}

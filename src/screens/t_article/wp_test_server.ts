@@ -14,20 +14,38 @@ export interface Answer {
 
 export type Responder = Answer | (() => Answer | Promise<Answer>);
 
-export const categoriesUrl = (parent: number) => `/wp-json/wp/v2/categories?parent=${parent}&per_page=100`;
-export const postsUrl = (category: number) => (category > 0 ? `/wp-json/wp/v2/posts?categories=${category}` : '/wp-json/wp/v2/posts');
+export const categoriesUrl = (parent: number) =>
+  `/wp-json/wp/v2/categories?parent=${parent}&per_page=100`;
+export const postsUrl = (category: number) =>
+  category > 0 ? `/wp-json/wp/v2/posts?categories=${category}` : '/wp-json/wp/v2/posts';
 /** Page `page` of a category's posts; the first page is asked without a page number. */
 export const postsPageUrl = (category: number, page: number) =>
   page === 1 ? postsUrl(category) : `${postsUrl(category)}${category > 0 ? '&' : '?'}page=${page}`;
 
 /** The site's own search for `text`, encoded as the service sends it. */
-export const searchUrl = (text: string) => `/wp-json/wp/v2/posts?${new URLSearchParams({ search: text }).toString()}`;
+export const searchUrl = (text: string) =>
+  `/wp-json/wp/v2/posts?${new URLSearchParams({ search: text }).toString()}`;
 
 export function wpCategory(id: number, name: string, count = 0, parent = 31) {
-  return { id, count, description: '', link: `http://127.0.0.1/category/${id}/`, name, slug: `c${id}`, taxonomy: 'category', parent, meta: [] };
+  return {
+    id,
+    count,
+    description: '',
+    link: `http://127.0.0.1/category/${id}/`,
+    name,
+    slug: `c${id}`,
+    taxonomy: 'category',
+    parent,
+    meta: [],
+  };
 }
 
-export function wpPost(id: number, title: string, date = '2021-03-07T09:05:00', content = `<p>${title}</p>`) {
+export function wpPost(
+  id: number,
+  title: string,
+  date = '2021-03-07T09:05:00',
+  content = `<p>${title}</p>`,
+) {
   return { id, date, title: { rendered: title }, content: { rendered: content } };
 }
 

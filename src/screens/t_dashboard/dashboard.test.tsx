@@ -5,7 +5,13 @@ import { pullToRefresh } from '../../../test/refresh';
 import { mockAudio, type FakeAudioPlayer } from '../../../test/mocks/expo_audio';
 import { settings } from '../../config/settings';
 import { ApiService } from '../../services/api_service';
-import { json, raw, startTestServer, type Handler, type TestServer } from '../../services/test_http_server';
+import {
+  json,
+  raw,
+  startTestServer,
+  type Handler,
+  type TestServer,
+} from '../../services/test_http_server';
 import { YouTubeService } from '../../services/youtube_service';
 import { Dashboard } from './dashboard';
 import {
@@ -32,15 +38,39 @@ jest.mock('../t_article/aricle_view', () => ({ ArticleView: () => null }));
 jest.mock('../t_youtube/video_list', () => ({ VideoList: () => null }));
 
 const POSTS = [
-  { id: 11, date: '2024-11-18T19:30:00', title: { rendered: 'Geduld &amp; <em>gebed</em>' }, content: { rendered: '<p>Een</p>' } },
-  { id: 12, date: '2024-10-02T08:15:00', title: { rendered: 'Zakat &amp;amp; sadaqa &#8211; uitleg' }, content: { rendered: '<p>Twee</p>' } },
+  {
+    id: 11,
+    date: '2024-11-18T19:30:00',
+    title: { rendered: 'Geduld &amp; <em>gebed</em>' },
+    content: { rendered: '<p>Een</p>' },
+  },
+  {
+    id: 12,
+    date: '2024-10-02T08:15:00',
+    title: { rendered: 'Zakat &amp;amp; sadaqa &#8211; uitleg' },
+    content: { rendered: '<p>Twee</p>' },
+  },
 ];
 
 const thumb = (name: string) => ({ url: `http://127.0.0.1:9/${name}.jpg` });
 const PLAYLISTS = {
   items: [
-    { id: 'PLfull', snippet: { title: 'Ramadan', description: '', thumbnails: { default: thumb('d1'), high: thumb('h1'), maxres: thumb('m1') } } },
-    { id: 'PLnoMaxres', snippet: { title: 'Lezingen', description: '', thumbnails: { default: thumb('d2'), high: thumb('h2') } } },
+    {
+      id: 'PLfull',
+      snippet: {
+        title: 'Ramadan',
+        description: '',
+        thumbnails: { default: thumb('d1'), high: thumb('h1'), maxres: thumb('m1') },
+      },
+    },
+    {
+      id: 'PLnoMaxres',
+      snippet: {
+        title: 'Lezingen',
+        description: '',
+        thumbnails: { default: thumb('d2'), high: thumb('h2') },
+      },
+    },
     { id: 'PLbare', snippet: { title: 'Binnenkort', description: '', thumbnails: {} } },
   ],
 };
@@ -71,7 +101,12 @@ function renderDashboard(scheme: 'light' | 'dark' = 'light') {
     scheme,
     services: {
       api: () => new ApiService(server.host),
-      youtube: () => new YouTubeService({ host: server.host, apiKey: 'test-key-123', channelId: 'UCtestChannel00000000001' }),
+      youtube: () =>
+        new YouTubeService({
+          host: server.host,
+          apiKey: 'test-key-123',
+          channelId: 'UCtestChannel00000000001',
+        }),
     },
   });
 }
@@ -90,7 +125,8 @@ const dashboardPlayer = (): FakeAudioPlayer => {
   return player;
 };
 
-const count = (player: FakeAudioPlayer, call: string) => player.calls.filter((c) => c === call).length;
+const count = (player: FakeAudioPlayer, call: string) =>
+  player.calls.filter((c) => c === call).length;
 
 async function pressPlay(): Promise<FakeAudioPlayer> {
   const player = dashboardPlayer();
@@ -155,14 +191,23 @@ describe('Dashboard recovery', () => {
     app.setConnected(false);
     app.setConnected(true);
     await screen.findByText(RECOMMENDED_PLAYLISTS.toUpperCase());
-    expect(server.requests.map((r) => r.url?.split('?')[0])).toEqual(['/wp-json/wp/v2/posts', '/youtube/v3/playlists', '/youtube/v3/playlists']);
+    expect(server.requests.map((r) => r.url?.split('?')[0])).toEqual([
+      '/wp-json/wp/v2/posts',
+      '/youtube/v3/playlists',
+      '/youtube/v3/playlists',
+    ]);
   });
 
   it('pull-to-refresh loads both sections again and replaces them; the playlists start from their first page', async () => {
     await renderLoaded();
     answers = {
       posts: json([{ ...POSTS[0], id: 13, title: { rendered: 'Nieuw artikel' } }]),
-      playlists: json({ nextPageToken: 'page-2', items: [{ id: 'PLnew', snippet: { title: 'Nieuwe reeks', description: '', thumbnails: {} } }] }),
+      playlists: json({
+        nextPageToken: 'page-2',
+        items: [
+          { id: 'PLnew', snippet: { title: 'Nieuwe reeks', description: '', thumbnails: {} } },
+        ],
+      }),
     };
     pullToRefresh('dashboard');
     await screen.findByText('Nieuw artikel');
@@ -182,8 +227,11 @@ describe('Dashboard content', () => {
     expect(screen.getByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
     expect(screen.getByTestId('radio-play-icon')).toBeOnTheScreen();
     expect(screen.queryByTestId('radio-progress')).toBeNull();
-    expect(within(screen.getByRole('button', { name: OPEN_RADIO })).getByText(RADIO.toUpperCase())).toBeOnTheScreen();
-    for (const label of [SHORTCUT_ARTICLES, SHORTCUT_AUDIO, SHORTCUT_VIDEOS]) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: OPEN_RADIO })).getByText(RADIO.toUpperCase()),
+    ).toBeOnTheScreen();
+    for (const label of [SHORTCUT_ARTICLES, SHORTCUT_AUDIO, SHORTCUT_VIDEOS])
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     expect(screen.queryByText(RECOMMENDED_ARTICLES.toUpperCase())).toBeNull();
     expect(screen.queryByText(RECOMMENDED_PLAYLISTS.toUpperCase())).toBeNull();
     screen.unmount();
@@ -195,7 +243,9 @@ describe('Dashboard content', () => {
     await screen.findByText(RECOMMENDED_PLAYLISTS.toUpperCase());
     const urls = server.requests.map((r) => r.url);
     expect(urls).toContain('/wp-json/wp/v2/posts?categories=137');
-    expect(urls.find((u) => u.startsWith('/youtube/v3/playlists'))).toMatch(/[?&]maxResults=5(&|$)/);
+    expect(urls.find((u) => u.startsWith('/youtube/v3/playlists'))).toMatch(
+      /[?&]maxResults=5(&|$)/,
+    );
     expect(server.requests).toHaveLength(2);
   });
 
@@ -203,26 +253,38 @@ describe('Dashboard content', () => {
     renderDashboard();
     await screen.findByText(RECOMMENDED_ARTICLES.toUpperCase());
     const section = within(screen.getByTestId('recommended-articles'));
-    expect(within(section.getByTestId('recommended-article-0')).getByText('Geduld & gebed')).toBeOnTheScreen();
-    expect(within(section.getByTestId('recommended-article-1')).getByText('Zakat & sadaqa – uitleg')).toBeOnTheScreen();
+    expect(
+      within(section.getByTestId('recommended-article-0')).getByText('Geduld & gebed'),
+    ).toBeOnTheScreen();
+    expect(
+      within(section.getByTestId('recommended-article-1')).getByText('Zakat & sadaqa – uitleg'),
+    ).toBeOnTheScreen();
     expect(section.getAllByTestId('list-divider')).toHaveLength(2);
   });
 
   it.each([
     ['only articles', { playlists: json({ error: 'quota' }, 403) }, true, false],
     ['only playlists', { posts: json({ code: 'oops' }, 500) }, false, true],
-  ] as const)('with %s it shows just that section and logs nothing', async (_name, override, articlesShown, playlistsShown) => {
-    answers = { ...answers, ...override };
-    renderDashboard();
-    await waitFor(() => expect(server.requests).toHaveLength(2));
-    await screen.findByText(articlesShown ? RECOMMENDED_ARTICLES.toUpperCase() : RECOMMENDED_PLAYLISTS.toUpperCase());
-    expect(screen.queryByText(RECOMMENDED_ARTICLES.toUpperCase()) !== null).toBe(articlesShown);
-    expect(screen.queryByText(RECOMMENDED_PLAYLISTS.toUpperCase()) !== null).toBe(playlistsShown);
-    expect(logged).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'with %s it shows just that section and logs nothing',
+    async (_name, override, articlesShown, playlistsShown) => {
+      answers = { ...answers, ...override };
+      renderDashboard();
+      await waitFor(() => expect(server.requests).toHaveLength(2));
+      await screen.findByText(
+        articlesShown ? RECOMMENDED_ARTICLES.toUpperCase() : RECOMMENDED_PLAYLISTS.toUpperCase(),
+      );
+      expect(screen.queryByText(RECOMMENDED_ARTICLES.toUpperCase()) !== null).toBe(articlesShown);
+      expect(screen.queryByText(RECOMMENDED_PLAYLISTS.toUpperCase()) !== null).toBe(playlistsShown);
+      expect(logged).not.toHaveBeenCalled();
+    },
+  );
 
   it('writes "Error" to the debug log when the playlists fail, and nothing when the articles fail', async () => {
-    answers = { posts: raw('[{"id": 1,', 'application/json'), playlists: raw('{"items": [', 'application/json') };
+    answers = {
+      posts: raw('[{"id": 1,', 'application/json'),
+      playlists: raw('{"items": [', 'application/json'),
+    };
     renderDashboard();
     await waitFor(() => expect(logged).toHaveBeenCalled());
     await waitFor(() => expect(server.requests).toHaveLength(2));
@@ -235,28 +297,46 @@ describe('Dashboard content', () => {
   it('shows the maxres thumbnail, else the largest one, else a placeholder; titles under them', async () => {
     renderDashboard();
     await screen.findByText(RECOMMENDED_PLAYLISTS.toUpperCase());
-    expect(screen.getByTestId('recommended-playlist-0-image')).toHaveProp('source', { uri: thumb('m1').url });
-    expect(screen.getByTestId('recommended-playlist-1-image')).toHaveProp('source', { uri: thumb('h2').url });
+    expect(screen.getByTestId('recommended-playlist-0-image')).toHaveProp('source', {
+      uri: thumb('m1').url,
+    });
+    expect(screen.getByTestId('recommended-playlist-1-image')).toHaveProp('source', {
+      uri: thumb('h2').url,
+    });
     expect(screen.queryByTestId('recommended-playlist-2-image')).toBeNull();
     expect(screen.getByTestId('recommended-playlist-2-placeholder')).toBeOnTheScreen();
-    expect(within(screen.getByRole('button', { name: 'Lezingen' })).getByText('Lezingen')).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: 'Lezingen' })).getByText('Lezingen'),
+    ).toBeOnTheScreen();
   });
   it.each([
     ['light', '#00000022'],
     ['dark', '#00000033'],
-  ] as const)('in the %s look the cards and boxes cast the shadow %s, 8 down with blur 16', async (scheme, color) => {
-    await renderLoaded(scheme);
-    const shadow = `0px 8px 16px 0px ${color}`;
-    for (const id of ['radio-card', 'shortcut-articles', 'shortcut-audio', 'shortcut-videos']) expect(screen.getByTestId(id)).toHaveStyle({ boxShadow: shadow, borderRadius: 10 });
-    expect(screen.getByTestId('recommended-articles-box')).toHaveStyle({ boxShadow: shadow, borderRadius: 10, borderWidth: 0.5 });
-  });
+  ] as const)(
+    'in the %s look the cards and boxes cast the shadow %s, 8 down with blur 16',
+    async (scheme, color) => {
+      await renderLoaded(scheme);
+      const shadow = `0px 8px 16px 0px ${color}`;
+      for (const id of ['radio-card', 'shortcut-articles', 'shortcut-audio', 'shortcut-videos'])
+        expect(screen.getByTestId(id)).toHaveStyle({ boxShadow: shadow, borderRadius: 10 });
+      expect(screen.getByTestId('recommended-articles-box')).toHaveStyle({
+        boxShadow: shadow,
+        borderRadius: 10,
+        borderWidth: 0.5,
+      });
+    },
+  );
 });
 
 describe('Dashboard navigation', () => {
   it.each([
     [SHORTCUT_ARTICLES, 'ArticleList', { title: ALL_ARTICLES_TITLE, categoryId: 0 }],
     [SHORTCUT_AUDIO, 'SoundCloudeView', undefined],
-    [SHORTCUT_VIDEOS, 'VideoList', { title: CHANNEL_VIDEOS_TITLE, videoId: settings.featuredVideoId }],
+    [
+      SHORTCUT_VIDEOS,
+      'VideoList',
+      { title: CHANNEL_VIDEOS_TITLE, videoId: settings.featuredVideoId },
+    ],
   ] as const)('the %s card opens %s', async (label, route, params) => {
     const app = await renderLoaded();
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -276,7 +356,10 @@ describe('Dashboard navigation', () => {
   it('a recommended playlist opens its videos with its title and id and no video id', async () => {
     const app = await renderLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Lezingen' }));
-    expect(app.currentRoute()).toEqual({ name: 'VideoList', params: { title: 'Lezingen', playlistId: 'PLnoMaxres' } });
+    expect(app.currentRoute()).toEqual({
+      name: 'VideoList',
+      params: { title: 'Lezingen', playlistId: 'PLnoMaxres' },
+    });
   });
 });
 
@@ -307,7 +390,11 @@ describe('Dashboard radio', () => {
         allowsBackgroundRecording: false,
       },
     ]);
-    expect(player.lockScreen).toEqual({ active: true, metadata: { title: RADIO, artist: APP_TITLE }, options: expect.objectContaining({ isLiveStream: true }) });
+    expect(player.lockScreen).toEqual({
+      active: true,
+      metadata: { title: RADIO, artist: APP_TITLE },
+      options: expect.objectContaining({ isLiveStream: true }),
+    });
   });
 
   it('stop brings back the play icon without a bar and clears the lock screen', async () => {
@@ -371,18 +458,21 @@ describe('Dashboard radio', () => {
   it.each([
     ['playing', true],
     ['stopped', false],
-  ] as const)('the radio row while %s stops the stream, then opens the radio page with isPlaying %s', async (_state, isPlaying) => {
-    const app = await renderLoaded();
-    const player = isPlaying ? await startPlaying() : dashboardPlayer();
-    fireEvent.press(screen.getByRole('button', { name: OPEN_RADIO }));
-    await waitFor(() => expect(app.currentRoute().name).toBe('RadioView'));
-    expect(app.currentRoute().params).toEqual({ isPlaying });
-    expect(player.calls).toContain('pause');
-    act(() => app.navigationRef.goBack());
-    await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
-    expect(screen.getByTestId('radio-play-icon')).toBeOnTheScreen();
-    expect(screen.queryByTestId('radio-progress')).toBeNull();
-  });
+  ] as const)(
+    'the radio row while %s stops the stream, then opens the radio page with isPlaying %s',
+    async (_state, isPlaying) => {
+      const app = await renderLoaded();
+      const player = isPlaying ? await startPlaying() : dashboardPlayer();
+      fireEvent.press(screen.getByRole('button', { name: OPEN_RADIO }));
+      await waitFor(() => expect(app.currentRoute().name).toBe('RadioView'));
+      expect(app.currentRoute().params).toEqual({ isPlaying });
+      expect(player.calls).toContain('pause');
+      act(() => app.navigationRef.goBack());
+      await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+      expect(screen.getByTestId('radio-play-icon')).toBeOnTheScreen();
+      expect(screen.queryByTestId('radio-progress')).toBeNull();
+    },
+  );
 
   it('when the stop of the radio row fails, the radio page does not open and the stop button stays', async () => {
     const app = await renderLoaded();

@@ -1,7 +1,13 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { settings } from '../../config/settings';
-import { BADGE_WHITE, CARD_GRADIENTS, GOLD, PROGRESS_TRACK_WHITE, WHITE } from '../../config/colors';
+import {
+  BADGE_WHITE,
+  CARD_GRADIENTS,
+  GOLD,
+  PROGRESS_TRACK_WHITE,
+  WHITE,
+} from '../../config/colors';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
@@ -40,7 +46,6 @@ export const RECOMMENDED_CATEGORY_ID = 137;
 /** How many of the channel's playlists the dashboard shows. */
 export const RECOMMENDED_PLAYLIST_COUNT = 5;
 
-
 /** The home tab: the radio, three shortcuts, the recommended articles and playlists. */
 export function Dashboard() {
   const services = useServiceFactory();
@@ -48,7 +53,9 @@ export function Dashboard() {
   const isMounted = useIsMounted();
   const { phase, play, stop } = useRadioState();
   // Each load asks a fresh service: the playlists' service would otherwise go on to its next page.
-  const recommendedArticles = useLoadOnce(() => services.api().getArticels(RECOMMENDED_CATEGORY_ID));
+  const recommendedArticles = useLoadOnce(() =>
+    services.api().getArticels(RECOMMENDED_CATEGORY_ID),
+  );
   const recommendedPlaylists = useLoadOnce(() =>
     services
       .youtube()
@@ -99,14 +106,22 @@ export function Dashboard() {
   }, [isMounted, navigation, phase, stop]);
 
   const _ontapVideoList = useCallback(
-    (playlist: PlaylistItem) => navigation.push('VideoList', { title: playlist.title ?? '', playlistId: playlist.id }),
+    (playlist: PlaylistItem) =>
+      navigation.push('VideoList', { title: playlist.title ?? '', playlistId: playlist.id }),
     [navigation],
   );
 
-  const _onTapArticle = useCallback((article: Article) => navigation.push('ArticleView', { article }), [navigation]);
+  const _onTapArticle = useCallback(
+    (article: Article) => navigation.push('ArticleView', { article }),
+    [navigation],
+  );
 
   return (
-    <ScrollView contentContainerStyle={styles.page} refreshControl={refreshControl} testID="dashboard">
+    <ScrollView
+      contentContainerStyle={styles.page}
+      refreshControl={refreshControl}
+      testID="dashboard"
+    >
       <WebRefreshButton refreshing={refreshing} onRefresh={_refresh} />
       <RadioCard phase={phase} onPlay={_playAudio} onStop={_stopAudio} onOpen={_openRadio} />
       <View style={styles.shortcuts}>
@@ -115,7 +130,9 @@ export function Dashboard() {
           icon={<MaterialCommunityIcons name="text-box-outline" size={24} color={WHITE} />}
           from={CARD_GRADIENTS.articles.from}
           to={CARD_GRADIENTS.articles.to}
-          onPress={() => navigation.push('ArticleList', { title: ALL_ARTICLES_TITLE, categoryId: 0 })}
+          onPress={() =>
+            navigation.push('ArticleList', { title: ALL_ARTICLES_TITLE, categoryId: 0 })
+          }
           testID="shortcut-articles"
         />
         <ShortcutCard
@@ -131,22 +148,41 @@ export function Dashboard() {
           icon={<FaGlyph code={0xf167} size={22} color={WHITE} />}
           from={CARD_GRADIENTS.videos.from}
           to={CARD_GRADIENTS.videos.to}
-          onPress={() => navigation.push('VideoList', { title: CHANNEL_VIDEOS_TITLE, videoId: settings.featuredVideoId })}
+          onPress={() =>
+            navigation.push('VideoList', {
+              title: CHANNEL_VIDEOS_TITLE,
+              videoId: settings.featuredVideoId,
+            })
+          }
           testID="shortcut-videos"
         />
       </View>
       {/* A section that cannot be drawn stays away, as it does when its list is empty. */}
       <ErrorBoundary name="RecommendedArticles" fallback={() => null}>
-        {articles.length > 0 ? <RecommendedArticles articles={articles} onTapArticle={_onTapArticle} /> : null}
+        {articles.length > 0 ? (
+          <RecommendedArticles articles={articles} onTapArticle={_onTapArticle} />
+        ) : null}
       </ErrorBoundary>
       <ErrorBoundary name="RecommendedPlaylists" fallback={() => null}>
-        {playlists.length > 0 ? <RecommendedPlaylists playlists={playlists} onTapPlaylist={_ontapVideoList} /> : null}
+        {playlists.length > 0 ? (
+          <RecommendedPlaylists playlists={playlists} onTapPlaylist={_ontapVideoList} />
+        ) : null}
       </ErrorBoundary>
     </ScrollView>
   );
 }
 
-function RadioCard({ phase, onPlay, onStop, onOpen }: { phase: RadioPhase; onPlay: () => void; onStop: () => void; onOpen: () => void }) {
+function RadioCard({
+  phase,
+  onPlay,
+  onStop,
+  onOpen,
+}: {
+  phase: RadioPhase;
+  onPlay: () => void;
+  onStop: () => void;
+  onOpen: () => void;
+}) {
   const theme = useAppTheme();
   const ink = theme.text.sectionHeading.color;
   // The row and the button are siblings, not nested, so each is its own control for touch, mouse
@@ -158,7 +194,11 @@ function RadioCard({ phase, onPlay, onStop, onOpen }: { phase: RadioPhase; onPla
           <ListTile
             leading={<FaGlyph code={0xf519} size={24} color={ink} />}
             title={<AppText textRole="sectionHeading">{RADIO.toUpperCase()}</AppText>}
-            subtitle={phase === 'playing' ? <LinearProgress color={GOLD} style={styles.radioProgress} testID="radio-progress" /> : undefined}
+            subtitle={
+              phase === 'playing' ? (
+                <LinearProgress color={GOLD} style={styles.radioProgress} testID="radio-progress" />
+              ) : undefined
+            }
             onPress={onOpen}
             accessibilityLabel={OPEN_RADIO}
             contentStyle={styles.radioTileContent}
@@ -181,7 +221,21 @@ function RadioCard({ phase, onPlay, onStop, onOpen }: { phase: RadioPhase; onPla
   );
 }
 
-function ShortcutCard({ label, icon, from, to, onPress, testID }: { label: string; icon: ReactNode; from: number; to: number; onPress: () => void; testID: string }) {
+function ShortcutCard({
+  label,
+  icon,
+  from,
+  to,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: ReactNode;
+  from: number;
+  to: number;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <GradientCard from={from} to={to} style={styles.shortcut} testID={testID}>
       <Pressable
@@ -207,12 +261,25 @@ function SectionHeader({ children }: { children: string }) {
   );
 }
 
-function RecommendedArticles({ articles, onTapArticle }: { articles: readonly Article[]; onTapArticle: (a: Article) => void }) {
+function RecommendedArticles({
+  articles,
+  onTapArticle,
+}: {
+  articles: readonly Article[];
+  onTapArticle: (a: Article) => void;
+}) {
   const theme = useAppTheme();
   return (
     <View testID="recommended-articles">
       <SectionHeader>{RECOMMENDED_ARTICLES}</SectionHeader>
-      <View style={[styles.box, cardShadow(theme), { backgroundColor: theme.colors.canvas, borderColor: theme.colors.cursor }]} testID="recommended-articles-box">
+      <View
+        style={[
+          styles.box,
+          cardShadow(theme),
+          { backgroundColor: theme.colors.canvas, borderColor: theme.colors.cursor },
+        ]}
+        testID="recommended-articles-box"
+      >
         {articles.map((article, index) => {
           const title = _parseHtmlString(article.title);
           return (
@@ -220,7 +287,13 @@ function RecommendedArticles({ articles, onTapArticle }: { articles: readonly Ar
               <ListTile
                 leading={<FaGlyph code={0xf7b1} size={16} color={theme.text.bodyBold.color} />}
                 title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
-                trailing={<MaterialIcons name="chevron-right" size={24} color={theme.paper.colors.onSurfaceVariant} />}
+                trailing={
+                  <MaterialIcons
+                    name="chevron-right"
+                    size={24}
+                    color={theme.paper.colors.onSurfaceVariant}
+                  />
+                }
                 onPress={() => onTapArticle(article)}
                 accessibilityLabel={title}
                 testID={`recommended-article-${index}`}
@@ -234,7 +307,13 @@ function RecommendedArticles({ articles, onTapArticle }: { articles: readonly Ar
   );
 }
 
-function RecommendedPlaylists({ playlists, onTapPlaylist }: { playlists: readonly PlaylistItem[]; onTapPlaylist: (p: PlaylistItem) => void }) {
+function RecommendedPlaylists({
+  playlists,
+  onTapPlaylist,
+}: {
+  playlists: readonly PlaylistItem[];
+  onTapPlaylist: (p: PlaylistItem) => void;
+}) {
   return (
     <View testID="recommended-playlists">
       <SectionHeader>{RECOMMENDED_PLAYLISTS}</SectionHeader>
@@ -242,7 +321,13 @@ function RecommendedPlaylists({ playlists, onTapPlaylist }: { playlists: readonl
         horizontal
         data={playlists}
         keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
-        renderItem={({ item, index }) => <PlaylistCard playlist={item} onPress={() => onTapPlaylist(item)} testID={`recommended-playlist-${index}`} />}
+        renderItem={({ item, index }) => (
+          <PlaylistCard
+            playlist={item}
+            onPress={() => onTapPlaylist(item)}
+            testID={`recommended-playlist-${index}`}
+          />
+        )}
         ItemSeparatorComponent={PlaylistGap}
         showsHorizontalScrollIndicator={false}
         style={styles.playlists}
@@ -256,16 +341,42 @@ function PlaylistGap() {
   return <View style={styles.playlistGap} />;
 }
 
-function PlaylistCard({ playlist, onPress, testID }: { playlist: PlaylistItem; onPress: () => void; testID: string }) {
+function PlaylistCard({
+  playlist,
+  onPress,
+  testID,
+}: {
+  playlist: PlaylistItem;
+  onPress: () => void;
+  testID: string;
+}) {
   const theme = useAppTheme();
   const title = playlist.title ?? '';
   // Many playlists have no "maxres" thumbnail; the largest one they do have stands in for it.
   const imageUrl = playlist.maxresThumbnailUrl ?? playlist.largestThumbnailUrl;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={({ pressed }) => [styles.playlist, pressed ? styles.pressed : null]} testID={testID}>
-      <View style={[styles.box, styles.thumbnailBox, cardShadow(theme), { backgroundColor: theme.colors.canvas, borderColor: theme.colors.cursor }]}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.playlist, pressed ? styles.pressed : null]}
+      testID={testID}
+    >
+      <View
+        style={[
+          styles.box,
+          styles.thumbnailBox,
+          cardShadow(theme),
+          { backgroundColor: theme.colors.canvas, borderColor: theme.colors.cursor },
+        ]}
+      >
         {imageUrl ? (
-          <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`${testID}-image`} />
+          <Image
+            source={{ uri: imageUrl }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            testID={`${testID}-image`}
+          />
         ) : (
           <View style={styles.placeholder} testID={`${testID}-placeholder`}>
             <MaterialIcons name="video-library" size={32} color={theme.text.noteText.color} />
@@ -285,12 +396,32 @@ const styles = StyleSheet.create({
   radioTile: { flex: 1, minWidth: 0 },
   radioTileContent: { paddingRight: 8 },
   radioProgress: { marginTop: 6, backgroundColor: PROGRESS_TRACK_WHITE },
-  roundButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: GOLD, alignItems: 'center', justifyContent: 'center' },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: GOLD,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.75 },
   shortcuts: { flexDirection: 'row', gap: 8, marginTop: 16 },
   shortcut: { flex: 1 },
-  shortcutBody: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, paddingHorizontal: 4 },
-  badge: { width: 48, height: 48, borderRadius: 24, backgroundColor: BADGE_WHITE, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  shortcutBody: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 4,
+  },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: BADGE_WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
   shortcutLabel: { color: WHITE },
   header: { marginTop: 32, marginBottom: 8, textAlign: 'left' },
   box: { borderRadius: CARD_RADIUS, borderWidth: 0.5, overflow: 'hidden' },

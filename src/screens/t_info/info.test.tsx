@@ -20,7 +20,11 @@ import {
 } from '../../strings';
 
 /** A node of the rendered tree, as far as these tests look at it. */
-type ReactTestInstance = { type: unknown; props: Record<string, unknown>; findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[] };
+type ReactTestInstance = {
+  type: unknown;
+  props: Record<string, unknown>;
+  findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+};
 
 jest.mock('expo-mail-composer', () => ({ composeAsync: jest.fn() }));
 const composeAsync = jest.mocked(MailComposer.composeAsync);
@@ -33,7 +37,14 @@ beforeEach(() => {
   composeAsync.mockReset().mockResolvedValue({ status: 'sent' } as MailComposer.MailComposerResult);
 });
 
-const BUTTONS = [LINK_WEBSITE, LINK_EMAIL, LINK_YOUTUBE, LINK_TWITTER, LINK_TELEGRAM, LINK_SOUNDCLOUD];
+const BUTTONS = [
+  LINK_WEBSITE,
+  LINK_EMAIL,
+  LINK_YOUTUBE,
+  LINK_TWITTER,
+  LINK_TELEGRAM,
+  LINK_SOUNDCLOUD,
+];
 
 /** Lets the operation a press started run to its end. */
 const settle = () => act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -43,34 +54,68 @@ describe('Info', () => {
     const app = renderWithApp(<Info />);
     expect(await screen.findByTestId('info-logo')).toBeOnTheScreen();
     expect(screen.getByText(APP_TITLE)).toHaveStyle({ ...app.theme.text.bodyBold, fontSize: 25 });
-    expect(screen.getByText(SUPPORT_TEXT)).toHaveStyle({ ...app.theme.text.bodyBold, color: '#9E9E9E', textAlign: 'center' });
-    expect(screen.getByText(FOLLOW_TEXT)).toHaveStyle({ ...app.theme.text.bodyBold, fontSize: 18, textAlign: 'center' });
-    expect(screen.getByRole('button', { name: DONATE_LABEL })).toHaveStyle({ borderRadius: 50, minHeight: 44, minWidth: 44 });
+    expect(screen.getByText(SUPPORT_TEXT)).toHaveStyle({
+      ...app.theme.text.bodyBold,
+      color: '#9E9E9E',
+      textAlign: 'center',
+    });
+    expect(screen.getByText(FOLLOW_TEXT)).toHaveStyle({
+      ...app.theme.text.bodyBold,
+      fontSize: 18,
+      textAlign: 'center',
+    });
+    expect(screen.getByRole('button', { name: DONATE_LABEL })).toHaveStyle({
+      borderRadius: 50,
+      minHeight: 44,
+      minWidth: 44,
+    });
     const row = screen.getByTestId('link-buttons');
-    expect(within(row).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(BUTTONS);
+    expect(
+      within(row)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(BUTTONS);
     // Everything after the name and before the buttons, top to bottom.
     const texts = screen.getAllByText(/.+/).map((t) => t.props.children);
-    expect(texts.filter((t) => typeof t === 'string')).toEqual([APP_TITLE, SUPPORT_TEXT, DONATE_LABEL, FOLLOW_TEXT]);
+    expect(texts.filter((t) => typeof t === 'string')).toEqual([
+      APP_TITLE,
+      SUPPORT_TEXT,
+      DONATE_LABEL,
+      FOLLOW_TEXT,
+    ]);
   });
 
   it.each([
     ['light', '#BD9556', '#FFFFFF', undefined],
     ['dark', '#FFD194', '#000000', '#FFFFFF'],
-  ] as const)('in the %s look: fill %s, label %s, logo tint %s, link icons in the accent colour', async (scheme, fill, label, tint) => {
-    const app = renderWithApp(<Info />, { scheme });
-    const donate = await screen.findByRole('button', { name: DONATE_LABEL });
-    expect(donate).toHaveStyle({ backgroundColor: fill });
-    expect(within(donate).getByText(DONATE_LABEL)).toHaveStyle({ ...app.theme.text.buttonText, color: label });
-    const logoStyle = [screen.getByTestId('info-logo').props.style].flat(3).reduce((all, s) => ({ ...all, ...s }), {});
-    expect(logoStyle.tintColor).toBe(tint);
-    expect(logoStyle.width).toBe(200);
-    for (const name of BUTTONS) {
-      const icons = screen.getByRole('button', { name }).findAll(
-        (node: ReactTestInstance) => node.props.color !== undefined && typeof node.props.name === 'string',
-      );
-      expect(icons.map((icon: ReactTestInstance) => icon.props.color)).toContain(app.theme.colors.accent);
-    }
-  });
+  ] as const)(
+    'in the %s look: fill %s, label %s, logo tint %s, link icons in the accent colour',
+    async (scheme, fill, label, tint) => {
+      const app = renderWithApp(<Info />, { scheme });
+      const donate = await screen.findByRole('button', { name: DONATE_LABEL });
+      expect(donate).toHaveStyle({ backgroundColor: fill });
+      expect(within(donate).getByText(DONATE_LABEL)).toHaveStyle({
+        ...app.theme.text.buttonText,
+        color: label,
+      });
+      const logoStyle = [screen.getByTestId('info-logo').props.style]
+        .flat(3)
+        .reduce((all, s) => ({ ...all, ...s }), {});
+      expect(logoStyle.tintColor).toBe(tint);
+      expect(logoStyle.width).toBe(200);
+      for (const name of BUTTONS) {
+        const icons = screen
+          .getByRole('button', { name })
+          .findAll(
+            (node: ReactTestInstance) =>
+              node.props.color !== undefined && typeof node.props.name === 'string',
+          );
+        expect(icons.map((icon: ReactTestInstance) => icon.props.color)).toContain(
+          app.theme.colors.accent,
+        );
+      }
+    },
+  );
 
   it.each([
     [DONATE_LABEL, () => settings.donationUrl],
@@ -128,7 +173,9 @@ describe('Info', () => {
         () => 'opened',
         (error: Error) => error,
       );
-      await expect(outcome).resolves.toEqual(new Error(`${COULD_NOT_LAUNCH}${settings.telegramUrl}`));
+      await expect(outcome).resolves.toEqual(
+        new Error(`${COULD_NOT_LAUNCH}${settings.telegramUrl}`),
+      );
       expect(open).not.toHaveBeenCalled();
       expect(screen.getByText(APP_TITLE)).toBeOnTheScreen();
     } finally {

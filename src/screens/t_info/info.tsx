@@ -73,12 +73,36 @@ interface LinkButton {
 }
 
 const LINK_BUTTONS: readonly LinkButton[] = [
-  { label: LINK_WEBSITE, icon: (c) => <Glyph code={0xf0ac} color={c} />, onPress: start(() => _launchLink(0)) },
-  { label: LINK_EMAIL, icon: (c) => <MaterialIcons name="email" size={24} color={c} />, onPress: start(mailFoundation) },
-  { label: LINK_YOUTUBE, icon: (c) => <Glyph code={0xf167} color={c} />, onPress: start(() => _launchLink(2)) },
-  { label: LINK_TWITTER, icon: (c) => <Glyph code={0xf099} color={c} />, onPress: start(() => _launchLink(3)) },
-  { label: LINK_TELEGRAM, icon: (c) => <Glyph code={0xf2c6} color={c} />, onPress: start(() => _launchLink(4)) },
-  { label: LINK_SOUNDCLOUD, icon: (c) => <Glyph code={0xf1be} color={c} />, onPress: start(() => _launchLink(5)) },
+  {
+    label: LINK_WEBSITE,
+    icon: (c) => <Glyph code={0xf0ac} color={c} />,
+    onPress: start(() => _launchLink(0)),
+  },
+  {
+    label: LINK_EMAIL,
+    icon: (c) => <MaterialIcons name="email" size={24} color={c} />,
+    onPress: start(mailFoundation),
+  },
+  {
+    label: LINK_YOUTUBE,
+    icon: (c) => <Glyph code={0xf167} color={c} />,
+    onPress: start(() => _launchLink(2)),
+  },
+  {
+    label: LINK_TWITTER,
+    icon: (c) => <Glyph code={0xf099} color={c} />,
+    onPress: start(() => _launchLink(3)),
+  },
+  {
+    label: LINK_TELEGRAM,
+    icon: (c) => <Glyph code={0xf2c6} color={c} />,
+    onPress: start(() => _launchLink(4)),
+  },
+  {
+    label: LINK_SOUNDCLOUD,
+    icon: (c) => <Glyph code={0xf1be} color={c} />,
+    onPress: start(() => _launchLink(5)),
+  },
 ];
 
 function Glyph({ code, color }: { code: FaCodePoint; color: string }) {
@@ -108,7 +132,11 @@ export function Info() {
           accessibilityRole="button"
           accessibilityLabel={DONATE_LABEL}
           testID="donate-button"
-          style={({ pressed }) => [styles.donate, { backgroundColor: theme.colors.primary }, pressed ? styles.pressed : null]}
+          style={({ pressed }) => [
+            styles.donate,
+            { backgroundColor: theme.colors.primary },
+            pressed ? styles.pressed : null,
+          ]}
         >
           <AppText textRole="buttonText" style={{ color: theme.isDark ? BLACK : WHITE }}>
             {DONATE_LABEL}
@@ -124,7 +152,10 @@ export function Info() {
               accessibilityRole="button"
               accessibilityLabel={button.label}
               testID={`link-${button.label}`}
-              style={({ pressed }) => [styles.iconButton, pressed ? { backgroundColor: theme.colors.highlight } : null]}
+              style={({ pressed }) => [
+                styles.iconButton,
+                pressed ? { backgroundColor: theme.colors.highlight } : null,
+              ]}
             >
               {button.icon(theme.colors.accent)}
             </Pressable>
@@ -143,9 +174,23 @@ const styles = StyleSheet.create({
   name: { fontSize: 25 },
   support: { textAlign: 'center', color: BANNER_GREY },
   // The iOS-style filled button: fully rounded, at least 44 high and wide, its label padded.
-  donate: { borderRadius: 50, minWidth: 44, minHeight: 44, paddingVertical: 14, paddingHorizontal: 64, alignItems: 'center', justifyContent: 'center' },
+  donate: {
+    borderRadius: 50,
+    minWidth: 44,
+    minHeight: 44,
+    paddingVertical: 14,
+    paddingHorizontal: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.4 },
   follow: { textAlign: 'center', fontSize: 18 },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
-  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -6,10 +6,19 @@ import { PlayList } from './play_list';
 import { pullToRefresh } from '../../../test/refresh';
 import { NO_RESULT, RETRY } from '../../strings';
 import { listData } from './test_list_data';
-import { fakePlaylist, startFakeYouTube, TEST_API_KEY, TEST_CHANNEL_ID, toEndpoint, type FakeYouTube } from './test_youtube_server';
+import {
+  fakePlaylist,
+  startFakeYouTube,
+  TEST_API_KEY,
+  TEST_CHANNEL_ID,
+  toEndpoint,
+  type FakeYouTube,
+} from './test_youtube_server';
 
 // 23 playlists: pages of 10, 10 and 3. The second one has no thumbnail.
-const PLAYLISTS = Array.from({ length: 23 }, (_, i) => (i === 1 ? { ...fakePlaylist(i + 1), thumbnail: false } : fakePlaylist(i + 1)));
+const PLAYLISTS = Array.from({ length: 23 }, (_, i) =>
+  i === 1 ? { ...fakePlaylist(i + 1), thumbnail: false } : fakePlaylist(i + 1),
+);
 const titles = (from: number, to: number) => PLAYLISTS.slice(from - 1, to).map((p) => p.title);
 
 let api: FakeYouTube;
@@ -20,20 +29,28 @@ afterEach(() => api.close());
 
 function renderPlayList() {
   return renderWithApp(<PlayList />, {
-    services: { youtube: () => new YouTubeService({ host: api.host, apiKey: TEST_API_KEY, channelId: TEST_CHANNEL_ID }) },
+    services: {
+      youtube: () =>
+        new YouTubeService({ host: api.host, apiKey: TEST_API_KEY, channelId: TEST_CHANNEL_ID }),
+    },
   });
 }
 
 const shownTitles = () => listData<PlaylistItem>('playlists-list').map((p) => p.title);
 const playlistRequests = () => api.requestsTo('playlists');
 const pageTokens = () => playlistRequests().map((url) => url.searchParams.get('pageToken'));
-const forPage = (token: string) => (url: URL) => toEndpoint('playlists')(url) && url.searchParams.get('pageToken') === token;
+const forPage = (token: string) => (url: URL) =>
+  toEndpoint('playlists')(url) && url.searchParams.get('pageToken') === token;
 
 /** A scroll of the list that leaves `left` logical pixels to go. */
 function scrollToEnd(left = 50) {
   const content = 3000;
   fireEvent.scroll(screen.getByTestId('playlists-list'), {
-    nativeEvent: { contentOffset: { x: 0, y: content - 800 - left }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height: 800 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: content - 800 - left },
+      contentSize: { width: 400, height: content },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
   });
 }
 
@@ -50,15 +67,30 @@ describe('PlayList', () => {
     const description = within(row).getByText(PLAYLISTS[0].description);
     expect(description).toHaveStyle(app.theme.text.noteText);
     expect(description.props.numberOfLines).toBe(1);
-    expect(within(row).getByTestId('playlist-row-PLtest001-thumbnail-image', { includeHiddenElements: true }).props.source).toEqual({ uri: `http://${api.host}/thumbs/PLtest001/default.png` });
+    expect(
+      within(row).getByTestId('playlist-row-PLtest001-thumbnail-image', {
+        includeHiddenElements: true,
+      }).props.source,
+    ).toEqual({ uri: `http://${api.host}/thumbs/PLtest001/default.png` });
   });
 
   it('shows a neutral box of the same size where a playlist has no thumbnail', async () => {
     renderPlayList();
     const row = await screen.findByRole('button', { name: 'Playlist 2' });
-    expect(within(row).queryByTestId('playlist-row-PLtest002-thumbnail-image', { includeHiddenElements: true })).toBeNull();
-    expect(within(row).getByTestId('playlist-row-PLtest002-thumbnail', { includeHiddenElements: true })).toHaveStyle({ width: 120, height: 90 });
-    expect(within(screen.getByRole('button', { name: 'Playlist 1' })).getByTestId('playlist-row-PLtest001-thumbnail', { includeHiddenElements: true })).toHaveStyle({ width: 120, height: 90 });
+    expect(
+      within(row).queryByTestId('playlist-row-PLtest002-thumbnail-image', {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
+    expect(
+      within(row).getByTestId('playlist-row-PLtest002-thumbnail', { includeHiddenElements: true }),
+    ).toHaveStyle({ width: 120, height: 90 });
+    expect(
+      within(screen.getByRole('button', { name: 'Playlist 1' })).getByTestId(
+        'playlist-row-PLtest001-thumbnail',
+        { includeHiddenElements: true },
+      ),
+    ).toHaveStyle({ width: 120, height: 90 });
   });
 
   it('asks for exactly one further page when scrolled to 100 px from the end, even when the end is reported again before it arrives', async () => {
@@ -177,7 +209,10 @@ describe('PlayList', () => {
     await api.close();
     // Page 2 repeats two playlists of page 1 and brings one new one; page 3 holds only repeats.
     const first = PLAYLISTS.slice(0, 10);
-    api = await startFakeYouTube({ playlists: [...first, PLAYLISTS[0], PLAYLISTS[4], PLAYLISTS[20], ...first], uploads: [] });
+    api = await startFakeYouTube({
+      playlists: [...first, PLAYLISTS[0], PLAYLISTS[4], PLAYLISTS[20], ...first],
+      uploads: [],
+    });
     renderPlayList();
     await screen.findByText('Playlist 1');
     scrollToEnd();
@@ -196,6 +231,9 @@ describe('PlayList', () => {
   it('opens the video list of a tapped playlist with its title and id', async () => {
     const app = renderPlayList();
     fireEvent.press(await screen.findByRole('button', { name: 'Playlist 3' }));
-    expect(app.currentRoute()).toEqual({ name: 'VideoList', params: { title: 'Playlist 3', playlistId: 'PLtest003' } });
+    expect(app.currentRoute()).toEqual({
+      name: 'VideoList',
+      params: { title: 'Playlist 3', playlistId: 'PLtest003' },
+    });
   });
 });

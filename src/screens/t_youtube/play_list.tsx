@@ -17,7 +17,10 @@ export function PlayList() {
   const navigation = useAppNavigation();
   const list = usePagedList(() => playlistPages(services.youtube()), playlistIdOf);
   const _playlists = list.items;
-  const refreshControl = useRefreshControl({ refreshing: list.refreshing, onRefresh: list.refresh });
+  const refreshControl = useRefreshControl({
+    refreshing: list.refreshing,
+    onRefresh: list.refresh,
+  });
 
   const _onListItemTap = (item: PlaylistItem) => {
     navigation.push('VideoList', { title: item.title ?? '', playlistId: item.id });
@@ -29,7 +32,10 @@ export function PlayList() {
       {list.loading ? (
         <Loading />
       ) : _playlists.length === 0 ? (
-        <NoResult onRetry={list.failed || !list.atEnd ? list.refresh : undefined} refreshControl={refreshControl} />
+        <NoResult
+          onRetry={list.failed || !list.atEnd ? list.refresh : undefined}
+          refreshControl={refreshControl}
+        />
       ) : (
         <LazyList
           key={list.epoch}

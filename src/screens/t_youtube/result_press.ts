@@ -9,9 +9,14 @@ export type OpenVideoList = (params: RootStackParamList['VideoList']) => void;
  * The tap of a row: a video is played (`playVideo`), a playlist opens its own video list, as a
  * playlist row does; a row that is neither (a malformed id) gets no tap and shows disabled.
  */
-export function resultRowPress(video: Video, playVideo: (video: Video) => void, openVideoList: OpenVideoList): (() => void) | undefined {
+export function resultRowPress(
+  video: Video,
+  playVideo: (video: Video) => void,
+  openVideoList: OpenVideoList,
+): (() => void) | undefined {
   if (video.videoId !== undefined) return () => playVideo(video);
   const { playlistId } = video;
-  if (playlistId !== undefined) return () => openVideoList({ title: video.title ?? '', playlistId });
+  if (playlistId !== undefined)
+    return () => openVideoList({ title: video.title ?? '', playlistId });
   return undefined;
 }

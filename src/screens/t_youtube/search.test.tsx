@@ -18,7 +18,11 @@ import {
 } from './test_youtube_server';
 import { CLEAR_SEARCH, NO_RESULT, VIDEO_SEARCH_FIELD } from '../../strings';
 
-const LESSONS = fakeVideos(1, 14).map((v, i) => ({ ...v, title: `Les ${i + 1}: geduld`, description: `Les ${i + 1}, ${'een lange beschrijving '.repeat(8)}` }));
+const LESSONS = fakeVideos(1, 14).map((v, i) => ({
+  ...v,
+  title: `Les ${i + 1}: geduld`,
+  description: `Les ${i + 1}, ${'een lange beschrijving '.repeat(8)}`,
+}));
 const ZAKAT = { ...fakeVideo(50), title: 'Zakat berekenen' };
 const ZAKAT_LIST = { ...fakePlaylist(7), title: 'Zakat in de praktijk' };
 // What the channel search finds for each text; anything else finds nothing.
@@ -55,7 +59,10 @@ const answered = () =>
 function openSearch() {
   answers = [];
   return renderScreen('YoutubeSearch', undefined, {
-    services: { youtube: () => new RecordingService({ host: api.host, apiKey: TEST_API_KEY, channelId: TEST_CHANNEL_ID }) },
+    services: {
+      youtube: () =>
+        new RecordingService({ host: api.host, apiKey: TEST_API_KEY, channelId: TEST_CHANNEL_ID }),
+    },
   });
 }
 
@@ -64,7 +71,8 @@ const type = (text: string) => fireEvent.changeText(field(), text);
 const shownTitles = () => listData<Video>('video-search-results').map((v) => v.title);
 const queries = () => api.requestsTo('search').map((url) => url.searchParams.get('q'));
 const titlesOf = (videos: readonly FakeVideo[]) => videos.map((v) => v.title);
-const forQuery = (q: string) => (url: URL) => toEndpoint('search')(url) && url.searchParams.get('q') === q;
+const forQuery = (q: string) => (url: URL) =>
+  toEndpoint('search')(url) && url.searchParams.get('q') === q;
 
 describe('YoutubeSearch', () => {
   it('opens with the field in the title bar, focused, and an empty list without "No result"', async () => {
@@ -134,7 +142,11 @@ describe('YoutubeSearch', () => {
     const description = within(row).getByText(LESSONS[1].description);
     expect(description).toHaveStyle(app.theme.places.rowSubtitle);
     expect(description.props.numberOfLines).toBeUndefined();
-    expect(within(row).getByTestId(`search-row-${LESSONS[1].id}-thumbnail-image`, { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(row).getByTestId(`search-row-${LESSONS[1].id}-thumbnail-image`, {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -241,7 +253,10 @@ describe('YoutubeSearch', () => {
     await screen.findByLabelText(VIDEO_SEARCH_FIELD);
     type('z');
     fireEvent.press(await screen.findByRole('button', { name: ZAKAT.title }));
-    expect(app.currentRoute()).toEqual({ name: 'VideoList', params: { title: ZAKAT.title, videoId: ZAKAT.id } });
+    expect(app.currentRoute()).toEqual({
+      name: 'VideoList',
+      params: { title: ZAKAT.title, videoId: ZAKAT.id },
+    });
   });
 
   it('leaves the channel itself out, and opens the video list of a playlist result with its playlist id', async () => {
@@ -253,6 +268,9 @@ describe('YoutubeSearch', () => {
     const playlistRow = screen.getByRole('button', { name: ZAKAT_LIST.title });
     expect(playlistRow).not.toBeDisabled();
     fireEvent.press(playlistRow);
-    expect(app.currentRoute()).toEqual({ name: 'VideoList', params: { title: ZAKAT_LIST.title, playlistId: ZAKAT_LIST.id } });
+    expect(app.currentRoute()).toEqual({
+      name: 'VideoList',
+      params: { title: ZAKAT_LIST.title, playlistId: ZAKAT_LIST.id },
+    });
   });
 });

@@ -104,8 +104,10 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
     navigation.setParams({ q: undefined });
   }, [debouncedSearch, navigation]);
 
-  const openVideoList = useCallback<OpenVideoList>((params) => navigation.push('VideoList', params), [navigation]);
-
+  const openVideoList = useCallback<OpenVideoList>(
+    (params) => navigation.push('VideoList', params),
+    [navigation],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -131,14 +133,23 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
   } else {
     body = (
       <View style={styles.centered} testID="video-search-no-result">
-        <MaterialIcons name="error" size={24} color={theme.text.bodyBold.color} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialIcons
+          name="error"
+          size={24}
+          color={theme.text.bodyBold.color}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
         <AppText style={styles.noResultText}>{NO_RESULT}</AppText>
       </View>
     );
   }
 
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+    <SafeAreaView
+      edges={['left', 'right', 'bottom']}
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+    >
       <OfflineBanner>
         <View style={styles.inset} testID="video-search-body">
           {body}
@@ -166,7 +177,11 @@ function SearchResults({ results, open }: { results: readonly Video[]; open: Ope
           description={item.description}
           titleText={{ place: 'rowTitle' }}
           descriptionText={{ place: 'rowSubtitle' }}
-          onPress={resultRowPress(item, (video) => open({ title: video.title ?? '', videoId: video.videoId }), open)}
+          onPress={resultRowPress(
+            item,
+            (video) => open({ title: video.title ?? '', videoId: video.videoId }),
+            open,
+          )}
           testID={`search-row-${item.videoId ?? item.playlistId ?? 'none'}`}
         />
       )}
@@ -186,7 +201,8 @@ const HEADER_RESERVED = Platform.select({ ios: 112, web: 72, default: 0 });
 /** The search field, stretched across the title bar after the back button. */
 function HeaderSearchField(props: SearchFieldProps) {
   const { width } = useWindowDimensions();
-  const style = Platform.OS === 'android' ? styles.fill : { width: Math.max(0, width - HEADER_RESERVED) };
+  const style =
+    Platform.OS === 'android' ? styles.fill : { width: Math.max(0, width - HEADER_RESERVED) };
   return (
     <View style={[styles.headerField, style]} testID="video-search-header">
       <SearchField {...props} />

@@ -29,9 +29,13 @@ export const fakeVideo = (n: number): FakeVideo => ({
   description: `Over video ${n}.`,
 });
 
-export const fakeVideos = (from: number, count: number): FakeVideo[] => Array.from({ length: count }, (_, i) => fakeVideo(from + i));
+export const fakeVideos = (from: number, count: number): FakeVideo[] =>
+  Array.from({ length: count }, (_, i) => fakeVideo(from + i));
 
-export const fakePlaylist = (n: number, videos: readonly FakeVideo[] = fakeVideos(n * 100, 3)): FakePlaylist => ({
+export const fakePlaylist = (
+  n: number,
+  videos: readonly FakeVideo[] = fakeVideos(n * 100, 3),
+): FakePlaylist => ({
   id: `PLtest${String(n).padStart(3, '0')}`,
   title: `Playlist ${n}`,
   description: `Beschrijving van playlist ${n}, lang genoeg om over meer dan één regel te lopen als niemand hem afkapt.`,
@@ -78,7 +82,8 @@ export interface FakeYouTube {
   close(): Promise<void>;
 }
 
-export const toEndpoint = (endpoint: string) => (url: URL) => url.pathname === `/youtube/v3/${endpoint}`;
+export const toEndpoint = (endpoint: string) => (url: URL) =>
+  url.pathname === `/youtube/v3/${endpoint}`;
 
 function gate(): Gate & { held(send: () => void): void } {
   let send: (() => void) | undefined;
@@ -101,7 +106,11 @@ function gate(): Gate & { held(send: () => void): void } {
 
 const PAGE = (n: number) => `page-${n}`;
 
-function pageOf<T>(all: readonly T[], url: URL, size: number): { items: readonly T[]; nextPageToken?: string } {
+function pageOf<T>(
+  all: readonly T[],
+  url: URL,
+  size: number,
+): { items: readonly T[]; nextPageToken?: string } {
   const token = url.searchParams.get('pageToken');
   const index = token === null ? 0 : Number(token.replace('page-', ''));
   const items = all.slice(index * size, index * size + size);
@@ -114,16 +123,28 @@ export async function startFakeYouTube(channel: FakeChannel): Promise<FakeYouTub
   const pending: { matches: (url: URL) => boolean; action: Action }[] = [];
   let origin = '';
 
-  const thumbs = (id: string, present = true) => (present ? { default: { url: `${origin}/thumbs/${id}/default.png`, width: 120, height: 90 } } : {});
+  const thumbs = (id: string, present = true) =>
+    present
+      ? { default: { url: `${origin}/thumbs/${id}/default.png`, width: 120, height: 90 } }
+      : {};
   const videoItem = (v: FakeVideo) => ({
     kind: 'youtube#playlistItem',
     id: `item-${v.id}`,
-    snippet: { title: v.title, description: v.description, thumbnails: thumbs(v.id, v.thumbnail !== false), resourceId: { kind: 'youtube#video', videoId: v.id } },
+    snippet: {
+      title: v.title,
+      description: v.description,
+      thumbnails: thumbs(v.id, v.thumbnail !== false),
+      resourceId: { kind: 'youtube#video', videoId: v.id },
+    },
   });
   const searchVideo = (v: FakeVideo) => ({
     kind: 'youtube#searchResult',
     id: { kind: 'youtube#video', videoId: v.id },
-    snippet: { title: v.title, description: v.description, thumbnails: thumbs(v.id, v.thumbnail !== false) },
+    snippet: {
+      title: v.title,
+      description: v.description,
+      thumbnails: thumbs(v.id, v.thumbnail !== false),
+    },
   });
   const searchPlaylist = (p: FakePlaylist) => ({
     kind: 'youtube#searchResult',
@@ -131,26 +152,54 @@ export async function startFakeYouTube(channel: FakeChannel): Promise<FakeYouTub
     snippet: { title: p.title, description: p.description, thumbnails: thumbs(p.id) },
   });
   const searchEntry = (entry: SearchEntry) =>
-    entry === 'channel' ? searchChannel : 'videos' in entry ? searchPlaylist(entry) : searchVideo(entry);
+    entry === 'channel'
+      ? searchChannel
+      : 'videos' in entry
+        ? searchPlaylist(entry)
+        : searchVideo(entry);
   const searchChannel = {
     kind: 'youtube#searchResult',
     id: { kind: 'youtube#channel', channelId: TEST_CHANNEL_ID },
-    snippet: { title: 'Het kanaal', description: 'Het kanaal zelf.', thumbnails: thumbs('channel') },
+    snippet: {
+      title: 'Het kanaal',
+      description: 'Het kanaal zelf.',
+      thumbnails: thumbs('channel'),
+    },
   };
 
   const answer = (url: URL): { status: number; body: unknown } => {
-    if (url.searchParams.get('key') !== TEST_API_KEY) return { status: 400, body: { error: { code: 400 } } };
+    if (url.searchParams.get('key') !== TEST_API_KEY)
+      return { status: 400, body: { error: { code: 400 } } };
     switch (url.pathname) {
       case '/youtube/v3/playlists': {
-        const page = pageOf(channel.playlists, url, Number(url.searchParams.get('maxResults') ?? 5));
-        const items = page.items.map((p) => ({ kind: 'youtube#playlist', id: p.id, snippet: { title: p.title, description: p.description, thumbnails: thumbs(p.id, p.thumbnail !== false) } }));
+        const page = pageOf(
+          channel.playlists,
+          url,
+          Number(url.searchParams.get('maxResults') ?? 5),
+        );
+        const items = page.items.map((p) => ({
+          kind: 'youtube#playlist',
+          id: p.id,
+          snippet: {
+            title: p.title,
+            description: p.description,
+            thumbnails: thumbs(p.id, p.thumbnail !== false),
+          },
+        }));
         return { status: 200, body: { kind: 'youtube#playlistListResponse', ...page, items } };
       }
       case '/youtube/v3/playlistItems': {
         const list = channel.playlists.find((p) => p.id === url.searchParams.get('playlistId'));
         if (!list) return { status: 404, body: { error: { code: 404 } } };
         const page = pageOf(list.videos, url, 10);
-        return { status: 200, body: { kind: 'youtube#playlistItemListResponse', ...page, items: page.items.map(videoItem) } };
+        return {
+          status: 200,
+          body: {
+            kind: 'youtube#playlistItemListResponse',
+            ...page,
+            items: page.items.map(videoItem),
+          },
+        };
       }
       case '/youtube/v3/search': {
         const q = url.searchParams.get('q');
@@ -161,7 +210,9 @@ export async function startFakeYouTube(channel: FakeChannel): Promise<FakeYouTub
           const page = pageOf(all, url, 10);
           return { status: 200, body: { kind: 'youtube#searchListResponse', ...page } };
         }
-        const found = channel.search?.(q) ?? channel.uploads.filter((v) => v.title.toLowerCase().includes(q.toLowerCase()));
+        const found =
+          channel.search?.(q) ??
+          channel.uploads.filter((v) => v.title.toLowerCase().includes(q.toLowerCase()));
         const items = found.slice(0, 10).map(searchEntry);
         return { status: 200, body: { kind: 'youtube#searchListResponse', items } };
       }
@@ -177,7 +228,10 @@ export async function startFakeYouTube(channel: FakeChannel): Promise<FakeYouTub
     const send = () => {
       const { status, body } = answer(url);
       const bytes = Buffer.from(JSON.stringify(body), 'utf8');
-      res.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': bytes.length });
+      res.writeHead(status, {
+        'Content-Type': 'application/json; charset=UTF-8',
+        'Content-Length': bytes.length,
+      });
       res.end(bytes);
     };
     const index = pending.findIndex((p) => p.matches(url));

@@ -18,7 +18,11 @@ export function Thumbnail({ uri, testID }: { uri?: string; testID?: string }) {
   const [failed, setFailed] = useState(false);
   const showImage = uri !== undefined && uri !== '' && !failed;
   return (
-    <View style={[styles.thumbnail, { backgroundColor: theme.colors.canvas }]} testID={testID} importantForAccessibility="no-hide-descendants">
+    <View
+      style={[styles.thumbnail, { backgroundColor: theme.colors.canvas }]}
+      testID={testID}
+      importantForAccessibility="no-hide-descendants"
+    >
       {showImage ? (
         <Image
           source={{ uri }}
@@ -47,7 +51,16 @@ export interface ThumbnailRowProps {
   testID?: string;
 }
 
-export function ThumbnailRow({ thumbnailUrl, title, description, titleText, descriptionText, descriptionLines, onPress, testID }: ThumbnailRowProps) {
+export function ThumbnailRow({
+  thumbnailUrl,
+  title,
+  description,
+  titleText,
+  descriptionText,
+  descriptionLines,
+  onPress,
+  testID,
+}: ThumbnailRowProps) {
   const theme = useAppTheme();
   const disabled = onPress === undefined;
   return (
@@ -58,7 +71,10 @@ export function ThumbnailRow({ thumbnailUrl, title, description, titleText, desc
       accessibilityLabel={title ?? ''}
       accessibilityState={{ disabled }}
       testID={testID}
-      style={({ pressed }) => [styles.row, pressed && !disabled ? { backgroundColor: theme.colors.highlight } : null]}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && !disabled ? { backgroundColor: theme.colors.highlight } : null,
+      ]}
     >
       <Thumbnail uri={thumbnailUrl} testID={testID ? `${testID}-thumbnail` : undefined} />
       <View style={styles.texts}>
@@ -85,7 +101,13 @@ export function Divider({ height, thickness }: { height: number; thickness: numb
 const styles = StyleSheet.create({
   thumbnail: { ...THUMBNAIL_SIZE, overflow: 'hidden' },
   thumbnailImage: { ...THUMBNAIL_SIZE },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 56 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
   texts: { flex: 1, marginLeft: 16, minWidth: 0 },
   divider: { justifyContent: 'center' },
 });

@@ -27,7 +27,12 @@ const EMPTY = fakePlaylist(2, []);
 const UPLOADS = fakeVideos(1, 15);
 const FEATURED = fakeVideo(900);
 // A playlist whose second page repeats two videos of the first one.
-const REPEATING = fakePlaylist(3, [...fakeVideos(301, 10), fakeVideo(301), fakeVideo(305), fakeVideo(311)]);
+const REPEATING = fakePlaylist(3, [
+  ...fakeVideos(301, 10),
+  fakeVideo(301),
+  fakeVideo(305),
+  fakeVideo(311),
+]);
 // A playlist whose first entries carry ids that must never reach the player.
 const MALFORMED = fakePlaylist(4, [
   { id: "x'});fetch('//evil.example');({a:'", title: 'Kapot 1', description: '' },
@@ -37,7 +42,11 @@ const MALFORMED = fakePlaylist(4, [
 
 let api: FakeYouTube;
 beforeEach(async () => {
-  api = await startFakeYouTube({ playlists: [LONG, EMPTY, REPEATING, MALFORMED], uploads: UPLOADS, listedPlaylists: [LONG] });
+  api = await startFakeYouTube({
+    playlists: [LONG, EMPTY, REPEATING, MALFORMED],
+    uploads: UPLOADS,
+    listedPlaylists: [LONG],
+  });
   seekTo.mockClear();
   jest.mocked(ScreenOrientation.lockAsync).mockClear();
   jest.mocked(ScreenOrientation.unlockAsync).mockClear();
@@ -66,13 +75,19 @@ const answered = () => act(async () => void (await Promise.allSettled(answers)))
 function open(params: RootStackParamList['VideoList']) {
   answers = [];
   return renderScreen('VideoList', params, {
-    services: { youtube: () => new RecordingService({ host: api.host, apiKey: TEST_API_KEY, channelId: TEST_CHANNEL_ID }) },
+    services: {
+      youtube: () =>
+        new RecordingService({ host: api.host, apiKey: TEST_API_KEY, channelId: TEST_CHANNEL_ID }),
+    },
   });
 }
 
 function setWindow(width: number, height: number) {
   act(() => {
-    Dimensions.set({ window: { width, height, scale: 2, fontScale: 2 }, screen: { width, height, scale: 2, fontScale: 2 } });
+    Dimensions.set({
+      window: { width, height, scale: 2, fontScale: 2 },
+      screen: { width, height, scale: 2, fontScale: 2 },
+    });
   });
 }
 
@@ -80,13 +95,19 @@ const player = () => screen.getByTestId('youtube-iframe');
 const rows = () => listData<Video>('video-list-rows');
 const rowIds = () => rows().map((v) => v.videoId);
 const ids = (videos: readonly { id: string }[]) => videos.map((v) => v.id);
-const titleBar = (app: ReturnType<typeof open>) => (app.navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
-const tokens = (endpoint: 'playlistItems' | 'search') => api.requestsTo(endpoint).map((url) => url.searchParams.get('pageToken'));
+const titleBar = (app: ReturnType<typeof open>) =>
+  (app.navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+const tokens = (endpoint: 'playlistItems' | 'search') =>
+  api.requestsTo(endpoint).map((url) => url.searchParams.get('pageToken'));
 
 function scrollToEnd(left = 50) {
   const content = 3000;
   fireEvent.scroll(screen.getByTestId('video-list-rows'), {
-    nativeEvent: { contentOffset: { x: 0, y: content - 600 - left }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height: 600 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: content - 600 - left },
+      contentSize: { width: 400, height: content },
+      layoutMeasurement: { width: 400, height: 600 },
+    },
   });
 }
 
@@ -96,31 +117,66 @@ const CHANNEL_FIRST_PAGE = [UPLOADS[0].id, undefined, ...ids(UPLOADS.slice(1, 8)
 
 describe('VideoList', () => {
   it.each([
-    ['a playlist', { title: LONG.title, playlistId: LONG.id }, LONG.videos[0].id, 'playlistItems', ids(LONG.videos.slice(0, 10))],
-    ["the dashboard's video card", { title: 'Videos', videoId: FEATURED.id }, FEATURED.id, 'search', CHANNEL_FIRST_PAGE],
-    ['a search result', { title: UPLOADS[6].title, videoId: UPLOADS[6].id }, UPLOADS[6].id, 'search', CHANNEL_FIRST_PAGE],
-  ] as const)('opened from %s: its title, that start video, and the first page of its source', async (_from, params, startVideo, endpoint, listed) => {
-    const firstPage = api.hold(() => true);
-    const app = open(params);
-    await firstPage.arrived;
-    expect(await screen.findByTestId('loading')).toBeTruthy();
-    firstPage.release();
-    await waitFor(() => expect(player().props.videoId).toBe(startVideo));
-    expect(titleBar(app)).toBe(params.title);
-    expect(rowIds()).toEqual(listed);
-    expect(api.requests.map((url) => url.pathname)).toEqual([`/youtube/v3/${endpoint}`]);
-    const [request] = api.requests;
-    if ('playlistId' in params) expect(request.searchParams.get('playlistId')).toBe(params.playlistId);
-    else expect(request.searchParams.has('q')).toBe(false);
-    expect(screen.queryByTestId('loading')).toBeNull();
-  });
+    [
+      'a playlist',
+      { title: LONG.title, playlistId: LONG.id },
+      LONG.videos[0].id,
+      'playlistItems',
+      ids(LONG.videos.slice(0, 10)),
+    ],
+    [
+      "the dashboard's video card",
+      { title: 'Videos', videoId: FEATURED.id },
+      FEATURED.id,
+      'search',
+      CHANNEL_FIRST_PAGE,
+    ],
+    [
+      'a search result',
+      { title: UPLOADS[6].title, videoId: UPLOADS[6].id },
+      UPLOADS[6].id,
+      'search',
+      CHANNEL_FIRST_PAGE,
+    ],
+  ] as const)(
+    'opened from %s: its title, that start video, and the first page of its source',
+    async (_from, params, startVideo, endpoint, listed) => {
+      const firstPage = api.hold(() => true);
+      const app = open(params);
+      await firstPage.arrived;
+      expect(await screen.findByTestId('loading')).toBeTruthy();
+      firstPage.release();
+      await waitFor(() => expect(player().props.videoId).toBe(startVideo));
+      expect(titleBar(app)).toBe(params.title);
+      expect(rowIds()).toEqual(listed);
+      expect(api.requests.map((url) => url.pathname)).toEqual([`/youtube/v3/${endpoint}`]);
+      const [request] = api.requests;
+      if ('playlistId' in params)
+        expect(request.searchParams.get('playlistId')).toBe(params.playlistId);
+      else expect(request.searchParams.has('q')).toBe(false);
+      expect(screen.queryByTestId('loading')).toBeNull();
+    },
+  );
 
   it('starts the player with autoplay, English captions, controls on touch, no loop, from 0 s, in a 16:9 third of the page', async () => {
     open({ title: LONG.title, playlistId: LONG.id });
     await waitFor(() => expect(player().props.videoId).toBe(LONG.videos[0].id));
     const props = player().props;
-    expect(props).toMatchObject({ play: true, mute: false, useLocalHTML: true, baseUrlOverride: expect.stringMatching(/^https:\/\/[^/]+\/$/) });
-    expect(props.initialPlayerParams).toEqual({ loop: false, controls: true, showClosedCaptions: true, cc_lang_pref: 'en', start: 0, end: undefined, preventFullScreen: false });
+    expect(props).toMatchObject({
+      play: true,
+      mute: false,
+      useLocalHTML: true,
+      baseUrlOverride: expect.stringMatching(/^https:\/\/[^/]+\/$/),
+    });
+    expect(props.initialPlayerParams).toEqual({
+      loop: false,
+      controls: true,
+      showClosedCaptions: true,
+      cc_lang_pref: 'en',
+      start: 0,
+      end: undefined,
+      preventFullScreen: false,
+    });
     // The jest window is 750 × 1334: inset 5, a third of the height, the widest 16:9 box in it.
     expect(props.width / props.height).toBeCloseTo(16 / 9, 1);
     expect(props.height).toBeLessThanOrEqual((1334 - 10) / 3);
@@ -134,7 +190,11 @@ describe('VideoList', () => {
     const description = within(row).getByText(LONG.videos[1].description);
     expect(description).toHaveStyle(app.theme.text.noteText);
     expect(description.props.numberOfLines).toBeUndefined();
-    expect(within(row).getByTestId(`video-row-${LONG.videos[1].id}-thumbnail-image`, { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(row).getByTestId(`video-row-${LONG.videos[1].id}-thumbnail-image`, {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
   });
 
   it('a tap shows the video title in the title bar and loads that video from 0 s; the list stays as it is', async () => {
@@ -160,33 +220,56 @@ describe('VideoList', () => {
     expect(screen.queryByRole('button', { name: 'Het kanaal' })).toBeNull();
     expect(playlistRow).not.toBeDisabled();
     fireEvent.press(playlistRow);
-    expect(app.currentRoute()).toEqual({ name: 'VideoList', params: { title: LONG.title, playlistId: LONG.id } });
+    expect(app.currentRoute()).toEqual({
+      name: 'VideoList',
+      params: { title: LONG.title, playlistId: LONG.id },
+    });
     // The playlist's list plays its first video; the channel's list stays below it, as it was.
-    await waitFor(() => expect(screen.getAllByTestId('youtube-iframe').at(-1)?.props.videoId).toBe(LONG.videos[0].id));
-    expect(api.requestsTo('playlistItems').map((url) => url.searchParams.get('playlistId'))).toEqual([LONG.id]);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('youtube-iframe').at(-1)?.props.videoId).toBe(LONG.videos[0].id),
+    );
+    expect(
+      api.requestsTo('playlistItems').map((url) => url.searchParams.get('playlistId')),
+    ).toEqual([LONG.id]);
   });
 
   it.each([
-    ['a playlist', { title: LONG.title, playlistId: LONG.id }, 'playlistItems', [ids(LONG.videos.slice(0, 10)), ids(LONG.videos.slice(0, 20)), ids(LONG.videos)]],
-    ['the channel', { title: 'Videos', videoId: FEATURED.id }, 'search', [CHANNEL_FIRST_PAGE, [...CHANNEL_FIRST_PAGE, ...ids(UPLOADS.slice(8))]]],
-  ] as const)('pages through %s near the end of the list, one page at a time, and asks nothing after the last', async (_source, params, endpoint, pages) => {
-    open(params);
-    await waitFor(() => expect(rowIds()).toEqual(pages[0]));
-    for (const [index, expected] of pages.slice(1).entries()) {
-      const page = api.hold((url) => toEndpoint(endpoint)(url) && url.searchParams.get('pageToken') === `page-${index + 1}`);
-      scrollToEnd(100);
-      await page.arrived;
-      scrollToEnd(0); // reported again while the page is on its way
-      page.release();
-      await waitFor(() => expect(rowIds()).toEqual(expected));
-    }
-    for (let i = 0; i < 3; i++) {
-      scrollToEnd(0);
-      await act(async () => {});
-    }
-    expect(rowIds()).toEqual(pages[pages.length - 1]);
-    expect(tokens(endpoint)).toEqual([null, ...pages.slice(1).map((_, i) => `page-${i + 1}`)]);
-  });
+    [
+      'a playlist',
+      { title: LONG.title, playlistId: LONG.id },
+      'playlistItems',
+      [ids(LONG.videos.slice(0, 10)), ids(LONG.videos.slice(0, 20)), ids(LONG.videos)],
+    ],
+    [
+      'the channel',
+      { title: 'Videos', videoId: FEATURED.id },
+      'search',
+      [CHANNEL_FIRST_PAGE, [...CHANNEL_FIRST_PAGE, ...ids(UPLOADS.slice(8))]],
+    ],
+  ] as const)(
+    'pages through %s near the end of the list, one page at a time, and asks nothing after the last',
+    async (_source, params, endpoint, pages) => {
+      open(params);
+      await waitFor(() => expect(rowIds()).toEqual(pages[0]));
+      for (const [index, expected] of pages.slice(1).entries()) {
+        const page = api.hold(
+          (url) =>
+            toEndpoint(endpoint)(url) && url.searchParams.get('pageToken') === `page-${index + 1}`,
+        );
+        scrollToEnd(100);
+        await page.arrived;
+        scrollToEnd(0); // reported again while the page is on its way
+        page.release();
+        await waitFor(() => expect(rowIds()).toEqual(expected));
+      }
+      for (let i = 0; i < 3; i++) {
+        scrollToEnd(0);
+        await act(async () => {});
+      }
+      expect(rowIds()).toEqual(pages[pages.length - 1]);
+      expect(tokens(endpoint)).toEqual([null, ...pages.slice(1).map((_, i) => `page-${i + 1}`)]);
+    },
+  );
 
   it('appends a later page without the videos the list already shows', async () => {
     open({ title: REPEATING.title, playlistId: REPEATING.id });
@@ -226,21 +309,39 @@ describe('VideoList', () => {
   });
 
   it.each([
-    ['an empty first page of a playlist', { title: EMPTY.title, playlistId: EMPTY.id }, undefined, false],
-    ['a failed first page', { title: LONG.title, playlistId: LONG.id }, { kind: 'fail' } as const, true],
-    ['a refused first page of a playlist', { title: LONG.title, playlistId: LONG.id }, { kind: 'status', status: 403 } as const, true],
-  ])('says "No result", without a spinner or a player, after %s', async (_case, params, fault, retry) => {
-    if (fault) api.next(toEndpoint('playlistItems'), fault);
-    open(params);
-    await waitFor(() => expect(answers).toHaveLength(1));
-    await answered();
-    expect(api.requests).toHaveLength(1);
-    expect(screen.getByText(NO_RESULT)).toBeOnTheScreen();
-    expect(screen.getByTestId('no-result-icon', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.queryByTestId('youtube-iframe')).toBeNull();
-    expect(screen.queryAllByRole('button', { name: RETRY })).toHaveLength(retry ? 1 : 0);
-  });
+    [
+      'an empty first page of a playlist',
+      { title: EMPTY.title, playlistId: EMPTY.id },
+      undefined,
+      false,
+    ],
+    [
+      'a failed first page',
+      { title: LONG.title, playlistId: LONG.id },
+      { kind: 'fail' } as const,
+      true,
+    ],
+    [
+      'a refused first page of a playlist',
+      { title: LONG.title, playlistId: LONG.id },
+      { kind: 'status', status: 403 } as const,
+      true,
+    ],
+  ])(
+    'says "No result", without a spinner or a player, after %s',
+    async (_case, params, fault, retry) => {
+      if (fault) api.next(toEndpoint('playlistItems'), fault);
+      open(params);
+      await waitFor(() => expect(answers).toHaveLength(1));
+      await answered();
+      expect(api.requests).toHaveLength(1);
+      expect(screen.getByText(NO_RESULT)).toBeOnTheScreen();
+      expect(screen.getByTestId('no-result-icon', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(screen.queryByTestId('youtube-iframe')).toBeNull();
+      expect(screen.queryAllByRole('button', { name: RETRY })).toHaveLength(retry ? 1 : 0);
+    },
+  );
 
   it('"Opnieuw" after a failed first page asks for the first page again and starts the player', async () => {
     api.next(toEndpoint('playlistItems'), { kind: 'fail' });
@@ -302,7 +403,9 @@ describe('VideoList', () => {
 
       setWindow(1334, 750);
       expect(screen.getByTestId('video-list-full-screen')).toBeTruthy();
-      expect(screen.getByTestId('video-list-rows', { includeHiddenElements: true })).not.toBeVisible();
+      expect(
+        screen.getByTestId('video-list-rows', { includeHiddenElements: true }),
+      ).not.toBeVisible();
       expect(player().props.width / player().props.height).toBeCloseTo(16 / 9, 1);
       expect(player().props.height).toBeGreaterThan(700);
       expect(titleBar(app)).toBe(LONG.videos[2].title);
@@ -312,8 +415,12 @@ describe('VideoList', () => {
       expect(screen.getByTestId('video-list-portrait')).toBeTruthy();
       expect(screen.getByTestId('video-list-rows')).toBeVisible();
       await waitFor(() => expect(ScreenOrientation.unlockAsync).toHaveBeenCalledTimes(1));
-      expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-      expect(jest.mocked(ScreenOrientation.lockAsync).mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(ScreenOrientation.unlockAsync).mock.invocationCallOrder[0]);
+      expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(
+        ScreenOrientation.OrientationLock.PORTRAIT_UP,
+      );
+      expect(jest.mocked(ScreenOrientation.lockAsync).mock.invocationCallOrder[0]).toBeLessThan(
+        jest.mocked(ScreenOrientation.unlockAsync).mock.invocationCallOrder[0],
+      );
       // The same player kept playing the tapped video through it all.
       expect(player().props.videoId).toBe(LONG.videos[2].id);
 
@@ -328,7 +435,10 @@ describe('VideoList', () => {
       // so the gesture would close the page; a prevented removal sets `preventNativeDismiss` (Home,
       // the only other page, never prevents its removal).
       const refusing = () =>
-        screen.UNSAFE_root.findAll((node: { type: unknown; props: { preventNativeDismiss?: unknown } }) => typeof node.type !== 'string' && node.props.preventNativeDismiss === true).length > 0;
+        screen.UNSAFE_root.findAll(
+          (node: { type: unknown; props: { preventNativeDismiss?: unknown } }) =>
+            typeof node.type !== 'string' && node.props.preventNativeDismiss === true,
+        ).length > 0;
       expect(refusing()).toBe(false);
       setWindow(1334, 750);
       expect(screen.getByTestId('video-list-full-screen')).toBeTruthy();

@@ -22,7 +22,11 @@ import { pathOfRoute, siteAddress } from '../../linking';
 import type { ScreenProps } from '../../navigation';
 import { leaveFullScreen, watchFullScreen } from '../../platform/full_screen';
 import { returnToPortrait, turnToLandscape } from '../../platform/screen_orientation';
-import { VIDEO_LIST_PLAYER_OPTIONS, YouTubePlayerController, YouTubePlayerView } from '../../platform/youtube_player';
+import {
+  VIDEO_LIST_PLAYER_OPTIONS,
+  YouTubePlayerController,
+  YouTubePlayerView,
+} from '../../platform/youtube_player';
 import type { YouTubeService } from '../../services/youtube_service';
 import { LazyList } from '../../widgets/lazy_list';
 import { Loading } from '../../widgets/loading';
@@ -52,7 +56,9 @@ export function videoShareUrl(
 ): string | undefined {
   const own = siteAddress(webAppUrl, pathOfRoute('VideoList', page));
   if (own !== undefined) return own;
-  return playingVideoId === undefined ? undefined : `https://www.youtube.com/watch?v=${encodeURIComponent(playingVideoId)}`;
+  return playingVideoId === undefined
+    ? undefined
+    : `https://www.youtube.com/watch?v=${encodeURIComponent(playingVideoId)}`;
 }
 
 type Size = { width: number; height: number };
@@ -67,7 +73,14 @@ export function fit16x9(width: number, height: number): Size {
 // the web `visibility: hidden` keeps the layout (and so the scroll offset); on the phones
 // `display: none` keeps the native views.
 const hiddenList = Platform.select<ViewStyle>({
-  web: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, visibility: 'hidden' } as ViewStyle,
+  web: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    visibility: 'hidden',
+  } as ViewStyle,
   default: { display: 'none' },
 });
 
@@ -86,23 +99,32 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   // The videos of the playlist (or of the channel), one fresh service object for every start.
   const list = usePagedList(() => videoPages(services.youtube(), playlistId), videoIdOf);
   const _videos = list.items;
-  const refreshControl = useRefreshControl({ refreshing: list.refreshing, onRefresh: list.refresh });
+  const refreshControl = useRefreshControl({
+    refreshing: list.refreshing,
+    onRefresh: list.refresh,
+  });
   const [_playerController, setPlayerController] = useState<YouTubePlayerController>();
   // True until the first page has arrived and the player exists.
   const _isLoading = _playerController === undefined;
   // A playlist starts with its first entry that can be played (one with a malformed id is shown
   // without one); the channel's list with the featured video.
-  const startVideo = playlistId !== undefined ? _videos.find((v) => v.videoId !== undefined)?.videoId : videoId;
+  const startVideo =
+    playlistId !== undefined ? _videos.find((v) => v.videoId !== undefined)?.videoId : videoId;
   const playable = startVideo !== undefined && isVideoId(startVideo);
   const firstPageIn = !list.loading && (_videos.length > 0 || !list.failed);
   const playingVideoId = tappedVideoId ?? (playable ? startVideo : undefined);
 
-  const shareUrl = _playerController === undefined ? undefined : videoShareUrl({ playlistId, videoId }, playingVideoId);
+  const shareUrl =
+    _playerController === undefined
+      ? undefined
+      : videoShareUrl({ playlistId, videoId }, playingVideoId);
   useLayoutEffect(() => {
     const shown = title ?? "Video's";
     navigation.setOptions({
       title: shown,
-      headerRight: shareUrl ? () => <ShareButton link={{ url: shareUrl, title: shown }} /> : undefined,
+      headerRight: shareUrl
+        ? () => <ShareButton link={{ url: shareUrl, title: shown }} />
+        : undefined,
     });
   }, [navigation, title, shareUrl]);
 
@@ -127,7 +149,10 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   }
 
   // A playlist among the channel's videos opens its own list on top of this one.
-  const openVideoList = useCallback<OpenVideoList>((params) => navigation.push('VideoList', params), [navigation]);
+  const openVideoList = useCallback<OpenVideoList>(
+    (params) => navigation.push('VideoList', params),
+    [navigation],
+  );
 
   const _onVideoTap = (video: Video) => {
     if (video.videoId === undefined || !_playerController) return;
@@ -150,7 +175,8 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   const sidewaysFullScreen = !_isLoading && isLandscape && !fullScreenLeft;
   const fullScreen = sidewaysFullScreen || browserFullScreen;
   useLayoutEffect(() => {
-    if (Platform.OS === 'android') navigation.setOptions({ navigationBarHidden: sidewaysFullScreen });
+    if (Platform.OS === 'android')
+      navigation.setOptions({ navigationBarHidden: sidewaysFullScreen });
   }, [sidewaysFullScreen, navigation]);
   // The first back of any kind (hardware, gesture, title bar, browser) only leaves full screen;
   // native-stack honours a prevented removal only through this hook, the iOS gesture included.
@@ -171,7 +197,9 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   const [area, setArea] = useState<Size>();
   const onBodyLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setArea((was) => (was && was.width === width && was.height === height ? was : { width, height }));
+    setArea((was) =>
+      was && was.width === width && was.height === height ? was : { width, height },
+    );
   };
   // Until the body has been measured, the window is the best guess.
   const body = area ?? { width: window.width, height: window.height };
@@ -179,20 +207,33 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   const playerSize = sidewaysFullScreen
     ? fit16x9(body.width, body.height)
     : sideBySide
-      ? fit16x9((body.width - 3 * PORTRAIT_INSET) * SIDE_PLAYER_SHARE, body.height - 2 * PORTRAIT_INSET)
+      ? fit16x9(
+          (body.width - 3 * PORTRAIT_INSET) * SIDE_PLAYER_SHARE,
+          body.height - 2 * PORTRAIT_INSET,
+        )
       : fit16x9(body.width - 2 * PORTRAIT_INSET, (body.height - 2 * PORTRAIT_INSET) / 3);
-  const layoutName = sidewaysFullScreen ? 'video-list-full-screen' : sideBySide ? 'video-list-wide' : 'video-list-portrait';
+  const layoutName = sidewaysFullScreen
+    ? 'video-list-full-screen'
+    : sideBySide
+      ? 'video-list-wide'
+      : 'video-list-portrait';
 
   if (playlistMissing) {
     return (
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+      <SafeAreaView
+        edges={['left', 'right', 'bottom']}
+        style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      >
         <NotFound />
       </SafeAreaView>
     );
   }
 
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+    <SafeAreaView
+      edges={['left', 'right', 'bottom']}
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+    >
       {sidewaysFullScreen ? <StatusBar hidden /> : null}
       <OfflineBanner>
         <View style={styles.fill} onLayout={onBodyLayout} testID="video-list-body">
@@ -202,13 +243,31 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
             ) : (
               // Nothing to play: an empty playlist, or a first page that did not come.
               <View style={styles.fill}>
-                <WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />
+                <WebRefreshButton
+                  refreshing={list.refreshing || list.loading}
+                  onRefresh={list.refresh}
+                />
                 <NoResult onRetry={list.failed || !list.atEnd ? list.refresh : undefined} />
               </View>
             )
           ) : (
-            <View style={[styles.fill, sidewaysFullScreen ? null : styles.inset, sideBySide ? styles.row : null]} testID={layoutName}>
-              <View style={sidewaysFullScreen ? styles.fullScreenPlayer : sideBySide ? [styles.sidePlayer, { width: playerSize.width }] : styles.playerArea}>
+            <View
+              style={[
+                styles.fill,
+                sidewaysFullScreen ? null : styles.inset,
+                sideBySide ? styles.row : null,
+              ]}
+              testID={layoutName}
+            >
+              <View
+                style={
+                  sidewaysFullScreen
+                    ? styles.fullScreenPlayer
+                    : sideBySide
+                      ? [styles.sidePlayer, { width: playerSize.width }]
+                      : styles.playerArea
+                }
+              >
                 <YouTubePlayerView
                   controller={_playerController}
                   width={playerSize.width}
@@ -218,7 +277,10 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
                 />
               </View>
               <View
-                style={[sideBySide ? styles.sideList : styles.listArea, sidewaysFullScreen ? hiddenList : null]}
+                style={[
+                  sideBySide ? styles.sideList : styles.listArea,
+                  sidewaysFullScreen ? hiddenList : null,
+                ]}
                 pointerEvents={sidewaysFullScreen ? 'none' : 'auto'}
                 aria-hidden={sidewaysFullScreen}
                 importantForAccessibility={sidewaysFullScreen ? 'no-hide-descendants' : 'auto'}
@@ -226,7 +288,12 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
                 <LazyList
                   key={list.epoch}
                   // On the web the refresh button heads the rows, where pull-to-refresh would be.
-                  ListHeaderComponent={<WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />}
+                  ListHeaderComponent={
+                    <WebRefreshButton
+                      refreshing={list.refreshing || list.loading}
+                      onRefresh={list.refresh}
+                    />
+                  }
                   data={_videos}
                   refreshGeneration={list.generation}
                   onEndOfList={list.loadMore}
@@ -260,7 +327,8 @@ const videoIdOf = (video: Video) => video.videoId;
 /** The pages of a playlist's videos, or of the channel's when no playlist is named. */
 function videoPages(service: YouTubeService, playlistId: string | undefined): PageSource<Video> {
   return {
-    next: () => (playlistId !== undefined ? service.getPlaylistVideos(playlistId) : service.getRelatedVideos()),
+    next: () =>
+      playlistId !== undefined ? service.getPlaylistVideos(playlistId) : service.getRelatedVideos(),
     get atEnd() {
       return service.atEnd;
     },
