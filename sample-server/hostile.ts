@@ -239,18 +239,16 @@ export function hostileAnswer(name: HostileCase, req: HostileRequest): HostileAn
     case 'invalidUtf8': {
       if (path !== POSTS_PATH) return undefined;
       const withMarker = rewritePosts(req.normal(), (posts) =>
-        posts
-          .slice(0, 3)
-          .map((p, i) =>
-            i === 1
-              ? {
-                  ...p,
-                  title: {
-                    rendered: `${INVALID_BYTE_TITLE.prefix}${BAD_BYTE_MARKER}${INVALID_BYTE_TITLE.suffix}`,
-                  },
-                }
-              : p,
-          ),
+        posts.slice(0, 3).map((p, i) =>
+          i === 1
+            ? {
+                ...p,
+                title: {
+                  rendered: `${INVALID_BYTE_TITLE.prefix}${BAD_BYTE_MARKER}${INVALID_BYTE_TITLE.suffix}`,
+                },
+              }
+            : p,
+        ),
       );
       const text = withMarker.body.toString('utf8');
       const at = text.indexOf(BAD_BYTE_MARKER);
