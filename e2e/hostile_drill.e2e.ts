@@ -475,6 +475,15 @@ async function articleListRows(run: Run, expected: readonly string[]): Promise<v
   const { page } = run;
   const quiet = await until(async () => (await page.getByTestId('loading').count()) === 0, 10_000);
   run.expect(quiet, 'article list: spinner stays');
+  if (expected.length === 0) {
+    // Nothing to show is said: the "No result" state stands where the list would be.
+    const said = await until(async () => (await page.getByTestId('no-result').count()) > 0, 5000);
+    run.expect(said, 'article list: neither rows nor "No result"');
+    if ((await page.getByTestId('article-list').count()) > 0) {
+      compareRows(run, 'article list', await buttonLabels(page, 'article-list'), expected);
+    }
+    return;
+  }
   const laidOut = await until(
     async () => (await buttonLabels(page, 'article-list')).length >= Math.min(expected.length, 1),
     5000,
