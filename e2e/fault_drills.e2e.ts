@@ -18,6 +18,15 @@ import {
 } from '../sample-server/content';
 import { FAULT_KINDS, type FaultKind } from '../sample-server/faults';
 import { startDrillApp, type DrillApp } from './drill_app';
+import {
+  button,
+  buttonLabels,
+  mountedRows,
+  plainText,
+  pushPastEnd,
+  sleep,
+  tab,
+} from './drill_pages';
 import { closeBrowser, goBack, openApp, type OpenApp } from './harness';
 import {
   ARTICLE_SEARCH_FIELD,
@@ -199,7 +208,6 @@ class Requests {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const on =
   (path: string, query: Record<string, string | null> = {}) =>
   (url: URL) =>
@@ -232,8 +240,6 @@ async function fault(kind: FaultKind, ...paths: string[]) {
   for (const path of paths) await drill.fault(path, kind, DELAY_MS);
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const header = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Nothing thrown, nothing shown that speaks of a failure, and the app frame still drawn. */
@@ -246,31 +252,6 @@ async function expectCalm(a: OpenApp) {
   await expect(
     a.page.locator('[role="alertdialog"], [role="dialog"], #error-overlay').count(),
   ).resolves.toBe(0);
-}
-
-/** The accessible names of the buttons inside the element with this test id, in document order. */
-function buttonLabels(page: Page, testId: string): Promise<string[]> {
-  return page
-    .getByTestId(testId)
-    .first()
-    .evaluate((el) =>
-      Array.from(el.querySelectorAll('[role="button"]')).map(
-        (b) => b.getAttribute('aria-label') ?? '',
-      ),
-    );
-}
-
-/** The test ids of the mounted rows (buttons whose test id starts with `prefix`) of a list, without scrolling it. */
-function mountedRows(page: Page, listTestId: string, prefix: string): Promise<string[]> {
-  return page
-    .getByTestId(listTestId)
-    .evaluate(
-      (el, p) =>
-        Array.from(el.querySelectorAll(`[role="button"][data-testid^="${p}"]`)).map(
-          (b) => b.getAttribute('data-testid') ?? '',
-        ),
-      prefix,
-    );
 }
 
 /**
@@ -333,24 +314,6 @@ async function allRows(page: Page, listTestId: string, prefix: string): Promise<
   return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
 }
 
-/**
- * One end-of-list report: scrolls a list to its end, or, when it already stands there (or cannot
- * scroll), turns the wheel on, which the lazy list takes as trying to go past the end.
- */
-async function pushPastEnd(page: Page, listTestId: string) {
-  const list = page.getByTestId(listTestId);
-  const scrolled = await list.evaluate((el) => {
-    const end = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop >= end - 1) return false;
-    el.scrollTop = end;
-    return true;
-  });
-  if (scrolled) return;
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 400);
-}
-
 /** Pages a lazy list to its end: reports the end until a report asks for nothing more. */
 async function pageToEnd(page: Page, listTestId: string, requests: Requests) {
   const contentHeight = () => page.getByTestId(listTestId).evaluate((el) => el.scrollHeight);
@@ -385,19 +348,6 @@ async function rowsLaidOut(done: () => Promise<boolean>, timeoutMs = 5000) {
     if (Date.now() > end) return;
     await sleep(50);
   }
-}
-
-/** The app's HTML-to-text rule, by the browser's parser: body text, parsed again, root text. */
-function plainText(page: Page, html: string[]): Promise<string[]> {
-  return page.evaluate(
-    (list) =>
-      list.map((h) => {
-        const parser = new DOMParser();
-        const once = parser.parseFromString(h, 'text/html').body.textContent ?? '';
-        return parser.parseFromString(once, 'text/html').documentElement.textContent ?? '';
-      }),
-    html,
-  );
 }
 
 type WpPost = { id: number; title: { rendered: string } };

@@ -22,6 +22,15 @@ import {
 } from '../sample-server/hostile';
 import { E2E_SAMPLE_PORT, E2E_WEB_DIR, E2E_WEB_PORT } from './config';
 import { startDrillApp, type DrillApp } from './drill_app';
+import {
+  button,
+  buttonLabels,
+  mountedRows,
+  plainText,
+  pushPastEnd,
+  sleep,
+  tab,
+} from './drill_pages';
 import { closeBrowser, goBack, openApp, type OpenApp } from './harness';
 
 const SAMPLE_PORT = Number(process.env.E2E_HOSTILE_SAMPLE_PORT ?? E2E_SAMPLE_PORT + 4);
@@ -303,24 +312,8 @@ function drillCase(name: HostileCase, body: (run: Run) => Promise<void>) {
 // ---------------------------------------------------------------------------------------------
 // Helpers over the screens
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const backControls = (page: Page) => page.getByRole('link', { name: /back$/i });
 const on = (path: string) => (url: URL) => url.pathname === path;
-
-/** The app's HTML-to-text rule, by the browser's parser: body text, parsed again, root text. */
-function plainText(page: Page, html: string[]): Promise<string[]> {
-  return page.evaluate(
-    (list) =>
-      list.map((h) => {
-        const parser = new DOMParser();
-        const once = parser.parseFromString(h, 'text/html').body.textContent ?? '';
-        return parser.parseFromString(once, 'text/html').documentElement.textContent ?? '';
-      }),
-    html,
-  );
-}
 
 type WpPost = { title: unknown };
 
@@ -335,32 +328,6 @@ async function goodPostTitles(page: Page, query = ''): Promise<string[]> {
     return typeof title === 'string' ? [title] : [];
   });
   return plainText(page, titles);
-}
-
-/** The accessible names of the buttons inside the element with this test id, in document order. */
-function buttonLabels(page: Page, testId: string): Promise<string[]> {
-  return page
-    .getByTestId(testId)
-    .first()
-    .evaluate((el) =>
-      Array.from(el.querySelectorAll('[role="button"]')).map(
-        (b) => b.getAttribute('aria-label') ?? '',
-      ),
-    );
-}
-
-/** The test ids of the mounted rows of a list (buttons whose test id starts with `prefix`). */
-function mountedRows(page: Page, listTestId: string, prefix: string): Promise<string[]> {
-  return page
-    .getByTestId(listTestId)
-    .first()
-    .evaluate(
-      (el, p) =>
-        Array.from(el.querySelectorAll(`[role="button"][data-testid^="${p}"]`)).map(
-          (b) => b.getAttribute('data-testid') ?? '',
-        ),
-      prefix,
-    );
 }
 
 async function until(done: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
@@ -417,21 +384,6 @@ async function rowsOf(
     el.scrollTop = 0;
   });
   return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
-}
-
-/** Scrolls a list to its end, or turns the wheel on when it stands there already. */
-async function pushPastEnd(page: Page, listTestId: string) {
-  const list = page.getByTestId(listTestId).first();
-  const scrolled = await list.evaluate((el) => {
-    const end = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop >= end - 1) return false;
-    el.scrollTop = end;
-    return true;
-  });
-  if (scrolled) return;
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 400);
 }
 
 /** Waits until every request that matches has ended (answered or failed), at least `count` of them. */
