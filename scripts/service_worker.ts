@@ -6,6 +6,8 @@
 // there were no worker. A new export gets a new worker; it takes over at once and drops the files
 // the new list no longer holds, so the next load runs the new build.
 // Usage: npx tsx scripts/service_worker.ts <export folder>
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -17,15 +19,23 @@ const LEFT_OUT = [SERVICE_WORKER_FILE, 'workbox-*.js', 'metadata.json', '**/*.ma
 // `back-icon.<md5>.png`, `close-icon.<md5>@2x.png`): the name is its own revision.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
 
+export interface PrecacheEntry {
+  /** Relative to the site's root. */
+  readonly url: string;
+  /** The hash of the file's bytes; null where the name holds it. */
+  readonly revision: string | null;
+}
+
 export interface ServiceWorkerResult {
-  /** The precached URLs, relative to the site's root. */
-  readonly urls: readonly string[];
+  readonly entries: readonly PrecacheEntry[];
   readonly bytes: number;
   readonly warnings: readonly string[];
 }
 
 export async function writeServiceWorker(dir: string): Promise<ServiceWorkerResult> {
-  const { count, size, warnings, filePaths } = await generateSW({
+  // The page answers every address: a folder without it is no web export (or a wrong path).
+  if (!existsSync(`${dir}/index.html`)) throw new Error(`No web export in ${dir}: no index.html`);
+  const { size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
     globIgnores: LEFT_OUT,
@@ -41,16 +51,16 @@ export async function writeServiceWorker(dir: string): Promise<ServiceWorkerResu
     sourcemap: false,
     mode: 'production',
   });
-  if (count === 0 || filePaths.length === 0) throw new Error(`Nothing to precache in ${dir}`);
-  const urls = await precachedUrls(`${dir}/${SERVICE_WORKER_FILE}`);
-  return { urls, bytes: size, warnings };
+  const entries = readPrecacheList(await readFile(`${dir}/${SERVICE_WORKER_FILE}`, 'utf8'));
+  return { entries, bytes: size, warnings };
 }
 
-/** The URLs the written worker precaches, read back from it. */
-export async function precachedUrls(workerFile: string): Promise<string[]> {
-  const { readFile } = await import('node:fs/promises');
-  const source = await readFile(workerFile, 'utf8');
-  return [...source.matchAll(/\{url:"([^"]+)",revision:(?:"[^"]*"|null)\}/g)].map((m) => m[1]);
+/** The precache list of a written worker, read back from its source. */
+export function readPrecacheList(workerSource: string): PrecacheEntry[] {
+  return [...workerSource.matchAll(/\{url:"([^"]+)",revision:(?:"([^"]*)"|null)\}/g)].map((m) => ({
+    url: m[1],
+    revision: m[2] ?? null,
+  }));
 }
 
 if (require.main === module) {
@@ -60,10 +70,12 @@ if (require.main === module) {
     process.exit(2);
   }
   writeServiceWorker(dir).then(
-    ({ urls, bytes, warnings }) => {
+    ({ entries, bytes, warnings }) => {
       for (const warning of warnings) console.error(`service worker: ${warning}`);
       if (warnings.length > 0) process.exit(1);
-      console.log(`service worker: ${urls.length} files, ${(bytes / 1e6).toFixed(1)} MB precached`);
+      console.log(
+        `service worker: ${entries.length} files, ${(bytes / 1e6).toFixed(1)} MB precached`,
+      );
     },
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : String(error));
