@@ -170,4 +170,24 @@ describe('the offline shell', () => {
     await app.page.getByTestId('recommended-article-0').waitFor();
     expect(ownFailures).toEqual([]);
   });
+
+  it.each([
+    ['the articles shortcut', 'shortcut-articles'],
+    ['the audio shortcut', 'shortcut-audio'],
+    ['the videos shortcut', 'shortcut-videos'],
+    ['the radio card', 'radio-row'],
+  ])(
+    'on a first visit, before any worker, a page pushed offline from %s draws its back arrow, and still does online',
+    async (what, testId) => {
+      app = await openApp({ serviceWorkers: 'block' });
+      await app.context.setOffline(true);
+      await app.page.getByTestId(testId).click();
+      await expectBackArrowDrawn(app.page, `${what}, offline`);
+      await app.context.setOffline(false);
+      await expectBackArrowDrawn(app.page, `${what}, the same page online again`);
+      await backLink(app.page).click();
+      await app.page.getByTestId(testId).click();
+      await expectBackArrowDrawn(app.page, `${what}, online again`);
+    },
+  );
 });
