@@ -16,6 +16,7 @@ const nodeDirs = [
   'src/config',
   'sample-server',
   'bench',
+  'scripts',
 ];
 
 module.exports = {

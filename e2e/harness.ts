@@ -44,7 +44,8 @@ export interface OpenApp {
  * Opens the web build in a fresh browser context (phone-sized) and waits for the home screen.
  * `origin` serves another export of the web build (one wired to a sample server of its own);
  * `onPage` is called with the page before it loads, to watch the start-up's requests. `path` opens
- * a page's own address instead of the home screen; then nothing is waited for.
+ * a page's own address instead of the home screen; then nothing is waited for. `serviceWorkers:
+ * 'block'` opens it as on a first visit whose service worker has not been installed yet.
  */
 export async function openApp({
   scheme = 'light',
@@ -53,6 +54,7 @@ export async function openApp({
   origin = E2E_WEB_ORIGIN,
   path,
   onPage,
+  serviceWorkers = 'allow',
 }: {
   scheme?: 'light' | 'dark';
   width?: number;
@@ -60,10 +62,16 @@ export async function openApp({
   origin?: string;
   path?: string;
   onPage?: (page: Page) => void | Promise<void>;
+  serviceWorkers?: 'allow' | 'block';
 } = {}): Promise<OpenApp> {
   const context = await (
     await launch()
-  ).newContext({ colorScheme: scheme, viewport: { width, height }, locale: 'nl-NL' });
+  ).newContext({
+    colorScheme: scheme,
+    viewport: { width, height },
+    locale: 'nl-NL',
+    serviceWorkers,
+  });
   // The machine has no internet: anything not on loopback fails at once instead of hanging.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
     route.abort('internetdisconnected'),

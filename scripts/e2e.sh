@@ -7,8 +7,7 @@ cd "$(dirname "$0")/.."
 source scripts/node_env.sh
 source scripts/e2e_env.sh
 export E2E_WEB_DIR="${E2E_WEB_DIR:-dist-e2e}"
-rm -rf "$E2E_WEB_DIR"
 # .env is for running the app by hand; the tests never read it.
-EXPO_NO_DOTENV=1 npx expo export --platform web --output-dir "$E2E_WEB_DIR" >/dev/null
+EXPO_NO_DOTENV=1 bash scripts/export_web.sh "$E2E_WEB_DIR"
 echo "== browser tests"
 npx jest --ci -c jest.e2e.config.js "$@"

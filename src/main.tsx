@@ -14,6 +14,7 @@ import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular
 import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { AppThemeProvider, darkTheme, lightTheme, type Theme } from './config/styles';
 import { AppModelConsumer, AppModelProvider } from './models/app_model_provider';
+import { BACK_ARROW_ICON } from './platform/back_arrow';
 import { ConnectivityRoot } from './platform/connectivity';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
@@ -73,6 +74,7 @@ export function screenOptions(theme: Theme): NativeStackNavigationOptions {
       color: theme.appBar.title.color ?? theme.appBar.iconColor,
     },
     headerBackButtonDisplayMode: 'minimal',
+    headerBackIcon: BACK_ARROW_ICON,
     contentStyle: { backgroundColor: theme.colors.pageBackground },
   };
 }

@@ -1,0 +1,106 @@
+// Warm start against cold start in Chromium, in one run against one sample server: the time from
+// the navigation's start until the dashboard's recommended article titles are visible.
+// - cold: a new browser context (no service worker, empty storage), first visit;
+// - warm: the second start in a context whose first visit installed the service worker and filled
+//   the app's storage (that visit ended once the worker controlled its page), in a new tab.
+// The two alternate, so a slower or faster stretch of the machine hits both alike.
+// Usage: npx tsx bench/warm_start.bench.ts   (exports the web build itself; BENCH_REUSE_EXPORT=1 reuses it)
+import type { BrowserContext } from 'playwright-core';
+import { median, phoneContext, startBenchApp, type BenchApp } from './web_app';
+
+const STARTS = 10;
+const TARGET_RATIO = 0.5;
+
+// Runs in the page before any app code: notes when the first recommended title is shown.
+const MARKER = `(() => {
+  const check = () => {
+    if (window.__titlesAt !== undefined) return;
+    const row = document.querySelector('[data-testid="recommended-article-0"]');
+    if (row && row.innerText.trim() !== '' && row.getBoundingClientRect().height > 0) {
+      window.__titlesAt = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+/** Opens the app in a new tab of `context` and answers when its recommended titles showed. */
+async function timeStart(app: BenchApp, context: BrowserContext, expectWorker: boolean) {
+  const page = await context.newPage();
+  try {
+    await page.goto(app.webOrigin);
+    await page.waitForFunction(
+      () => (window as unknown as { __titlesAt?: number }).__titlesAt !== undefined,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const { titlesAt, controlled } = await page.evaluate(() => ({
+      titlesAt: (window as unknown as { __titlesAt: number }).__titlesAt,
+      controlled: navigator.serviceWorker.controller !== null,
+    }));
+    if (controlled !== expectWorker)
+      throw new Error(
+        `a ${expectWorker ? 'warm' : 'cold'} start ran with controlled=${controlled}`,
+      );
+    return { page, titlesAt };
+  } catch (error) {
+    await page.close();
+    throw error;
+  }
+}
+
+async function coldStart(app: BenchApp): Promise<number> {
+  const context = await phoneContext(app);
+  try {
+    await context.addInitScript(MARKER);
+    return (await timeStart(app, context, false)).titlesAt;
+  } finally {
+    await context.close();
+  }
+}
+
+async function warmStart(app: BenchApp): Promise<number> {
+  const context = await phoneContext(app);
+  try {
+    await context.addInitScript(MARKER);
+    // The first visit: the worker installs its precache and claims the page; the app stores
+    // what it stores. Then that tab closes, as a reader leaving the app would.
+    const first = await timeStart(app, context, false);
+    await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await first.page.waitForTimeout(500);
+    await first.page.close();
+    return (await timeStart(app, context, true)).titlesAt;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const app = await startBenchApp();
+  const cold: number[] = [];
+  const warm: number[] = [];
+  try {
+    for (let i = 0; i < STARTS; i++) {
+      cold.push(await coldStart(app));
+      warm.push(await warmStart(app));
+    }
+  } finally {
+    await app.close();
+  }
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  const ratio = median(warm) / median(cold);
+  console.log(`cold starts: ${cold.map(ms).join(', ')}`);
+  console.log(`warm starts: ${warm.map(ms).join(', ')}`);
+  console.log(
+    `recommended titles visible, median of ${STARTS}: cold ${ms(median(cold))}, warm ${ms(median(warm))}`,
+  );
+  console.log(
+    `warm/cold ratio: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}): ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`,
+  );
+}
+
+void main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
