@@ -49,11 +49,22 @@ const linkingPath = {
   message: 'Open links through src/platform/links.ts instead of Linking.',
 };
 
-const iconModule = 'src/widgets/icons.ts';
+// The app draws its icons with AppIcon from one module; the icon fonts and the general icon
+// packages (whose outlines it copies) stay out of the app, only the icon test reads the packages.
+const iconModule = 'src/widgets/icons.tsx';
+const iconPackageNames = [
+  '@expo/vector-icons',
+  'react-native-vector-icons',
+  '@react-native-vector-icons/[^/]+',
+  '@mdi/[^/]+',
+  '@fortawesome/[^/]+',
+  '@material-design-icons/[^/]+',
+];
 const iconPattern = {
-  regex: '^@expo/vector-icons(/.*)?$',
-  message: `Import icon families from ${iconModule}.`,
+  regex: `^(${iconPackageNames.join('|')})(/.*)?$`,
+  message: `Draw icons with AppIcon from ${iconModule}.`,
 };
+const iconTest = 'src/widgets/icons.test.tsx';
 
 function restrictImports({ react = false, adapterLibraries = true, icons = true }) {
   const patterns = [
@@ -97,13 +108,14 @@ module.exports = defineConfig([
     rules: restrictImports({ adapterLibraries: false }),
   },
   {
-    files: [iconModule],
-    rules: restrictImports({ icons: false }),
-  },
-  {
     // Tests mock or spy on the libraries behind the adapters.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/mocks/**'],
     ignores: pureModules,
     rules: restrictImports({ adapterLibraries: false }),
+  },
+  {
+    // Checks the copied outlines against the packages they come from.
+    files: [iconTest],
+    rules: restrictImports({ adapterLibraries: false, icons: false }),
   },
 ]);

@@ -27,6 +27,7 @@ import { YoutubeSearch } from './screens/t_youtube/search';
 import { RadioView } from './screens/radio_view';
 import { SoundCloudeView } from './screens/sound_cloude_view';
 import { guardedScreen } from './widgets/error_boundary';
+import { PAPER_SETTINGS } from './widgets/icons';
 
 import { APP_TITLE, RADIO, SOUNDCLOUD } from './strings';
 
@@ -117,7 +118,7 @@ function AppFrame() {
   const theme = scheme === 'dark' ? dark : light;
   return (
     <AppThemeProvider value={theme}>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
         <NavigationContainer
           theme={theme.navigation}
           linking={linking}

@@ -8,6 +8,7 @@ import { AppStack } from '../src/main';
 import { ServiceProvider, type ServiceFactory } from '../src/models/service_context';
 import { FixedConnectivity } from '../src/platform/connectivity';
 import type { RootStackParamList, ScreenName } from '../src/navigation';
+import { PAPER_SETTINGS } from '../src/widgets/icons';
 
 export interface RenderAppOptions {
   scheme?: 'light' | 'dark';
@@ -53,7 +54,7 @@ export function renderWithApp(
       >
         <ServiceProvider factory={services}>
           <AppThemeProvider value={theme}>
-            <PaperProvider theme={theme.paper}>
+            <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
               <NavigationContainer ref={navigationRef} theme={theme.navigation}>
                 <AppStack theme={theme} initial={() => ui} />
               </NavigationContainer>

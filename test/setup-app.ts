@@ -43,10 +43,10 @@ jest.mock('expo-audio', () => jest.requireActual('./mocks/expo_audio'));
 jest.mock('react-native-webview', () => jest.requireActual('./mocks/react_native_webview'));
 
 // Library components that update themselves from their own timers after a test has asserted (the
-// list's batched cell rendering, the icon font's load, the navigator's first state) trip React's act
-// warning with nothing for the test to wrap; those few are dropped, every other console error stays.
+// list's batched cell rendering, the navigator's first state) trip React's act warning with nothing
+// for the test to wrap; those few are dropped, every other console error stays.
 const LIBRARY_TIMER_UPDATES =
-  /An update to (VirtualizedList|Icon|ForwardRef\(BaseNavigationContainer\)) inside a test was not wrapped in act/;
+  /An update to (VirtualizedList|ForwardRef\(BaseNavigationContainer\)) inside a test was not wrapped in act/;
 const consoleError = console.error.bind(console);
 jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   let i = 1;

@@ -18,7 +18,7 @@ import {
 import { AppText } from '../widgets/app_text';
 import { EmptyPage, ErrorBoundary } from '../widgets/error_boundary';
 import { FaGlyph } from '../widgets/fa_glyph';
-import { MaterialIcons } from '../widgets/icons';
+import { AppIcon } from '../widgets/icons';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { Dashboard } from './t_dashboard/dashboard';
 import { CategoriesList } from './t_article/categories_list';
@@ -43,13 +43,13 @@ const TABS: readonly TabSpec[] = [
   {
     label: TAB_HOME,
     name: 'Dashboard',
-    icon: (c, id) => <MaterialIcons name="home" size={ICON_SIZE} color={c} testID={id} />,
+    icon: (c, id) => <AppIcon name="home" size={ICON_SIZE} color={c} testID={id} />,
     body: () => <Dashboard />,
   },
   {
     label: TAB_ARTICLES,
     name: 'CategoriesList',
-    icon: (c, id) => <MaterialIcons name="article" size={ICON_SIZE} color={c} testID={id} />,
+    icon: (c, id) => <AppIcon name="article" size={ICON_SIZE} color={c} testID={id} />,
     body: () => <CategoriesList />,
   },
   {
@@ -61,7 +61,7 @@ const TABS: readonly TabSpec[] = [
   {
     label: TAB_INFO,
     name: 'Info',
-    icon: (c, id) => <MaterialIcons name="info" size={ICON_SIZE} color={c} testID={id} />,
+    icon: (c, id) => <AppIcon name="info" size={ICON_SIZE} color={c} testID={id} />,
     body: () => <Info />,
   },
 ];
@@ -160,7 +160,7 @@ function SearchButton({
         pressed ? { backgroundColor: theme.colors.highlight } : null,
       ]}
     >
-      <MaterialIcons name="search" size={ICON_SIZE} color={theme.appBar.iconColor} />
+      <AppIcon name="search" size={ICON_SIZE} color={theme.appBar.iconColor} />
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp, type RenderAppOptions } from '../../test/render_app';
+import { drawnIcon } from '../../test/icons';
 import { mockAudio, type FakeAudioPlayer } from '../../test/mocks/expo_audio';
 import { settings } from '../config/settings';
 import { CONNECTING_RADIO, OFFLINE_MESSAGE, PLAY_RADIO, RADIO, STOP_RADIO } from '../strings';
@@ -105,8 +106,9 @@ describe('RadioView', () => {
       borderRadius: 40,
       backgroundColor: app.theme.colors.accent,
     });
-    expect(screen.getByTestId('radio-view-play-icon')).toHaveStyle({
-      fontSize: 40,
+    expect(drawnIcon(screen.getByTestId('radio-view-play-icon'))).toEqual({
+      name: 'play-arrow',
+      size: 40,
       color: '#FFFFFF',
     });
   });

@@ -1,16 +1,17 @@
-import { FontAwesome5 } from './icons';
+import { AppIcon, type AppIconName } from './icons';
 
-// Font Awesome 5 glyphs the app addresses by code point, with the set each one lives in.
+// Font Awesome 5 glyphs the app addresses by code point: the solid set's book, globe and tower, and
+// the brand set's logos (icon_outlines.ts keeps which set each outline comes from).
 export const FA_GLYPHS = {
-  0xf02d: { name: 'book', brand: false },
-  0xf0ac: { name: 'globe', brand: false },
-  0xf519: { name: 'broadcast-tower', brand: false },
-  0xf099: { name: 'twitter', brand: true },
-  0xf167: { name: 'youtube', brand: true },
-  0xf1be: { name: 'soundcloud', brand: true },
-  0xf2c6: { name: 'telegram', brand: true },
-  0xf7b1: { name: 'jira', brand: true },
-} as const;
+  0xf02d: 'book',
+  0xf0ac: 'globe',
+  0xf519: 'broadcast-tower',
+  0xf099: 'twitter',
+  0xf167: 'youtube',
+  0xf1be: 'soundcloud',
+  0xf2c6: 'telegram',
+  0xf7b1: 'jira',
+} as const satisfies Readonly<Record<number, AppIconName>>;
 
 export type FaCodePoint = keyof typeof FA_GLYPHS;
 
@@ -22,15 +23,5 @@ export interface FaGlyphProps {
 }
 
 export function FaGlyph({ code, size = 24, color, testID }: FaGlyphProps) {
-  const glyph = FA_GLYPHS[code];
-  return (
-    <FontAwesome5
-      name={glyph.name}
-      brand={glyph.brand}
-      solid={!glyph.brand}
-      size={size}
-      color={color}
-      testID={testID}
-    />
-  );
+  return <AppIcon name={FA_GLYPHS[code]} size={size} color={color} testID={testID} />;
 }

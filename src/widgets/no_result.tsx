@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from './icons';
+import { AppIcon } from './icons';
 import { useAppTheme } from '../config/styles';
 import { NO_RESULT, RETRY } from '../strings';
 import { AppText } from './app_text';
@@ -21,7 +21,7 @@ export function NoResult({ onRetry, refreshControl, testID = 'no-result' }: NoRe
   const theme = useAppTheme();
   const state = (
     <View style={styles.centre} testID={testID}>
-      <MaterialIcons
+      <AppIcon
         name="error"
         size={24}
         color={theme.text.bodyBold.color}

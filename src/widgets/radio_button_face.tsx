@@ -1,5 +1,5 @@
 // What the radio's round button holds on the dashboard and the radio page, and what it is called.
-import { MaterialIcons } from './icons';
+import { AppIcon } from './icons';
 import { ActivityIndicator } from 'react-native-paper';
 import { WHITE } from '../config/styles';
 import { CONNECTING_RADIO, PLAY_RADIO, STOP_RADIO } from '../strings';
@@ -36,7 +36,7 @@ export function RadioButtonFace({
   }
   const playing = phase === 'playing';
   return (
-    <MaterialIcons
+    <AppIcon
       name={playing ? 'stop' : 'play-arrow'}
       size={size}
       color={WHITE}

@@ -9,7 +9,7 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
-import { MaterialIcons } from './icons';
+import { AppIcon } from './icons';
 import { useAppTheme } from '../config/styles';
 import { REFRESH } from '../strings';
 
@@ -52,7 +52,7 @@ export function WebRefreshButton({ onRefresh, refreshing }: RefreshProps) {
         style={({ pressed }) => [styles.button, pressed || refreshing ? styles.dimmed : null]}
         testID="refresh-button"
       >
-        <MaterialIcons name="refresh" size={24} color={theme.colors.accent} />
+        <AppIcon name="refresh" size={24} color={theme.colors.accent} />
       </Pressable>
     </View>
   );

@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { useAppTheme } from '../config/styles';
 import { CLEAR_SEARCH } from '../strings';
-import { MaterialIcons } from './icons';
+import { AppIcon } from './icons';
 
 export interface SearchFieldProps {
   value: string;
@@ -49,7 +49,7 @@ export const SearchField = forwardRef<TextInputInstance, SearchFieldProps>(funct
           pressed ? { backgroundColor: theme.colors.highlight } : null,
         ]}
       >
-        <MaterialIcons name="close" size={24} color={theme.appBar.iconColor} />
+        <AppIcon name="close" size={24} color={theme.appBar.iconColor} />
       </Pressable>
     </View>
   );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useAppTheme } from '../config/styles';
-import { MaterialIcons } from './icons';
+import { AppIcon } from './icons';
 import { shareLink, type SharedLink } from '../platform/share';
 
 export const SHARE_LABEL = 'Delen';
@@ -37,7 +37,7 @@ export function ShareButton({
           pressed ? { backgroundColor: theme.colors.highlight } : null,
         ]}
       >
-        <MaterialIcons name="share" size={24} color={theme.appBar.iconColor} />
+        <AppIcon name="share" size={24} color={theme.appBar.iconColor} />
       </Pressable>
       {/* Mounted only while it speaks: a mounted portal lays an empty full-page layer over the app,
           which hides the page's colours from contrast checks (and from nothing else). */}

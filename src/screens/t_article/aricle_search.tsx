@@ -23,7 +23,7 @@ import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { ARTICLE_SEARCH_FIELD, NO_RESULT } from '../../strings';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
-import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons';
+import { AppIcon } from '../../widgets/icons';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
@@ -292,11 +292,7 @@ function ResultRow({
   return (
     <ListTile
       leading={
-        <MaterialCommunityIcons
-          name="text-box-outline"
-          size={24}
-          color={theme.paper.colors.onSurfaceVariant}
-        />
+        <AppIcon name="text-box-outline" size={24} color={theme.paper.colors.onSurfaceVariant} />
       }
       title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
       subtitle={
@@ -314,7 +310,7 @@ function NoResult() {
   const theme = useAppTheme();
   return (
     <View style={styles.centre} testID="no-result">
-      <MaterialIcons name="error" size={24} color={theme.paper.colors.onSurfaceVariant} />
+      <AppIcon name="error" size={24} color={theme.paper.colors.onSurfaceVariant} />
       <AppText>{NO_RESULT}</AppText>
     </View>
   );

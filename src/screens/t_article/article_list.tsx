@@ -8,7 +8,7 @@ import { ArticlePages } from '../../services/api_service';
 import { formatDay, formatMonthAbbr, formatTimeOfDay } from '../../text/date_format';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
-import { MaterialIcons } from '../../widgets/icons';
+import { AppIcon } from '../../widgets/icons';
 import { LazyList } from '../../widgets/lazy_list';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
@@ -143,7 +143,7 @@ function ArticleRow({
       title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
       subtitle={<AppText textRole="noteText">{formatTimeOfDay(article.date)}</AppText>}
       trailing={
-        <MaterialIcons name="navigate-next" size={24} color={theme.paper.colors.onSurfaceVariant} />
+        <AppIcon name="navigate-next" size={24} color={theme.paper.colors.onSurfaceVariant} />
       }
       onPress={() => onPress(article)}
       accessibilityLabel={title}

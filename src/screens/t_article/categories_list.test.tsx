@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderWithApp } from '../../../test/render_app';
 import type { Category } from '../../datamodels/category';
 import { ApiService } from '../../services/api_service';
+import { drawnIcons } from '../../../test/icons';
 import { pullToRefresh } from '../../../test/refresh';
 import { NO_RESULT, RETRY } from '../../strings';
+import { ICON_OUTLINES } from '../../widgets/icon_outlines';
 import { listData } from '../t_youtube/test_list_data';
 import { CategoriesList, rootCategoryId, SUB_REQUESTS_AT_ONCE } from './categories_list';
 import {
@@ -277,16 +279,7 @@ describe('CategoriesList rows', () => {
 
 /** The Font Awesome glyphs drawn inside a row. */
 function glyphs(row: ReactTestInstance) {
-  return row
-    .findAll(
-      (node: ReactTestInstance) =>
-        typeof node.type !== 'string' &&
-        node.props.brand !== undefined &&
-        typeof node.props.name === 'string',
-    )
-    .map((node: ReactTestInstance) => ({
-      name: node.props.name as string,
-      size: node.props.size as number,
-      color: node.props.color as string,
-    }));
+  return drawnIcons(row).filter((icon) => FONT_AWESOME.has(ICON_OUTLINES[icon.name].family));
 }
+
+const FONT_AWESOME = new Set(['solid', 'brands']);

@@ -9,7 +9,7 @@ import { useAppNavigation } from '../../navigation';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { CountBubble } from '../../widgets/count_bubble';
 import { FaGlyph } from '../../widgets/fa_glyph';
-import { MaterialIcons } from '../../widgets/icons';
+import { AppIcon } from '../../widgets/icons';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
@@ -173,7 +173,7 @@ function CountAndChevron({ count }: { count: number }) {
   return (
     <View style={styles.trailing}>
       <CountBubble count={count} testID="count-bubble" />
-      <MaterialIcons name="chevron-right" size={24} color={theme.paper.colors.onSurfaceVariant} />
+      <AppIcon name="chevron-right" size={24} color={theme.paper.colors.onSurfaceVariant} />
     </View>
   );
 }
@@ -221,7 +221,7 @@ function ExpandableCategoryRow({
         leading={<BookGlyph />}
         title={<RowTitle place="rowTitle">{name}</RowTitle>}
         trailing={
-          <MaterialIcons
+          <AppIcon
             name={expanded ? 'expand-less' : 'expand-more'}
             size={24}
             color={theme.paper.colors.onSurfaceVariant}

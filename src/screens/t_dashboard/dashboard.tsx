@@ -19,7 +19,7 @@ import { CARD_RADIUS, cardShadow } from '../../widgets/card_shadow';
 import { ErrorBoundary } from '../../widgets/error_boundary';
 import { FaGlyph } from '../../widgets/fa_glyph';
 import { GradientCard } from '../../widgets/gradient_card';
-import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons';
+import { AppIcon } from '../../widgets/icons';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
@@ -127,7 +127,7 @@ export function Dashboard() {
       <View style={styles.shortcuts}>
         <ShortcutCard
           label={SHORTCUT_ARTICLES}
-          icon={<MaterialCommunityIcons name="text-box-outline" size={24} color={WHITE} />}
+          icon={<AppIcon name="text-box-outline" size={24} color={WHITE} />}
           from={CARD_GRADIENTS.articles.from}
           to={CARD_GRADIENTS.articles.to}
           onPress={() =>
@@ -288,7 +288,7 @@ function RecommendedArticles({
                 leading={<FaGlyph code={0xf7b1} size={16} color={theme.text.bodyBold.color} />}
                 title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
                 trailing={
-                  <MaterialIcons
+                  <AppIcon
                     name="chevron-right"
                     size={24}
                     color={theme.paper.colors.onSurfaceVariant}
@@ -379,7 +379,7 @@ function PlaylistCard({
           />
         ) : (
           <View style={styles.placeholder} testID={`${testID}-placeholder`}>
-            <MaterialIcons name="video-library" size={32} color={theme.text.noteText.color} />
+            <AppIcon name="video-library" size={32} color={theme.text.noteText.color} />
           </View>
         )}
       </View>

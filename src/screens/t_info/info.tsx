@@ -19,7 +19,7 @@ import {
 } from '../../strings';
 import { AppText } from '../../widgets/app_text';
 import { FaGlyph, type FaCodePoint } from '../../widgets/fa_glyph';
-import { MaterialIcons } from '../../widgets/icons';
+import { AppIcon } from '../../widgets/icons';
 
 const logo = require('../../../assets/logo.png');
 
@@ -80,7 +80,7 @@ const LINK_BUTTONS: readonly LinkButton[] = [
   },
   {
     label: LINK_EMAIL,
-    icon: (c) => <MaterialIcons name="email" size={24} color={c} />,
+    icon: (c) => <AppIcon name="email" size={24} color={c} />,
     onPress: start(mailFoundation),
   },
   {

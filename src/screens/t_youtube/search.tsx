@@ -9,7 +9,7 @@ import { useYouTubeService } from '../../models/service_context';
 import type { ScreenProps } from '../../navigation';
 import { NO_RESULT, VIDEO_SEARCH_FIELD } from '../../strings';
 import { AppText } from '../../widgets/app_text';
-import { MaterialIcons } from '../../widgets/icons';
+import { AppIcon } from '../../widgets/icons';
 import { Loading } from '../../widgets/loading';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField, type SearchFieldProps } from '../../widgets/search_field';
@@ -133,7 +133,7 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
   } else {
     body = (
       <View style={styles.centered} testID="video-search-no-result">
-        <MaterialIcons
+        <AppIcon
           name="error"
           size={24}
           color={theme.text.bodyBold.color}
