@@ -14,6 +14,7 @@ import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular
 import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { AppThemeProvider, darkTheme, lightTheme, type Theme } from './config/styles';
 import { AppModelConsumer, AppModelProvider } from './models/app_model_provider';
+import { ContentCacheProvider } from './models/content_cache_context';
 import { ConnectivityRoot } from './platform/connectivity';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
@@ -146,15 +147,17 @@ export function MyApp() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
-      <AppModelProvider>
-        <AppModelConsumer>
-          {() => (
-            <ConnectivityRoot>
-              <AppFrame />
-            </ConnectivityRoot>
-          )}
-        </AppModelConsumer>
-      </AppModelProvider>
+      <ContentCacheProvider>
+        <AppModelProvider>
+          <AppModelConsumer>
+            {() => (
+              <ConnectivityRoot>
+                <AppFrame />
+              </ConnectivityRoot>
+            )}
+          </AppModelConsumer>
+        </AppModelProvider>
+      </ContentCacheProvider>
     </SafeAreaProvider>
   );
 }

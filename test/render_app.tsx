@@ -6,6 +6,8 @@ import { act, render } from '@testing-library/react-native';
 import { AppThemeProvider, darkTheme, lightTheme } from '../src/config/styles';
 import { AppStack } from '../src/main';
 import { ServiceProvider, type ServiceFactory } from '../src/models/service_context';
+import { ContentCacheProvider } from '../src/models/content_cache_context';
+import type { ContentCache } from '../src/services/content_cache';
 import { FixedConnectivity } from '../src/platform/connectivity';
 import type { RootStackParamList, ScreenName } from '../src/navigation';
 
@@ -13,6 +15,8 @@ export interface RenderAppOptions {
   scheme?: 'light' | 'dark';
   connected?: boolean;
   services?: Partial<ServiceFactory>;
+  /** The content cache the screens use; without one they keep and read nothing. */
+  cache?: ContentCache;
 }
 
 /** The connection status the test sets, as the app's connectivity root would publish it. */
@@ -38,30 +42,38 @@ function TestConnectivity({
  */
 export function renderWithApp(
   ui: ReactElement,
-  { scheme = 'light', connected = true, services }: RenderAppOptions = {},
+  { scheme = 'light', connected = true, services, cache }: RenderAppOptions = {},
 ) {
   const theme = scheme === 'dark' ? darkTheme() : lightTheme();
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const connectivity: { set?: (on: boolean) => void } = {};
+  const withCache = (children: ReactElement) =>
+    cache === undefined ? (
+      children
+    ) : (
+      <ContentCacheProvider cache={cache}>{children}</ContentCacheProvider>
+    );
   const result = render(
-    <SafeAreaProvider>
-      <TestConnectivity
-        initial={connected}
-        register={(set) => {
-          connectivity.set = set;
-        }}
-      >
-        <ServiceProvider factory={services}>
-          <AppThemeProvider value={theme}>
-            <PaperProvider theme={theme.paper}>
-              <NavigationContainer ref={navigationRef} theme={theme.navigation}>
-                <AppStack theme={theme} initial={() => ui} />
-              </NavigationContainer>
-            </PaperProvider>
-          </AppThemeProvider>
-        </ServiceProvider>
-      </TestConnectivity>
-    </SafeAreaProvider>,
+    withCache(
+      <SafeAreaProvider>
+        <TestConnectivity
+          initial={connected}
+          register={(set) => {
+            connectivity.set = set;
+          }}
+        >
+          <ServiceProvider factory={services}>
+            <AppThemeProvider value={theme}>
+              <PaperProvider theme={theme.paper}>
+                <NavigationContainer ref={navigationRef} theme={theme.navigation}>
+                  <AppStack theme={theme} initial={() => ui} />
+                </NavigationContainer>
+              </PaperProvider>
+            </AppThemeProvider>
+          </ServiceProvider>
+        </TestConnectivity>
+      </SafeAreaProvider>,
+    ),
   );
   const currentRoute = () => {
     const route = navigationRef.getCurrentRoute();

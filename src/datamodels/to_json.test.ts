@@ -83,7 +83,11 @@ describe('Video.toJson', () => {
       'a search hit that is a video (escaped text)',
       {
         id: { kind: 'youtube#video', videoId: 'abcdefghijk' },
-        snippet: { title: 'Vraag &amp; antwoord &#39;1&#39;', description: '&lt;b&gt;', thumbnails },
+        snippet: {
+          title: 'Vraag &amp; antwoord &#39;1&#39;',
+          description: '&lt;b&gt;',
+          thumbnails,
+        },
       },
     ],
     [

@@ -37,6 +37,8 @@ import { OfflineBanner } from '../../widgets/offline_banner';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { useIsMounted } from '../../hooks/use_mounted';
 import { usePagedList, type PageSource } from '../../hooks/use_paged_list';
+import { useCachedValue } from '../../models/content_cache_context';
+import { videoListEntry } from '../../services/cache_entries';
 import { resultRowPress, type OpenVideoList } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
@@ -97,7 +99,11 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   // The video tapped last; until then the one the player started with.
   const [tappedVideoId, setPlayingVideoId] = useState<string>();
   // The videos of the playlist (or of the channel), one fresh service object for every start.
-  const list = usePagedList(() => videoPages(services.youtube(), playlistId), videoIdOf);
+  const list = usePagedList(
+    () => videoPages(services.youtube(), playlistId),
+    videoIdOf,
+    useCachedValue(videoListEntry(playlistId)),
+  );
   const _videos = list.items;
   const refreshControl = useRefreshControl({
     refreshing: list.refreshing,
