@@ -36,6 +36,8 @@ export interface PagedList<T> {
   readonly failed: boolean;
   /** The source has answered its last page. */
   readonly atEnd: boolean;
+  /** The rows shown are the cache's: no fresh first page has come yet. */
+  readonly cached: boolean;
   /** Asks for the next page unless one is on its way or the list is at its end. */
   loadMore(): void;
   /** Starts over with a fresh source: its first page replaces the rows once it has come. */
@@ -52,6 +54,7 @@ interface State<T> {
   readonly refreshing: boolean;
   readonly failed: boolean;
   readonly atEnd: boolean;
+  readonly cached: boolean;
 }
 
 /**
@@ -81,6 +84,7 @@ export function usePagedList<T>(
       refreshing: false,
       failed: false,
       atEnd: false,
+      cached: cached.length > 0,
     };
   });
   const source = useRef<PageSource<T> | undefined>(undefined);
@@ -127,6 +131,7 @@ export function usePagedList<T>(
             refreshing: false,
             failed: false,
             atEnd: fresh.atEnd,
+            cached: false,
           }));
         },
         () => {
@@ -197,6 +202,7 @@ export function usePagedList<T>(
         generation: s.generation + 1,
         loading: false,
         refreshing: false,
+        cached: true,
       }));
     });
   }, [isMounted, loadFirst]);

@@ -442,3 +442,36 @@ describe('an article over the content cache', () => {
     expect(screen.queryByText(ARTICLE_UNAVAILABLE_OFFLINE)).toBeNull();
   });
 });
+
+describe('the video player over rows of the cache', () => {
+  it.each([
+    ['takes the fresh first video', false, 'vid00000500'],
+    ['keeps a video tapped before the answer came', true, 'vid00000101'],
+  ])('once the fresh first page is in, the player %s', async (_n, tap, playing) => {
+    const channel: FakeChannel = { playlists: [fakePlaylist(1)], uploads: [] };
+    const yt = await fakeYouTube(channel, ['playlistItems']);
+    const render = (cache: ContentCache) =>
+      renderScreen(
+        'VideoList',
+        { title: 'Playlist 1', playlistId: 'PLtest001' },
+        { cache, services: { youtube: youtube(yt.api) } },
+      );
+    const player = () => screen.getByTestId('youtube-iframe');
+    try {
+      const store = new MemoryStore();
+      await visit(store, render, 'Video 100');
+      channel.playlists = [{ ...fakePlaylist(1), videos: fakeVideos(500, 2) }];
+      const answer = gate();
+      yt.setMode({ held: answer.promise });
+      render(new ContentCache(store));
+      await screen.findByText('Video 101');
+      expect(player().props.videoId).toBe('vid00000100');
+      if (tap) fireEvent.press(screen.getByText('Video 101'));
+      act(() => answer.open());
+      expect(await screen.findByText('Video 500')).toBeOnTheScreen();
+      await waitFor(() => expect(player().props.videoId).toBe(playing));
+    } finally {
+      await yt.api.close();
+    }
+  });
+});

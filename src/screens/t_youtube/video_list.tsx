@@ -150,8 +150,23 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
 
   // The player is made once, with the first page; a refresh replaces the rows under it. Made while
   // rendering, as React advises for state that follows a changing value.
+  const [playerFromCache, setPlayerFromCache] = useState(false);
+  const [playerCount, setPlayerCount] = useState(0);
   if (_playerController === undefined && firstPageIn && playable) {
     setPlayerController(new YouTubePlayerController(startVideo, VIDEO_LIST_PLAYER_OPTIONS));
+    setPlayerFromCache(list.cached);
+  } else if (playerFromCache && !list.cached) {
+    // Made for rows kept from an earlier visit: the fresh first page names the start video, unless
+    // one has been tapped meanwhile.
+    setPlayerFromCache(false);
+    if (
+      playable &&
+      tappedVideoId === undefined &&
+      startVideo !== _playerController?.current.videoId
+    ) {
+      setPlayerController(new YouTubePlayerController(startVideo, VIDEO_LIST_PLAYER_OPTIONS));
+      setPlayerCount((n) => n + 1);
+    }
   }
 
   // A playlist among the channel's videos opens its own list on top of this one.
@@ -275,6 +290,7 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
                 }
               >
                 <YouTubePlayerView
+                  key={playerCount}
                   controller={_playerController}
                   width={playerSize.width}
                   height={playerSize.height}
