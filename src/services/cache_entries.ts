@@ -17,6 +17,8 @@ function listEntry<T>(
   return {
     name,
     encode: (rows) => rows.map(toJson),
+    // An empty answer (a refused request answers one too) leaves the rows kept before.
+    keeps: (rows) => rows.length > 0,
     decode: (data) => {
       if (!Array.isArray(data))
         throw new DecodeError(record, '$', `list expected, got ${describeJson(data)}`);

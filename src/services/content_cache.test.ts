@@ -106,6 +106,13 @@ describe('ContentCache', () => {
     expect(log.join('\n')).not.toMatch(/geheim|Artikel/);
   });
 
+  it('keeps the entry it has when the new value is not worth keeping (an empty list)', async () => {
+    const { cache, make } = setUp();
+    await cache.write(articleListEntry(12), [post(1)]);
+    await cache.write(articleListEntry(12), []);
+    expect((await make().read(articleListEntry(12)))?.map((a) => a.id)).toEqual([1]);
+  });
+
   it('drops a whole entry whose encoder fails, and never rejects for it', async () => {
     const { store, cache, log } = setUp();
     const broken: CacheEntry<number> = {

@@ -27,6 +27,8 @@ export interface CacheEntry<T> {
   readonly name: string;
   encode(value: T): JsonValue;
   decode(data: JsonValue): T;
+  /** False for a value not worth keeping (an empty list): the entry kept before stays. */
+  keeps?(value: T): boolean;
 }
 
 export interface ContentCacheOptions {
@@ -119,6 +121,7 @@ export class ContentCache {
   write<T>(entry: CacheEntry<T>, value: T): Promise<void> {
     let data: JsonValue;
     try {
+      if (entry.keeps?.(value) === false) return this.queue;
       data = entry.encode(value);
     } catch {
       this.log('Content cache: an entry could not be encoded');
