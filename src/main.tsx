@@ -129,7 +129,9 @@ function AppFrame() {
           {/* One main landmark around the page stack: on the web every page, with the title bar
               the navigator draws for it, then lies in a landmark that screen readers can jump to. */}
           <View role="main" style={styles.main}>
-            <AppStack theme={theme} />
+            <ContentCacheProvider>
+              <AppStack theme={theme} />
+            </ContentCacheProvider>
           </View>
         </NavigationContainer>
       </PaperProvider>
@@ -147,17 +149,15 @@ export function MyApp() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
-      <ContentCacheProvider>
-        <AppModelProvider>
-          <AppModelConsumer>
-            {() => (
-              <ConnectivityRoot>
-                <AppFrame />
-              </ConnectivityRoot>
-            )}
-          </AppModelConsumer>
-        </AppModelProvider>
-      </ContentCacheProvider>
+      <AppModelProvider>
+        <AppModelConsumer>
+          {() => (
+            <ConnectivityRoot>
+              <AppFrame />
+            </ConnectivityRoot>
+          )}
+        </AppModelConsumer>
+      </AppModelProvider>
     </SafeAreaProvider>
   );
 }
