@@ -47,33 +47,31 @@ export function renderWithApp(
   const theme = scheme === 'dark' ? darkTheme() : lightTheme();
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const connectivity: { set?: (on: boolean) => void } = {};
-  const withCache = (children: ReactElement) =>
-    cache === undefined ? (
-      children
-    ) : (
-      <ContentCacheProvider cache={cache}>{children}</ContentCacheProvider>
-    );
   const result = render(
-    withCache(
-      <SafeAreaProvider>
-        <TestConnectivity
-          initial={connected}
-          register={(set) => {
-            connectivity.set = set;
-          }}
-        >
-          <ServiceProvider factory={services}>
-            <AppThemeProvider value={theme}>
-              <PaperProvider theme={theme.paper}>
-                <NavigationContainer ref={navigationRef} theme={theme.navigation}>
+    <SafeAreaProvider>
+      <TestConnectivity
+        initial={connected}
+        register={(set) => {
+          connectivity.set = set;
+        }}
+      >
+        <ServiceProvider factory={services}>
+          <AppThemeProvider value={theme}>
+            <PaperProvider theme={theme.paper}>
+              <NavigationContainer ref={navigationRef} theme={theme.navigation}>
+                {cache === undefined ? (
                   <AppStack theme={theme} initial={() => ui} />
-                </NavigationContainer>
-              </PaperProvider>
-            </AppThemeProvider>
-          </ServiceProvider>
-        </TestConnectivity>
-      </SafeAreaProvider>,
-    ),
+                ) : (
+                  <ContentCacheProvider cache={cache}>
+                    <AppStack theme={theme} initial={() => ui} />
+                  </ContentCacheProvider>
+                )}
+              </NavigationContainer>
+            </PaperProvider>
+          </AppThemeProvider>
+        </ServiceProvider>
+      </TestConnectivity>
+    </SafeAreaProvider>,
   );
   const currentRoute = () => {
     const route = navigationRef.getCurrentRoute();
