@@ -119,22 +119,22 @@ function ArticleBody({ article, unavailable }: { article: Article; unavailable: 
             {formatArticleDate(article.date)}
           </AppText>
         </View>
+        {/* A row kept without its text, opened offline: the text is not here. */}
         {unavailable ? (
           <AppText style={styles.plain} testID="article-unavailable">
             {ARTICLE_UNAVAILABLE_OFFLINE}
           </AppText>
-        ) : (
-          // Content the renderer cannot draw is still read: as its plain text.
-          <ErrorBoundary name="HtmlView" fallback={() => <PlainContent html={article.content} />}>
-            <HtmlView
-              html={article.content}
-              onLinkPress={_onLinkTap}
-              contentWidth={contentWidth}
-              textStyle={textStyle}
-              linkColor={theme.colors.accent}
-            />
-          </ErrorBoundary>
-        )}
+        ) : null}
+        {/* Content the renderer cannot draw is still read: as its plain text. */}
+        <ErrorBoundary name="HtmlView" fallback={() => <PlainContent html={article.content} />}>
+          <HtmlView
+            html={article.content}
+            onLinkPress={_onLinkTap}
+            contentWidth={contentWidth}
+            textStyle={textStyle}
+            linkColor={theme.colors.accent}
+          />
+        </ErrorBoundary>
       </ScrollView>
     </SafeAreaView>
   );
