@@ -15,6 +15,7 @@ import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { AppThemeProvider, darkTheme, lightTheme, type Theme } from './config/styles';
 import { AppModelConsumer, AppModelProvider } from './models/app_model_provider';
 import { BACK_ARROW_ICON } from './platform/back_arrow';
+import { ContentCacheProvider } from './models/content_cache_context';
 import { ConnectivityRoot } from './platform/connectivity';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
@@ -131,7 +132,9 @@ function AppFrame() {
           {/* One main landmark around the page stack: on the web every page, with the title bar
               the navigator draws for it, then lies in a landmark that screen readers can jump to. */}
           <View role="main" style={styles.main}>
-            <AppStack theme={theme} />
+            <ContentCacheProvider>
+              <AppStack theme={theme} />
+            </ContentCacheProvider>
           </View>
         </NavigationContainer>
       </PaperProvider>

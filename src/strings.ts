@@ -14,6 +14,8 @@ export const CLEAR_SEARCH = 'Wissen';
 export const RETRY = 'Opnieuw';
 /** On the web, the label of the button that loads a list again from the top. */
 export const REFRESH = 'Vernieuwen';
+/** In place of an article's text that was never loaded and cannot be without a connection. */
+export const ARTICLE_UNAVAILABLE_OFFLINE = 'Niet beschikbaar zonder verbinding';
 
 // The home screen: its tabs and the search buttons of its title bar.
 export const TAB_HOME = 'Home';

@@ -6,6 +6,8 @@ import { act, render } from '@testing-library/react-native';
 import { AppThemeProvider, darkTheme, lightTheme } from '../src/config/styles';
 import { AppStack } from '../src/main';
 import { ServiceProvider, type ServiceFactory } from '../src/models/service_context';
+import { ContentCacheProvider } from '../src/models/content_cache_context';
+import type { ContentCache } from '../src/services/content_cache';
 import { FixedConnectivity } from '../src/platform/connectivity';
 import type { RootStackParamList, ScreenName } from '../src/navigation';
 import { PAPER_SETTINGS } from '../src/widgets/icons';
@@ -14,6 +16,8 @@ export interface RenderAppOptions {
   scheme?: 'light' | 'dark';
   connected?: boolean;
   services?: Partial<ServiceFactory>;
+  /** The content cache the screens use; without one they keep and read nothing. */
+  cache?: ContentCache;
 }
 
 /** The connection status the test sets, as the app's connectivity root would publish it. */
@@ -39,7 +43,7 @@ function TestConnectivity({
  */
 export function renderWithApp(
   ui: ReactElement,
-  { scheme = 'light', connected = true, services }: RenderAppOptions = {},
+  { scheme = 'light', connected = true, services, cache }: RenderAppOptions = {},
 ) {
   const theme = scheme === 'dark' ? darkTheme() : lightTheme();
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -56,7 +60,13 @@ export function renderWithApp(
           <AppThemeProvider value={theme}>
             <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
               <NavigationContainer ref={navigationRef} theme={theme.navigation}>
-                <AppStack theme={theme} initial={() => ui} />
+                {cache === undefined ? (
+                  <AppStack theme={theme} initial={() => ui} />
+                ) : (
+                  <ContentCacheProvider cache={cache}>
+                    <AppStack theme={theme} initial={() => ui} />
+                  </ContentCacheProvider>
+                )}
               </NavigationContainer>
             </PaperProvider>
           </AppThemeProvider>

@@ -1,6 +1,11 @@
 // One WordPress post.
-import { DateTimeFormatError, parseIsoDateTime, type WallDateTime } from './date_time';
-import { DecodeError, JsonReader } from './json';
+import {
+  DateTimeFormatError,
+  formatIsoDateTime,
+  parseIsoDateTime,
+  type WallDateTime,
+} from './date_time';
+import { DecodeError, JsonReader, type JsonObject } from './json';
 
 const RECORD = 'Article';
 
@@ -52,5 +57,19 @@ export class Article {
       throw e;
     }
     return new Article(title, content, date, id, link);
+  }
+
+  /**
+   * The post as the posts endpoint sends it (the fields read above), so `Article.fromJson` reads it
+   * back with the same fields; `withContent: false` leaves the body empty (a list row's shape).
+   */
+  toJson({ withContent = true }: { withContent?: boolean } = {}): JsonObject {
+    return {
+      ...(this.id === undefined ? {} : { id: this.id }),
+      ...(this.link === undefined ? {} : { link: this.link }),
+      date: formatIsoDateTime(this.date),
+      title: { rendered: this.title },
+      content: { rendered: withContent ? this.content : '' },
+    };
   }
 }

@@ -94,3 +94,19 @@ export function parseIsoDateTime(text: string): WallDateTime {
     isUtc: true,
   });
 }
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/**
+ * The ISO 8601 text `parseIsoDateTime` reads back into the same fields: "Z" for UTC fields, no zone
+ * for wall-clock ones; years outside 0-9999 in the six-digit signed form.
+ */
+export function formatIsoDateTime(t: WallDateTime): string {
+  const year =
+    t.year >= 0 && t.year <= 9999
+      ? pad(t.year, 4)
+      : `${t.year < 0 ? '-' : '+'}${pad(Math.abs(t.year), 6)}`;
+  const date = `${year}-${pad(t.month, 2)}-${pad(t.day, 2)}`;
+  const time = `${pad(t.hour, 2)}:${pad(t.minute, 2)}:${pad(t.second, 2)}.${pad(t.millisecond, 3)}`;
+  return `${date}T${time}${t.isUtc ? 'Z' : ''}`;
+}

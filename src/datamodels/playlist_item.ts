@@ -1,6 +1,6 @@
 // One playlist of the channel (despite the name: a playlist, not an entry of one).
 import { checkedWebUrl } from './checked_values';
-import { JsonReader } from './json';
+import { JsonReader, type JsonObject } from './json';
 
 const RECORD = 'PlaylistItem';
 
@@ -18,7 +18,7 @@ export class PlaylistItem {
   /** The largest thumbnail the playlist has: maxres, else standard, high, medium, default. */
   readonly largestThumbnailUrl?: string;
 
-  private constructor(fields: Omit<PlaylistItem, never>) {
+  private constructor(fields: Omit<PlaylistItem, 'toJson'>) {
     this.id = fields.id;
     this.title = fields.title;
     this.description = fields.description;
@@ -50,5 +50,27 @@ export class PlaylistItem {
       maxresThumbnailUrl: urls.get('maxres'),
       largestThumbnailUrl: BY_SIZE.map((size) => urls.get(size)).find((url) => url !== undefined),
     });
+  }
+
+  /**
+   * The playlist as the playlists endpoint sends it, so `PlaylistItem.fromJson` reads it back with
+   * the same fields: a largest thumbnail that is neither the maxres nor the default one goes under
+   * "standard", where it is again the largest.
+   */
+  toJson(): JsonObject {
+    const thumbnails: JsonObject = {};
+    const largest = this.largestThumbnailUrl;
+    if (this.maxresThumbnailUrl !== undefined) thumbnails.maxres = { url: this.maxresThumbnailUrl };
+    else if (largest !== undefined && largest !== this.thumbnailUrl)
+      thumbnails.standard = { url: largest };
+    if (this.thumbnailUrl !== undefined) thumbnails.default = { url: this.thumbnailUrl };
+    return {
+      ...(this.id === undefined ? {} : { id: this.id }),
+      snippet: {
+        ...(this.title === undefined ? {} : { title: this.title }),
+        ...(this.description === undefined ? {} : { description: this.description }),
+        thumbnails,
+      },
+    };
   }
 }

@@ -1,7 +1,7 @@
 // One video: an entry of a playlist (playlistItems) or a search result (search).
 import { decodeCharacterReferences } from '../text/decode_references';
 import { checkedPlaylistId, checkedVideoId, checkedWebUrl } from './checked_values';
-import { JsonReader } from './json';
+import { JsonReader, type JsonObject } from './json';
 
 const RECORD = 'Video';
 
@@ -66,5 +66,28 @@ export class Video {
       snippet.optObject('thumbnails')?.optObject('default')?.optString('url'),
     );
     return new Video(videoId, title, description, thumbnailUrl, playlistId);
+  }
+
+  /**
+   * The video as the API sends it, so `Video.fromJson` reads it back with the same fields: a
+   * playlist among search results as a search hit (its texts escaped again, as the search sends
+   * them), every other video as a playlist entry (plain text).
+   */
+  toJson(): JsonObject {
+    const escape = (text: string | undefined) => text?.replace(/&/g, '&amp;');
+    const fromSearch = this.playlistId !== undefined;
+    const title = fromSearch ? escape(this.title) : this.title;
+    const description = fromSearch ? escape(this.description) : this.description;
+    const snippet: JsonObject = {
+      ...(title === undefined ? {} : { title }),
+      ...(description === undefined ? {} : { description }),
+      ...(this.thumbnailUrl === undefined
+        ? {}
+        : { thumbnails: { default: { url: this.thumbnailUrl } } }),
+    };
+    if (fromSearch)
+      return { id: { kind: 'youtube#playlist', playlistId: this.playlistId ?? null }, snippet };
+    const resourceId: JsonObject = this.videoId === undefined ? {} : { videoId: this.videoId };
+    return { snippet: { ...snippet, resourceId } };
   }
 }

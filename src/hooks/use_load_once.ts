@@ -2,6 +2,7 @@
 // once as the screen appears, again on refresh, and again when the connection comes back after a
 // failure. Screens only draw what it returns.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CachedValue } from '../models/content_cache_context';
 import { useIsMounted } from './use_mounted';
 import { useRetryOnReconnect } from './use_retry_on_reconnect';
 
@@ -29,50 +30,78 @@ export interface LoadOnce<T> {
  * Runs `load` once as the calling screen mounts, and again on `reload()` or when the connection
  * comes back after a failed load. Only the latest load's answers count. A load that rejects after
  * reporting keeps what it reported and counts as failed.
+ *
+ * With a `cache`, what the last whole answer brought shows (as `data`, with `loading` false) until
+ * the fresh answer replaces it, and stays when that fails; every whole answer is written to it.
  */
-export function useLoadOnce<T>(load: (context: LoadContext<T>) => Promise<T>): LoadOnce<T> {
+export function useLoadOnce<T>(
+  load: (context: LoadContext<T>) => Promise<T>,
+  cache?: CachedValue<T>,
+): LoadOnce<T> {
   const isMounted = useIsMounted();
-  const [state, setState] = useState<{ data: T | undefined; loading: boolean; failed: boolean }>({
-    data: undefined,
-    loading: true,
-    failed: false,
-  });
-  const latestLoad = useRef(load);
+  const [state, setState] = useState<{ data: T | undefined; loading: boolean; failed: boolean }>(
+    () => {
+      const cached = cache?.peek();
+      return { data: cached, loading: cached === undefined, failed: false };
+    },
+  );
+  const latest = useRef({ load, cache });
   useLayoutEffect(() => {
-    latestLoad.current = load;
+    latest.current = { load, cache };
   });
   const run = useRef(0);
-  const data = useRef<T | undefined>(undefined);
+  const data = useRef<T | undefined>(state.data);
+  // What is shown came from the cache: loads run without a spinner until a fresh answer has come.
+  const cachedOnly = useRef(state.data !== undefined);
 
-  const reload = useCallback(() => {
-    const mine = ++run.current;
-    const isCurrent = () => isMounted() && mine === run.current;
-    const show = (next: T) => {
-      if (!isCurrent()) return;
-      data.current = next;
-      setState((s) => ({ ...s, data: next }));
-    };
-    setState((s) => ({ ...s, loading: true }));
-    latestLoad.current({ report: show, isCurrent, previous: data.current }).then(
-      (answer) => {
+  const startLoad = useCallback(
+    (quiet: boolean) => {
+      const mine = ++run.current;
+      const isCurrent = () => isMounted() && mine === run.current;
+      const show = (next: T) => {
         if (!isCurrent()) return;
-        data.current = answer;
-        setState({ data: answer, loading: false, failed: false });
-      },
-      () => {
-        if (isCurrent()) setState((s) => ({ ...s, loading: false, failed: true }));
-      },
-    );
-  }, [isMounted]);
+        data.current = next;
+        cachedOnly.current = false;
+        setState((s) => ({ ...s, data: next }));
+      };
+      if (!quiet) setState((s) => ({ ...s, loading: true }));
+      latest.current.load({ report: show, isCurrent, previous: data.current }).then(
+        (answer) => {
+          if (!isCurrent()) return;
+          data.current = answer;
+          cachedOnly.current = false;
+          latest.current.cache?.write(answer);
+          setState({ data: answer, loading: false, failed: false });
+        },
+        () => {
+          if (isCurrent()) setState((s) => ({ ...s, loading: false, failed: true }));
+        },
+      );
+    },
+    [isMounted],
+  );
+
+  const reload = useCallback(() => startLoad(false), [startLoad]);
+  const retry = useCallback(() => startLoad(cachedOnly.current), [startLoad]);
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    reload();
-  }, [reload]);
+    startLoad(cachedOnly.current);
+    const stored = latest.current.cache;
+    if (data.current !== undefined || stored === undefined) return;
+    // What is stored shows while the first answer is on its way, or in place of one that failed.
+    void stored.read().then((cached) => {
+      // Once an answer (or a part of one) has come, it is what shows.
+      if (!isMounted() || cached === undefined || data.current !== undefined) return;
+      data.current = cached;
+      cachedOnly.current = true;
+      setState((s) => ({ ...s, data: cached, loading: false }));
+    });
+  }, [isMounted, startLoad]);
 
-  useRetryOnReconnect(state.failed, reload);
+  useRetryOnReconnect(state.failed, retry);
 
   return { ...state, reload };
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
+import type { CachedValue } from '../models/content_cache_context';
 import { FixedConnectivity } from '../platform/connectivity';
 import { usePagedList, type PageSource } from './use_paged_list';
 
@@ -38,12 +39,12 @@ function heldSources() {
   return { make, pending, made: () => made };
 }
 
-function render(make: () => PageSource<string>) {
+function render(make: () => PageSource<string>, cache?: CachedValue<readonly string[]>) {
   let connected = true;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <FixedConnectivity value={connected}>{children}</FixedConnectivity>
   );
-  const hook = renderHook(() => usePagedList(make, (row) => row), { wrapper });
+  const hook = renderHook(() => usePagedList(make, (row) => row, cache), { wrapper });
   /** Goes offline or back online, as the connectivity root would publish it. */
   const setConnected = (on: boolean) => {
     connected = on;
@@ -114,5 +115,96 @@ describe('usePagedList', () => {
     expect(sources.pending[3].source).toBe(2);
     await sources.pending[3].answer(['b']);
     expect(result.current.items).toEqual(['a', 'b']);
+  });
+
+  /**
+   * A cache holding `rows`: known at once (`peek`, as after an earlier visit in the same run) or only
+   * once read from the store; `release()` lets that read answer.
+   */
+  function heldCache(rows: readonly string[], known: boolean) {
+    const written: (readonly string[])[] = [];
+    let release = () => {};
+    const read = new Promise<readonly string[]>((resolve) => {
+      release = () => resolve(rows);
+    });
+    const cache: CachedValue<readonly string[]> = {
+      peek: () => (known ? rows : undefined),
+      read: () => read,
+      write: (value) => void written.push(value),
+    };
+    return { cache, written, release: () => act(async () => release()) };
+  }
+
+  describe.each([
+    ['known at once', true],
+    ['read from the store', false],
+  ])('with cached rows %s', (_name, known) => {
+    async function shownFromCache() {
+      const sources = heldSources();
+      const held = heldCache(['a', 'b'], known);
+      const hook = render(sources.make, held.cache);
+      if (!known) {
+        expect(hook.result.current.loading).toBe(true);
+        await held.release();
+      }
+      expect(hook.result.current).toMatchObject({
+        items: ['a', 'b'],
+        loading: false,
+        refreshing: false,
+        failed: false,
+      });
+      return { sources, held, ...hook };
+    }
+
+    it('the first answer replaces them in place and is written; paging goes on from it', async () => {
+      const { sources, held, result } = await shownFromCache();
+      const epoch = result.current.epoch;
+      // Nothing follows rows of the cache until the fresh first page is in.
+      act(() => result.current.loadMore());
+      expect(sources.pending).toHaveLength(1);
+      await sources.pending[0].answer(['n', 'a']);
+      expect(result.current.items).toEqual(['n', 'a']);
+      expect(result.current.epoch).toBe(epoch);
+      expect(held.written).toEqual([['n', 'a']]);
+      act(() => result.current.loadMore());
+      await sources.pending[1].answer(['a', 'b', 'c']);
+      expect(result.current.items).toEqual(['n', 'a', 'b', 'c']);
+      // Later pages are not the list's first answer: nothing more is written.
+      expect(held.written).toHaveLength(1);
+    });
+
+    it('a failed answer keeps them, asks no next page, and the reconnect asks the first again', async () => {
+      const { sources, held, result, setConnected } = await shownFromCache();
+      await sources.pending[0].fail();
+      expect(result.current).toMatchObject({ items: ['a', 'b'], failed: true, loading: false });
+      act(() => result.current.loadMore());
+      expect(sources.pending).toHaveLength(1);
+      setConnected(false);
+      setConnected(true);
+      expect(sources.made()).toBe(2);
+      expect(result.current.refreshing).toBe(false);
+      await sources.pending[1].answer(['a', 'b', 'c']);
+      expect(result.current).toMatchObject({ items: ['a', 'b', 'c'], failed: false });
+      expect(held.written).toEqual([['a', 'b', 'c']]);
+    });
+  });
+
+  it('stored rows read after the first answer came change nothing', async () => {
+    const sources = heldSources();
+    const held = heldCache(['old'], false);
+    const { result } = render(sources.make, held.cache);
+    await sources.pending[0].answer([]);
+    await held.release();
+    expect(result.current).toMatchObject({ items: [], loading: false });
+    expect(held.written).toEqual([]);
+  });
+
+  it('stored rows read after the first answer failed are shown in its place', async () => {
+    const sources = heldSources();
+    const held = heldCache(['old'], false);
+    const { result } = render(sources.make, held.cache);
+    await sources.pending[0].fail();
+    await held.release();
+    expect(result.current).toMatchObject({ items: ['old'], loading: false, failed: true });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -24,7 +24,8 @@ import { Loading } from '../../widgets/loading';
 import { NotFound } from '../../widgets/not_found';
 import { READABLE_MAX_WIDTH, READABLE_WIDTH } from '../../widgets/readable_width';
 import { ShareButton } from '../../widgets/share_button';
-import { useIsMounted } from '../../hooks/use_mounted';
+import { useOpenedArticle } from '../../hooks/use_opened_article';
+import { ARTICLE_UNAVAILABLE_OFFLINE } from '../../strings';
 
 /** Inset of the article's text from both edges of the page. */
 export const ARTICLE_INSET = 16;
@@ -46,30 +47,14 @@ export function articleShareUrl(
 
 /**
  * One article: its title in the title bar, then on the page its full title and date above its HTML
- * content, rendered natively in the theme's body text. Opened in the app it requests nothing; opened
- * from its address (an id only) it loads the post by id first.
+ * content, rendered natively in the theme's body text. Opened in the app it requests nothing (a row
+ * kept without its text loads it); opened from its address (an id only) it loads the post by id.
  */
 export function ArticleView({ navigation, route }: ScreenProps<'ArticleView'>) {
   const api = useApiService();
-  const isMounted = useIsMounted();
-  const [byId] = useState(() => (route.params.article ? undefined : route.params.id));
-  const [loaded, setLoaded] = useState<Article | 'missing'>();
-  const article = route.params.article ?? (loaded === 'missing' ? undefined : loaded);
-  const missing =
-    loaded === 'missing' ||
-    (!route.params.article && (byId === undefined || !Number.isInteger(byId)));
-
-  useEffect(() => {
-    if (byId === undefined || !Number.isInteger(byId)) return;
-    api.getArticle(byId).then(
-      (found) => {
-        if (isMounted()) setLoaded(found ?? 'missing');
-      },
-      () => {
-        if (isMounted()) setLoaded('missing');
-      },
-    );
-  }, [api, byId, isMounted]);
+  const opened = useOpenedArticle(api, route.params);
+  const article =
+    opened.state === 'shown' || opened.state === 'unavailable' ? opened.article : undefined;
 
   const shareUrl = article ? articleShareUrl(article) : undefined;
   useLayoutEffect(() => {
@@ -80,11 +65,11 @@ export function ArticleView({ navigation, route }: ScreenProps<'ArticleView'>) {
     });
   }, [navigation, article, shareUrl]);
 
-  if (!article) return missing ? <NotFound /> : <Loading />;
-  return <ArticleBody article={article} />;
+  if (!article) return opened.state === 'missing' ? <NotFound /> : <Loading />;
+  return <ArticleBody article={article} unavailable={opened.state === 'unavailable'} />;
 }
 
-function ArticleBody({ article }: { article: Article }) {
+function ArticleBody({ article, unavailable }: { article: Article; unavailable: boolean }) {
   const theme = useAppTheme();
 
   const _onLinkTap = useCallback((url: string) => {
@@ -134,6 +119,12 @@ function ArticleBody({ article }: { article: Article }) {
             {formatArticleDate(article.date)}
           </AppText>
         </View>
+        {/* A row kept without its text, opened offline: the text is not here. */}
+        {unavailable ? (
+          <AppText style={styles.plain} testID="article-unavailable">
+            {ARTICLE_UNAVAILABLE_OFFLINE}
+          </AppText>
+        ) : null}
         {/* Content the renderer cannot draw is still read: as its plain text. */}
         <ErrorBoundary name="HtmlView" fallback={() => <PlainContent html={article.content} />}>
           <HtmlView

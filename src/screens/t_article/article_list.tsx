@@ -5,6 +5,8 @@ import type { Article } from '../../datamodels/article';
 import { useApiService, useServiceFactory } from '../../models/service_context';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { ArticlePages } from '../../services/api_service';
+import { articleListEntry } from '../../services/cache_entries';
+import { useCachedValue } from '../../models/content_cache_context';
 import { formatDay, formatMonthAbbr, formatTimeOfDay } from '../../text/date_format';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
@@ -36,7 +38,11 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
     nameWithoutRequest(route.params),
   );
   const title = route.params.title ?? (named === 'missing' ? undefined : named);
-  const list = usePagedList(() => new ArticlePages(services.api(), categoryId), articleIdOf);
+  const list = usePagedList(
+    () => new ArticlePages(services.api(), categoryId),
+    articleIdOf,
+    useCachedValue(articleListEntry(categoryId)),
+  );
   const refreshControl = useRefreshControl({
     refreshing: list.refreshing,
     onRefresh: list.refresh,

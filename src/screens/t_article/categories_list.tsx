@@ -5,6 +5,8 @@ import type { Category } from '../../datamodels/category';
 import { useApiService } from '../../models/service_context';
 import type { ApiService } from '../../services/api_service';
 import { createTaskLimit } from '../../services/task_limit';
+import { categoryTreeEntry } from '../../services/cache_entries';
+import { useCachedValue } from '../../models/content_cache_context';
 import { useAppNavigation } from '../../navigation';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { CountBubble } from '../../widgets/count_bubble';
@@ -84,7 +86,10 @@ async function loadCategoryTree(
 export function CategoriesList() {
   const api = useApiService();
   const navigation = useAppNavigation();
-  const tree = useLoadOnce<CategoryTree>((context) => loadCategoryTree(api, context));
+  const tree = useLoadOnce<CategoryTree>(
+    (context) => loadCategoryTree(api, context),
+    useCachedValue(categoryTreeEntry(rootCategoryId)),
+  );
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const refreshing = tree.loading && tree.data !== undefined;
   const refreshControl = useRefreshControl({ refreshing, onRefresh: tree.reload });

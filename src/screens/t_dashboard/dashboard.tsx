@@ -12,6 +12,8 @@ import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { useServiceFactory } from '../../models/service_context';
+import { useCachedValue } from '../../models/content_cache_context';
+import { articleListEntry, playlistsEntry } from '../../services/cache_entries';
 import { useAppNavigation } from '../../navigation';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
@@ -53,17 +55,20 @@ export function Dashboard() {
   const isMounted = useIsMounted();
   const { phase, play, stop } = useRadioState();
   // Each load asks a fresh service: the playlists' service would otherwise go on to its next page.
-  const recommendedArticles = useLoadOnce(() =>
-    services.api().getArticels(RECOMMENDED_CATEGORY_ID),
+  const recommendedArticles = useLoadOnce<readonly Article[]>(
+    () => services.api().getArticels(RECOMMENDED_CATEGORY_ID),
+    useCachedValue(articleListEntry(RECOMMENDED_CATEGORY_ID)),
   );
-  const recommendedPlaylists = useLoadOnce(() =>
-    services
-      .youtube()
-      .getPlayList({ limit: RECOMMENDED_PLAYLIST_COUNT })
-      .catch((error: unknown) => {
-        console.log(PLAYLISTS_FAILED_LOG);
-        throw error;
-      }),
+  const recommendedPlaylists = useLoadOnce<readonly PlaylistItem[]>(
+    () =>
+      services
+        .youtube()
+        .getPlayList({ limit: RECOMMENDED_PLAYLIST_COUNT })
+        .catch((error: unknown) => {
+          console.log(PLAYLISTS_FAILED_LOG);
+          throw error;
+        }),
+    useCachedValue(playlistsEntry(RECOMMENDED_PLAYLIST_COUNT)),
   );
   const articles = recommendedArticles.data ?? [];
   const playlists = recommendedPlaylists.data ?? [];

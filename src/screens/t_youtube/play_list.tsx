@@ -9,13 +9,22 @@ import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { usePagedList, type PageSource } from '../../hooks/use_paged_list';
+import { useCachedValue } from '../../models/content_cache_context';
+import { playlistsEntry } from '../../services/cache_entries';
 import { Divider, ThumbnailRow } from './thumbnail_row';
+
+/** The playlists asked for per page. */
+const PLAYLISTS_PER_PAGE = 10;
 
 /** The body of the home screen's "Video's" tab (no title bar of its own). */
 export function PlayList() {
   const services = useServiceFactory();
   const navigation = useAppNavigation();
-  const list = usePagedList(() => playlistPages(services.youtube()), playlistIdOf);
+  const list = usePagedList(
+    () => playlistPages(services.youtube()),
+    playlistIdOf,
+    useCachedValue(playlistsEntry(PLAYLISTS_PER_PAGE)),
+  );
   const _playlists = list.items;
   const refreshControl = useRefreshControl({
     refreshing: list.refreshing,
@@ -68,7 +77,7 @@ const playlistIdOf = (item: PlaylistItem) => item.id;
 
 function playlistPages(service: YouTubeService): PageSource<PlaylistItem> {
   return {
-    next: () => service.getPlayList(),
+    next: () => service.getPlayList({ limit: PLAYLISTS_PER_PAGE }),
     get atEnd() {
       return service.atEnd;
     },

@@ -37,6 +37,8 @@ import { OfflineBanner } from '../../widgets/offline_banner';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { useIsMounted } from '../../hooks/use_mounted';
 import { usePagedList, type PageSource } from '../../hooks/use_paged_list';
+import { useCachedValue } from '../../models/content_cache_context';
+import { videoListEntry } from '../../services/cache_entries';
 import { resultRowPress, type OpenVideoList } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
@@ -97,7 +99,11 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   // The video tapped last; until then the one the player started with.
   const [tappedVideoId, setPlayingVideoId] = useState<string>();
   // The videos of the playlist (or of the channel), one fresh service object for every start.
-  const list = usePagedList(() => videoPages(services.youtube(), playlistId), videoIdOf);
+  const list = usePagedList(
+    () => videoPages(services.youtube(), playlistId),
+    videoIdOf,
+    useCachedValue(videoListEntry(playlistId)),
+  );
   const _videos = list.items;
   const refreshControl = useRefreshControl({
     refreshing: list.refreshing,
@@ -144,8 +150,23 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
 
   // The player is made once, with the first page; a refresh replaces the rows under it. Made while
   // rendering, as React advises for state that follows a changing value.
+  const [playerFromCache, setPlayerFromCache] = useState(false);
+  const [playerCount, setPlayerCount] = useState(0);
   if (_playerController === undefined && firstPageIn && playable) {
     setPlayerController(new YouTubePlayerController(startVideo, VIDEO_LIST_PLAYER_OPTIONS));
+    setPlayerFromCache(list.cached);
+  } else if (playerFromCache && !list.cached) {
+    // Made for rows kept from an earlier visit: the fresh first page names the start video, unless
+    // one has been tapped meanwhile.
+    setPlayerFromCache(false);
+    if (
+      playable &&
+      tappedVideoId === undefined &&
+      startVideo !== _playerController?.current.videoId
+    ) {
+      setPlayerController(new YouTubePlayerController(startVideo, VIDEO_LIST_PLAYER_OPTIONS));
+      setPlayerCount((n) => n + 1);
+    }
   }
 
   // A playlist among the channel's videos opens its own list on top of this one.
@@ -269,6 +290,7 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
                 }
               >
                 <YouTubePlayerView
+                  key={playerCount}
                   controller={_playerController}
                   width={playerSize.width}
                   height={playerSize.height}

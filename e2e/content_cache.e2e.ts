@@ -1,0 +1,72 @@
+// The content cache in a real browser (localStorage): what was seen before the content server
+// became unreachable is there after a reload, and the rows come back once, not twice, after it.
+import { closeBrowser, openApp, sampleServer, type OpenApp } from './harness';
+import { ARTICLE_UNAVAILABLE_OFFLINE, NO_RESULT, TAB_ARTICLES, TAB_HOME } from '../src/strings';
+
+afterAll(closeBrowser);
+
+let app: OpenApp;
+afterEach(async () => {
+  expect(app.pageErrors.map((e) => e.message)).toEqual([]);
+  await app.close();
+});
+
+const OPENED = 'De vijf dagelijkse gebeden: een overzicht';
+const NEVER_OPENED = 'Gebed op reis';
+
+const button = (name: string) => app.page.getByRole('button', { name, exact: true });
+const tab = (name: string) => app.page.getByRole('tab', { name, exact: true });
+const recommendedTitles = () =>
+  app.page
+    .getByTestId('recommended-articles')
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+const listRows = () =>
+  app.page
+    .getByTestId('article-list')
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+
+async function openGebed() {
+  await tab(TAB_ARTICLES).click();
+  await button('GELOOF & LEVEN').click();
+  await button('Gebed').click();
+  await button(NEVER_OPENED).waitFor();
+}
+
+describe('the content cache in Chromium', () => {
+  it('after a reload with the content server out of reach: the dashboard, the categories, an opened article and the rows of a list', async () => {
+    app = await openApp();
+    await app.page.getByTestId('recommended-articles').waitFor();
+    const recommended = await recommendedTitles();
+    expect(recommended.length).toBeGreaterThan(1);
+    await openGebed();
+    const rows = await listRows();
+    await button(OPENED).click();
+    await app.page.getByText(/^Het gebed \(salah\) is de tweede zuil van de islam\./).waitFor();
+
+    // The page itself still loads; every request for content fails at once.
+    await app.context.route(`${sampleServer}/**`, (route) => route.abort('internetdisconnected'));
+    await app.page.goto(new URL(app.page.url()).origin);
+    await app.page.getByTestId('recommended-articles').waitFor();
+    await expect(recommendedTitles()).resolves.toEqual(recommended);
+    await openGebed();
+    await expect(listRows()).resolves.toEqual(rows);
+    await expect(app.page.getByText(NO_RESULT, { exact: true }).count()).resolves.toBe(0);
+
+    await button(OPENED).click();
+    await app.page.getByText(/^Het gebed \(salah\) is de tweede zuil van de islam\./).waitFor();
+    await app.page.goBack();
+    await button(NEVER_OPENED).click();
+    await app.page.getByText(ARTICLE_UNAVAILABLE_OFFLINE, { exact: true }).waitFor();
+    await app.page.getByTestId('article-title').getByText(NEVER_OPENED).waitFor();
+
+    // Reachable again: a fresh start replaces the kept rows with the same rows, each once.
+    await app.context.unroute(`${sampleServer}/**`);
+    await app.page.goto(new URL(app.page.url()).origin);
+    await tab(TAB_HOME).waitFor();
+    await openGebed();
+    await app.page.waitForLoadState('networkidle');
+    await expect(listRows()).resolves.toEqual(rows);
+  });
+});

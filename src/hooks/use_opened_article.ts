@@ -1,0 +1,105 @@
+// The article a page shows: the one it was handed, or the one its address names. Every article
+// shown with its text is kept in the content cache, so that it opens again without a connection.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Article } from '../datamodels/article';
+import { useContentCache } from '../models/content_cache_context';
+import type { ApiService } from '../services/api_service';
+import { articleEntry } from '../services/cache_entries';
+import { useIsMounted } from './use_mounted';
+import { useRetryOnReconnect } from './use_retry_on_reconnect';
+
+export type OpenedArticle =
+  /** On its way. */
+  | { readonly state: 'loading' }
+  /** No such article (an address with a bad id, a post the site does not know). */
+  | { readonly state: 'missing' }
+  /** The article with its text. */
+  | { readonly state: 'shown'; readonly article: Article }
+  /** A row without its text (a list shown from the cache) while the text cannot be loaded. */
+  | { readonly state: 'unavailable'; readonly article: Article };
+
+/**
+ * A handed-in article with text is shown as it is and asks for nothing. One without text (a row of
+ * a list kept without bodies) and one named by id only are taken from the cache or loaded by id;
+ * a load that fails is tried again when the connection comes back.
+ */
+export function useOpenedArticle(
+  api: ApiService,
+  params: { readonly article?: Article; readonly id?: number },
+): OpenedArticle {
+  const cache = useContentCache();
+  const isMounted = useIsMounted();
+  const [opened] = useState(() => {
+    const given = params.article;
+    const id = given ? given.id : params.id;
+    const complete = given !== undefined && (given.content.trim() !== '' || id === undefined);
+    return { given, id, complete };
+  });
+  const { given, id, complete } = opened;
+  const [result, setResult] = useState<OpenedArticle>(() => {
+    if (given && complete) return { state: 'shown', article: given };
+    if (id === undefined || !Number.isInteger(id)) return { state: 'missing' };
+    const known = cache?.peek(articleEntry(id));
+    return known ? { state: 'shown', article: known } : { state: 'loading' };
+  });
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const shown = useRef(result.state === 'shown');
+  useLayoutEffect(() => {
+    shown.current = result.state === 'shown';
+  });
+
+  // Opened with its text: kept for reading it again later.
+  useEffect(() => {
+    if (given && complete && id !== undefined) void cache?.write(articleEntry(id), given);
+  }, [cache, complete, given, id]);
+
+  useEffect(() => {
+    if (complete || id === undefined || !Number.isInteger(id)) return;
+    // A row whose text has been found asks for nothing more.
+    if (given && shown.current) return;
+    let answered = false;
+    const show = (article: Article) => setResult({ state: 'shown', article });
+    const ask = () =>
+      api.getArticle(id).then(
+        (found) => {
+          answered = true;
+          if (!isMounted()) return;
+          setFailed(false);
+          if (found === undefined) {
+            setResult(given ? { state: 'shown', article: given } : { state: 'missing' });
+            return;
+          }
+          void cache?.write(articleEntry(id), found);
+          show(found);
+        },
+        () => {
+          if (!isMounted()) return;
+          setFailed(true);
+          setResult((was) => {
+            if (was.state === 'shown') return was;
+            return given ? { state: 'unavailable', article: given } : { state: 'missing' };
+          });
+        },
+      );
+    const stored =
+      cache && !shown.current ? cache.read(articleEntry(id)) : Promise.resolve(undefined);
+    if (given) {
+      // The row's text kept in the cache is its own: the site is asked only when it is not there.
+      void stored.then((found) => {
+        if (!isMounted()) return;
+        if (found) show(found);
+        else void ask();
+      });
+      return;
+    }
+    // Opened by its address: the kept text shows until the site's answer replaces it.
+    void stored.then((found) => {
+      if (isMounted() && !answered && found) show(found);
+    });
+    void ask();
+  }, [api, attempt, cache, complete, given, id, isMounted]);
+
+  useRetryOnReconnect(failed, () => setAttempt((n) => n + 1));
+  return result;
+}
