@@ -1,4 +1,11 @@
+import { createElement } from 'react';
 import { registerRootComponent } from 'expo';
 import { MyApp } from './src/main';
+import { beginTabStartLoads } from './src/screens/tab_start_loads';
 
-registerRootComponent(MyApp);
+// The tabs' first requests leave before the first render, while the fonts are still loading.
+const startLoads = beginTabStartLoads();
+
+registerRootComponent(function App() {
+  return createElement(MyApp, { startLoads });
+});

@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import { AppThemeProvider, darkTheme, lightTheme } from '../src/config/styles';
 import { AppStack } from '../src/main';
 import { ServiceProvider, type ServiceFactory } from '../src/models/service_context';
+import { StartLoadsProvider, type StartLoads } from '../src/models/start_loads';
 import { FixedConnectivity } from '../src/platform/connectivity';
 import type { RootStackParamList, ScreenName } from '../src/navigation';
 
@@ -13,6 +14,8 @@ export interface RenderAppOptions {
   scheme?: 'light' | 'dark';
   connected?: boolean;
   services?: Partial<ServiceFactory>;
+  /** Loads begun before the render, as the app's entry point begins them. */
+  startLoads?: StartLoads<object>;
 }
 
 /** The connection status the test sets, as the app's connectivity root would publish it. */
@@ -38,7 +41,7 @@ function TestConnectivity({
  */
 export function renderWithApp(
   ui: ReactElement,
-  { scheme = 'light', connected = true, services }: RenderAppOptions = {},
+  { scheme = 'light', connected = true, services, startLoads }: RenderAppOptions = {},
 ) {
   const theme = scheme === 'dark' ? darkTheme() : lightTheme();
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -52,13 +55,15 @@ export function renderWithApp(
         }}
       >
         <ServiceProvider factory={services}>
-          <AppThemeProvider value={theme}>
-            <PaperProvider theme={theme.paper}>
-              <NavigationContainer ref={navigationRef} theme={theme.navigation}>
-                <AppStack theme={theme} initial={() => ui} />
-              </NavigationContainer>
-            </PaperProvider>
-          </AppThemeProvider>
+          <StartLoadsProvider value={startLoads}>
+            <AppThemeProvider value={theme}>
+              <PaperProvider theme={theme.paper}>
+                <NavigationContainer ref={navigationRef} theme={theme.navigation}>
+                  <AppStack theme={theme} initial={() => ui} />
+                </NavigationContainer>
+              </PaperProvider>
+            </AppThemeProvider>
+          </StartLoadsProvider>
         </ServiceProvider>
       </TestConnectivity>
     </SafeAreaProvider>,

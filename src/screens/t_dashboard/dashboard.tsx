@@ -24,7 +24,9 @@ import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { useIsMounted } from '../../hooks/use_mounted';
-import { useLoadOnce } from '../../hooks/use_load_once';
+import { useLoadOnce, type LoadContext } from '../../hooks/use_load_once';
+import { useStartLoads } from '../../models/start_loads';
+import type { TabLoads } from '../tab_start_loads';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { RadioButtonFace, radioButtonLabel } from '../../widgets/radio_button_face';
 import { useRadioState, type RadioPhase } from '../../hooks/use_radio_state';
@@ -53,17 +55,21 @@ export function Dashboard() {
   const isMounted = useIsMounted();
   const { phase, play, stop } = useRadioState();
   // Each load asks a fresh service: the playlists' service would otherwise go on to its next page.
-  const recommendedArticles = useLoadOnce(() =>
-    services.api().getArticels(RECOMMENDED_CATEGORY_ID),
+  // The first load of each adopts the request sent at start.
+  const startLoads = useStartLoads<TabLoads>();
+  const recommendedArticles = useLoadOnce(
+    (context: LoadContext<Article[]>) =>
+      startLoads?.take('recommendedArticles')?.adopt(context) ??
+      services.api().getArticels(RECOMMENDED_CATEGORY_ID),
   );
-  const recommendedPlaylists = useLoadOnce(() =>
-    services
-      .youtube()
-      .getPlayList({ limit: RECOMMENDED_PLAYLIST_COUNT })
-      .catch((error: unknown) => {
-        console.log(PLAYLISTS_FAILED_LOG);
-        throw error;
-      }),
+  const recommendedPlaylists = useLoadOnce((context: LoadContext<PlaylistItem[]>) =>
+    (
+      startLoads?.take('recommendedPlaylists')?.adopt(context) ??
+      services.youtube().getPlayList({ limit: RECOMMENDED_PLAYLIST_COUNT })
+    ).catch((error: unknown) => {
+      console.log(PLAYLISTS_FAILED_LOG);
+      throw error;
+    }),
   );
   const articles = recommendedArticles.data ?? [];
   const playlists = recommendedPlaylists.data ?? [];

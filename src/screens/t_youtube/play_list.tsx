@@ -9,13 +9,20 @@ import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { usePagedList, type PageSource } from '../../hooks/use_paged_list';
+import { useStartLoads } from '../../models/start_loads';
+import type { TabLoads } from '../tab_start_loads';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 /** The body of the home screen's "Video's" tab (no title bar of its own). */
 export function PlayList() {
   const services = useServiceFactory();
   const navigation = useAppNavigation();
-  const list = usePagedList(() => playlistPages(services.youtube()), playlistIdOf);
+  const startLoads = useStartLoads<TabLoads>();
+  // The first start takes the first page asked for at start; a refresh starts a fresh service.
+  const list = usePagedList(
+    () => startLoads?.take('playlists') ?? playlistPages(services.youtube()),
+    playlistIdOf,
+  );
   const _playlists = list.items;
   const refreshControl = useRefreshControl({
     refreshing: list.refreshing,
@@ -66,7 +73,7 @@ export function PlayList() {
 
 const playlistIdOf = (item: PlaylistItem) => item.id;
 
-function playlistPages(service: YouTubeService): PageSource<PlaylistItem> {
+export function playlistPages(service: YouTubeService): PageSource<PlaylistItem> {
   return {
     next: () => service.getPlayList(),
     get atEnd() {
