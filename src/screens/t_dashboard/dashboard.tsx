@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { settings } from '../../config/settings';
 import {
@@ -73,6 +73,10 @@ export function Dashboard() {
   );
   const articles = recommendedArticles.data ?? [];
   const playlists = recommendedPlaylists.data ?? [];
+  const playlistsShown = usePlaylistsAfterArticles(
+    recommendedArticles.loading,
+    playlists.length > 0,
+  );
   // The refresh spinner answers a pull only, not the loads at start or on reconnect.
   const [pulled, setPulled] = useState(false);
   const loading = recommendedArticles.loading || recommendedPlaylists.loading;
@@ -170,12 +174,35 @@ export function Dashboard() {
         ) : null}
       </ErrorBoundary>
       <ErrorBoundary name="RecommendedPlaylists" fallback={() => null}>
-        {playlists.length > 0 ? (
+        {playlistsShown ? (
           <RecommendedPlaylists playlists={playlists} onTapPlaylist={_ontapVideoList} />
         ) : null}
       </ErrorBoundary>
     </ScrollView>
   );
+}
+
+/** How long the playlists wait for the articles' first answer before they show anyway. */
+export const PLAYLISTS_WAIT_FOR_ARTICLES_MS = 2000;
+
+/**
+ * Whether the playlists section is drawn. It sits below the articles section, whose height is only
+ * known once its titles are in (a title takes up to three lines): drawn earlier, it would jump down
+ * when they arrive. So until the articles' first load has ended (answered or failed), the playlists
+ * wait, for at most PLAYLISTS_WAIT_FOR_ARTICLES_MS; later loads (a refresh, a retry) keep both
+ * sections where they are and hold nothing back.
+ */
+function usePlaylistsAfterArticles(articlesLoading: boolean, hasPlaylists: boolean): boolean {
+  const [articlesSettled, setArticlesSettled] = useState(false);
+  if (!articlesSettled && !articlesLoading) setArticlesSettled(true);
+  const [waitOver, setWaitOver] = useState(false);
+  const waiting = hasPlaylists && !articlesSettled && !waitOver;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setWaitOver(true), PLAYLISTS_WAIT_FOR_ARTICLES_MS);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+  return hasPlaylists && !waiting;
 }
 
 function RadioCard({
