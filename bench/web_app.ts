@@ -31,7 +31,7 @@ export async function startBenchApp({
       'bash',
       [
         '-c',
-        `source scripts/e2e_env.sh && EXPO_NO_DOTENV=1 npx expo export --platform web --output-dir ${DIR} >/dev/null`,
+        `source scripts/e2e_env.sh && EXPO_NO_DOTENV=1 npx expo export --platform web --output-dir ${DIR} >/dev/null && npx tsx scripts/preload_fonts.ts ${DIR} >/dev/null`,
       ],
       {
         stdio: ['ignore', 'inherit', 'inherit'],

@@ -49,7 +49,7 @@ async function exportWeb(
 ): Promise<void> {
   // Set E2E_DRILL_REUSE_EXPORT=1 to skip the export while working on the drills themselves.
   if (process.env.E2E_DRILL_REUSE_EXPORT === '1' && existsSync(join(dir, 'index.html'))) return;
-  const script = `source scripts/e2e_env.sh && rm -rf "${dir}" && EXPO_NO_DOTENV=1 npx expo export --platform web --output-dir "${dir}" >/dev/null`;
+  const script = `source scripts/e2e_env.sh && rm -rf "${dir}" && EXPO_NO_DOTENV=1 npx expo export --platform web --output-dir "${dir}" >/dev/null && npx tsx scripts/preload_fonts.ts "${dir}" >/dev/null`;
   await run('bash', ['-c', script], {
     cwd: join(__dirname, '..'),
     env: {

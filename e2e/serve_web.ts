@@ -18,6 +18,11 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// The export names its scripts and assets by their content's hash, so a host may keep them for
+// good, as a real one does; the page itself (and whatever else) is asked again each time. Chromium
+// hands a preloaded file to its user only from a response it may keep.
+const HASHED = /^\/(_expo\/static|assets)\/.*[.-][0-9a-f]{32}\.\w+$/;
+
 /** Serves an exported single-page web build on 127.0.0.1, answering unknown paths with index.html. */
 export function serveWeb(dir: string, port: number): Promise<Server> {
   const root = resolve(dir);
@@ -36,7 +41,7 @@ export function serveWeb(dir: string, port: number): Promise<Server> {
     }
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-store',
     });
     createReadStream(file).pipe(res);
   });

@@ -10,5 +10,7 @@ export E2E_WEB_DIR="${E2E_WEB_DIR:-dist-e2e}"
 rm -rf "$E2E_WEB_DIR"
 # .env is for running the app by hand; the tests never read it.
 EXPO_NO_DOTENV=1 npx expo export --platform web --output-dir "$E2E_WEB_DIR" >/dev/null
+# The text fonts are named in the page head, so they load alongside the script.
+npx tsx scripts/preload_fonts.ts "$E2E_WEB_DIR" >/dev/null
 echo "== browser tests"
 npx jest --ci -c jest.e2e.config.js "$@"
