@@ -1,36 +1,187 @@
-// Start-up in Chromium against the sample server: time to the home screen's first frame and to the
-// dashboard's recommended articles and playlists (section header and rows), median of 10 cold
-// loads, and the requests made: each one once, none again on tab switches or after the app model's
-// notification, and the API requests exactly those the four tabs need.
-// Usage: npx tsx bench/startup.bench.ts   (exports the web build itself; BENCH_REUSE_EXPORT=1 reuses it)
+// Start-up in Chromium (phone viewport), in one run: 15 cold loads each, alternating, of
+//   the floor: a blank Expo app's web export (bench/blank_app), until its one text shows;
+//   a WordPress-like page: the sample server's home page, until its recommended titles show;
+//   this app, until the dashboard's recommended titles show;
+// and all of it again with the CPU slowed 4×. Prints the medians, the app's ratios to the other
+// two, the bytes moved before the content showed (CDP's encodedDataLength) and the JavaScript
+// (gzip) loaded before it. Then the start-up's requests: each one once, none again on tab switches
+// or after the app model's notification, and the API requests exactly those the four tabs need.
+// Usage: npx tsx bench/startup.bench.ts   (exports both web builds; BENCH_REUSE_EXPORT=1 reuses them)
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import { CATEGORIES, ROOT_CATEGORY_ID } from '../sample-server/content';
-import { median, phoneContext, startBenchApp } from './web_app';
+import { serveWeb } from '../e2e/serve_web';
+import { median, phoneContext, startBenchApp, type BenchApp } from './web_app';
 
-const LOADS = 10;
-const RECOMMENDED_ARTICLES = 'AANBEVOLEN ARTIKELEN';
-const RECOMMENDED_PLAYLISTS = 'RECOMMENDED PLAYLIST';
+const LOADS = 15;
+const SLOWDOWN = 4;
+const BLANK_TEXT = 'Blank Expo app';
+const BLANK_APP = join(__dirname, 'blank_app');
+const BLANK_DIR = resolve(process.env.BENCH_BLANK_DIR ?? 'dist-bench-blank');
+const APP_DIR = resolve(process.env.BENCH_WEB_DIR ?? 'dist-bench-app');
 
-// Runs in the page before any app code: notes when each landmark first appears, and when the app
-// model's store was obtained (on the web the store is localStorage; the model notifies right after).
-const MARKER = `(() => {
+type TargetName = 'floor' | 'wordpress' | 'app';
+interface Target {
+  readonly name: TargetName;
+  readonly label: string;
+  readonly url: string;
+  /** The exported folder its scripts come from (none for the server-rendered page). */
+  readonly dir?: string;
+  /** A page-side test, run on every change of the document, that the content has shown. */
+  readonly shown: string;
+}
+
+// Runs in the page before anything else: notes when `shown` first holds (at the next frame, when
+// the browser draws it) and when the app's home page first appears, and when the app model's store
+// was obtained (on the web the store is localStorage; the model notifies right after). Only
+// cheap DOM queries, so that watching does not slow the page down.
+const marker = (shown: string) => `(() => {
   const marks = (window.__marks = {});
   const lengthOf = Object.getOwnPropertyDescriptor(Storage.prototype, 'length');
   Object.defineProperty(Storage.prototype, 'length', {
     configurable: true,
     get() { if (!marks.store) marks.store = performance.now(); return lengthOf.get.call(this); },
   });
-  const rows = (id) => document.querySelectorAll('[data-testid="' + id + '"] [role="button"]').length;
+  let seen = false;
   const check = () => {
-    const t = performance.now();
-    if (!marks.home && document.querySelector('[data-testid="app-bar-logo"]')) marks.home = t;
-    const text = document.body ? document.body.innerText : '';
-    if (!marks.articles && text.includes(${JSON.stringify(RECOMMENDED_ARTICLES)}) && rows('recommended-articles') > 0) marks.articles = t;
-    if (!marks.playlists && text.includes(${JSON.stringify(RECOMMENDED_PLAYLISTS)}) && rows('recommended-playlists') >= 5) marks.playlists = t;
+    if (!marks.home && document.querySelector('[data-testid="app-bar-logo"]')) marks.home = performance.now();
+    if (seen || !(${shown})) return;
+    seen = true;
+    requestAnimationFrame(() => { marks.shown = performance.now(); });
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-type Marks = { home: number; articles: number; playlists: number; store?: number };
+type Marks = { shown?: number; home?: number; store?: number };
+
+interface Load {
+  readonly shownMs: number;
+  readonly homeMs?: number;
+  readonly storeMs?: number;
+  /** Bytes on the wire (headers and bodies as sent) until the content showed. */
+  readonly bytes: number;
+  /** The same bytes by the kind of resource (Script, Font, Image, Fetch, ...). */
+  readonly byKind: Readonly<Record<string, number>>;
+  /** The scripts fully loaded by then, as paths of the export. */
+  readonly scripts: readonly string[];
+  readonly requests: readonly { path: string; at: number }[];
+}
+
+/** Exports the blank app with the checkout's packages (its metro.config.js points there). */
+function exportBlankApp() {
+  execFileSync(
+    'bash',
+    [
+      '-c',
+      `source scripts/node_env.sh && cd "${BLANK_APP}" && npx expo export --platform web --output-dir "${BLANK_DIR}" >/dev/null`,
+    ],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' },
+    },
+  );
+}
+
+/** One cold load in a fresh context, until `target.shown` holds. */
+async function coldLoad(app: BenchApp, target: Target, slowdown: number): Promise<Load> {
+  const context = await phoneContext(app);
+  await context.addInitScript(marker(target.shown));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  // CDP stamps events on a monotonic clock; the first request also gives the wall time.
+  let clock: { monotonic: number; wall: number } | undefined;
+  const received = new Map<string, { at: number; bytes: number }[]>();
+  const finished = new Map<string, { at: number; bytes: number }>();
+  const scripts = new Map<string, string>();
+  const kinds = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    clock ??= { monotonic: e.timestamp, wall: e.wallTime };
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    kinds.set(e.requestId, e.type);
+    if (e.type === 'Script') scripts.set(e.requestId, new URL(e.response.url).pathname);
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    const chunks = received.get(e.requestId) ?? [];
+    chunks.push({ at: e.timestamp, bytes: e.encodedDataLength });
+    received.set(e.requestId, chunks);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    finished.set(e.requestId, { at: e.timestamp, bytes: e.encodedDataLength });
+  });
+  const requests: { path: string; at: number }[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === app.sample.origin)
+      requests.push({
+        path: `${url.pathname}${url.search.replace(/key=[^&]+/, 'key=…')}`,
+        at: Date.now(),
+      });
+  });
+  const started = Date.now();
+  await page.goto(target.url);
+  await page.waitForFunction(
+    () => (window as unknown as { __marks: Marks }).__marks.shown !== undefined,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  const { marks, origin } = await page.evaluate(() => ({
+    marks: (window as unknown as { __marks: Marks }).__marks,
+    origin: performance.timeOrigin,
+  }));
+  const shownWall = (origin + marks.shown!) / 1000;
+  const wallOf = (monotonic: number) => clock!.wall + (monotonic - clock!.monotonic);
+  const byKind: Record<string, number> = {};
+  const count = (id: string, n: number) => {
+    const kind = kinds.get(id) ?? 'Other';
+    byKind[kind] = (byKind[kind] ?? 0) + n;
+  };
+  for (const [id, chunks] of received) {
+    const end = finished.get(id);
+    if (end && wallOf(end.at) <= shownWall) count(id, end.bytes);
+    else for (const c of chunks) if (wallOf(c.at) <= shownWall) count(id, c.bytes);
+  }
+  // Answers with no body chunk at all (an empty or failed answer) still moved their headers.
+  for (const [id, end] of finished)
+    if (!received.has(id) && wallOf(end.at) <= shownWall) count(id, end.bytes);
+  const bytes = Object.values(byKind).reduce((a, b) => a + b, 0);
+  const loadedScripts = [...scripts]
+    .filter(([id]) => {
+      const end = finished.get(id);
+      return end !== undefined && wallOf(end.at) <= shownWall;
+    })
+    .map(([, path]) => path);
+  if (target.name === 'app') await settle(page);
+  const load: Load = {
+    shownMs: marks.shown!,
+    homeMs: marks.home,
+    storeMs: marks.store === undefined ? undefined : origin + marks.store - started,
+    bytes,
+    byKind,
+    scripts: loadedScripts,
+    requests: requests.map((r) => ({ path: r.path, at: r.at - started })),
+  };
+  await context.close();
+  return load;
+}
+
+// Lets the thumbnails and every start-up load settle before the app's requests are counted.
+const settle = (page: Page) => page.waitForTimeout(800);
+
+/** The gzip size of the scripts a page loaded, read from its export. */
+function gzipOf(dir: string | undefined, scripts: readonly string[]): number {
+  if (dir === undefined) return 0;
+  return [...new Set(scripts)].reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length,
+    0,
+  );
+}
 
 /** The API requests the four tabs need at start: the dashboard's two, the categories and their sub-lists, the first playlists. */
 function neededApiRequests(): string[] {
@@ -48,113 +199,185 @@ function neededApiRequests(): string[] {
 
 const isApi = (r: string) => r.startsWith('/wp-json') || r.startsWith('/youtube');
 
+/** One load of the app, then seven tab switches: the requests they made. */
+async function requestsWithTabSwitches(app: BenchApp, target: Target) {
+  const context = await phoneContext(app);
+  const page = await context.newPage();
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === app.sample.origin)
+      requests.push(`${url.pathname}${url.search.replace(/key=[^&]+/, 'key=…')}`);
+  });
+  await page.goto(target.url);
+  await page.getByTestId('recommended-articles').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  const before = requests.length;
+  for (const label of ['Artikelen', "Video's", 'Info', 'Home', 'Artikelen', "Video's", 'Home']) {
+    await page.getByRole('tab', { name: label, exact: true }).click();
+    await page.waitForTimeout(200);
+  }
+  const after = requests.slice(before);
+  await context.close();
+  // A tab drawn on its first visit loads its pictures then; only data requests count here.
+  return { api: after.filter(isApi), other: after.filter((r) => !isApi(r)) };
+}
+
 async function main() {
-  const app = await startBenchApp();
-  const samples = { home: [] as number[], articles: [] as number[], playlists: [] as number[] };
-  let firstLoad: { path: string; at: number }[] = [];
-  let storeAt: number | undefined;
-  let afterSwitches: string[] = [];
-  const repeatsPerLoad: string[][] = [];
+  const reuse = process.env.BENCH_REUSE_EXPORT === '1';
+  if (!reuse) exportBlankApp();
+  const app = await startBenchApp({ reuseExport: reuse });
+  const blank = await serveWeb(BLANK_DIR, 0, { gzip: true });
+  const blankOrigin = `http://127.0.0.1:${(blank.address() as AddressInfo).port}`;
   try {
-    for (let i = 0; i < LOADS; i++) {
-      const context = await phoneContext(app);
-      await context.addInitScript(MARKER);
-      const page = await context.newPage();
-      const requests: { path: string; at: number }[] = [];
-      page.on('request', (r) => {
-        const url = new URL(r.url());
-        if (url.origin === app.sample.origin)
-          requests.push({
-            path: `${url.pathname}${url.search.replace(/key=[^&]+/, 'key=…')}`,
-            at: Date.now(),
-          });
-      });
-      const started = Date.now();
-      await page.goto(app.webOrigin);
-      await page.waitForFunction(
-        () => {
-          const m = (window as unknown as { __marks: Marks }).__marks;
-          return m.home && m.articles && m.playlists;
-        },
-        undefined,
-        { timeout: 30_000 },
-      );
-      const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
-      samples.home.push(marks.home);
-      samples.articles.push(marks.articles);
-      samples.playlists.push(marks.playlists);
-      // Let the thumbnails and every start-up load settle before counting.
-      await page.waitForTimeout(1500);
-      const api = requests.map((r) => r.path).filter(isApi);
-      repeatsPerLoad.push(api.filter((r, k) => api.indexOf(r) !== k));
-      if (i === 0) {
-        firstLoad = requests.map((r) => ({ path: r.path, at: r.at - started }));
-        const navigationStart = await page.evaluate(() => performance.timeOrigin);
-        storeAt = marks.store === undefined ? undefined : navigationStart + marks.store - started;
-        const before = requests.length;
-        for (const label of [
-          'Artikelen',
-          "Video's",
-          'Info',
-          'Home',
-          'Artikelen',
-          "Video's",
-          'Home',
-        ]) {
-          await page.getByRole('tab', { name: label, exact: true }).click();
-          await page.waitForTimeout(200);
+    // The dashboard lists every recommended post the site answers, as the WordPress-like page does.
+    const posts = (await (
+      await fetch(`${app.sample.origin}/wp-json/wp/v2/posts?categories=137`)
+    ).json()) as unknown[];
+    const titles = posts.length;
+    const targets: Target[] = [
+      {
+        name: 'floor',
+        label: 'blank Expo app (the floor)',
+        url: blankOrigin,
+        dir: BLANK_DIR,
+        shown: `(document.getElementById('root')?.textContent ?? '').includes(${JSON.stringify(BLANK_TEXT)})`,
+      },
+      {
+        name: 'wordpress',
+        label: 'WordPress-like page',
+        url: `${app.sample.origin}/`,
+        shown: `document.querySelectorAll('#recommended li').length >= ${titles}`,
+      },
+      {
+        name: 'app',
+        label: "this app, dashboard's titles",
+        url: app.webOrigin,
+        dir: APP_DIR,
+        shown: `document.querySelectorAll('[data-testid="recommended-articles"] [role="button"]').length >= ${titles}`,
+      },
+    ];
+    const appTarget = targets[2];
+
+    const afterSwitches = await requestsWithTabSwitches(app, appTarget);
+    const loads = new Map<string, Load[]>();
+    for (let i = 0; i < LOADS; i++)
+      for (const slowdown of [1, SLOWDOWN])
+        for (const target of targets) {
+          const key = `${target.name}×${slowdown}`;
+          const load = await coldLoad(app, target, slowdown);
+          loads.set(key, [...(loads.get(key) ?? []), load]);
         }
-        afterSwitches = requests.slice(before).map((r) => r.path);
+
+    const ms = (v: number) => `${v.toFixed(0)} ms`;
+    const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
+    const medianOf = (key: string, pick: (l: Load) => number) => median(loads.get(key)!.map(pick));
+    console.log(
+      `\nUntil the content shows, median of ${LOADS} cold loads each, alternating (phone viewport, ${titles} titles):`,
+    );
+    console.log(
+      `${''.padEnd(30)}${'time'.padStart(9)}${'× floor'.padStart(9)}${'× WP'.padStart(7)}${`CPU ${SLOWDOWN}×`.padStart(10)}${'× floor'.padStart(9)}${'× WP'.padStart(7)}${'JS gzip'.padStart(10)}${'bytes'.padStart(10)}`,
+    );
+    const ratios: Record<string, number> = {};
+    for (const target of targets) {
+      const cells: string[] = [];
+      for (const slowdown of [1, SLOWDOWN]) {
+        const t = medianOf(`${target.name}×${slowdown}`, (l) => l.shownMs);
+        const floor = medianOf(`floor×${slowdown}`, (l) => l.shownMs);
+        const wp = medianOf(`wordpress×${slowdown}`, (l) => l.shownMs);
+        ratios[`${target.name}×${slowdown}/floor`] = t / floor;
+        ratios[`${target.name}×${slowdown}/wp`] = t / wp;
+        cells.push(
+          ms(t).padStart(slowdown === 1 ? 9 : 10),
+          (t / floor).toFixed(2).padStart(9),
+          (t / wp).toFixed(2).padStart(7),
+        );
       }
-      await context.close();
+      const first = loads.get(`${target.name}×1`)!;
+      const js = Math.max(...first.map((l) => gzipOf(target.dir, l.scripts)));
+      const bytes = medianOf(`${target.name}×1`, (l) => l.bytes);
+      console.log(
+        `${target.label.padEnd(30)}${cells.join('')}${kb(js).padStart(10)}${kb(bytes).padStart(10)}`,
+      );
     }
+    for (const target of targets) {
+      const first = loads.get(`${target.name}×1`)!;
+      const kindsSeen = [...new Set(first.flatMap((l) => Object.keys(l.byKind)))].sort();
+      const parts = kindsSeen.map(
+        (kind) => `${kind} ${kb(median(first.map((l) => l.byKind[kind] ?? 0)))}`,
+      );
+      console.log(`  bytes before it showed, ${target.label}: ${parts.join(', ')} (medians)`);
+    }
+    const appFirst = loads.get('app×1')!;
+    const appJs = Math.max(...appFirst.map((l) => gzipOf(APP_DIR, l.scripts)));
+    const appBytes = medianOf('app×1', (l) => l.bytes);
+    console.log(
+      `this app, home page's first frame: ${ms(median(appFirst.filter((l) => l.homeMs !== undefined).map((l) => l.homeMs!)))} (median)`,
+    );
+    const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+    console.log(
+      `targets: ≤ 2 × floor ${verdict(ratios['app×1/floor'] <= 2)} (${ratios['app×1/floor'].toFixed(2)}); ` +
+        `CPU ${SLOWDOWN}× ≤ 2.5 × floor ${verdict(ratios[`app×${SLOWDOWN}/floor`] <= 2.5)} (${ratios[`app×${SLOWDOWN}/floor`].toFixed(2)}); ` +
+        `JS before the first screen ≤ 250 KB gzip ${verdict(appJs <= 250 * 1024)} (${kb(appJs)}); ` +
+        `bytes before the titles ≤ 500 KB ${verdict(appBytes <= 500 * 1024)} (${kb(appBytes)})`,
+    );
+
+    // The requests of the app's start-up: the first timed load, and every load for repeats.
+    const firstLoad = appFirst[0].requests;
+    const storeAt = appFirst[0].storeMs;
+    const appLoads = [...appFirst, ...loads.get(`app×${SLOWDOWN}`)!];
+    const repeated = [
+      ...new Set(
+        appLoads.flatMap((l) => {
+          const api = l.requests.map((r) => r.path).filter(isApi);
+          return api.filter((r, k) => api.indexOf(r) !== k);
+        }),
+      ),
+    ];
+    const needed = neededApiRequests();
+    const madeApi = firstLoad
+      .map((r) => r.path)
+      .filter(isApi)
+      .sort();
+    const exact = JSON.stringify(madeApi) === JSON.stringify(needed);
+    const afterStore =
+      storeAt === undefined
+        ? []
+        : firstLoad.filter((r) => r.at >= storeAt && isApi(r.path)).map((r) => r.path);
+    const repeatedAfterStore = afterStore.filter(
+      (r) => firstLoad.filter((f) => f.path === r).length > 1,
+    );
+    console.log('\nRequests during start-up (first timed load, ms after the navigation started):');
+    for (const r of firstLoad) console.log(`  ${String(r.at).padStart(5)}  ${r.path}`);
+    console.log(
+      `the app model obtained its store (and notified) at ${storeAt === undefined ? '?' : `${storeAt.toFixed(0)} ms`}; API requests repeated after it: ${repeatedAfterStore.length === 0 ? 'none' : repeatedAfterStore.join(', ')}`,
+    );
+    console.log(
+      `API requests repeated during start-up, over ${appLoads.length} loads: ${repeated.length === 0 ? 'none' : repeated.join(', ')}`,
+    );
+    console.log(
+      `API requests after seven tab switches: ${afterSwitches.api.length === 0 ? 'none' : afterSwitches.api.join(', ')} (besides ${afterSwitches.other.length} pictures of the tabs drawn on their first visit)`,
+    );
+    if (!exact) {
+      console.log(
+        `API requests the tabs need but were not made: ${needed.filter((r) => !madeApi.includes(r)).join(', ') || 'none'}`,
+      );
+      console.log(
+        `API requests made beyond those needed: ${madeApi.filter((r) => !needed.includes(r)).join(', ') || 'none'}`,
+      );
+    }
+    const met =
+      exact &&
+      repeated.length === 0 &&
+      afterSwitches.api.length === 0 &&
+      repeatedAfterStore.length === 0;
+    console.log(
+      `API requests at start-up: ${madeApi.length}, exactly those the screens need, each once: ${verdict(met)}`,
+    );
   } finally {
+    await new Promise<void>((done) => blank.close(() => done()));
     await app.close();
   }
-
-  const needed = neededApiRequests();
-  const madeApi = firstLoad
-    .map((r) => r.path)
-    .filter(isApi)
-    .sort();
-  const exact = JSON.stringify(madeApi) === JSON.stringify(needed);
-  const repeated = [...new Set(repeatsPerLoad.flat())];
-  const afterStore =
-    storeAt === undefined
-      ? []
-      : firstLoad.filter((r) => r.at >= storeAt! && isApi(r.path)).map((r) => r.path);
-  const repeatedAfterStore = afterStore.filter(
-    (r) => firstLoad.filter((f) => f.path === r).length > 1,
-  );
-
-  console.log('Requests during start-up (first load, ms after the navigation started):');
-  for (const r of firstLoad) console.log(`  ${String(r.at).padStart(5)}  ${r.path}`);
-  console.log(
-    `the app model obtained its store (and notified) at ${storeAt === undefined ? '?' : `${storeAt.toFixed(0)} ms`}; API requests repeated after it: ${repeatedAfterStore.length === 0 ? 'none' : repeatedAfterStore.join(', ')}`,
-  );
-  console.log(
-    `API requests repeated during start-up, over ${LOADS} loads: ${repeated.length === 0 ? 'none' : repeated.join(', ')}`,
-  );
-  console.log(
-    `requests after seven tab switches: ${afterSwitches.length === 0 ? 'none' : afterSwitches.join(', ')}`,
-  );
-  if (!exact) {
-    console.log(
-      `API requests the tabs need but were not made: ${needed.filter((r) => !madeApi.includes(r)).join(', ') || 'none'}`,
-    );
-    console.log(
-      `API requests made beyond those needed: ${madeApi.filter((r) => !needed.includes(r)).join(', ') || 'none'}`,
-    );
-  }
-  const ms = (v: number) => `${v.toFixed(0)} ms`;
-  const met =
-    exact && repeated.length === 0 && afterSwitches.length === 0 && repeatedAfterStore.length === 0;
-  console.log(
-    `API requests at start-up: ${madeApi.length}, exactly those the screens need, each once: ${met ? 'met' : 'MISSED'}`,
-  );
-  console.log(
-    `start-up, median of ${LOADS} cold loads: home first frame ${ms(median(samples.home))}, dashboard articles ${ms(median(samples.articles))}, dashboard playlists ${ms(median(samples.playlists))}`,
-  );
 }
 
 void main().catch((error) => {

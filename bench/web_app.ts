@@ -49,7 +49,8 @@ export async function startBenchApp({
     port: SAMPLE_PORT,
     apiKey: reuseExport ? undefined : key,
   });
-  const web: Server = await serveWeb(DIR, WEB_PORT);
+  // Compressed, as a real host serves it: the bytes moved are those a phone would receive.
+  const web: Server = await serveWeb(DIR, WEB_PORT, { gzip: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

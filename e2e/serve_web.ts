@@ -1,4 +1,5 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -18,9 +19,25 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves an exported single-page web build on 127.0.0.1, answering unknown paths with index.html. */
-export function serveWeb(dir: string, port: number): Promise<Server> {
+// The export names its scripts and assets by their content's hash, so a host may keep them for
+// good, as a real one does; the page itself (and whatever else) is asked again each time. Chromium
+// hands a preloaded file to its user only from a response it may keep.
+const HASHED = /^\/(_expo\/static|assets)\/.*[.-][0-9a-f]{32}\.\w+$/;
+
+// What a host compresses when the browser accepts it: text, not the already packed images.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.txt', '.map']);
+
+/**
+ * Serves an exported single-page web build on 127.0.0.1, answering unknown paths with index.html.
+ * With `gzip`, text files go out gzip-compressed to a browser that accepts it, as from a real host.
+ */
+export function serveWeb(
+  dir: string,
+  port: number,
+  { gzip = false }: { gzip?: boolean } = {},
+): Promise<Server> {
   const root = resolve(dir);
+  const packed = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -34,10 +51,22 @@ export function serveWeb(dir: string, port: number): Promise<Server> {
     } catch {
       file = join(root, 'index.html');
     }
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
+      'Cache-Control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-store',
+    };
+    if (
+      gzip &&
+      COMPRESSIBLE.has(extname(file)) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      let body = packed.get(file);
+      if (!body) packed.set(file, (body = gzipSync(readFileSync(file))));
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((ok, fail) => {

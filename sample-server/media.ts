@@ -168,7 +168,7 @@ export function makeThumbnailPng(seed: string, width: number, height: number): B
 // ---------------------------------------------------------------------------------------------
 // HTML pages
 
-const escapeHtml = (s: string) =>
+export const escapeHtml = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** `bodyHtml` is trusted markup written by this server; `title` is plain text or already-escaped HTML. */

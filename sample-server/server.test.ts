@@ -806,6 +806,19 @@ describe('pages, radio and CORS', () => {
     },
   );
 
+  it('lists on its home page, as a WordPress theme does, the titles and links of the recommended posts the app shows', async () => {
+    const html = await (await fetch(`${server.origin}/`)).text();
+    const posts = (await (
+      await fetch(`${server.origin}/wp-json/wp/v2/posts?categories=137`)
+    ).json()) as { link: string; title: { rendered: string } }[];
+    const list = /<ul id="recommended">([\s\S]*?)<\/ul>/.exec(html)?.[1] ?? '';
+    const items = [...list.matchAll(/<li><a href="([^"]*)">([\s\S]*?)<\/a><\/li>/g)].map(
+      ([, href, title]) => ({ link: href.replace(/&amp;/g, '&'), title }),
+    );
+    expect(posts.length).toBeGreaterThan(1);
+    expect(items).toEqual(posts.map((p) => ({ link: p.link, title: p.title.rendered })));
+  });
+
   it('serves the radio loop as a WAV file', async () => {
     const res = await fetch(`${server.origin}/radio/stream.wav`);
     const wav = Buffer.from(await res.arrayBuffer());

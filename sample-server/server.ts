@@ -2,7 +2,7 @@
 // thumbnails, small HTML pages, fault switches and a hostile mode, on 127.0.0.1 only.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { PAGES } from './content';
+import { FEATURED_CATEGORY_ID, PAGES } from './content';
 import { FaultTable, corruptFirstRecord, type Fault } from './faults';
 import {
   HOSTILE_CASES,
@@ -14,6 +14,7 @@ import {
   type HostileCase,
 } from './hostile';
 import {
+  escapeHtml,
   htmlPage,
   liveWavHeader,
   makeRadioWav,
@@ -117,6 +118,7 @@ function route(state: State, req: IncomingMessage, url: URL): Reply {
       'Cache-Control': 'public, max-age=86400',
     });
 
+  if (path === '/') return plain(200, HTML_TYPE, homePage(state.site));
   const page = PAGES[path];
   // The audio page is shown inside the app's web view, so it may be framed by anyone.
   if (path === '/soundcloud/' && page)
@@ -138,6 +140,28 @@ function route(state: State, req: IncomingMessage, url: URL): Reply {
     404,
     HTML_TYPE,
     htmlPage('Pagina niet gevonden', '<p>Deze pagina bestaat niet.</p>'),
+  );
+}
+
+/** How many posts the site's home page lists at most, as a WordPress theme does by default. */
+export const HOME_PAGE_POSTS = 10;
+
+/**
+ * The site's home page as a WordPress theme renders it on the server: the welcome text and the
+ * titles of the newest recommended posts (those the app's home tab lists), each linking to its post.
+ */
+function homePage(site: Site): string {
+  const { title, body } = PAGES['/'];
+  const items = site.posts
+    .filter((post) => post.categories.includes(FEATURED_CATEGORY_ID))
+    .slice(0, HOME_PAGE_POSTS)
+    .map((post) => {
+      const { link, title: postTitle } = post.json as { link: string; title: { rendered: string } };
+      return `<li><a href="${escapeHtml(link)}">${postTitle.rendered}</a></li>`;
+    });
+  return htmlPage(
+    escapeHtml(title),
+    `<p>${escapeHtml(body)}</p>\n<h2>Aanbevolen artikelen</h2>\n<ul id="recommended">\n${items.join('\n')}\n</ul>`,
   );
 }
 

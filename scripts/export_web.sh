@@ -9,5 +9,7 @@ source scripts/node_env.sh
 dir="${1:-dist}"
 rm -rf "$dir"
 npx expo export --platform web --output-dir "$dir" >/dev/null
+# The text fonts are named in the page head, so they load alongside the script.
+npx tsx scripts/preload_fonts.ts "$dir" >/dev/null
 # Last step: the service worker and its precache list.
 npx tsx scripts/service_worker.ts "$dir"

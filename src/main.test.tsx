@@ -48,15 +48,16 @@ beforeEach(() => {
   jest.restoreAllMocks();
 });
 
-const ALL_MOUNTED = ['mount Dashboard', 'mount CategoriesList', 'mount PlayList', 'mount Info'];
+// Only the open tab's body is drawn at start; another one from its first visit on.
+const HOME_MOUNTED = ['mount Dashboard'];
 
 describe('MyApp', () => {
-  it('shows the home screen with all four tab bodies before the preferences store is ready', async () => {
+  it("shows the home screen, its four tabs and the open tab's body, before the preferences store is ready", async () => {
     const store = deferred<preferences.PreferencesStore>();
     jest.spyOn(preferences, 'obtainPreferences').mockReturnValue(store.promise);
     render(<MyApp />);
     expect(await screen.findByText('Dashboard body')).toBeTruthy();
-    expect(mockLifecycle).toEqual(ALL_MOUNTED);
+    expect(mockLifecycle).toEqual(HOME_MOUNTED);
     for (const label of [TAB_HOME, TAB_ARTICLES, TAB_VIDEOS, TAB_INFO])
       expect(screen.getByRole('tab', { name: label })).toBeTruthy();
   });
@@ -76,7 +77,7 @@ describe('MyApp', () => {
     });
 
     expect(light.mock.calls.length).toBe(buildsBefore + 1);
-    expect(mockLifecycle).toEqual(ALL_MOUNTED);
+    expect(mockLifecycle).toEqual([...HOME_MOUNTED, 'mount CategoriesList']);
     expect(screen.getByRole('tab', { name: TAB_ARTICLES })).toBeSelected();
     expect(screen.getByRole('button', { name: SEARCH_ARTICLES })).toBeTruthy();
   });
@@ -95,7 +96,7 @@ describe('MyApp', () => {
     expect(screen.getByRole('button', { name: SEARCH_VIDEOS })).toBeTruthy();
     expect(light.mock.calls.length).toBe(builds); // no notification came
     expect(log).toHaveBeenCalledWith('storage unavailable');
-    expect(mockLifecycle).toEqual(ALL_MOUNTED);
+    expect(mockLifecycle).toEqual([...HOME_MOUNTED, 'mount PlayList']);
   });
 });
 

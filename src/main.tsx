@@ -16,10 +16,12 @@ import { AppThemeProvider, darkTheme, lightTheme, type Theme } from './config/st
 import { AppModelConsumer, AppModelProvider } from './models/app_model_provider';
 import { BACK_ARROW_ICON } from './platform/back_arrow';
 import { ContentCacheProvider } from './models/content_cache_context';
+import { StartLoadsProvider, type StartLoads } from './models/start_loads';
 import { ConnectivityRoot } from './platform/connectivity';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { Home } from './screens/home';
+import type { TabLoads } from './screens/tab_start_loads';
 import { ArticleList } from './screens/t_article/article_list';
 import { ArticleView } from './screens/t_article/aricle_view';
 import { ArticleSearch } from './screens/t_article/aricle_search';
@@ -145,10 +147,11 @@ function AppFrame() {
 const styles = StyleSheet.create({ main: { flex: 1 } });
 
 /** The root view: the app model, rebuilt frame on its notification, inside the connectivity root. */
-export function MyApp() {
+export function MyApp({ startLoads }: { startLoads?: StartLoads<TabLoads> }) {
   const [fontsLoaded, fontError] = useFonts([...APP_FONTS]);
   // The first frame waits for the fonts so no text is drawn twice; a font that fails to load
-  // falls back to the system font rather than blocking the app.
+  // falls back to the system font rather than blocking the app. The tabs' first requests are
+  // already on their way meanwhile (`startLoads`, begun before the first render).
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
@@ -156,7 +159,9 @@ export function MyApp() {
         <AppModelConsumer>
           {() => (
             <ConnectivityRoot>
-              <AppFrame />
+              <StartLoadsProvider value={startLoads}>
+                <AppFrame />
+              </StartLoadsProvider>
             </ConnectivityRoot>
           )}
         </AppModelConsumer>

@@ -8,6 +8,7 @@ import { AppStack } from '../src/main';
 import { ServiceProvider, type ServiceFactory } from '../src/models/service_context';
 import { ContentCacheProvider } from '../src/models/content_cache_context';
 import type { ContentCache } from '../src/services/content_cache';
+import { StartLoadsProvider, type StartLoads } from '../src/models/start_loads';
 import { FixedConnectivity } from '../src/platform/connectivity';
 import type { RootStackParamList, ScreenName } from '../src/navigation';
 import { PAPER_SETTINGS } from '../src/widgets/icons';
@@ -18,6 +19,8 @@ export interface RenderAppOptions {
   services?: Partial<ServiceFactory>;
   /** The content cache the screens use; without one they keep and read nothing. */
   cache?: ContentCache;
+  /** Loads begun before the render, as the app's entry point begins them. */
+  startLoads?: StartLoads<object>;
 }
 
 /** The connection status the test sets, as the app's connectivity root would publish it. */
@@ -43,7 +46,7 @@ function TestConnectivity({
  */
 export function renderWithApp(
   ui: ReactElement,
-  { scheme = 'light', connected = true, services, cache }: RenderAppOptions = {},
+  { scheme = 'light', connected = true, services, cache, startLoads }: RenderAppOptions = {},
 ) {
   const theme = scheme === 'dark' ? darkTheme() : lightTheme();
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -57,19 +60,21 @@ export function renderWithApp(
         }}
       >
         <ServiceProvider factory={services}>
-          <AppThemeProvider value={theme}>
-            <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
-              <NavigationContainer ref={navigationRef} theme={theme.navigation}>
-                {cache === undefined ? (
-                  <AppStack theme={theme} initial={() => ui} />
-                ) : (
-                  <ContentCacheProvider cache={cache}>
+          <StartLoadsProvider value={startLoads}>
+            <AppThemeProvider value={theme}>
+              <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
+                <NavigationContainer ref={navigationRef} theme={theme.navigation}>
+                  {cache === undefined ? (
                     <AppStack theme={theme} initial={() => ui} />
-                  </ContentCacheProvider>
-                )}
-              </NavigationContainer>
-            </PaperProvider>
-          </AppThemeProvider>
+                  ) : (
+                    <ContentCacheProvider cache={cache}>
+                      <AppStack theme={theme} initial={() => ui} />
+                    </ContentCacheProvider>
+                  )}
+                </NavigationContainer>
+              </PaperProvider>
+            </AppThemeProvider>
+          </StartLoadsProvider>
         </ServiceProvider>
       </TestConnectivity>
     </SafeAreaProvider>,

@@ -7,12 +7,13 @@ export interface ServiceFactory {
   youtube(): YouTubeService;
 }
 
-const defaultFactory: ServiceFactory = {
+/** The services the app talks to when nothing points the screens elsewhere. */
+export const defaultServiceFactory: ServiceFactory = {
   api: () => new ApiService(),
   youtube: () => new YouTubeService(),
 };
 
-const ServiceContext = createContext<ServiceFactory>(defaultFactory);
+const ServiceContext = createContext<ServiceFactory>(defaultServiceFactory);
 
 /** Lets tests and previews point the screens' services somewhere else. */
 export function ServiceProvider({
@@ -22,7 +23,7 @@ export function ServiceProvider({
   factory?: Partial<ServiceFactory>;
   children: ReactNode;
 }) {
-  const [value] = useState<ServiceFactory>(() => ({ ...defaultFactory, ...factory }));
+  const [value] = useState<ServiceFactory>(() => ({ ...defaultServiceFactory, ...factory }));
   return <ServiceContext.Provider value={value}>{children}</ServiceContext.Provider>;
 }
 

@@ -25,6 +25,8 @@ jest.mock('./t_article/categories_list', () => ({ CategoriesList: mockProbe('Cat
 jest.mock('./t_youtube/play_list', () => ({ PlayList: mockProbe('PlayList') }));
 jest.mock('./t_info/info', () => ({ Info: mockProbe('Info') }));
 
+const mockNames = ['Dashboard', 'CategoriesList', 'PlayList', 'Info'];
+
 beforeEach(() => {
   mockMounts.length = 0;
 });
@@ -37,13 +39,37 @@ const visibleBody = () =>
   );
 
 describe('Home', () => {
-  it('mounts all four tab bodies at once and shows only the selected one', async () => {
-    renderWithApp(<Home />);
-    await screen.findByText('Dashboard body');
-    expect(mockMounts).toEqual(['Dashboard', 'CategoriesList', 'PlayList', 'Info']);
-    expect(visibleBody()).toEqual([0]);
-    expect(screen.getByRole('tab', { name: TAB_HOME })).toBeSelected();
-  });
+  it.each([
+    ['the home tab alone', [], ['Dashboard'], 0],
+    [
+      'each tab once',
+      [TAB_ARTICLES, TAB_VIDEOS, TAB_INFO],
+      ['Dashboard', 'CategoriesList', 'PlayList', 'Info'],
+      3,
+    ],
+    [
+      'tabs visited again',
+      [TAB_VIDEOS, TAB_HOME, TAB_VIDEOS, TAB_ARTICLES, TAB_VIDEOS],
+      ['Dashboard', 'PlayList', 'CategoriesList'],
+      2,
+    ],
+  ] as const)(
+    'mounts a tab body on its first visit and keeps it, showing only the selected one: %s',
+    async (_case, taps, mounted, shown) => {
+      renderWithApp(<Home />);
+      await screen.findByText('Dashboard body');
+      expect(mockMounts).toEqual(['Dashboard']);
+      for (const label of taps) fireEvent.press(screen.getByRole('tab', { name: label }));
+      expect(mockMounts).toEqual(mounted);
+      expect(visibleBody()).toEqual([shown]);
+      // A body not yet visited is an empty hidden frame.
+      for (const name of mockNames)
+        expect(screen.queryAllByText(`${name} body`, { includeHiddenElements: true })).toHaveLength(
+          (mounted as readonly string[]).includes(name) ? 1 : 0,
+        );
+      expect(screen.getAllByTestId(/^tab-body-/, { includeHiddenElements: true })).toHaveLength(4);
+    },
+  );
 
   it.each([
     [0, 'Home', []],
@@ -59,7 +85,7 @@ describe('Home', () => {
       .queryAllByRole('button', { name: /zoeken$/ })
       .map((b) => b.props.accessibilityLabel);
     expect(shown).toEqual(buttons);
-    expect(mockMounts).toHaveLength(4); // switching mockMounts nothing new
+    expect(mockMounts).toEqual(index === 0 ? ['Dashboard'] : ['Dashboard', mockNames[index]]);
   });
 
   it.each([
@@ -78,7 +104,11 @@ describe('Home', () => {
       await screen.findByRole('tab', { name: tab });
       expect(app.currentRoute().name).toBe('Home');
       expect(screen.getByRole('tab', { name: tab })).toBeSelected();
-      expect(mockMounts).toHaveLength(4);
+      // Back on the home page, no body was mounted again.
+      expect(mockMounts).toEqual([
+        'Dashboard',
+        route === 'ArticleSearch' ? 'CategoriesList' : 'PlayList',
+      ]);
     },
   );
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -66,7 +66,7 @@ const TABS: readonly TabSpec[] = [
   },
 ];
 
-/** The main page: app bar with the logo, the four tab bodies (all kept alive), the bottom bar. */
+/** The main page: app bar with the logo, the four tab bodies (kept alive once visited), the bottom bar. */
 export function Home() {
   const theme = useAppTheme();
   const navigation = useAppNavigation();
@@ -74,6 +74,10 @@ export function Home() {
   const route = useRoute<RouteProp<RootStackParamList, 'Home'>>();
   const selectedIndex: TabIndex = homeTabIndex(route.params?.tab);
   const setSelectedIndex = (index: TabIndex) => navigation.setParams({ tab: homeTabName(index) });
+  // A tab's body is drawn from its first visit on, and then kept; its first data was asked for as
+  // the app started, so it has rows at once. Adjusted while rendering, as the selection changes.
+  const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([selectedIndex]));
+  if (!visited.has(selectedIndex)) setVisited(new Set(visited).add(selectedIndex));
 
   const _onTapSearch = () => navigation.push('YoutubeSearch');
   const onTapArticleSearch = () => navigation.push('ArticleSearch');
@@ -125,9 +129,11 @@ export function Home() {
                 testID={`tab-body-${index}`}
               >
                 {/* A body that cannot be drawn stays empty; the bar and the other tabs go on. */}
-                <ErrorBoundary name={tab.name} fallback={() => <EmptyPage />}>
-                  {tab.body()}
-                </ErrorBoundary>
+                {visited.has(index as TabIndex) ? (
+                  <ErrorBoundary name={tab.name} fallback={() => <EmptyPage />}>
+                    {tab.body()}
+                  </ErrorBoundary>
+                ) : null}
               </TabBody>
             ))}
           </View>
@@ -165,7 +171,7 @@ function SearchButton({
   );
 }
 
-// Hidden bodies stay mounted and keep their scroll position. On the web `visibility: hidden` keeps
+// Hidden bodies once visited stay mounted and keep their scroll position. On the web `visibility: hidden` keeps
 // the layout (and so the scroll offset) while taking the body out of reach of pointer, keyboard and
 // screen reader; on the phones `display: none` keeps the native views and their state.
 const hiddenStyle = Platform.select<ViewStyle>({

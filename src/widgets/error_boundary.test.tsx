@@ -122,6 +122,8 @@ describe('a render error', () => {
         youtube: () => new FakeYouTube([goodPlaylist, broken(otherPlaylist, 'title')]),
       },
     });
+    // The videos tab's body is drawn on its first visit.
+    fireEvent.press(await screen.findByRole('tab', { name: "Video's" }));
     const playlistsBody = screen.getByTestId('tab-body-2', { includeHiddenElements: true });
     expect(
       await within(playlistsBody).findByTestId('empty-page', { includeHiddenElements: true }),

@@ -18,6 +18,8 @@ import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { useLoadOnce, type LoadContext } from '../../hooks/use_load_once';
+import { useStartLoads } from '../../models/start_loads';
+import type { TabLoads } from '../tab_start_loads';
 
 /** The site category whose direct children are the top level of this list. */
 export const rootCategoryId = 31;
@@ -33,7 +35,7 @@ type CategoryEntry = readonly [Category, readonly Category[]];
  * top-level category's id. A row shows once its list is in, always in the place of the top-level
  * list, so the order does not depend on which answer comes first.
  */
-interface CategoryTree {
+export interface CategoryTree {
   readonly topLevel: readonly Category[];
   readonly subLists: ReadonlyMap<number, readonly Category[]>;
 }
@@ -44,7 +46,7 @@ interface CategoryTree {
  * has ended, when any sub-category list failed (its row is missing until a later load brings it).
  * A later load keeps the sub-category lists of the earlier one until their new answers come.
  */
-async function loadCategoryTree(
+export async function loadCategoryTree(
   api: ApiService,
   { report, isCurrent, previous }: LoadContext<CategoryTree>,
 ): Promise<CategoryTree> {
@@ -86,8 +88,10 @@ async function loadCategoryTree(
 export function CategoriesList() {
   const api = useApiService();
   const navigation = useAppNavigation();
+  const startLoads = useStartLoads<TabLoads>();
+  // The first load adopts the tree asked for at start; a refresh asks again.
   const tree = useLoadOnce<CategoryTree>(
-    (context) => loadCategoryTree(api, context),
+    (context) => startLoads?.take('categoryTree')?.adopt(context) ?? loadCategoryTree(api, context),
     useCachedValue(categoryTreeEntry(rootCategoryId)),
   );
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());

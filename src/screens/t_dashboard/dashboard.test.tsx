@@ -13,7 +13,7 @@ import {
   type TestServer,
 } from '../../services/test_http_server';
 import { YouTubeService } from '../../services/youtube_service';
-import { Dashboard } from './dashboard';
+import { Dashboard, PLAYLISTS_WAIT_FOR_ARTICLES_MS } from './dashboard';
 import {
   ALL_ARTICLES_TITLE,
   APP_TITLE,
@@ -489,5 +489,52 @@ describe('Dashboard radio', () => {
     const player = await startPlaying();
     screen.unmount();
     expect(player.calls.slice(-3)).toEqual(['pause', 'lockScreen:clear', 'remove']);
+  });
+});
+
+describe('Dashboard sections at start', () => {
+  /** A posts answer sent (or, with `drop`, a connection dropped) only once `send` is called. */
+  function latePosts(then: Handler) {
+    let send: () => void = () => undefined;
+    const sent = new Promise<void>((resolve) => (send = resolve));
+    answers = { ...answers, posts: (req, res) => void sent.then(() => then(req, res)) };
+    return send;
+  }
+  const sectionsShown = () =>
+    screen.queryAllByTestId(/^recommended-(articles|playlists)$/).map((s) => s.props.testID);
+
+  it.each([
+    ['answer', json(POSTS), ['recommended-articles', 'recommended-playlists']],
+    ['fail', dropped, ['recommended-playlists']],
+  ] as const)(
+    'playlists that come before the articles wait for them, and show when the articles %s',
+    async (_outcome, posts, shown) => {
+      const send = latePosts(posts);
+      renderDashboard();
+      await waitFor(() => expect(server.requests).toHaveLength(2));
+      // The playlists' answer is in and read, yet nothing is drawn that the articles would push down.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(sectionsShown()).toEqual([]);
+      await act(async () => send());
+      await waitFor(() => expect(sectionsShown()).toEqual(shown));
+    },
+  );
+
+  it('shows the playlists without the articles once their answer is overdue', async () => {
+    latePosts(json(POSTS));
+    renderDashboard();
+    const started = Date.now();
+    await screen.findByText(RECOMMENDED_PLAYLISTS.toUpperCase());
+    expect(Date.now() - started).toBeGreaterThanOrEqual(PLAYLISTS_WAIT_FOR_ARTICLES_MS - 50);
+    expect(sectionsShown()).toEqual(['recommended-playlists']);
+  });
+
+  it('keeps the playlists section in place while a refresh loads the articles again', async () => {
+    await renderLoaded();
+    latePosts(json(POSTS));
+    pullToRefresh('dashboard');
+    await waitFor(() => expect(server.requests).toHaveLength(4));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(sectionsShown()).toEqual(['recommended-articles', 'recommended-playlists']);
   });
 });

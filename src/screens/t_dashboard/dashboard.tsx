@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { settings } from '../../config/settings';
 import {
@@ -26,7 +26,9 @@ import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { useIsMounted } from '../../hooks/use_mounted';
-import { useLoadOnce } from '../../hooks/use_load_once';
+import { useLoadOnce, type LoadContext } from '../../hooks/use_load_once';
+import { useStartLoads } from '../../models/start_loads';
+import type { TabLoads } from '../tab_start_loads';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { RadioButtonFace, radioButtonLabel } from '../../widgets/radio_button_face';
 import { useRadioState, type RadioPhase } from '../../hooks/use_radio_state';
@@ -55,23 +57,31 @@ export function Dashboard() {
   const isMounted = useIsMounted();
   const { phase, play, stop } = useRadioState();
   // Each load asks a fresh service: the playlists' service would otherwise go on to its next page.
-  const recommendedArticles = useLoadOnce<readonly Article[]>(
-    () => services.api().getArticels(RECOMMENDED_CATEGORY_ID),
+  // The first load of each adopts the request sent at start.
+  const startLoads = useStartLoads<TabLoads>();
+  const recommendedArticles = useLoadOnce(
+    (context: LoadContext<readonly Article[]>) =>
+      startLoads?.take('recommendedArticles')?.adopt(context) ??
+      services.api().getArticels(RECOMMENDED_CATEGORY_ID),
     useCachedValue(articleListEntry(RECOMMENDED_CATEGORY_ID)),
   );
-  const recommendedPlaylists = useLoadOnce<readonly PlaylistItem[]>(
-    () =>
-      services
-        .youtube()
-        .getPlayList({ limit: RECOMMENDED_PLAYLIST_COUNT })
-        .catch((error: unknown) => {
-          console.log(PLAYLISTS_FAILED_LOG);
-          throw error;
-        }),
+  const recommendedPlaylists = useLoadOnce(
+    (context: LoadContext<readonly PlaylistItem[]>) =>
+      (
+        startLoads?.take('recommendedPlaylists')?.adopt(context) ??
+        services.youtube().getPlayList({ limit: RECOMMENDED_PLAYLIST_COUNT })
+      ).catch((error: unknown) => {
+        console.log(PLAYLISTS_FAILED_LOG);
+        throw error;
+      }),
     useCachedValue(playlistsEntry(RECOMMENDED_PLAYLIST_COUNT)),
   );
   const articles = recommendedArticles.data ?? [];
   const playlists = recommendedPlaylists.data ?? [];
+  const playlistsShown = usePlaylistsAfterArticles(
+    recommendedArticles.loading,
+    playlists.length > 0,
+  );
   // The refresh spinner answers a pull only, not the loads at start or on reconnect.
   const [pulled, setPulled] = useState(false);
   const loading = recommendedArticles.loading || recommendedPlaylists.loading;
@@ -169,12 +179,35 @@ export function Dashboard() {
         ) : null}
       </ErrorBoundary>
       <ErrorBoundary name="RecommendedPlaylists" fallback={() => null}>
-        {playlists.length > 0 ? (
+        {playlistsShown ? (
           <RecommendedPlaylists playlists={playlists} onTapPlaylist={_ontapVideoList} />
         ) : null}
       </ErrorBoundary>
     </ScrollView>
   );
+}
+
+/** How long the playlists wait for the articles' first answer before they show anyway. */
+export const PLAYLISTS_WAIT_FOR_ARTICLES_MS = 2000;
+
+/**
+ * Whether the playlists section is drawn. It sits below the articles section, whose height is only
+ * known once its titles are in (a title takes up to three lines): drawn earlier, it would jump down
+ * when they arrive. So until the articles' first load has ended (answered or failed), the playlists
+ * wait, for at most PLAYLISTS_WAIT_FOR_ARTICLES_MS; later loads (a refresh, a retry) keep both
+ * sections where they are and hold nothing back.
+ */
+function usePlaylistsAfterArticles(articlesLoading: boolean, hasPlaylists: boolean): boolean {
+  const [articlesSettled, setArticlesSettled] = useState(false);
+  if (!articlesSettled && !articlesLoading) setArticlesSettled(true);
+  const [waitOver, setWaitOver] = useState(false);
+  const waiting = hasPlaylists && !articlesSettled && !waitOver;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setWaitOver(true), PLAYLISTS_WAIT_FOR_ARTICLES_MS);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+  return hasPlaylists && !waiting;
 }
 
 function RadioCard({

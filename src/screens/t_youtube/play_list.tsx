@@ -11,6 +11,8 @@ import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { usePagedList, type PageSource } from '../../hooks/use_paged_list';
 import { useCachedValue } from '../../models/content_cache_context';
 import { playlistsEntry } from '../../services/cache_entries';
+import { useStartLoads } from '../../models/start_loads';
+import type { TabLoads } from '../tab_start_loads';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 /** The playlists asked for per page. */
@@ -20,8 +22,10 @@ const PLAYLISTS_PER_PAGE = 10;
 export function PlayList() {
   const services = useServiceFactory();
   const navigation = useAppNavigation();
+  const startLoads = useStartLoads<TabLoads>();
+  // The first start takes the first page asked for at start; a refresh starts a fresh service.
   const list = usePagedList(
-    () => playlistPages(services.youtube()),
+    () => startLoads?.take('playlists') ?? playlistPages(services.youtube()),
     playlistIdOf,
     useCachedValue(playlistsEntry(PLAYLISTS_PER_PAGE)),
   );
@@ -75,7 +79,7 @@ export function PlayList() {
 
 const playlistIdOf = (item: PlaylistItem) => item.id;
 
-function playlistPages(service: YouTubeService): PageSource<PlaylistItem> {
+export function playlistPages(service: YouTubeService): PageSource<PlaylistItem> {
   return {
     next: () => service.getPlayList({ limit: PLAYLISTS_PER_PAGE }),
     get atEnd() {

@@ -1,0 +1,183 @@
+// How the app starts in Chromium: the text fonts load alongside the script, the tabs' first
+// requests leave before the first frame, a hidden tab is drawn on its first visit with its data
+// already in, and the dashboard's sections never push each other about as they arrive.
+import type { Page, Request } from 'playwright-core';
+import { closeBrowser, openApp, sampleServer, type OpenApp } from './harness';
+import { buttonLabels, sleep, tab } from './drill_pages';
+import { RECOMMENDED_PLAYLISTS, TAB_HOME, TAB_VIDEOS } from '../src/strings';
+
+afterAll(closeBrowser);
+
+let app: OpenApp;
+afterEach(async () => {
+  expect(app.pageErrors).toEqual([]);
+  await app.close();
+});
+
+const TEXT_FACES = ['NunitoSans_400Regular', 'NunitoSans_700Bold', 'PlayfairDisplay_700Bold'];
+const isApi = (url: string) =>
+  url.startsWith(sampleServer) && /\/(wp-json|youtube)\//.test(new URL(url).pathname);
+/** The requests every start sends, whatever tab is open. */
+const START_REQUESTS = [
+  '/wp-json/wp/v2/posts?categories=137',
+  '/wp-json/wp/v2/categories?parent=31&per_page=100',
+  'playlists maxResults=5',
+  'playlists maxResults=10',
+];
+const nameOf = (url: string) => {
+  const u = new URL(url);
+  return u.pathname === '/youtube/v3/playlists'
+    ? `playlists maxResults=${u.searchParams.get('maxResults')}`
+    : `${u.pathname}${u.search}`;
+};
+
+// Runs before the app: when the home page's first frame appears, and the layout shifts so far.
+const WATCH = `(() => {
+  const seen = (window.__startup = { frame: 0, shift: 0, shifts: [] });
+  new MutationObserver(() => {
+    if (!seen.frame && document.querySelector('[data-testid="app-bar-logo"]')) seen.frame = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.hadRecentInput) continue;
+      seen.shift += entry.value;
+      seen.shifts.push(entry.value);
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+})();`;
+type Seen = { frame: number; shift: number; shifts: number[] };
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __startup: Seen }).__startup);
+
+/** Resource timings (start, end, ms since navigation) of the requests whose URL passes `match`. */
+function timings(page: Page, pattern: string) {
+  return page.evaluate(
+    (p) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new RegExp(p).test(e.name))
+        .map((e) => ({
+          name: e.name,
+          start: e.startTime,
+          end: (e as PerformanceResourceTiming).responseEnd,
+        })),
+    pattern,
+  );
+}
+
+describe('start-up', () => {
+  it('fetches each text font once, from the page head while the script still loads, and draws with it', async () => {
+    const fonts: string[] = [];
+    app = await openApp({
+      onPage: async (page) => {
+        page.on('request', (r: Request) => void (r.url().endsWith('.ttf') && fonts.push(r.url())));
+      },
+    });
+    const { page } = app;
+    await page.getByText(RECOMMENDED_PLAYLISTS.toUpperCase(), { exact: true }).waitFor();
+    const preloads = await page.evaluate(() =>
+      Array.from(document.head.querySelectorAll('link[rel="preload"][as="font"]')).map((l) => ({
+        href: (l as HTMLLinkElement).href,
+        crossOrigin: (l as HTMLLinkElement).crossOrigin,
+      })),
+    );
+    const face = (url: string) => TEXT_FACES.find((f) => url.includes(`/${f}.`));
+    expect(preloads.map((l) => face(l.href)).sort()).toEqual(TEXT_FACES);
+    expect(preloads.every((l) => l.crossOrigin === 'anonymous')).toBe(true);
+    // Fetched once each: the preload is the very file the font face uses, not a second copy.
+    const textFonts = fonts.filter((url) => face(url) !== undefined);
+    expect(textFonts.sort()).toEqual(preloads.map((l) => l.href).sort());
+    const [script] = await timings(page, '/_expo/static/js/web/index-');
+    for (const font of await timings(page, '\\.ttf$'))
+      if (face(font.name)) expect(font.start).toBeLessThan(script.end);
+    const loaded = await page.evaluate(() => {
+      const faces: string[] = [];
+      document.fonts.forEach((f) => void (f.status === 'loaded' && faces.push(f.family)));
+      return faces;
+    });
+    expect(loaded).toEqual(expect.arrayContaining(['Vinyl', 'MyAvenir', 'MyAvenirBold']));
+  });
+
+  it.each([
+    ['the home tab', undefined],
+    ['the videos tab', '/videos'],
+  ] as const)(
+    'opened on %s, sends every tab’s first requests before its first frame, and draws only that tab',
+    async (_name, path) => {
+      const api: string[] = [];
+      app = await openApp({
+        path,
+        onPage: async (page) => {
+          await page.addInitScript(WATCH);
+          page.on('request', (r: Request) => void (isApi(r.url()) && api.push(nameOf(r.url()))));
+        },
+      });
+      const { page } = app;
+      await page.getByTestId('app-bar-logo').waitFor();
+      const { frame } = await seen(page);
+      const early = (await timings(page, '/(wp-json|youtube)/'))
+        .filter((t) => t.start < frame)
+        .map((t) => nameOf(t.name));
+      expect(early).toEqual(expect.arrayContaining(START_REQUESTS));
+
+      const bodies = async () =>
+        page.evaluate(() =>
+          [0, 1, 2, 3].map(
+            (i) =>
+              (document.querySelector(`[data-testid="tab-body-${i}"]`)?.childElementCount ?? 0) > 0,
+          ),
+        );
+      const open = path === undefined ? 0 : 2;
+      expect(await bodies()).toEqual([0, 1, 2, 3].map((i) => i === open));
+
+      // The other tab, drawn on its first visit, shows what the start brought: nothing is asked again.
+      await sleep(1000);
+      const before = [...api];
+      await tab(page, path === undefined ? TAB_VIDEOS : TAB_HOME).click();
+      const rows =
+        path === undefined
+          ? page.getByTestId('playlists-list').getByRole('button').first()
+          : page.getByTestId('recommended-articles').getByRole('button').first();
+      await rows.waitFor({ timeout: 1000 });
+      await sleep(500);
+      expect(api).toEqual(before);
+      expect(new Set(api).size).toBe(api.length);
+    },
+  );
+
+  it.each([
+    ['the articles come 800 ms after the playlists', 'posts', 800],
+    ['the playlists come 800 ms after the articles', 'playlists', 800],
+    ['both come at once', 'posts', 0],
+  ] as const)(
+    'the dashboard does not shift as its sections arrive: %s',
+    async (_name, late, delay) => {
+      app = await openApp({
+        onPage: async (page) => {
+          await page.addInitScript(WATCH);
+          await page.route(
+            (url) =>
+              late === 'posts'
+                ? url.pathname === '/wp-json/wp/v2/posts'
+                : url.pathname === '/youtube/v3/playlists' &&
+                  url.searchParams.get('maxResults') === '5',
+            async (route) => {
+              await sleep(delay);
+              await route.continue();
+            },
+          );
+        },
+      });
+      const { page } = app;
+      await page.getByTestId('recommended-articles').waitFor();
+      await page.getByTestId('recommended-playlists').waitFor();
+      await sleep(1000);
+      expect((await seen(page)).shift).toBeLessThan(0.05);
+      // The articles above, the playlists below, as always.
+      const top = (id: string) =>
+        page.getByTestId(id).evaluate((el) => el.getBoundingClientRect().top);
+      expect(await top('recommended-articles')).toBeLessThan(await top('recommended-playlists'));
+      expect((await buttonLabels(page, 'recommended-playlists')).length).toBe(5);
+    },
+  );
+});

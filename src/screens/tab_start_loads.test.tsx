@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderWithApp } from '../../test/render_app';
+import { pullToRefresh } from '../../test/refresh';
+import type { PlaylistItem } from '../datamodels/playlist_item';
+import type { ServiceFactory } from '../models/service_context';
+import { ApiService } from '../services/api_service';
+import { YouTubeService } from '../services/youtube_service';
+import { NO_RESULT, RECOMMENDED_ARTICLES, RETRY, TAB_ARTICLES, TAB_VIDEOS } from '../strings';
+import { Home } from './home';
+import { beginTabStartLoads } from './tab_start_loads';
+import { rootCategoryId } from './t_article/categories_list';
+import {
+  categoriesUrl,
+  postsUrl,
+  startWpTestServer,
+  wpCategory,
+  wpPost,
+  type WpTestServer,
+} from './t_article/wp_test_server';
+import { RECOMMENDED_CATEGORY_ID } from './t_dashboard/dashboard';
+import { listData } from './t_youtube/test_list_data';
+import {
+  fakePlaylist,
+  startFakeYouTube,
+  TEST_API_KEY,
+  TEST_CHANNEL_ID,
+  toEndpoint,
+  type FakeYouTube,
+} from './t_youtube/test_youtube_server';
+
+// 13 playlists: a first page of ten, a second of three.
+const PLAYLISTS = Array.from({ length: 13 }, (_, i) => fakePlaylist(i + 1));
+
+let wp: WpTestServer;
+let yt: FakeYouTube;
+let services: ServiceFactory;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  wp = await startWpTestServer();
+  yt = await startFakeYouTube({ playlists: PLAYLISTS, uploads: [] });
+  services = {
+    api: () => new ApiService(wp.host),
+    youtube: () =>
+      new YouTubeService({ host: yt.host, apiKey: TEST_API_KEY, channelId: TEST_CHANNEL_ID }),
+  };
+  wp.on(postsUrl(RECOMMENDED_CATEGORY_ID), { json: [wpPost(1, 'Aanbevolen stuk')] });
+  wp.on(categoriesUrl(rootCategoryId), {
+    json: [wpCategory(32, 'Geloof', 4), wpCategory(33, 'Koran', 2)],
+  });
+  wp.on(categoriesUrl(32), { json: [wpCategory(41, 'Gebed', 3, 32)] });
+  wp.on(categoriesUrl(33), { json: [] });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  log.mockRestore();
+  await wp.close();
+  await yt.close();
+});
+
+const START_WP = [
+  postsUrl(RECOMMENDED_CATEGORY_ID),
+  categoriesUrl(rootCategoryId),
+  categoriesUrl(32),
+  categoriesUrl(33),
+];
+const playlistAsks = () =>
+  yt.requestsTo('playlists').map((url) => ({
+    maxResults: url.searchParams.get('maxResults'),
+    pageToken: url.searchParams.get('pageToken'),
+  }));
+const shownPlaylists = () => listData<PlaylistItem>('playlists-list').map((p) => p.title);
+
+describe('the tabs’ loads begun at start', () => {
+  it('asks for every tab’s first data before anything is drawn, and a tab opened later shows it without asking again', async () => {
+    const startLoads = beginTabStartLoads(services);
+    // Everything the four tabs need is asked for with no screen on the page yet.
+    await waitFor(() => expect([...wp.requests].sort()).toEqual([...START_WP].sort()));
+    await waitFor(() =>
+      expect(playlistAsks()).toEqual(
+        expect.arrayContaining([
+          { maxResults: '5', pageToken: null },
+          { maxResults: '10', pageToken: null },
+        ]),
+      ),
+    );
+    expect(playlistAsks()).toHaveLength(2);
+
+    renderWithApp(<Home />, { services, startLoads });
+    await screen.findByText(RECOMMENDED_ARTICLES.toUpperCase());
+    await screen.findByText('Aanbevolen stuk');
+
+    fireEvent.press(screen.getByRole('tab', { name: TAB_ARTICLES }));
+    await screen.findByText('GELOOF');
+    expect(screen.getByText('KORAN')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: TAB_VIDEOS }));
+    await waitFor(() =>
+      expect(shownPlaylists()).toEqual(PLAYLISTS.slice(0, 10).map((p) => p.title)),
+    );
+    expect(wp.requests).toHaveLength(START_WP.length);
+    expect(playlistAsks()).toHaveLength(2);
+
+    // The list goes on from the page asked at start, with the token that answer named.
+    fireEvent.scroll(screen.getByTestId('playlists-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2150 },
+        contentSize: { width: 400, height: 3000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    await waitFor(() => expect(shownPlaylists()).toHaveLength(13));
+    expect(playlistAsks()[2]).toEqual({ maxResults: '10', pageToken: 'page-1' });
+
+    // A refresh asks again, from the top, as it always did; so does the dashboard's.
+    pullToRefresh('playlists-list');
+    await waitFor(() => expect(playlistAsks()).toHaveLength(4));
+    expect(playlistAsks()[3]).toEqual({ maxResults: '10', pageToken: null });
+    fireEvent.press(screen.getByRole('tab', { name: TAB_ARTICLES }));
+    pullToRefresh('categories-list');
+    await waitFor(() =>
+      expect(wp.requests.filter((r) => r === categoriesUrl(rootCategoryId))).toHaveLength(2),
+    );
+  });
+
+  it('shows the sub-category rows answered before the tab was opened, and those that come after', async () => {
+    let sendLate: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (sendLate = resolve));
+    wp.on(categoriesUrl(33), async () => (await late, { json: [] }));
+    const startLoads = beginTabStartLoads(services);
+    await waitFor(() => expect(wp.requests).toContain(categoriesUrl(33)));
+    renderWithApp(<Home />, { services, startLoads });
+    fireEvent.press(screen.getByRole('tab', { name: TAB_ARTICLES }));
+    await screen.findByText('GELOOF');
+    expect(screen.queryByText('KORAN')).toBeNull();
+    await act(async () => sendLate());
+    await screen.findByText('KORAN');
+    expect(wp.requests.filter((r) => r === categoriesUrl(33))).toHaveLength(1);
+  });
+
+  it.each([
+    ['the articles tab', TAB_ARTICLES, 'GELOOF'],
+    ['the videos tab', TAB_VIDEOS, 'Playlist 1'],
+  ] as const)(
+    'a failed request of %s, begun at start, shows what a failed first load shows, and loads again when the connection comes back',
+    async (_name, tab, firstRow) => {
+      wp.on(categoriesUrl(rootCategoryId), { drop: true });
+      yt.next(
+        (url) => toEndpoint('playlists')(url) && url.searchParams.get('maxResults') === '10',
+        {
+          kind: 'fail',
+        },
+      );
+      const startLoads = beginTabStartLoads(services);
+      await waitFor(() => expect(wp.requests).toContain(categoriesUrl(rootCategoryId)));
+      await waitFor(() => expect(playlistAsks()).toHaveLength(2));
+      // Let both failures come in before the tab is opened.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      wp.on(categoriesUrl(rootCategoryId), {
+        json: [wpCategory(32, 'Geloof', 4), wpCategory(33, 'Koran', 2)],
+      });
+
+      const app = renderWithApp(<Home />, { services, startLoads });
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await screen.findByText(NO_RESULT);
+      expect(screen.getByRole('button', { name: RETRY })).toBeTruthy();
+      expect(screen.queryByTestId('loading')).toBeNull();
+
+      app.setConnected(false);
+      app.setConnected(true);
+      await screen.findByText(firstRow);
+      expect(screen.queryByText(NO_RESULT)).toBeNull();
+    },
+  );
+});
