@@ -1,0 +1,164 @@
+// Reading without network, as a reader would: after one visit (two articles and a playlist opened,
+// the service worker installed), a reload with the network off opens the dashboard, the categories,
+// both articles with their text and the playlist's first rows; an article never opened names itself
+// and says it is not available; every pushed page has its back arrow. Back online, the screens
+// refresh to the same rows, each once.
+import type { Page } from 'playwright-core';
+import { ARTICLE_UNAVAILABLE_OFFLINE, TAB_ARTICLES, TAB_HOME } from '../src/strings';
+import { mountedRows, tab } from './drill_pages';
+import { closeBrowser, openApp, sampleServer, webOrigin, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+let app: OpenApp;
+afterEach(async () => {
+  expect(app.pageErrors.map((e) => e.message)).toEqual([]);
+  await app.close();
+});
+
+const backLink = (page: Page) => page.getByRole('link', { name: /back$/i }).last();
+
+/** The title bar's back arrow is on screen as a decoded image or a drawn (SVG) glyph. */
+async function expectBackArrow(page: Page, what: string) {
+  await backLink(page).waitFor();
+  const drawn = await backLink(page).evaluate((link) => {
+    const img = link.querySelector('img');
+    if (img) return img.complete && img.naturalWidth > 0;
+    const svg = link.querySelector('svg');
+    if (!svg) return false;
+    const box = svg.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && svg.querySelector('path') !== null;
+  });
+  expect({ what, drawn }).toEqual({ what, drawn: true });
+}
+
+const recommendedTitles = (page: Page) =>
+  page
+    .getByTestId('recommended-articles')
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+
+/** Text of the article page: its title and the first characters of its body. */
+async function articleText(page: Page): Promise<{ title: string; body: string }> {
+  const title = (await page.getByTestId('article-title').last().innerText()).trim();
+  const content = page.getByTestId('article-content').last();
+  await content
+    .getByText(/\S{3,}/)
+    .first()
+    .waitFor();
+  const all = (await content.innerText()).replace(/\s+/g, ' ');
+  const start = all.indexOf(title) >= 0 ? all.indexOf(title) + title.length : 0;
+  return { title, body: all.slice(start, start + 200).trim() };
+}
+
+async function openRecommendedArticle(page: Page, index: number) {
+  await page.getByTestId(`recommended-article-${index}`).click();
+  await page.getByTestId('article-title').last().waitFor();
+}
+
+async function videoRows(page: Page): Promise<string[]> {
+  await page.getByTestId('video-list-rows').first().locator('[role="button"]').first().waitFor();
+  return mountedRows(page, 'video-list-rows', 'video-row-');
+}
+
+/** The lazy list mounts as many rows as its layout asks for: compare the rows both have mounted. */
+function expectSameFirstRows(shown: string[], seen: string[]) {
+  const n = Math.min(shown.length, seen.length);
+  expect(n).toBeGreaterThan(0);
+  expect(shown.slice(0, n)).toEqual(seen.slice(0, n));
+  expect(new Set(shown).size).toBe(shown.length);
+}
+
+async function categories(page: Page): Promise<string[]> {
+  await tab(page, TAB_ARTICLES).click();
+  const list = page.getByTestId('categories-list').first();
+  await list.locator('[role="button"]').first().waitFor();
+  return mountedRows(page, 'categories-list', 'category-');
+}
+
+async function waitForWorker(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+}
+
+describe('reading offline', () => {
+  it('after one visit, a reload without network shows what was seen, and the network refreshes it once back', async () => {
+    // Content answers that reached the page, counted from the moment the network goes.
+    const apiAnswers: string[] = [];
+    let offline = false;
+    app = await openApp({
+      onPage: (page) => {
+        page.on('response', (response) => {
+          if (offline && new URL(response.url()).origin === sampleServer)
+            apiAnswers.push(response.url());
+        });
+      },
+    });
+    const { page } = app;
+    await waitForWorker(page);
+
+    // The visit: the dashboard, two articles, a playlist, the categories.
+    await page.getByTestId('recommended-article-2').waitFor();
+    const titles = await recommendedTitles(page);
+    const opened: { title: string; body: string }[] = [];
+    for (const index of [0, 1]) {
+      await openRecommendedArticle(page, index);
+      opened.push(await articleText(page));
+      await backLink(page).click();
+    }
+    expect(opened[0].body.length).toBeGreaterThan(20);
+    await page.getByTestId('recommended-playlist-0').click();
+    const playlistUrl = page.url();
+    const rows = await videoRows(page);
+    expect(rows.length).toBeGreaterThan(0);
+    await backLink(page).click();
+    const categoryRows = await categories(page);
+    expect(categoryRows.length).toBeGreaterThan(0);
+    await tab(page, TAB_HOME).click();
+
+    await app.context.setOffline(true);
+    offline = true;
+    await page.goto(webOrigin);
+    await page.getByTestId('recommended-article-2').waitFor();
+    await expect(recommendedTitles(page)).resolves.toEqual(titles);
+    // The rows came from the device: no content answer reached the page while offline.
+    expect(apiAnswers).toEqual([]);
+
+    for (const index of [0, 1]) {
+      await openRecommendedArticle(page, index);
+      await expectBackArrow(page, `article ${index}, offline`);
+      await expect(articleText(page)).resolves.toEqual(opened[index]);
+      await expect(page.getByTestId('article-unavailable').count()).resolves.toBe(0);
+      await backLink(page).click();
+    }
+
+    // Never opened: its title, and the one line that says why there is no text.
+    const neverOpened = titles[2] ?? '';
+    await openRecommendedArticle(page, 2);
+    await expectBackArrow(page, 'an article never opened, offline');
+    await page.getByText(ARTICLE_UNAVAILABLE_OFFLINE, { exact: true }).waitFor();
+    await expect(page.getByTestId('article-title').last().innerText()).resolves.toBe(neverOpened);
+    await backLink(page).click();
+
+    await page.getByTestId('recommended-playlist-0').click();
+    await expectBackArrow(page, 'the playlist, offline');
+    expectSameFirstRows(await videoRows(page), rows);
+    await backLink(page).click();
+    await expect(categories(page)).resolves.toEqual(categoryRows);
+
+    // Back online: a fresh start asks the network and shows the same rows, none twice.
+    expect(apiAnswers).toEqual([]);
+    await app.context.setOffline(false);
+    offline = false;
+    await page.goto(playlistUrl);
+    await page.waitForLoadState('networkidle');
+    expectSameFirstRows(await videoRows(page), rows);
+    await backLink(page).click();
+    await page.getByTestId('recommended-article-2').waitFor();
+    await page.waitForLoadState('networkidle');
+    const freshTitles = await recommendedTitles(page);
+    expect(freshTitles).toEqual(titles);
+    expect(new Set(freshTitles).size).toBe(freshTitles.length);
+  });
+});
