@@ -13,7 +13,8 @@ import type { Article } from '../../datamodels/article';
 import { pathOfRoute, siteAddress } from '../../linking';
 import { useApiService } from '../../models/service_context';
 import type { ScreenProps } from '../../navigation';
-import { HtmlView, type HtmlTextStyle } from '../../platform/html_view';
+import { htmlViewChunk, lazyView, type PlaceholderProps } from '../../platform/chunks';
+import type { HtmlTextStyle, HtmlViewProps } from '../../platform/html_view';
 import { launchArticleLink } from '../../platform/links';
 import { HTML_MAX_CHARS } from '../../text/bound_html';
 import { formatArticleDate } from '../../text/date_format';
@@ -147,6 +148,15 @@ function ArticleBody({ article }: { article: Article }) {
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+// The renderer is a chunk of its own, fetched ahead once the dashboard has its data: once it has
+// loaded the page renders it at once. Until then the page shows it is loading; a renderer that cannot
+// be fetched (offline) leaves the content as plain text, and the next try may bring it.
+const HtmlView = lazyView(htmlViewChunk, (module) => module.HtmlView, HtmlPlaceholder);
+
+function HtmlPlaceholder({ html, failed }: HtmlViewProps & PlaceholderProps) {
+  return failed ? <PlainContent html={html} /> : <Loading />;
 }
 
 function PlainContent({ html }: { html: string }) {

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { settings } from '../../config/settings';
 import {
@@ -13,6 +13,7 @@ import type { Article } from '../../datamodels/article';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { useServiceFactory } from '../../models/service_context';
 import { useAppNavigation } from '../../navigation';
+import { htmlViewChunk, prefetch } from '../../platform/chunks';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { CARD_RADIUS, cardShadow } from '../../widgets/card_shadow';
@@ -66,6 +67,12 @@ export function Dashboard() {
       }),
   );
   const articles = recommendedArticles.data ?? [];
+  // The article page's renderer is fetched as soon as there are articles to open, so the first tap
+  // on one finds it loaded.
+  const hasArticles = articles.length > 0;
+  useEffect(() => {
+    if (hasArticles) prefetch(htmlViewChunk);
+  }, [hasArticles]);
   const playlists = recommendedPlaylists.data ?? [];
   // The refresh spinner answers a pull only, not the loads at start or on reconnect.
   const [pulled, setPulled] = useState(false);
