@@ -16,7 +16,7 @@ import type { ScreenProps } from '../../navigation';
 import { htmlViewChunk, lazyView, type PlaceholderProps } from '../../platform/chunks';
 import type { HtmlTextStyle, HtmlViewProps } from '../../platform/html_view';
 import { launchArticleLink } from '../../platform/links';
-import { HTML_MAX_CHARS } from '../../text/bound_html';
+import { HTML_MAX_CHARS } from '../../text/html_bounds';
 import { formatArticleDate } from '../../text/date_format';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
