@@ -67,12 +67,6 @@ export function Dashboard() {
       }),
   );
   const articles = recommendedArticles.data ?? [];
-  // The article page's renderer is fetched as soon as there are articles to open, so the first tap
-  // on one finds it loaded.
-  const hasArticles = articles.length > 0;
-  useEffect(() => {
-    if (hasArticles) prefetch(htmlViewChunk);
-  }, [hasArticles]);
   const playlists = recommendedPlaylists.data ?? [];
   // The refresh spinner answers a pull only, not the loads at start or on reconnect.
   const [pulled, setPulled] = useState(false);
@@ -88,6 +82,13 @@ export function Dashboard() {
     reloadPlaylists();
   }, [reloadArticles, reloadPlaylists]);
   const refreshControl = useRefreshControl({ refreshing, onRefresh: _refresh });
+
+  // The article page's renderer is fetched as soon as there are articles to open, so the first tap
+  // on one finds it loaded.
+  const hasArticles = articles.length > 0;
+  useEffect(() => {
+    if (hasArticles) prefetch(htmlViewChunk);
+  }, [hasArticles]);
 
   const _playAudio = useCallback(() => {
     // A stream that cannot start leaves the play button; nothing is shown.
