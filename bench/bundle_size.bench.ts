@@ -12,9 +12,13 @@ import { bytesPerSource, packageOf, type IndexSourceMap, type SourceMapV3 } from
 const TARGET_ENTRY_GZIP_KB = 250;
 
 function exportWeb(dir: string) {
+  // With the same export settings as every other web export (tree shaking).
   execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir],
+    'bash',
+    [
+      '-c',
+      `source scripts/web_export_env.sh && npx expo export --platform web --source-maps --output-dir "${dir}"`,
+    ],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
       // Measured on the sample server's settings, which app.config.ts lets through only when told.
