@@ -1,17 +1,24 @@
-// Web JS size: raw and gzip per chunk, and the largest packages and modules by the source map.
+// Web JS size: raw and gzip per chunk, which chunks the first screen needs (the ones index.html
+// loads), and the largest packages and modules by the source map, every byte counted: the bytes
+// given to sources add up to each file's size, or the benchmark stops.
 // Usage: npx tsx bench/bundle_size.bench.ts [exported dir]   (exports the web build itself when none is given)
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bytesPerSource, packageOf, type IndexSourceMap, type SourceMapV3 } from './source_map';
 
-const TARGET_GZIP_KB = 650;
+/** JavaScript the first screen needs, gzip. */
+const TARGET_ENTRY_GZIP_KB = 250;
 
 function exportWeb(dir: string) {
+  // With the same export settings as every other web export (tree shaking).
   execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir],
+    'bash',
+    [
+      '-c',
+      `source scripts/web_export_env.sh && npx expo export --platform web --source-maps --output-dir "${dir}"`,
+    ],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
       // Measured on the sample server's settings, which app.config.ts lets through only when told.
@@ -39,7 +46,38 @@ function jsFiles(dir: string): string[] {
   return out.sort();
 }
 
+/** The scripts index.html loads: what runs before the first screen. */
+function entryScripts(dir: string): Set<string> {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entries = new Set<string>();
+  for (const m of html.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+\.js)"/g)) entries.add(m[1]);
+  return entries;
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+interface Chunk {
+  readonly name: string;
+  readonly raw: number;
+  readonly gzip: number;
+  readonly entry: boolean;
+  readonly perPackage: Map<string, number>;
+}
+
+function addTo(m: Map<string, number>, key: string, n: number) {
+  m.set(key, (m.get(key) ?? 0) + n);
+}
+
+// Module paths are shown from inside node_modules; package names (nested ones too) as they are.
+function top(m: Map<string, number>, n: number, indent = '  ', paths = false): string[] {
+  return [...m.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(
+      ([name, bytes]) =>
+        `${indent}${kb(bytes).padStart(10)}  ${paths ? name.replace(/^.*?node_modules\//, '') : name}`,
+    );
+}
 
 function main() {
   let dir = process.argv[2];
@@ -47,45 +85,63 @@ function main() {
     dir = process.env.BENCH_BUNDLE_DIR ?? 'dist-bench';
     exportWeb(dir);
   }
-  const chunks = jsFiles(join(dir, '_expo'));
-  if (chunks.length === 0) throw new Error(`no JS chunks under ${dir}/_expo`);
-  let raw = 0;
-  let gzip = 0;
+  const files = jsFiles(join(dir, '_expo'));
+  if (files.length === 0) throw new Error(`no JS chunks under ${dir}/_expo`);
+  const entries = entryScripts(dir);
   const perPackage = new Map<string, number>();
   const perModule = new Map<string, number>();
-  const chunkLines: string[] = [];
-  for (const file of chunks) {
-    const code = readFileSync(file, 'utf8');
-    const size = Buffer.byteLength(code);
-    const gz = gzipSync(code, { level: 9 }).length;
-    raw += size;
-    gzip += gz;
-    chunkLines.push(`  ${file.slice(dir.length + 1)}: ${kb(size)} raw, ${kb(gz)} gzip`);
+  const chunks: Chunk[] = [];
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    const code = bytes.toString('utf8');
+    const name = relative(dir, file);
+    const chunk: Chunk = {
+      name,
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+      entry: entries.has(name),
+      perPackage: new Map(),
+    };
+    chunks.push(chunk);
     const mapFile = `${file}.map`;
-    if (existsSync(mapFile)) {
-      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapV3 | IndexSourceMap;
-      for (const [source, bytes] of bytesPerSource(code, map)) {
-        perModule.set(source, (perModule.get(source) ?? 0) + bytes);
-        const pkg = packageOf(source);
-        perPackage.set(pkg, (perPackage.get(pkg) ?? 0) + bytes);
-      }
+    if (!existsSync(mapFile)) {
+      addTo(chunk.perPackage, '(no source map)', chunk.raw);
+      continue;
     }
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapV3 | IndexSourceMap;
+    let attributed = 0;
+    for (const [source, n] of bytesPerSource(code, map)) {
+      attributed += n;
+      addTo(perModule, source, n);
+      addTo(chunk.perPackage, packageOf(source), n);
+    }
+    if (attributed !== chunk.raw)
+      throw new Error(`${name}: ${attributed} bytes attributed, the file has ${chunk.raw}`);
+    for (const [pkg, n] of chunk.perPackage) addTo(perPackage, pkg, n);
   }
-  const top = (m: Map<string, number>, n: number) =>
-    [...m.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, n)
-      .map(
-        ([name, bytes]) => `  ${kb(bytes).padStart(10)}  ${name.replace(/^.*node_modules\//, '')}`,
-      );
-  console.log('Largest packages (raw bytes in the bundle):');
-  console.log(top(perPackage, 15).join('\n'));
+  if (!chunks.some((c) => c.entry))
+    throw new Error(`index.html loads none of the chunks in ${dir}`);
+
+  console.log('Largest packages (raw bytes, all chunks; nested copies apart):');
+  console.log(top(perPackage, 20).join('\n'));
   console.log('Largest modules:');
-  console.log(top(perModule, 15).join('\n'));
-  console.log('Chunks:');
-  console.log(chunkLines.join('\n'));
+  console.log(top(perModule, 15, '  ', true).join('\n'));
+  console.log('Chunks (entry: loaded by index.html, before the first screen):');
+  for (const c of [...chunks].sort((a, b) => Number(b.entry) - Number(a.entry) || b.raw - a.raw)) {
+    console.log(
+      `  ${c.entry ? 'entry' : 'lazy '}  ${c.name}: ${kb(c.raw)} raw, ${kb(c.gzip)} gzip; largest:`,
+    );
+    console.log(top(c.perPackage, 5, '      ').join('\n'));
+  }
+  const sum = (list: Chunk[], key: 'raw' | 'gzip') => list.reduce((n, c) => n + c[key], 0);
+  const entry = chunks.filter((c) => c.entry);
+  const entryGzip = sum(entry, 'gzip');
   console.log(
-    `web JS total: ${kb(raw)} raw, ${kb(gzip)} gzip (target ≤ ${TARGET_GZIP_KB} KB gzip: ${gzip / 1024 <= TARGET_GZIP_KB ? 'met' : 'MISSED'})`,
+    `web JS total: ${kb(sum(chunks, 'raw'))} raw, ${kb(sum(chunks, 'gzip'))} gzip in ${chunks.length} chunks`,
+  );
+  console.log(
+    `before the first screen: ${kb(sum(entry, 'raw'))} raw, ${kb(entryGzip)} gzip ` +
+      `(target ≤ ${TARGET_ENTRY_GZIP_KB} KB gzip: ${entryGzip / 1024 <= TARGET_ENTRY_GZIP_KB ? 'met' : 'MISSED'})`,
   );
 }
 

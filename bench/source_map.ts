@@ -33,60 +33,75 @@ export interface IndexSourceMap {
   sections: { offset: { line: number; column: number }; map: SourceMapV3 | IndexSourceMap }[];
 }
 
-/** Bytes of `code` per source file, by the source each generated segment maps to. */
+const utf8 = (text: string) => Buffer.byteLength(text, 'utf8');
+
+/**
+ * UTF-8 bytes of `code` per source file, by the source each generated segment maps to. Every byte
+ * counts, so the totals add up to the size of the file: what no segment maps (a module's wrapper
+ * before its first mapped column, a JSON module, which Metro maps with one segment that has no
+ * source, the line breaks) goes to the section's module when the section has exactly one source, as
+ * each module of a Metro bundle has, else to "(unmapped)".
+ */
 export function bytesPerSource(
   code: string,
   map: SourceMapV3 | IndexSourceMap,
 ): Map<string, number> {
   const totals = new Map<string, number>();
-  const add = (name: string, n: number) => totals.set(name, (totals.get(name) ?? 0) + n);
+  const add = (name: string, n: number) => {
+    if (n > 0) totals.set(name, (totals.get(name) ?? 0) + n);
+  };
   if ('sections' in map) {
-    const lines = code.split('\n');
     // Each section's code runs from its offset to the next section's offset.
+    const lineStarts = [0];
+    for (let i = code.indexOf('\n'); i !== -1; i = code.indexOf('\n', i + 1))
+      lineStarts.push(i + 1);
     const at = (line: number, column: number) =>
-      lines.slice(0, line).reduce((n, l) => n + l.length + 1, 0) + column;
-    const starts = map.sections.map((s) => at(s.offset.line, s.offset.column));
-    if (starts.length > 0 && starts[0] > 0)
-      add('(unmapped)', code.slice(0, starts[0]).replace(/\n/g, '').length);
+      line < lineStarts.length ? lineStarts[line] + column : code.length;
+    const starts = map.sections.map((s) =>
+      Math.min(code.length, at(s.offset.line, s.offset.column)),
+    );
+    add('(unmapped)', utf8(code.slice(0, starts.length > 0 ? starts[0] : code.length)));
     map.sections.forEach((section, i) => {
       const part = code.slice(starts[i], i + 1 < starts.length ? starts[i + 1] : code.length);
       for (const [name, n] of bytesPerSource(part, section.map)) add(name, n);
     });
     return totals;
   }
+  const owner = map.sources.length === 1 ? map.sources[0] : '(unmapped)';
   const lines = code.split('\n');
+  // The line breaks themselves.
+  add(owner, lines.length - 1);
+  const mappings = map.mappings.split(';');
   let source = 0;
-  map.mappings.split(';').forEach((lineMappings, lineIndex) => {
-    const line = lines[lineIndex] ?? '';
-    const segments = lineMappings ? lineMappings.split(',') : [];
+  lines.forEach((line, lineIndex) => {
+    const segments = mappings[lineIndex] ? mappings[lineIndex].split(',') : [];
     let column = 0;
-    const starts: { column: number; source: number | null }[] = [];
+    const starts: { column: number; source: string }[] = [];
     for (const segment of segments) {
       const fields = decodeVlq(segment);
       column += fields[0];
       if (fields.length >= 4) {
         source += fields[1];
-        starts.push({ column, source });
+        starts.push({ column, source: map.sources[source] ?? '(unknown)' });
       } else {
-        starts.push({ column, source: null });
+        starts.push({ column, source: owner });
       }
     }
+    add(owner, utf8(line.slice(0, starts.length > 0 ? starts[0].column : line.length)));
     for (let i = 0; i < starts.length; i++) {
       const end = i + 1 < starts.length ? starts[i + 1].column : line.length;
-      const s = starts[i].source;
-      add(
-        s === null ? '(unmapped)' : (map.sources[s] ?? '(unknown)'),
-        Math.max(0, end - starts[i].column),
-      );
+      add(starts[i].source, utf8(line.slice(starts[i].column, Math.max(starts[i].column, end))));
     }
-    if (starts.length === 0 && line.length > 0) add('(unmapped)', line.length);
   });
   return totals;
 }
 
-/** Folds a file path to its package (node_modules/<pkg> or <@scope/pkg>) or to the app's own code. */
+/**
+ * Folds a file path to its package, nested copies apart (`a/node_modules/b` for a copy of b that
+ * only a uses), or to the app's own code.
+ */
 export function packageOf(path: string): string {
-  const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path);
+  const m = /node_modules\/((?:@[^/]+\/)?[^/]+(?:\/node_modules\/(?:@[^/]+\/)?[^/]+)*)/.exec(path);
   if (m) return m[1];
-  return path.startsWith('(') ? path : '(app code)';
+  return path.startsWith('(') || path.startsWith('__') ? path : '(app code)';
 }

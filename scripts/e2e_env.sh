@@ -19,6 +19,7 @@ else
 fi
 # An export against the sample server on purpose: app.config.ts lets it through with loopback hosts.
 export OL_BERUNDA_SAMPLE_BUILD=1
+source scripts/web_export_env.sh
 
 # Metro caches transformed modules with the EXPO_PUBLIC_* values inlined, under the temp folder. Builds
 # with other values (other ports, another checkout) get a cache folder of their own.

@@ -1,11 +1,13 @@
 #!/usr/bin/env bash
-# Exports the web build into a folder (default dist) with the settings of the environment, then runs
-# the steps that finish the export. The service worker comes last: it precaches every file by the
-# hash of its bytes, so any step that edits an exported file (index.html above all) goes before it.
+# Exports the web build into a folder (default dist) with the settings of the environment and
+# Metro's tree shaking (scripts/web_export_env.sh), then runs the steps that finish the export. The
+# service worker comes last: it precaches every file by the hash of its bytes, so any step that
+# edits an exported file (index.html above all) goes before it.
 # Usage: bash scripts/export_web.sh [folder]
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node_env.sh
+source scripts/web_export_env.sh
 dir="${1:-dist}"
 rm -rf "$dir"
 npx expo export --platform web --output-dir "$dir" >/dev/null

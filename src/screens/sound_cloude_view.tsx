@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
 import { useAppTheme } from '../config/styles';
 import type { ScreenProps } from '../navigation';
-import { WebPage } from '../platform/web_view';
+import { lazyView, webViewChunk } from '../platform/chunks';
 import { LOADING, SOUNDCLOUD } from '../strings';
 import { LinearProgress } from '../widgets/linear_progress';
 import { useIsMounted } from '../hooks/use_mounted';
@@ -46,6 +46,13 @@ export function SoundCloudeView({ navigation }: ScreenProps<'SoundCloudeView'>) 
     </SafeAreaView>
   );
 }
+
+// The web view is a chunk of its own: until it is there the page shows its loading bar alone.
+const WebPage = lazyView(
+  webViewChunk,
+  (module) => module.WebPage,
+  () => null,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -2,21 +2,12 @@
 // The renderer walks its tree recursively, so a page of lists nested a few hundred deep overflows
 // the stack; this pass runs before it, on every platform, and never recurses itself.
 import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
+import { HTML_CUT_MARK, HTML_MAX_CHARS, HTML_MAX_DEPTH, type HtmlBounds } from './html_bounds';
+
+export { HTML_CUT_MARK, HTML_MAX_CHARS, HTML_MAX_DEPTH, type HtmlBounds } from './html_bounds';
 
 type Node = DefaultTreeAdapterTypes.Node;
 type Element = DefaultTreeAdapterTypes.Element;
-
-/** Elements nested deeper than this are flattened into their ancestor at this depth. */
-export const HTML_MAX_DEPTH = 32;
-/** The longest HTML handed to the renderer, in UTF-16 code units, closing tags included. */
-export const HTML_MAX_CHARS = 200_000;
-/** What stands at the end of a page that was cut for its size. */
-export const HTML_CUT_MARK = '…';
-
-export interface HtmlBounds {
-  maxDepth: number;
-  maxChars: number;
-}
 
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 

@@ -1,4 +1,4 @@
-// The few DOM notions the text helpers need, over parse5's default tree.
+// The few DOM notions the text helpers need, over parse5's default tree (which html_parser builds).
 import type { DefaultTreeAdapterTypes } from 'parse5';
 
 type Node = DefaultTreeAdapterTypes.Node;

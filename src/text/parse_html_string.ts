@@ -1,6 +1,6 @@
 // HTML to plain text for titles and names. The one copy used by every screen.
-import { parse } from 'parse5';
 import { bodyElement, rootElement, textContent } from './html_dom';
+import { parseHtmlDocument } from './html_parser';
 
 /**
  * Parses `html` as a document and takes the text of its body, then parses that text again as a
@@ -10,10 +10,10 @@ import { bodyElement, rootElement, textContent } from './html_dom';
  * on the second parse lands in the head and still counts.
  */
 export function _parseHtmlString(html: string): string {
-  const first = parse(html);
+  const first = parseHtmlDocument(html);
   const body = bodyElement(first);
   const bodyText = body ? textContent(body) : '';
-  const second = parse(bodyText);
+  const second = parseHtmlDocument(bodyText);
   const root = rootElement(second);
   return root ? textContent(root) : '';
 }

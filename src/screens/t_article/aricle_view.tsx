@@ -13,9 +13,10 @@ import type { Article } from '../../datamodels/article';
 import { pathOfRoute, siteAddress } from '../../linking';
 import { useApiService } from '../../models/service_context';
 import type { ScreenProps } from '../../navigation';
-import { HtmlView, type HtmlTextStyle } from '../../platform/html_view';
+import { htmlViewChunk, lazyView, type PlaceholderProps } from '../../platform/chunks';
+import type { HtmlTextStyle, HtmlViewProps } from '../../platform/html_view';
 import { launchArticleLink } from '../../platform/links';
-import { HTML_MAX_CHARS } from '../../text/bound_html';
+import { HTML_MAX_CHARS } from '../../text/html_bounds';
 import { formatArticleDate } from '../../text/date_format';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
@@ -138,6 +139,15 @@ function ArticleBody({ article, unavailable }: { article: Article; unavailable: 
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+// The renderer is a chunk of its own, fetched ahead once the dashboard has its data: once it has
+// loaded the page renders it at once. Until then the page shows it is loading; a renderer that cannot
+// be fetched (offline) leaves the content as plain text, and the next try may bring it.
+const HtmlView = lazyView(htmlViewChunk, (module) => module.HtmlView, HtmlPlaceholder);
+
+function HtmlPlaceholder({ html, failed }: HtmlViewProps & PlaceholderProps) {
+  return failed ? <PlainContent html={html} /> : <Loading />;
 }
 
 function PlainContent({ html }: { html: string }) {

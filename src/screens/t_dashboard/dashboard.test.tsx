@@ -4,6 +4,7 @@ import { renderWithApp } from '../../../test/render_app';
 import { pullToRefresh } from '../../../test/refresh';
 import { mockAudio, type FakeAudioPlayer } from '../../../test/mocks/expo_audio';
 import { settings } from '../../config/settings';
+import { htmlViewChunk } from '../../platform/chunks';
 import { ApiService } from '../../services/api_service';
 import {
   json,
@@ -536,5 +537,22 @@ describe('Dashboard sections at start', () => {
     await waitFor(() => expect(server.requests).toHaveLength(4));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(sectionsShown()).toEqual(['recommended-articles', 'recommended-playlists']);
+  });
+});
+
+describe('Dashboard and the article page', () => {
+  it('fetches the article renderer once the recommended articles are in, not while they are on their way', async () => {
+    const load = jest.spyOn(htmlViewChunk, 'load');
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    answers.posts = (req, res) => void held.then(() => json(POSTS)(req, res));
+    renderDashboard();
+    await screen.findByText(RECOMMENDED_PLAYLISTS.toUpperCase());
+    expect(load).not.toHaveBeenCalled();
+    release();
+    await screen.findByText(RECOMMENDED_ARTICLES.toUpperCase());
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(htmlViewChunk.loaded()).toBeDefined());
+    load.mockRestore();
   });
 });

@@ -15,6 +15,7 @@ import { useServiceFactory } from '../../models/service_context';
 import { useCachedValue } from '../../models/content_cache_context';
 import { articleListEntry, playlistsEntry } from '../../services/cache_entries';
 import { useAppNavigation } from '../../navigation';
+import { htmlViewChunk, prefetch } from '../../platform/chunks';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { CARD_RADIUS, cardShadow } from '../../widgets/card_shadow';
@@ -96,6 +97,13 @@ export function Dashboard() {
     reloadPlaylists();
   }, [reloadArticles, reloadPlaylists]);
   const refreshControl = useRefreshControl({ refreshing, onRefresh: _refresh });
+
+  // The article page's renderer is fetched as soon as there are articles to open, so the first tap
+  // on one finds it loaded.
+  const hasArticles = articles.length > 0;
+  useEffect(() => {
+    if (hasArticles) prefetch(htmlViewChunk);
+  }, [hasArticles]);
 
   const _playAudio = useCallback(() => {
     // A stream that cannot start leaves the play button; nothing is shown.

@@ -22,11 +22,12 @@ import { pathOfRoute, siteAddress } from '../../linking';
 import type { ScreenProps } from '../../navigation';
 import { leaveFullScreen, watchFullScreen } from '../../platform/full_screen';
 import { returnToPortrait, turnToLandscape } from '../../platform/screen_orientation';
+import { lazyView, youtubePlayerChunk } from '../../platform/chunks';
 import {
   VIDEO_LIST_PLAYER_OPTIONS,
   YouTubePlayerController,
-  YouTubePlayerView,
-} from '../../platform/youtube_player';
+  type YouTubePlayerViewProps,
+} from '../../platform/youtube_player_controller';
 import type { YouTubeService } from '../../services/youtube_service';
 import { LazyList } from '../../widgets/lazy_list';
 import { Loading } from '../../widgets/loading';
@@ -355,6 +356,18 @@ function videoPages(service: YouTubeService, playlistId: string | undefined): Pa
       return service.atEnd;
     },
   };
+}
+
+// The player is a chunk of its own; until it is there (or while it cannot be fetched) its box
+// stands empty at the player's size, and it is fetched again when the connection comes back.
+const YouTubePlayerView = lazyView(
+  youtubePlayerChunk,
+  (module) => module.YouTubePlayerView,
+  PlayerBox,
+);
+
+function PlayerBox({ width, height }: YouTubePlayerViewProps) {
+  return <View style={{ width, height }} />;
 }
 
 function VideoDivider() {

@@ -1,0 +1,104 @@
+import { fireEvent, render, screen, act } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { chunk, lazyView, prefetch, type PlaceholderProps } from './chunks';
+import { FixedConnectivity } from './connectivity';
+
+interface GreetingProps {
+  readonly name: string;
+}
+
+const greetingModule = {
+  Greeting: ({ name }: GreetingProps) => <Text testID="greeting">Salaam {name}</Text>,
+};
+
+/** A chunk whose import fails with "offline" for the first `failures` calls, then succeeds. */
+function flakyChunk(failures: number) {
+  let calls = 0;
+  const importer = jest.fn((): Promise<typeof greetingModule> =>
+    ++calls <= failures ? Promise.reject(new Error('offline')) : Promise.resolve(greetingModule),
+  );
+  return { importer, target: chunk(importer) };
+}
+
+const placeholders: (GreetingProps & { failed: boolean })[] = [];
+function Placeholder({ name, failed, retry }: GreetingProps & PlaceholderProps) {
+  placeholders.push({ name, failed });
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="retry" onPress={retry}>
+      <Text testID="placeholder">{failed ? 'failed' : 'loading'}</Text>
+    </Pressable>
+  );
+}
+
+beforeEach(() => {
+  placeholders.length = 0;
+});
+
+describe('chunk', () => {
+  it('imports once for loads that overlap, and once more only after a failure', async () => {
+    const { importer, target } = flakyChunk(1);
+    const first = [target.load(), target.load()];
+    await expect(Promise.all(first)).rejects.toThrow('offline');
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(target.loaded()).toBeUndefined();
+    // The rejection is not kept: the next load imports again, and what loaded is kept for good.
+    await expect(target.load()).resolves.toBe(greetingModule);
+    await target.load();
+    expect(importer).toHaveBeenCalledTimes(2);
+    expect(target.loaded()).toBe(greetingModule);
+  });
+});
+
+describe('lazyView', () => {
+  it('renders a prefetched chunk on its first render, without a placeholder frame', async () => {
+    const { target } = flakyChunk(0);
+    const Greeting = lazyView(target, (m) => m.Greeting, Placeholder);
+    prefetch(target);
+    await act(async () => {});
+    render(<Greeting name="Amina" />);
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Salaam Amina');
+    expect(placeholders).toEqual([]);
+  });
+
+  it('shows the placeholder with the props until the chunk has loaded, then the component', async () => {
+    const { target } = flakyChunk(0);
+    const Greeting = lazyView(target, (m) => m.Greeting, Placeholder);
+    render(<Greeting name="Yusuf" />);
+    expect(screen.getByTestId('placeholder')).toHaveTextContent('loading');
+    expect(await screen.findByTestId('greeting')).toHaveTextContent('Salaam Yusuf');
+    expect(placeholders[0]).toEqual({ name: 'Yusuf', failed: false });
+  });
+
+  type Ui = (online: boolean) => React.ReactElement;
+  it.each([
+    [
+      'the connection comes back',
+      (ui: Ui, view: ReturnType<typeof render>) => {
+        view.rerender(ui(false));
+        view.rerender(ui(true));
+      },
+    ],
+    [
+      'the view is mounted again',
+      (ui: Ui, view: ReturnType<typeof render>) => {
+        view.unmount();
+        render(ui(true));
+      },
+    ],
+    ['the placeholder asks for a retry', () => fireEvent.press(screen.getByRole('button'))],
+  ])('shows a failed load as failed and loads again when %s', async (_when, again) => {
+    const { importer, target } = flakyChunk(1);
+    const Greeting = lazyView(target, (m) => m.Greeting, Placeholder);
+    const ui = (online: boolean) => (
+      <FixedConnectivity value={online}>
+        <Greeting name="Idris" />
+      </FixedConnectivity>
+    );
+    const view = render(ui(true));
+    expect(await screen.findByText('failed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('greeting')).toBeNull();
+    again(ui, view);
+    expect(await screen.findByTestId('greeting')).toHaveTextContent('Salaam Idris');
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,8 @@
+// HTML parsed into parse5's default tree, which the text helpers walk. The web build uses its twin,
+// html_parser.web.ts, which builds the same tree with the browser's own parser.
+import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+
+/** `html` parsed as a whole document, as a browser parses a page. */
+export function parseHtmlDocument(html: string): DefaultTreeAdapterTypes.Document {
+  return parse(html);
+}
