@@ -39,17 +39,27 @@ function watchArticleLoading() {
 describe('the code the first screen does not need, in Chromium', () => {
   it('fetches the article renderer once the dashboard has its articles, so an article opens rendered at once', async () => {
     const scripts: string[] = [];
+    // The page's scripts and content answers in the order the page saw them.
+    const events: string[] = [];
     app = await openApp({
       onPage: (page) => {
         page.on('request', (r) => {
-          if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+          if (!r.url().endsWith('.js')) return;
+          scripts.push(new URL(r.url()).pathname);
+          if (RENDERER.test(r.url())) events.push('renderer asked');
+        });
+        page.on('response', (r) => {
+          if (new URL(r.url()).pathname === '/wp-json/wp/v2/posts')
+            events.push('articles answered');
         });
       },
     });
-    // The start loads the entry script alone; the renderer follows the articles.
-    expect(scripts.filter((s) => RENDERER.test(s))).toEqual([]);
     await firstArticle().waitFor();
-    await app.page.waitForResponse(RENDERER);
+    if (!scripts.some((s) => RENDERER.test(s))) await app.page.waitForResponse(RENDERER);
+    // The start loads the entry script alone; the renderer follows the articles.
+    expect(events.filter((e) => e === 'renderer asked')).toEqual(['renderer asked']);
+    expect(events.indexOf('articles answered')).toBeGreaterThanOrEqual(0);
+    expect(events.indexOf('renderer asked')).toBeGreaterThan(events.indexOf('articles answered'));
     await watchArticleLoading();
     await firstArticle().click();
     await app.page.getByTestId('article-heading').waitFor();
