@@ -3,13 +3,37 @@
 // - cold: a new browser context (no service worker, empty storage), first visit;
 // - warm: the second start in a context whose first visit installed the service worker and filled
 //   the app's storage (that visit ended once the worker controlled its page), in a new tab.
-// The two alternate, so a slower or faster stretch of the machine hits both alike.
+// The two alternate, so a slower or faster stretch of the machine hits both alike. Both run twice:
+// on loopback as it is (the network costs next to nothing, so what is left is the page's own work),
+// and over an emulated phone connection, where the worker and the content cache save round trips.
 // Usage: npx tsx bench/warm_start.bench.ts   (exports the web build itself; BENCH_REUSE_EXPORT=1 reuses it)
 import type { BrowserContext } from 'playwright-core';
 import { median, phoneContext, startBenchApp, type BenchApp } from './web_app';
 
 const STARTS = 10;
 const TARGET_RATIO = 0.5;
+
+interface NetworkProfile {
+  readonly name: string;
+  /** Chromium's network emulation (Network.emulateNetworkConditions), or none for loopback as is. */
+  readonly conditions?: {
+    latency: number;
+    downloadThroughput: number;
+    uploadThroughput: number;
+  };
+}
+
+const PROFILES: readonly NetworkProfile[] = [
+  { name: 'loopback' },
+  {
+    name: 'a 4G phone connection (60 ms latency, 9 Mbit/s down, 1.5 Mbit/s up)',
+    conditions: {
+      latency: 60,
+      downloadThroughput: (9_000_000 / 8) | 0,
+      uploadThroughput: (1_500_000 / 8) | 0,
+    },
+  },
+];
 
 // Runs in the page before any app code: notes when the first recommended title is shown.
 const MARKER = `(() => {
@@ -24,9 +48,19 @@ const MARKER = `(() => {
 })();`;
 
 /** Opens the app in a new tab of `context` and answers when its recommended titles showed. */
-async function timeStart(app: BenchApp, context: BrowserContext, expectWorker: boolean) {
+async function timeStart(
+  app: BenchApp,
+  context: BrowserContext,
+  expectWorker: boolean,
+  profile: NetworkProfile,
+) {
   const page = await context.newPage();
   try {
+    if (profile.conditions) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions });
+    }
     await page.goto(app.webOrigin);
     await page.waitForFunction(
       () => (window as unknown as { __titlesAt?: number }).__titlesAt !== undefined,
@@ -48,29 +82,29 @@ async function timeStart(app: BenchApp, context: BrowserContext, expectWorker: b
   }
 }
 
-async function coldStart(app: BenchApp): Promise<number> {
+async function coldStart(app: BenchApp, profile: NetworkProfile): Promise<number> {
   const context = await phoneContext(app);
   try {
     await context.addInitScript(MARKER);
-    return (await timeStart(app, context, false)).titlesAt;
+    return (await timeStart(app, context, false, profile)).titlesAt;
   } finally {
     await context.close();
   }
 }
 
-async function warmStart(app: BenchApp): Promise<number> {
+async function warmStart(app: BenchApp, profile: NetworkProfile): Promise<number> {
   const context = await phoneContext(app);
   try {
     await context.addInitScript(MARKER);
     // The first visit: the worker installs its precache and claims the page; the app stores
     // what it stores. Then that tab closes, as a reader leaving the app would.
-    const first = await timeStart(app, context, false);
+    const first = await timeStart(app, context, false, profile);
     await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 30_000,
     });
     await first.page.waitForTimeout(500);
     await first.page.close();
-    return (await timeStart(app, context, true)).titlesAt;
+    return (await timeStart(app, context, true, profile)).titlesAt;
   } finally {
     await context.close();
   }
@@ -78,26 +112,33 @@ async function warmStart(app: BenchApp): Promise<number> {
 
 async function main() {
   const app = await startBenchApp();
-  const cold: number[] = [];
-  const warm: number[] = [];
+  const results: { profile: NetworkProfile; cold: number[]; warm: number[] }[] = [];
   try {
-    for (let i = 0; i < STARTS; i++) {
-      cold.push(await coldStart(app));
-      warm.push(await warmStart(app));
+    for (const profile of PROFILES) {
+      const cold: number[] = [];
+      const warm: number[] = [];
+      for (let i = 0; i < STARTS; i++) {
+        cold.push(await coldStart(app, profile));
+        warm.push(await warmStart(app, profile));
+      }
+      results.push({ profile, cold, warm });
     }
   } finally {
     await app.close();
   }
   const ms = (v: number) => `${v.toFixed(0)} ms`;
-  const ratio = median(warm) / median(cold);
-  console.log(`cold starts: ${cold.map(ms).join(', ')}`);
-  console.log(`warm starts: ${warm.map(ms).join(', ')}`);
-  console.log(
-    `recommended titles visible, median of ${STARTS}: cold ${ms(median(cold))}, warm ${ms(median(warm))}`,
-  );
-  console.log(
-    `warm/cold ratio: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}): ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`,
-  );
+  for (const { profile, cold, warm } of results) {
+    const ratio = median(warm) / median(cold);
+    console.log(`\n${profile.name}:`);
+    console.log(`  cold starts: ${cold.map(ms).join(', ')}`);
+    console.log(`  warm starts: ${warm.map(ms).join(', ')}`);
+    console.log(
+      `  recommended titles visible, median of ${STARTS}: cold ${ms(median(cold))}, warm ${ms(median(warm))}`,
+    );
+    console.log(
+      `  warm/cold ratio: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}): ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`,
+    );
+  }
 }
 
 void main().catch((error) => {
