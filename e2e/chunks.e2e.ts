@@ -1,4 +1,6 @@
-import { closeBrowser, openApp, type OpenApp } from './harness';
+import { FEATURED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, webOrigin, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -36,30 +38,37 @@ function watchArticleLoading() {
   });
 }
 
+/**
+ * Holds the answers to the article lists until `release`, so what the page fetches before the
+ * dashboard has articles can be read without a race against them.
+ */
+async function holdArticles(page: Page) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/wp-json\/wp\/v2\/posts/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 describe('the code the first screen does not need, in Chromium', () => {
   it('fetches the article renderer once the dashboard has its articles, so an article opens rendered at once', async () => {
     const scripts: string[] = [];
-    // The page's scripts and content answers in the order the page saw them.
-    const events: string[] = [];
+    let release = () => {};
     app = await openApp({
-      onPage: (page) => {
+      onPage: async (page) => {
         page.on('request', (r) => {
-          if (!r.url().endsWith('.js')) return;
-          scripts.push(new URL(r.url()).pathname);
-          if (RENDERER.test(r.url())) events.push('renderer asked');
+          if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
         });
-        page.on('response', (r) => {
-          if (new URL(r.url()).pathname === '/wp-json/wp/v2/posts')
-            events.push('articles answered');
-        });
+        release = await holdArticles(page);
       },
     });
-    await firstArticle().waitFor();
-    if (!scripts.some((s) => RENDERER.test(s))) await app.page.waitForResponse(RENDERER);
     // The start loads the entry script alone; the renderer follows the articles.
-    expect(events.filter((e) => e === 'renderer asked')).toEqual(['renderer asked']);
-    expect(events.indexOf('articles answered')).toBeGreaterThanOrEqual(0);
-    expect(events.indexOf('renderer asked')).toBeGreaterThan(events.indexOf('articles answered'));
+    expect(scripts.filter((s) => RENDERER.test(s))).toEqual([]);
+    release();
+    await firstArticle().waitFor();
+    await app.page.waitForResponse(RENDERER);
     await watchArticleLoading();
     await firstArticle().click();
     await app.page.getByTestId('article-heading').waitFor();
@@ -89,6 +98,133 @@ describe('the code the first screen does not need, in Chromium', () => {
     await app.context.setOffline(false);
     await rendered();
     await expect(app.page.getByTestId('article-content').innerText()).resolves.toContain(words);
+  });
+});
+
+const chunkFile = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[^/]*\\.js$`);
+const RECOMMENDED_ID = [...POSTS]
+  .filter((p) => p.categories.includes(FEATURED_CATEGORY_ID))
+  .sort((a, b) => b.date.localeCompare(a.date))[0].id;
+
+/** The scripts the exported page names in its head and body. */
+async function indexScripts(): Promise<string[]> {
+  const html = await (await fetch(`${webOrigin}/`)).text();
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
+    (m) => new URL(m[1], webOrigin).pathname,
+  );
+}
+
+describe('the pages as chunks of their own, in Chromium', () => {
+  it('starts with the scripts the page names alone, and fetches the other pages once the dashboard has articles', async () => {
+    const scripts: string[] = [];
+    let release = () => {};
+    app = await openApp({
+      onPage: async (page) => {
+        page.on('request', (r) => {
+          if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+        });
+        release = await holdArticles(page);
+      },
+    });
+    await app.page.getByTestId('dashboard').waitFor();
+    const named = await indexScripts();
+    expect(named.length).toBeGreaterThan(0);
+    expect([...scripts].sort()).toEqual([...named].sort());
+    release();
+    await firstArticle().waitFor();
+    const pages = [
+      'aricle_view',
+      'categories_list',
+      'play_list',
+      'info',
+      'video_list',
+      'radio_view',
+    ];
+    await Promise.all(pages.map((name) => app.page.waitForResponse(chunkFile(name))));
+    // The tabs open drawn: their bodies and first data are both there before the tap.
+    await app.page.getByRole('tab', { name: 'Artikelen', exact: true }).click();
+    await app.page.getByTestId('categories-list').waitFor();
+    await app.page.getByRole('tab', { name: 'Info', exact: true }).click();
+    await app.page.getByTestId('info').waitFor();
+    expect(scripts.filter((s) => chunkFile('info').test(s))).toHaveLength(1);
+  });
+
+  const textbox = () => app.page.getByRole('textbox').first();
+  it.each([
+    [
+      'an article',
+      `/artikel/${RECOMMENDED_ID}`,
+      'aricle_view',
+      () => app.page.getByTestId('article-heading'),
+    ],
+    [
+      'a category',
+      '/categorie/41',
+      'article_list',
+      () => app.page.getByTestId('article-list-body'),
+    ],
+    ['the article search', '/zoeken/artikelen', 'aricle_search', textbox],
+    [
+      'the video search',
+      '/zoeken/videos',
+      'search',
+      () => app.page.getByTestId('video-search-field'),
+    ],
+    [
+      'a playlist',
+      `/playlist/${PLAYLISTS[0].id}`,
+      'video_list',
+      () => app.page.getByTestId('video-list-body'),
+    ],
+    ['the radio', '/radio', 'radio_view', () => app.page.getByTestId('radio-view')],
+    [
+      'the audio page',
+      '/soundcloud',
+      'sound_cloude_view',
+      () => app.page.getByTestId('soundcloud-view'),
+    ],
+    [
+      'the articles tab',
+      '/artikelen',
+      'categories_list',
+      () => app.page.getByTestId('categories-list'),
+    ],
+    ['the videos tab', '/videos', 'play_list', () => app.page.getByTestId('playlists')],
+    ['the info tab', '/info', 'info', () => app.page.getByTestId('info')],
+  ])('opens %s by its address, fetching its chunk first', async (_what, path, name, drawn) => {
+    const scripts: string[] = [];
+    app = await openApp({
+      path,
+      onPage: (page) => {
+        page.on('request', (r) => {
+          if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+        });
+      },
+    });
+    await drawn().waitFor();
+    expect(scripts.some((s) => chunkFile(name).test(s))).toBe(true);
+  });
+
+  it('keeps the title bar while a page cannot be fetched, offers a retry, and draws the page once back online', async () => {
+    let offline = true;
+    app = await openApp({
+      path: '/radio',
+      serviceWorkers: 'block',
+      onPage: async (page) => {
+        await page.route(chunkFile('radio_view'), (route) =>
+          offline ? route.abort('internetdisconnected') : route.continue(),
+        );
+      },
+    });
+    await app.page.getByRole('button', { name: 'Opnieuw', exact: true }).waitFor();
+    await app.page.getByRole('heading', { name: 'Radio', exact: true }).first().waitFor();
+    expect(await app.page.getByTestId('radio-view').count()).toBe(0);
+
+    offline = false;
+    await app.context.setOffline(true);
+    await app.context.setOffline(false);
+    await app.page.getByTestId('radio-view').waitFor();
+    await expect(app.page.getByText('No result', { exact: true }).count()).resolves.toBe(0);
   });
 });
 

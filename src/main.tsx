@@ -22,13 +22,15 @@ import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { Home } from './screens/home';
 import type { TabLoads } from './screens/tab_start_loads';
-import { ArticleList } from './screens/t_article/article_list';
-import { ArticleView } from './screens/t_article/aricle_view';
-import { ArticleSearch } from './screens/t_article/aricle_search';
-import { VideoList } from './screens/t_youtube/video_list';
-import { YoutubeSearch } from './screens/t_youtube/search';
-import { RadioView } from './screens/radio_view';
-import { SoundCloudeView } from './screens/sound_cloude_view';
+import {
+  ArticleList,
+  ArticleSearch,
+  ArticleView,
+  RadioView,
+  SoundCloudeView,
+  VideoList,
+  YoutubeSearch,
+} from './screens/lazy_pages';
 import { guardedScreen } from './widgets/error_boundary';
 import { PAPER_SETTINGS } from './widgets/icons';
 
@@ -54,7 +56,8 @@ export const APP_FONTS: readonly FontFamilyDefinition[] = [
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Every pushed page keeps its own render errors: it falls back to an empty page and the back control
+// Every pushed page is a chunk of its own on the web (its title is set here, so the header is right
+// while the page loads) and keeps its own render errors: it falls back to an empty page and the back control
 // still closes it.
 const GuardedArticleList = guardedScreen('ArticleList', ArticleList, { banner: true });
 const GuardedArticleView = guardedScreen('ArticleView', ArticleView);

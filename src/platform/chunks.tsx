@@ -33,6 +33,11 @@ export function chunk<M>(importer: () => Promise<M>): Chunk<M> {
   };
 }
 
+/** A chunk whose module is bundled with the code that names it: loaded from the start. */
+export function loadedChunk<M>(module: M): Chunk<M> {
+  return { loaded: () => module, load: () => Promise.resolve(module) };
+}
+
 /** Loads a chunk ahead of need; a failure is left to the view that needs it, which tries again. */
 export function prefetch(target: Chunk<unknown>): void {
   target.load().catch(() => undefined);

@@ -21,9 +21,7 @@ import { FaGlyph } from '../widgets/fa_glyph';
 import { AppIcon } from '../widgets/icons';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { Dashboard } from './t_dashboard/dashboard';
-import { CategoriesList } from './t_article/categories_list';
-import { PlayList } from './t_youtube/play_list';
-import { Info } from './t_info/info';
+import { CategoriesList, Info, PlayList } from './lazy_pages';
 
 const logo = require('../../assets/logo.png');
 

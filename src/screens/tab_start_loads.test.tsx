@@ -8,7 +8,7 @@ import { YouTubeService } from '../services/youtube_service';
 import { NO_RESULT, RECOMMENDED_ARTICLES, RETRY, TAB_ARTICLES, TAB_VIDEOS } from '../strings';
 import { Home } from './home';
 import { beginTabStartLoads } from './tab_start_loads';
-import { rootCategoryId } from './t_article/categories_list';
+import { rootCategoryId } from './t_article/category_tree';
 import {
   categoriesUrl,
   postsUrl,

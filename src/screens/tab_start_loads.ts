@@ -6,9 +6,9 @@ import type { PlaylistItem } from '../datamodels/playlist_item';
 import type { PageSource } from '../hooks/use_paged_list';
 import { defaultServiceFactory, type ServiceFactory } from '../models/service_context';
 import { primeFirstPage, primeLoad, StartLoads, type PrimedLoad } from '../models/start_loads';
-import { loadCategoryTree, type CategoryTree } from './t_article/categories_list';
+import { loadCategoryTree, type CategoryTree } from './t_article/category_tree';
 import { RECOMMENDED_CATEGORY_ID, RECOMMENDED_PLAYLIST_COUNT } from './t_dashboard/dashboard';
-import { playlistPages } from './t_youtube/play_list';
+import { playlistPages } from './t_youtube/playlist_pages';
 
 export interface TabLoads {
   /** The dashboard's recommended articles. */

@@ -15,7 +15,6 @@ import { useServiceFactory } from '../../models/service_context';
 import { useCachedValue } from '../../models/content_cache_context';
 import { articleListEntry, playlistsEntry } from '../../services/cache_entries';
 import { useAppNavigation } from '../../navigation';
-import { htmlViewChunk, prefetch } from '../../platform/chunks';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { CARD_RADIUS, cardShadow } from '../../widgets/card_shadow';
@@ -30,6 +29,7 @@ import { useIsMounted } from '../../hooks/use_mounted';
 import { useLoadOnce, type LoadContext } from '../../hooks/use_load_once';
 import { useStartLoads } from '../../models/start_loads';
 import type { TabLoads } from '../tab_start_loads';
+import { prefetchPages } from '../lazy_pages';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { RadioButtonFace, radioButtonLabel } from '../../widgets/radio_button_face';
 import { useRadioState, type RadioPhase } from '../../hooks/use_radio_state';
@@ -98,11 +98,11 @@ export function Dashboard() {
   }, [reloadArticles, reloadPlaylists]);
   const refreshControl = useRefreshControl({ refreshing, onRefresh: _refresh });
 
-  // The article page's renderer is fetched as soon as there are articles to open, so the first tap
-  // on one finds it loaded.
+  // The other pages (the article page with its renderer first) are fetched as soon as there are
+  // articles to open, so the first tap on a row, a tab or a shortcut finds its page loaded.
   const hasArticles = articles.length > 0;
   useEffect(() => {
-    if (hasArticles) prefetch(htmlViewChunk);
+    if (hasArticles) prefetchPages();
   }, [hasArticles]);
 
   const _playAudio = useCallback(() => {

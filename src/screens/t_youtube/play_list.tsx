@@ -3,20 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { useServiceFactory } from '../../models/service_context';
 import { useAppNavigation } from '../../navigation';
-import type { YouTubeService } from '../../services/youtube_service';
 import { LazyList } from '../../widgets/lazy_list';
 import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
-import { usePagedList, type PageSource } from '../../hooks/use_paged_list';
+import { usePagedList } from '../../hooks/use_paged_list';
 import { useCachedValue } from '../../models/content_cache_context';
 import { playlistsEntry } from '../../services/cache_entries';
 import { useStartLoads } from '../../models/start_loads';
 import type { TabLoads } from '../tab_start_loads';
+import { PLAYLISTS_PER_PAGE, playlistPages } from './playlist_pages';
 import { Divider, ThumbnailRow } from './thumbnail_row';
-
-/** The playlists asked for per page. */
-const PLAYLISTS_PER_PAGE = 10;
 
 /** The body of the home screen's "Video's" tab (no title bar of its own). */
 export function PlayList() {
@@ -78,15 +75,6 @@ export function PlayList() {
 }
 
 const playlistIdOf = (item: PlaylistItem) => item.id;
-
-export function playlistPages(service: YouTubeService): PageSource<PlaylistItem> {
-  return {
-    next: () => service.getPlayList({ limit: PLAYLISTS_PER_PAGE }),
-    get atEnd() {
-      return service.atEnd;
-    },
-  };
-}
 
 function PlaylistDivider() {
   return <Divider height={10} thickness={StyleSheet.hairlineWidth} />;
