@@ -11,6 +11,8 @@ source scripts/web_export_env.sh
 dir="${1:-dist}"
 rm -rf "$dir"
 npx expo export --platform web --output-dir "$dir" >/dev/null
+# The text fonts cut to the characters of European text (the phone builds keep the full fonts).
+npx tsx scripts/subset_fonts.ts "$dir"
 # The text fonts are named in the page head, so they load alongside the script.
 npx tsx scripts/preload_fonts.ts "$dir" >/dev/null
 # Last step: the service worker and its precache list.
