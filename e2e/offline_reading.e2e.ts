@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { ARTICLE_UNAVAILABLE_OFFLINE, TAB_ARTICLES, TAB_HOME } from '../src/strings';
 import { mountedRows, tab } from './drill_pages';
 import { closeBrowser, openApp, sampleServer, webOrigin, type OpenApp } from './harness';
+import { backLink, expectBackArrowDrawn, waitForWorker } from './offline_pages';
 
 afterAll(closeBrowser);
 
@@ -15,22 +16,6 @@ afterEach(async () => {
   expect(app.pageErrors.map((e) => e.message)).toEqual([]);
   await app.close();
 });
-
-const backLink = (page: Page) => page.getByRole('link', { name: /back$/i }).last();
-
-/** The title bar's back arrow is on screen as a decoded image or a drawn (SVG) glyph. */
-async function expectBackArrow(page: Page, what: string) {
-  await backLink(page).waitFor();
-  const drawn = await backLink(page).evaluate((link) => {
-    const img = link.querySelector('img');
-    if (img) return img.complete && img.naturalWidth > 0;
-    const svg = link.querySelector('svg');
-    if (!svg) return false;
-    const box = svg.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && svg.querySelector('path') !== null;
-  });
-  expect({ what, drawn }).toEqual({ what, drawn: true });
-}
 
 const recommendedTitles = (page: Page) =>
   page
@@ -74,12 +59,6 @@ async function categories(page: Page): Promise<string[]> {
   const list = page.getByTestId('categories-list').first();
   await list.locator('[role="button"]').first().waitFor();
   return mountedRows(page, 'categories-list', 'category-');
-}
-
-async function waitForWorker(page: Page) {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  });
 }
 
 describe('reading offline', () => {
@@ -127,7 +106,7 @@ describe('reading offline', () => {
 
     for (const index of [0, 1]) {
       await openRecommendedArticle(page, index);
-      await expectBackArrow(page, `article ${index}, offline`);
+      await expectBackArrowDrawn(page, `article ${index}, offline`);
       await expect(articleText(page)).resolves.toEqual(opened[index]);
       await expect(page.getByTestId('article-unavailable').count()).resolves.toBe(0);
       await backLink(page).click();
@@ -136,13 +115,13 @@ describe('reading offline', () => {
     // Never opened: its title, and the one line that says why there is no text.
     const neverOpened = titles[2] ?? '';
     await openRecommendedArticle(page, 2);
-    await expectBackArrow(page, 'an article never opened, offline');
+    await expectBackArrowDrawn(page, 'an article never opened, offline');
     await page.getByText(ARTICLE_UNAVAILABLE_OFFLINE, { exact: true }).waitFor();
     await expect(page.getByTestId('article-title').last().innerText()).resolves.toBe(neverOpened);
     await backLink(page).click();
 
     await page.getByTestId('recommended-playlist-0').click();
-    await expectBackArrow(page, 'the playlist, offline');
+    await expectBackArrowDrawn(page, 'the playlist, offline');
     expectSameFirstRows(await videoRows(page), rows);
     await backLink(page).click();
     await expect(categories(page)).resolves.toEqual(categoryRows);

@@ -3,7 +3,6 @@
 // what it keeps is the export's own files and nothing of the content APIs.
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { Page } from 'playwright-core';
 import {
   LEAF_CATEGORY_ID,
   PLAYLISTS,
@@ -13,6 +12,7 @@ import {
 import { E2E_WEB_DIR } from './config';
 import { sleep } from './drill_pages';
 import { closeBrowser, openApp, sampleServer, webOrigin, type OpenApp } from './harness';
+import { backLink, expectBackArrowDrawn, waitForWorker } from './offline_pages';
 
 afterAll(closeBrowser);
 
@@ -32,36 +32,6 @@ const PUSHED_PAGES: readonly (readonly [string, string])[] = [
   ['the radio', '/radio'],
   ['the SoundCloud page', '/soundcloud'],
 ];
-
-const backLink = (page: Page) => page.getByRole('link', { name: /back$/i }).last();
-
-/** Waits until the title bar's back arrow is a decoded image; fails with what it found instead. */
-async function expectBackArrowDrawn(page: Page, what: string) {
-  await backLink(page).waitFor();
-  const drawn = await page
-    .waitForFunction(
-      () => {
-        const links = document.querySelectorAll('a[aria-label$="back" i], [role="link"]');
-        const link = [...links].filter((l) => /back$/i.test(l.getAttribute('aria-label') ?? ''));
-        const img = link.at(-1)?.querySelector('img');
-        return img != null && img.complete && img.naturalWidth > 0;
-      },
-      undefined,
-      { timeout: 5_000 },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
-  expect({ what, drawn }).toEqual({ what, drawn: true });
-}
-
-/** Waits until the service worker controls the page (it claims the page once it is installed). */
-async function waitForWorker(page: Page) {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  });
-}
 
 /** The files of the export the app loads: all of them but Expo's build record, maps and the worker. */
 function exportedFiles(): string[] {
