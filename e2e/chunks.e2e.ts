@@ -52,18 +52,24 @@ async function holdArticles(page: Page) {
   return release;
 }
 
+/** Opens the app noting every script it asks for, with the article lists held until `release`. */
+async function openHoldingArticles() {
+  const scripts: string[] = [];
+  let release = () => {};
+  app = await openApp({
+    onPage: async (page) => {
+      page.on('request', (r) => {
+        if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+      });
+      release = await holdArticles(page);
+    },
+  });
+  return { scripts, release: () => release() };
+}
+
 describe('the code the first screen does not need, in Chromium', () => {
   it('fetches the article renderer once the dashboard has its articles, so an article opens rendered at once', async () => {
-    const scripts: string[] = [];
-    let release = () => {};
-    app = await openApp({
-      onPage: async (page) => {
-        page.on('request', (r) => {
-          if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
-        });
-        release = await holdArticles(page);
-      },
-    });
+    const { scripts, release } = await openHoldingArticles();
     // The start loads the entry script alone; the renderer follows the articles.
     expect(scripts.filter((s) => RENDERER.test(s))).toEqual([]);
     release();
@@ -116,16 +122,7 @@ async function indexScripts(): Promise<string[]> {
 
 describe('the pages as chunks of their own, in Chromium', () => {
   it('starts with the scripts the page names alone, and fetches the other pages once the dashboard has articles', async () => {
-    const scripts: string[] = [];
-    let release = () => {};
-    app = await openApp({
-      onPage: async (page) => {
-        page.on('request', (r) => {
-          if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
-        });
-        release = await holdArticles(page);
-      },
-    });
+    const { scripts, release } = await openHoldingArticles();
     await app.page.getByTestId('dashboard').waitFor();
     const named = await indexScripts();
     expect(named.length).toBeGreaterThan(0);
