@@ -5,6 +5,7 @@ import type { Server } from 'node:http';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startSampleServer, type SampleServer } from '../sample-server/server';
 import { findChromium } from '../e2e/chromium';
+import { projectPorts } from '../scripts/ports.ts';
 import { serveWeb } from '../e2e/serve_web';
 
 export interface BenchApp {
@@ -14,8 +15,7 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-const SAMPLE_PORT = Number(process.env.BENCH_SAMPLE_PORT ?? 8840);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8841);
+const { BENCH_SAMPLE_PORT: SAMPLE_PORT, BENCH_WEB_PORT: WEB_PORT } = projectPorts();
 const DIR = process.env.BENCH_WEB_DIR ?? 'dist-bench-app';
 
 /** Exports the web build wired to the bench sample server (once per process) and starts everything. */

@@ -10,12 +10,11 @@ import { promisify } from 'node:util';
 import { startSampleServer, type SampleServer } from '../sample-server/server';
 import type { FaultKind } from '../sample-server/faults';
 import type { HostileCase } from '../sample-server/hostile';
-import { E2E_SAMPLE_PORT, E2E_WEB_DIR, E2E_WEB_PORT } from './config';
+import { E2E_WEB_DIR, PORTS } from './config';
 import { serveWeb } from './serve_web';
 
-// Next to the run's own two ports unless told otherwise.
-export const DRILL_SAMPLE_PORT = Number(process.env.E2E_DRILL_SAMPLE_PORT ?? E2E_SAMPLE_PORT + 2);
-export const DRILL_WEB_PORT = Number(process.env.E2E_DRILL_WEB_PORT ?? E2E_WEB_PORT + 2);
+export const DRILL_SAMPLE_PORT = PORTS.E2E_DRILL_SAMPLE_PORT;
+export const DRILL_WEB_PORT = PORTS.E2E_DRILL_WEB_PORT;
 export const DRILL_WEB_DIR = process.env.E2E_DRILL_WEB_DIR ?? `${E2E_WEB_DIR}-drills`;
 
 export interface DrillAppOptions {

@@ -20,7 +20,7 @@ import {
   RADIO_PATH,
   type HostileCase,
 } from '../sample-server/hostile';
-import { E2E_SAMPLE_PORT, E2E_WEB_DIR, E2E_WEB_PORT } from './config';
+import { E2E_WEB_DIR, PORTS } from './config';
 import { startDrillApp, type DrillApp } from './drill_app';
 import {
   button,
@@ -33,8 +33,8 @@ import {
 } from './drill_pages';
 import { closeBrowser, goBack, openApp, type OpenApp } from './harness';
 
-const SAMPLE_PORT = Number(process.env.E2E_HOSTILE_SAMPLE_PORT ?? E2E_SAMPLE_PORT + 4);
-const WEB_PORT = Number(process.env.E2E_HOSTILE_WEB_PORT ?? E2E_WEB_PORT + 4);
+const SAMPLE_PORT = PORTS.E2E_HOSTILE_SAMPLE_PORT;
+const WEB_PORT = PORTS.E2E_HOSTILE_WEB_PORT;
 const WEB_DIR = process.env.E2E_HOSTILE_WEB_DIR ?? `${E2E_WEB_DIR}-hostile`;
 
 /**

@@ -1,14 +1,16 @@
 // Runs the sample content server: `npx tsx sample-server/main.ts`.
-// SAMPLE_PORT (default 8787); SAMPLE_API_KEY: when set, the only YouTube key accepted;
+// SAMPLE_PORT (scripts/ports.ts); SAMPLE_API_KEY: when set, the only YouTube key accepted;
 // SAMPLE_HOSTILE: a hostile case to start in (see hostile.ts), off when unset.
+import { projectPorts } from '../scripts/ports.ts';
 import { HOSTILE_CASES, isHostileCase } from './hostile';
 import { startSampleServer } from './server';
 
 async function main(): Promise<void> {
-  const rawPort = process.env.SAMPLE_PORT ?? '8787';
-  const port = Number(rawPort);
-  if (!/^\d+$/.test(rawPort) || port > 65535) {
-    console.error(`SAMPLE_PORT must be a port number, got "${rawPort}"`);
+  let port: number;
+  try {
+    port = projectPorts().SAMPLE_PORT;
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
     process.exit(2);
   }
   const apiKey = process.env.SAMPLE_API_KEY || undefined;

@@ -15,8 +15,8 @@ trap cleanup EXIT INT TERM
 if [ -z "${EXPO_PUBLIC_SITE_HOST:-}" ] && [ -z "${EXPO_PUBLIC_YOUTUBE_API_HOST:-}" ]; then
   # The sample server accepts only this checkout's throwaway key.
   key="$(bash scripts/sample_key.sh)"
-  port="${SAMPLE_PORT:-8787}"
-  SAMPLE_PORT="$port" SAMPLE_API_KEY="$key" npx tsx sample-server/main.ts &
+  port="$SAMPLE_PORT"
+  SAMPLE_API_KEY="$key" npx tsx sample-server/main.ts &
   sample_pid=$!
   export EXPO_PUBLIC_YOUTUBE_API_KEY="$key"
   export EXPO_PUBLIC_SITE_HOST="127.0.0.1:$port" EXPO_PUBLIC_YOUTUBE_API_HOST="127.0.0.1:$port"

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Exports the web build wired to the e2e sample server and runs the browser tests.
-# Extra arguments go to Jest (e.g. a test path pattern). E2E_SAMPLE_PORT, E2E_WEB_PORT and
+# Extra arguments go to Jest (e.g. a test path pattern). The ports (scripts/ports.ts) and
 # E2E_WEB_DIR let several runs share a machine.
 set -euo pipefail
 cd "$(dirname "$0")/.."

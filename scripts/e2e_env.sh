@@ -1,6 +1,6 @@
 # Settings the web build for the browser tests is exported with: everything on the e2e sample server.
-: "${E2E_SAMPLE_PORT:=8790}"
-: "${E2E_WEB_PORT:=8791}"
+# The ports come from scripts/ports.ts (scripts/node_env.sh exports them; callers may set their own).
+: "${E2E_SAMPLE_PORT:?is set by scripts/node_env.sh}" "${E2E_WEB_PORT:?is set by scripts/node_env.sh}"
 : "${E2E_API_KEY:=$(bash scripts/sample_key.sh)}"
 export E2E_SAMPLE_PORT E2E_WEB_PORT E2E_API_KEY
 sample="127.0.0.1:${E2E_SAMPLE_PORT}"
