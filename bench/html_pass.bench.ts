@@ -1,0 +1,59 @@
+// The article HTML's way to the renderer's tree, timed in Node without a screen: what the JS thread
+// does between an opened article and the first native view (on the phones as on the web). The same
+// articles as the browser benchmark (bench/article_html.bench.ts).
+// Usage: npx tsx bench/html_pass.bench.ts
+import { performance } from 'node:perf_hooks';
+import { TRenderEngine } from '@native-html/transient-render-engine';
+import { DEEP_TEXT, deepListsHtml, deepTablesHtml } from '../sample-server/hostile';
+import { boundHtml } from '../src/text/bound_html';
+import { median } from './web_app';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+
+function nested(depth: number, open: string, close: string, inner: string): string {
+  return `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
+}
+
+function longArticle(bytes: number): string {
+  const parts: string[] = [];
+  let size = 0;
+  for (let i = 0; size < bytes; i++) {
+    const piece =
+      (i % 12 === 0 ? `<h2>Hoofdstuk ${i / 12 + 1}: over geduld &amp; dankbaarheid</h2>\n` : '') +
+      `<p>Alinea ${i + 1}. De profeet &#8211; vrede zij met hem &#8211; zei dat <em>geduld</em> ` +
+      `een licht is. <a href="https://example.org/les/${i}">Lees de overlevering</a> en de uitleg ` +
+      `van de geleerden, met <strong>aandacht</strong> voor wat zij ons vandaag nog leert.</p>\n`;
+    parts.push(piece);
+    size += piece.length;
+  }
+  return parts.join('');
+}
+
+const ARTICLES: readonly (readonly [string, string])[] = [
+  ['ordinary (4 KB)', longArticle(4_000)],
+  ['blocks 600 deep', nested(600, '<div>', '</div>', DEEP_TEXT)],
+  ['lists 400 deep', deepListsHtml()],
+  ['tables 300 deep', deepTablesHtml()],
+  ['a body of 1 MB', longArticle(1_000_000)],
+];
+
+// The renderer's engine as the article page configures it (its defaults).
+const engine = new TRenderEngine();
+
+/** From the article's HTML to the renderer's tree, as the article page does it. */
+function toRenderTree(html: string) {
+  return engine.buildTTreeFromDoc(engine.parseDocument(boundHtml(html)));
+}
+
+function time(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+console.log(`\nArticle HTML to the renderer's tree, Node ${process.version} (median of ${RUNS})`);
+for (const [name, html] of ARTICLES) {
+  for (let i = 0; i < 3; i++) toRenderTree(html);
+  const times = Array.from({ length: RUNS }, () => time(() => toRenderTree(html)));
+  console.log(`${name.padEnd(18)} ${median(times).toFixed(2).padStart(9)} ms`);
+}
