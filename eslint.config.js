@@ -7,6 +7,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const pureModules = [
   'src/datamodels/**',
   'src/services/**',
+  'src/data/content_cache.ts',
+  'src/data/content_cache.test.ts',
+  'src/data/cache_entries.ts',
+  'src/data/category_tree.ts',
+  'src/data/test_memory_store.ts',
   'src/text/**',
   'src/config/settings.ts',
   'src/config/colors.ts',

@@ -1,5 +1,6 @@
-// Two projects: pure modules (records, services, text helpers, the sample server) run in plain Node,
-// where the global fetch is Node's own and really reaches 127.0.0.1; screens run under jest-expo.
+// Two projects: pure modules (records, services, the content cache, text helpers, the sample server)
+// run in plain Node, where the global fetch is Node's own and really reaches 127.0.0.1; screens run
+// under jest-expo.
 const esmOnly = [
   '@native-html',
   'stringify-entities',
@@ -12,6 +13,7 @@ const esmOnly = [
 const nodeDirs = [
   'src/datamodels',
   'src/services',
+  'src/data',
   'src/text',
   'src/config',
   'sample-server',

@@ -15,13 +15,13 @@ import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { AppThemeProvider, darkTheme, lightTheme, type Theme } from './config/styles';
 import { AppModelConsumer, AppModelProvider } from './models/app_model_provider';
 import { BACK_ARROW_ICON } from './platform/back_arrow';
-import { ContentCacheProvider } from './models/content_cache_context';
-import { StartLoadsProvider, type StartLoads } from './models/start_loads';
+import { ContentCacheProvider } from './data/content_cache_context';
+import { StartLoadsProvider, type StartLoads } from './data/start_loads';
 import { ConnectivityRoot } from './platform/connectivity';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { Home } from './screens/home';
-import type { TabLoads } from './screens/tab_start_loads';
+import type { TabLoads } from './data/tab_start_loads';
 import {
   ArticleList,
   ArticleSearch,

@@ -4,7 +4,7 @@ import {
   formatIsoDateTime,
   parseIsoDateTime,
   type WallDateTime,
-} from './date_time';
+} from '../text/date_time';
 import { DecodeError, JsonReader, type JsonObject } from './json';
 
 const RECORD = 'Article';

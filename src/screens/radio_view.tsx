@@ -6,7 +6,7 @@ import { useAppTheme, WHITE } from '../config/styles';
 import type { ScreenProps } from '../navigation';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { RadioButtonFace, radioButtonLabel } from '../widgets/radio_button_face';
-import { useRadioState } from '../hooks/use_radio_state';
+import { useRadioState } from '../platform/radio_state';
 import { WaveView, type WaveLayer } from '../widgets/wave_view';
 import { RADIO } from '../strings';
 

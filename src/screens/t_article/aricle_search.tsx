@@ -18,7 +18,7 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
-import { useApiService } from '../../models/service_context';
+import { useApiService } from '../../data/service_context';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { ARTICLE_SEARCH_FIELD, NO_RESULT } from '../../strings';
 import { _parseHtmlString } from '../../text/parse_html_string';

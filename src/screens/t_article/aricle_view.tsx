@@ -11,7 +11,7 @@ import { settings } from '../../config/settings';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import { pathOfRoute, siteAddress } from '../../linking';
-import { useApiService } from '../../models/service_context';
+import { useApiService } from '../../data/service_context';
 import type { ScreenProps } from '../../navigation';
 import { htmlViewChunk, lazyView, type PlaceholderProps } from '../../platform/chunks';
 import type { HtmlTextStyle, HtmlViewProps } from '../../platform/html_view';
@@ -25,7 +25,7 @@ import { Loading } from '../../widgets/loading';
 import { NotFound } from '../../widgets/not_found';
 import { READABLE_MAX_WIDTH, READABLE_WIDTH } from '../../widgets/readable_width';
 import { ShareButton } from '../../widgets/share_button';
-import { useOpenedArticle } from '../../hooks/use_opened_article';
+import { useOpenedArticle } from '../../data/use_opened_article';
 import { ARTICLE_UNAVAILABLE_OFFLINE } from '../../strings';
 
 /** Inset of the article's text from both edges of the page. */

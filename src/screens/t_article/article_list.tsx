@@ -2,11 +2,11 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
-import { useApiService, useServiceFactory } from '../../models/service_context';
+import { useApiService, useServiceFactory } from '../../data/service_context';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { ArticlePages } from '../../services/api_service';
-import { articleListEntry } from '../../services/cache_entries';
-import { useCachedValue } from '../../models/content_cache_context';
+import { articleListEntry } from '../../data/cache_entries';
+import { useCachedValue } from '../../data/content_cache_context';
 import { formatDay, formatMonthAbbr, formatTimeOfDay } from '../../text/date_format';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
@@ -21,7 +21,7 @@ import { READABLE_WIDTH } from '../../widgets/readable_width';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { useIsMounted } from '../../hooks/use_mounted';
-import { usePagedList, type PagedList } from '../../hooks/use_paged_list';
+import { usePagedList, type PagedList } from '../../data/use_paged_list';
 
 /**
  * The articles of one category (or of the whole site for 0), newest first: ten at a time, the next

@@ -2,9 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../config/styles';
 import type { Category } from '../../datamodels/category';
-import { useApiService } from '../../models/service_context';
-import { categoryTreeEntry } from '../../services/cache_entries';
-import { useCachedValue } from '../../models/content_cache_context';
+import { useApiService } from '../../data/service_context';
+import { categoryTreeEntry } from '../../data/cache_entries';
+import { useCachedValue } from '../../data/content_cache_context';
 import { useAppNavigation } from '../../navigation';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { CountBubble } from '../../widgets/count_bubble';
@@ -15,10 +15,10 @@ import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
-import { useLoadOnce } from '../../hooks/use_load_once';
-import { useStartLoads } from '../../models/start_loads';
-import type { TabLoads } from '../tab_start_loads';
-import { loadCategoryTree, rootCategoryId, type CategoryTree } from './category_tree';
+import { useLoadOnce } from '../../data/use_load_once';
+import { useStartLoads } from '../../data/start_loads';
+import type { TabLoads } from '../../data/tab_start_loads';
+import { loadCategoryTree, rootCategoryId, type CategoryTree } from '../../data/category_tree';
 
 /** A top-level category and its sub-categories. */
 type CategoryEntry = readonly [Category, readonly Category[]];

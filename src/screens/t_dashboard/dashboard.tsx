@@ -11,9 +11,9 @@ import {
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
-import { useServiceFactory } from '../../models/service_context';
-import { useCachedValue } from '../../models/content_cache_context';
-import { articleListEntry, playlistsEntry } from '../../services/cache_entries';
+import { useServiceFactory } from '../../data/service_context';
+import { useCachedValue } from '../../data/content_cache_context';
+import { articleListEntry, playlistsEntry } from '../../data/cache_entries';
 import { useAppNavigation } from '../../navigation';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
@@ -26,13 +26,13 @@ import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { useIsMounted } from '../../hooks/use_mounted';
-import { useLoadOnce, type LoadContext } from '../../hooks/use_load_once';
-import { useStartLoads } from '../../models/start_loads';
-import type { TabLoads } from '../tab_start_loads';
+import { useLoadOnce, type LoadContext } from '../../data/use_load_once';
+import { useStartLoads } from '../../data/start_loads';
+import type { TabLoads } from '../../data/tab_start_loads';
 import { prefetchPages } from '../lazy_pages';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { RadioButtonFace, radioButtonLabel } from '../../widgets/radio_button_face';
-import { useRadioState, type RadioPhase } from '../../hooks/use_radio_state';
+import { useRadioState, type RadioPhase } from '../../platform/radio_state';
 import {
   ALL_ARTICLES_TITLE,
   CHANNEL_VIDEOS_TITLE,

@@ -1,18 +1,18 @@
 // The videos tab: the channel's playlists, ten at a time, growing as the user scrolls down.
 import { StyleSheet, View } from 'react-native';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
-import { useServiceFactory } from '../../models/service_context';
+import { useServiceFactory } from '../../data/service_context';
 import { useAppNavigation } from '../../navigation';
 import { LazyList } from '../../widgets/lazy_list';
 import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
-import { usePagedList } from '../../hooks/use_paged_list';
-import { useCachedValue } from '../../models/content_cache_context';
-import { playlistsEntry } from '../../services/cache_entries';
-import { useStartLoads } from '../../models/start_loads';
-import type { TabLoads } from '../tab_start_loads';
-import { PLAYLISTS_PER_PAGE, playlistPages } from './playlist_pages';
+import { usePagedList } from '../../data/use_paged_list';
+import { useCachedValue } from '../../data/content_cache_context';
+import { playlistsEntry } from '../../data/cache_entries';
+import { useStartLoads } from '../../data/start_loads';
+import type { TabLoads } from '../../data/tab_start_loads';
+import { PLAYLISTS_PER_PAGE, playlistPages } from '../../data/playlist_pages';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 /** The body of the home screen's "Video's" tab (no title bar of its own). */

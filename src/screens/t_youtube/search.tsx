@@ -5,7 +5,7 @@ import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../config/styles';
 import type { Video } from '../../datamodels/video';
-import { useYouTubeService } from '../../models/service_context';
+import { useYouTubeService } from '../../data/service_context';
 import type { ScreenProps } from '../../navigation';
 import { NO_RESULT, VIDEO_SEARCH_FIELD } from '../../strings';
 import { AppText } from '../../widgets/app_text';

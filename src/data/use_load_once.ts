@@ -2,8 +2,8 @@
 // once as the screen appears, again on refresh, and again when the connection comes back after a
 // failure. Screens only draw what it returns.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CachedValue } from '../models/content_cache_context';
-import { useIsMounted } from './use_mounted';
+import type { CachedValue } from './content_cache_context';
+import { useIsMounted } from '../hooks/use_mounted';
 import { useRetryOnReconnect } from './use_retry_on_reconnect';
 
 export interface LoadContext<T> {

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/render_app';
 import { pullToRefresh } from '../../test/refresh';
 import type { PlaylistItem } from '../datamodels/playlist_item';
-import type { ServiceFactory } from '../models/service_context';
+import type { ServiceFactory } from './service_context';
 import { ApiService } from '../services/api_service';
 import { YouTubeService } from '../services/youtube_service';
 import { NO_RESULT, RECOMMENDED_ARTICLES, RETRY, TAB_ARTICLES, TAB_VIDEOS } from '../strings';
-import { Home } from './home';
+import { Home } from '../screens/home';
 import { beginTabStartLoads } from './tab_start_loads';
-import { rootCategoryId } from './t_article/category_tree';
+import { rootCategoryId } from './category_tree';
 import {
   categoriesUrl,
   postsUrl,
@@ -16,9 +16,9 @@ import {
   wpCategory,
   wpPost,
   type WpTestServer,
-} from './t_article/wp_test_server';
-import { RECOMMENDED_CATEGORY_ID } from './t_dashboard/dashboard';
-import { listData } from './t_youtube/test_list_data';
+} from '../screens/t_article/wp_test_server';
+import { RECOMMENDED_CATEGORY_ID } from '../screens/t_dashboard/dashboard';
+import { listData } from '../screens/t_youtube/test_list_data';
 import {
   fakePlaylist,
   startFakeYouTube,
@@ -26,7 +26,7 @@ import {
   TEST_CHANNEL_ID,
   toEndpoint,
   type FakeYouTube,
-} from './t_youtube/test_youtube_server';
+} from '../screens/t_youtube/test_youtube_server';
 
 // 13 playlists: a first page of ten, a second of three.
 const PLAYLISTS = Array.from({ length: 13 }, (_, i) => fakePlaylist(i + 1));

@@ -1,9 +1,9 @@
 // The articles tab's data: the category tree and how it is loaded. A module of its own, without
 // the list's view, so the start-up can ask for the tree while the tab's body is fetched on demand.
-import type { Category } from '../../datamodels/category';
-import type { LoadContext } from '../../hooks/use_load_once';
-import type { ApiService } from '../../services/api_service';
-import { createTaskLimit } from '../../services/task_limit';
+import type { Category } from '../datamodels/category';
+import type { LoadContext } from './use_load_once';
+import type { ApiService } from '../services/api_service';
+import { createTaskLimit } from '../services/task_limit';
 
 /** The site category whose direct children are the top level of this list. */
 export const rootCategoryId = 31;

@@ -2,9 +2,9 @@
 // the lazy list reports its end, a fresh start on refresh, and a second try when the connection
 // comes back after a failure. Screens only draw what it returns.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CachedValue } from '../models/content_cache_context';
+import type { CachedValue } from './content_cache_context';
 import { appendNewRows } from '../widgets/lazy_list';
-import { useIsMounted } from './use_mounted';
+import { useIsMounted } from '../hooks/use_mounted';
 import { useRetryOnReconnect } from './use_retry_on_reconnect';
 
 /**

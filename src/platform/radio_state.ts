@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { settings } from '../config/settings';
-import { useRadioPlayer } from '../platform/audio';
-import { useIsMounted } from './use_mounted';
+import { useRadioPlayer } from './audio';
+import { useIsMounted } from '../hooks/use_mounted';
 
 /** 0: the screen's stream is not playing; 1: it is. */
 export type PlayerState = 0 | 1;

@@ -6,7 +6,7 @@ import { DecodeError, describeJson, isJsonObject, type JsonValue } from '../data
 import { PlaylistItem } from '../datamodels/playlist_item';
 import { Video } from '../datamodels/video';
 import type { CacheEntry } from './content_cache';
-import { decodeEach } from './response_body';
+import { decodeEach } from '../services/response_body';
 
 function listEntry<T>(
   name: string,

@@ -3,12 +3,15 @@
 // through the same services and decoders as the tabs' own loads.
 import type { Article } from '../datamodels/article';
 import type { PlaylistItem } from '../datamodels/playlist_item';
-import type { PageSource } from '../hooks/use_paged_list';
-import { defaultServiceFactory, type ServiceFactory } from '../models/service_context';
-import { primeFirstPage, primeLoad, StartLoads, type PrimedLoad } from '../models/start_loads';
-import { loadCategoryTree, type CategoryTree } from './t_article/category_tree';
-import { RECOMMENDED_CATEGORY_ID, RECOMMENDED_PLAYLIST_COUNT } from './t_dashboard/dashboard';
-import { playlistPages } from './t_youtube/playlist_pages';
+import type { PageSource } from './use_paged_list';
+import { defaultServiceFactory, type ServiceFactory } from './service_context';
+import { primeFirstPage, primeLoad, StartLoads, type PrimedLoad } from './start_loads';
+import { loadCategoryTree, type CategoryTree } from './category_tree';
+import {
+  RECOMMENDED_CATEGORY_ID,
+  RECOMMENDED_PLAYLIST_COUNT,
+} from '../screens/t_dashboard/dashboard';
+import { playlistPages } from './playlist_pages';
 
 export interface TabLoads {
   /** The dashboard's recommended articles. */

@@ -3,8 +3,8 @@
 // the first tap shows rows at once while the requests at start stay those the tabs always made.
 // A load is handed over once; the screen's next load (a refresh, a retry) asks again.
 import { createContext, useContext } from 'react';
-import type { LoadContext } from '../hooks/use_load_once';
-import type { PageSource } from '../hooks/use_paged_list';
+import type { LoadContext } from './use_load_once';
+import type { PageSource } from './use_paged_list';
 
 /** A one-answer load already on its way; `adopt` joins it as though the screen had started it. */
 export interface PrimedLoad<T> {

@@ -2,10 +2,10 @@
 // shown with its text is kept in the content cache, so that it opens again without a connection.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Article } from '../datamodels/article';
-import { useContentCache } from '../models/content_cache_context';
+import { useContentCache } from './content_cache_context';
 import type { ApiService } from '../services/api_service';
-import { articleEntry } from '../services/cache_entries';
-import { useIsMounted } from './use_mounted';
+import { articleEntry } from './cache_entries';
+import { useIsMounted } from '../hooks/use_mounted';
 import { useRetryOnReconnect } from './use_retry_on_reconnect';
 
 export type OpenedArticle =
