@@ -20,7 +20,7 @@ export interface RenderAppOptions {
   /** The content cache the screens use; without one they keep and read nothing. */
   cache?: ContentCache;
   /** Loads begun before the render, as the app's entry point begins them. */
-  startLoads?: StartLoads<object>;
+  startLoads?: StartLoads;
 }
 
 /** The connection status the test sets, as the app's connectivity root would publish it. */

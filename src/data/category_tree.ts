@@ -1,12 +1,9 @@
-// The articles tab's data: the category tree and how it is loaded. A module of its own, without
-// the list's view, so the start-up can ask for the tree while the tab's body is fetched on demand.
+// The articles tab's data: the category tree and how it is loaded.
+import { rootCategoryId } from '../config/content';
 import type { Category } from '../datamodels/category';
-import type { LoadContext } from './use_load_once';
 import type { ApiService } from '../services/api_service';
 import { createTaskLimit } from '../services/task_limit';
-
-/** The site category whose direct children are the top level of this list. */
-export const rootCategoryId = 31;
+import type { LoadContext } from './feed';
 
 /** The sub-category requests in flight at once; the others wait their turn in list order. */
 export const SUB_REQUESTS_AT_ONCE = 6;

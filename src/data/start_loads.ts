@@ -3,8 +3,9 @@
 // the first tap shows rows at once while the requests at start stay those the tabs always made.
 // A load is handed over once; the screen's next load (a refresh, a retry) asks again.
 import { createContext, useContext } from 'react';
-import type { LoadContext } from './use_load_once';
-import type { PageSource } from './use_paged_list';
+import { pagesOf, type LoadContext, type OnceFeed, type PagedFeed, type PageSource } from './feed';
+import { FEEDS_WITHOUT_ID } from './feeds';
+import { defaultServiceFactory, type ServiceFactory } from './service_factory';
 
 /** A one-answer load already on its way; `adopt` joins it as though the screen had started it. */
 export interface PrimedLoad<T> {
@@ -54,28 +55,53 @@ export function primeFirstPage<T>(source: PageSource<T>): PageSource<T> {
   };
 }
 
-/** Named loads begun at start, each handed out once. */
-export class StartLoads<M extends object> {
-  private readonly waiting: Partial<M>;
+/** The feeds' loads begun at start, by feed, each handed out once. */
+export class StartLoads {
+  private readonly loads = new Map<string, PrimedLoad<unknown>>();
+  private readonly pages = new Map<string, PageSource<unknown>>();
 
-  constructor(loads: M) {
-    this.waiting = { ...loads };
+  primeLoad<T>(feed: OnceFeed<T>, services: ServiceFactory): void {
+    const load = primeLoad<T>((context) => feed.load(services, context));
+    this.loads.set(feed.name, load as PrimedLoad<unknown>);
   }
 
-  /** The load begun for `name`, the first time it is asked for; afterwards undefined. */
-  take<K extends keyof M>(name: K): M[K] | undefined {
-    const load = this.waiting[name];
-    delete this.waiting[name];
-    return load;
+  primePages<T, Place>(feed: PagedFeed<T, Place>, services: ServiceFactory): void {
+    this.pages.set(feed.name, primeFirstPage(pagesOf(feed, services)) as PageSource<unknown>);
+  }
+
+  /** The load begun for `feed`, the first time it is asked for; afterwards undefined. */
+  takeLoad<T>(feed: OnceFeed<T>): PrimedLoad<T> | undefined {
+    const load = this.loads.get(feed.name);
+    this.loads.delete(feed.name);
+    return load as PrimedLoad<T> | undefined;
+  }
+
+  /** The pages begun for `feed`, the first time they are asked for; afterwards undefined. */
+  takePages<T, Place>(feed: PagedFeed<T, Place>): PageSource<T> | undefined {
+    const pages = this.pages.get(feed.name);
+    this.pages.delete(feed.name);
+    return pages as PageSource<T> | undefined;
   }
 }
 
-const StartLoadsContext = createContext<StartLoads<object> | undefined>(undefined);
+/**
+ * Sends the first requests of all four tabs now, those of every feed primed at start (the info tab
+ * asks for nothing).
+ */
+export function beginTabStartLoads(services: ServiceFactory = defaultServiceFactory): StartLoads {
+  const loads = new StartLoads();
+  for (const feed of FEEDS_WITHOUT_ID.once) if (feed.primedAtStart) loads.primeLoad(feed, services);
+  for (const feed of FEEDS_WITHOUT_ID.paged)
+    if (feed.primedAtStart) loads.primePages(feed, services);
+  return loads;
+}
+
+const StartLoadsContext = createContext<StartLoads | undefined>(undefined);
 
 /** Hands the loads begun at start to the screens below; without it every screen loads itself. */
 export const StartLoadsProvider = StartLoadsContext.Provider;
 
-/** The loads begun at start, typed by the caller's names; undefined when none were begun. */
-export function useStartLoads<M extends object>(): StartLoads<M> | undefined {
-  return useContext(StartLoadsContext) as StartLoads<M> | undefined;
+/** The loads begun at start; undefined when none were begun. */
+export function useStartLoads(): StartLoads | undefined {
+  return useContext(StartLoadsContext);
 }

@@ -11,7 +11,6 @@ import { settings } from '../../config/settings';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import { pathOfRoute, siteAddress } from '../../linking';
-import { useApiService } from '../../data/service_context';
 import type { ScreenProps } from '../../navigation';
 import { htmlViewChunk, lazyView, type PlaceholderProps } from '../../platform/chunks';
 import type { HtmlTextStyle, HtmlViewProps } from '../../platform/html_view';
@@ -52,8 +51,7 @@ export function articleShareUrl(
  * kept without its text loads it); opened from its address (an id only) it loads the post by id.
  */
 export function ArticleView({ navigation, route }: ScreenProps<'ArticleView'>) {
-  const api = useApiService();
-  const opened = useOpenedArticle(api, route.params);
+  const opened = useOpenedArticle(route.params);
   const article =
     opened.state === 'shown' || opened.state === 'unavailable' ? opened.article : undefined;
 

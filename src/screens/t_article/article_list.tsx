@@ -2,11 +2,11 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
-import { useApiService, useServiceFactory } from '../../data/service_context';
+import { categoryArticles } from '../../data/feeds';
+import { useApiService } from '../../data/service_context';
+import { usePagedFeed } from '../../data/use_paged_feed';
+import type { PagedList } from '../../data/use_paged_list';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
-import { ArticlePages } from '../../services/api_service';
-import { articleListEntry } from '../../data/cache_entries';
-import { useCachedValue } from '../../data/content_cache_context';
 import { formatDay, formatMonthAbbr, formatTimeOfDay } from '../../text/date_format';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
@@ -21,14 +21,12 @@ import { READABLE_WIDTH } from '../../widgets/readable_width';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { useIsMounted } from '../../hooks/use_mounted';
-import { usePagedList, type PagedList } from '../../data/use_paged_list';
 
 /**
  * The articles of one category (or of the whole site for 0), newest first: ten at a time, the next
  * page when the list is scrolled near its end, until the site's last page.
  */
 export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
-  const services = useServiceFactory();
   const api = useApiService();
   const isMounted = useIsMounted();
   // Taken once: the list belongs to the category the screen was opened for.
@@ -38,11 +36,7 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
     nameWithoutRequest(route.params),
   );
   const title = route.params.title ?? (named === 'missing' ? undefined : named);
-  const list = usePagedList(
-    () => new ArticlePages(services.api(), categoryId),
-    articleIdOf,
-    useCachedValue(articleListEntry(categoryId)),
-  );
+  const list = usePagedFeed(categoryArticles(categoryId));
   const refreshControl = useRefreshControl({
     refreshing: list.refreshing,
     onRefresh: list.refresh,
@@ -95,10 +89,6 @@ function nameWithoutRequest(params: {
   if (!Number.isInteger(params.categoryId)) return 'missing';
   return params.categoryId <= 0 ? 'Articles' : undefined;
 }
-
-// Posts without an id cannot be told apart and are always shown.
-const articleIdOf = (article: Article) =>
-  article.id === undefined ? undefined : String(article.id);
 
 function ArticleRows({
   list,

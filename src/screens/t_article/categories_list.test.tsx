@@ -8,7 +8,8 @@ import { NO_RESULT, RETRY } from '../../strings';
 import { ICON_OUTLINES } from '../../widgets/icon_outlines';
 import { listData } from '../t_youtube/test_list_data';
 import { CategoriesList } from './categories_list';
-import { rootCategoryId, SUB_REQUESTS_AT_ONCE } from '../../data/category_tree';
+import { rootCategoryId } from '../../config/content';
+import { SUB_REQUESTS_AT_ONCE } from '../../data/category_tree';
 import {
   categoriesUrl,
   gate,

@@ -2,9 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../config/styles';
 import type { Category } from '../../datamodels/category';
-import { useApiService } from '../../data/service_context';
-import { categoryTreeEntry } from '../../data/cache_entries';
-import { useCachedValue } from '../../data/content_cache_context';
+import { categoryTree } from '../../data/feeds';
+import { useFeed } from '../../data/use_feed';
 import { useAppNavigation } from '../../navigation';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { CountBubble } from '../../widgets/count_bubble';
@@ -15,24 +14,15 @@ import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
-import { useLoadOnce } from '../../data/use_load_once';
-import { useStartLoads } from '../../data/start_loads';
-import type { TabLoads } from '../../data/tab_start_loads';
-import { loadCategoryTree, rootCategoryId, type CategoryTree } from '../../data/category_tree';
 
 /** A top-level category and its sub-categories. */
 type CategoryEntry = readonly [Category, readonly Category[]];
 
 /** The articles tab: top-level categories under the root, each with its sub-categories. */
 export function CategoriesList() {
-  const api = useApiService();
   const navigation = useAppNavigation();
-  const startLoads = useStartLoads<TabLoads>();
   // The first load adopts the tree asked for at start; a refresh asks again.
-  const tree = useLoadOnce<CategoryTree>(
-    (context) => startLoads?.take('categoryTree')?.adopt(context) ?? loadCategoryTree(api, context),
-    useCachedValue(categoryTreeEntry(rootCategoryId)),
-  );
+  const tree = useFeed(categoryTree);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const refreshing = tree.loading && tree.data !== undefined;
   const refreshControl = useRefreshControl({ refreshing, onRefresh: tree.reload });

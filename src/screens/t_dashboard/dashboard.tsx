@@ -11,9 +11,8 @@ import {
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
-import { useServiceFactory } from '../../data/service_context';
-import { useCachedValue } from '../../data/content_cache_context';
-import { articleListEntry, playlistsEntry } from '../../data/cache_entries';
+import { recommendedArticles, recommendedPlaylists } from '../../data/feeds';
+import { useFeed } from '../../data/use_feed';
 import { useAppNavigation } from '../../navigation';
 import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
@@ -26,9 +25,6 @@ import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { useIsMounted } from '../../hooks/use_mounted';
-import { useLoadOnce, type LoadContext } from '../../data/use_load_once';
-import { useStartLoads } from '../../data/start_loads';
-import type { TabLoads } from '../../data/tab_start_loads';
 import { prefetchPages } from '../lazy_pages';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { RadioButtonFace, radioButtonLabel } from '../../widgets/radio_button_face';
@@ -37,7 +33,6 @@ import {
   ALL_ARTICLES_TITLE,
   CHANNEL_VIDEOS_TITLE,
   OPEN_RADIO,
-  PLAYLISTS_FAILED_LOG,
   RADIO,
   RECOMMENDED_ARTICLES,
   RECOMMENDED_PLAYLISTS,
@@ -46,51 +41,24 @@ import {
   SHORTCUT_VIDEOS,
 } from '../../strings';
 
-/** The site category whose posts are the recommended articles. */
-export const RECOMMENDED_CATEGORY_ID = 137;
-/** How many of the channel's playlists the dashboard shows. */
-export const RECOMMENDED_PLAYLIST_COUNT = 5;
-
 /** The home tab: the radio, three shortcuts, the recommended articles and playlists. */
 export function Dashboard() {
-  const services = useServiceFactory();
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
   const { phase, play, stop } = useRadioState();
-  // Each load asks a fresh service: the playlists' service would otherwise go on to its next page.
-  // The first load of each adopts the request sent at start.
-  const startLoads = useStartLoads<TabLoads>();
-  const recommendedArticles = useLoadOnce(
-    (context: LoadContext<readonly Article[]>) =>
-      startLoads?.take('recommendedArticles')?.adopt(context) ??
-      services.api().getArticels(RECOMMENDED_CATEGORY_ID),
-    useCachedValue(articleListEntry(RECOMMENDED_CATEGORY_ID)),
-  );
-  const recommendedPlaylists = useLoadOnce(
-    (context: LoadContext<readonly PlaylistItem[]>) =>
-      (
-        startLoads?.take('recommendedPlaylists')?.adopt(context) ??
-        services.youtube().getPlayList({ limit: RECOMMENDED_PLAYLIST_COUNT })
-      ).catch((error: unknown) => {
-        console.log(PLAYLISTS_FAILED_LOG);
-        throw error;
-      }),
-    useCachedValue(playlistsEntry(RECOMMENDED_PLAYLIST_COUNT)),
-  );
-  const articles = recommendedArticles.data ?? [];
-  const playlists = recommendedPlaylists.data ?? [];
-  const playlistsShown = usePlaylistsAfterArticles(
-    recommendedArticles.loading,
-    playlists.length > 0,
-  );
+  const articleSection = useFeed(recommendedArticles);
+  const playlistSection = useFeed(recommendedPlaylists);
+  const articles = articleSection.data ?? [];
+  const playlists = playlistSection.data ?? [];
+  const playlistsShown = usePlaylistsAfterArticles(articleSection.loading, playlists.length > 0);
   // The refresh spinner answers a pull only, not the loads at start or on reconnect.
   const [pulled, setPulled] = useState(false);
-  const loading = recommendedArticles.loading || recommendedPlaylists.loading;
+  const loading = articleSection.loading || playlistSection.loading;
   // Adjusted while rendering, as React advises for state that follows a changing value.
   if (!loading && pulled) setPulled(false);
   const refreshing = pulled && loading;
-  const { reload: reloadArticles } = recommendedArticles;
-  const { reload: reloadPlaylists } = recommendedPlaylists;
+  const { reload: reloadArticles } = articleSection;
+  const { reload: reloadPlaylists } = playlistSection;
   const _refresh = useCallback(() => {
     setPulled(true);
     reloadArticles();

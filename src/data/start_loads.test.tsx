@@ -7,8 +7,8 @@ import { ApiService } from '../services/api_service';
 import { YouTubeService } from '../services/youtube_service';
 import { NO_RESULT, RECOMMENDED_ARTICLES, RETRY, TAB_ARTICLES, TAB_VIDEOS } from '../strings';
 import { Home } from '../screens/home';
-import { beginTabStartLoads } from './tab_start_loads';
-import { rootCategoryId } from './category_tree';
+import { rootCategoryId, RECOMMENDED_CATEGORY_ID } from '../config/content';
+import { beginTabStartLoads } from './start_loads';
 import {
   categoriesUrl,
   postsUrl,
@@ -17,7 +17,6 @@ import {
   wpPost,
   type WpTestServer,
 } from '../screens/t_article/wp_test_server';
-import { RECOMMENDED_CATEGORY_ID } from '../screens/t_dashboard/dashboard';
 import { listData } from '../screens/t_youtube/test_list_data';
 import {
   fakePlaylist,
