@@ -1,11 +1,15 @@
 // The article HTML's way to the renderer's tree, timed in Node without a screen: what the JS thread
-// does between an opened article and the first native view (on the phones as on the web). The same
-// articles as the browser benchmark (bench/article_html.bench.ts).
+// does between an opened article and the first native view (on the phones, with parse5; the web
+// build parses with the browser's own parser). The same articles as the browser benchmark
+// (bench/article_html.bench.ts), and pages nested deeper still, where the renderer's own parser
+// (htmlparser2) is timed on the whole page for comparison: its time grows with the square of the
+// depth, which is why it is handed a tree.
 // Usage: npx tsx bench/html_pass.bench.ts
 import { performance } from 'node:perf_hooks';
 import { TRenderEngine } from '@native-html/transient-render-engine';
+import { parseDocument } from 'htmlparser2';
 import { DEEP_TEXT, deepListsHtml, deepTablesHtml } from '../sample-server/hostile';
-import { boundHtml } from '../src/text/bound_html';
+import { parseArticleHtml } from '../src/text/bound_html';
 import { median } from './web_app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -42,7 +46,7 @@ const engine = new TRenderEngine();
 
 /** From the article's HTML to the renderer's tree, as the article page does it. */
 function toRenderTree(html: string) {
-  return engine.buildTTreeFromDoc(engine.parseDocument(boundHtml(html)));
+  return engine.buildTTreeFromDoc(parseArticleHtml(html));
 }
 
 function time(run: () => unknown): number {
@@ -51,9 +55,27 @@ function time(run: () => unknown): number {
   return performance.now() - start;
 }
 
+const medianOf = (runs: number, run: () => unknown) => {
+  for (let i = 0; i < Math.min(3, runs); i++) run();
+  return median(Array.from({ length: runs }, () => time(run)));
+};
+
 console.log(`\nArticle HTML to the renderer's tree, Node ${process.version} (median of ${RUNS})`);
-for (const [name, html] of ARTICLES) {
-  for (let i = 0; i < 3; i++) toRenderTree(html);
-  const times = Array.from({ length: RUNS }, () => time(() => toRenderTree(html)));
-  console.log(`${name.padEnd(18)} ${median(times).toFixed(2).padStart(9)} ms`);
+for (const [name, html] of ARTICLES)
+  console.log(
+    `${name.padEnd(18)} ${medianOf(RUNS, () => toRenderTree(html))
+      .toFixed(2)
+      .padStart(9)} ms`,
+  );
+
+console.log(
+  "\nDeeper pages: the whole way, and the renderer's own parser on the page alone (median of 3)",
+);
+for (const depth of [2_500, 5_000, 10_000]) {
+  const html = nested(depth, '<div>', '</div>', DEEP_TEXT);
+  const ours = medianOf(3, () => toRenderTree(html));
+  const theirs = medianOf(3, () => parseDocument(html, { decodeEntities: true }));
+  console.log(
+    `blocks ${String(depth).padStart(6)} deep: ${ours.toFixed(1).padStart(8)} ms; htmlparser2 alone ${theirs.toFixed(1).padStart(8)} ms`,
+  );
 }

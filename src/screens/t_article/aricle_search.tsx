@@ -21,7 +21,6 @@ import type { Article } from '../../datamodels/article';
 import { useApiService } from '../../data/service_context';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { ARTICLE_SEARCH_FIELD, NO_RESULT } from '../../strings';
-import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { AppIcon } from '../../widgets/icons';
 import { ListDivider } from '../../widgets/list_divider';
@@ -177,7 +176,7 @@ export function ArticleSearch({ navigation, route }: ScreenProps<'ArticleSearch'
 
   // Each title as it reads on screen, lower-cased once per load.
   const plainTitles = useMemo(
-    () => allArticles.map((article) => _parseHtmlString(article.title).toLowerCase()),
+    () => allArticles.map((article) => article.plainTitle.toLowerCase()),
     [allArticles],
   );
   const results = useMemo(() => {
@@ -288,7 +287,7 @@ function ResultRow({
   onPress: (article: Article) => void;
 }) {
   const theme = useAppTheme();
-  const title = _parseHtmlString(article.title);
+  const title = article.plainTitle;
   return (
     <ListTile
       leading={
@@ -297,7 +296,7 @@ function ResultRow({
       title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
       subtitle={
         <AppText textRole="noteText" numberOfLines={1} ellipsizeMode="tail">
-          {_parseHtmlString(article.content)}
+          {article.plainContent}
         </AppText>
       }
       onPress={() => onPress(article)}

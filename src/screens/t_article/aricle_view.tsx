@@ -57,7 +57,7 @@ export function ArticleView({ navigation, route }: ScreenProps<'ArticleView'>) {
 
   const shareUrl = article ? articleShareUrl(article) : undefined;
   useLayoutEffect(() => {
-    const title = article ? _parseHtmlString(article.title) : '';
+    const title = article ? article.plainTitle : '';
     navigation.setOptions({
       title,
       headerRight: shareUrl ? () => <ShareButton link={{ url: shareUrl, title }} /> : undefined,
@@ -99,7 +99,7 @@ function ArticleBody({ article, unavailable }: { article: Article; unavailable: 
     }),
     [body.fontFamily, theme.places.pageText.color],
   );
-  const title = _parseHtmlString(article.title);
+  const title = article.plainTitle;
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>

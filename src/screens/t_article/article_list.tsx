@@ -8,7 +8,6 @@ import { usePagedFeed } from '../../data/use_paged_feed';
 import type { PagedList } from '../../data/use_paged_list';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { formatDay, formatMonthAbbr, formatTimeOfDay } from '../../text/date_format';
-import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { AppIcon } from '../../widgets/icons';
 import { LazyList } from '../../widgets/lazy_list';
@@ -50,7 +49,7 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
     if (named !== undefined) return;
     api.getCategory(categoryId).then(
       (category) => {
-        if (isMounted()) setNamed(category ? _parseHtmlString(category.name ?? '') : 'missing');
+        if (isMounted()) setNamed(category ? category.plainName : 'missing');
       },
       () => {
         if (isMounted()) setNamed('missing');
@@ -132,7 +131,7 @@ function ArticleRow({
   onPress: (article: Article) => void;
 }) {
   const theme = useAppTheme();
-  const title = _parseHtmlString(article.title);
+  const title = article.plainTitle;
   return (
     <ListTile
       leading={<DateCircle article={article} />}

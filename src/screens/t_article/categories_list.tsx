@@ -5,7 +5,6 @@ import type { Category } from '../../datamodels/category';
 import { categoryTree } from '../../data/feeds';
 import { useFeed } from '../../data/use_feed';
 import { useAppNavigation } from '../../navigation';
-import { _parseHtmlString } from '../../text/parse_html_string';
 import { CountBubble } from '../../widgets/count_bubble';
 import { FaGlyph } from '../../widgets/fa_glyph';
 import { AppIcon } from '../../widgets/icons';
@@ -41,7 +40,7 @@ export function CategoriesList() {
     (category: Category) => {
       if (category.id === undefined) return;
       navigation.push('ArticleList', {
-        title: _parseHtmlString(category.name ?? ''),
+        title: category.plainName,
         categoryId: category.id,
       });
     },
@@ -99,7 +98,7 @@ function Divider() {
   return <ListDivider thickness={1} />;
 }
 
-const topLevelName = (category: Category) => _parseHtmlString(category.name ?? '').toUpperCase();
+const topLevelName = (category: Category) => category.plainName.toUpperCase();
 
 function BookGlyph() {
   const theme = useAppTheme();
@@ -172,7 +171,7 @@ function ExpandableCategoryRow({
       />
       {expanded
         ? subCategories.map((sub, index) => {
-            const subName = _parseHtmlString(sub.name ?? '');
+            const subName = sub.plainName;
             return (
               <ListTile
                 key={`${sub.id ?? 'none'}-${index}`}

@@ -14,7 +14,6 @@ import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { recommendedArticles, recommendedPlaylists } from '../../data/feeds';
 import { useFeed } from '../../data/use_feed';
 import { useAppNavigation } from '../../navigation';
-import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { CARD_RADIUS, cardShadow } from '../../widgets/card_shadow';
 import { ErrorBoundary } from '../../widgets/error_boundary';
@@ -295,7 +294,7 @@ function RecommendedArticles({
         testID="recommended-articles-box"
       >
         {articles.map((article, index) => {
-          const title = _parseHtmlString(article.title);
+          const title = article.plainTitle;
           return (
             <View key={index}>
               <ListTile
