@@ -3,7 +3,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DARK_GREY, GOLD, WHITE } from '../config/colors';
-import { useAppTheme, type Theme } from '../config/styles';
+import { space, useAppTheme, type Theme } from '../config/styles';
 import { homeTabIndex, homeTabName } from '../linking';
 import { useAppNavigation, type RootStackParamList } from '../navigation';
 import {
@@ -283,6 +283,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   stack: { flex: 1 },
   bottomBar: { flexDirection: 'row', height: 56 },
-  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  tabLabel: { fontSize: 9, marginTop: 2 },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.sm },
+  tabLabel: { fontSize: 9, marginTop: space.xxs },
 });

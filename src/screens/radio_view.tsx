@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WAVE_GRADIENTS } from '../config/colors';
-import { useAppTheme, WHITE } from '../config/styles';
+import { space, useAppTheme, WHITE } from '../config/styles';
 import type { ScreenProps } from '../navigation';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { RadioButtonFace, radioButtonLabel } from '../widgets/radio_button_face';
@@ -115,7 +115,7 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  gap: { flexGrow: 1, minHeight: 16 },
+  gap: { flexGrow: 1, minHeight: space.lg },
   button: {
     width: BUTTON_RADIUS * 2,
     height: BUTTON_RADIUS * 2,

@@ -39,11 +39,6 @@ export interface LazyListProps<T> extends Omit<FlatListProps<T>, Handled> {
    * loads of one screen from overlapping.
    */
   refreshGeneration: unknown;
-  /**
-   * The screen asks for its first page itself, as the list appears: the list starts silent, as if
-   * it had just reported, so a push against the empty list cannot ask for that page a second time.
-   */
-  startSilent?: boolean;
 }
 
 interface Metrics {
@@ -63,7 +58,6 @@ function remaining({ offset, content, viewport }: Metrics): number {
 export function LazyList<T>({
   onEndOfList,
   refreshGeneration,
-  startSilent = false,
   windowSize = 2,
   initialNumToRender = 5,
   scrollEventThrottle = 16,
@@ -71,9 +65,7 @@ export function LazyList<T>({
 }: LazyListProps<T>) {
   const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0 });
   // The refresh generation at the last report; the list listens again once it has moved on.
-  const silentSince = useRef<{ generation: unknown } | undefined>(
-    startSilent ? { generation: refreshGeneration } : undefined,
-  );
+  const silentSince = useRef<{ generation: unknown } | undefined>(undefined);
   const touchStartY = useRef<number | undefined>(undefined);
 
   const report = () => {

@@ -16,16 +16,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useAppTheme } from '../../config/styles';
+import { space, useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import { useApiService } from '../../data/service_context';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
-import { ARTICLE_SEARCH_FIELD, NO_RESULT } from '../../strings';
+import { ARTICLE_SEARCH_FIELD } from '../../strings';
 import { AppText } from '../../widgets/app_text';
 import { AppIcon } from '../../widgets/icons';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
+import { NoResult } from '../../widgets/no_result';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField } from '../../widgets/search_field';
 import { useDebouncedCall } from '../../hooks/use_debounced_call';
@@ -305,19 +306,8 @@ function ResultRow({
   );
 }
 
-function NoResult() {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre} testID="no-result">
-      <AppIcon name="error" size={24} color={theme.paper.colors.onSurfaceVariant} />
-      <AppText>{NO_RESULT}</AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   title: { justifyContent: 'center' },
   stretch: { flex: 1, alignSelf: 'stretch' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { paddingVertical: 16 },
+  footer: { paddingVertical: space.lg },
 });

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { settings } from '../../config/settings';
-import { useAppTheme } from '../../config/styles';
+import { space, useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import { pathOfRoute, siteAddress } from '../../linking';
 import type { ScreenProps } from '../../navigation';
@@ -28,7 +28,7 @@ import { useOpenedArticle } from '../../data/use_opened_article';
 import { ARTICLE_UNAVAILABLE_OFFLINE } from '../../strings';
 
 /** Inset of the article's text from both edges of the page. */
-export const ARTICLE_INSET = 16;
+export const ARTICLE_INSET = space.lg;
 /** The article text's size; its lines stand about one and a half times as far apart. */
 export const ARTICLE_FONT_SIZE = 17;
 export const ARTICLE_LINE_HEIGHT = 26;
@@ -160,7 +160,7 @@ function PlainContent({ html }: { html: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: ARTICLE_INSET, paddingBottom: ARTICLE_INSET },
-  heading: { paddingTop: ARTICLE_INSET, paddingBottom: 8 },
-  date: { marginTop: 4 },
+  heading: { paddingTop: ARTICLE_INSET, paddingBottom: space.md },
+  date: { marginTop: space.xs },
   plain: { paddingVertical: ARTICLE_INSET },
 });

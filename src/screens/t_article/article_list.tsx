@@ -20,6 +20,7 @@ import { READABLE_WIDTH } from '../../widgets/readable_width';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { useIsMounted } from '../../hooks/use_mounted';
+import { ALL_ARTICLES_TITLE } from '../../strings';
 
 /**
  * The articles of one category (or of the whole site for 0), newest first: ten at a time, the next
@@ -86,7 +87,7 @@ function nameWithoutRequest(params: {
 }): string | 'missing' | undefined {
   if (params.title !== undefined) return params.title;
   if (!Number.isInteger(params.categoryId)) return 'missing';
-  return params.categoryId <= 0 ? 'Articles' : undefined;
+  return params.categoryId <= 0 ? ALL_ARTICLES_TITLE : undefined;
 }
 
 function ArticleRows({

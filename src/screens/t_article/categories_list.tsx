@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useAppTheme } from '../../config/styles';
+import { space, useAppTheme } from '../../config/styles';
 import type { Category } from '../../datamodels/category';
 import { categoryTree } from '../../data/feeds';
 import { useFeed } from '../../data/use_feed';
@@ -190,8 +190,11 @@ function ExpandableCategoryRow({
   );
 }
 
+// A sub-category's name starts under its parent's name, past the book icon.
+const SUB_CATEGORY_INDENT = 70;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   trailing: { flexDirection: 'row', alignItems: 'center' },
-  subCategory: { paddingLeft: 70, paddingRight: 16, paddingVertical: 0 },
+  subCategory: { paddingLeft: SUB_CATEGORY_INDENT, paddingRight: space.lg, paddingVertical: 0 },
 });

@@ -8,7 +8,7 @@ import {
   PROGRESS_TRACK_WHITE,
   WHITE,
 } from '../../config/colors';
-import { useAppTheme } from '../../config/styles';
+import { space, useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { recommendedArticles, recommendedPlaylists } from '../../data/feeds';
@@ -404,11 +404,11 @@ function PlaylistCard({
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 16, paddingVertical: 16 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  page: { paddingHorizontal: space.lg, paddingVertical: space.lg },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingRight: space.lg },
   radioTile: { flex: 1, minWidth: 0 },
-  radioTileContent: { paddingRight: 8 },
-  radioProgress: { marginTop: 6, backgroundColor: PROGRESS_TRACK_WHITE },
+  radioTileContent: { paddingRight: space.md },
+  radioProgress: { marginTop: space.sm, backgroundColor: PROGRESS_TRACK_WHITE },
   roundButton: {
     width: 44,
     height: 44,
@@ -418,13 +418,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
-  shortcuts: { flexDirection: 'row', gap: 8, marginTop: 16 },
+  shortcuts: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
   shortcut: { flex: 1 },
   shortcutBody: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 16,
-    paddingHorizontal: 4,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xs,
   },
   badge: {
     width: 48,
@@ -433,14 +433,14 @@ const styles = StyleSheet.create({
     backgroundColor: BADGE_WHITE,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: space.md,
   },
   shortcutLabel: { color: WHITE },
-  header: { marginTop: 32, marginBottom: 8, textAlign: 'left' },
+  header: { marginTop: space.xxl, marginBottom: space.md, textAlign: 'left' },
   box: { borderRadius: CARD_RADIUS, borderWidth: 0.5, overflow: 'hidden' },
   playlists: { height: 140, flexGrow: 0 },
-  playlistGap: { width: 8 },
+  playlistGap: { width: space.md },
   playlist: { width: 180, height: 140 },
-  thumbnailBox: { flex: 1, marginBottom: 4 },
+  thumbnailBox: { flex: 1, marginBottom: space.xs },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePreventRemove } from '@react-navigation/native';
 import { settings } from '../../config/settings';
-import { useAppTheme } from '../../config/styles';
+import { PORTRAIT_INSET, useAppTheme } from '../../config/styles';
 import { isVideoId } from '../../datamodels/checked_values';
 import type { Video } from '../../datamodels/video';
 import { channelVideos, playlistVideos } from '../../data/feeds';
@@ -40,9 +40,8 @@ import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { useIsMounted } from '../../hooks/use_mounted';
 import { resultRowPress, type OpenVideoList } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
+import { TAB_VIDEOS } from '../../strings';
 
-/** Inset of the upright layout on every side. */
-export const PORTRAIT_INSET = 5;
 /** From this width on, a browser window shows the list beside the player. */
 export const SIDE_BY_SIDE_WIDTH = 900;
 /** The player's share of the width when the list stands beside it. */
@@ -119,7 +118,7 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
       ? undefined
       : videoShareUrl({ playlistId, videoId }, playingVideoId);
   useLayoutEffect(() => {
-    const shown = title ?? "Video's";
+    const shown = title ?? TAB_VIDEOS;
     navigation.setOptions({
       title: shown,
       headerRight: shareUrl
