@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
 import { FEATURED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
-import {
-  closeBrowser,
-  openApp,
-  sampleServer,
-  screenshot,
-  webOrigin,
-  type OpenApp,
-} from './harness';
+import { appPerTest, sampleServer, screenshot, webOrigin } from './harness';
 import {
   ALL_ARTICLES_TITLE,
   CHANNEL_VIDEOS_TITLE,
@@ -23,13 +16,7 @@ import {
   STOP_RADIO,
 } from '../src/strings';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 // The sample server answers in WordPress's default order, newest first.
 const RECOMMENDED = POSTS.filter((p) => p.categories.includes(FEATURED_CATEGORY_ID))
@@ -86,7 +73,7 @@ async function expectSounding(page: Page) {
 }
 
 async function openDashboard(scheme: 'light' | 'dark' = 'light') {
-  app = await openApp({ scheme });
+  await app.open({ scheme });
   await app.page.getByText(RECOMMENDED_ARTICLES.toUpperCase(), { exact: true }).waitFor();
   await app.page.getByText(RECOMMENDED_PLAYLISTS.toUpperCase(), { exact: true }).waitFor();
 }

@@ -478,6 +478,67 @@ function pagesOf<T>(
 // ---------------------------------------------------------------------------------------------
 // The drills
 
+/** A growing list of the videos tab, as the next-page drill takes it. */
+interface NextPageList {
+  readonly testId: string;
+  readonly rowPrefix: string;
+  /** Its rows' test ids, every page of them, in order. */
+  readonly rows: readonly string[];
+  /** The API path of its pages. */
+  readonly path: string;
+  /** Opens the app on the list, its first page in and laid out, with the requests of its pages. */
+  show(): Promise<{ a: OpenApp; requests: Requests }>;
+  /** What else stays while a later page is under the fault. */
+  stays?(page: Page): Promise<void>;
+}
+
+const NEXT_PAGE_LISTS: readonly (readonly [string, string, NextPageList])[] = [
+  [
+    'playlists',
+    'playlist',
+    {
+      testId: 'playlists-list',
+      rowPrefix: 'playlist-row-',
+      rows: PLAYLISTS.map((p) => playlistRow(p.id)),
+      path: PLAYLISTS_PATH,
+      async show() {
+        let requests!: Requests;
+        const a = await open((page) => {
+          requests = new Requests(page, on(PLAYLISTS_PATH, { maxResults: '10' }));
+        });
+        await tab(a.page, TAB_VIDEOS).click();
+        await button(a.page, PLAYLISTS[0].title).waitFor();
+        await requests.settle();
+        return { a, requests };
+      },
+    },
+  ],
+  [
+    'video list',
+    'video',
+    {
+      testId: 'video-list-rows',
+      rowPrefix: 'video-row-',
+      rows: LONG.entries.map((id) => videoRow(id as string)),
+      path: ITEMS_PATH,
+      async show() {
+        const a = await open();
+        const { page } = a;
+        const requests = new Requests(page, on(ITEMS_PATH, { playlistId: LONG.id }));
+        await tab(page, TAB_VIDEOS).click();
+        await button(page, LONG.title).click();
+        await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
+        await requests.settle();
+        // The list lays its first rows out in idle time after the player has come: the person
+        // scrolls once they are there, or the end pushed to would not be the first page's end.
+        await laidOutFully(page, 'video-list-rows');
+        return { a, requests };
+      },
+      stays: (page) => expect(page.getByTestId('video-player-frame').count()).resolves.toBe(1),
+    },
+  ],
+];
+
 describe('fault drills', () => {
   describe.each(FAULT_KINDS)('under %s', (kind) => {
     const outcome = OUTCOME[kind];
@@ -716,54 +777,6 @@ describe('fault drills', () => {
     );
 
     it(
-      'playlists, next page: the rows stay; back online (or at the next end of the list), every playlist once',
-      drillCell('playlists (next page)', kind, async () => {
-        let requests!: Requests;
-        const a = await open((page) => {
-          requests = new Requests(page, on(PLAYLISTS_PATH, { maxResults: '10' }));
-        });
-        const { page } = a;
-        await tab(page, TAB_VIDEOS).click();
-        await button(page, PLAYLISTS[0].title).waitFor();
-        await requests.settle();
-        await fault(kind, PLAYLISTS_PATH);
-        await pushPastEnd(page, 'playlists-list');
-        // The list reports again when the scroll ends (100 ms on), if a fast failure came before.
-        await sleep(150);
-        await requests.settle(2);
-        await expectCalm(a);
-        // At the end of the first page: its last row shown, and the new page's first one after it.
-        const grown = outcome === 'late' || outcome === 'partial';
-        const shown = pagesOf(PLAYLISTS.slice(0, grown ? 20 : 10), kind, 1, 1).map((p) =>
-          playlistRow(p.id),
-        );
-        await expectMounted(
-          page,
-          'playlists-list',
-          'playlist-row-',
-          shown,
-          shown[grown ? 10 : 9],
-          grown,
-        );
-        // Taking the list to its new end asked for the next page: let that (late) one come too.
-        await requests.settle(requests.started);
-
-        await drill.clearFaults();
-        const faulted = requests.started - 1;
-        if (outcome === 'fails') {
-          // The failed page is asked again by itself once the connection is back.
-          const asked = requests.started;
-          await recover(a, outcome);
-          await requests.settle(asked + 1);
-        }
-        await pageToEnd(page, 'playlists-list', requests);
-        const expected = pagesOf(PLAYLISTS, kind, 1, faulted).map((p) => playlistRow(p.id));
-        await expect(allRows(page, 'playlists-list', 'playlist-row-')).resolves.toEqual(expected);
-        await expectCalm(a);
-      }),
-    );
-
-    it(
       'video list, first page: "No result" with "Opnieuw"; back online or refreshed, the player and the first page once each',
       drillCell('video list (first page)', kind, async () => {
         const a = await open();
@@ -808,51 +821,47 @@ describe('fault drills', () => {
       }),
     );
 
-    it(
-      'video list, next page: the rows stay; back online (or at the next end of the list), every video once',
-      drillCell('video list (next page)', kind, async () => {
-        const a = await open();
-        const { page } = a;
-        const requests = new Requests(page, on(ITEMS_PATH, { playlistId: LONG.id }));
-        await tab(page, TAB_VIDEOS).click();
-        await button(page, LONG.title).click();
-        await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
-        await requests.settle();
-        // The list lays its first rows out in idle time after the player has come: the person
-        // scrolls once they are there, or the end pushed to would not be the first page's end.
-        await laidOutFully(page, 'video-list-rows');
-        await fault(kind, ITEMS_PATH);
-        await pushPastEnd(page, 'video-list-rows');
-        await sleep(150);
-        await requests.settle(2);
-        await expectCalm(a);
-        const ids = LONG.entries.map((id) => videoRow(id as string));
-        const grown = outcome === 'late' || outcome === 'partial';
-        const shown = pagesOf(ids.slice(0, grown ? 20 : 10), kind, 1, 1);
-        await expectMounted(
-          page,
-          'video-list-rows',
-          'video-row-',
-          shown,
-          shown[grown ? 10 : 9],
-          grown,
-        );
-        await requests.settle(requests.started);
-        await expect(page.getByTestId('video-player-frame').count()).resolves.toBe(1);
+    it.each(NEXT_PAGE_LISTS)(
+      '%s, next page: the rows stay; back online (or at the next end of the list), every %s once',
+      (screen, _rowKind, list) =>
+        drillCell(`${screen} (next page)`, kind, async () => {
+          const { a, requests } = await list.show();
+          const { page } = a;
+          await fault(kind, list.path);
+          await pushPastEnd(page, list.testId);
+          // The list reports again when the scroll ends (100 ms on), if a fast failure came before.
+          await sleep(150);
+          await requests.settle(2);
+          await expectCalm(a);
+          // At the end of the first page: its last row shown, and the new page's first one after it.
+          const grown = outcome === 'late' || outcome === 'partial';
+          const shown = pagesOf(list.rows.slice(0, grown ? 20 : 10), kind, 1, 1);
+          await expectMounted(
+            page,
+            list.testId,
+            list.rowPrefix,
+            shown,
+            shown[grown ? 10 : 9],
+            grown,
+          );
+          // Taking the list to its new end asked for the next page: let that (late) one come too.
+          await requests.settle(requests.started);
+          await list.stays?.(page);
 
-        await drill.clearFaults();
-        const faulted = requests.started - 1;
-        if (outcome === 'fails') {
-          const asked = requests.started;
-          await recover(a, outcome);
-          await requests.settle(asked + 1);
-        }
-        await pageToEnd(page, 'video-list-rows', requests);
-        await expect(allRows(page, 'video-list-rows', 'video-row-')).resolves.toEqual(
-          pagesOf(ids, kind, 1, faulted),
-        );
-        await expectCalm(a);
-      }),
+          await drill.clearFaults();
+          const faulted = requests.started - 1;
+          if (outcome === 'fails') {
+            // The failed page is asked again by itself once the connection is back.
+            const asked = requests.started;
+            await recover(a, outcome);
+            await requests.settle(asked + 1);
+          }
+          await pageToEnd(page, list.testId, requests);
+          await expect(allRows(page, list.testId, list.rowPrefix)).resolves.toEqual(
+            pagesOf(list.rows, kind, 1, faulted),
+          );
+          await expectCalm(a);
+        })(),
     );
 
     it(

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, sampleServer, screenshot, type OpenApp } from './harness';
+import { appPerTest, sampleServer, screenshot } from './harness';
 import {
   CONNECTING_RADIO,
   OFFLINE_MESSAGE,
@@ -9,13 +9,7 @@ import {
   STOP_RADIO,
 } from '../src/strings';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
 const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
@@ -74,7 +68,7 @@ function waveLayers(page: Page) {
 }
 
 async function openRadioPage(scheme: 'light' | 'dark' = 'light') {
-  app = await openApp({ scheme });
+  await app.open({ scheme });
   await button(OPEN_RADIO).click();
   await header(RADIO).waitFor();
 }
@@ -150,7 +144,7 @@ describe('the radio page in Chromium', () => {
   });
 
   it('continues a stream playing on the dashboard: the dashboard stops, the radio page plays by itself', async () => {
-    app = await openApp();
+    await app.open();
     await button(PLAY_RADIO).click();
     await button(STOP_RADIO).waitFor();
     await expectSounding(app.page);
@@ -217,7 +211,7 @@ describe('the radio page in Chromium', () => {
     'on %s, while the stream is held back, shows "Verbinden" until the first sound; a second tap cancels',
     async (where) => {
       if (where === 'the radio page') await openRadioPage();
-      else app = await openApp();
+      else await app.open();
       const held = await holdStream();
       try {
         const asked: number[] = [];

@@ -2,17 +2,11 @@
 // requests leave before the first frame, a hidden tab is drawn on its first visit with its data
 // already in, and the dashboard's sections never push each other about as they arrive.
 import type { Page, Request } from 'playwright-core';
-import { closeBrowser, openApp, sampleServer, type OpenApp } from './harness';
+import { appPerTest, sampleServer } from './harness';
 import { buttonLabels, sleep, tab } from './drill_pages';
 import { RECOMMENDED_PLAYLISTS, TAB_HOME, TAB_VIDEOS } from '../src/strings';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 const TEXT_FACES = ['NunitoSans_400Regular', 'NunitoSans_700Bold', 'PlayfairDisplay_700Bold'];
 const isApi = (url: string) =>
@@ -68,7 +62,7 @@ function timings(page: Page, pattern: string) {
 describe('start-up', () => {
   it('fetches each text font once, from the page head while the script still loads, and draws with it', async () => {
     const fonts: string[] = [];
-    app = await openApp({
+    await app.open({
       onPage: async (page) => {
         page.on('request', (r: Request) => void (r.url().endsWith('.ttf') && fonts.push(r.url())));
       },
@@ -105,7 +99,7 @@ describe('start-up', () => {
     'opened on %s, sends every tab’s first requests before its first frame, and draws only that tab',
     async (_name, path) => {
       const api: string[] = [];
-      app = await openApp({
+      await app.open({
         path,
         onPage: async (page) => {
           await page.addInitScript(WATCH);
@@ -152,7 +146,7 @@ describe('start-up', () => {
   ] as const)(
     'the dashboard does not shift as its sections arrive: %s',
     async (_name, late, delay) => {
-      app = await openApp({
+      await app.open({
         onPage: async (page) => {
           await page.addInitScript(WATCH);
           await page.route(

@@ -7,7 +7,7 @@ import {
   VIDEO_TITLE_SEARCH_WORD,
   VIDEOS,
 } from '../sample-server/content';
-import { closeBrowser, openApp, screenshot, webOrigin, type OpenApp } from './harness';
+import { appPerTest, screenshot, webOrigin } from './harness';
 import { E2E_SAMPLE_ORIGIN } from './config';
 import {
   NO_RESULT,
@@ -17,13 +17,7 @@ import {
   VIDEO_SEARCH_FIELD,
 } from '../src/strings';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 const EMBED = 'https://www.youtube-nocookie.com';
 const titleOf = (videoId: string) => VIDEOS.find((v) => v.id === videoId)!.title;
@@ -66,7 +60,7 @@ async function openPlaylist(title: string) {
 
 describe('the video screens in Chromium', () => {
   it('grows the playlists tab by a page when scrolled near its end, and no further after the last', async () => {
-    app = await openApp();
+    await app.open();
     const requests: string[] = [];
     app.page.on('request', (r) => {
       const url = new URL(r.url());
@@ -92,7 +86,7 @@ describe('the video screens in Chromium', () => {
   });
 
   it('asks again for a page that failed when the wheel is turned at the end of the list', async () => {
-    app = await openApp();
+    await app.open();
     const asked: string[] = [];
     app.page.on('request', (r) => {
       const url = new URL(r.url());
@@ -158,7 +152,7 @@ describe('the video screens in Chromium', () => {
         },
       },
     ];
-    app = await openApp({
+    await app.open({
       onPage: async (page) => {
         await page.route(huge, (route) =>
           route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg }),
@@ -189,7 +183,7 @@ describe('the video screens in Chromium', () => {
   });
 
   it('opens a playlist with the player for its first video, the list below, and a tap that plays another video', async () => {
-    app = await openApp();
+    await app.open();
     await openPlaylist(LONG.title);
     const first = LONG.entries[0] as string;
     const embed = await embedAddress();
@@ -235,7 +229,7 @@ describe('the video screens in Chromium', () => {
   });
 
   it('loads a tapped video through the embed API once the embed says it is ready', async () => {
-    app = await openApp();
+    await app.open();
     // A stand-in embed page that speaks the API's message channel and remembers the commands.
     await app.page.route(`${EMBED}/embed/**`, (route) =>
       route.fulfill({
@@ -277,7 +271,7 @@ describe('the video screens in Chromium', () => {
   });
 
   it('keeps the player and the list in a window wider than tall: on the web only the player goes full screen', async () => {
-    app = await openApp({ width: 860, height: 412 });
+    await app.open({ width: 860, height: 412 });
     await openPlaylist(LONG.title);
     await app.page.getByTestId('video-list-portrait').waitFor();
     await expect(app.page.getByTestId('video-list-full-screen').count()).resolves.toBe(0);
@@ -289,7 +283,7 @@ describe('the video screens in Chromium', () => {
   });
 
   it("in the browser's full screen the first Back leaves it and the second closes the page", async () => {
-    app = await openApp();
+    await app.open();
     await openPlaylist(LONG.title);
     const address = app.page.url();
     // The embed's own full-screen button lives in YouTube's frame, which is not reachable offline; a
@@ -318,7 +312,7 @@ describe('the video screens in Chromium', () => {
 
   it('searches the channel once the typing pauses and opens a result in the video list', async () => {
     const queries: string[] = [];
-    app = await openApp({
+    await app.open({
       onPage: (page) => {
         page.on('request', (r) => {
           const url = new URL(r.url());
@@ -361,7 +355,7 @@ describe('the video screens in Chromium', () => {
     ["a playlist among the channel's videos of the VIDEO'S card", 'card'],
   ] as const)('%s opens the video list of that playlist', async (_case, from) => {
     const ramadan = PLAYLISTS.find((p) => p.title === 'Ramadan')!;
-    app = await openApp();
+    await app.open();
     if (from === 'search') {
       await tab(TAB_VIDEOS).click();
       await button(SEARCH_VIDEOS).click();
@@ -384,7 +378,7 @@ describe('the video screens in Chromium', () => {
   it.each(['light', 'dark'] as const)(
     'takes screenshots of the videos tab, a video list and a search in the %s look',
     async (scheme) => {
-      app = await openApp({ scheme });
+      await app.open({ scheme });
       await tab(TAB_VIDEOS).click();
       await button(PLAYLISTS[0].title).waitFor();
       await screenshot(app.page, `videos-tab-${scheme}`);
