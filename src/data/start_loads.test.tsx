@@ -121,6 +121,19 @@ describe('the tabs’ loads begun at start', () => {
     );
   });
 
+  it('asks for the primed feeds only: nothing else leaves at start, and nothing more without a screen', async () => {
+    beginTabStartLoads(services);
+    await waitFor(() => expect([...wp.requests].sort()).toEqual([...START_WP].sort()));
+    await waitFor(() => expect(yt.requests).toHaveLength(2));
+    // Time for anything else to go out, the channel's videos (not primed) above all.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(yt.requests.map((url) => url.pathname)).toEqual([
+      '/youtube/v3/playlists',
+      '/youtube/v3/playlists',
+    ]);
+    expect(wp.requests).toHaveLength(START_WP.length);
+  });
+
   it('shows the sub-category rows answered before the tab was opened, and those that come after', async () => {
     let sendLate: () => void = () => undefined;
     const late = new Promise<void>((resolve) => (sendLate = resolve));
