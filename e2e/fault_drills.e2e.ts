@@ -25,9 +25,11 @@ import {
   plainText,
   pushPastEnd,
   sleep,
+  scrolledRows,
   tab,
 } from './drill_pages';
 import { closeBrowser, goBack, openApp, type OpenApp } from './harness';
+import { expectSounding } from './radio_audio';
 import {
   ARTICLE_SEARCH_FIELD,
   DONATE_LABEL,
@@ -280,39 +282,9 @@ async function expectMounted(
   expect(mounted).toEqual(shown.slice(Math.max(0, from), Math.max(0, from) + mounted.length));
 }
 
-/**
- * Every row of a virtualised list, top to bottom: scrolls it through and keys each row by its place
- * in the content, so a row shown twice counts twice and a row never mounted is missing.
- */
-async function allRows(page: Page, listTestId: string, prefix: string): Promise<string[]> {
-  const list = page.getByTestId(listTestId);
-  const seen = new Map<number, string>();
-  for (let step = 0; step < 500; step++) {
-    await list.evaluate((el, n) => {
-      el.scrollTop = n * Math.max(40, el.clientHeight / 2);
-    }, step);
-    await sleep(60);
-    const view = await list.evaluate((el, p) => {
-      const origin = el.getBoundingClientRect().top - el.scrollTop;
-      const rows = Array.from(el.querySelectorAll(`[role="button"][data-testid^="${p}"]`)).map(
-        (row) =>
-          [
-            Math.round(row.getBoundingClientRect().top - origin),
-            row.getAttribute('data-testid') ?? '',
-          ] as const,
-      );
-      return { rows, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
-    }, prefix);
-    view.rows.forEach(([top, id]) => seen.set(top, id));
-    if (view.atEnd) {
-      // At the end only if no rows are still being laid out below.
-      const height = await list.evaluate((el) => el.scrollHeight);
-      await sleep(300);
-      if ((await list.evaluate((el) => el.scrollHeight)) === height) break;
-    }
-  }
-  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
-}
+/** Every row of a virtualised list, top to bottom (see `scrolledRows`). */
+const allRows = (page: Page, listTestId: string, prefix: string) =>
+  scrolledRows(page, listTestId, prefix);
 
 /** Pages a lazy list to its end: reports the end until a report asks for nothing more. */
 async function pageToEnd(page: Page, listTestId: string, requests: Requests) {
@@ -1019,18 +991,4 @@ const RADIO_PLAYS_THROUGH: ReadonlySet<FaultKind> = new Set([
 
 function waveLayers(page: Page): Promise<number> {
   return page.locator('[data-testid^="radio-wave-layer-"]').count();
-}
-
-/** Waits until exactly one radio element plays and its position moves on. */
-async function expectSounding(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const playing = Array.from(
-        document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]'),
-      ).filter((el) => !el.paused);
-      return playing.length === 1 && playing[0].currentTime > 0.2;
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
 }

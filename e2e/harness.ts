@@ -150,6 +150,13 @@ export function cssOf(page: Page, testId: string, property: string): Promise<str
     .evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property);
 }
 
+/** The title bar's back control: the web header draws it as a link to the page below. */
+export const backControl = (page: Page) =>
+  page
+    .getByRole('link', { name: /back|terug/i })
+    .or(page.getByRole('button', { name: /back|terug/i }))
+    .first();
+
 /** Presses the title bar's back control of the page on top. */
 export async function goBack(page: Page): Promise<void> {
   await page.getByRole('link', { name: /back$/i }).last().click();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { appPerTest, sampleServer, screenshot } from './harness';
+import { appPerTest, backControl, sampleServer, screenshot } from './harness';
+import { expectSounding, radioAudio } from './radio_audio';
 import {
   CONNECTING_RADIO,
   OFFLINE_MESSAGE,
@@ -13,47 +14,7 @@ const app = appPerTest();
 
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
 const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
-// The web header draws its back control as a link to the page below.
-const back = () =>
-  app.page
-    .getByRole('link', { name: /back|terug/i })
-    .or(app.page.getByRole('button', { name: /back|terug/i }))
-    .first();
-
-interface AudioState {
-  paused: boolean;
-  time: number;
-  src: string | null;
-}
-
-function radioAudio(page: Page): Promise<AudioState[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].map((a) => ({
-      paused: a.paused,
-      time: a.currentTime,
-      src: a.getAttribute('src'),
-    })),
-  );
-}
-
-/** Waits until exactly one radio element plays and its position moves on. */
-async function expectSounding(page: Page) {
-  const sounding = () =>
-    [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].filter(
-      (a) => !a.paused,
-    );
-  await page.waitForFunction(
-    `(${sounding.toString()})().length === 1 && (${sounding.toString()})()[0].currentTime > 0`,
-  );
-  const [{ time }] = (await radioAudio(page)).filter((a) => !a.paused);
-  await page.waitForFunction(
-    (t) =>
-      [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some(
-        (a) => !a.paused && a.currentTime > t + 0.3,
-      ),
-    time,
-  );
-}
+const back = () => backControl(app.page);
 
 const silent = async (page: Page) => (await radioAudio(page)).every((a) => a.paused);
 

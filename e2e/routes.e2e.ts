@@ -159,21 +159,31 @@ describe('addresses and the browser history', () => {
 });
 
 describe('sharing', () => {
-  it('copies the page address with a confirmation when the browser has no Web Share API', async () => {
-    await openRecommended();
-    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: webOrigin,
-    });
-    await app.page.evaluate(() => {
-      delete (Navigator.prototype as { share?: unknown }).share;
-    });
-    await button('Delen').click();
-    await app.page.getByText('Link gekopieerd', { exact: true }).waitFor();
-    await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
-      `${webOrigin}/artikel/${RECOMMENDED.id}`,
-    );
-    expect(app.page.url()).toBe(`${webOrigin}/artikel/${RECOMMENDED.id}`);
-  });
+  it.each([
+    ['the article page', openRecommended, `/artikel/${RECOMMENDED.id}`],
+    [
+      'the video page',
+      () => app.open({ path: `/playlist/${PLAYLIST.id}` }),
+      `/playlist/${PLAYLIST.id}`,
+    ],
+  ] as const)(
+    '%s copies its own address with a confirmation when the browser has no Web Share API',
+    async (_page, openPage, address) => {
+      await openPage();
+      await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: webOrigin,
+      });
+      await app.page.evaluate(() => {
+        delete (Navigator.prototype as { share?: unknown }).share;
+      });
+      await button('Delen').click();
+      await app.page.getByText('Link gekopieerd', { exact: true }).waitFor();
+      await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+        `${webOrigin}${address}`,
+      );
+      expect(app.page.url()).toBe(`${webOrigin}${address}`);
+    },
+  );
 
   it('hands the address and title to the Web Share API where the browser has it, copying nothing', async () => {
     await openRecommended();
@@ -196,21 +206,6 @@ describe('sharing', () => {
       { url: `${webOrigin}/artikel/${RECOMMENDED.id}`, title: RECOMMENDED_TITLE },
     ]);
     await expect(app.page.getByText('Link gekopieerd', { exact: true }).count()).resolves.toBe(0);
-  });
-
-  it('the video page shares its own address too', async () => {
-    await app.open({ path: `/playlist/${PLAYLIST.id}` });
-    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: webOrigin,
-    });
-    await app.page.evaluate(() => {
-      delete (Navigator.prototype as { share?: unknown }).share;
-    });
-    await button('Delen').click();
-    await app.page.getByText('Link gekopieerd', { exact: true }).waitFor();
-    await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
-      `${webOrigin}/playlist/${PLAYLIST.id}`,
-    );
   });
 });
 

@@ -38,16 +38,7 @@ export interface PagedList<T> {
   retry(): void;
 }
 
-interface State<T> {
-  readonly items: readonly T[];
-  readonly generation: number;
-  readonly epoch: number;
-  readonly loading: boolean;
-  readonly refreshing: boolean;
-  readonly failed: boolean;
-  readonly atEnd: boolean;
-  readonly cached: boolean;
-}
+type State<T> = Omit<PagedList<T>, 'loadMore' | 'refresh' | 'retry'>;
 
 /**
  * A list of pages from `makeSource()`, one source per start: the list's first page on mount, and a

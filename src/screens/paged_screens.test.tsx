@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen, renderWithApp } from '../../test/render_app';
 import { isRefreshing, pullToRefresh } from '../../test/refresh';
+import { scrollNearEnd } from '../../test/scroll';
 import type { Article } from '../datamodels/article';
 import type { PlaylistItem } from '../datamodels/playlist_item';
 import type { Video } from '../datamodels/video';
@@ -65,17 +66,6 @@ const youtubeService = (api: FakeYouTube) => () =>
 const tokenOf = (url: URL) => url.searchParams.get('pageToken');
 const youtubePage = (n: number) => (n === 1 ? null : `page-${n - 1}`);
 
-function scroller(list: string, content: number, viewport: number) {
-  return () =>
-    fireEvent.scroll(screen.getByTestId(list), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: content - viewport - 50 },
-        contentSize: { width: 400, height: content },
-        layoutMeasurement: { width: 400, height: viewport },
-      },
-    });
-}
-
 /** The YouTube stand-in's switches for the pages of one endpoint. */
 function youtubePages(api: FakeYouTube, endpoint: 'playlists' | 'playlistItems') {
   const forPage = (n: number) => (url: URL) =>
@@ -113,7 +103,7 @@ const CASES: readonly (readonly [string, () => Promise<PagedScreen>])[] = [
           channel.playlists = [fresh, ...channel.playlists.slice(1)];
           return fresh.id;
         },
-        scrollToEnd: scroller('playlists-list', 3000, 800),
+        scrollToEnd: () => scrollNearEnd('playlists-list', 800),
         afterFirstPage: async () => {},
         close: () => api.close(),
       };
@@ -153,7 +143,7 @@ const CASES: readonly (readonly [string, () => Promise<PagedScreen>])[] = [
           channel.playlists = [{ ...list, videos: [fresh, ...list.videos.slice(1)] }];
           return fresh.id;
         },
-        scrollToEnd: scroller('video-list-rows', 3000, 600),
+        scrollToEnd: () => scrollNearEnd('video-list-rows', 600),
         afterFirstPage: () =>
           waitFor(() =>
             expect(screen.getByTestId('youtube-iframe').props.videoId).toBe(startVideo),
@@ -213,7 +203,7 @@ const CASES: readonly (readonly [string, () => Promise<PagedScreen>])[] = [
           posts = [wpPost(99, 'Nieuw'), ...posts.slice(1)];
           return 99;
         },
-        scrollToEnd: scroller('article-list', 3000, 600),
+        scrollToEnd: () => scrollNearEnd('article-list', 600),
         afterFirstPage: async () => {},
         close: () => server.close(),
       };

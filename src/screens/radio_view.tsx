@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WAVE_GRADIENTS } from '../config/colors';
@@ -28,23 +28,12 @@ export const ART_SHARE_OF_SHORTER_SIDE = 0.4;
 export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
-  const { phase, play, stop } = useRadioState();
+  const { phase, onPlay: _playAudio, onStop: _stopAudio } = useRadioState();
   const started = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: RADIO });
   }, [navigation]);
-
-  const _playAudio = useCallback(() => {
-    // A stream that cannot start leaves the screen stopped, without a message.
-    play().catch(() => {});
-  }, [play]);
-
-  // A stop that fails leaves the stop button and the wave. While the stream is still on its way,
-  // the same tap cancels the start.
-  const _stopAudio = useCallback(() => {
-    stop().catch(() => {});
-  }, [stop]);
 
   useEffect(() => {
     if (started.current) return;

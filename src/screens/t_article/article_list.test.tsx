@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render_app';
+import { scrollNearEnd } from '../../../test/scroll';
 import { ApiService } from '../../services/api_service';
 import type { Article } from '../../datamodels/article';
 import { listData } from '../t_youtube/test_list_data';
@@ -58,15 +59,7 @@ function servePages(category: number, count: number, { totalHeader = true } = {}
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('article-list'), {
-    nativeEvent: {
-      contentOffset: { y: 2350 },
-      contentSize: { height: 3000, width: 400 },
-      layoutMeasurement: { height: 600, width: 400 },
-    },
-  });
-}
+const scrollToEnd = () => scrollNearEnd('article-list', 600);
 
 describe('ArticleList', () => {
   it('gives up on an answer that never comes at the deadline: the spinner gives way to "No result" and "Opnieuw"', async () => {

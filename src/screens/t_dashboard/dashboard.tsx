@@ -44,7 +44,7 @@ import {
 export function Dashboard() {
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
-  const { phase, play, stop } = useRadioState();
+  const { phase, stop, onPlay: _playAudio, onStop: _stopAudio } = useRadioState();
   const articleSection = useFeed(recommendedArticles);
   const playlistSection = useFeed(recommendedPlaylists);
   const articles = articleSection.data ?? [];
@@ -71,16 +71,6 @@ export function Dashboard() {
   useEffect(() => {
     if (hasArticles) prefetchPages();
   }, [hasArticles]);
-
-  const _playAudio = useCallback(() => {
-    // A stream that cannot start leaves the play button; nothing is shown.
-    play().catch(() => {});
-  }, [play]);
-
-  // Also the second tap on a stream still on its way: it cancels the start.
-  const _stopAudio = useCallback(() => {
-    stop().catch(() => {});
-  }, [stop]);
 
   const _openRadio = useCallback(() => {
     // A stream on its way (starting or reconnecting) counts as playing: the radio page takes it on.

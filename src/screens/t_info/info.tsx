@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { BANNER_GREY, BLACK, WHITE } from '../../config/colors';
 import { space, useAppTheme } from '../../config/styles';
 import { settings } from '../../config/settings';
@@ -17,11 +17,10 @@ import {
   LINK_YOUTUBE,
   SUPPORT_TEXT,
 } from '../../strings';
+import { AppLogo } from '../../widgets/app_logo';
 import { AppText } from '../../widgets/app_text';
 import { FaGlyph, type FaCodePoint } from '../../widgets/fa_glyph';
 import { AppIcon } from '../../widgets/icons';
-
-const logo = require('../../../assets/logo.png');
 
 /** The links `_launchLink` opens by position; 1 is the e-mail button, which has no link. */
 const links: readonly (string | undefined)[] = [
@@ -115,14 +114,7 @@ export function Info() {
   return (
     <ScrollView contentContainerStyle={styles.page} testID="info">
       <View style={styles.column}>
-        <Image
-          source={logo}
-          style={[styles.logo, theme.isDark ? { tintColor: WHITE } : null]}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel={APP_TITLE}
-          testID="info-logo"
-        />
+        <AppLogo style={styles.logo} testID="info-logo" />
         <View style={styles.gap} />
         <AppText style={styles.name}>{APP_TITLE}</AppText>
         <AppText style={styles.support}>{SUPPORT_TEXT}</AppText>

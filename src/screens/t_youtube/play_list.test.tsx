@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test/render_app';
+import { scrollNearEnd } from '../../../test/scroll';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { YouTubeService } from '../../services/youtube_service';
 import { PlayList } from './play_list';
@@ -42,16 +43,7 @@ const forPage = (token: string) => (url: URL) =>
   toEndpoint('playlists')(url) && url.searchParams.get('pageToken') === token;
 
 /** A scroll of the list that leaves `left` logical pixels to go. */
-function scrollToEnd(left = 50) {
-  const content = 3000;
-  fireEvent.scroll(screen.getByTestId('playlists-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: content - 800 - left },
-      contentSize: { width: 400, height: content },
-      layoutMeasurement: { width: 400, height: 800 },
-    },
-  });
-}
+const scrollToEnd = (left?: number) => scrollNearEnd('playlists-list', 800, left);
 
 describe('PlayList', () => {
   it('shows the first page of 10 playlists: thumbnail, bold title and one line of description', async () => {

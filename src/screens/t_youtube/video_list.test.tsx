@@ -2,6 +2,7 @@ import { Dimensions } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render_app';
+import { scrollNearEnd } from '../../../test/scroll';
 import { seekTo } from '../../../test/mocks/youtube_iframe';
 import type { Video } from '../../datamodels/video';
 import type { RootStackParamList } from '../../navigation';
@@ -99,16 +100,7 @@ const titleBar = (app: ReturnType<typeof open>) =>
 const tokens = (endpoint: 'playlistItems' | 'search') =>
   api.requestsTo(endpoint).map((url) => url.searchParams.get('pageToken'));
 
-function scrollToEnd(left = 50) {
-  const content = 3000;
-  fireEvent.scroll(screen.getByTestId('video-list-rows'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: content - 600 - left },
-      contentSize: { width: 400, height: content },
-      layoutMeasurement: { width: 400, height: 600 },
-    },
-  });
-}
+const scrollToEnd = (left?: number) => scrollNearEnd('video-list-rows', 600, left);
 
 // The channel's listing: its first upload, the playlist (no video id), the next uploads; the
 // channel's own entry among them is left out.
