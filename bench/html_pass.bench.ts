@@ -69,13 +69,13 @@ for (const [name, html] of ARTICLES)
   );
 
 console.log(
-  "\nDeeper pages: the whole way, and the renderer's own parser on the page alone (median of 3)",
+  "\nDeeper pages: the whole way, and the renderer's own parser on the page alone (one run)",
 );
-for (const depth of [2_500, 5_000, 10_000]) {
+for (const depth of [10_000, 20_000, 40_000, 80_000]) {
   const html = nested(depth, '<div>', '</div>', DEEP_TEXT);
-  const ours = medianOf(3, () => toRenderTree(html));
-  const theirs = medianOf(3, () => parseDocument(html, { decodeEntities: true }));
+  const ours = time(() => toRenderTree(html));
+  const theirs = time(() => parseDocument(html, { decodeEntities: true }));
   console.log(
-    `blocks ${String(depth).padStart(6)} deep: ${ours.toFixed(1).padStart(8)} ms; htmlparser2 alone ${theirs.toFixed(1).padStart(8)} ms`,
+    `blocks ${String(depth).padStart(6)} deep: ${ours.toFixed(1).padStart(8)} ms; htmlparser2 alone ${theirs.toFixed(1).padStart(9)} ms`,
   );
 }
