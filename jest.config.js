@@ -17,6 +17,7 @@ const nodeDirs = [
   'sample-server',
   'bench',
   'scripts',
+  'edge',
 ];
 
 module.exports = {
