@@ -182,6 +182,8 @@ const EXPIRY_MS = 2100;
 // One question of each kind the allowlist knows, as the app asks it.
 const KINDS: [string, string][] = [
   ['wp_list', '/wp-json/wp/v2/categories?per_page=100'],
+  ['wp_list', '/wp-json/wp/v2/categories?per_page=100&page=2'],
+  ['wp_list', '/wp-json/wp/v2/posts?categories=34&page=3'],
   ['wp_item', '/wp-json/wp/v2/posts/1204'],
   ['wp_search', '/wp-json/wp/v2/posts?search=geloof+en+dua'],
   ['yt_list', `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=10`],
