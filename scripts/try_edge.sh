@@ -19,19 +19,25 @@ echo "== exporting the web build for the edge on 127.0.0.1:$EDGE_PORT into $dir"
   EXPO_NO_DOTENV=1 bash scripts/export_web.sh "$dir"
 )
 
-sample_pid=''
+pids=()
 work="$(mktemp -d "$outer_tmp/ol-berunda-try-edge.XXXXXX")"
 cleanup() {
-  if [ -n "$sample_pid" ]; then kill "$sample_pid" 2>/dev/null || true; fi
+  for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done
+  wait 2>/dev/null || true
   rm -rf "$work"
 }
 trap cleanup EXIT
+trap 'exit 130' INT TERM
 (umask 077 && printf '%s\n' "$key" >"$work/youtube.key")
 
-SAMPLE_API_KEY="$key" npx tsx sample-server/main.ts &
-sample_pid=$!
+# tsx directly (not through npx), so that the pid is the server's own.
+SAMPLE_API_KEY="$key" node_modules/.bin/tsx sample-server/main.ts &
+pids+=($!)
 
 echo "== the app: http://127.0.0.1:$EDGE_PORT/ (the content edge, in front of the sample server on 127.0.0.1:$SAMPLE_PORT)"
 EDGE_WORDPRESS_ORIGIN="http://127.0.0.1:$SAMPLE_PORT" EDGE_YOUTUBE_ORIGIN="http://127.0.0.1:$SAMPLE_PORT" \
   EDGE_YOUTUBE_KEY_FILE="$work/youtube.key" EDGE_CHANNEL_ID=UCsampleChannel000000001 \
-  EDGE_WEB_ROOT="$dir" TMPDIR="$outer_tmp" bash edge/run.sh
+  EDGE_WEB_ROOT="$dir" TMPDIR="$outer_tmp" bash edge/run.sh &
+pids+=($!)
+# Either one ending ends the other; a signal ends both (the traps above).
+wait -n
