@@ -4,7 +4,9 @@
 import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http, { type IncomingHttpHeaders, type Server } from 'node:http';
+import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
+import type { TLSSocket } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -221,7 +223,10 @@ const BASE_ENV = {
 };
 
 /** Starts the edge with the base settings and `env` over them; stops the one running before. */
-async function restartEdge(env: Record<string, string> = {}): Promise<void> {
+async function restartEdge(
+  env: Record<string, string> = {},
+  tls?: { certificate: string; key: string },
+): Promise<void> {
   await edge?.stop();
   edge = await startEdge({
     port: PORT,
@@ -231,6 +236,7 @@ async function restartEdge(env: Record<string, string> = {}): Promise<void> {
     channelId: CHANNEL,
     appOrigin: APP_ORIGIN,
     webRoot,
+    tls,
     env: { ...BASE_ENV, ...env },
   });
 }
@@ -623,6 +629,12 @@ describe('settings', () => {
       'EDGE_REAL_IP_FROM is malformed',
     ],
     ['no nginx', { EDGE_NGINX: join(dir, 'no-nginx') }, 'nginx is not installed'],
+    ['a certificate without its key', { EDGE_TLS_CERTIFICATE: keyFile }, 'EDGE_TLS_KEY is not set'],
+    [
+      'a TLS key that is not there',
+      { EDGE_TLS_CERTIFICATE: keyFile, EDGE_TLS_KEY: join(dir, 'nothing') },
+      'EDGE_TLS_KEY names no readable file',
+    ],
   ])('stops on %s with one sentence naming the setting', (_name, change, message) => {
     const env: NodeJS.ProcessEnv = { ...good };
     for (const [name, value] of Object.entries(change)) {
@@ -636,6 +648,45 @@ describe('settings', () => {
     expect(lines[0]).toMatch(new RegExp(`^edge: ${message}.*\\.$`));
     expect(result.stderr).not.toContain('sEcReT');
     expect(result.stdout).toBe('');
+  });
+
+  it('answers over TLS with the certificate it is given', async () => {
+    const certificate = join(dir, 'edge.crt');
+    const tlsKey = join(dir, 'edge.pem');
+    const made = spawnSync('openssl', [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-keyout',
+      tlsKey,
+      '-out',
+      certificate,
+    ]);
+    expect(made.status).toBe(0);
+    await restartEdge({}, { certificate, key: tlsKey });
+    const answer = await new Promise<{ status: number; subject: string }>((resolve, reject) => {
+      const req = https.get(
+        {
+          host: '127.0.0.1',
+          port: PORT,
+          path: '/wp-json/wp/v2/posts/3',
+          rejectUnauthorized: false,
+        },
+        (res) => {
+          res.resume();
+          const peer = (res.socket as TLSSocket).getPeerCertificate();
+          resolve({ status: res.statusCode ?? 0, subject: String(peer.subject?.CN) });
+        },
+      );
+      req.on('error', reject);
+    });
+    expect(answer).toEqual({ status: 200, subject: '127.0.0.1' });
   });
 
   it('renders a configuration that nginx takes, for https origins and every option set', () => {

@@ -3,7 +3,7 @@
 # foreground until it is stopped (SIGTERM or Ctrl-C). Its rendered configuration, temp folders and
 # (unless EDGE_CACHE_DIR names one) its cache live in a folder of this run, removed when it ends.
 #
-#   bash edge/run.sh           run the edge
+#   bash edge/run.sh           run the edge (SIGHUP reloads the TLS files)
 #   bash edge/run.sh --check   render the configuration, let nginx test it, and stop
 #
 # A missing or malformed setting stops it with one sentence naming the setting (never its value).
@@ -137,6 +137,18 @@ for net in ${real_ip_from//,/ }; do
   matches EDGE_REAL_IP_FROM "$net" '^([0-9]{1,3}(\.[0-9]{1,3}){3}(/[0-9]{1,2})?|[0-9a-fA-F:]+(/[0-9]{1,3})?)$' \
     'a list of the CDN'"'"'s addresses or networks (CIDR), separated by spaces or commas'
 done
+
+# TLS on the edge itself (a small host without a proxy in front): both files, or neither.
+tls_certificate="${EDGE_TLS_CERTIFICATE:-}"
+tls_key="${EDGE_TLS_KEY:-}"
+if [ -n "$tls_certificate" ] || [ -n "$tls_key" ]; then
+  for name in EDGE_TLS_CERTIFICATE EDGE_TLS_KEY; do
+    [ -n "${!name:-}" ] || fail "$name is not set: give it with the other TLS setting, or neither."
+    [ -f "${!name}" ] && [ -r "${!name}" ] || fail "$name names no readable file."
+    [[ "${!name}" =~ ^/[A-Za-z0-9/._-]+$ ]] ||
+      fail "$name is malformed: it must be an absolute path of letters, digits, '/', '.', '-' and '_'."
+  done
+fi
 
 nginx_bin="${EDGE_NGINX:-}"
 if [ -z "$nginx_bin" ]; then
@@ -391,6 +403,17 @@ replace CACHE_KEEP "$cache_keep"
 replace RATE_LIMIT "$rate_limit"
 replace WORDPRESS_ADDRESS "${origin_address[wordpress]}"
 replace YOUTUBE_ADDRESS "${origin_address[youtube]}"
+if [ -n "$tls_certificate" ]; then
+  replace TLS_LISTEN " ssl http2"
+  replace TLS "        ssl_certificate $tls_certificate;
+        ssl_certificate_key $tls_key;
+        ssl_protocols TLSv1.2 TLSv1.3;
+        ssl_session_cache shared:tls:10m;
+        ssl_session_timeout 1d;"
+else
+  replace TLS_LISTEN ''
+  replace TLS ''
+fi
 replace LISTEN_ADDRESS "$listen"
 replace PORT "$port"
 [[ "$template" != *@@* ]] || fail "edge/nginx.conf.template names a setting that edge/run.sh does not fill in."
@@ -405,7 +428,10 @@ fi
 echo "edge: listening on $listen:$port (WordPress ${origin_host[wordpress]}, YouTube ${origin_host[youtube]})" >&2
 "$nginx_bin" -e stderr -p "$run_dir" -c "$run_dir/nginx.conf" -g 'daemon off;' &
 nginx_pid=$!
-trap 'kill -TERM "$nginx_pid" 2>/dev/null || true' TERM INT HUP
+trap 'kill -TERM "$nginx_pid" 2>/dev/null || true' TERM INT
+# SIGHUP reloads: nginx reads the rendered configuration and the TLS files again (a renewed
+# certificate) without dropping a connection.
+trap 'kill -HUP "$nginx_pid" 2>/dev/null || true' HUP
 status=0
 while kill -0 "$nginx_pid" 2>/dev/null; do
   wait "$nginx_pid" && status=0 || status=$?

@@ -2,6 +2,8 @@
 // with its key file, access log and run folder in a temp folder of its own that stop() removes.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,6 +18,8 @@ export interface EdgeOptions {
   readonly channelId: string;
   readonly appOrigin?: string;
   readonly webRoot?: string;
+  /** The certificate and key files: then the edge answers https only. */
+  readonly tls?: { readonly certificate: string; readonly key: string };
   /** Further EDGE_* settings (cache times, rate limit, origin timeout...). */
   readonly env?: Readonly<Record<string, string>>;
 }
@@ -28,7 +32,7 @@ export interface AccessLogLine {
 }
 
 export interface Edge {
-  /** "http://127.0.0.1:PORT" */
+  /** "http://127.0.0.1:PORT" (https with `tls`) */
   readonly origin: string;
   /** "127.0.0.1:PORT", as the app's host settings name it. */
   readonly host: string;
@@ -68,6 +72,9 @@ export function edgeEnv(
     EDGE_WORKERS: '2',
     ...(options.appOrigin ? { EDGE_APP_ORIGIN: options.appOrigin } : {}),
     ...(options.webRoot ? { EDGE_WEB_ROOT: options.webRoot } : {}),
+    ...(options.tls
+      ? { EDGE_TLS_CERTIFICATE: options.tls.certificate, EDGE_TLS_KEY: options.tls.key }
+      : {}),
     ...options.env,
   };
 }
@@ -77,21 +84,33 @@ function parseLine(line: string): AccessLogLine | undefined {
   return m ? { request: m[1], status: Number(m[2]), cache: m[3] } : undefined;
 }
 
-async function waitForHealth(origin: string, child: ChildProcess, stderr: () => string) {
+/** The status of GET /health, or 0 while nothing answers (a test certificate is taken as it is). */
+function healthStatus(port: number, tls: boolean): Promise<number> {
+  return new Promise((resolve) => {
+    const options = { host: '127.0.0.1', port, path: '/health', rejectUnauthorized: false };
+    const req = (tls ? https : http).get(options, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', () => resolve(0));
+  });
+}
+
+async function waitForHealth(
+  port: number,
+  tls: boolean,
+  child: ChildProcess,
+  stderr: () => string,
+) {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) {
       throw new Error(`The edge stopped at start (exit ${child.exitCode}): ${stderr().trim()}`);
     }
-    try {
-      const res = await fetch(`${origin}/health`);
-      if (res.status === 200) return;
-    } catch {
-      // not listening yet
-    }
+    if ((await healthStatus(port, tls)) === 200) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  throw new Error(`The edge did not answer on ${origin}/health within 20 s: ${stderr().trim()}`);
+  throw new Error(`The edge did not answer on port ${port} within 20 s: ${stderr().trim()}`);
 }
 
 export async function startEdge(options: EdgeOptions): Promise<Edge> {
@@ -110,7 +129,7 @@ export async function startEdge(options: EdgeOptions): Promise<Edge> {
   child.stderr?.on('data', (chunk: string) => (stderr += chunk));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const host = `127.0.0.1:${options.port}`;
-  const origin = `http://${host}`;
+  const origin = `${options.tls ? 'https' : 'http'}://${host}`;
   const stop = async () => {
     const running = child.exitCode === null && child.signalCode === null;
     if (running && child.pid !== undefined) process.kill(child.pid, 'SIGTERM');
@@ -118,7 +137,7 @@ export async function startEdge(options: EdgeOptions): Promise<Edge> {
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await waitForHealth(origin, child, () => stderr);
+    await waitForHealth(options.port, options.tls !== undefined, child, () => stderr);
   } catch (error) {
     await stop();
     throw error;
