@@ -697,6 +697,9 @@ describe('settings', () => {
       EDGE_REAL_IP_FROM: '192.0.2.0/24, 2001:db8::/32',
       EDGE_CACHE_TIME_YT_SEARCH: '12h',
       EDGE_CACHE_DIR: join(dir, 'cache'),
+      EDGE_ACCESS_LOG: 'off',
+      EDGE_BACKGROUND_UPDATE: 'off',
+      EDGE_LISTEN_ADDRESS: '[::1]',
       // nginx resolves the origins' names while it reads the configuration; this machine has no DNS.
       EDGE_WORDPRESS_ORIGIN: 'https://127.0.0.1',
       EDGE_YOUTUBE_ORIGIN: 'https://127.0.0.1:8443',

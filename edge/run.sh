@@ -395,7 +395,7 @@ replace CORS_ORIGIN_LINE "$cors_line"
 replace USER_LINE "$user_line"
 replace WORKERS "$workers"
 replace RUN_DIR "$run_dir"
-replace ACCESS_LOG "$access_log"
+if [ "$access_log" = off ]; then replace ACCESS_LOG off; else replace ACCESS_LOG "$access_log edge"; fi
 replace CACHE_DIR "$cache_dir"
 replace CACHE_KEYS_SIZE "$cache_keys_size"
 replace CACHE_SIZE "$cache_size"
