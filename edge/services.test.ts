@@ -78,10 +78,64 @@ async function run(calls: [string, () => Promise<unknown>][]) {
 
 const withoutKey = (address: string) => address.replace(`&key=${KEY}`, '');
 
+// The methods `visit` calls (directly or through ArticlePages), and the private helpers behind them.
+const ASKED: Record<
+  string,
+  { readonly called: readonly string[]; readonly helpers: readonly string[] }
+> = {
+  ApiService: {
+    called: [
+      'getCategories',
+      'getArticels',
+      'getArticlePage',
+      'getArticle',
+      'getCategory',
+      'searchArticles',
+    ],
+    helpers: ['getCategoryPage'],
+  },
+  YouTubeService: {
+    called: [
+      'getPlayList',
+      'getPlaylistVideos',
+      'getRelatedVideos',
+      'getUploadsPlaylistId',
+      'searchVideos',
+      'getPlaylist',
+    ],
+    helpers: ['keyPair', 'uploadsPage', 'paged', 'pagedAnswer', 'fetchPage'],
+  },
+};
+
 describe('the services behind the edge', () => {
+  it.each([
+    ['ApiService', ApiService.prototype],
+    ['YouTubeService', YouTubeService.prototype],
+  ])('%s has no method that the visit below leaves out', (name, prototype) => {
+    const methods = Object.getOwnPropertyNames(prototype).filter(
+      (key) =>
+        key !== 'constructor' &&
+        typeof Object.getOwnPropertyDescriptor(prototype, key)?.value === 'function',
+    );
+    expect(methods.sort()).toEqual([...ASKED[name].called, ...ASKED[name].helpers].sort());
+  });
+
   it('get what they get directly, through questions the edge passes on as they are', async () => {
     const direct = await run(visit(sample.host, sample.host, KEY));
+    const prototypes: Record<string, object> = {
+      ApiService: ApiService.prototype,
+      YouTubeService: YouTubeService.prototype,
+    };
+    const spies = Object.entries(ASKED).flatMap(([name, { called }]) =>
+      called.map(
+        (method) =>
+          [`${name}.${method}`, jest.spyOn(prototypes[name] as never, method as never)] as const,
+      ),
+    );
     const viaEdge = await run(visit(edge.host, edge.host, ''));
+    const uncalled = spies.filter(([, spy]) => spy.mock.calls.length === 0).map(([name]) => name);
+    for (const [, spy] of spies) spy.mockRestore();
+    expect(uncalled).toEqual([]);
 
     for (const [name, result] of Object.entries(direct.results)) {
       expect([name, viaEdge.results[name]]).toEqual([name, result]);
