@@ -47,8 +47,6 @@ const DEADLINE_MS = Number(process.env.E2E_REQUEST_DEADLINE_MS ?? 3000);
 const PLAYER_STALL_LIMIT_S = 12;
 /** How long past the deadline a screen may take to show its quiet state. */
 const DEADLINE_SLACK_MS = 4000;
-/** The most category sub-lists the app may have on their way at once. */
-const MAX_PARALLEL_SUBLISTS = 6;
 /** The most rows the categories screen takes from one level. */
 const CATEGORY_CAP = 100;
 /** The page size of the article and video lists. */
@@ -600,29 +598,18 @@ describe('hostile drill', () => {
   );
 
   it(
-    'manyCategories: the first 100 categories in the order sent, at most 6 sub-lists at a time',
+    'manyCategories: the first 100 categories in the order sent, from one request',
     drillCase('manyCategories', async (run) => {
       const { page } = run;
-      const sublist = (url: URL) =>
-        url.pathname === CATEGORIES_PATH &&
-        Number(url.searchParams.get('parent')) >= MANY_CATEGORY_FIRST_ID;
-      // Peak of sub-lists on their way at once, as the page's own requests show it.
-      let open = 0;
-      let peak = 0;
-      const mine = (r: Request) => sublist(new URL(r.url()));
-      page.on('request', (r) => {
-        if (mine(r)) peak = Math.max(peak, ++open);
-      });
-      page.on('requestfinished', (r) => void (mine(r) && open--));
-      page.on('requestfailed', (r) => void (mine(r) && open--));
+      const categories = (url: URL) => url.pathname === CATEGORIES_PATH;
       await tab(page, 'Artikelen').click();
-      await settled(run, sublist, 1, 30_000);
+      await settled(run, categories, 1, 30_000);
       await sleep(500);
-      const asked = run.asked(sublist).length;
-      const failed = run.asked(sublist).filter((r) => r.failure() !== null).length;
-      run.expect(peak <= MAX_PARALLEL_SUBLISTS, `${peak} sub-lists at once`);
-      run.expect(failed === 0, `${failed} sub-lists refused by the browser`);
-      run.expect(asked <= CATEGORY_CAP, `${asked} sub-lists asked`);
+      // A page longer than what was asked for is the last one: the site ignores paging.
+      const asked = run.asked(categories).length;
+      const failed = run.asked(categories).filter((r) => r.failure() !== null).length;
+      run.expect(asked === 1, `${asked} category requests`);
+      run.expect(failed === 0, `${failed} category requests refused by the browser`);
       const expected = Array.from(
         { length: CATEGORY_CAP },
         (_, i) => `category-${MANY_CATEGORY_FIRST_ID + i}`,

@@ -17,11 +17,13 @@ afterEach(async () => {
 const TEXT_FACES = ['NunitoSans_400Regular', 'NunitoSans_700Bold', 'PlayfairDisplay_700Bold'];
 const isApi = (url: string) =>
   url.startsWith(sampleServer) && /\/(wp-json|youtube)\//.test(new URL(url).pathname);
-/** The requests every start sends, whatever tab is open. */
+/**
+ * The requests every start sends, whatever tab is open, and no others: the whole category tree in
+ * one, and one page of playlists for the videos tab and the dashboard both.
+ */
 const START_REQUESTS = [
   '/wp-json/wp/v2/posts?categories=137',
-  '/wp-json/wp/v2/categories?parent=31&per_page=100',
-  'playlists maxResults=5',
+  '/wp-json/wp/v2/categories?per_page=100',
   'playlists maxResults=10',
 ];
 const nameOf = (url: string) => {
@@ -118,7 +120,7 @@ describe('start-up', () => {
       const early = (await timings(page, '/(wp-json|youtube)/'))
         .filter((t) => t.start < frame)
         .map((t) => nameOf(t.name));
-      expect(early).toEqual(expect.arrayContaining(START_REQUESTS));
+      expect([...early].sort()).toEqual([...START_REQUESTS].sort());
 
       const bodies = async () =>
         page.evaluate(() =>
@@ -159,8 +161,7 @@ describe('start-up', () => {
             (url) =>
               late === 'posts'
                 ? url.pathname === '/wp-json/wp/v2/posts'
-                : url.pathname === '/youtube/v3/playlists' &&
-                  url.searchParams.get('maxResults') === '5',
+                : url.pathname === '/youtube/v3/playlists',
             async (route) => {
               await sleep(delay);
               await route.continue();

@@ -3,12 +3,14 @@ import {
   LONG_PLAYLIST_ID,
   NO_MATCH_WORD,
   PLAYLISTS,
+  UPLOADS_PLAYLIST_ID,
   VIDEO_TITLE_SEARCH_IDS,
   VIDEO_TITLE_SEARCH_WORD,
   VIDEOS,
 } from '../sample-server/content';
 import { closeBrowser, openApp, screenshot, webOrigin, type OpenApp } from './harness';
 import { E2E_SAMPLE_ORIGIN } from './config';
+import { mountedRows } from './drill_pages';
 import {
   NO_RESULT,
   SEARCH_VIDEOS,
@@ -356,20 +358,12 @@ describe('the video screens in Chromium', () => {
     await button(VIDEOS[0].title).waitFor();
   });
 
-  it.each([
-    ['a playlist among the search results', 'search'],
-    ["a playlist among the channel's videos of the VIDEO'S card", 'card'],
-  ] as const)('%s opens the video list of that playlist', async (_case, from) => {
+  it('a playlist among the search results opens the video list of that playlist', async () => {
     const ramadan = PLAYLISTS.find((p) => p.title === 'Ramadan')!;
     app = await openApp();
-    if (from === 'search') {
-      await tab(TAB_VIDEOS).click();
-      await button(SEARCH_VIDEOS).click();
-      await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
-    } else {
-      await button(SHORTCUT_VIDEOS).click();
-      await frame().waitFor({ state: 'attached' });
-    }
+    await tab(TAB_VIDEOS).click();
+    await button(SEARCH_VIDEOS).click();
+    await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
     const playlistRow = button(ramadan.title);
     await expect(playlistRow.getAttribute('aria-disabled')).resolves.not.toBe('true');
     await playlistRow.click();
@@ -379,6 +373,30 @@ describe('the video screens in Chromium', () => {
       .and(app.page.locator(`[data-video-id="${ramadan.entries[0] as string}"]`))
       .waitFor({ state: 'attached' });
     await button(titleOf(ramadan.entries[1] as string)).waitFor();
+  });
+
+  it("the VIDEO'S card lists the channel's uploads, newest first, from its uploads playlist and never by a search", async () => {
+    const asked: URL[] = [];
+    app = await openApp({
+      onPage: (page) => {
+        page.on('request', (r) => {
+          const url = new URL(r.url());
+          if (url.pathname.startsWith('/youtube/v3/')) asked.push(url);
+        });
+      },
+    });
+    await button(SHORTCUT_VIDEOS).click();
+    await frame().waitFor({ state: 'attached' });
+    await button(VIDEOS[0].title).waitFor();
+    const rows = await mountedRows(app.page, 'video-list-rows', 'video-row-');
+    expect(rows.length).toBeGreaterThan(2);
+    expect(rows).toEqual(VIDEOS.slice(0, rows.length).map((v) => `video-row-${v.id}`));
+    expect(asked.filter((url) => url.pathname === '/youtube/v3/search')).toEqual([]);
+    expect(
+      asked
+        .filter((url) => url.pathname === '/youtube/v3/playlistItems')
+        .map((url) => url.searchParams.get('playlistId')),
+    ).toEqual([UPLOADS_PLAYLIST_ID]);
   });
 
   it.each(['light', 'dark'] as const)(

@@ -38,7 +38,7 @@ export const HOSTILE_DESCRIPTIONS: Readonly<Record<HostileCase, string>> = {
   nullSnippets:
     'playlists: four, the first and third with "snippet": null; playlist items: the first of page 1 likewise',
   manyCategories:
-    'categories: 3,000 under the root category (per_page ignored), each without sub-categories',
+    'categories: 3,000 under the root category (per_page ignored), each without sub-categories, and no others',
   repeatingToken:
     'playlists and playlist items: every page sent with a pageToken names that same token as the next',
   hostileVideoIds: `playlist items: page 1 starts with the video ids x'});fetch(...);({a:' and ..`,
@@ -292,8 +292,10 @@ export function hostileAnswer(name: HostileCase, req: HostileRequest): HostileAn
     }
     case 'manyCategories': {
       if (path !== CATEGORIES_PATH) return undefined;
-      const parent = Number(url.searchParams.get('parent'));
-      if (parent === ROOT_CATEGORY_ID) {
+      // Asked without a parent (every category of the site), the same list: the site has nothing else.
+      const named = url.searchParams.get('parent');
+      const parent = Number(named);
+      if (named === null || parent === ROOT_CATEGORY_ID) {
         const list = Array.from({ length: MANY_CATEGORIES }, (_, i) => ({
           id: MANY_CATEGORY_FIRST_ID + i,
           count: 0,

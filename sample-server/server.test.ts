@@ -40,6 +40,7 @@ import {
   TITLE_SEARCH_WORD,
   UNAVAILABLE_PLAYLIST_ID,
   UNKNOWN_CATEGORY_ID,
+  UPLOADS_PLAYLIST_ID,
   VIDEO_DESCRIPTION_ONLY_ID,
   VIDEO_DESCRIPTION_ONLY_WORD,
   VIDEO_DIAERESIS_IDS,
@@ -90,6 +91,12 @@ interface YtList {
   regionCode?: string;
   pageInfo: { totalResults: number; resultsPerPage: number };
   items: YtItem[];
+}
+interface YtChannelList {
+  kind: string;
+  etag: string;
+  pageInfo: { totalResults: number; resultsPerPage: number };
+  items?: { kind: string; id: string; contentDetails?: unknown }[];
 }
 interface YtError {
   error: {
@@ -327,6 +334,55 @@ describe('YouTube playlist items', () => {
   });
 });
 
+describe('YouTube channels and the uploads playlist', () => {
+  it('names the channel’s uploads playlist in the channels.list shape', async () => {
+    const { status, body } = await get<YtChannelList>(
+      yt('channels', { part: 'contentDetails', id: CHANNEL_ID }),
+    );
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      kind: 'youtube#channelListResponse',
+      etag: expect.any(String),
+      pageInfo: { totalResults: 1, resultsPerPage: 5 },
+    });
+    expect(body.items).toEqual([
+      {
+        kind: 'youtube#channel',
+        etag: expect.any(String),
+        id: CHANNEL_ID,
+        contentDetails: { relatedPlaylists: { likes: '', uploads: UPLOADS_PLAYLIST_ID } },
+      },
+    ]);
+    expect(UPLOADS_PLAYLIST_ID).toBe(`UU${CHANNEL_ID.slice(2)}`);
+  });
+
+  it.each([
+    ['an unknown channel: no "items" at all', { part: 'contentDetails', id: 'UCnobody' }, 200],
+    ['no filter', { part: 'contentDetails' }, 400],
+    ['an unknown part', { part: 'fileDetails', id: CHANNEL_ID }, 400],
+  ])('answers %s', async (_case, params, status) => {
+    const { status: got, body } = await get<YtChannelList & YtError>(yt('channels', params));
+    expect(got).toBe(status);
+    if (status === 200) {
+      expect(body.pageInfo.totalResults).toBe(0);
+      expect('items' in body).toBe(false);
+    } else expect(body.error.code).toBe(400);
+  });
+
+  it('lists every upload of the channel, newest first, and no playlist of the channel is it', async () => {
+    const pages = await allPages('playlistItems', {
+      playlistId: UPLOADS_PLAYLIST_ID,
+      maxResults: 10,
+    });
+    const items = pages.flatMap((p) => p.items);
+    expect(items.map((i) => i.snippet.resourceId?.videoId)).toEqual(VIDEOS.map((v) => v.id));
+    const dates = VIDEOS.map((v) => v.publishedAt);
+    expect(dates).toEqual([...dates].sort().reverse());
+    const listed = await allPages('playlists', { channelId: CHANNEL_ID, maxResults: 50 });
+    expect(listed.flatMap((p) => p.items).map((i) => i.id)).not.toContain(UPLOADS_PLAYLIST_ID);
+  });
+});
+
 describe('YouTube search', () => {
   it('lists the channel videos with the channel itself and playlists among them', async () => {
     const { body } = await get<YtList>(yt('search', { channelId: CHANNEL_ID, maxResults: 10 }));
@@ -525,6 +581,20 @@ describe('WordPress categories', () => {
         'curies',
       ]);
     }
+  });
+
+  it('lists every category, each with its parent, sorted by name, when no parent is named', async () => {
+    const { status, headers, body } = await get<WpCategory[]>(
+      '/wp-json/wp/v2/categories?per_page=100',
+    );
+    expect(status).toBe(200);
+    expect(body.map((c) => [c.id, c.parent]).sort()).toEqual(
+      CATEGORIES.map((c) => [c.id, c.parent]).sort(),
+    );
+    expect(body.map((c) => c.name.toLowerCase())).toEqual(
+      body.map((c) => c.name.toLowerCase()).sort((a, b) => a.localeCompare(b)),
+    );
+    expect(headers.get('x-wp-totalpages')).toBe('1');
   });
 
   it.each([
@@ -1307,6 +1377,8 @@ describe('hostile mode', () => {
     const top = await json<WpCategory[]>(
       `/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}&per_page=100`,
     );
+    // Asked without a parent, the site has those and nothing else.
+    expect(await json<WpCategory[]>('/wp-json/wp/v2/categories?per_page=100')).toEqual(top);
     expect(top).toHaveLength(MANY_CATEGORIES);
     expect(new Set(top.map((c) => c.id)).size).toBe(MANY_CATEGORIES);
     expect(top[0]).toMatchObject({ id: MANY_CATEGORY_FIRST_ID, parent: ROOT_CATEGORY_ID });

@@ -35,6 +35,8 @@ export interface SampleServer {
   readonly host: string;
   /** "http://127.0.0.1:PORT" */
   readonly origin: string;
+  /** Path and query of every request to the two APIs so far, in the order they came. */
+  readonly apiRequests: readonly string[];
   close(): Promise<void>;
 }
 
@@ -427,6 +429,7 @@ function sendLiveThenCut(
 export async function startSampleServer(opts: SampleServerOptions = {}): Promise<SampleServer> {
   const faults = new FaultTable();
   const timers = new Set<NodeJS.Timeout>();
+  const apiRequests: string[] = [];
   let state: State | undefined;
   let port = 0;
   let hostileCase: HostileCase | null = opts.hostile ?? null;
@@ -476,6 +479,7 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
       res.writeHead(503).end();
       return;
     }
+    if (isApiPath(url.pathname)) apiRequests.push(`${url.pathname}${url.search}`);
     if (hostileCase !== null && foreignHost) {
       const seen = hostileSeen.get(url.pathname) ?? 0;
       const current = state;
@@ -552,6 +556,7 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     port,
     host: `127.0.0.1:${port}`,
     origin,
+    apiRequests,
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);

@@ -38,11 +38,19 @@ export function primeLoad<T>(load: (context: LoadContext<T>) => Promise<T>): Pri
   };
 }
 
+/** A page source whose first page was asked for when it was made. */
+export interface PrimedPageSource<T> extends PageSource<T> {
+  /** That first answer, for whoever else shows part of it; the list that takes the source gets it too. */
+  readonly firstPage: Promise<readonly T[]>;
+}
+
 /** A page source whose first page is asked for now; the list that takes it gets that answer. */
-export function primeFirstPage<T>(source: PageSource<T>): PageSource<T> {
-  let first: Promise<readonly T[]> | undefined = source.next();
-  first.catch(() => {});
+export function primeFirstPage<T>(source: PageSource<T>): PrimedPageSource<T> {
+  const firstPage = source.next();
+  firstPage.catch(() => {});
+  let first: Promise<readonly T[]> | undefined = firstPage;
   return {
+    firstPage,
     next() {
       const answer = first ?? source.next();
       first = undefined;

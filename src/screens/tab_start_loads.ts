@@ -7,13 +7,13 @@ import type { PageSource } from '../hooks/use_paged_list';
 import { defaultServiceFactory, type ServiceFactory } from '../models/service_context';
 import { primeFirstPage, primeLoad, StartLoads, type PrimedLoad } from '../models/start_loads';
 import { loadCategoryTree, type CategoryTree } from './t_article/category_tree';
-import { RECOMMENDED_CATEGORY_ID, RECOMMENDED_PLAYLIST_COUNT } from './t_dashboard/dashboard';
+import { firstFewPlaylists, RECOMMENDED_CATEGORY_ID } from './t_dashboard/dashboard';
 import { playlistPages } from './t_youtube/playlist_pages';
 
 export interface TabLoads {
   /** The dashboard's recommended articles. */
   readonly recommendedArticles: PrimedLoad<readonly Article[]>;
-  /** The dashboard's few playlists. */
+  /** The dashboard's few playlists: the first of the videos tab's first page. */
   readonly recommendedPlaylists: PrimedLoad<readonly PlaylistItem[]>;
   /** The articles tab: the top-level categories and their sub-categories. */
   readonly categoryTree: PrimedLoad<CategoryTree>;
@@ -25,12 +25,11 @@ export interface TabLoads {
 export function beginTabStartLoads(
   services: ServiceFactory = defaultServiceFactory,
 ): StartLoads<TabLoads> {
+  const playlists = primeFirstPage(playlistPages(services.youtube()));
   return new StartLoads<TabLoads>({
     recommendedArticles: primeLoad(() => services.api().getArticels(RECOMMENDED_CATEGORY_ID)),
-    recommendedPlaylists: primeLoad(() =>
-      services.youtube().getPlayList({ limit: RECOMMENDED_PLAYLIST_COUNT }),
-    ),
-    categoryTree: primeLoad((context) => loadCategoryTree(services.api(), context)),
-    playlists: primeFirstPage(playlistPages(services.youtube())),
+    recommendedPlaylists: primeLoad(() => playlists.firstPage.then(firstFewPlaylists)),
+    categoryTree: primeLoad(() => loadCategoryTree(services.api())),
+    playlists,
   });
 }

@@ -30,7 +30,7 @@ export function CategoriesList() {
   const startLoads = useStartLoads<TabLoads>();
   // The first load adopts the tree asked for at start; a refresh asks again.
   const tree = useLoadOnce<CategoryTree>(
-    (context) => startLoads?.take('categoryTree')?.adopt(context) ?? loadCategoryTree(api, context),
+    (context) => startLoads?.take('categoryTree')?.adopt(context) ?? loadCategoryTree(api),
     useCachedValue(categoryTreeEntry(rootCategoryId)),
   );
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());

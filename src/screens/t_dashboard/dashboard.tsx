@@ -30,6 +30,7 @@ import { useLoadOnce, type LoadContext } from '../../hooks/use_load_once';
 import { useStartLoads } from '../../models/start_loads';
 import type { TabLoads } from '../tab_start_loads';
 import { prefetchPages } from '../lazy_pages';
+import { PLAYLISTS_PER_PAGE } from '../t_youtube/playlist_pages';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { RadioButtonFace, radioButtonLabel } from '../../widgets/radio_button_face';
 import { useRadioState, type RadioPhase } from '../../hooks/use_radio_state';
@@ -51,6 +52,13 @@ export const RECOMMENDED_CATEGORY_ID = 137;
 /** How many of the channel's playlists the dashboard shows. */
 export const RECOMMENDED_PLAYLIST_COUNT = 5;
 
+/**
+ * The dashboard's playlists: the first few of the videos tab's first page, so that both are one
+ * question to the API (and one answer in a cache before it).
+ */
+export const firstFewPlaylists = (firstPage: readonly PlaylistItem[]): readonly PlaylistItem[] =>
+  firstPage.slice(0, RECOMMENDED_PLAYLIST_COUNT);
+
 /** The home tab: the radio, three shortcuts, the recommended articles and playlists. */
 export function Dashboard() {
   const services = useServiceFactory();
@@ -70,7 +78,7 @@ export function Dashboard() {
     (context: LoadContext<readonly PlaylistItem[]>) =>
       (
         startLoads?.take('recommendedPlaylists')?.adopt(context) ??
-        services.youtube().getPlayList({ limit: RECOMMENDED_PLAYLIST_COUNT })
+        services.youtube().getPlayList({ limit: PLAYLISTS_PER_PAGE }).then(firstFewPlaylists)
       ).catch((error: unknown) => {
         console.log(PLAYLISTS_FAILED_LOG);
         throw error;
