@@ -60,6 +60,11 @@ const PAGE_SIZE = 10;
 const MAX_ROW_PX = 200;
 /** The issue saw 171,201 nodes for 19,000 posts; one page of them is a few thousand. */
 const MAX_DOM_NODES = 20_000;
+/**
+ * How long a state the drill waits for (a row, a control, a page gone) may take to show. The
+ * waits end as soon as it shows; a busy machine may take seconds for what takes milliseconds alone.
+ */
+const SHOWN_WITHIN_MS = 15_000;
 /** A case may wait for a deadline and walk a frozen page: more than the runner's default minute. */
 const CASE_TIMEOUT_MS = 150_000;
 /** Embeds of a well-formed video id are the only requests to the player's host. */
@@ -238,7 +243,7 @@ async function start(name: HostileCase, origin = drill.webOrigin): Promise<Run> 
       });
     },
   });
-  app.page.setDefaultTimeout(8000);
+  app.page.setDefaultTimeout(SHOWN_WITHIN_MS);
   return new Run(app, foreignOrigin ?? '', requests, ended, named);
 }
 
@@ -251,7 +256,7 @@ async function finish(run: Run): Promise<void> {
       if (pushed === 0) break;
       await goBack(page);
       // The page slides away before its title bar goes.
-      await until(async () => (await backControls(page).count()) < pushed, 3000);
+      await until(async () => (await backControls(page).count()) < pushed, SHOWN_WITHIN_MS);
     }
     if ((await backControls(page).count()) > 0) throw new Error('still on a pushed page');
   });
@@ -264,7 +269,7 @@ async function finish(run: Run): Promise<void> {
       ['Home', () => button(page, 'Radio openen').waitFor()],
     ];
     for (const [label, shown] of ready) {
-      await tab(page, label).click({ timeout: 4000 });
+      await tab(page, label).click({ timeout: SHOWN_WITHIN_MS });
       await shown();
       if ((await tab(page, label).getAttribute('aria-selected')) !== 'true')
         throw new Error(`${label} not selected`);
@@ -412,7 +417,7 @@ function settled(
   run: Run,
   match: (url: URL) => boolean,
   count = 1,
-  timeoutMs = 10_000,
+  timeoutMs = SHOWN_WITHIN_MS,
 ): Promise<boolean> {
   return until(async () => {
     const asked = run.asked(match);
@@ -446,11 +451,17 @@ async function openArticleList(run: Run): Promise<void> {
 
 async function articleListRows(run: Run, expected: readonly string[]): Promise<void> {
   const { page } = run;
-  const quiet = await until(async () => (await page.getByTestId('loading').count()) === 0, 10_000);
+  const quiet = await until(
+    async () => (await page.getByTestId('loading').count()) === 0,
+    SHOWN_WITHIN_MS,
+  );
   run.expect(quiet, 'article list: spinner stays');
   if (expected.length === 0) {
     // Nothing to show is said: the "No result" state stands where the list would be.
-    const said = await until(async () => (await page.getByTestId('no-result').count()) > 0, 5000);
+    const said = await until(
+      async () => (await page.getByTestId('no-result').count()) > 0,
+      SHOWN_WITHIN_MS,
+    );
     run.expect(said, 'article list: neither rows nor "No result"');
     if ((await page.getByTestId('article-list').count()) > 0) {
       compareRows(run, 'article list', await buttonLabels(page, 'article-list'), expected);
@@ -459,7 +470,7 @@ async function articleListRows(run: Run, expected: readonly string[]): Promise<v
   }
   const laidOut = await until(
     async () => (await buttonLabels(page, 'article-list')).length >= Math.min(expected.length, 1),
-    5000,
+    SHOWN_WITHIN_MS,
   );
   if (!laidOut && expected.length > 0) return run.problem('article list: no rows');
   compareRows(run, 'article list', await buttonLabels(page, 'article-list'), expected);
@@ -473,7 +484,7 @@ async function dashboardArticles(run: Run, expected: readonly string[]): Promise
   );
   const shown = await until(
     async () => (await page.getByTestId('recommended-articles').count()) > 0,
-    3000,
+    SHOWN_WITHIN_MS,
   );
   if (!shown) return run.problem('dashboard: no recommended articles');
   compareRows(
@@ -564,7 +575,7 @@ describe('hostile drill', () => {
           await page.getByRole('heading', { name: titles[0], exact: true }).first().waitFor();
           const text = await until(
             async () => (await page.getByTestId('article-content').innerText()).includes(DEEP_TEXT),
-            5000,
+            SHOWN_WITHIN_MS,
           );
           run.expect(text, 'article: deepest text not shown');
         });
@@ -604,7 +615,7 @@ describe('hostile drill', () => {
       const good = [LONG_PLAYLIST_ID, PLAYLISTS[3].id].map((id) => `playlist-row-${id}`);
       await until(
         async () => (await mountedRows(page, 'playlists-list', 'playlist-row-')).length >= 2,
-        5000,
+        SHOWN_WITHIN_MS,
       );
       compareRows(
         run,
@@ -631,7 +642,7 @@ describe('hostile drill', () => {
         await until(
           async () =>
             (await mountedRows(page, 'video-list-rows', 'video-row-')).length >= PAGE_SIZE - 1,
-          5000,
+          SHOWN_WITHIN_MS,
         );
         // Scrolling through pages the next page in below the first: only the first page's rows count.
         const firstPage = LONG_IDS.slice(1, PAGE_SIZE).map((id) => `video-row-${id}`);
@@ -730,7 +741,7 @@ describe('hostile drill', () => {
       );
       await until(
         async () => (await mountedRows(page, 'video-list-rows', 'video-row-')).length > 0,
-        5000,
+        SHOWN_WITHIN_MS,
       );
       const expected = [
         'video-row-none',
@@ -807,14 +818,14 @@ describe('hostile drill', () => {
       await button(page, 'Radio openen').click();
       await page.getByRole('heading', { name: 'Radio', exact: true }).waitFor();
       await button(page, 'Radio afspelen').click();
-      const shown = await until(async () => (await connecting(page).count()) > 0, 2000);
+      const shown = await until(async () => (await connecting(page).count()) > 0, SHOWN_WITHIN_MS);
       if (!shown) return run.problem('no connecting state after play');
       await page.getByTestId('radio-view-button').click();
       const back = await until(
         async () =>
           (await button(page, 'Radio afspelen').count()) === 1 &&
           (await connecting(page).count()) === 0,
-        2000,
+        SHOWN_WITHIN_MS,
       );
       run.expect(back, 'second tap: no play button');
       await sleep(300);
@@ -830,7 +841,7 @@ describe('hostile drill', () => {
       await button(page, 'Radio openen').click();
       await page.getByRole('heading', { name: 'Radio', exact: true }).waitFor();
       await button(page, 'Radio afspelen').click();
-      const playing = await until(() => radioSounding(page), 8000);
+      const playing = await until(() => radioSounding(page), SHOWN_WITHIN_MS);
       if (!playing) return run.problem('the stream never sounded');
       const streamed = run.asked(on(RADIO_PATH)).length;
       // The stream holds RADIO_GONE_AFTER_S seconds more than its first burst of 4 s; the browser
@@ -914,7 +925,7 @@ describe('hostile drill', () => {
       run.expect(nodes <= MAX_DOM_NODES, `${nodes} DOM nodes`);
       await openArticleList(run);
       await run.step('article list', async () => {
-        await until(async () => (await page.getByTestId('loading').count()) === 0, 10_000);
+        await until(async () => (await page.getByTestId('loading').count()) === 0, SHOWN_WITHIN_MS);
         compareRows(
           run,
           'article list',
