@@ -11,6 +11,7 @@ export EXPO_PUBLIC_YOUTUBE_CHANNEL_URL="http://$sample/channel/" EXPO_PUBLIC_TWI
 export EXPO_PUBLIC_TELEGRAM_URL="http://$sample/telegram/"
 export EXPO_PUBLIC_WEB_APP_URL="http://127.0.0.1:${E2E_WEB_PORT}/"
 unset EXPO_PUBLIC_YOUTUBE_CHANNEL_ID EXPO_PUBLIC_FEATURED_VIDEO_ID EXPO_PUBLIC_CONTACT_EMAIL
+unset EXPO_PUBLIC_MAX_RESPONSE_BYTES
 # The request deadline stays at its default, except where a drill asks for a short one.
 if [ -n "${E2E_REQUEST_DEADLINE_MS:-}" ]; then
   export EXPO_PUBLIC_REQUEST_DEADLINE_MS="$E2E_REQUEST_DEADLINE_MS"
