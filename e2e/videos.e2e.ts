@@ -8,10 +8,9 @@ import {
   VIDEO_TITLE_SEARCH_WORD,
   VIDEOS,
 } from '../sample-server/content';
-import { scrollUntilShown } from './drill_pages';
 import { closeBrowser, openApp, screenshot, webOrigin, type OpenApp } from './harness';
 import { E2E_SAMPLE_ORIGIN } from './config';
-import { mountedRows } from './drill_pages';
+import { mountedRows, scrollUntilShown } from './drill_pages';
 import {
   NO_RESULT,
   SEARCH_VIDEOS,
