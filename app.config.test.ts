@@ -80,6 +80,8 @@ describe('app config', () => {
     ['twitterUrl', 'EXPO_PUBLIC_TWITTER_URL', 'not-a-url'],
     ['telegramUrl', 'EXPO_PUBLIC_TELEGRAM_URL', 'https://'],
     ['contactEmail', 'EXPO_PUBLIC_CONTACT_EMAIL', 'info.example.org'],
+    ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '20 seconds'],
+    ['maxResponseBytes', 'EXPO_PUBLIC_MAX_RESPONSE_BYTES', '8 MiB'],
   ])('stops on a malformed %s, naming it and not its value', (setting, variable, value) => {
     for (const mode of [START, EXPORT, { ...EXPORT, OL_BERUNDA_SAMPLE_BUILD: '1' }]) {
       const error = errorOf({ ...mode, ...DEPLOYMENT, [variable]: value });

@@ -115,6 +115,15 @@ export function buildConfig(env: SettingsEnv): ExpoConfig {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      // The template asks for these; nothing in the app reads or writes shared storage, draws over
+      // other apps or vibrates. Blocked, they are removed from the merged manifest too, whichever
+      // library would bring them.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
     },
     web: {
       favicon: './assets/favicon.png',

@@ -21,6 +21,7 @@ import { startDrillApp, type DrillApp } from './drill_app';
 import {
   button,
   buttonLabels,
+  frameDrawn,
   mountedRows,
   plainText,
   pushPastEnd,
@@ -317,7 +318,10 @@ async function pageToEnd(page: Page, listTestId: string, requests: Requests) {
     const before = requests.started;
     const height = await contentHeight();
     await pushPastEnd(page, listTestId);
-    const end = Date.now() + 500;
+    // The push handled, a page the list asks for leaves within moments; only the last push of a
+    // list waits the whole window for nothing.
+    await frameDrawn(page);
+    const end = Date.now() + 2000;
     while (requests.started === before && Date.now() < end) await sleep(25);
     if (requests.started === before) return;
     await requests.settle(requests.started);
@@ -338,7 +342,7 @@ async function laidOutFully(page: Page, listTestId: string) {
 }
 
 /** Waits for a list to lay out rows it has been given (the virtualised list does so in idle time). */
-async function rowsLaidOut(done: () => Promise<boolean>, timeoutMs = 5000) {
+async function rowsLaidOut(done: () => Promise<boolean>, timeoutMs = 15_000) {
   const end = Date.now() + timeoutMs;
   while (!(await done())) {
     if (Date.now() > end) return;

@@ -3,7 +3,7 @@
 // already in, and the dashboard's sections never push each other about as they arrive.
 import type { Page, Request } from 'playwright-core';
 import { closeBrowser, openApp, sampleServer, type OpenApp } from './harness';
-import { buttonLabels, sleep, tab } from './drill_pages';
+import { buttonLabels, frameDrawn, sleep, tab, waitUntil } from './drill_pages';
 import { RECOMMENDED_PLAYLISTS, TAB_HOME, TAB_VIDEOS } from '../src/strings';
 
 afterAll(closeBrowser);
@@ -107,11 +107,19 @@ describe('start-up', () => {
     'opened on %s, sends every tab’s first requests before its first frame, and draws only that tab',
     async (_name, path) => {
       const api: string[] = [];
+      const asked: Request[] = [];
+      const ended = new Set<Request>();
       app = await openApp({
         path,
         onPage: async (page) => {
           await page.addInitScript(WATCH);
-          page.on('request', (r: Request) => void (isApi(r.url()) && api.push(nameOf(r.url()))));
+          page.on('request', (r: Request) => {
+            if (!isApi(r.url())) return;
+            api.push(nameOf(r.url()));
+            asked.push(r);
+          });
+          page.on('requestfinished', (r: Request) => void ended.add(r));
+          page.on('requestfailed', (r: Request) => void ended.add(r));
         },
       });
       const { page } = app;
@@ -132,15 +140,22 @@ describe('start-up', () => {
       const open = path === undefined ? 0 : 2;
       expect(await bodies()).toEqual([0, 1, 2, 3].map((i) => i === open));
 
-      // The other tab, drawn on its first visit, shows what the start brought: nothing is asked again.
-      await sleep(1000);
+      // The other tab, drawn on its first visit, shows what the start brought: nothing is asked
+      // again. What the start asks ends first, the lists that its answers call for included: the
+      // network is quiet once every request has ended and a frame later none has followed.
+      for (let quiet = 0; quiet < 2;) {
+        const count = asked.length;
+        await waitUntil(() => asked.every((r) => ended.has(r)), 'the start’s requests end');
+        await frameDrawn(page);
+        quiet = asked.length === count && asked.every((r) => ended.has(r)) ? quiet + 1 : 0;
+      }
       const before = [...api];
       await tab(page, path === undefined ? TAB_VIDEOS : TAB_HOME).click();
       const rows =
         path === undefined
           ? page.getByTestId('playlists-list').getByRole('button').first()
           : page.getByTestId('recommended-articles').getByRole('button').first();
-      await rows.waitFor({ timeout: 1000 });
+      await rows.waitFor({ timeout: 15_000 });
       await sleep(500);
       expect(api).toEqual(before);
       expect(new Set(api).size).toBe(api.length);

@@ -10,7 +10,7 @@ import {
 } from '../sample-server/content';
 import { closeBrowser, openApp, screenshot, webOrigin, type OpenApp } from './harness';
 import { E2E_SAMPLE_ORIGIN } from './config';
-import { mountedRows } from './drill_pages';
+import { mountedRows, scrollUntilShown } from './drill_pages';
 import {
   NO_RESULT,
   SEARCH_VIDEOS,
@@ -47,16 +47,11 @@ async function embedAddress(): Promise<URL> {
   return new URL((await frame().getAttribute('src'))!);
 }
 
-/** Turns the mouse wheel over `list` until `target` is shown (or gives up after `turns`). */
-async function wheelUntil(page: Page, list: Locator, target: Locator, turns = 30, deltaY = 800) {
+/** Turns the mouse wheel over `list` until `target` is shown (down, or up with a negative delta). */
+async function wheelUntil(page: Page, list: Locator, target: Locator, deltaY = 800) {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < turns && !(await target.isVisible()); i++) {
-    await page.mouse.wheel(0, deltaY);
-    await page.waitForTimeout(100);
-  }
-  await target.scrollIntoViewIfNeeded();
-  await target.waitFor();
+  await scrollUntilShown(page, target, () => page.mouse.wheel(0, deltaY));
 }
 
 async function openPlaylist(title: string) {
@@ -88,7 +83,7 @@ describe('the video screens in Chromium', () => {
     // Each playlist once: no page was appended twice. The list keeps only a window of rows mounted,
     // so each row is scrolled back into that window before it is counted.
     for (const playlist of [PLAYLISTS[PLAYLISTS.length - 1], PLAYLISTS[10], PLAYLISTS[0]]) {
-      await wheelUntil(app.page, list, button(playlist.title), 30, -800);
+      await wheelUntil(app.page, list, button(playlist.title), -800);
       await expect(button(playlist.title).count()).resolves.toBe(1);
     }
   });
@@ -121,9 +116,15 @@ describe('the video screens in Chromium', () => {
     await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 10; i++) await app.page.mouse.wheel(0, 800);
     await held;
-    const leftToScroll = () =>
-      list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
-    await expect(leftToScroll()).resolves.toBeLessThanOrEqual(1);
+    // The turns sent after the one that asked are handled in their own time.
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+          if (atEnd()) return resolve();
+          el.addEventListener('scroll', () => atEnd() && resolve());
+        }),
+    );
     await failSecondPage();
     await app.page.waitForTimeout(300);
     expect(asked).toHaveLength(1);

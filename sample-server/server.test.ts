@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { createGunzip } from 'node:zlib';
 import {
   BENCH_PLAYLIST_ID,
   BENCH_PLAYLIST_LENGTH,
@@ -54,6 +55,7 @@ import {
   DEEP_TABLE_DEPTH,
   DEEP_TEXT,
   FOREIGN_WORD,
+  GZIP_BOMB_BYTES,
   HUGE_POST_COUNT,
   INVALID_BYTE_TITLE,
   LONG_TITLE_LENGTH,
@@ -1530,6 +1532,65 @@ describe('hostile mode', () => {
       expect(svg).toMatch(/^<svg [^>]*width="4000" height="3000"/);
     }
     expect(lists.items[1].snippet.thumbnails.default.url.startsWith(hostile.origin)).toBe(true);
+  });
+
+  it('gzipBomb: about 1 MB on the wire that expands to a gigabyte of one post; the recommended posts spared', async () => {
+    await switchTo('gzipBomb');
+    const wire = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        const req = httpRequest(
+          { host: '127.0.0.1', port: hostile.port, path: '/wp-json/wp/v2/posts?page=1' },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+    expect(wire.headers['content-encoding']).toBe('gzip');
+    expect(wire.body.length / 1e6).toBeGreaterThan(0.9);
+    expect(wire.body.length / 1e6).toBeLessThan(1.2);
+    // Expanded as a client would, counted as it streams by, never held whole.
+    const { bytes, head, tail } = await new Promise<{ bytes: number; head: string; tail: string }>(
+      (resolve, reject) => {
+        const gunzip = createGunzip();
+        let count = 0;
+        let first = '';
+        let last: Buffer = Buffer.alloc(0);
+        gunzip.on('data', (c: Buffer) => {
+          if (first === '') first = c.subarray(0, 100).toString('utf8');
+          count += c.length;
+          last = c;
+        });
+        gunzip.on('end', () =>
+          resolve({ bytes: count, head: first, tail: last.subarray(-8).toString('utf8') }),
+        );
+        gunzip.on('error', reject);
+        gunzip.end(wire.body);
+      },
+    );
+    expect(bytes).toBeGreaterThan(GZIP_BOMB_BYTES);
+    expect(bytes).toBeLessThan(GZIP_BOMB_BYTES + 200);
+    expect(head).toMatch(/^\[\{"id":1,"title":\{"rendered":"Bom"\},"content":\{"rendered":"<p> +$/);
+    expect(tail).toBe('</p>"}}]');
+    const recommended = await fetch(
+      `${hostile.origin}/wp-json/wp/v2/posts?categories=${FEATURED_CATEGORY_ID}`,
+    );
+    expect(recommended.headers.get('content-encoding')).toBeNull();
+    expect(((await recommended.json()) as WpPost[]).length).toBeGreaterThan(0);
+  }, 60_000);
+
+  it('deploySwap: the recommended posts answer 500, every other posts request as usual', async () => {
+    await switchTo('deploySwap');
+    const posts = (query: string) => fetch(`${hostile.origin}/wp-json/wp/v2/posts${query}`);
+    const recommended = `?categories=${FEATURED_CATEGORY_ID}`;
+    const statuses = [];
+    for (const query of [recommended, '', recommended, '?page=2'])
+      statuses.push((await posts(query)).status);
+    expect(statuses).toEqual([500, 200, 500, 200]);
   });
 
   it('hugePostList: one array of 19,000 posts, about 5 MB', async () => {

@@ -20,6 +20,7 @@ else
   unset EXPO_PUBLIC_CONTENT_EDGE
 fi
 unset EXPO_PUBLIC_YOUTUBE_CHANNEL_ID EXPO_PUBLIC_FEATURED_VIDEO_ID EXPO_PUBLIC_CONTACT_EMAIL
+unset EXPO_PUBLIC_MAX_RESPONSE_BYTES
 # The request deadline stays at its default, except where a drill asks for a short one.
 if [ -n "${E2E_REQUEST_DEADLINE_MS:-}" ]; then
   export EXPO_PUBLIC_REQUEST_DEADLINE_MS="$E2E_REQUEST_DEADLINE_MS"

@@ -45,6 +45,10 @@ describe('parseSettings', () => {
     ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '99'],
     ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '600001'],
     ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '-5000'],
+    ['maxResponseBytes', 'EXPO_PUBLIC_MAX_RESPONSE_BYTES', '8MB'],
+    ['maxResponseBytes', 'EXPO_PUBLIC_MAX_RESPONSE_BYTES', '1e7'],
+    ['maxResponseBytes', 'EXPO_PUBLIC_MAX_RESPONSE_BYTES', '65535'],
+    ['maxResponseBytes', 'EXPO_PUBLIC_MAX_RESPONSE_BYTES', '268435457'],
     ['webAppUrl', 'EXPO_PUBLIC_WEB_APP_URL', 'app.example.org'],
     ['webAppUrl', 'EXPO_PUBLIC_WEB_APP_URL', 'https://app.example.org/?from=share'],
   ])('rejects a malformed %s with an error naming it', (setting, variable, value) => {
@@ -65,6 +69,16 @@ describe('parseSettings', () => {
     expect(parseSettings({ EXPO_PUBLIC_REQUEST_DEADLINE_MS: ' 7500 ' }).requestDeadlineMs).toBe(
       7500,
     );
+  });
+
+  it.each([
+    [undefined, 8 * 1024 * 1024],
+    ['  ', 8 * 1024 * 1024],
+    ['65536', 65_536],
+    [' 20000000 ', 20_000_000],
+    ['268435456', 268_435_456],
+  ])('takes %j as a byte budget of %i per answer', (value, bytes) => {
+    expect(parseSettings({ EXPO_PUBLIC_MAX_RESPONSE_BYTES: value }).maxResponseBytes).toBe(bytes);
   });
 
   it('leaves the web site address empty unless one is set', () => {
