@@ -19,6 +19,7 @@ const nodeDirs = [
   'sample-server',
   'bench',
   'scripts',
+  'edge',
 ];
 
 module.exports = {

@@ -553,6 +553,16 @@ describe('YouTube errors', () => {
     const right = await fetch(`${keyed.origin}${yt('playlists', playlists, 'the-only-right-key')}`);
     expect(right.status).toBe(200);
   });
+
+  it.each([
+    ['the right key', 'the-only-right-key', 200],
+    ['another key', KEY, 400],
+  ])('takes the key from the X-Goog-Api-Key header as well: %s', async (_, key, status) => {
+    const res = await fetch(`${keyed.origin}${yt('playlists', playlists, null)}`, {
+      headers: { 'X-Goog-Api-Key': key },
+    });
+    expect(res.status).toBe(status);
+  });
 });
 
 // ---------------------------------------------------------------------------------------------

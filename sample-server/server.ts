@@ -89,7 +89,16 @@ function route(state: State, req: IncomingMessage, url: URL): Reply {
   const path = url.pathname;
   if (path === '/wp-json' || path.startsWith('/wp-json/'))
     return handleWordPress(state.site, method, url);
-  if (path.startsWith('/youtube/')) return handleYouTube(state.channel, method, url, state.apiKey);
+  if (path.startsWith('/youtube/')) {
+    const headerKey = req.headers['x-goog-api-key'];
+    return handleYouTube(
+      state.channel,
+      method,
+      url,
+      state.apiKey,
+      typeof headerKey === 'string' ? headerKey : undefined,
+    );
+  }
   if (method !== 'GET' && method !== 'HEAD')
     return plain(405, 'text/plain; charset=utf-8', 'Method Not Allowed\n', { Allow: 'GET, HEAD' });
 

@@ -369,6 +369,8 @@ export function handleYouTube(
   method: string,
   url: URL,
   apiKey: string | undefined,
+  /** The `X-Goog-Api-Key` header, which Google's APIs take in place of `key=`. */
+  headerKey?: string,
 ): Reply {
   const endpoint = /^\/youtube\/v3\/(playlists|playlistItems|search|channels)$/.exec(
     url.pathname,
@@ -376,7 +378,7 @@ export function handleYouTube(
   if (!endpoint || (method !== 'GET' && method !== 'HEAD')) return ytErrors.notFound();
   const q = url.searchParams;
 
-  const key = q.get('key') ?? '';
+  const key = q.get('key') ?? headerKey ?? '';
   if (key === '') return ytErrors.missingKey();
   if (apiKey !== undefined ? key !== apiKey : !PLAUSIBLE_KEY.test(key)) return ytErrors.badKey();
 

@@ -25,6 +25,11 @@ export interface Settings {
   readonly maxResponseBytes: number;
   /** Where the web build is served ('' when it is not): shared addresses of pages point there. */
   readonly webAppUrl: string;
+  /**
+   * The two hosts are a content edge (edge/), which holds the YouTube key and adds it itself: the
+   * app then carries no key and sends none.
+   */
+  readonly contentEdge: boolean;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
@@ -193,6 +198,12 @@ const RULES: { readonly [K in keyof Settings]: Rule } = {
         ? null
         : 'must be an absolute http or https URL without query or fragment',
   },
+  contentEdge: {
+    variable: 'EXPO_PUBLIC_CONTENT_EDGE',
+    fallback: '0',
+    check: (v) => (v === '0' || v === '1' ? null : 'must be 1 (the hosts are a content edge) or 0'),
+    convert: (v) => v === '1',
+  },
 };
 
 /** Validates the variables and returns the frozen settings; throws SettingsError naming the first bad one. */
@@ -206,6 +217,15 @@ export function parseSettings(env: SettingsEnv): Settings {
     const problem = value === '' ? null : rule.check(value);
     if (problem) throw new SettingsError(key, rule.variable, `${problem} (got a malformed value)`);
     out[key] = rule.convert && value !== '' ? rule.convert(value) : value;
+  }
+  // An edge adds its own key and refuses a request that brings one, and a key in the bundle can
+  // be read out of it: a build for an edge carries none.
+  if (out.contentEdge === true && out.youtubeApiKey !== '') {
+    throw new SettingsError(
+      'youtubeApiKey',
+      RULES.youtubeApiKey.variable,
+      `must be left unset when ${RULES.contentEdge.variable}=1 says the hosts are a content edge`,
+    );
   }
   return Object.freeze(out as Settings);
 }

@@ -98,6 +98,37 @@ describe('parseSettings', () => {
     }
   });
 
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    [' 1 ', true],
+  ])('reads EXPO_PUBLIC_CONTENT_EDGE=%p as contentEdge %p', (value, edge) => {
+    expect(parseSettings({ EXPO_PUBLIC_CONTENT_EDGE: value }).contentEdge).toBe(edge);
+  });
+
+  it.each(['yes', 'true', '2'])('stops on EXPO_PUBLIC_CONTENT_EDGE=%p, naming it', (value) => {
+    expect(() => parseSettings({ EXPO_PUBLIC_CONTENT_EDGE: value })).toThrow(
+      /^Setting contentEdge \(EXPO_PUBLIC_CONTENT_EDGE\) must be 1/,
+    );
+  });
+
+  it('stops on a key beside EXPO_PUBLIC_CONTENT_EDGE=1, without printing the key', () => {
+    const key = 'AIzaSecretKey0123456789';
+    const error = (() => {
+      try {
+        parseSettings({ EXPO_PUBLIC_CONTENT_EDGE: '1', EXPO_PUBLIC_YOUTUBE_API_KEY: key });
+      } catch (e) {
+        return e as SettingsError;
+      }
+      throw new Error('no error');
+    })();
+    expect(error).toBeInstanceOf(SettingsError);
+    expect(error.setting).toBe('youtubeApiKey');
+    expect(error.message).toContain('must be left unset when EXPO_PUBLIC_CONTENT_EDGE=1');
+    expect(error.message).not.toContain(key);
+  });
+
   it('names a variable for every setting', () => {
     for (const variable of Object.values(SETTING_VARIABLES))
       expect(variable).toMatch(/^EXPO_PUBLIC_[A-Z_]+$/);

@@ -60,39 +60,47 @@ afterEach(async () => {
   await server.close();
 });
 
+// Every kind of request the service sends, and its exact address with a key configured.
+const REQUESTS: [string, (s: YouTubeService) => Promise<unknown>, string][] = [
+  [
+    'getPlayList()',
+    (s) => s.getPlayList(),
+    `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=10&key=${KEY}`,
+  ],
+  [
+    'getPlayList({limit: 5})',
+    (s) => s.getPlayList({ limit: 5 }),
+    `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=5&key=${KEY}`,
+  ],
+  [
+    'getPlaylistVideos',
+    (s) => s.getPlaylistVideos('PL a&b'),
+    `/youtube/v3/playlistItems?playlistId=PL+a%26b&part=snippet&maxResults=10&key=${KEY}`,
+  ],
+  [
+    'getRelatedVideos: the uploads playlist by the rule, no search',
+    (s) => s.getRelatedVideos(),
+    `/youtube/v3/playlistItems?playlistId=${UPLOADS}&part=snippet&maxResults=10&key=${KEY}`,
+  ],
+  [
+    'getUploadsPlaylistId',
+    (s) => s.getUploadsPlaylistId().then(() => []),
+    `/youtube/v3/channels?part=contentDetails&id=${CHANNEL}&key=${KEY}`,
+  ],
+  [
+    'searchVideos with blanks and non-ASCII letters, not trimmed',
+    (s) => s.searchVideos(' geloof en dua ë ç '),
+    `/youtube/v3/search?channelId=${CHANNEL}&q=+geloof+en+dua+%C3%AB+%C3%A7+&part=snippet&maxResults=10&key=${KEY}`,
+  ],
+  [
+    'getPlaylist',
+    (s) => s.getPlaylist('PL7'),
+    `/youtube/v3/playlists?id=PL7&part=snippet&key=${KEY}`,
+  ],
+];
+
 describe('YouTubeService requests', () => {
-  it.each<[string, (s: YouTubeService) => Promise<unknown[]>, string]>([
-    [
-      'getPlayList()',
-      (s) => s.getPlayList(),
-      `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=10&key=${KEY}`,
-    ],
-    [
-      'getPlayList({limit: 5})',
-      (s) => s.getPlayList({ limit: 5 }),
-      `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=5&key=${KEY}`,
-    ],
-    [
-      'getPlaylistVideos',
-      (s) => s.getPlaylistVideos('PL a&b'),
-      `/youtube/v3/playlistItems?playlistId=PL+a%26b&part=snippet&maxResults=10&key=${KEY}`,
-    ],
-    [
-      'getRelatedVideos: the uploads playlist by the rule, no search',
-      (s) => s.getRelatedVideos(),
-      `/youtube/v3/playlistItems?playlistId=${UPLOADS}&part=snippet&maxResults=10&key=${KEY}`,
-    ],
-    [
-      'getUploadsPlaylistId',
-      (s) => s.getUploadsPlaylistId().then(() => []),
-      `/youtube/v3/channels?part=contentDetails&id=${CHANNEL}&key=${KEY}`,
-    ],
-    [
-      'searchVideos with blanks and non-ASCII letters, not trimmed',
-      (s) => s.searchVideos(' geloof en dua ë ç '),
-      `/youtube/v3/search?channelId=${CHANNEL}&q=+geloof+en+dua+%C3%AB+%C3%A7+&part=snippet&maxResults=10&key=${KEY}`,
-    ],
-  ])(
+  it.each(REQUESTS)(
     '%s on a new object sends exactly its keys, in order, without pageToken',
     async (_name, call, url) => {
       server.answer(json(page([])));
@@ -100,6 +108,18 @@ describe('YouTubeService requests', () => {
       expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`]);
     },
   );
+
+  // Behind a content edge the app has no key: the edge adds its own and refuses one sent to it.
+  it.each(REQUESTS)('%s without a key sends no key parameter at all', async (_name, call, url) => {
+    server.answer(json(page([playlist(1)], 'NEXT')));
+    const edge = new YouTubeService({ host: server.host, apiKey: '', channelId: CHANNEL });
+    await call(edge);
+    await call(edge);
+    const sent = urls();
+    expect(sent[0]).toBe(url.replace(`&key=${KEY}`, ''));
+    for (const address of sent)
+      expect(new URL(address, 'http://x').searchParams.has('key')).toBe(false);
+  });
 });
 
 describe('YouTubeService paging', () => {

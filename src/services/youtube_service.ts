@@ -10,6 +10,7 @@ import { decodeEach, parseJsonObject, ResponseFormatError } from './response_bod
 
 export interface YouTubeConfig {
   host: string;
+  /** '' when the host is a content edge, which adds the key itself: then no `key=` is sent. */
   apiKey: string;
   channelId: string;
   /** The request deadline in milliseconds. */
@@ -94,6 +95,11 @@ export class YouTubeService {
     return this.nextPageToken === END;
   }
 
+  /** The `key` parameter, or nothing when no key is configured (a content edge adds its own). */
+  private keyPair(): QueryPairs {
+    return this.config.apiKey === '' ? [] : [['key', this.config.apiKey]];
+  }
+
   /** The channel's playlists, `limit` per page (and never more than that, whatever the answer holds). */
   getPlayList(opts: { limit?: number } = {}): Promise<PlaylistItem[]> {
     const limit = opts.limit ?? PAGE_SIZE;
@@ -160,11 +166,7 @@ export class YouTubeService {
     const response = await httpGet(
       this.config.host,
       CHANNELS,
-      [
-        ['part', 'contentDetails'],
-        ['id', this.config.channelId],
-        ['key', this.config.apiKey],
-      ],
+      [['part', 'contentDetails'], ['id', this.config.channelId], ...this.keyPair()],
       { deadlineMs: this.config.deadlineMs },
     );
     if (response.status !== 200) return undefined;
@@ -250,7 +252,7 @@ export class YouTubeService {
     endpoint: string,
     query: QueryPairs,
   ): Promise<{ status: number; body?: JsonObject }> {
-    const pairs: (readonly [string, string])[] = [...query, ['key', this.config.apiKey]];
+    const pairs: (readonly [string, string])[] = [...query, ...this.keyPair()];
     if (this.nextPageToken !== undefined) pairs.push(['pageToken', this.nextPageToken]);
     const response = await httpGet(this.config.host, endpoint, pairs, {
       deadlineMs: this.config.deadlineMs,
@@ -267,11 +269,7 @@ export class YouTubeService {
     const response = await httpGet(
       this.config.host,
       PLAYLISTS,
-      [
-        ['id', id],
-        ['part', 'snippet'],
-        ['key', this.config.apiKey],
-      ],
+      [['id', id], ['part', 'snippet'], ...this.keyPair()],
       { deadlineMs: this.config.deadlineMs },
     );
     if (response.status !== 200) return undefined;
