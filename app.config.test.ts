@@ -80,6 +80,8 @@ describe('app config', () => {
     ['twitterUrl', 'EXPO_PUBLIC_TWITTER_URL', 'not-a-url'],
     ['telegramUrl', 'EXPO_PUBLIC_TELEGRAM_URL', 'https://'],
     ['contactEmail', 'EXPO_PUBLIC_CONTACT_EMAIL', 'info.example.org'],
+    ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '20 seconds'],
+    ['maxResponseBytes', 'EXPO_PUBLIC_MAX_RESPONSE_BYTES', '8 MiB'],
   ])('stops on a malformed %s, naming it and not its value', (setting, variable, value) => {
     for (const mode of [START, EXPORT, { ...EXPORT, OL_BERUNDA_SAMPLE_BUILD: '1' }]) {
       const error = errorOf({ ...mode, ...DEPLOYMENT, [variable]: value });
@@ -126,6 +128,42 @@ describe('app config', () => {
       }
     },
   );
+
+  // A deployment behind the content edge: both hosts name the edge, and no key is in the bundle.
+  const EDGE_DEPLOYMENT = {
+    ...DEPLOYMENT,
+    EXPO_PUBLIC_SITE_HOST: 'content.example.org',
+    EXPO_PUBLIC_YOUTUBE_API_HOST: 'content.example.org',
+    EXPO_PUBLIC_YOUTUBE_API_KEY: '',
+    EXPO_PUBLIC_CONTENT_EDGE: '1',
+  };
+
+  it.each(RELEASES)('lets %s through without a key when its hosts are an edge', (_name, mode) => {
+    expect(configWith({ ...mode, ...EDGE_DEPLOYMENT }).scheme).toBe('olberunda');
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'no key and no edge',
+      { EXPO_PUBLIC_CONTENT_EDGE: '' },
+      'youtubeApiKey (EXPO_PUBLIC_YOUTUBE_API_KEY) is not set (or set EXPO_PUBLIC_CONTENT_EDGE=1',
+    ],
+    [
+      'an edge and a key',
+      { EXPO_PUBLIC_YOUTUBE_API_KEY: KEY },
+      'youtubeApiKey (EXPO_PUBLIC_YOUTUBE_API_KEY) must be left unset',
+    ],
+    [
+      'an edge on a loopback host',
+      { EXPO_PUBLIC_SITE_HOST: '127.0.0.1:8796' },
+      'siteHost (EXPO_PUBLIC_SITE_HOST) names a loopback host',
+    ],
+  ])('stops a release with %s, naming the setting', (_name, change, message) => {
+    const error = errorOf({ ...EXPORT, ...EDGE_DEPLOYMENT, ...change });
+    expect(error).toBeInstanceOf(BuildSettingsError);
+    expect(error.message).toContain(message);
+    expect(error.message).not.toContain(KEY);
+  });
 
   it.each(RELEASES)('lets %s through for the sample server when told so', (_name, mode) => {
     const sample = { ...mode, OL_BERUNDA_SAMPLE_BUILD: '1' };

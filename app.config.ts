@@ -16,7 +16,10 @@ import {
 /** Set by the scripts that build the app against the bundled sample content server on purpose. */
 export const SAMPLE_BUILD_VARIABLE = 'OL_BERUNDA_SAMPLE_BUILD';
 
-/** The settings a release cannot do without: left unset, the app would talk to 127.0.0.1. */
+/**
+ * The settings a release cannot do without: left unset, the app would talk to 127.0.0.1. The key
+ * may be left out when the hosts are a content edge, which adds its own.
+ */
 const RELEASE_SETTINGS: readonly (keyof Settings)[] = [
   'siteHost',
   'youtubeApiHost',
@@ -55,12 +58,21 @@ export function checkBuildSettings(env: SettingsEnv): Settings {
   }
   if (!isReleaseBuild(env) || env[SAMPLE_BUILD_VARIABLE] === '1') return settings;
   const unset = (key: keyof Settings) => (env[SETTING_VARIABLES[key]] ?? '').trim() === '';
-  const missing = RELEASE_SETTINGS.filter(unset);
+  // Behind a content edge the key lives on the edge; parseSettings has made sure none is set.
+  const missing = RELEASE_SETTINGS.filter(
+    (key) => unset(key) && !(key === 'youtubeApiKey' && settings.contentEdge),
+  );
   const loopback = (['siteHost', 'youtubeApiHost'] as const).filter(
     (key) => !missing.includes(key) && isLoopbackHost(settings[key]),
   );
   const problems = [
-    ...missing.map((key) => `${key} (${SETTING_VARIABLES[key]}) is not set`),
+    ...missing.map(
+      (key) =>
+        `${key} (${SETTING_VARIABLES[key]}) is not set` +
+        (key === 'youtubeApiKey'
+          ? ` (or set ${SETTING_VARIABLES.contentEdge}=1 when the hosts are a content edge)`
+          : ''),
+    ),
     ...loopback.map((key) => `${key} (${SETTING_VARIABLES[key]}) names a loopback host`),
   ];
   if (problems.length > 0) {
@@ -103,6 +115,15 @@ export function buildConfig(env: SettingsEnv): ExpoConfig {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      // The template asks for these; nothing in the app reads or writes shared storage, draws over
+      // other apps or vibrates. Blocked, they are removed from the merged manifest too, whichever
+      // library would bring them.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
     },
     web: {
       favicon: './assets/favicon.png',

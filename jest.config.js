@@ -1,6 +1,7 @@
-// Two projects: pure modules (records, services, the content cache, text helpers, the sample server)
-// run in plain Node, where the global fetch is Node's own and really reaches 127.0.0.1; screens run
-// under jest-expo.
+// Three projects: pure modules (records, services, the content cache, text helpers, the sample
+// server) run in plain Node, where the global fetch is Node's own and really reaches 127.0.0.1;
+// screens run under jest-expo; and the few tests of what only the web build draws (`*.web.test.tsx`) run under
+// jest-expo's web preset, in a DOM, with react-native-web and the libraries' web code.
 const esmOnly = [
   '@native-html',
   'stringify-entities',
@@ -19,6 +20,7 @@ const nodeDirs = [
   'sample-server',
   'bench',
   'scripts',
+  'edge',
 ];
 
 module.exports = {
@@ -44,6 +46,20 @@ module.exports = {
         `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|${esmOnly.join('|')}))`,
       ],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      transformIgnorePatterns: [
+        `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|${esmOnly.join('|')}))`,
+      ],
+      // The web export resolves the asset registry that react-native-svg names to
+      // react-native-web's (Expo's Metro config does that); Jest is told the same.
+      moduleNameMapper: {
+        '^@react-native/assets-registry/registry(\\.js)?$': 'react-native-web/asset-registry',
+      },
+      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
     },
   ],
 };

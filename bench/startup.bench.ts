@@ -13,7 +13,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { CATEGORIES, ROOT_CATEGORY_ID } from '../sample-server/content';
+import { CHANNEL_ID } from '../sample-server/content';
 import { serveWeb } from '../e2e/serve_web';
 import { median, phoneContext, startBenchApp, type BenchApp } from './web_app';
 
@@ -183,17 +183,12 @@ function gzipOf(dir: string | undefined, scripts: readonly string[]): number {
   );
 }
 
-/** The API requests the four tabs need at start: the dashboard's two, the categories and their sub-lists, the first playlists. */
+/** The API requests the four tabs need at start: the dashboard's articles, the category tree, the first playlists. */
 function neededApiRequests(): string[] {
-  const topLevel = CATEGORIES.filter((c) => c.parent === ROOT_CATEGORY_ID).map((c) => c.id);
-  const playlists = (n: number) =>
-    `/youtube/v3/playlists?channelId=UCsampleChannel000000001&part=snippet&maxResults=${n}&key=…`;
   return [
     '/wp-json/wp/v2/posts?categories=137',
-    playlists(5),
-    `/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}&per_page=100`,
-    playlists(10),
-    ...topLevel.map((id) => `/wp-json/wp/v2/categories?parent=${id}&per_page=100`),
+    '/wp-json/wp/v2/categories?per_page=100',
+    `/youtube/v3/playlists?channelId=${CHANNEL_ID}&part=snippet&maxResults=10&key=…`,
   ].sort();
 }
 

@@ -40,7 +40,8 @@ export interface DrillApp {
 
 const run = promisify(execFile);
 
-async function exportWeb(
+/** Exports the web build into `dir` with scripts/e2e_env.sh's settings for these ports, and `extra`. */
+export async function exportWeb(
   dir: string,
   samplePort: number,
   webPort: number,

@@ -1,6 +1,6 @@
-// Page helpers that the fault drills and the hostile drill share: controls by role, the rows a
-// list has mounted, and end-of-list pushes.
-import type { Page } from 'playwright-core';
+// Page helpers that the browser suites share: controls by role, the rows a list has mounted,
+// end-of-list pushes, and scrolling until a row shows.
+import type { Locator, Page } from 'playwright-core';
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -113,4 +113,48 @@ export async function scrolledRows(
       el.scrollTop = 0;
     });
   return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+}
+
+/**
+ * Resolves once the page has drawn a frame and run the tasks queued behind it: input sent before
+ * (a wheel turn, a scroll) has been handled by then, however busy the machine is.
+ */
+export function frameDrawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+/** How long a reader may keep scrolling for a row before a test gives up on it. */
+export const SCROLL_PATIENCE_MS = 30_000;
+
+/**
+ * Moves a list on, one `step` at a time (each handled before the next), until `target` is shown,
+ * as a reader scrolls until the row comes into view; a row that does not come within
+ * SCROLL_PATIENCE_MS fails the test. A slow machine or a slow page costs steps, not the test.
+ */
+export async function scrollUntilShown(
+  page: Page,
+  target: Locator,
+  step: () => Promise<void>,
+): Promise<void> {
+  const end = Date.now() + SCROLL_PATIENCE_MS;
+  while (!(await target.isVisible())) {
+    if (Date.now() > end) throw new Error(`not shown after ${SCROLL_PATIENCE_MS} ms: ${target}`);
+    await step();
+    await frameDrawn(page);
+  }
+}
+
+/** Waits until `done` holds, checking every 50 ms; fails with `what` after `timeoutMs`. */
+export async function waitUntil(
+  done: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await done())) {
+    if (Date.now() > end) throw new Error(`${what}: not within ${timeoutMs} ms`);
+    await sleep(50);
+  }
 }

@@ -21,6 +21,7 @@ import { startDrillApp, type DrillApp } from './drill_app';
 import {
   button,
   buttonLabels,
+  frameDrawn,
   mountedRows,
   plainText,
   pushPastEnd,
@@ -141,8 +142,8 @@ let known: {
   siteSearch: WpPost[];
   searchBefore: string[];
   searchAfter: string[];
-  /** The top-level category names in the order the site lists them. */
-  topLevelNames: string[];
+  /** Every category in the order the site lists them. */
+  categories: { id: number; name: string; parent: number }[];
 };
 
 beforeAll(async () => {
@@ -156,11 +157,7 @@ beforeAll(async () => {
     siteSearch: await posts(`?search=${encodeURIComponent(TITLE_SEARCH_WORD.toLowerCase())}`),
     searchBefore: await searchRowIds(VIDEO_TITLE_SEARCH_WORD),
     searchAfter: await searchRowIds(VIDEO_DIAERESIS_WORD),
-    topLevelNames: (
-      (await drill.getJson(`${CATEGORIES_PATH}?parent=${ROOT_CATEGORY_ID}&per_page=100`)) as {
-        name: string;
-      }[]
-    ).map((c) => c.name),
+    categories: (await drill.getJson(`${CATEGORIES_PATH}?per_page=100`)) as typeof known.categories,
   };
 }, 300_000);
 
@@ -293,7 +290,10 @@ async function pageToEnd(page: Page, listTestId: string, requests: Requests) {
     const before = requests.started;
     const height = await contentHeight();
     await pushPastEnd(page, listTestId);
-    const end = Date.now() + 500;
+    // The push handled, a page the list asks for leaves within moments; only the last push of a
+    // list waits the whole window for nothing.
+    await frameDrawn(page);
+    const end = Date.now() + 2000;
     while (requests.started === before && Date.now() < end) await sleep(25);
     if (requests.started === before) return;
     await requests.settle(requests.started);
@@ -314,7 +314,7 @@ async function laidOutFully(page: Page, listTestId: string) {
 }
 
 /** Waits for a list to lay out rows it has been given (the virtualised list does so in idle time). */
-async function rowsLaidOut(done: () => Promise<boolean>, timeoutMs = 5000) {
+async function rowsLaidOut(done: () => Promise<boolean>, timeoutMs = 15_000) {
   const end = Date.now() + timeoutMs;
   while (!(await done())) {
     if (Date.now() > end) return;
@@ -523,7 +523,8 @@ describe('fault drills', () => {
         let playlists!: Requests;
         const a = await open((page) => {
           articles = new Requests(page, on(POSTS_PATH, { categories: '137' }));
-          playlists = new Requests(page, on(PLAYLISTS_PATH, { maxResults: '5' }));
+          // One page of ten for the videos tab and the dashboard both; the dashboard shows five.
+          playlists = new Requests(page, on(PLAYLISTS_PATH, { maxResults: '10' }));
         });
         const { page } = a;
         const sections = () => page.getByTestId(/^recommended-(articles|playlists)$/).count();
@@ -549,7 +550,7 @@ describe('fault drills', () => {
             await plainText(page, known.recommended.slice(1)),
           );
           await expect(buttonLabels(page, 'recommended-playlists')).resolves.toEqual(
-            PLAYLISTS.slice(1, 5).map((p) => p.title),
+            PLAYLISTS.slice(1, 6).map((p) => p.title),
           );
         }
 
@@ -586,14 +587,17 @@ describe('fault drills', () => {
         const upper = async (list: string[]) =>
           (await plainText(page, list)).map((n) => n.toUpperCase()).sort();
         const names = await upper(topLevel.map((c) => c.name));
-        // Late: the top level and then every sub-list, each late. Partial: the site's first
-        // top-level category is left out, and every other one asks for its sub-list.
-        await requests.settle(
-          outcome === 'late' ? 1 + topLevel.length : outcome === 'partial' ? topLevel.length : 1,
-        );
+        // The whole tree is one request. Partial: the site's first category is left out, which
+        // costs a row only when it is one of the top level.
+        await requests.settle(1);
         await expectCalm(a);
         const rows = async () => (await buttonLabels(page, 'categories-list')).sort();
-        const partial = await upper(known.topLevelNames.slice(1));
+        const spoiled = known.categories[0];
+        const partial = await upper(
+          topLevel
+            .filter((c) => !(spoiled.parent === ROOT_CATEGORY_ID && c.id === spoiled.id))
+            .map((c) => c.name),
+        );
         if (outcome === 'fails' || outcome === 'empty')
           await expectNoResult(body, outcome === 'fails');
         else await expect(rows()).resolves.toEqual(outcome === 'late' ? names : partial);

@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
-import { LONG_PLAYLIST_ID, PLAYLISTS } from '../sample-server/content';
+import { FEATURED_CATEGORY_ID, LONG_PLAYLIST_ID, PLAYLISTS } from '../sample-server/content';
 import {
   CATEGORIES_PATH,
   DEEP_TEXT,
@@ -20,7 +20,9 @@ import {
   RADIO_PATH,
   type HostileCase,
 } from '../sample-server/hostile';
+import { childProcessBytes, sampleMemory } from './browser_memory';
 import { E2E_WEB_DIR, PORTS } from './config';
+import { startDeploy, type Deploy } from './deploy_swap';
 import { startDrillApp, type DrillApp } from './drill_app';
 import {
   button,
@@ -33,6 +35,7 @@ import {
   tab,
 } from './drill_pages';
 import { closeBrowser, goBack, openApp, type OpenApp } from './harness';
+import { waitForWorker } from './offline_pages';
 
 const SAMPLE_PORT = PORTS.E2E_HOSTILE_SAMPLE_PORT;
 const WEB_PORT = PORTS.E2E_HOSTILE_WEB_PORT;
@@ -48,8 +51,6 @@ const DEADLINE_MS = Number(process.env.E2E_REQUEST_DEADLINE_MS ?? 3000);
 const PLAYER_STALL_LIMIT_S = 12;
 /** How long past the deadline a screen may take to show its quiet state. */
 const DEADLINE_SLACK_MS = 4000;
-/** The most category sub-lists the app may have on their way at once. */
-const MAX_PARALLEL_SUBLISTS = 6;
 /** The most rows the categories screen takes from one level. */
 const CATEGORY_CAP = 100;
 /** The page size of the article and video lists. */
@@ -58,17 +59,31 @@ const PAGE_SIZE = 10;
 const MAX_ROW_PX = 200;
 /** The issue saw 171,201 nodes for 19,000 posts; one page of them is a few thousand. */
 const MAX_DOM_NODES = 20_000;
+/**
+ * How long a state the drill waits for (a row, a control, a page gone) may take to show. The
+ * waits end as soon as it shows; a busy machine may take seconds for what takes milliseconds alone.
+ */
+const SHOWN_WITHIN_MS = 15_000;
 /** A case may wait for a deadline and walk a frozen page: more than the runner's default minute. */
 const CASE_TIMEOUT_MS = 150_000;
 /** Embeds of a well-formed video id are the only requests to the player's host. */
 const EMBED_HOST = 'www.youtube-nocookie.com';
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
+/**
+ * How much the browser's memory may grow while a page reads an answer that expands to a gigabyte:
+ * the issue saw 0.9-2 GB; reading up to the app's byte budget (8 MB by default) and dropping the
+ * rest costs a small part of this.
+ */
+const MAX_BOMB_GROWTH_BYTES = 300 * 2 ** 20;
+
 const LONG = PLAYLISTS.find((p) => p.id === LONG_PLAYLIST_ID)!;
 const LONG_IDS = LONG.entries.map((e) => (typeof e === 'string' ? e : e.videoId));
 
 let drill: DrillApp;
 let app: OpenApp | undefined;
+/** The deploySwap case's own web server (two builds on one address). */
+let deploy: Deploy | undefined;
 const matrix: { name: HostileCase; result: 'pass' | 'FAIL'; reason: string }[] = [];
 
 beforeAll(async () => {
@@ -83,6 +98,8 @@ beforeAll(async () => {
 afterEach(async () => {
   await app?.close();
   app = undefined;
+  await deploy?.close();
+  deploy = undefined;
   await drill?.hostile(null);
 });
 
@@ -190,13 +207,13 @@ const PROMPT_IDLE_CALLBACKS = `(() => {
   window.cancelIdleCallback = (handle) => clearTimeout(handle);
 })();`;
 
-async function start(name: HostileCase): Promise<Run> {
+async function start(name: HostileCase, origin = drill.webOrigin): Promise<Run> {
   const { foreignOrigin } = await drill.hostile(name);
   const requests: Request[] = [];
   const ended = new Set<Request>();
   const named = new Set<string>();
   app = await openApp({
-    origin: drill.webOrigin,
+    origin,
     onPage: async (page) => {
       await page.addInitScript(PROMPT_IDLE_CALLBACKS);
       // The context sees the requests of every frame, the player's embed included.
@@ -225,7 +242,7 @@ async function start(name: HostileCase): Promise<Run> {
       });
     },
   });
-  app.page.setDefaultTimeout(8000);
+  app.page.setDefaultTimeout(SHOWN_WITHIN_MS);
   return new Run(app, foreignOrigin ?? '', requests, ended, named);
 }
 
@@ -238,7 +255,7 @@ async function finish(run: Run): Promise<void> {
       if (pushed === 0) break;
       await goBack(page);
       // The page slides away before its title bar goes.
-      await until(async () => (await backControls(page).count()) < pushed, 3000);
+      await until(async () => (await backControls(page).count()) < pushed, SHOWN_WITHIN_MS);
     }
     if ((await backControls(page).count()) > 0) throw new Error('still on a pushed page');
   });
@@ -251,7 +268,7 @@ async function finish(run: Run): Promise<void> {
       ['Home', () => button(page, 'Radio openen').waitFor()],
     ];
     for (const [label, shown] of ready) {
-      await tab(page, label).click({ timeout: 4000 });
+      await tab(page, label).click({ timeout: SHOWN_WITHIN_MS });
       await shown();
       if ((await tab(page, label).getAttribute('aria-selected')) !== 'true')
         throw new Error(`${label} not selected`);
@@ -263,7 +280,7 @@ async function finish(run: Run): Promise<void> {
 }
 
 function expectNamedHostsOnly(run: Run): void {
-  const own = new Set([drill.sample.host, new URL(drill.webOrigin).host]);
+  const own = new Set([drill.sample.host, new URL(run.page.url()).host]);
   for (const request of run.requests) {
     const url = new URL(request.url());
     if (url.protocol !== 'http:' && url.protocol !== 'https:') continue;
@@ -286,12 +303,19 @@ async function expectDrawn(run: Run): Promise<void> {
   if (text === '' || logo !== 1) run.problem('white page');
 }
 
-/** A drill case: its outcome goes into the table, its problems fail the test. */
-function drillCase(name: HostileCase, body: (run: Run) => Promise<void>) {
+/**
+ * A drill case: its outcome goes into the table, its problems fail the test. `origin` names the web
+ * server to open the app from, when the case brings its own.
+ */
+function drillCase(
+  name: HostileCase,
+  body: (run: Run) => Promise<void>,
+  origin?: () => Promise<string>,
+) {
   return async () => {
     let run: Run;
     try {
-      run = await start(name);
+      run = await start(name, origin ? await origin() : drill.webOrigin);
     } catch (error) {
       matrix.push({ name, result: 'FAIL', reason: `no start: ${shortError(error)}` });
       throw error;
@@ -358,7 +382,7 @@ function settled(
   run: Run,
   match: (url: URL) => boolean,
   count = 1,
-  timeoutMs = 10_000,
+  timeoutMs = SHOWN_WITHIN_MS,
 ): Promise<boolean> {
   return until(async () => {
     const asked = run.asked(match);
@@ -392,11 +416,17 @@ async function openArticleList(run: Run): Promise<void> {
 
 async function articleListRows(run: Run, expected: readonly string[]): Promise<void> {
   const { page } = run;
-  const quiet = await until(async () => (await page.getByTestId('loading').count()) === 0, 10_000);
+  const quiet = await until(
+    async () => (await page.getByTestId('loading').count()) === 0,
+    SHOWN_WITHIN_MS,
+  );
   run.expect(quiet, 'article list: spinner stays');
   if (expected.length === 0) {
     // Nothing to show is said: the "No result" state stands where the list would be.
-    const said = await until(async () => (await page.getByTestId('no-result').count()) > 0, 5000);
+    const said = await until(
+      async () => (await page.getByTestId('no-result').count()) > 0,
+      SHOWN_WITHIN_MS,
+    );
     run.expect(said, 'article list: neither rows nor "No result"');
     if ((await page.getByTestId('article-list').count()) > 0) {
       compareRows(run, 'article list', await buttonLabels(page, 'article-list'), expected);
@@ -405,7 +435,7 @@ async function articleListRows(run: Run, expected: readonly string[]): Promise<v
   }
   const laidOut = await until(
     async () => (await buttonLabels(page, 'article-list')).length >= Math.min(expected.length, 1),
-    5000,
+    SHOWN_WITHIN_MS,
   );
   if (!laidOut && expected.length > 0) return run.problem('article list: no rows');
   compareRows(run, 'article list', await buttonLabels(page, 'article-list'), expected);
@@ -419,7 +449,7 @@ async function dashboardArticles(run: Run, expected: readonly string[]): Promise
   );
   const shown = await until(
     async () => (await page.getByTestId('recommended-articles').count()) > 0,
-    3000,
+    SHOWN_WITHIN_MS,
   );
   if (!shown) return run.problem('dashboard: no recommended articles');
   compareRows(
@@ -444,6 +474,35 @@ async function openLongPlaylist(run: Run): Promise<void> {
   await openVideosTab(run);
   await button(run.page, LONG.title).click();
   await run.page.getByRole('heading', { name: LONG.title, exact: true }).waitFor();
+}
+
+/**
+ * Asks the page's service worker registration for an update and waits until the newest worker has
+ * settled: installed and waiting, active, or thrown out. Jobs of one registration run one after
+ * another, so once `update()` has resolved the newest worker is the one to watch.
+ */
+function workerSettled(page: Page): Promise<string> {
+  // Promise chains rather than async functions: the test's transform would name helpers the page lacks.
+  return page.evaluate(() =>
+    navigator.serviceWorker.getRegistration().then((registration) => {
+      if (!registration) return 'none';
+      return registration.update().then(
+        () =>
+          new Promise<string>((resolve) => {
+            const worker = registration.installing ?? registration.waiting ?? registration.active;
+            if (!worker) return resolve('none');
+            const settled = () =>
+              worker.state === 'activated' ||
+              worker.state === 'redundant' ||
+              (worker.state === 'installed' && registration.waiting === worker);
+            if (settled()) return resolve(worker.state);
+            worker.addEventListener('statechange', () => {
+              if (settled()) resolve(worker.state);
+            });
+          }),
+      );
+    }),
+  );
 }
 
 /** The height of the first element with this test id, in CSS pixels. */
@@ -481,7 +540,7 @@ describe('hostile drill', () => {
           await page.getByRole('heading', { name: titles[0], exact: true }).first().waitFor();
           const text = await until(
             async () => (await page.getByTestId('article-content').innerText()).includes(DEEP_TEXT),
-            5000,
+            SHOWN_WITHIN_MS,
           );
           run.expect(text, 'article: deepest text not shown');
         });
@@ -521,7 +580,7 @@ describe('hostile drill', () => {
       const good = [LONG_PLAYLIST_ID, PLAYLISTS[3].id].map((id) => `playlist-row-${id}`);
       await until(
         async () => (await mountedRows(page, 'playlists-list', 'playlist-row-')).length >= 2,
-        5000,
+        SHOWN_WITHIN_MS,
       );
       compareRows(
         run,
@@ -548,7 +607,7 @@ describe('hostile drill', () => {
         await until(
           async () =>
             (await mountedRows(page, 'video-list-rows', 'video-row-')).length >= PAGE_SIZE - 1,
-          5000,
+          SHOWN_WITHIN_MS,
         );
         // Scrolling through pages the next page in below the first: only the first page's rows count.
         const firstPage = LONG_IDS.slice(1, PAGE_SIZE).map((id) => `video-row-${id}`);
@@ -567,29 +626,18 @@ describe('hostile drill', () => {
   );
 
   it(
-    'manyCategories: the first 100 categories in the order sent, at most 6 sub-lists at a time',
+    'manyCategories: the first 100 categories in the order sent, from one request',
     drillCase('manyCategories', async (run) => {
       const { page } = run;
-      const sublist = (url: URL) =>
-        url.pathname === CATEGORIES_PATH &&
-        Number(url.searchParams.get('parent')) >= MANY_CATEGORY_FIRST_ID;
-      // Peak of sub-lists on their way at once, as the page's own requests show it.
-      let open = 0;
-      let peak = 0;
-      const mine = (r: Request) => sublist(new URL(r.url()));
-      page.on('request', (r) => {
-        if (mine(r)) peak = Math.max(peak, ++open);
-      });
-      page.on('requestfinished', (r) => void (mine(r) && open--));
-      page.on('requestfailed', (r) => void (mine(r) && open--));
+      const categories = (url: URL) => url.pathname === CATEGORIES_PATH;
       await tab(page, 'Artikelen').click();
-      await settled(run, sublist, 1, 30_000);
+      await settled(run, categories, 1, 30_000);
       await sleep(500);
-      const asked = run.asked(sublist).length;
-      const failed = run.asked(sublist).filter((r) => r.failure() !== null).length;
-      run.expect(peak <= MAX_PARALLEL_SUBLISTS, `${peak} sub-lists at once`);
-      run.expect(failed === 0, `${failed} sub-lists refused by the browser`);
-      run.expect(asked <= CATEGORY_CAP, `${asked} sub-lists asked`);
+      // A page longer than what was asked for is the last one: the site ignores paging.
+      const asked = run.asked(categories).length;
+      const failed = run.asked(categories).filter((r) => r.failure() !== null).length;
+      run.expect(asked === 1, `${asked} category requests`);
+      run.expect(failed === 0, `${failed} category requests refused by the browser`);
       const expected = Array.from(
         { length: CATEGORY_CAP },
         (_, i) => `category-${MANY_CATEGORY_FIRST_ID + i}`,
@@ -647,7 +695,7 @@ describe('hostile drill', () => {
       );
       await until(
         async () => (await mountedRows(page, 'video-list-rows', 'video-row-')).length > 0,
-        5000,
+        SHOWN_WITHIN_MS,
       );
       const expected = [
         'video-row-none',
@@ -724,14 +772,14 @@ describe('hostile drill', () => {
       await button(page, 'Radio openen').click();
       await page.getByRole('heading', { name: 'Radio', exact: true }).waitFor();
       await button(page, 'Radio afspelen').click();
-      const shown = await until(async () => (await connecting(page).count()) > 0, 2000);
+      const shown = await until(async () => (await connecting(page).count()) > 0, SHOWN_WITHIN_MS);
       if (!shown) return run.problem('no connecting state after play');
       await page.getByTestId('radio-view-button').click();
       const back = await until(
         async () =>
           (await button(page, 'Radio afspelen').count()) === 1 &&
           (await connecting(page).count()) === 0,
-        2000,
+        SHOWN_WITHIN_MS,
       );
       run.expect(back, 'second tap: no play button');
       await sleep(300);
@@ -747,7 +795,7 @@ describe('hostile drill', () => {
       await button(page, 'Radio openen').click();
       await page.getByRole('heading', { name: 'Radio', exact: true }).waitFor();
       await button(page, 'Radio afspelen').click();
-      const playing = await until(() => radioSounding(page), 8000);
+      const playing = await until(() => radioSounding(page), SHOWN_WITHIN_MS);
       if (!playing) return run.problem('the stream never sounded');
       const streamed = run.asked(on(RADIO_PATH)).length;
       // The stream holds RADIO_GONE_AFTER_S seconds more than its first burst of 4 s; the browser
@@ -831,7 +879,7 @@ describe('hostile drill', () => {
       run.expect(nodes <= MAX_DOM_NODES, `${nodes} DOM nodes`);
       await openArticleList(run);
       await run.step('article list', async () => {
-        await until(async () => (await page.getByTestId('loading').count()) === 0, 10_000);
+        await until(async () => (await page.getByTestId('loading').count()) === 0, SHOWN_WITHIN_MS);
         compareRows(
           run,
           'article list',
@@ -840,6 +888,113 @@ describe('hostile drill', () => {
         );
       });
     }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'gzipBomb: an answer that expands to a gigabyte fails the article list and the browser stays small',
+    drillCase('gzipBomb', async (run) => {
+      const { page } = run;
+      await dashboardArticles(
+        run,
+        await goodPostTitles(page, `?categories=${FEATURED_CATEGORY_ID}`),
+      );
+      const bomb = (url: URL) =>
+        url.pathname === POSTS_PATH &&
+        url.searchParams.get('categories') !== String(FEATURED_CATEGORY_ID);
+      const base = childProcessBytes();
+      const memory = sampleMemory();
+      let peak = base;
+      try {
+        await openArticleList(run);
+        await run.step('failed state', async () => {
+          await page.getByTestId('no-result-retry').waitFor({ timeout: 30_000 });
+          await settled(run, bomb, 1, 30_000);
+          // Once more through its "Opnieuw": the second answer costs no more than the first.
+          await page.getByTestId('no-result-retry').click();
+          await settled(run, bomb, 2, 30_000);
+          await page.getByTestId('no-result-retry').waitFor({ timeout: 30_000 });
+        });
+      } finally {
+        peak = memory.stop();
+      }
+      const grew = peak - base;
+      run.expect(
+        grew <= MAX_BOMB_GROWTH_BYTES,
+        `browser memory grew ${(grew / 2 ** 20).toFixed(0)} MB`,
+      );
+      console.log(`gzipBomb: browser memory grew ${(grew / 2 ** 20).toFixed(0)} MB at most`);
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'deploySwap: a tab open across a deploy opens its next page; without a worker, one reload onto the new build',
+    drillCase(
+      'deploySwap',
+      async (run) => {
+        const { page } = run;
+        const site = deploy!;
+        // The page's own requests: the worker fetches every file of the build as it installs.
+        const chunkAsked = () =>
+          run
+            .asked((url) => /\/article_list-[0-9a-f]+\.js$/.test(url.pathname))
+            .filter((r) => r.serviceWorker() === null);
+        await waitForWorker(page);
+        run.expect(chunkAsked().length === 0, 'precondition: the article list was prefetched');
+        const titles = await goodPostTitles(page);
+
+        // A second build goes live, and a second tab opens on it (its worker checks for an update).
+        site.swap();
+        const second = await run.a.context.newPage();
+        await second.goto(site.origin);
+        await second.getByTestId('app-bar-logo').waitFor();
+        await run.step('update', () => workerSettled(second).then(() => undefined));
+        await second.close();
+        // The HTTP cache may still hold the first build's scripts, but a browser drops it as it
+        // likes, and a tab left open for days finds it gone: only the worker may keep them here.
+        const cdp = await run.a.context.newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.detach();
+
+        // The first tab, still on the first build, opens a page it has not fetched before: its
+        // worker still has it, so no reload is needed.
+        const reloads: string[] = [];
+        page.on('load', () => reloads.push(page.url()));
+        await openArticleList(run);
+        await articleListRows(run, titles);
+        run.expect(reloads.length === 0, `with a worker: ${reloads.length} reloads`);
+
+        // A tab without a worker, whose build is replaced under it, lands on the new build once.
+        const bare = await openApp({ origin: site.origin, serviceWorkers: 'block' });
+        try {
+          const loads: string[] = [];
+          bare.page.on('load', () => loads.push(bare.page.url()));
+          site.swap();
+          await button(bare.page, 'ARTIKELEN').click();
+          const address = bare.page.url();
+          await run.step('reload', async () => {
+            await bare.page.getByRole('heading', { name: 'Articles', exact: true }).waitFor();
+            const rows = await until(
+              async () => (await buttonLabels(bare.page, 'article-list')).length > 0,
+              15_000,
+            );
+            run.expect(rows, 'without a worker: no article rows');
+            await sleep(1000);
+            run.expect(loads.length === 1, `without a worker: ${loads.length} reloads for 1`);
+            run.expect(bare.page.url() === address, 'without a worker: the address changed');
+            const errors = bare.pageErrors.map((e) => e.message.split('\n')[0].slice(0, 60));
+            run.expect(errors.length === 0, `without a worker: page error: ${errors.join(' / ')}`);
+          });
+        } finally {
+          await bare.close();
+        }
+      },
+      async () => {
+        deploy = await startDeploy(WEB_DIR);
+        return deploy.origin;
+      },
+    ),
     CASE_TIMEOUT_MS,
   );
 });

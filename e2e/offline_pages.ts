@@ -16,7 +16,7 @@ export async function expectBackArrowDrawn(page: Page, what: string) {
         return img != null && img.complete && img.naturalWidth > 0;
       },
       undefined,
-      { timeout: 5_000 },
+      { timeout: 15_000 },
     )
     .then(
       () => true,

@@ -1,6 +1,7 @@
 // Article paging, the "No result" states and recovery without a restart, in Chromium against the
 // sample content server.
 import type { Locator, Page } from 'playwright-core';
+import { scrollUntilShown, waitUntil } from './drill_pages';
 import { appPerTest, goBack, sampleServer, screenshot } from './harness';
 import { EMPTY_PLAYLIST_ID, PAGED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
 import {
@@ -37,16 +38,13 @@ function watchPostPages(page: Page, category: number): number[] {
   return pages;
 }
 
-/** Takes `list` to its end, again and again, until `target` is shown (or gives up after `turns`). */
-async function scrollUntil(list: Locator, target: Locator, turns = 60) {
-  for (let i = 0; i < turns && !(await target.isVisible()); i++) {
-    await list.evaluate((el) => {
+/** Takes `list` to its end, again and again, until `target` is shown. */
+async function scrollUntil(list: Locator, target: Locator) {
+  await scrollUntilShown(app.page, target, () =>
+    list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
-    });
-    await app.page.waitForTimeout(150);
-  }
-  await target.scrollIntoViewIfNeeded();
-  await target.waitFor();
+    }),
+  );
 }
 
 async function openCategory(name: string) {
@@ -139,6 +137,8 @@ describe('recovery in Chromium', () => {
     const before = [...pages];
     expect(before.length).toBeGreaterThanOrEqual(2);
     await button(REFRESH).click();
+    // The refresh's request, however long the page takes to send it; then nothing else.
+    await waitUntil(() => pages.length > before.length, 'the refresh asks for a page');
     await app.page.waitForTimeout(300);
     expect(pages).toEqual([...before, 1]);
     await button(pagedPosts[0].title).waitFor();

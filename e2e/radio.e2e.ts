@@ -186,7 +186,8 @@ describe('the radio page in Chromium', () => {
         await expectConnecting();
         // The second tap cancels at once: play again, the element unloaded.
         await button(CONNECTING_RADIO).click();
-        await button(PLAY_RADIO).waitFor({ timeout: 500 });
+        // Well before the held stream would have answered, however busy the machine.
+        await button(PLAY_RADIO).waitFor({ timeout: HELD_MS / 2 });
         await app.page.waitForFunction(() =>
           [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every(
             (a) => a.paused && !a.getAttribute('src'),

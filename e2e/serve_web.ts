@@ -27,9 +27,14 @@ const HASHED = /^\/(_expo\/static|assets)\/.*[.-][0-9a-f]{32}\.\w+$/;
 // What a host compresses when the browser accepts it: text, not the already packed images.
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.txt', '.map']);
 
+// The build's own files: one that is missing (a chunk of a build that has been replaced) is a 404,
+// never the page, which a browser would run as a script and fail on.
+const BUILD_FILES = /^\/_expo\//;
+
 /**
- * Serves an exported single-page web build on 127.0.0.1, answering unknown paths with index.html.
- * With `gzip`, text files go out gzip-compressed to a browser that accepts it, as from a real host.
+ * Serves an exported single-page web build on 127.0.0.1, answering unknown paths with index.html,
+ * except a missing file of the build itself (under /_expo/), which is a 404. With `gzip`, text
+ * files go out gzip-compressed to a browser that accepts it, as from a real host.
  */
 export function serveWeb(
   dir: string,
@@ -49,6 +54,14 @@ export function serveWeb(
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
       statSync(file);
     } catch {
+      if (BUILD_FILES.test(path)) {
+        res.writeHead(404, {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        res.end('Not found\n');
+        return;
+      }
       file = join(root, 'index.html');
     }
     const headers = {

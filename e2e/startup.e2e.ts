@@ -3,7 +3,7 @@
 // already in, and the dashboard's sections never push each other about as they arrive.
 import type { Page, Request } from 'playwright-core';
 import { appPerTest, sampleServer } from './harness';
-import { buttonLabels, sleep, tab } from './drill_pages';
+import { buttonLabels, frameDrawn, sleep, tab, waitUntil } from './drill_pages';
 import { RECOMMENDED_PLAYLISTS, TAB_HOME, TAB_VIDEOS } from '../src/strings';
 
 const app = appPerTest();
@@ -11,11 +11,13 @@ const app = appPerTest();
 const TEXT_FACES = ['NunitoSans_400Regular', 'NunitoSans_700Bold', 'PlayfairDisplay_700Bold'];
 const isApi = (url: string) =>
   url.startsWith(sampleServer) && /\/(wp-json|youtube)\//.test(new URL(url).pathname);
-/** The requests every start sends, whatever tab is open. */
+/**
+ * The requests every start sends, whatever tab is open, and no others: the whole category tree in
+ * one, and one page of playlists for the videos tab and the dashboard both.
+ */
 const START_REQUESTS = [
   '/wp-json/wp/v2/posts?categories=137',
-  '/wp-json/wp/v2/categories?parent=31&per_page=100',
-  'playlists maxResults=5',
+  '/wp-json/wp/v2/categories?per_page=100',
   'playlists maxResults=10',
 ];
 const nameOf = (url: string) => {
@@ -99,11 +101,19 @@ describe('start-up', () => {
     'opened on %s, sends every tab’s first requests before its first frame, and draws only that tab',
     async (_name, path) => {
       const api: string[] = [];
+      const asked: Request[] = [];
+      const ended = new Set<Request>();
       await app.open({
         path,
         onPage: async (page) => {
           await page.addInitScript(WATCH);
-          page.on('request', (r: Request) => void (isApi(r.url()) && api.push(nameOf(r.url()))));
+          page.on('request', (r: Request) => {
+            if (!isApi(r.url())) return;
+            api.push(nameOf(r.url()));
+            asked.push(r);
+          });
+          page.on('requestfinished', (r: Request) => void ended.add(r));
+          page.on('requestfailed', (r: Request) => void ended.add(r));
         },
       });
       const { page } = app;
@@ -112,7 +122,7 @@ describe('start-up', () => {
       const early = (await timings(page, '/(wp-json|youtube)/'))
         .filter((t) => t.start < frame)
         .map((t) => nameOf(t.name));
-      expect(early).toEqual(expect.arrayContaining(START_REQUESTS));
+      expect([...early].sort()).toEqual([...START_REQUESTS].sort());
 
       const bodies = async () =>
         page.evaluate(() =>
@@ -124,15 +134,22 @@ describe('start-up', () => {
       const open = path === undefined ? 0 : 2;
       expect(await bodies()).toEqual([0, 1, 2, 3].map((i) => i === open));
 
-      // The other tab, drawn on its first visit, shows what the start brought: nothing is asked again.
-      await sleep(1000);
+      // The other tab, drawn on its first visit, shows what the start brought: nothing is asked
+      // again. What the start asks ends first, the lists that its answers call for included: the
+      // network is quiet once every request has ended and a frame later none has followed.
+      for (let quiet = 0; quiet < 2;) {
+        const count = asked.length;
+        await waitUntil(() => asked.every((r) => ended.has(r)), 'the start’s requests end');
+        await frameDrawn(page);
+        quiet = asked.length === count && asked.every((r) => ended.has(r)) ? quiet + 1 : 0;
+      }
       const before = [...api];
       await tab(page, path === undefined ? TAB_VIDEOS : TAB_HOME).click();
       const rows =
         path === undefined
           ? page.getByTestId('playlists-list').getByRole('button').first()
           : page.getByTestId('recommended-articles').getByRole('button').first();
-      await rows.waitFor({ timeout: 1000 });
+      await rows.waitFor({ timeout: 15_000 });
       await sleep(500);
       expect(api).toEqual(before);
       expect(new Set(api).size).toBe(api.length);
@@ -153,8 +170,7 @@ describe('start-up', () => {
             (url) =>
               late === 'posts'
                 ? url.pathname === '/wp-json/wp/v2/posts'
-                : url.pathname === '/youtube/v3/playlists' &&
-                  url.searchParams.get('maxResults') === '5',
+                : url.pathname === '/youtube/v3/playlists',
             async (route) => {
               await sleep(delay);
               await route.continue();

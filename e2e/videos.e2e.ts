@@ -3,12 +3,14 @@ import {
   LONG_PLAYLIST_ID,
   NO_MATCH_WORD,
   PLAYLISTS,
+  UPLOADS_PLAYLIST_ID,
   VIDEO_TITLE_SEARCH_IDS,
   VIDEO_TITLE_SEARCH_WORD,
   VIDEOS,
 } from '../sample-server/content';
 import { appPerTest, screenshot, webOrigin } from './harness';
 import { E2E_SAMPLE_ORIGIN } from './config';
+import { mountedRows, scrollUntilShown } from './drill_pages';
 import {
   NO_RESULT,
   SEARCH_VIDEOS,
@@ -39,16 +41,11 @@ async function embedAddress(): Promise<URL> {
   return new URL((await frame().getAttribute('src'))!);
 }
 
-/** Turns the mouse wheel over `list` until `target` is shown (or gives up after `turns`). */
-async function wheelUntil(page: Page, list: Locator, target: Locator, turns = 30, deltaY = 800) {
+/** Turns the mouse wheel over `list` until `target` is shown (down, or up with a negative delta). */
+async function wheelUntil(page: Page, list: Locator, target: Locator, deltaY = 800) {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < turns && !(await target.isVisible()); i++) {
-    await page.mouse.wheel(0, deltaY);
-    await page.waitForTimeout(100);
-  }
-  await target.scrollIntoViewIfNeeded();
-  await target.waitFor();
+  await scrollUntilShown(page, target, () => page.mouse.wheel(0, deltaY));
 }
 
 async function openPlaylist(title: string) {
@@ -80,7 +77,7 @@ describe('the video screens in Chromium', () => {
     // Each playlist once: no page was appended twice. The list keeps only a window of rows mounted,
     // so each row is scrolled back into that window before it is counted.
     for (const playlist of [PLAYLISTS[PLAYLISTS.length - 1], PLAYLISTS[10], PLAYLISTS[0]]) {
-      await wheelUntil(app.page, list, button(playlist.title), 30, -800);
+      await wheelUntil(app.page, list, button(playlist.title), -800);
       await expect(button(playlist.title).count()).resolves.toBe(1);
     }
   });
@@ -113,9 +110,15 @@ describe('the video screens in Chromium', () => {
     await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 10; i++) await app.page.mouse.wheel(0, 800);
     await held;
-    const leftToScroll = () =>
-      list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
-    await expect(leftToScroll()).resolves.toBeLessThanOrEqual(1);
+    // The turns sent after the one that asked are handled in their own time.
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+          if (atEnd()) return resolve();
+          el.addEventListener('scroll', () => atEnd() && resolve());
+        }),
+    );
     await failSecondPage();
     await app.page.waitForTimeout(300);
     expect(asked).toHaveLength(1);
@@ -350,20 +353,12 @@ describe('the video screens in Chromium', () => {
     await button(VIDEOS[0].title).waitFor();
   });
 
-  it.each([
-    ['a playlist among the search results', 'search'],
-    ["a playlist among the channel's videos of the VIDEO'S card", 'card'],
-  ] as const)('%s opens the video list of that playlist', async (_case, from) => {
+  it('a playlist among the search results opens the video list of that playlist', async () => {
     const ramadan = PLAYLISTS.find((p) => p.title === 'Ramadan')!;
     await app.open();
-    if (from === 'search') {
-      await tab(TAB_VIDEOS).click();
-      await button(SEARCH_VIDEOS).click();
-      await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
-    } else {
-      await button(SHORTCUT_VIDEOS).click();
-      await frame().waitFor({ state: 'attached' });
-    }
+    await tab(TAB_VIDEOS).click();
+    await button(SEARCH_VIDEOS).click();
+    await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
     const playlistRow = button(ramadan.title);
     await expect(playlistRow.getAttribute('aria-disabled')).resolves.not.toBe('true');
     await playlistRow.click();
@@ -373,6 +368,30 @@ describe('the video screens in Chromium', () => {
       .and(app.page.locator(`[data-video-id="${ramadan.entries[0] as string}"]`))
       .waitFor({ state: 'attached' });
     await button(titleOf(ramadan.entries[1] as string)).waitFor();
+  });
+
+  it("the VIDEO'S card lists the channel's uploads, newest first, from its uploads playlist and never by a search", async () => {
+    const asked: URL[] = [];
+    await app.open({
+      onPage: (page) => {
+        page.on('request', (r) => {
+          const url = new URL(r.url());
+          if (url.pathname.startsWith('/youtube/v3/')) asked.push(url);
+        });
+      },
+    });
+    await button(SHORTCUT_VIDEOS).click();
+    await frame().waitFor({ state: 'attached' });
+    await button(VIDEOS[0].title).waitFor();
+    const rows = await mountedRows(app.page, 'video-list-rows', 'video-row-');
+    expect(rows.length).toBeGreaterThan(2);
+    expect(rows).toEqual(VIDEOS.slice(0, rows.length).map((v) => `video-row-${v.id}`));
+    expect(asked.filter((url) => url.pathname === '/youtube/v3/search')).toEqual([]);
+    expect(
+      asked
+        .filter((url) => url.pathname === '/youtube/v3/playlistItems')
+        .map((url) => url.searchParams.get('playlistId')),
+    ).toEqual([UPLOADS_PLAYLIST_ID]);
   });
 
   it.each(['light', 'dark'] as const)(

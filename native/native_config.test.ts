@@ -1,6 +1,6 @@
 // What the phone builds would ship, read from the projects that `expo prebuild` generated from
-// app.config.ts (native/global_setup.ts): background audio, no recording permission, the app's
-// name, scheme and ids, its orientations and its one localisation.
+// app.config.ts (native/global_setup.ts): background audio, the permissions (exactly those it uses,
+// none for recording), the app's name, scheme and ids, its orientations and its one localisation.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import plist from '@expo/plist';
@@ -25,14 +25,21 @@ describe('Android project', () => {
   let manifest: Manifest;
   // Every manifest of the app module (main, debug, ...) ends up merged into some build.
   let manifests: Manifest[];
+  // The same, by the name of the source set they come from.
+  let variants: Record<string, Manifest>;
   beforeAll(async () => {
     const { readAndroidManifestAsync } = AndroidConfig.Manifest;
     manifest = await readAndroidManifestAsync(join(projectDir(), ...main, 'AndroidManifest.xml'));
     const sources = join(projectDir(), 'android', 'app', 'src');
-    const paths = readdirSync(sources)
-      .map((variant) => join(sources, variant, 'AndroidManifest.xml'))
-      .filter((path) => existsSync(path));
-    manifests = await Promise.all(paths.map((path) => readAndroidManifestAsync(path)));
+    const names = readdirSync(sources).filter((variant) =>
+      existsSync(join(sources, variant, 'AndroidManifest.xml')),
+    );
+    manifests = await Promise.all(
+      names.map((variant) =>
+        readAndroidManifestAsync(join(sources, variant, 'AndroidManifest.xml')),
+      ),
+    );
+    variants = Object.fromEntries(names.map((name, i) => [name, manifests[i]]));
   });
   const activity = () => AndroidConfig.Manifest.getMainActivity(manifest);
 
@@ -51,6 +58,52 @@ describe('Android project', () => {
     const media = services.filter((s) => types(s).includes('mediaPlayback'));
     expect(media).toHaveLength(1);
     expect(media[0].$['android:exported']).toBe('false');
+  });
+
+  /** The manifest's permission entries: those it asks for, and those it removes from the merge. */
+  function permissionsOf(m: Manifest): { asked: string[]; removed: string[] } {
+    const entries = (m.manifest['uses-permission'] ?? []).map((p) => ({
+      name: p.$['android:name'],
+      removed: (p.$ as Record<string, string | undefined>)['tools:node'] === 'remove',
+    }));
+    return {
+      asked: entries
+        .filter((e) => !e.removed)
+        .map((e) => e.name)
+        .sort(),
+      removed: entries
+        .filter((e) => e.removed)
+        .map((e) => e.name)
+        .sort(),
+    };
+  }
+
+  it('asks for exactly the permissions it uses, and strikes those the template and libraries bring', () => {
+    // A library whose plugin adds a permission shows up here; one that names it in its own
+    // manifest is struck by the removals when the manifests are merged.
+    expect(permissionsOf(manifest)).toEqual({
+      asked: [
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+        'android.permission.INTERNET',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+      ],
+      removed: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    });
+    // The development builds alone add the overlay of React Native's developer menu.
+    const others = Object.entries(variants).filter(([name]) => name !== 'main');
+    expect(others.length).toBeGreaterThanOrEqual(1);
+    for (const [name, m] of others)
+      expect({ name, ...permissionsOf(m) }).toEqual({
+        name: expect.stringMatching(/^debug/),
+        asked: ['android.permission.SYSTEM_ALERT_WINDOW'],
+        removed: [],
+      });
   });
 
   it('asks for no recording permission in any build variant', () => {

@@ -743,6 +743,8 @@ export const CHANNEL_TITLE = 'Ol-Berunda';
 /** Raw text; the search endpoint sends it HTML-escaped. */
 export const CHANNEL_DESCRIPTION = `Lezingen, korte lessen & vragenrondes van de stichting. Nieuwe video's elke week – "kennis is licht".`;
 export const CHANNEL_PUBLISHED_AT = '2014-09-01T10:00:00Z';
+/** The channel's uploads playlist: its id is the channel's with "UU" for "UC", as on YouTube. */
+export const UPLOADS_PLAYLIST_ID = `UU${CHANNEL_ID.slice(2)}`;
 export const FEATURED_VIDEO_ID = 'sampleVid01';
 
 export interface VideoDef {
@@ -1256,6 +1258,15 @@ export const BENCH_VIDEOS: readonly VideoDef[] = Array.from(
     };
   },
 );
+
+/** Every upload of the channel, newest first; not listed among its playlists, as on YouTube. */
+export const UPLOADS_PLAYLIST: PlaylistDef = {
+  id: UPLOADS_PLAYLIST_ID,
+  publishedAt: CHANNEL_PUBLISHED_AT,
+  title: `Uploads from ${CHANNEL_TITLE}`,
+  description: '',
+  entries: VIDEOS.map((video) => video.id),
+};
 
 export const BENCH_PLAYLIST: PlaylistDef = {
   id: BENCH_PLAYLIST_ID,

@@ -3,7 +3,8 @@
 // usual. Off unless switched on (the `hostile` option, SAMPLE_HOSTILE, or POST /__control/hostile).
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { LONG_PLAYLIST_ID, PLAYLISTS, ROOT_CATEGORY_ID } from './content';
+import { constants as zlibConstants, crc32, deflateRawSync } from 'node:zlib';
+import { FEATURED_CATEGORY_ID, LONG_PLAYLIST_ID, PLAYLISTS, ROOT_CATEGORY_ID } from './content';
 import { isObject, JSON_TYPE, wpJson, ytJson, type JsonObject, type Reply } from './reply';
 
 export const HOSTILE_CASES = [
@@ -22,6 +23,8 @@ export const HOSTILE_CASES = [
   'longTitle',
   'svgThumbnail',
   'hugePostList',
+  'gzipBomb',
+  'deploySwap',
 ] as const;
 export type HostileCase = (typeof HOSTILE_CASES)[number];
 
@@ -38,7 +41,7 @@ export const HOSTILE_DESCRIPTIONS: Readonly<Record<HostileCase, string>> = {
   nullSnippets:
     'playlists: four, the first and third with "snippet": null; playlist items: the first of page 1 likewise',
   manyCategories:
-    'categories: 3,000 under the root category (per_page ignored), each without sub-categories',
+    'categories: 3,000 under the root category (per_page ignored), each without sub-categories, and no others',
   repeatingToken:
     'playlists and playlist items: every page sent with a pageToken names that same token as the next',
   hostileVideoIds: `playlist items: page 1 starts with the video ids x'});fetch(...);({a:' and ..`,
@@ -52,6 +55,9 @@ export const HOSTILE_DESCRIPTIONS: Readonly<Record<HostileCase, string>> = {
   svgThumbnail:
     'playlists and playlist items (page 1): the first thumbnails are data: SVG images of 4000x3000',
   hugePostList: 'posts: one 5 MB array of 19,000 posts',
+  gzipBomb: 'posts other than the recommended ones: a 1 MB gzip answer whose JSON expands to 1 GiB',
+  deploySwap:
+    'posts of the recommended category answer 500, so no page prefetches the others (the drill swaps the web build)',
 };
 
 export const POSTS_PATH = '/wp-json/wp/v2/posts';
@@ -69,6 +75,8 @@ export const MANY_CATEGORY_FIRST_ID = 20_001;
 export const LONG_TITLE_LENGTH = 10_000;
 export const HUGE_POST_COUNT = 19_000;
 export const SVG_SIZE = { width: 4000, height: 3000 } as const;
+/** What the gzipBomb answer expands to (the home tab's recommended posts are spared). */
+export const GZIP_BOMB_BYTES = 2 ** 30;
 /** The seconds the radioGone stream is sent for (after a burst of 4 s of sound) before its connection goes. */
 export const RADIO_GONE_AFTER_S = 3;
 /** Every title the other host sends holds this word; the app must never show it. */
@@ -207,6 +215,38 @@ function hugePostList(origin: string): Reply {
   };
 }
 
+let gzipBomb: Buffer | undefined;
+
+/**
+ * A posts answer of GZIP_BOMB_BYTES (and a few) as gzip of about 1 MB: one post whose content is a
+ * gigabyte of spaces. Written block by block (each 1 MiB of spaces deflated once, flushed so it
+ * stands alone, and repeated), so neither the gigabyte nor its compression time is ever spent here.
+ */
+export function gzipBombBody(): Buffer {
+  if (gzipBomb) return gzipBomb;
+  const prefix = Buffer.from('[{"id":1,"title":{"rendered":"Bom"},"content":{"rendered":"<p>');
+  const suffix = Buffer.from('</p>"}}]');
+  const block = Buffer.alloc(2 ** 20, 0x20);
+  const blocks = GZIP_BOMB_BYTES / block.length;
+  const flushed = { finishFlush: zlibConstants.Z_FULL_FLUSH, level: 9 };
+  const repeated = deflateRawSync(block, flushed);
+  let crc = crc32(prefix);
+  for (let i = 0; i < blocks; i++) crc = crc32(block, crc);
+  crc = crc32(suffix, crc);
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc >>> 0, 0);
+  trailer.writeUInt32LE((prefix.length + GZIP_BOMB_BYTES + suffix.length) % 2 ** 32, 4);
+  gzipBomb = Buffer.concat([
+    // gzip header: deflate, no name or time, maximum compression, unknown OS.
+    Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 2, 0xff]),
+    deflateRawSync(prefix, flushed),
+    ...Array<Buffer>(blocks).fill(repeated),
+    deflateRawSync(suffix),
+    trailer,
+  ]);
+  return gzipBomb;
+}
+
 /** The answer of `name` for this request, or undefined when the case leaves the path alone. */
 export function hostileAnswer(name: HostileCase, req: HostileRequest): HostileAnswer | undefined {
   const { url } = req;
@@ -292,8 +332,10 @@ export function hostileAnswer(name: HostileCase, req: HostileRequest): HostileAn
     }
     case 'manyCategories': {
       if (path !== CATEGORIES_PATH) return undefined;
-      const parent = Number(url.searchParams.get('parent'));
-      if (parent === ROOT_CATEGORY_ID) {
+      // Asked without a parent (every category of the site), the same list: the site has nothing else.
+      const named = url.searchParams.get('parent');
+      const parent = Number(named);
+      if (named === null || parent === ROOT_CATEGORY_ID) {
         const list = Array.from({ length: MANY_CATEGORIES }, (_, i) => ({
           id: MANY_CATEGORY_FIRST_ID + i,
           count: 0,
@@ -386,6 +428,29 @@ export function hostileAnswer(name: HostileCase, req: HostileRequest): HostileAn
     }
     case 'hugePostList':
       return path === POSTS_PATH ? reply(hugePostList(new URL(url.href).origin)) : undefined;
+    case 'gzipBomb':
+      if (
+        path !== POSTS_PATH ||
+        url.searchParams.get('categories') === String(FEATURED_CATEGORY_ID)
+      )
+        return undefined;
+      return reply({
+        status: 200,
+        headers: { 'Content-Type': JSON_TYPE, 'Content-Encoding': 'gzip' },
+        body: gzipBombBody(),
+        api: 'wp',
+      });
+    case 'deploySwap':
+      return path === POSTS_PATH &&
+        url.searchParams.get('categories') === String(FEATURED_CATEGORY_ID)
+        ? reply(
+            wpJson(500, {
+              code: 'internal_server_error',
+              message: 'There has been a critical error on this website.',
+              data: { status: 500 },
+            }),
+          )
+        : undefined;
     default:
       return undefined;
   }

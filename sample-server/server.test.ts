@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { createGunzip } from 'node:zlib';
 import {
   BENCH_PLAYLIST_ID,
   BENCH_PLAYLIST_LENGTH,
@@ -40,6 +41,7 @@ import {
   TITLE_SEARCH_WORD,
   UNAVAILABLE_PLAYLIST_ID,
   UNKNOWN_CATEGORY_ID,
+  UPLOADS_PLAYLIST_ID,
   VIDEO_DESCRIPTION_ONLY_ID,
   VIDEO_DESCRIPTION_ONLY_WORD,
   VIDEO_DIAERESIS_IDS,
@@ -53,6 +55,7 @@ import {
   DEEP_TABLE_DEPTH,
   DEEP_TEXT,
   FOREIGN_WORD,
+  GZIP_BOMB_BYTES,
   HUGE_POST_COUNT,
   INVALID_BYTE_TITLE,
   LONG_TITLE_LENGTH,
@@ -90,6 +93,12 @@ interface YtList {
   regionCode?: string;
   pageInfo: { totalResults: number; resultsPerPage: number };
   items: YtItem[];
+}
+interface YtChannelList {
+  kind: string;
+  etag: string;
+  pageInfo: { totalResults: number; resultsPerPage: number };
+  items?: { kind: string; id: string; contentDetails?: unknown }[];
 }
 interface YtError {
   error: {
@@ -327,6 +336,55 @@ describe('YouTube playlist items', () => {
   });
 });
 
+describe('YouTube channels and the uploads playlist', () => {
+  it('names the channel’s uploads playlist in the channels.list shape', async () => {
+    const { status, body } = await get<YtChannelList>(
+      yt('channels', { part: 'contentDetails', id: CHANNEL_ID }),
+    );
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      kind: 'youtube#channelListResponse',
+      etag: expect.any(String),
+      pageInfo: { totalResults: 1, resultsPerPage: 5 },
+    });
+    expect(body.items).toEqual([
+      {
+        kind: 'youtube#channel',
+        etag: expect.any(String),
+        id: CHANNEL_ID,
+        contentDetails: { relatedPlaylists: { likes: '', uploads: UPLOADS_PLAYLIST_ID } },
+      },
+    ]);
+    expect(UPLOADS_PLAYLIST_ID).toBe(`UU${CHANNEL_ID.slice(2)}`);
+  });
+
+  it.each([
+    ['an unknown channel: no "items" at all', { part: 'contentDetails', id: 'UCnobody' }, 200],
+    ['no filter', { part: 'contentDetails' }, 400],
+    ['an unknown part', { part: 'fileDetails', id: CHANNEL_ID }, 400],
+  ])('answers %s', async (_case, params, status) => {
+    const { status: got, body } = await get<YtChannelList & YtError>(yt('channels', params));
+    expect(got).toBe(status);
+    if (status === 200) {
+      expect(body.pageInfo.totalResults).toBe(0);
+      expect('items' in body).toBe(false);
+    } else expect(body.error.code).toBe(400);
+  });
+
+  it('lists every upload of the channel, newest first, and no playlist of the channel is it', async () => {
+    const pages = await allPages('playlistItems', {
+      playlistId: UPLOADS_PLAYLIST_ID,
+      maxResults: 10,
+    });
+    const items = pages.flatMap((p) => p.items);
+    expect(items.map((i) => i.snippet.resourceId?.videoId)).toEqual(VIDEOS.map((v) => v.id));
+    const dates = VIDEOS.map((v) => v.publishedAt);
+    expect(dates).toEqual([...dates].sort().reverse());
+    const listed = await allPages('playlists', { channelId: CHANNEL_ID, maxResults: 50 });
+    expect(listed.flatMap((p) => p.items).map((i) => i.id)).not.toContain(UPLOADS_PLAYLIST_ID);
+  });
+});
+
 describe('YouTube search', () => {
   it('lists the channel videos with the channel itself and playlists among them', async () => {
     const { body } = await get<YtList>(yt('search', { channelId: CHANNEL_ID, maxResults: 10 }));
@@ -495,6 +553,16 @@ describe('YouTube errors', () => {
     const right = await fetch(`${keyed.origin}${yt('playlists', playlists, 'the-only-right-key')}`);
     expect(right.status).toBe(200);
   });
+
+  it.each([
+    ['the right key', 'the-only-right-key', 200],
+    ['another key', KEY, 400],
+  ])('takes the key from the X-Goog-Api-Key header as well: %s', async (_, key, status) => {
+    const res = await fetch(`${keyed.origin}${yt('playlists', playlists, null)}`, {
+      headers: { 'X-Goog-Api-Key': key },
+    });
+    expect(res.status).toBe(status);
+  });
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -525,6 +593,20 @@ describe('WordPress categories', () => {
         'curies',
       ]);
     }
+  });
+
+  it('lists every category, each with its parent, sorted by name, when no parent is named', async () => {
+    const { status, headers, body } = await get<WpCategory[]>(
+      '/wp-json/wp/v2/categories?per_page=100',
+    );
+    expect(status).toBe(200);
+    expect(body.map((c) => [c.id, c.parent]).sort()).toEqual(
+      CATEGORIES.map((c) => [c.id, c.parent]).sort(),
+    );
+    expect(body.map((c) => c.name.toLowerCase())).toEqual(
+      body.map((c) => c.name.toLowerCase()).sort((a, b) => a.localeCompare(b)),
+    );
+    expect(headers.get('x-wp-totalpages')).toBe('1');
   });
 
   it.each([
@@ -1307,6 +1389,8 @@ describe('hostile mode', () => {
     const top = await json<WpCategory[]>(
       `/wp-json/wp/v2/categories?parent=${ROOT_CATEGORY_ID}&per_page=100`,
     );
+    // Asked without a parent, the site has those and nothing else.
+    expect(await json<WpCategory[]>('/wp-json/wp/v2/categories?per_page=100')).toEqual(top);
     expect(top).toHaveLength(MANY_CATEGORIES);
     expect(new Set(top.map((c) => c.id)).size).toBe(MANY_CATEGORIES);
     expect(top[0]).toMatchObject({ id: MANY_CATEGORY_FIRST_ID, parent: ROOT_CATEGORY_ID });
@@ -1448,6 +1532,65 @@ describe('hostile mode', () => {
       expect(svg).toMatch(/^<svg [^>]*width="4000" height="3000"/);
     }
     expect(lists.items[1].snippet.thumbnails.default.url.startsWith(hostile.origin)).toBe(true);
+  });
+
+  it('gzipBomb: about 1 MB on the wire that expands to a gigabyte of one post; the recommended posts spared', async () => {
+    await switchTo('gzipBomb');
+    const wire = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        const req = httpRequest(
+          { host: '127.0.0.1', port: hostile.port, path: '/wp-json/wp/v2/posts?page=1' },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+    expect(wire.headers['content-encoding']).toBe('gzip');
+    expect(wire.body.length / 1e6).toBeGreaterThan(0.9);
+    expect(wire.body.length / 1e6).toBeLessThan(1.2);
+    // Expanded as a client would, counted as it streams by, never held whole.
+    const { bytes, head, tail } = await new Promise<{ bytes: number; head: string; tail: string }>(
+      (resolve, reject) => {
+        const gunzip = createGunzip();
+        let count = 0;
+        let first = '';
+        let last: Buffer = Buffer.alloc(0);
+        gunzip.on('data', (c: Buffer) => {
+          if (first === '') first = c.subarray(0, 100).toString('utf8');
+          count += c.length;
+          last = c;
+        });
+        gunzip.on('end', () =>
+          resolve({ bytes: count, head: first, tail: last.subarray(-8).toString('utf8') }),
+        );
+        gunzip.on('error', reject);
+        gunzip.end(wire.body);
+      },
+    );
+    expect(bytes).toBeGreaterThan(GZIP_BOMB_BYTES);
+    expect(bytes).toBeLessThan(GZIP_BOMB_BYTES + 200);
+    expect(head).toMatch(/^\[\{"id":1,"title":\{"rendered":"Bom"\},"content":\{"rendered":"<p> +$/);
+    expect(tail).toBe('</p>"}}]');
+    const recommended = await fetch(
+      `${hostile.origin}/wp-json/wp/v2/posts?categories=${FEATURED_CATEGORY_ID}`,
+    );
+    expect(recommended.headers.get('content-encoding')).toBeNull();
+    expect(((await recommended.json()) as WpPost[]).length).toBeGreaterThan(0);
+  }, 60_000);
+
+  it('deploySwap: the recommended posts answer 500, every other posts request as usual', async () => {
+    await switchTo('deploySwap');
+    const posts = (query: string) => fetch(`${hostile.origin}/wp-json/wp/v2/posts${query}`);
+    const recommended = `?categories=${FEATURED_CATEGORY_ID}`;
+    const statuses = [];
+    for (const query of [recommended, '', recommended, '?page=2'])
+      statuses.push((await posts(query)).status);
+    expect(statuses).toEqual([500, 200, 500, 200]);
   });
 
   it('hugePostList: one array of 19,000 posts, about 5 MB', async () => {

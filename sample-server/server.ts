@@ -35,6 +35,8 @@ export interface SampleServer {
   readonly host: string;
   /** "http://127.0.0.1:PORT" */
   readonly origin: string;
+  /** Path and query of every request to the two APIs so far, in the order they came. */
+  readonly apiRequests: readonly string[];
   close(): Promise<void>;
 }
 
@@ -87,7 +89,16 @@ function route(state: State, req: IncomingMessage, url: URL): Reply {
   const path = url.pathname;
   if (path === '/wp-json' || path.startsWith('/wp-json/'))
     return handleWordPress(state.site, method, url);
-  if (path.startsWith('/youtube/')) return handleYouTube(state.channel, method, url, state.apiKey);
+  if (path.startsWith('/youtube/')) {
+    const headerKey = req.headers['x-goog-api-key'];
+    return handleYouTube(
+      state.channel,
+      method,
+      url,
+      state.apiKey,
+      typeof headerKey === 'string' ? headerKey : undefined,
+    );
+  }
   if (method !== 'GET' && method !== 'HEAD')
     return plain(405, 'text/plain; charset=utf-8', 'Method Not Allowed\n', { Allow: 'GET, HEAD' });
 
@@ -427,6 +438,7 @@ function sendLiveThenCut(
 export async function startSampleServer(opts: SampleServerOptions = {}): Promise<SampleServer> {
   const faults = new FaultTable();
   const timers = new Set<NodeJS.Timeout>();
+  const apiRequests: string[] = [];
   let state: State | undefined;
   let port = 0;
   let hostileCase: HostileCase | null = opts.hostile ?? null;
@@ -476,6 +488,7 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
       res.writeHead(503).end();
       return;
     }
+    if (isApiPath(url.pathname)) apiRequests.push(`${url.pathname}${url.search}`);
     if (hostileCase !== null && foreignHost) {
       const seen = hostileSeen.get(url.pathname) ?? 0;
       const current = state;
@@ -552,6 +565,7 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     port,
     host: `127.0.0.1:${port}`,
     origin,
+    apiRequests,
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);

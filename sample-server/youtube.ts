@@ -1,5 +1,5 @@
-// YouTube Data API v3 subset: playlists, playlistItems and search, with the API's envelopes,
-// opaque page tokens, key checks and error bodies.
+// YouTube Data API v3 subset: playlists, playlistItems, search and channels, with the API's
+// envelopes, opaque page tokens, key checks and error bodies.
 import { createHash } from 'node:crypto';
 import {
   BENCH_PLAYLIST,
@@ -10,6 +10,8 @@ import {
   CHANNEL_TITLE,
   PLAYLISTS,
   SEARCHABLE_PLAYLIST_IDS,
+  UPLOADS_PLAYLIST,
+  UPLOADS_PLAYLIST_ID,
   VIDEOS,
   type PlaylistDef,
   type VideoDef,
@@ -26,6 +28,8 @@ interface SearchEntry {
 }
 
 export interface Channel {
+  /** The channel itself as `channels` lists it (its snippet and its related playlists). */
+  readonly channel: object;
   readonly playlists: readonly object[];
   readonly playlistsById: ReadonlyMap<string, object>;
   readonly itemsByPlaylist: ReadonlyMap<string, readonly object[]>;
@@ -235,8 +239,23 @@ export function buildChannel(origin: string): Channel {
     );
   });
 
-  const all = [...PLAYLISTS, BENCH_PLAYLIST];
+  const all = [...PLAYLISTS, UPLOADS_PLAYLIST, BENCH_PLAYLIST];
+  const about = { title: CHANNEL_TITLE, description: CHANNEL_DESCRIPTION };
   return {
+    channel: {
+      kind: 'youtube#channel',
+      etag: etagOf(CHANNEL_ID, UPLOADS_PLAYLIST_ID),
+      id: CHANNEL_ID,
+      snippet: {
+        ...about,
+        customUrl: '@olberunda',
+        publishedAt: CHANNEL_PUBLISHED_AT,
+        thumbnails: channelThumbs,
+        localized: about,
+        country: 'NL',
+      },
+      contentDetails: { relatedPlaylists: { likes: '', uploads: UPLOADS_PLAYLIST_ID } },
+    },
     playlists: PLAYLISTS.map(playlistJson),
     playlistsById: new Map(all.map((list) => [list.id, playlistJson(list)])),
     itemsByPlaylist: new Map(all.map((list) => [list.id, itemsOf(list)])),
@@ -304,7 +323,7 @@ export const ytErrors = {
 // ---------------------------------------------------------------------------------------------
 // Page tokens: base64url of a small JSON object. The filler makes their length vary like the real ones.
 
-type Endpoint = 'playlists' | 'playlistItems' | 'search';
+type Endpoint = 'playlists' | 'playlistItems' | 'search' | 'channels';
 
 export function encodePageToken(endpoint: Endpoint, offset: number): string {
   const filler = 'Q'.repeat((offset * 7) % 11);
@@ -333,6 +352,16 @@ const KNOWN_PARTS: Record<Endpoint, readonly string[]> = {
   playlists: ['id', 'snippet', 'contentDetails', 'status', 'player', 'localizations'],
   playlistItems: ['id', 'snippet', 'contentDetails', 'status'],
   search: ['id', 'snippet'],
+  channels: [
+    'id',
+    'snippet',
+    'contentDetails',
+    'statistics',
+    'topicDetails',
+    'status',
+    'brandingSettings',
+    'localizations',
+  ],
 };
 
 export function handleYouTube(
@@ -340,13 +369,16 @@ export function handleYouTube(
   method: string,
   url: URL,
   apiKey: string | undefined,
+  /** The `X-Goog-Api-Key` header, which Google's APIs take in place of `key=`. */
+  headerKey?: string,
 ): Reply {
-  const endpoint = /^\/youtube\/v3\/(playlists|playlistItems|search)$/.exec(url.pathname)?.[1] as
-    Endpoint | undefined;
+  const endpoint = /^\/youtube\/v3\/(playlists|playlistItems|search|channels)$/.exec(
+    url.pathname,
+  )?.[1] as Endpoint | undefined;
   if (!endpoint || (method !== 'GET' && method !== 'HEAD')) return ytErrors.notFound();
   const q = url.searchParams;
 
-  const key = q.get('key') ?? '';
+  const key = q.get('key') ?? headerKey ?? '';
   if (key === '') return ytErrors.missingKey();
   if (apiKey !== undefined ? key !== apiKey : !PLAUSIBLE_KEY.test(key)) return ytErrors.badKey();
 
@@ -439,6 +471,13 @@ export function handleYouTube(
       });
     }
     all = items;
+  } else if (endpoint === 'channels') {
+    kind = 'youtube#channelListResponse';
+    const ids = q.get('id');
+    if (ids === null && q.get('forHandle') === null && q.get('forUsername') === null)
+      return noFilter('categoryId, forHandle, forUsername, id, managedByMe, mine');
+    const wanted = ids?.split(',').map((id) => id.trim()) ?? [];
+    all = wanted.includes(CHANNEL_ID) ? [channel.channel] : [];
   } else {
     kind = 'youtube#searchListResponse';
     const channelId = q.get('channelId');
@@ -472,7 +511,8 @@ export function handleYouTube(
       : {}),
     ...(endpoint === 'search' ? { regionCode: 'NL' } : {}),
     pageInfo: { totalResults: all.length, resultsPerPage: maxResults },
-    items: page,
+    // A channels answer that found no channel has no "items" at all.
+    ...(endpoint === 'channels' && page.length === 0 ? {} : { items: page }),
   };
   return ytJson(200, body);
 }

@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node_env.sh
+source scripts/nginx_env.sh
 for bench in bench/*.bench.ts; do
   echo "== $bench"
   npx tsx "$bench"

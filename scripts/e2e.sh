@@ -6,6 +6,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node_env.sh
 source scripts/e2e_env.sh
+source scripts/nginx_env.sh
 export E2E_WEB_DIR="${E2E_WEB_DIR:-dist-e2e}"
 # .env is for running the app by hand; the tests never read it.
 EXPO_NO_DOTENV=1 bash scripts/export_web.sh "$E2E_WEB_DIR"

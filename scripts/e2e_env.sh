@@ -10,7 +10,17 @@ export EXPO_PUBLIC_SITE_URL="http://$sample/" EXPO_PUBLIC_DONATION_URL="http://$
 export EXPO_PUBLIC_YOUTUBE_CHANNEL_URL="http://$sample/channel/" EXPO_PUBLIC_TWITTER_URL="http://$sample/twitter/"
 export EXPO_PUBLIC_TELEGRAM_URL="http://$sample/telegram/"
 export EXPO_PUBLIC_WEB_APP_URL="http://127.0.0.1:${E2E_WEB_PORT}/"
+# A build behind the content edge (E2E_CONTENT_EDGE_HOST, host:port of an edge on 127.0.0.1): both
+# hosts are the edge, which serves the build too, and the bundle carries no key.
+if [ -n "${E2E_CONTENT_EDGE_HOST:-}" ]; then
+  export EXPO_PUBLIC_SITE_HOST="$E2E_CONTENT_EDGE_HOST" EXPO_PUBLIC_YOUTUBE_API_HOST="$E2E_CONTENT_EDGE_HOST"
+  export EXPO_PUBLIC_CONTENT_EDGE=1 EXPO_PUBLIC_WEB_APP_URL="http://$E2E_CONTENT_EDGE_HOST/"
+  unset EXPO_PUBLIC_YOUTUBE_API_KEY
+else
+  unset EXPO_PUBLIC_CONTENT_EDGE
+fi
 unset EXPO_PUBLIC_YOUTUBE_CHANNEL_ID EXPO_PUBLIC_FEATURED_VIDEO_ID EXPO_PUBLIC_CONTACT_EMAIL
+unset EXPO_PUBLIC_MAX_RESPONSE_BYTES
 # The request deadline stays at its default, except where a drill asks for a short one.
 if [ -n "${E2E_REQUEST_DEADLINE_MS:-}" ]; then
   export EXPO_PUBLIC_REQUEST_DEADLINE_MS="$E2E_REQUEST_DEADLINE_MS"

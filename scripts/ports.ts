@@ -7,6 +7,8 @@
 const DEFAULT_PORTS = {
   /** `npm start`'s sample content server. */
   SAMPLE_PORT: 8787,
+  /** The content edge of the try-it command (`npm run edge`), in front of that sample server. */
+  EDGE_PORT: 8788,
   /** The browser tests' sample content server and the static server of their web build. */
   E2E_SAMPLE_PORT: 8790,
   E2E_WEB_PORT: 8791,
@@ -16,9 +18,17 @@ const DEFAULT_PORTS = {
   /** The hostile drill's own sample server and web build. */
   E2E_HOSTILE_SAMPLE_PORT: 8794,
   E2E_HOSTILE_WEB_PORT: 8795,
+  /** The browser suite behind the content edge: the edge (serving its web build too) and its sample server. */
+  E2E_EDGE_PORT: 8796,
+  E2E_EDGE_SAMPLE_PORT: 8797,
+  /** The content edge's own tests (edge/*.test.ts), one nginx per test file. */
+  EDGE_TEST_PORT: 8798,
+  EDGE_SERVICES_TEST_PORT: 8799,
   /** The browser benchmarks' sample server and web build. */
   BENCH_SAMPLE_PORT: 8840,
   BENCH_WEB_PORT: 8841,
+  /** The load benchmark's content edge (in front of the benchmarks' sample server). */
+  BENCH_EDGE_PORT: 8842,
 } as const;
 
 export type PortName = keyof typeof DEFAULT_PORTS;

@@ -3,8 +3,11 @@
 // The worker precaches the whole shell: index.html, which also answers every page's address, every
 // JS chunk, the fonts, the icons and images, the manifest. Nothing else goes through it: the content
 // APIs, the radio stream and the embedded players are other origins and go to the network as if
-// there were no worker. A new export gets a new worker; it takes over at once and drops the files
-// the new list no longer holds, so the next load runs the new build.
+// there were no worker. A new export gets a new worker, which installs its files beside the old
+// ones and then waits: it takes over, and drops the files its list no longer holds, only once no tab
+// runs the old build any more. A tab that stays open across a deploy therefore keeps every chunk it
+// may still ask for; taking over at once (skipWaiting) would hand that tab a worker that knows none
+// of its chunks, and a host that no longer has them either.
 // Usage: npx tsx scripts/service_worker.ts <export folder>
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -44,7 +47,9 @@ export async function writeServiceWorker(dir: string): Promise<ServiceWorkerResu
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
-    skipWaiting: true,
+    skipWaiting: false,
+    // The first worker of a browser has no old build to wait for: it takes the page that
+    // registered it at once, so that page's later chunks already come from the worker.
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,

@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node_env.sh
 source scripts/chromium_env.sh
+source scripts/nginx_env.sh
 export CI="${CI:-1}"
 mkdir -p e2e-output
 

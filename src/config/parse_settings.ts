@@ -3,7 +3,7 @@
 // variables when the app is built or exported, so a malformed value stops the build instead of the
 // app at launch. Unset values fall back to the bundled sample content server on 127.0.0.1, except
 // the YouTube API key, which only ever comes from the environment. Every setting is text except the
-// request deadline, a whole number of milliseconds.
+// request deadline, a whole number of milliseconds, and the byte budget of an answer.
 
 export interface Settings {
   readonly siteHost: string;
@@ -21,8 +21,15 @@ export interface Settings {
   readonly contactEmail: string;
   /** How long one request may take, connection and whole body, before it fails as if cut off. */
   readonly requestDeadlineMs: number;
+  /** The most bytes one answer's body may have once decompressed; past it the request fails. */
+  readonly maxResponseBytes: number;
   /** Where the web build is served ('' when it is not): shared addresses of pages point there. */
   readonly webAppUrl: string;
+  /**
+   * The two hosts are a content edge (edge/), which holds the YouTube key and adds it itself: the
+   * app then carries no key and sends none.
+   */
+  readonly contentEdge: boolean;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
@@ -95,6 +102,30 @@ type Rule = {
 export const DEFAULT_REQUEST_DEADLINE_MS = 20_000;
 const DEADLINE_RANGE_MS = [100, 600_000] as const;
 
+/**
+ * The byte budget of one answer when none is configured. The largest real answers (a page of ten
+ * posts with their whole HTML, a hundred categories) stay far below it, and so does a list that a
+ * broken site sends whole (5 MB for 19,000 posts); an answer that expands past it is refused.
+ */
+export const DEFAULT_MAX_RESPONSE_BYTES = 8 * 1024 * 1024;
+const RESPONSE_BYTES_RANGE = [64 * 1024, 256 * 1024 * 1024] as const;
+
+/** A rule for a whole number from `min` to `max`, named in `unit` in its error. */
+const wholeNumberRule = (
+  variable: string,
+  fallback: number,
+  [min, max]: readonly [number, number],
+  unit: string,
+): Rule => ({
+  variable,
+  fallback: String(fallback),
+  check: (v) =>
+    /^\d{1,10}$/.test(v) && Number(v) >= min && Number(v) <= max
+      ? null
+      : `must be a whole number of ${unit} from ${min} to ${max}`,
+  convert: Number,
+});
+
 const hostRule = (variable: string): Rule => ({
   variable,
   fallback: SAMPLE_HOST,
@@ -146,15 +177,18 @@ const RULES: { readonly [K in keyof Settings]: Rule } = {
         ? null
         : 'must be an e-mail address',
   },
-  requestDeadlineMs: {
-    variable: 'EXPO_PUBLIC_REQUEST_DEADLINE_MS',
-    fallback: String(DEFAULT_REQUEST_DEADLINE_MS),
-    check: (v) =>
-      /^\d{1,7}$/.test(v) && Number(v) >= DEADLINE_RANGE_MS[0] && Number(v) <= DEADLINE_RANGE_MS[1]
-        ? null
-        : `must be a whole number of milliseconds from ${DEADLINE_RANGE_MS[0]} to ${DEADLINE_RANGE_MS[1]}`,
-    convert: Number,
-  },
+  requestDeadlineMs: wholeNumberRule(
+    'EXPO_PUBLIC_REQUEST_DEADLINE_MS',
+    DEFAULT_REQUEST_DEADLINE_MS,
+    DEADLINE_RANGE_MS,
+    'milliseconds',
+  ),
+  maxResponseBytes: wholeNumberRule(
+    'EXPO_PUBLIC_MAX_RESPONSE_BYTES',
+    DEFAULT_MAX_RESPONSE_BYTES,
+    RESPONSE_BYTES_RANGE,
+    'bytes',
+  ),
   webAppUrl: {
     variable: 'EXPO_PUBLIC_WEB_APP_URL',
     fallback: '',
@@ -163,6 +197,12 @@ const RULES: { readonly [K in keyof Settings]: Rule } = {
       validUrl(v, ['http', 'https']) && !/[?#]/.test(v)
         ? null
         : 'must be an absolute http or https URL without query or fragment',
+  },
+  contentEdge: {
+    variable: 'EXPO_PUBLIC_CONTENT_EDGE',
+    fallback: '0',
+    check: (v) => (v === '0' || v === '1' ? null : 'must be 1 (the hosts are a content edge) or 0'),
+    convert: (v) => v === '1',
   },
 };
 
@@ -177,6 +217,15 @@ export function parseSettings(env: SettingsEnv): Settings {
     const problem = value === '' ? null : rule.check(value);
     if (problem) throw new SettingsError(key, rule.variable, `${problem} (got a malformed value)`);
     out[key] = rule.convert && value !== '' ? rule.convert(value) : value;
+  }
+  // An edge adds its own key and refuses a request that brings one, and a key in the bundle can
+  // be read out of it: a build for an edge carries none.
+  if (out.contentEdge === true && out.youtubeApiKey !== '') {
+    throw new SettingsError(
+      'youtubeApiKey',
+      RULES.youtubeApiKey.variable,
+      `must be left unset when ${RULES.contentEdge.variable}=1 says the hosts are a content edge`,
+    );
   }
   return Object.freeze(out as Settings);
 }

@@ -45,6 +45,10 @@ describe('parseSettings', () => {
     ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '99'],
     ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '600001'],
     ['requestDeadlineMs', 'EXPO_PUBLIC_REQUEST_DEADLINE_MS', '-5000'],
+    ['maxResponseBytes', 'EXPO_PUBLIC_MAX_RESPONSE_BYTES', '8MB'],
+    ['maxResponseBytes', 'EXPO_PUBLIC_MAX_RESPONSE_BYTES', '1e7'],
+    ['maxResponseBytes', 'EXPO_PUBLIC_MAX_RESPONSE_BYTES', '65535'],
+    ['maxResponseBytes', 'EXPO_PUBLIC_MAX_RESPONSE_BYTES', '268435457'],
     ['webAppUrl', 'EXPO_PUBLIC_WEB_APP_URL', 'app.example.org'],
     ['webAppUrl', 'EXPO_PUBLIC_WEB_APP_URL', 'https://app.example.org/?from=share'],
   ])('rejects a malformed %s with an error naming it', (setting, variable, value) => {
@@ -67,6 +71,16 @@ describe('parseSettings', () => {
     );
   });
 
+  it.each([
+    [undefined, 8 * 1024 * 1024],
+    ['  ', 8 * 1024 * 1024],
+    ['65536', 65_536],
+    [' 20000000 ', 20_000_000],
+    ['268435456', 268_435_456],
+  ])('takes %j as a byte budget of %i per answer', (value, bytes) => {
+    expect(parseSettings({ EXPO_PUBLIC_MAX_RESPONSE_BYTES: value }).maxResponseBytes).toBe(bytes);
+  });
+
   it('leaves the web site address empty unless one is set', () => {
     expect(parseSettings({}).webAppUrl).toBe('');
     expect(parseSettings({ EXPO_PUBLIC_WEB_APP_URL: 'https://app.example.org/' }).webAppUrl).toBe(
@@ -82,6 +96,37 @@ describe('parseSettings', () => {
     } catch (e) {
       expect((e as Error).message).not.toContain(key);
     }
+  });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    [' 1 ', true],
+  ])('reads EXPO_PUBLIC_CONTENT_EDGE=%p as contentEdge %p', (value, edge) => {
+    expect(parseSettings({ EXPO_PUBLIC_CONTENT_EDGE: value }).contentEdge).toBe(edge);
+  });
+
+  it.each(['yes', 'true', '2'])('stops on EXPO_PUBLIC_CONTENT_EDGE=%p, naming it', (value) => {
+    expect(() => parseSettings({ EXPO_PUBLIC_CONTENT_EDGE: value })).toThrow(
+      /^Setting contentEdge \(EXPO_PUBLIC_CONTENT_EDGE\) must be 1/,
+    );
+  });
+
+  it('stops on a key beside EXPO_PUBLIC_CONTENT_EDGE=1, without printing the key', () => {
+    const key = 'AIzaSecretKey0123456789';
+    const error = (() => {
+      try {
+        parseSettings({ EXPO_PUBLIC_CONTENT_EDGE: '1', EXPO_PUBLIC_YOUTUBE_API_KEY: key });
+      } catch (e) {
+        return e as SettingsError;
+      }
+      throw new Error('no error');
+    })();
+    expect(error).toBeInstanceOf(SettingsError);
+    expect(error.setting).toBe('youtubeApiKey');
+    expect(error.message).toContain('must be left unset when EXPO_PUBLIC_CONTENT_EDGE=1');
+    expect(error.message).not.toContain(key);
   });
 
   it('names a variable for every setting', () => {

@@ -1,17 +1,11 @@
 // The articles tab's data: the category tree and how it is loaded.
 import { rootCategoryId } from '../config/content';
 import type { Category } from '../datamodels/category';
-import type { ApiService } from '../services/api_service';
-import { createTaskLimit } from '../services/task_limit';
-import type { LoadContext } from './feed';
-
-/** The sub-category requests in flight at once; the others wait their turn in list order. */
-export const SUB_REQUESTS_AT_ONCE = 6;
+import { CATEGORIES_PER_REQUEST, type ApiService } from '../services/api_service';
 
 /**
- * The top level in the site's order, and the sub-category lists that have arrived, keyed by the
- * top-level category's id. A row shows once its list is in, always in the place of the top-level
- * list, so the order does not depend on which answer comes first.
+ * The top level in the site's order, and the sub-category lists, keyed by the top-level
+ * category's id. A row shows once its list is in, always in the place of the top-level list.
  */
 export interface CategoryTree {
   readonly topLevel: readonly Category[];
@@ -19,45 +13,33 @@ export interface CategoryTree {
 }
 
 /**
- * The top level under the root, then each one's sub-categories, at most SUB_REQUESTS_AT_ONCE at a
- * time; each list is reported as it comes. Fails when the top level fails, or, once every request
- * has ended, when any sub-category list failed (its row is missing until a later load brings it).
- * A later load keeps the sub-category lists of the earlier one until their new answers come.
+ * The tree under `rootId`, from the site's categories as one flat list: the root's children in the
+ * list's order, and under each of them its own children. Each list holds at most as many as one
+ * request asked for when every list had a request of its own. A category without an id has no row
+ * (nothing to open), and one whose id came before is the same category again.
  */
-export async function loadCategoryTree(
-  api: ApiService,
-  { report, isCurrent, previous }: LoadContext<CategoryTree>,
-): Promise<CategoryTree> {
-  const answer = await api.getCategories(rootCategoryId);
-  // A category without an id has nothing to ask for (no row, as when its request fails); one
-  // whose id came before already has its row.
-  const ids = new Set<number>();
-  const topLevel: Category[] = [];
-  for (const category of answer) {
-    if (category.id === undefined || ids.has(category.id)) continue;
-    ids.add(category.id);
-    topLevel.push(category);
+export function categoryTreeOf(categories: readonly Category[], rootId: number): CategoryTree {
+  const byParent = new Map<number, Category[]>();
+  const seen = new Set<number>();
+  for (const category of categories) {
+    if (category.id === undefined || category.parent === undefined || seen.has(category.id))
+      continue;
+    seen.add(category.id);
+    const siblings = byParent.get(category.parent);
+    if (siblings === undefined) byParent.set(category.parent, [category]);
+    else if (siblings.length < CATEGORIES_PER_REQUEST) siblings.push(category);
   }
-  let tree: CategoryTree = { topLevel, subLists: previous?.subLists ?? new Map() };
-  report(tree);
-  let failures = 0;
-  const limit = createTaskLimit(SUB_REQUESTS_AT_ONCE);
-  await Promise.all(
-    topLevel.map((category) => {
-      const id = category.id as number;
-      // Requests still waiting when the screen has gone (or a newer load began) are not sent.
-      return limit(() => (isCurrent() ? api.getCategories(id) : Promise.resolve(undefined))).then(
-        (children) => {
-          if (children === undefined) return;
-          tree = { topLevel, subLists: new Map(tree.subLists).set(id, children) };
-          report(tree);
-        },
-        () => {
-          failures += 1;
-        },
-      );
-    }),
-  );
-  if (failures > 0) throw new Error(`${failures} sub-category lists failed`);
-  return tree;
+  const topLevel = byParent.get(rootId) ?? [];
+  return {
+    topLevel,
+    subLists: new Map(topLevel.map((c) => [c.id as number, byParent.get(c.id as number) ?? []])),
+  };
+}
+
+/**
+ * Every category of the site in one go (one request per hundred), built into the tree under the
+ * root. Fails when any page of the list fails; what an earlier load showed then stays.
+ */
+export async function loadCategoryTree(api: ApiService): Promise<CategoryTree> {
+  return categoryTreeOf(await api.getCategories(), rootCategoryId);
 }

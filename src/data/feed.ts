@@ -39,6 +39,25 @@ export interface OnceFeed<T> {
   readonly primedAtStart: boolean;
   /** The debug log's line for a load that failed. */
   readonly failureLog?: string;
+  /**
+   * At start the answer is made from the first page of a paged feed primed then, instead of a
+   * question of its own: one request serves both.
+   */
+  readonly startsFrom?: FirstPageShare<T>;
+}
+
+/** A once-feed's start answer, taken from a paged feed's first page (see `fromFirstPageOf`). */
+export interface FirstPageShare<T> {
+  readonly feedName: string;
+  pick(firstPage: readonly unknown[]): T;
+}
+
+/** The start answer of a once-feed as the part `pick` takes of `feed`'s first page. */
+export function fromFirstPageOf<R, Place, T>(
+  feed: PagedFeed<R, Place>,
+  pick: (firstPage: readonly R[]) => T,
+): FirstPageShare<T> {
+  return { feedName: feed.name, pick: pick as (firstPage: readonly unknown[]) => T };
 }
 
 /** One record by its id; undefined when the site knows no such record. */

@@ -22,7 +22,7 @@ import {
   videoListEntry,
 } from './cache_entries';
 import { loadCategoryTree, type CategoryTree } from './category_tree';
-import type { OnceFeed, PagedFeed, RecordFeed } from './feed';
+import { fromFirstPageOf, type OnceFeed, type PagedFeed, type RecordFeed } from './feed';
 
 // Posts without an id cannot be told apart and are always shown.
 const articleIdOf = (article: Article) =>
@@ -38,20 +38,11 @@ export const recommendedArticles: OnceFeed<readonly Article[]> = {
   primedAtStart: true,
 };
 
-/** The dashboard's few playlists. A failed load leaves "Error" in the debug log. */
-export const recommendedPlaylists: OnceFeed<readonly PlaylistItem[]> = {
-  name: 'recommendedPlaylists',
-  cache: playlistsEntry(RECOMMENDED_PLAYLIST_COUNT),
-  load: (services) => services.youtube().getPlayList({ limit: RECOMMENDED_PLAYLIST_COUNT }),
-  primedAtStart: true,
-  failureLog: PLAYLISTS_FAILED_LOG,
-};
-
 /** The articles tab: the top-level categories under the root, and the sub-categories of each. */
 export const categoryTree: OnceFeed<CategoryTree> = {
   name: 'categoryTree',
   cache: categoryTreeEntry(rootCategoryId),
-  load: (services, context) => loadCategoryTree(services.api(), context),
+  load: (services) => loadCategoryTree(services.api()),
   primedAtStart: true,
 };
 
@@ -93,6 +84,27 @@ export const playlists: PagedFeed<PlaylistItem, YouTubeService> = {
   primedAtStart: true,
 };
 
+/**
+ * The dashboard's playlists: the first few of the videos tab's first page, so that both are one
+ * question to the API (and one answer in a cache in front of it).
+ */
+export const firstFewPlaylists = (firstPage: readonly PlaylistItem[]): readonly PlaylistItem[] =>
+  firstPage.slice(0, RECOMMENDED_PLAYLIST_COUNT);
+
+/**
+ * The dashboard's few playlists; at start taken from the videos tab's first page. A failed load
+ * leaves "Error" in the debug log.
+ */
+export const recommendedPlaylists: OnceFeed<readonly PlaylistItem[]> = {
+  name: 'recommendedPlaylists',
+  cache: playlistsEntry(RECOMMENDED_PLAYLIST_COUNT),
+  load: (services) =>
+    services.youtube().getPlayList({ limit: PLAYLISTS_PER_PAGE }).then(firstFewPlaylists),
+  primedAtStart: true,
+  failureLog: PLAYLISTS_FAILED_LOG,
+  startsFrom: fromFirstPageOf(playlists, firstFewPlaylists),
+};
+
 /** The videos of one playlist, page by page. */
 export function playlistVideos(playlistId: string): PagedFeed<Video, YouTubeService> {
   return {
@@ -107,7 +119,7 @@ export function playlistVideos(playlistId: string): PagedFeed<Video, YouTubeServ
   };
 }
 
-/** The channel's own videos (and playlists among them), behind the dashboard's "VIDEO'S" card. */
+/** The channel's own videos, newest first (its uploads playlist), behind the dashboard's "VIDEO'S" card. */
 export const channelVideos: PagedFeed<Video, YouTubeService> = {
   name: 'channelVideos',
   cache: videoListEntry(undefined),

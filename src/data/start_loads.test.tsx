@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/render_app';
-import { pullToRefresh } from '../../test/refresh';
+import { isRefreshing, pullToRefresh } from '../../test/refresh';
 import type { PlaylistItem } from '../datamodels/playlist_item';
 import type { ServiceFactory } from './service_context';
 import { ApiService } from '../services/api_service';
 import { YouTubeService } from '../services/youtube_service';
 import { NO_RESULT, RECOMMENDED_ARTICLES, RETRY, TAB_ARTICLES, TAB_VIDEOS } from '../strings';
 import { Home } from '../screens/home';
-import { rootCategoryId, RECOMMENDED_CATEGORY_ID } from '../config/content';
+import { RECOMMENDED_CATEGORY_ID } from '../config/content';
 import { beginTabStartLoads } from './start_loads';
 import {
   categoriesUrl,
@@ -44,11 +44,7 @@ beforeEach(async () => {
       new YouTubeService({ host: yt.host, apiKey: TEST_API_KEY, channelId: TEST_CHANNEL_ID }),
   };
   wp.on(postsUrl(RECOMMENDED_CATEGORY_ID), { json: [wpPost(1, 'Aanbevolen stuk')] });
-  wp.on(categoriesUrl(rootCategoryId), {
-    json: [wpCategory(32, 'Geloof', 4), wpCategory(33, 'Koran', 2)],
-  });
-  wp.on(categoriesUrl(32), { json: [wpCategory(41, 'Gebed', 3, 32)] });
-  wp.on(categoriesUrl(33), { json: [] });
+  wp.on(categoriesUrl(), { json: CATEGORIES });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
@@ -57,12 +53,13 @@ afterEach(async () => {
   await yt.close();
 });
 
-const START_WP = [
-  postsUrl(RECOMMENDED_CATEGORY_ID),
-  categoriesUrl(rootCategoryId),
-  categoriesUrl(32),
-  categoriesUrl(33),
+const CATEGORIES = [
+  wpCategory(32, 'Geloof', 4),
+  wpCategory(41, 'Gebed', 3, 32),
+  wpCategory(33, 'Koran', 2),
 ];
+/** Two questions to the site, and one to the API (the dashboard shows part of the videos tab's answer). */
+const START_WP = [postsUrl(RECOMMENDED_CATEGORY_ID), categoriesUrl()];
 const playlistAsks = () =>
   yt.requestsTo('playlists').map((url) => ({
     maxResults: url.searchParams.get('maxResults'),
@@ -75,19 +72,18 @@ describe('the tabs’ loads begun at start', () => {
     const startLoads = beginTabStartLoads(services);
     // Everything the four tabs need is asked for with no screen on the page yet.
     await waitFor(() => expect([...wp.requests].sort()).toEqual([...START_WP].sort()));
-    await waitFor(() =>
-      expect(playlistAsks()).toEqual(
-        expect.arrayContaining([
-          { maxResults: '5', pageToken: null },
-          { maxResults: '10', pageToken: null },
-        ]),
-      ),
-    );
-    expect(playlistAsks()).toHaveLength(2);
+    await waitFor(() => expect(playlistAsks()).toEqual([{ maxResults: '10', pageToken: null }]));
 
     renderWithApp(<Home />, { services, startLoads });
     await screen.findByText(RECOMMENDED_ARTICLES.toUpperCase());
     await screen.findByText('Aanbevolen stuk');
+    // The dashboard's five are the first of that one answer.
+    await waitFor(() =>
+      expect(listData<PlaylistItem>('recommended-playlist-list').map((p) => p.title)).toEqual(
+        PLAYLISTS.slice(0, 5).map((p) => p.title),
+      ),
+    );
+    expect(playlistAsks()).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('tab', { name: TAB_ARTICLES }));
     await screen.findByText('GELOOF');
@@ -97,7 +93,7 @@ describe('the tabs’ loads begun at start', () => {
       expect(shownPlaylists()).toEqual(PLAYLISTS.slice(0, 10).map((p) => p.title)),
     );
     expect(wp.requests).toHaveLength(START_WP.length);
-    expect(playlistAsks()).toHaveLength(2);
+    expect(playlistAsks()).toHaveLength(1);
 
     // The list goes on from the page asked at start, with the token that answer named.
     fireEvent.scroll(screen.getByTestId('playlists-list'), {
@@ -108,45 +104,57 @@ describe('the tabs’ loads begun at start', () => {
       },
     });
     await waitFor(() => expect(shownPlaylists()).toHaveLength(13));
-    expect(playlistAsks()[2]).toEqual({ maxResults: '10', pageToken: 'page-1' });
+    expect(playlistAsks()[1]).toEqual({ maxResults: '10', pageToken: 'page-1' });
 
-    // A refresh asks again, from the top, as it always did; so does the dashboard's.
+    // A refresh asks again, from the top, as it always did.
     pullToRefresh('playlists-list');
-    await waitFor(() => expect(playlistAsks()).toHaveLength(4));
-    expect(playlistAsks()[3]).toEqual({ maxResults: '10', pageToken: null });
+    await waitFor(() => expect(playlistAsks()).toHaveLength(3));
+    expect(playlistAsks()[2]).toEqual({ maxResults: '10', pageToken: null });
     fireEvent.press(screen.getByRole('tab', { name: TAB_ARTICLES }));
     pullToRefresh('categories-list');
+    await waitFor(() => expect(wp.requests.filter((r) => r === categoriesUrl())).toHaveLength(2));
+  });
+
+  it('the dashboard’s refresh asks the same question as the videos tab, and shows its first five', async () => {
+    renderWithApp(<Home />, { services, startLoads: beginTabStartLoads(services) });
     await waitFor(() =>
-      expect(wp.requests.filter((r) => r === categoriesUrl(rootCategoryId))).toHaveLength(2),
+      expect(listData<PlaylistItem>('recommended-playlist-list')).toHaveLength(5),
+    );
+    pullToRefresh('dashboard');
+    await waitFor(() => expect(playlistAsks()).toHaveLength(2));
+    expect(playlistAsks()).toEqual([
+      { maxResults: '10', pageToken: null },
+      { maxResults: '10', pageToken: null },
+    ]);
+    await waitFor(() => expect(isRefreshing('dashboard')).toBe(false));
+    expect(listData<PlaylistItem>('recommended-playlist-list').map((p) => p.title)).toEqual(
+      PLAYLISTS.slice(0, 5).map((p) => p.title),
     );
   });
 
   it('asks for the primed feeds only: nothing else leaves at start, and nothing more without a screen', async () => {
     beginTabStartLoads(services);
     await waitFor(() => expect([...wp.requests].sort()).toEqual([...START_WP].sort()));
-    await waitFor(() => expect(yt.requests).toHaveLength(2));
+    await waitFor(() => expect(yt.requests).toHaveLength(1));
     // Time for anything else to go out, the channel's videos (not primed) above all.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(yt.requests.map((url) => url.pathname)).toEqual([
-      '/youtube/v3/playlists',
-      '/youtube/v3/playlists',
-    ]);
+    expect(yt.requests.map((url) => url.pathname)).toEqual(['/youtube/v3/playlists']);
     expect(wp.requests).toHaveLength(START_WP.length);
   });
 
-  it('shows the sub-category rows answered before the tab was opened, and those that come after', async () => {
+  it('shows the tree that was still on its way when the tab was opened, once it comes, asked once', async () => {
     let sendLate: () => void = () => undefined;
     const late = new Promise<void>((resolve) => (sendLate = resolve));
-    wp.on(categoriesUrl(33), async () => (await late, { json: [] }));
+    wp.on(categoriesUrl(), async () => (await late, { json: CATEGORIES }));
     const startLoads = beginTabStartLoads(services);
-    await waitFor(() => expect(wp.requests).toContain(categoriesUrl(33)));
+    await waitFor(() => expect(wp.requests).toContain(categoriesUrl()));
     renderWithApp(<Home />, { services, startLoads });
     fireEvent.press(screen.getByRole('tab', { name: TAB_ARTICLES }));
-    await screen.findByText('GELOOF');
-    expect(screen.queryByText('KORAN')).toBeNull();
+    await screen.findByTestId('loading');
     await act(async () => sendLate());
-    await screen.findByText('KORAN');
-    expect(wp.requests.filter((r) => r === categoriesUrl(33))).toHaveLength(1);
+    await screen.findByText('GELOOF');
+    expect(screen.getByText('KORAN')).toBeTruthy();
+    expect(wp.requests.filter((r) => r === categoriesUrl())).toHaveLength(1);
   });
 
   it.each([
@@ -155,7 +163,7 @@ describe('the tabs’ loads begun at start', () => {
   ] as const)(
     'a failed request of %s, begun at start, shows what a failed first load shows, and loads again when the connection comes back',
     async (_name, tab, firstRow) => {
-      wp.on(categoriesUrl(rootCategoryId), { drop: true });
+      wp.on(categoriesUrl(), { drop: true });
       yt.next(
         (url) => toEndpoint('playlists')(url) && url.searchParams.get('maxResults') === '10',
         {
@@ -163,13 +171,11 @@ describe('the tabs’ loads begun at start', () => {
         },
       );
       const startLoads = beginTabStartLoads(services);
-      await waitFor(() => expect(wp.requests).toContain(categoriesUrl(rootCategoryId)));
-      await waitFor(() => expect(playlistAsks()).toHaveLength(2));
+      await waitFor(() => expect(wp.requests).toContain(categoriesUrl()));
+      await waitFor(() => expect(playlistAsks()).toHaveLength(1));
       // Let both failures come in before the tab is opened.
       await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-      wp.on(categoriesUrl(rootCategoryId), {
-        json: [wpCategory(32, 'Geloof', 4), wpCategory(33, 'Koran', 2)],
-      });
+      wp.on(categoriesUrl(), { json: CATEGORIES });
 
       const app = renderWithApp(<Home />, { services, startLoads });
       fireEvent.press(screen.getByRole('tab', { name: tab }));

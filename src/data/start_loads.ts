@@ -39,11 +39,19 @@ export function primeLoad<T>(load: (context: LoadContext<T>) => Promise<T>): Pri
   };
 }
 
+/** A page source whose first page was asked for when it was made. */
+export interface PrimedPageSource<T> extends PageSource<T> {
+  /** That first answer, for whoever else shows part of it; the list that takes the source gets it too. */
+  readonly firstPage: Promise<readonly T[]>;
+}
+
 /** A page source whose first page is asked for now; the list that takes it gets that answer. */
-export function primeFirstPage<T>(source: PageSource<T>): PageSource<T> {
-  let first: Promise<readonly T[]> | undefined = source.next();
-  first.catch(() => {});
+export function primeFirstPage<T>(source: PageSource<T>): PrimedPageSource<T> {
+  const firstPage = source.next();
+  firstPage.catch(() => {});
+  let first: Promise<readonly T[]> | undefined = firstPage;
   return {
+    firstPage,
     next() {
       const answer = first ?? source.next();
       first = undefined;
@@ -58,15 +66,22 @@ export function primeFirstPage<T>(source: PageSource<T>): PageSource<T> {
 /** The feeds' loads begun at start, by feed, each handed out once. */
 export class StartLoads {
   private readonly loads = new Map<string, PrimedLoad<unknown>>();
-  private readonly pages = new Map<string, PageSource<unknown>>();
+  private readonly pages = new Map<string, PrimedPageSource<unknown>>();
 
+  /** Begins `feed`'s load; one that starts from a paged feed's first page takes that page's answer. */
   primeLoad<T>(feed: OnceFeed<T>, services: ServiceFactory): void {
-    const load = primeLoad<T>((context) => feed.load(services, context));
+    const share = feed.startsFrom;
+    const firstPage = share && this.pages.get(share.feedName)?.firstPage;
+    const load = primeLoad<T>((context) =>
+      share && firstPage
+        ? firstPage.then((page) => share.pick(page))
+        : feed.load(services, context),
+    );
     this.loads.set(feed.name, load as PrimedLoad<unknown>);
   }
 
   primePages<T, Place>(feed: PagedFeed<T, Place>, services: ServiceFactory): void {
-    this.pages.set(feed.name, primeFirstPage(pagesOf(feed, services)) as PageSource<unknown>);
+    this.pages.set(feed.name, primeFirstPage(pagesOf(feed, services)) as PrimedPageSource<unknown>);
   }
 
   /** The load begun for `feed`, the first time it is asked for; afterwards undefined. */
@@ -90,9 +105,10 @@ export class StartLoads {
  */
 export function beginTabStartLoads(services: ServiceFactory = defaultServiceFactory): StartLoads {
   const loads = new StartLoads();
-  for (const feed of FEEDS_WITHOUT_ID.once) if (feed.primedAtStart) loads.primeLoad(feed, services);
+  // The paged feeds first: a once-feed may start from one of their first pages.
   for (const feed of FEEDS_WITHOUT_ID.paged)
     if (feed.primedAtStart) loads.primePages(feed, services);
+  for (const feed of FEEDS_WITHOUT_ID.once) if (feed.primedAtStart) loads.primeLoad(feed, services);
   return loads;
 }
 

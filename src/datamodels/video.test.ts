@@ -170,6 +170,8 @@ describe('Video.fromJson', () => {
     ['data:image/svg+xml;base64,PHN2Zz4=', undefined],
     ['javascript:alert(1)', undefined],
     ['file:///etc/passwd', undefined],
+    // An Android content provider: a phone's image view would read it from the device.
+    ['content://media/external/images/media/1', undefined],
     ['//i.example/x.jpg', undefined],
     ['/local.jpg', undefined],
     ['http://i.example/x.jpg', 'http://i.example/x.jpg'],

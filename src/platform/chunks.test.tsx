@@ -2,6 +2,7 @@ import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { chunk, lazyView, prefetch, type PlaceholderProps } from './chunks';
 import { FixedConnectivity } from './connectivity';
+import * as newBuild from './new_build';
 
 interface GreetingProps {
   readonly name: string;
@@ -100,5 +101,21 @@ describe('lazyView', () => {
     again(ui, view);
     expect(await screen.findByTestId('greeting')).toHaveTextContent('Salaam Idris');
     expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the loading state, not the failed one, while a failed load reloads onto a new build', async () => {
+    const reload = jest.spyOn(newBuild, 'reloadOntoNewBuild').mockResolvedValue(true);
+    try {
+      const { importer, target } = flakyChunk(1);
+      const Greeting = lazyView(target, (m) => m.Greeting, Placeholder);
+      render(<Greeting name="Zaid" />);
+      await act(async () => {});
+      expect(importer).toHaveBeenCalledTimes(1);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('placeholder')).toHaveTextContent('loading');
+      expect(placeholders.every((p) => !p.failed)).toBe(true);
+    } finally {
+      reload.mockRestore();
+    }
   });
 });

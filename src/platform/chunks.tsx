@@ -2,6 +2,7 @@
 // export each of these is a file of its own, fetched only when a page asks for it.
 import { createElement, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useIsConnected } from './connectivity';
+import { reloadOntoNewBuild } from './new_build';
 
 export interface Chunk<M> {
   /** The module, once it has loaded; from then on a view renders it at once. */
@@ -53,6 +54,8 @@ export interface ChunkState<M> {
 /**
  * The chunk's module for a view: on the first render when it has loaded already, else once it has.
  * A failed load is tried again on `retry`, when the connection comes back, and on the next mount.
+ * A load that failed because the build was replaced (the web only) reloads the page onto the new
+ * build instead, and the view stays in its loading state meanwhile.
  */
 export function useChunk<M>(target: Chunk<M>): ChunkState<M> {
   const [, setLoaded] = useState(0);
@@ -70,7 +73,15 @@ export function useChunk<M>(target: Chunk<M>): ChunkState<M> {
         setLoaded((n) => n + 1);
       },
       () => {
-        if (live) setFailed(true);
+        if (!live) return;
+        reloadOntoNewBuild().then(
+          (reloading) => {
+            if (live && !reloading) setFailed(true);
+          },
+          () => {
+            if (live) setFailed(true);
+          },
+        );
       },
     );
     return () => {

@@ -113,6 +113,16 @@ describe('RadioStreamPlayer commands', () => {
     expect(engine.log).toEqual(['start', 'halt']);
   });
 
+  it('gives a start twenty seconds to sound, the time the radio promises its listeners', async () => {
+    const done = player.play(URL);
+    const outcome = expect(done).rejects.toBeInstanceOf(StartTimeoutError);
+    await jest.advanceTimersByTimeAsync(19_999);
+    engine.log.push('19.999 s');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(engine.log).toEqual(['start', '19.999 s', 'halt']);
+    await outcome;
+  });
+
   it('stop completes asynchronously after halting and clearing the lock screen', async () => {
     await playing();
     let completed = false;

@@ -116,8 +116,7 @@ const CASES: readonly (readonly [string, ScreenCase])[] = [
       async start() {
         const wp = await wordPress();
         let top = [wpCategory(40, 'Gebed', 2)];
-        wp.route(categoriesUrl(31), () => ({ json: top }));
-        for (const id of [40, 41]) wp.route(categoriesUrl(id), () => ({ json: [] }));
+        wp.route(categoriesUrl(), () => ({ json: top }));
         return {
           render: (cache, connected) =>
             renderWithApp(<CategoriesList />, {
@@ -345,7 +344,6 @@ describe('the stored entries', () => {
     const channel: FakeChannel = {
       playlists: [fakePlaylist(1), fakePlaylist(2)],
       uploads: fakeVideos(900, 3),
-      listedPlaylists: [fakePlaylist(2)],
     };
     const yt = await fakeYouTube(channel, []);
     const services = { youtube: youtube(yt.api), api: () => new ApiService(wp.server.host) };

@@ -7,6 +7,7 @@ import { Video } from '../datamodels/video';
 import { ApiService, type ArticlePage } from '../services/api_service';
 import { YouTubeService } from '../services/youtube_service';
 import { CategoriesList } from './t_article/categories_list';
+import { rootCategoryId } from '../config/content';
 import { Dashboard } from './t_dashboard/dashboard';
 import { PlayList } from './t_youtube/play_list';
 import { THUMBNAIL_SIZE } from './t_youtube/thumbnail_row';
@@ -24,7 +25,7 @@ const article = Article.fromJson({
   title: { rendered: LONG },
   content: { rendered: '<p>Inhoud</p>' },
 });
-const category = Category.fromJson({ id: 7, name: LONG, count: 3, parent: 0 });
+const category = Category.fromJson({ id: 7, name: LONG, count: 3, parent: rootCategoryId });
 const thumbnails = {
   default: { url: HUGE_SVG },
   high: { url: HUGE_SVG },
@@ -42,8 +43,8 @@ class OneOfEachApi extends ApiService {
   constructor() {
     super('127.0.0.1:9');
   }
-  override async getCategories(parent: number): Promise<Category[]> {
-    return parent === category.id ? [] : [category];
+  override async getCategories(): Promise<Category[]> {
+    return [category];
   }
   // A single page: the article list pages through the paged form.
   override async getArticlePage(_category: number, page: number): Promise<ArticlePage> {

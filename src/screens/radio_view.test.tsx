@@ -88,6 +88,21 @@ describe('RadioView', () => {
     expect(screen.getByTestId('radio-wave', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
+  it('a stop that fails while connecting still cancels the start: play comes back, and a late sound does not', async () => {
+    await openRadio(true);
+    const player = radioPlayer();
+    await waitFor(() => expect(player.calls).toContain('play'));
+    player.pauseError = new Error('busy');
+    fireEvent.press(screen.getByRole('button', { name: CONNECTING_RADIO }));
+    expect(await screen.findByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
+    expect(player.calls).toContain('pause');
+    act(() => player.emit({ playing: true }));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: PLAY_RADIO })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: STOP_RADIO })).toBeNull();
+    expect(screen.queryByTestId('radio-wave', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('leaving the page stops the sound and frees the player', async () => {
     const app = await openRadio(false);
     const player = await tapPlayAndSound();

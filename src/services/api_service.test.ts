@@ -1,6 +1,6 @@
 import { Article } from '../datamodels/article';
 import { Category } from '../datamodels/category';
-import { ApiService, ArticlePages } from './api_service';
+import { ApiService, ArticlePages, MAX_CATEGORY_PAGES } from './api_service';
 import { NetworkError, RedirectError, ResponseBodyError } from './http';
 import { ResponseFormatError } from './response_body';
 import {
@@ -46,11 +46,11 @@ afterEach(async () => {
 });
 
 describe('ApiService requests', () => {
-  it('getCategories(31) asks for parent=31 then per_page=100', async () => {
+  it('getCategories asks for per_page=100 of every category, without a parent', async () => {
     server.answer(json([category(40, 'Gebed'), category(41, 'Vasten')]));
-    const result = await new ApiService(server.host).getCategories(31);
+    const result = await new ApiService(server.host).getCategories();
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'GET /wp-json/wp/v2/categories?parent=31&per_page=100',
+      'GET /wp-json/wp/v2/categories?per_page=100',
     ]);
     expect(result.map((c) => c.name)).toEqual(['Gebed', 'Vasten']);
     expect(result[0]).toBeInstanceOf(Category);
@@ -82,16 +82,11 @@ describe('ApiService requests', () => {
     ]);
     expect(result[0]).toBeInstanceOf(Article);
   });
-
-  it('getCategories writes a negative parent in decimal with its sign', async () => {
-    await new ApiService(server.host).getCategories(-5);
-    expect(server.requests[0].url).toBe('/wp-json/wp/v2/categories?parent=-5&per_page=100');
-  });
 });
 
 describe('ApiService answers', () => {
   const operations: [string, (s: ApiService) => Promise<unknown[]>][] = [
-    ['getCategories', (s) => s.getCategories(31)],
+    ['getCategories', (s) => s.getCategories()],
     ['getArticels', (s) => s.getArticels(137)],
     ['searchArticles', (s) => s.searchArticles('zakat')],
   ];
@@ -181,14 +176,14 @@ describe('ApiService answers', () => {
     ],
     [
       'a category with a text count',
-      (s) => s.getCategories(31),
+      (s) => s.getCategories(),
       [category(40, 'Gebed'), { ...category(41, 'Geheim'), count: '3' }, category(42, 'Zakat')],
       ['Gebed', 'Zakat'],
       ['Left out one Category: count could not be read'],
     ],
     [
       'a category with a nested value far too deep for the stack',
-      (s) => s.getCategories(31),
+      (s) => s.getCategories(),
       [category(40, 'Gebed'), { ...category(41, 'Diep'), taxonomy: 'PLACEHOLDER' }],
       ['Gebed'],
       ['Left out one Category: $ could not be read'],
@@ -221,8 +216,8 @@ describe('ApiService answers', () => {
 
   it.each<[string, (s: ApiService) => Promise<unknown[]>, unknown[], number]>([
     [
-      'getCategories takes 100 of 3000 categories',
-      (s) => s.getCategories(31),
+      'getCategories takes 100 of 3000 categories sent for a page of 100',
+      (s) => s.getCategories(),
       Array.from({ length: 3000 }, (_, i) => category(i + 1, `C${i}`)),
       100,
     ],
@@ -232,10 +227,11 @@ describe('ApiService answers', () => {
       Array.from({ length: 19 }, (_, i) => post(i + 1, `P${i}`)),
       10,
     ],
-  ])('%s, the first ones in order', async (_name, call, body, count) => {
+  ])('%s, the first ones in order, and asks no more', async (_name, call, body, count) => {
     server.answer(json(body));
     const result = await call(new ApiService(server.host));
     expect(result).toHaveLength(count);
+    expect(server.requests).toHaveLength(1);
     expect(result[0]).toMatchObject(
       (body[0] as { name?: string }).name ? { name: 'C0' } : { title: 'P0' },
     );
@@ -291,10 +287,94 @@ describe('ApiService answers', () => {
   });
 });
 
+describe('ApiService.getCategories paging', () => {
+  const categories = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => category(from + i, `C${from + i}`));
+  /** Answers each page number (1 without `page=`) with its own handler, else 404. */
+  const byPage =
+    (pages: Record<number, Handler>): Handler =>
+    (req, res) => {
+      const n = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('page') ?? '1');
+      (pages[n] ?? json({ code: 'rest_no_route' }, 404))(req, res);
+    };
+  const withTotal =
+    (body: unknown[], totalPages?: string): Handler =>
+    (req, res) => {
+      const bytes = Buffer.from(JSON.stringify(body), 'utf8');
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=UTF-8',
+        'Content-Length': bytes.length,
+        ...(totalPages === undefined ? {} : { 'X-WP-TotalPages': totalPages }),
+      });
+      res.end(bytes);
+    };
+  const pageUrls = (n: number) =>
+    Array.from(
+      { length: n },
+      (_, i) => `/wp-json/wp/v2/categories?per_page=100${i === 0 ? '' : `&page=${i + 1}`}`,
+    );
+
+  it.each<[string, Record<number, Handler>, number, number]>([
+    [
+      'X-WP-TotalPages says three',
+      {
+        1: withTotal(categories(1, 100), '3'),
+        2: withTotal(categories(101, 100), '3'),
+        3: withTotal(categories(201, 7), '3'),
+      },
+      3,
+      207,
+    ],
+    [
+      'no X-WP-TotalPages: a full page asks on, a short one ends',
+      { 1: withTotal(categories(1, 100)), 2: withTotal(categories(101, 40)) },
+      2,
+      140,
+    ],
+    [
+      'no X-WP-TotalPages and exactly 100: the site says page 2 is no page',
+      { 1: withTotal(categories(1, 100)), 2: json({ code: 'rest_invalid_page' }, 400) },
+      2,
+      100,
+    ],
+    [
+      'X-WP-TotalPages far beyond what is read',
+      Object.fromEntries(
+        Array.from({ length: 12 }, (_, i) => [
+          i + 1,
+          withTotal(categories(i * 100 + 1, 100), '900'),
+        ]),
+      ),
+      MAX_CATEGORY_PAGES,
+      MAX_CATEGORY_PAGES * 100,
+    ],
+  ])('%s: every page in order, then no more', async (_case, pages, asked, count) => {
+    server.answer(byPage(pages));
+    const result = await new ApiService(server.host).getCategories();
+    expect(server.requests.map((r) => r.url)).toEqual(pageUrls(asked));
+    expect(result.map((c) => c.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+  });
+
+  it.each<[string, Handler, unknown]>([
+    ['fails', (req) => req.socket.destroy(), NetworkError],
+    ['answers 500', json({ code: 'oops' }, 500), ResponseFormatError],
+    ['cannot be read', raw('[{"id":', 'application/json'), SyntaxError],
+  ])(
+    'rejects when a later page %s: the tree would lack its part',
+    async (_case, later, errorClass) => {
+      server.answer(byPage({ 1: withTotal(categories(1, 100), '2'), 2: later }));
+      const error = await new ApiService(server.host).getCategories().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(errorClass as new () => Error);
+      // Only a lost connection leaves its message in the debug log, as on the first page.
+      expect(log).toHaveBeenCalledTimes(errorClass === NetworkError ? 1 : 0);
+    },
+  );
+});
+
 describe('ApiService without network', () => {
   it('getCategories fails with a NetworkError and writes its message to the debug log', async () => {
     const service = new ApiService(await refusingHost());
-    const error = await service.getCategories(31).catch((e: unknown) => e);
+    const error = await service.getCategories().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkError);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith((error as Error).message);

@@ -1,17 +1,19 @@
 // Categories and posts of the foundation's WordPress site (REST API v2). The service keeps no state:
-// every call is one GET and one result. `ArticlePages` walks the pages of one list and holds where
+// every call is one GET and one result (the categories: one GET per page of a hundred). `ArticlePages` walks the pages of one list and holds where
 // it is, one object per list.
 import { settings } from '../config/settings';
 import { Article } from '../datamodels/article';
 import { Category } from '../datamodels/category';
-import { httpGet, NetworkError, type QueryPairs } from './http';
-import { decodeEach, parseJsonArray, parseJsonObject } from './response_body';
+import { httpGet, NetworkError, type HttpResponse, type QueryPairs } from './http';
+import { decodeEach, parseJsonArray, parseJsonObject, ResponseFormatError } from './response_body';
 
 const CATEGORIES = 'wp-json/wp/v2/categories';
 const POSTS = 'wp-json/wp/v2/posts';
 
 /** The categories asked for per request (WordPress's largest page). */
 export const CATEGORIES_PER_REQUEST = 100;
+/** The category pages read at most: a site with more than a thousand categories is cut there. */
+export const MAX_CATEGORY_PAGES = 10;
 /** The posts request names no page size, so WordPress answers with its default page of ten. */
 export const ARTICLES_PER_REQUEST = 10;
 
@@ -34,6 +36,13 @@ const INVALID_PAGE_STATUS = 400;
 const INVALID_PAGE_CODE = 'rest_post_invalid_page_number';
 const TOTAL_PAGES_HEADER = 'X-WP-TotalPages';
 
+/** The site's `X-WP-TotalPages`, when it sends one that is a whole number. */
+function totalPagesOf(response: HttpResponse): number | undefined {
+  const text = response.headers?.[TOTAL_PAGES_HEADER.toLowerCase()]?.trim();
+  const total = text ? Number(text) : NaN;
+  return Number.isSafeInteger(total) && total >= 0 ? total : undefined;
+}
+
 function isInvalidPageAnswer(text: string): boolean {
   try {
     return parseJsonObject(text, POSTS).code === INVALID_PAGE_CODE;
@@ -54,33 +63,48 @@ export class ApiService {
   ) {}
 
   /**
-   * The categories directly under `parent` (one page of up to 100), in the server's order. A list
-   * longer than what was asked for is cut there.
+   * Every category of the site, in the server's order, asked 100 to a page (`per_page=100`, then
+   * `page=2`...) for as long as the site's `X-WP-TotalPages` says more follow (without that header:
+   * while a page comes back full), and never more than MAX_CATEGORY_PAGES pages. A page longer than
+   * what was asked for is cut there and taken as the last: a site that ignores `per_page` ignores
+   * `page` too. A status other than 200 on the first page gives an empty list; on a later page it
+   * rejects, since the categories answered so far are only part of the tree (a 400 there is the
+   * site saying there is no such page, and ends the list).
    */
-  async getCategories(parent: number): Promise<Category[]> {
-    let response;
+  async getCategories(): Promise<Category[]> {
+    const categories: Category[] = [];
+    for (let page = 1; page <= MAX_CATEGORY_PAGES; page++) {
+      const response = await this.getCategoryPage(page);
+      if (response.status !== 200) {
+        if (page === 1) return [];
+        if (response.status === INVALID_PAGE_STATUS) break;
+        throw new ResponseFormatError(CATEGORIES, `page ${page} answered ${response.status}`);
+      }
+      const items = parseJsonArray(response.text, CATEGORIES);
+      categories.push(...decodeEach(items, 'Category', Category.fromJson, CATEGORIES_PER_REQUEST));
+      const total = totalPagesOf(response);
+      const more = total !== undefined ? page < total : items.length === CATEGORIES_PER_REQUEST;
+      if (!more || items.length > CATEGORIES_PER_REQUEST) break;
+    }
+    return categories;
+  }
+
+  private async getCategoryPage(page: number): Promise<HttpResponse> {
     try {
-      response = await httpGet(
+      return await httpGet(
         this.siteHost,
         CATEGORIES,
         [
-          ['parent', String(parent)],
           ['per_page', String(CATEGORIES_PER_REQUEST)],
+          ...(page > 1 ? [['page', String(page)] as const] : []),
         ],
-        this.options,
+        { ...this.options, headers: [TOTAL_PAGES_HEADER] },
       );
     } catch (e) {
       // The message names no URL, so it may go to the debug log.
       if (e instanceof NetworkError) console.log(e.message);
       throw e;
     }
-    if (response.status !== 200) return [];
-    return decodeEach(
-      parseJsonArray(response.text, CATEGORIES),
-      'Category',
-      Category.fromJson,
-      CATEGORIES_PER_REQUEST,
-    );
   }
 
   /**
@@ -114,12 +138,8 @@ export class ApiService {
     if (response.status !== 200) return { articles: [], next: 'again' };
     const items = parseJsonArray(response.text, POSTS);
     const articles = decodeEach(items, 'Article', Article.fromJson, ARTICLES_PER_REQUEST);
-    const totalText = response.headers?.[TOTAL_PAGES_HEADER.toLowerCase()]?.trim();
-    const total = totalText ? Number(totalText) : NaN;
-    const more =
-      Number.isSafeInteger(total) && total >= 0
-        ? page < total
-        : items.length >= ARTICLES_PER_REQUEST;
+    const total = totalPagesOf(response);
+    const more = total !== undefined ? page < total : items.length >= ARTICLES_PER_REQUEST;
     return { articles, next: more ? 'more' : 'last' };
   }
 

@@ -1,4 +1,6 @@
+import { gzipSync } from 'node:zlib';
 import {
+  BodyTooLargeError,
   buildUrl,
   charsetOf,
   decodeBody,
@@ -8,9 +10,12 @@ import {
   RedirectError,
   resolveLocation,
   ResponseBodyError,
+  setHttpFetch,
+  type FetchFunction,
 } from './http';
 import {
   drip,
+  endless,
   json,
   raw,
   redirect,
@@ -18,8 +23,11 @@ import {
   silent,
   startTestServer,
   truncated,
+  type Handler,
   type TestServer,
 } from './test_http_server';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('buildUrl', () => {
   it.each<[string, string, [string, string][], string]>([
@@ -222,6 +230,120 @@ describe('httpGet', () => {
   });
 });
 
+describe('httpGet byte budget', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const LIMIT = 64 * 1024;
+  const list = (bytes: number) => `[${' '.repeat(bytes - 2)}]`;
+  /** The same bytes sent three ways: with their length, chunked without one, and gzip-compressed. */
+  const SENT_AS: [string, (body: string) => Handler][] = [
+    ['with a Content-Length', (body) => raw(body, 'application/json')],
+    [
+      'chunked, without a length',
+      (body) => (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        for (let i = 0; i < body.length; i += 8192) res.write(body.slice(i, i + 8192));
+        res.end();
+      },
+    ],
+    [
+      'gzip-compressed, counted as it expands',
+      (body) => (_req, res) => {
+        const packed = gzipSync(body);
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Encoding': 'gzip',
+          'Content-Length': packed.length,
+        });
+        res.end(packed);
+      },
+    ],
+  ];
+
+  describe.each(SENT_AS)('a body sent %s', (_how, send) => {
+    it('is read whole up to the budget', async () => {
+      server.answer(send(list(LIMIT)));
+      const answer = await httpGet(server.host, 'x', [], { maxBodyBytes: LIMIT });
+      expect(answer.text).toHaveLength(LIMIT);
+    });
+
+    it('fails one byte past it, as an answer that cannot be read', async () => {
+      server.answer(send(list(LIMIT + 1)));
+      const error = await httpGet(server.host, 'x', [], { maxBodyBytes: LIMIT }).catch(
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(BodyTooLargeError);
+      expect(error).toBeInstanceOf(ResponseBodyError);
+      expect(error).not.toBeInstanceOf(NetworkError);
+    });
+  });
+
+  it('stops reading an endless body at the budget and lets its connection go', async () => {
+    server.answer(endless());
+    const error = await httpGet(server.host, 'x', [], {
+      maxBodyBytes: LIMIT,
+      deadlineMs: 5000,
+    }).catch((e: unknown) => e);
+    // Read whole, the body would have run on to the deadline and failed as a lost connection.
+    expect(error).toBeInstanceOf(BodyTooLargeError);
+    const closedBy = Date.now() + 3000;
+    while (server.openConnections() > 0 && Date.now() < closedBy) await pause(20);
+    expect(server.openConnections()).toBe(0);
+  });
+
+  it('gives an error body past the budget as empty text', async () => {
+    server.answer(raw(`{"code":"${'x'.repeat(LIMIT)}"}`, 'application/json', 400));
+    await expect(
+      httpGet(server.host, 'x', [], { readBodyOf: [400], maxBodyBytes: LIMIT }),
+    ).resolves.toEqual({ status: 400, text: '' });
+  });
+
+  describe('on a platform whose answers have no readable stream', () => {
+    let restore: FetchFunction;
+    beforeEach(() => {
+      // As React Native's own fetch: the body only whole, through arrayBuffer().
+      restore = setHttpFetch(async (url, init) => {
+        const real = await fetch(url, init);
+        const bytes = await real.arrayBuffer();
+        return {
+          status: real.status,
+          type: real.type,
+          url: real.url,
+          headers: new Headers({ 'content-type': 'application/json' }),
+          body: null,
+          arrayBuffer: () => Promise.resolve(bytes),
+        } as unknown as Response;
+      });
+    });
+    afterEach(() => setHttpFetch(restore));
+
+    it.each([
+      [LIMIT, 'reads it'],
+      [LIMIT + 1, 'refuses it'],
+    ])('with a body of %i bytes %s', async (bytes) => {
+      server.answer(raw(list(bytes), 'application/json'));
+      const outcome = await httpGet(server.host, 'x', [], { maxBodyBytes: LIMIT }).then(
+        (answer) => answer.text.length,
+        (e: unknown) => e,
+      );
+      if (bytes <= LIMIT) expect(outcome).toBe(bytes);
+      else expect(outcome).toBeInstanceOf(BodyTooLargeError);
+    });
+  });
+
+  it('holds a body of the default budget, 8 MiB, and refuses one byte more', async () => {
+    const budget = 8 * 1024 * 1024;
+    server.answer(raw(list(budget), 'application/json'));
+    expect((await httpGet(server.host, 'x', [])).text).toHaveLength(budget);
+    server.answer(raw(list(budget + 1), 'application/json'));
+    await expect(httpGet(server.host, 'x', [])).rejects.toBeInstanceOf(BodyTooLargeError);
+  });
+});
+
 describe('httpGet deadline', () => {
   let server: TestServer;
   beforeEach(async () => {
@@ -245,6 +367,21 @@ describe('httpGet deadline', () => {
     expect((error as Error).message).not.toContain('SECRET-KEY-123');
     expect(took).toBeGreaterThanOrEqual(290);
     expect(took).toBeLessThan(3000);
+  });
+
+  // Without the abort the held request stays open for good, and the dripping one until its body
+  // is in and the idle connection times out seconds later.
+  it.each([
+    ['held before its status line', silent()],
+    ['cut off while its body drips in', drip(JSON.stringify([{ title: 'x'.repeat(40) }]), 3, 60)],
+  ])('at the deadline aborts a request %s and closes its connection', async (_name, handler) => {
+    server.answer(handler);
+    const error = await httpGet(server.host, 'x', [], { deadlineMs: 300 }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(server.requests).toHaveLength(1);
+    const closedBy = Date.now() + 3000;
+    while (server.openConnections() > 0 && Date.now() < closedBy) await pause(20);
+    expect(server.openConnections()).toBe(0);
   });
 
   it('lets an answer that is slow but complete within the deadline through', async () => {
@@ -306,6 +443,31 @@ describe('httpGet redirects', () => {
     await expect(httpGet(server.host, 'old', [])).rejects.toBeInstanceOf(RedirectError);
     expect(elsewhere.requests).toHaveLength(0);
     expect(server.requests).toHaveLength(1);
+  });
+
+  describe("through a fetch that follows redirects by itself, as React Native's does", () => {
+    let restore: FetchFunction;
+    beforeEach(() => {
+      restore = setHttpFetch((url, init) => fetch(url, { ...init, redirect: 'follow' }));
+    });
+    afterEach(() => setHttpFetch(restore));
+
+    it('refuses the answer of another host by the address it came from', async () => {
+      redirecting((url) =>
+        url.startsWith('/old') ? `http://${elsewhere.host}/wp-json/wp/v2/posts` : undefined,
+      );
+      await expect(httpGet(server.host, 'old', [])).rejects.toBeInstanceOf(RedirectError);
+      // Such a fetch has asked the other host already: only its answer can be refused.
+      expect(elsewhere.requests).toHaveLength(1);
+    });
+
+    it('keeps the answer of a redirect it followed on the requested host', async () => {
+      redirecting((url) => (url.startsWith('/old') ? '/new' : undefined));
+      await expect(httpGet(server.host, 'old', [])).resolves.toEqual({
+        status: 200,
+        text: '["hier"]',
+      });
+    });
   });
 
   it('fails a redirect loop on the same host after a few hops', async () => {

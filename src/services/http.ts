@@ -4,10 +4,15 @@
 // response arrived (no connection, refused, reset while connecting, host not found), or the request's
 // deadline passed before the whole body was in. The deadline covers the connection, every redirect
 // hop and the body, so a server that never answers or drips its body fails like a lost connection.
-// Everything else after the response has started — a body cut off halfway, an unknown charset — is
-// a ResponseBodyError, and a redirect anywhere but the requested host a RedirectError; the services
-// pass both on like any other failure. A truncated body therefore fails the call but is not a
-// NetworkError: the server answered, and what went wrong is the answer.
+// Everything else after the response has started — a body cut off halfway, a body larger than the
+// byte budget, an unknown charset — is a ResponseBodyError, and a redirect anywhere but the
+// requested host a RedirectError; the services pass both on like any other failure. A truncated
+// body therefore fails the call but is not a NetworkError: the server answered, and what went wrong
+// is the answer.
+//
+// The fetch itself is the platform's: the global one by default (the browser's, Node's in tests),
+// and on the phones `expo/fetch`, which the entry point hands over at start (src/platform/http_fetch.ts) because
+// React Native's own fetch follows every redirect by itself before any hop can be checked.
 //
 // Nothing here logs, and no error message carries the request URL: the YouTube URLs hold the API key.
 import { schemeFor, settings } from '../config/settings';
@@ -55,6 +60,25 @@ export class ResponseBodyError extends Error {
     this.name = 'ResponseBodyError';
     keepCause(this, options);
   }
+}
+
+/** The fetch the helper calls: the parts of the standard one it uses. */
+export type FetchFunction = (
+  url: string,
+  init: { readonly redirect: 'manual'; readonly signal: AbortSignal },
+) => Promise<Response>;
+
+// Looked up on each call rather than kept, so a test (or a platform) that swaps the global is heard.
+let platformFetch: FetchFunction = (url, init) => globalThis.fetch(url, init);
+
+/**
+ * Makes every request of the helper go through `fetch` (the phones hand over `expo/fetch`, which
+ * honours `redirect: 'manual'` and the abort signal). Returns the one it replaces.
+ */
+export function setHttpFetch(fetch: FetchFunction): FetchFunction {
+  const previous = platformFetch;
+  platformFetch = fetch;
+  return previous;
 }
 
 /** The server redirected elsewhere than the requested host, or in a way that cannot be checked. */
@@ -210,6 +234,8 @@ export interface HttpGetOptions {
   readonly readBodyOf?: readonly number[];
   /** Headers of the answer to hand back in `headers` (a response has no `headers` without this). */
   readonly headers?: readonly string[];
+  /** The most bytes a body may have once decompressed; the setting by default. */
+  readonly maxBodyBytes?: number;
 }
 
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
@@ -272,12 +298,72 @@ function cancelBody(response: Response): void {
   }
 }
 
+/** A body past the byte budget: read no further, and fail like any answer that cannot be read. */
+export class BodyTooLargeError extends ResponseBodyError {
+  constructor(host: string, limit: number) {
+    super(`The answer from ${host} is larger than ${limit} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+/**
+ * The whole body, at most `limit` bytes of it (as decompressed by the platform). Read from the
+ * stream chunk by chunk, so an answer that expands to gigabytes costs no more than the budget: past
+ * it the stream is cancelled, which lets the connection go. A declared length past the budget
+ * fails before anything is read. Where the platform's response has no readable stream (React
+ * Native's own fetch), the body can only be had whole, so it is refused after the fact: the call
+ * fails alike, but the memory it took was spent.
+ */
+async function readBody(response: Response, host: string, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limit) {
+    cancelBody(response);
+    throw new BodyTooLargeError(host, limit);
+  }
+  const reader = readerOf(response);
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > limit) throw new BodyTooLargeError(host, limit);
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new BodyTooLargeError(host, limit);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+function readerOf(response: Response): ReadableStreamDefaultReader<Uint8Array> | undefined {
+  try {
+    const body = response.body;
+    return body && typeof body.getReader === 'function' ? body.getReader() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A plain GET (no headers of our own). For status 200 the complete body is read and decoded with the
  * charset of the Content-Type (UTF-8 when none is named); for any other status the body is left
  * unread and `text` is ''. Rejects with NetworkError when the fetch itself rejects or the deadline
- * passes, with ResponseBodyError when the body cannot be read to its end or decoded, and with
- * RedirectError for a redirect that leaves the requested host.
+ * passes, with ResponseBodyError when the body cannot be read to its end, is larger than the byte
+ * budget (BodyTooLargeError) or cannot be decoded, and with RedirectError for a redirect that
+ * leaves the requested host.
  *
  * Redirects are followed here, not by the platform (`redirect: 'manual'`), so that every hop is
  * checked before it is sent: only a Location on the requested scheme, host and port is followed. A
@@ -307,14 +393,14 @@ async function getWithin(
   host: string,
   firstUrl: string,
   signal: AbortSignal,
-  { readBodyOf = [], headers: wanted }: HttpGetOptions,
+  { readBodyOf = [], headers: wanted, maxBodyBytes = settings.maxResponseBytes }: HttpGetOptions,
 ): Promise<HttpResponse> {
   const origin = originOf(firstUrl);
   let url = firstUrl;
   let response: Response;
   for (let redirects = 0; ; redirects++) {
     try {
-      response = await fetch(url, { redirect: 'manual', signal });
+      response = await platformFetch(url, { redirect: 'manual', signal });
     } catch (e) {
       throw new NetworkError(
         `Network request to ${host} failed: ${withoutQueries(readableMessage(e))}`,
@@ -345,11 +431,8 @@ async function getWithin(
   const picked = wanted === undefined ? {} : { headers: pickHeaders(headers, wanted) };
   if (response.status !== 200) {
     if (readBodyOf.includes(response.status)) {
-      const text = await response
-        .arrayBuffer()
-        .then((buffer) =>
-          decodeBody(new Uint8Array(buffer), charsetOf(headers.get('content-type'))),
-        )
+      const text = await readBody(response, host, maxBodyBytes)
+        .then((bytes) => decodeBody(bytes, charsetOf(headers.get('content-type'))))
         .catch(() => '');
       return { status: response.status, text, ...picked };
     }
@@ -359,8 +442,9 @@ async function getWithin(
   }
   let bytes: Uint8Array;
   try {
-    bytes = new Uint8Array(await response.arrayBuffer());
+    bytes = await readBody(response, host, maxBodyBytes);
   } catch (e) {
+    if (e instanceof BodyTooLargeError) throw e;
     if (signal.aborted)
       throw new NetworkError(`Network request to ${host} failed: the deadline passed`, {
         cause: e,

@@ -16,13 +16,17 @@ import {
   ROOT_CATEGORY_ID,
   UNAVAILABLE_PLAYLIST_ID,
   UNKNOWN_CATEGORY_ID,
+  UPLOADS_PLAYLIST_ID,
   VIDEO_DIAERESIS_IDS,
   VIDEO_DIAERESIS_WORD,
+  VIDEOS,
+  CHANNEL_ID,
 } from '../../sample-server/content';
+import { categoryTreeOf } from '../data/category_tree';
 import { startSampleServer, type SampleServer } from '../../sample-server/server';
 import { Article } from '../datamodels/article';
 import { ApiService } from './api_service';
-import { YouTubeService } from './youtube_service';
+import { uploadsIdByRule, YouTubeService } from './youtube_service';
 
 const API_KEY = 'sampleKey_endToEnd_0001';
 
@@ -33,7 +37,7 @@ beforeAll(async () => {
 afterAll(() => sample.close());
 
 const youtube = (apiKey = API_KEY) =>
-  new YouTubeService({ host: sample.host, apiKey, channelId: 'UCsampleChannel000000001' });
+  new YouTubeService({ host: sample.host, apiKey, channelId: CHANNEL_ID });
 
 /** Every page of a paged operation, until the service reports the end. */
 async function allPages<T>(service: YouTubeService, next: () => Promise<T[]>): Promise<T[]> {
@@ -46,16 +50,26 @@ async function allPages<T>(service: YouTubeService, next: () => Promise<T[]>): P
 describe('ApiService against the sample server', () => {
   const api = () => new ApiService(sample.host);
 
-  it('getCategories lists the top level and the sub-categories', async () => {
-    const top = await api().getCategories(ROOT_CATEGORY_ID);
-    expect(top.map((c) => c.id).sort()).toEqual(
+  it('getCategories lists every category with its parent, in one request, and the tree holds the top level and the sub-categories', async () => {
+    const before = sample.apiRequests.length;
+    const all = await api().getCategories();
+    expect(sample.apiRequests.length - before).toBe(1);
+    expect(all.map((c) => [c.id, c.parent]).sort()).toEqual(
+      CATEGORIES.map((c) => [c.id, c.parent]).sort(),
+    );
+    const tree = categoryTreeOf(all, ROOT_CATEGORY_ID);
+    expect(tree.topLevel.map((c) => c.id).sort()).toEqual(
       CATEGORIES.filter((c) => c.parent === ROOT_CATEGORY_ID)
         .map((c) => c.id)
         .sort(),
     );
-    expect(top.find((c) => c.id === PARENT_CATEGORY_ID)?.name).toBe(PARENT_CATEGORY_NAME);
-    const children = await api().getCategories(PARENT_CATEGORY_ID);
-    expect(children.map((c) => c.id).sort()).toEqual([...PARENT_CATEGORY_CHILD_IDS].sort());
+    expect(tree.topLevel.find((c) => c.id === PARENT_CATEGORY_ID)?.name).toBe(PARENT_CATEGORY_NAME);
+    expect(
+      tree.subLists
+        .get(PARENT_CATEGORY_ID)
+        ?.map((c) => c.id)
+        .sort(),
+    ).toEqual([...PARENT_CATEGORY_CHILD_IDS].sort());
   });
 
   it('getArticels reads all posts, one category, and nothing for an unknown category', async () => {
@@ -85,6 +99,14 @@ describe('YouTubeService against the sample server', () => {
     expect(first.map((p) => p.id)).toEqual(PLAYLISTS.slice(0, 5).map((p) => p.id));
   });
 
+  it('getUploadsPlaylistId names the playlist the rule gives', async () => {
+    const s = youtube();
+    await expect(s.getUploadsPlaylistId()).resolves.toBe(UPLOADS_PLAYLIST_ID);
+    expect(uploadsIdByRule(CHANNEL_ID)).toBe(UPLOADS_PLAYLIST_ID);
+    const other = new YouTubeService({ host: sample.host, apiKey: API_KEY, channelId: 'UCx' });
+    await expect(other.getUploadsPlaylistId()).resolves.toBeNull();
+  });
+
   it('getPlaylistVideos pages through a long playlist and keeps unavailable entries', async () => {
     const long = youtube();
     expect(await allPages(long, () => long.getPlaylistVideos(LONG_PLAYLIST_ID))).toHaveLength(
@@ -98,12 +120,13 @@ describe('YouTubeService against the sample server', () => {
     expect(videos[0].thumbnailUrl).toEqual(expect.any(String));
   });
 
-  it('getRelatedVideos gives a first page of the channel search', async () => {
+  it('getRelatedVideos pages through every upload of the channel, newest first, and nothing else', async () => {
     const s = youtube();
-    const first = await s.getRelatedVideos();
-    expect(first.length).toBeGreaterThan(0);
-    expect(first.length).toBeLessThanOrEqual(10);
-    expect(s.nextPageToken).toEqual(expect.any(String));
+    const before = sample.apiRequests.length;
+    const videos = await allPages(s, () => s.getRelatedVideos());
+    expect(videos.map((v) => v.videoId)).toEqual(VIDEOS.map((v) => v.id));
+    // One request a page: the playlist's id is known without asking the channel.
+    expect(sample.apiRequests.length - before).toBe(Math.ceil(VIDEOS.length / 10));
   });
 
   it('searchVideos finds non-ASCII words, decodes escaped titles, and finds nothing for a nonsense word', async () => {

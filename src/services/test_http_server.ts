@@ -18,6 +18,8 @@ export interface TestServer {
   readonly requests: ArrivedRequest[];
   /** Answers every following request with `handler`. */
   answer(handler: Handler): void;
+  /** The connections to the server that are open now. */
+  openConnections(): number;
   close(): Promise<void>;
 }
 
@@ -87,6 +89,20 @@ export function drip(body: string, chunkBytes: number, everyMs: number): Handler
   };
 }
 
+/** 200, chunked, 64 KiB of JSON whitespace at a time for as long as the client reads. */
+export function endless(): Handler {
+  return (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8' });
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    const more = () => {
+      while (!res.destroyed && res.write(chunk));
+    };
+    res.on('drain', more);
+    res.write('[');
+    more();
+  };
+}
+
 /** A redirect with the given status to `location`, exactly as written. */
 export function redirect(location: string, status = 302): Handler {
   return (_req, res) => {
@@ -103,6 +119,11 @@ export async function startTestServer(): Promise<TestServer> {
     req.resume();
     handler(req, res);
   });
+  let open = 0;
+  server.on('connection', (socket) => {
+    open++;
+    socket.on('close', () => open--);
+  });
   const { host, close } = await listenOnLoopback(server);
   return {
     host,
@@ -110,6 +131,7 @@ export async function startTestServer(): Promise<TestServer> {
     answer(next) {
       handler = next;
     },
+    openConnections: () => open,
     close,
   };
 }

@@ -18,6 +18,7 @@ import { YouTubeService } from './youtube_service';
 
 const KEY = 'testKey_0123456789';
 const CHANNEL = 'UCtestChannel00000000001';
+const UPLOADS = 'UUtestChannel00000000001';
 
 const playlist = (n: number) => ({
   kind: 'youtube#playlist',
@@ -59,34 +60,47 @@ afterEach(async () => {
   await server.close();
 });
 
+// Every kind of request the service sends, and its exact address with a key configured.
+const REQUESTS: [string, (s: YouTubeService) => Promise<unknown>, string][] = [
+  [
+    'getPlayList()',
+    (s) => s.getPlayList(),
+    `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=10&key=${KEY}`,
+  ],
+  [
+    'getPlayList({limit: 5})',
+    (s) => s.getPlayList({ limit: 5 }),
+    `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=5&key=${KEY}`,
+  ],
+  [
+    'getPlaylistVideos',
+    (s) => s.getPlaylistVideos('PL a&b'),
+    `/youtube/v3/playlistItems?playlistId=PL+a%26b&part=snippet&maxResults=10&key=${KEY}`,
+  ],
+  [
+    'getRelatedVideos: the uploads playlist by the rule, no search',
+    (s) => s.getRelatedVideos(),
+    `/youtube/v3/playlistItems?playlistId=${UPLOADS}&part=snippet&maxResults=10&key=${KEY}`,
+  ],
+  [
+    'getUploadsPlaylistId',
+    (s) => s.getUploadsPlaylistId().then(() => []),
+    `/youtube/v3/channels?part=contentDetails&id=${CHANNEL}&key=${KEY}`,
+  ],
+  [
+    'searchVideos with blanks and non-ASCII letters, not trimmed',
+    (s) => s.searchVideos(' geloof en dua ë ç '),
+    `/youtube/v3/search?channelId=${CHANNEL}&q=+geloof+en+dua+%C3%AB+%C3%A7+&part=snippet&maxResults=10&key=${KEY}`,
+  ],
+  [
+    'getPlaylist',
+    (s) => s.getPlaylist('PL7'),
+    `/youtube/v3/playlists?id=PL7&part=snippet&key=${KEY}`,
+  ],
+];
+
 describe('YouTubeService requests', () => {
-  it.each<[string, (s: YouTubeService) => Promise<unknown[]>, string]>([
-    [
-      'getPlayList()',
-      (s) => s.getPlayList(),
-      `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=10&key=${KEY}`,
-    ],
-    [
-      'getPlayList({limit: 5})',
-      (s) => s.getPlayList({ limit: 5 }),
-      `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=5&key=${KEY}`,
-    ],
-    [
-      'getPlaylistVideos',
-      (s) => s.getPlaylistVideos('PL a&b'),
-      `/youtube/v3/playlistItems?playlistId=PL+a%26b&part=snippet&maxResults=10&key=${KEY}`,
-    ],
-    [
-      'getRelatedVideos',
-      (s) => s.getRelatedVideos(),
-      `/youtube/v3/search?channelId=${CHANNEL}&part=snippet&maxResults=10&key=${KEY}`,
-    ],
-    [
-      'searchVideos with blanks and non-ASCII letters, not trimmed',
-      (s) => s.searchVideos(' geloof en dua ë ç '),
-      `/youtube/v3/search?channelId=${CHANNEL}&q=+geloof+en+dua+%C3%AB+%C3%A7+&part=snippet&maxResults=10&key=${KEY}`,
-    ],
-  ])(
+  it.each(REQUESTS)(
     '%s on a new object sends exactly its keys, in order, without pageToken',
     async (_name, call, url) => {
       server.answer(json(page([])));
@@ -94,6 +108,18 @@ describe('YouTubeService requests', () => {
       expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`]);
     },
   );
+
+  // Behind a content edge the app has no key: the edge adds its own and refuses one sent to it.
+  it.each(REQUESTS)('%s without a key sends no key parameter at all', async (_name, call, url) => {
+    server.answer(json(page([playlist(1)], 'NEXT')));
+    const edge = new YouTubeService({ host: server.host, apiKey: '', channelId: CHANNEL });
+    await call(edge);
+    await call(edge);
+    const sent = urls();
+    expect(sent[0]).toBe(url.replace(`&key=${KEY}`, ''));
+    for (const address of sent)
+      expect(new URL(address, 'http://x').searchParams.has('key')).toBe(false);
+  });
 });
 
 describe('YouTubeService paging', () => {
@@ -122,7 +148,7 @@ describe('YouTubeService paging', () => {
     const s = service();
     server.answer(json(page([entry(1)], 'tok-1')));
     await s.getPlaylistVideos('PLx');
-    server.answer(json(page([hit({ kind: 'youtube#video', videoId: vid(9) })], 'tok-2')));
+    server.answer(json(page([entry(9)], 'tok-2')));
     await s.getRelatedVideos();
     expect(urls()[1]).toMatch(/&pageToken=tok-1$/);
     expect(s.nextPageToken).toBe('tok-2');
@@ -361,9 +387,127 @@ describe('YouTubeService.searchVideos', () => {
   });
 });
 
+describe('YouTubeService.getRelatedVideos', () => {
+  const channelAnswer = (uploads?: string, id = CHANNEL) =>
+    json({
+      kind: 'youtube#channelListResponse',
+      pageInfo: { totalResults: 1, resultsPerPage: 5 },
+      items: [
+        {
+          kind: 'youtube#channel',
+          id,
+          contentDetails: { relatedPlaylists: { likes: '', ...(uploads ? { uploads } : {}) } },
+        },
+      ],
+    });
+  const notFound = json({ error: { code: 404, errors: [{ reason: 'playlistNotFound' }] } }, 404);
+  /** Answers by endpoint; playlist items by playlist id (a missing one is a 404). */
+  const api =
+    (channels: Handler, playlists: Record<string, Handler>): Handler =>
+    (req, res) => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      if (url.pathname.endsWith('/channels')) return channels(req, res);
+      (playlists[url.searchParams.get('playlistId') ?? ''] ?? notFound)(req, res);
+    };
+  const asked = () =>
+    urls().map((u) => {
+      const url = new URL(u, 'http://x');
+      return url.pathname.endsWith('/channels')
+        ? 'channels'
+        : `${url.searchParams.get('playlistId')} ${url.searchParams.get('pageToken') ?? '-'}`;
+    });
+
+  it('pages through the uploads playlist the rule names, without asking the channel', async () => {
+    const s = service();
+    server.answer(
+      api(channelAnswer('UUnotThisOne'), {
+        [UPLOADS]: (req, res) =>
+          json(
+            req.url?.includes('pageToken=') ? page([entry(3)]) : page([entry(1), entry(2)], 'P2'),
+          )(req, res),
+      }),
+    );
+    expect((await s.getRelatedVideos()).map((v) => v.videoId)).toEqual([vid(1), vid(2)]);
+    expect((await s.getRelatedVideos()).map((v) => v.videoId)).toEqual([vid(3)]);
+    await expect(s.getRelatedVideos()).resolves.toEqual([]);
+    expect(asked()).toEqual([`${UPLOADS} -`, `${UPLOADS} P2`]);
+  });
+
+  it.each<[string, string, Handler, string[], string[], string | undefined]>([
+    [
+      'the rule misses: the channel names another playlist, asked for once',
+      CHANNEL,
+      channelAnswer('UUelsewhere'),
+      [vid(7), vid(8)],
+      [`${UPLOADS} -`, 'channels', 'UUelsewhere -', 'UUelsewhere N'],
+      'END',
+    ],
+    [
+      'a channel id the rule does not fit: the channel is asked first',
+      'HCnotAChannelIdOfTheRule',
+      channelAnswer('UUelsewhere', 'HCnotAChannelIdOfTheRule'),
+      [vid(7), vid(8)],
+      ['channels', 'UUelsewhere -', 'UUelsewhere N'],
+      'END',
+    ],
+    [
+      'the channel names the playlist that was not found: the list ends',
+      CHANNEL,
+      channelAnswer(UPLOADS),
+      [],
+      [`${UPLOADS} -`, 'channels'],
+      'END',
+    ],
+    [
+      'the channel names no uploads playlist: the list ends',
+      CHANNEL,
+      channelAnswer(undefined),
+      [],
+      [`${UPLOADS} -`, 'channels'],
+      'END',
+    ],
+    [
+      'the channel is refused (quota): nothing now, and the next call asks again',
+      CHANNEL,
+      json({ error: { code: 403 } }, 403),
+      [],
+      [`${UPLOADS} -`, 'channels', `${UPLOADS} -`, 'channels'],
+      undefined,
+    ],
+  ])('%s', async (_case, channelId, channels, videos, requests, token) => {
+    const s = new YouTubeService({ host: server.host, apiKey: KEY, channelId });
+    server.answer(
+      api(channels, {
+        UUelsewhere: (req, res) =>
+          json(req.url?.includes('pageToken=') ? page([entry(8)]) : page([entry(7)], 'N'))(
+            req,
+            res,
+          ),
+      }),
+    );
+    const first = await s.getRelatedVideos();
+    const second = await s.getRelatedVideos();
+    expect([...first, ...second].map((v) => v.videoId)).toEqual(videos);
+    expect(asked()).toEqual(requests);
+    expect(s.nextPageToken).toBe(token);
+  });
+
+  it('a refused page of the rule’s playlist (quota) asks no channel and keeps the token', async () => {
+    const s = service();
+    server.answer(api(channelAnswer('UUelsewhere'), { [UPLOADS]: json({ error: {} }, 403) }));
+    await expect(s.getRelatedVideos()).resolves.toEqual([]);
+    expect(asked()).toEqual([`${UPLOADS} -`]);
+    expect(s.nextPageToken).toBeUndefined();
+  });
+
+  it('reads a channels answer without "items" (no such channel) as naming no playlist', async () => {
+    server.answer(json({ kind: 'youtube#channelListResponse', pageInfo: { totalResults: 0 } }));
+    await expect(service().getUploadsPlaylistId()).resolves.toBeNull();
+  });
+});
+
 describe('YouTubeService results', () => {
   it.each<[string, (s: YouTubeService) => Promise<Video[]>]>([
-    ['getRelatedVideos', (s) => s.getRelatedVideos()],
     ['searchVideos', (s) => s.searchVideos('x')],
   ])(
     '%s leaves out the channel itself and keeps a playlist hit with its playlist id',

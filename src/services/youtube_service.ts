@@ -1,7 +1,8 @@
 // The channel's playlists and videos from the YouTube Data API v3, paged with the API's page tokens.
 // One object per screen: the token of the next page lives here and is never reset.
 import { settings } from '../config/settings';
-import { describeJson, type JsonObject, type JsonValue } from '../datamodels/json';
+import { checkedPlaylistId } from '../datamodels/checked_values';
+import { describeJson, isJsonObject, type JsonObject, type JsonValue } from '../datamodels/json';
 import { PlaylistItem } from '../datamodels/playlist_item';
 import { Video } from '../datamodels/video';
 import { httpGet, type QueryPairs } from './http';
@@ -9,6 +10,7 @@ import { decodeEach, parseJsonObject, ResponseFormatError } from './response_bod
 
 export interface YouTubeConfig {
   host: string;
+  /** '' when the host is a content edge, which adds the key itself: then no `key=` is sent. */
   apiKey: string;
   channelId: string;
   /** The request deadline in milliseconds. */
@@ -24,6 +26,21 @@ const PAGE_SIZE = 10;
 const PLAYLISTS = 'youtube/v3/playlists';
 const PLAYLIST_ITEMS = 'youtube/v3/playlistItems';
 const SEARCH = 'youtube/v3/search';
+const CHANNELS = 'youtube/v3/channels';
+
+/**
+ * The channel's uploads playlist by the rule YouTube's ids follow: the channel id with "UU" for its
+ * leading "UC". Undefined for an id that does not start so.
+ */
+export function uploadsIdByRule(channelId: string): string | undefined {
+  return channelId.startsWith('UC') ? `UU${channelId.slice(2)}` : undefined;
+}
+
+/** A page as it came: the status, and the records of a 200 answer. */
+interface PageAnswer<T> {
+  readonly status: number;
+  readonly records: T[];
+}
 
 function itemsOf(body: JsonObject, endpoint: string): JsonValue[] {
   const items = body.items;
@@ -61,6 +78,8 @@ export class YouTubeService {
   // Every token an answer has named so far: one named again would lead back to a page already
   // shown, and then round the same pages for ever.
   private readonly seenTokens = new Set<string>();
+  // The channel's uploads playlist, once an answer has shown which one it is.
+  private uploadsPlaylistId?: string;
 
   constructor(config: Partial<YouTubeConfig> = {}) {
     this.config = {
@@ -74,6 +93,11 @@ export class YouTubeService {
   /** True once the last page of this object's list has been answered. */
   get atEnd(): boolean {
     return this.nextPageToken === END;
+  }
+
+  /** The `key` parameter, or nothing when no key is configured (a content edge adds its own). */
+  private keyPair(): QueryPairs {
+    return this.config.apiKey === '' ? [] : [['key', this.config.apiKey]];
   }
 
   /** The channel's playlists, `limit` per page (and never more than that, whatever the answer holds). */
@@ -107,19 +131,66 @@ export class YouTubeService {
     );
   }
 
-  /** The channel's search results without a text: its videos and playlists (the channel itself left out). */
-  getRelatedVideos(): Promise<Video[]> {
-    return this.paged(
-      SEARCH,
+  /**
+   * The channel's own videos, newest first, 10 per page: its uploads playlist, at 1 quota unit a
+   * page where a search costs 100. Its id comes from the rule (`uploadsIdByRule`); only when the API
+   * does not know that playlist (a 404) is the channel asked for it, and then that answer's
+   * playlist is the one this object pages through.
+   */
+  async getRelatedVideos(): Promise<Video[]> {
+    if (this.nextPageToken === END) return [];
+    const known = this.uploadsPlaylistId;
+    const guessed = known ?? uploadsIdByRule(this.config.channelId);
+    if (guessed !== undefined) {
+      const answer = await this.uploadsPage(guessed);
+      if (answer.status === 200) this.uploadsPlaylistId = guessed;
+      if (answer.status !== 404 || known !== undefined) return answer.records;
+    }
+    const named = await this.getUploadsPlaylistId();
+    if (named === undefined) return [];
+    // The channel names no uploads playlist, or the one just refused: it has no videos to list.
+    if (named === null || named === guessed) {
+      this.nextPageToken = END;
+      return [];
+    }
+    this.uploadsPlaylistId = named;
+    return (await this.uploadsPage(named)).records;
+  }
+
+  /**
+   * The id of the channel's uploads playlist as the API names it (`channels`, part
+   * contentDetails); null when the answer names none, undefined when it is not 200. Leaves the
+   * paging token alone.
+   */
+  async getUploadsPlaylistId(): Promise<string | null | undefined> {
+    const response = await httpGet(
+      this.config.host,
+      CHANNELS,
+      [['part', 'contentDetails'], ['id', this.config.channelId], ...this.keyPair()],
+      { deadlineMs: this.config.deadlineMs },
+    );
+    if (response.status !== 200) return undefined;
+    const body = parseJsonObject(response.text, CHANNELS);
+    // An answer that found no channel has no "items" at all.
+    const items = body.items === undefined ? [] : itemsOf(body, CHANNELS);
+    const channel = items.find((item) => isJsonObject(item) && item.id === this.config.channelId);
+    const details = isJsonObject(channel) ? channel.contentDetails : undefined;
+    const related = isJsonObject(details) ? details.relatedPlaylists : undefined;
+    const uploads = isJsonObject(related) ? related.uploads : undefined;
+    return checkedPlaylistId(typeof uploads === 'string' ? uploads : undefined) ?? null;
+  }
+
+  private uploadsPage(playlistId: string): Promise<PageAnswer<Video>> {
+    return this.pagedAnswer(
+      PLAYLIST_ITEMS,
       [
-        ['channelId', this.config.channelId],
+        ['playlistId', playlistId],
         ['part', 'snippet'],
         ['maxResults', String(PAGE_SIZE)],
       ],
       'Video',
       Video.fromJson,
       PAGE_SIZE,
-      withoutChannels,
     );
   }
 
@@ -128,7 +199,7 @@ export class YouTubeService {
    * nor changed, only sent along when the object already holds one.
    */
   async searchVideos(query: string): Promise<Video[]> {
-    const body = await this.fetchPage(SEARCH, [
+    const { body } = await this.fetchPage(SEARCH, [
       ['channelId', this.config.channelId],
       ['q', query],
       ['part', 'snippet'],
@@ -144,11 +215,20 @@ export class YouTubeService {
     record: string,
     fromJson: (json: unknown) => T,
     limit: number,
-    keep: (items: JsonValue[]) => JsonValue[] = (items) => items,
   ): Promise<T[]> {
     if (this.nextPageToken === END) return [];
-    const body = await this.fetchPage(endpoint, query);
-    if (body === undefined) return [];
+    return (await this.pagedAnswer(endpoint, query, record, fromJson, limit)).records;
+  }
+
+  private async pagedAnswer<T>(
+    endpoint: string,
+    query: QueryPairs,
+    record: string,
+    fromJson: (json: unknown) => T,
+    limit: number,
+  ): Promise<PageAnswer<T>> {
+    const { status, body } = await this.fetchPage(endpoint, query);
+    if (body === undefined) return { status, records: [] };
     const token = body.nextPageToken;
     if (token !== undefined && token !== null && typeof token !== 'string') {
       throw new ResponseFormatError(
@@ -164,18 +244,21 @@ export class YouTubeService {
     } else {
       this.nextPageToken = END;
     }
-    return decodeEach(keep(itemsOf(body, endpoint)), record, fromJson, limit);
+    return { status, records: decodeEach(itemsOf(body, endpoint), record, fromJson, limit) };
   }
 
-  /** The page's JSON object, or undefined for a status other than 200. */
-  private async fetchPage(endpoint: string, query: QueryPairs): Promise<JsonObject | undefined> {
-    const pairs: (readonly [string, string])[] = [...query, ['key', this.config.apiKey]];
+  /** The page's status, and its JSON object for a 200 answer. */
+  private async fetchPage(
+    endpoint: string,
+    query: QueryPairs,
+  ): Promise<{ status: number; body?: JsonObject }> {
+    const pairs: (readonly [string, string])[] = [...query, ...this.keyPair()];
     if (this.nextPageToken !== undefined) pairs.push(['pageToken', this.nextPageToken]);
     const response = await httpGet(this.config.host, endpoint, pairs, {
       deadlineMs: this.config.deadlineMs,
     });
-    if (response.status !== 200) return undefined;
-    return parseJsonObject(response.text, endpoint);
+    if (response.status !== 200) return { status: response.status };
+    return { status: 200, body: parseJsonObject(response.text, endpoint) };
   }
 
   /**
@@ -186,11 +269,7 @@ export class YouTubeService {
     const response = await httpGet(
       this.config.host,
       PLAYLISTS,
-      [
-        ['id', id],
-        ['part', 'snippet'],
-        ['key', this.config.apiKey],
-      ],
+      [['id', id], ['part', 'snippet'], ...this.keyPair()],
       { deadlineMs: this.config.deadlineMs },
     );
     if (response.status !== 200) return undefined;

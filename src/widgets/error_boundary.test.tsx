@@ -87,9 +87,7 @@ class FakeYouTube extends YouTubeService {
   constructor(private readonly playlists: readonly PlaylistItem[]) {
     super({ host: '127.0.0.1:9', apiKey: 'test-key-123', channelId: 'UCtestChannel00000000001' });
   }
-  // The dashboard's five get only good ones, so a failure there can be told apart.
-  override async getPlayList({ limit }: { limit?: number } = {}): Promise<PlaylistItem[]> {
-    if (limit === 5) return [goodPlaylist];
+  override async getPlayList(): Promise<PlaylistItem[]> {
     if (this.served) return [];
     this.served = true;
     return [...this.playlists];
@@ -125,7 +123,8 @@ describe('a render error', () => {
     renderWithApp(<Home />, {
       services: {
         api: () => new FakeApi([post(1, 'Geduld')]),
-        youtube: () => new FakeYouTube([goodPlaylist, broken(otherPlaylist, 'title')]),
+        // The dashboard shows the first of the same page, but draws no description.
+        youtube: () => new FakeYouTube([goodPlaylist, broken(otherPlaylist, 'description')]),
       },
     });
     // The videos tab's body is drawn on its first visit.
@@ -134,7 +133,7 @@ describe('a render error', () => {
     expect(
       await within(playlistsBody).findByTestId('empty-page', { includeHiddenElements: true }),
     ).toBeTruthy();
-    expect(boundaryLines()).toEqual(['PlayList could not be drawn: TypeError: broken title']);
+    expect(boundaryLines()).toEqual(['PlayList could not be drawn: TypeError: broken description']);
 
     for (const [label, index] of [
       ["Video's", 2],

@@ -2,6 +2,7 @@
 // SVG, on the phones and on the web alike, with no icon font to load. Everything else takes its
 // icons from here, react-native-paper included (see `PaperIcon`).
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { ICON_OUTLINES, isAppIconName, type AppIconName } from './icon_outlines';
 
@@ -22,6 +23,23 @@ export interface AppIconProps {
 
 const DEFAULT_COLOR = '#000000';
 
+/**
+ * The icon's hiding from screen readers in the form its platform takes. On the web the SVG is a
+ * DOM element that passes its props on as they are: the phones' accessibility props would reach
+ * the DOM unknown (React warns about each), so a hidden icon says `aria-hidden` there instead.
+ */
+function hidingProps({
+  accessibilityElementsHidden,
+  importantForAccessibility,
+}: Pick<AppIconProps, 'accessibilityElementsHidden' | 'importantForAccessibility'>) {
+  if (Platform.OS !== 'web') return { accessibilityElementsHidden, importantForAccessibility };
+  const hidden =
+    accessibilityElementsHidden === true ||
+    importantForAccessibility === 'no' ||
+    importantForAccessibility === 'no-hide-descendants';
+  return hidden ? { 'aria-hidden': true } : {};
+}
+
 /** One glyph of the app's icon set, `size` high, filled with `color`. */
 export function AppIcon({
   name,
@@ -40,8 +58,7 @@ export function AppIcon({
       viewBox={`0 0 ${outline.width} ${outline.height}`}
       color={color}
       testID={testID}
-      accessibilityElementsHidden={accessibilityElementsHidden}
-      importantForAccessibility={importantForAccessibility}
+      {...hidingProps({ accessibilityElementsHidden, importantForAccessibility })}
       pointerEvents="none"
     >
       <Path

@@ -8,8 +8,6 @@ import { NO_RESULT, RETRY } from '../../strings';
 import { ICON_OUTLINES } from '../../widgets/icon_outlines';
 import { listData } from '../t_youtube/test_list_data';
 import { CategoriesList } from './categories_list';
-import { rootCategoryId } from '../../config/content';
-import { SUB_REQUESTS_AT_ONCE } from '../../data/category_tree';
 import {
   categoriesUrl,
   gate,
@@ -51,162 +49,157 @@ const rowLabels = () =>
 const requested = (...urls: string[]) =>
   waitFor(() => expect(server.requests).toEqual(expect.arrayContaining(urls)));
 
+/** Answers the categories as WordPress does: `X-WP-TotalPages` with each page. */
+const pages = (...lists: unknown[][]) =>
+  lists.forEach((json, i) =>
+    server.on(categoriesUrl(i + 1), {
+      json,
+      headers: { 'X-WP-TotalPages': String(lists.length) },
+    }),
+  );
+
 describe('CategoriesList loading', () => {
-  it('shows each row once its list is in, always in the order of the top-level list', async () => {
-    server.on(categoriesUrl(rootCategoryId), {
+  it('builds the tree from one list: the root’s children in the site’s order, each with its own, and nothing of other parents', async () => {
+    server.on(categoriesUrl(), {
       json: [
+        wpCategory(41, 'Gebed', 3, 32),
         wpCategory(32, 'Geloof &amp; leven', 4),
+        wpCategory(90, 'Elders', 1, 77),
         wpCategory(33, 'Koran', 2),
-        wpCategory(34, 'Nieuws', 1),
-        wpCategory(35, 'Geschiedenis', 3),
+        wpCategory(51, 'Dieper', 1, 41),
+        wpCategory(31, 'Wortel', 0, 0),
+        wpCategory(43, 'Zakat', 12, 32),
       ],
     });
-    const first = gate();
-    const second = gate();
-    server.on(
-      categoriesUrl(32),
-      async () => (await second.promise, { json: [wpCategory(41, 'Gebed', 3, 32)] }),
-    );
-    server.on(categoriesUrl(33), async () => (await first.promise, { json: [] }));
-    server.on(categoriesUrl(34), { drop: true });
-    server.on(categoriesUrl(35), { status: 500, json: { code: 'oops' } });
     renderList();
-
-    // Four requests are within the limit: all are out while two are still held back.
-    await requested(categoriesUrl(32), categoriesUrl(33), categoriesUrl(34), categoriesUrl(35));
-    await screen.findByText('GESCHIEDENIS');
-    expect(rowLabels()).toEqual(['GESCHIEDENIS']);
-
-    // The lists arrive in the reverse order of the top level; each row takes its own place.
-    await act(async () => first.open());
-    await screen.findByText('KORAN');
-    expect(rowLabels()).toEqual(['KORAN', 'GESCHIEDENIS']);
-    await act(async () => second.open());
     await screen.findByText('GELOOF & LEVEN');
-    // The failed request of "Nieuws" costs only its own row; a non-200 answer gives a plain row.
-    expect(rowLabels()).toEqual(['GELOOF & LEVEN', 'KORAN', 'GESCHIEDENIS']);
-    expect(screen.queryByText('NIEUWS')).toBeNull();
-    expect(server.requests.filter((url) => url === categoriesUrl(rootCategoryId))).toHaveLength(1);
+    expect(rowLabels()).toEqual(['GELOOF & LEVEN', 'KORAN']);
+    fireEvent.press(screen.getByRole('button', { name: 'GELOOF & LEVEN' }));
+    // Only direct children: a grandchild of the top level has no row of its own.
+    expect(rowLabels()).toEqual(['GELOOF & LEVEN', 'Gebed', 'Zakat', 'KORAN']);
+    expect(server.requests).toEqual([categoriesUrl()]);
   });
 
-  it('keeps at most six sub-category requests out at once, the rest asked in list order', async () => {
-    const ids = Array.from({ length: 20 }, (_, i) => 100 + i);
-    server.on(categoriesUrl(rootCategoryId), {
-      json: ids.map((id) => wpCategory(id, `Rubriek ${id}`, 1)),
-    });
-    const gates = new Map(ids.map((id) => [id, gate()]));
-    let out = 0;
-    let mostOut = 0;
-    for (const id of ids) {
-      server.on(categoriesUrl(id), async () => {
-        mostOut = Math.max(mostOut, ++out);
-        await gates.get(id)?.promise;
-        out--;
-        return { json: [] };
-      });
-    }
-    const subRequests = () =>
-      server.requests.filter((url) => url !== categoriesUrl(rootCategoryId));
+  it('asks page after page while the site says more follow, and shows the tree once all are in', async () => {
+    const last = gate();
+    pages(
+      [wpCategory(32, 'Geloof', 4), wpCategory(33, 'Koran', 2)],
+      [wpCategory(41, 'Gebed', 3, 32)],
+    );
+    server.on(
+      categoriesUrl(2),
+      async () => (
+        await last.promise,
+        { json: [wpCategory(41, 'Gebed', 3, 32)], headers: { 'X-WP-TotalPages': '2' } }
+      ),
+    );
     renderList();
-
-    await waitFor(() => expect(subRequests()).toHaveLength(SUB_REQUESTS_AT_ONCE));
-    // Held back, the first six keep the others waiting.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect(subRequests()).toEqual(ids.slice(0, 6).map(categoriesUrl));
-
-    // The fourth list answers first: one more goes out, the next in list order, and its row shows.
-    await act(async () => gates.get(103)?.open());
-    await waitFor(() => expect(subRequests()).toHaveLength(7));
-    expect(subRequests()[6]).toBe(categoriesUrl(106));
-    expect(rowLabels()).toEqual(['RUBRIEK 103']);
-
-    // The list builds only the rows of its window: the order is checked in its data.
-    const listed = () =>
-      listData<readonly [Category, readonly Category[]]>('categories-list').map(([c]) => c.id);
-    await act(async () => ids.forEach((id) => gates.get(id)?.open()));
-    await waitFor(() => expect(listed()).toHaveLength(20));
-    expect(listed()).toEqual(ids);
-    expect(mostOut).toBe(SUB_REQUESTS_AT_ONCE);
+    await requested(categoriesUrl(), categoriesUrl(2));
+    // Until the last page, "Geloof" might still get children: no row is drawn yet.
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(rowLabels()).toEqual([]);
+    await act(async () => last.open());
+    fireEvent.press(await screen.findByRole('button', { name: 'GELOOF' }));
+    expect(rowLabels()).toEqual(['GELOOF', 'Gebed', 'KORAN']);
+    expect(server.requests).toEqual([categoriesUrl(), categoriesUrl(2)]);
   });
 
-  it('asks once for a top-level category that the list names twice, and shows it once', async () => {
-    server.on(categoriesUrl(rootCategoryId), {
-      json: [wpCategory(32, 'Koran', 2), wpCategory(33, 'Nieuws', 1), wpCategory(32, 'Koran', 2)],
-    });
-    server.on(categoriesUrl(32), { json: [] });
-    server.on(categoriesUrl(33), { json: [] });
+  it('shows once a category that the list names twice (a page that shifted while paging)', async () => {
+    pages(
+      [wpCategory(32, 'Koran', 2), wpCategory(41, 'Gebed', 1, 32)],
+      [wpCategory(41, 'Gebed', 1, 32), wpCategory(33, 'Nieuws', 1), wpCategory(32, 'Koran', 2)],
+    );
     renderList();
-    await waitFor(() => expect(rowLabels()).toEqual(['KORAN', 'NIEUWS']));
-    expect(server.requests.filter((url) => url === categoriesUrl(32))).toHaveLength(1);
+    fireEvent.press(await screen.findByRole('button', { name: 'KORAN' }));
+    expect(rowLabels()).toEqual(['KORAN', 'Gebed', 'NIEUWS']);
   });
 
   it.each([
     ['fails', { drop: true }, true],
     ['answers 500', { status: 500, json: { code: 'internal' } }, false],
-    ['holds no children', { json: [] }, false],
-  ])('says "No result" without a spinner when the top level %s', async (_case, answer, retry) => {
-    server.on(categoriesUrl(rootCategoryId), answer);
+    ['holds no child of the root', { json: [wpCategory(40, 'Elders', 1, 7)] }, false],
+  ])('says "No result" without a spinner when the list %s', async (_case, answer, retry) => {
+    server.on(categoriesUrl(), answer);
     renderList();
     expect(await screen.findByText(NO_RESULT)).toBeOnTheScreen();
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.queryAllByRole('button', { name: RETRY })).toHaveLength(retry ? 1 : 0);
-    expect(server.requests).toEqual([categoriesUrl(rootCategoryId)]);
+    expect(server.requests).toEqual([categoriesUrl()]);
   });
 
-  it('loads again once the connection comes back after a failed sub-category list, and the missing row comes', async () => {
-    server.on(categoriesUrl(rootCategoryId), {
-      json: [wpCategory(33, 'Koran', 2), wpCategory(34, 'Nieuws', 1)],
-    });
-    server.on(categoriesUrl(33), { json: [] });
+  it('a later page that fails fails the load; once the connection comes back the whole tree comes', async () => {
     let drops = 1;
-    server.on(categoriesUrl(34), () => (drops-- > 0 ? { drop: true } : { json: [] }));
+    server.on(categoriesUrl(), {
+      json: [wpCategory(33, 'Koran', 2)],
+      headers: { 'X-WP-TotalPages': '2' },
+    });
+    server.on(categoriesUrl(2), () =>
+      drops-- > 0
+        ? { drop: true }
+        : { json: [wpCategory(34, 'Nieuws', 1)], headers: { 'X-WP-TotalPages': '2' } },
+    );
     const app = renderList();
-    await screen.findByText('KORAN');
-    await waitFor(() => expect(server.requests).toHaveLength(3));
-    await act(async () => {});
-    expect(rowLabels()).toEqual(['KORAN']);
+    expect(await screen.findByText(NO_RESULT)).toBeOnTheScreen();
+    expect(rowLabels()).toEqual([RETRY]);
     app.setConnected(false);
     app.setConnected(true);
     await waitFor(() => expect(rowLabels()).toEqual(['KORAN', 'NIEUWS']));
-    // The row already shown stays while the new answers come, and is not doubled.
-    app.setConnected(false);
-    app.setConnected(true);
-    await act(async () => {});
-    expect(server.requests).toEqual(
-      [rootCategoryId, 33, 34, rootCategoryId, 33, 34].map(categoriesUrl),
-    );
+    expect(server.requests).toEqual([1, 2, 1, 2].map(categoriesUrl));
   });
 
-  it('loads the failed top level again with "Opnieuw", and pull-to-refresh reloads the tree', async () => {
+  it('loads the failed list again with "Opnieuw"; pull-to-refresh reloads the tree and keeps the rows until it has come', async () => {
     let drops = 1;
-    server.on(categoriesUrl(rootCategoryId), () =>
+    server.on(categoriesUrl(), () =>
       drops-- > 0 ? { drop: true } : { json: [wpCategory(33, 'Koran', 2)] },
     );
-    server.on(categoriesUrl(33), { json: [] });
     renderList();
     fireEvent.press(await screen.findByRole('button', { name: RETRY }));
     await screen.findByText('KORAN');
-    server.on(categoriesUrl(rootCategoryId), {
-      json: [wpCategory(35, 'Geschiedenis', 1), wpCategory(33, 'Koran', 2)],
-    });
-    server.on(categoriesUrl(35), { json: [] });
-    pullToRefresh('categories-list');
-    await waitFor(() => expect(rowLabels()).toEqual(['GESCHIEDENIS', 'KORAN']));
-    expect(server.requests).toEqual(
-      [rootCategoryId, rootCategoryId, 33, rootCategoryId, 35, 33].map(categoriesUrl),
+    const fresh = gate();
+    server.on(
+      categoriesUrl(),
+      async () => (
+        await fresh.promise,
+        { json: [wpCategory(35, 'Geschiedenis', 1), wpCategory(33, 'Koran', 2)] }
+      ),
     );
+    pullToRefresh('categories-list');
+    await requested(categoriesUrl(), categoriesUrl(), categoriesUrl());
+    expect(rowLabels()).toEqual(['KORAN']);
+    await act(async () => fresh.open());
+    await waitFor(() => expect(rowLabels()).toEqual(['GESCHIEDENIS', 'KORAN']));
+    expect(server.requests).toEqual([1, 1, 1].map(categoriesUrl));
+  });
+
+  it('takes at most 100 top-level categories, and at most 100 under each, the first ones in order', async () => {
+    const top = Array.from({ length: 120 }, (_, i) => wpCategory(1000 + i, `Rubriek ${i}`, 1));
+    const under = Array.from({ length: 130 }, (_, i) =>
+      wpCategory(5000 + i, `Onder ${i}`, 1, 1000),
+    );
+    pages(top.slice(0, 100), [...top.slice(100), ...under.slice(0, 80)], under.slice(80));
+    renderList();
+    const listed = () =>
+      listData<readonly [Category, readonly Category[]]>('categories-list').map(([c, children]) => [
+        c.id,
+        children.length,
+      ]);
+    await waitFor(() => expect(listed()).toHaveLength(100));
+    expect(listed()).toEqual(top.slice(0, 100).map((c, i) => [c.id, i === 0 ? 100 : 0]));
+    const firstRow = listData<readonly [Category, readonly Category[]]>('categories-list')[0];
+    expect(firstRow[1].map((c) => c.id)).toEqual(under.slice(0, 100).map((c) => c.id));
   });
 });
 
 describe('CategoriesList rows', () => {
   beforeEach(() => {
-    server.on(categoriesUrl(rootCategoryId), {
-      json: [wpCategory(32, 'Geloof &amp; leven', 9), wpCategory(39, 'Nieuws', 0)],
+    server.on(categoriesUrl(), {
+      json: [
+        wpCategory(41, 'Gebed', 3, 32),
+        wpCategory(32, 'Geloof &amp; leven', 9),
+        wpCategory(39, 'Nieuws', 0),
+        wpCategory(43, 'Zakat &amp; sadaqa', 12, 32),
+      ],
     });
-    server.on(categoriesUrl(32), {
-      json: [wpCategory(41, 'Gebed', 3, 32), wpCategory(43, 'Zakat &amp; sadaqa', 12, 32)],
-    });
-    server.on(categoriesUrl(39), { json: [] });
   });
 
   it('shows a category without children as a plain row with its count, which opens its article list', async () => {

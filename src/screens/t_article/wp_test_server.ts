@@ -14,8 +14,9 @@ export interface Answer {
 
 export type Responder = Answer | (() => Answer | Promise<Answer>);
 
-export const categoriesUrl = (parent: number) =>
-  `/wp-json/wp/v2/categories?parent=${parent}&per_page=100`;
+/** Page `page` of every category of the site; the first page is asked without a page number. */
+export const categoriesUrl = (page = 1) =>
+  `/wp-json/wp/v2/categories?per_page=100${page === 1 ? '' : `&page=${page}`}`;
 export const postsUrl = (category: number) =>
   category > 0 ? `/wp-json/wp/v2/posts?categories=${category}` : '/wp-json/wp/v2/posts';
 /** Page `page` of a category's posts; the first page is asked without a page number. */

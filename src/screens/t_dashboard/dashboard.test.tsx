@@ -15,6 +15,8 @@ import {
 } from '../../services/test_http_server';
 import { YouTubeService } from '../../services/youtube_service';
 import { Dashboard, PLAYLISTS_WAIT_FOR_ARTICLES_MS } from './dashboard';
+import type { PlaylistItem } from '../../datamodels/playlist_item';
+import { listData } from '../t_youtube/test_list_data';
 import {
   ALL_ARTICLES_TITLE,
   APP_TITLE,
@@ -239,15 +241,27 @@ describe('Dashboard content', () => {
     await answersHeld.release();
   });
 
-  it('asks for the posts of category 137 and five playlists', async () => {
+  it('asks for the posts of category 137 and the videos tab’s first page of ten playlists, and shows its first five', async () => {
+    const eight = Array.from({ length: 8 }, (_, i) => ({
+      id: `PL${i}`,
+      snippet: { title: `Lijst ${i}`, description: '', thumbnails: {} },
+    }));
+    answers = { ...answers, playlists: json({ items: eight }) };
     renderDashboard();
     await screen.findByText(RECOMMENDED_PLAYLISTS.toUpperCase());
     const urls = server.requests.map((r) => r.url);
     expect(urls).toContain('/wp-json/wp/v2/posts?categories=137');
     expect(urls.find((u) => u.startsWith('/youtube/v3/playlists'))).toMatch(
-      /[?&]maxResults=5(&|$)/,
+      /[?&]maxResults=10(&|$)/,
     );
     expect(server.requests).toHaveLength(2);
+    expect(listData<PlaylistItem>('recommended-playlist-list').map((p) => p.id)).toEqual([
+      'PL0',
+      'PL1',
+      'PL2',
+      'PL3',
+      'PL4',
+    ]);
   });
 
   it('shows the article titles as plain text in list order, each row followed by a divider', async () => {

@@ -1,10 +1,13 @@
 // A small YouTube Data API stand-in on 127.0.0.1 for the video screens' tests: the channel's
-// playlists, the items of each playlist and the channel search, paged like the real API, with
-// switches to hold, fail or refuse single requests.
+// playlists, the items of each playlist (its uploads among them), the channel search and the
+// channel itself, paged like the real API, with switches to hold, fail or refuse single requests.
 import http from 'node:http';
 import { listenOnLoopback } from '../../../test/loopback_server';
+import { uploadsIdByRule } from '../../services/youtube_service';
 
 export const TEST_CHANNEL_ID = 'UCtestChannel0000000000001';
+/** The channel's uploads playlist, named as YouTube names them. */
+export const TEST_UPLOADS_ID = uploadsIdByRule(TEST_CHANNEL_ID) as string;
 export const TEST_API_KEY = 'test-key';
 
 export interface FakeVideo {
@@ -44,15 +47,13 @@ export const fakePlaylist = (
 
 export interface FakeChannel {
   playlists: readonly FakePlaylist[];
-  /** The channel's own videos (the search without a text), the channel itself second, as the API does. */
+  /** The channel's own videos, newest first: the items of its uploads playlist. */
   uploads: readonly FakeVideo[];
   /**
    * The channel's search results for a text ('channel' stands for the channel's own entry, a
    * playlist for a playlist hit); by default the uploads whose title holds it.
    */
   search?: (query: string) => readonly SearchEntry[];
-  /** Playlist hits in the search without a text, after the channel's own entry. */
-  listedPlaylists?: readonly FakePlaylist[];
 }
 
 export type SearchEntry = FakeVideo | FakePlaylist | 'channel';
@@ -74,7 +75,7 @@ export interface FakeYouTube {
   /** Every request so far, in order of arrival. */
   readonly requests: URL[];
   /** The requests whose path is `/youtube/v3/<endpoint>`. */
-  requestsTo(endpoint: 'playlists' | 'playlistItems' | 'search'): URL[];
+  requestsTo(endpoint: 'playlists' | 'playlistItems' | 'search' | 'channels'): URL[];
   /** The next request that `matches` is treated with `action` instead of a plain answer. */
   next(matches: (url: URL) => boolean, action: Action): void;
   /** Shorthand: hold the next request that matches until the returned gate is released. */
@@ -189,7 +190,11 @@ export async function startFakeYouTube(channel: FakeChannel): Promise<FakeYouTub
         return { status: 200, body: { kind: 'youtube#playlistListResponse', ...page, items } };
       }
       case '/youtube/v3/playlistItems': {
-        const list = channel.playlists.find((p) => p.id === url.searchParams.get('playlistId'));
+        const playlistId = url.searchParams.get('playlistId');
+        const list =
+          playlistId === TEST_UPLOADS_ID
+            ? { videos: channel.uploads }
+            : channel.playlists.find((p) => p.id === playlistId);
         if (!list) return { status: 404, body: { error: { code: 404 } } };
         const page = pageOf(list.videos, url, 10);
         return {
@@ -201,15 +206,22 @@ export async function startFakeYouTube(channel: FakeChannel): Promise<FakeYouTub
           },
         };
       }
+      case '/youtube/v3/channels': {
+        const found = url.searchParams.get('id') === TEST_CHANNEL_ID;
+        const items = [
+          {
+            kind: 'youtube#channel',
+            id: TEST_CHANNEL_ID,
+            contentDetails: { relatedPlaylists: { likes: '', uploads: TEST_UPLOADS_ID } },
+          },
+        ];
+        return {
+          status: 200,
+          body: { kind: 'youtube#channelListResponse', ...(found && { items }) },
+        };
+      }
       case '/youtube/v3/search': {
-        const q = url.searchParams.get('q');
-        if (q === null) {
-          const [first, ...rest] = channel.uploads.map(searchVideo);
-          const listed = (channel.listedPlaylists ?? []).map(searchPlaylist);
-          const all = first ? [first, searchChannel, ...listed, ...rest] : [];
-          const page = pageOf(all, url, 10);
-          return { status: 200, body: { kind: 'youtube#searchListResponse', ...page } };
-        }
+        const q = url.searchParams.get('q') ?? '';
         const found =
           channel.search?.(q) ??
           channel.uploads.filter((v) => v.title.toLowerCase().includes(q.toLowerCase()));

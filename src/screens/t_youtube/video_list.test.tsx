@@ -16,12 +16,12 @@ import {
   startFakeYouTube,
   TEST_API_KEY,
   TEST_CHANNEL_ID,
+  TEST_UPLOADS_ID,
   toEndpoint,
   type FakeYouTube,
 } from './test_youtube_server';
 
-// A playlist of 25 videos (pages of 10, 10, 5), an empty one, and 15 channel uploads (the channel's
-// own entry comes second among them, as the API lists it, and the long playlist third).
+// A playlist of 25 videos (pages of 10, 10, 5), an empty one, and 15 channel uploads (pages of 10, 5).
 const LONG = fakePlaylist(1, fakeVideos(101, 25));
 const EMPTY = fakePlaylist(2, []);
 const UPLOADS = fakeVideos(1, 15);
@@ -45,7 +45,6 @@ beforeEach(async () => {
   api = await startFakeYouTube({
     playlists: [LONG, EMPTY, REPEATING, MALFORMED],
     uploads: UPLOADS,
-    listedPlaylists: [LONG],
   });
   seekTo.mockClear();
   jest.mocked(ScreenOrientation.lockAsync).mockClear();
@@ -97,14 +96,13 @@ const rowIds = () => rows().map((v) => v.videoId);
 const ids = (videos: readonly { id: string }[]) => videos.map((v) => v.id);
 const titleBar = (app: ReturnType<typeof open>) =>
   (app.navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
-const tokens = (endpoint: 'playlistItems' | 'search') =>
+const tokens = (endpoint: 'playlistItems') =>
   api.requestsTo(endpoint).map((url) => url.searchParams.get('pageToken'));
 
 const scrollToEnd = (left?: number) => scrollNearEnd('video-list-rows', 600, left);
 
-// The channel's listing: its first upload, the playlist (no video id), the next uploads; the
-// channel's own entry among them is left out.
-const CHANNEL_FIRST_PAGE = [UPLOADS[0].id, undefined, ...ids(UPLOADS.slice(1, 8))];
+// The channel's listing: its uploads, newest first.
+const CHANNEL_FIRST_PAGE = ids(UPLOADS.slice(0, 10));
 
 describe('VideoList', () => {
   it.each([
@@ -119,14 +117,14 @@ describe('VideoList', () => {
       "the dashboard's video card",
       { title: 'Videos', videoId: FEATURED.id },
       FEATURED.id,
-      'search',
+      'playlistItems',
       CHANNEL_FIRST_PAGE,
     ],
     [
       'a search result',
       { title: UPLOADS[6].title, videoId: UPLOADS[6].id },
       UPLOADS[6].id,
-      'search',
+      'playlistItems',
       CHANNEL_FIRST_PAGE,
     ],
   ] as const)(
@@ -142,9 +140,9 @@ describe('VideoList', () => {
       expect(rowIds()).toEqual(listed);
       expect(api.requests.map((url) => url.pathname)).toEqual([`/youtube/v3/${endpoint}`]);
       const [request] = api.requests;
-      if ('playlistId' in params)
-        expect(request.searchParams.get('playlistId')).toBe(params.playlistId);
-      else expect(request.searchParams.has('q')).toBe(false);
+      expect(request.searchParams.get('playlistId')).toBe(
+        'playlistId' in params ? params.playlistId : TEST_UPLOADS_ID,
+      );
       expect(screen.queryByTestId('loading')).toBeNull();
     },
   );
@@ -205,23 +203,12 @@ describe('VideoList', () => {
     expect(api.requests).toHaveLength(1);
   });
 
-  it("leaves the channel out of the channel's videos, and opens a playlist among them in its own list", async () => {
-    const app = open({ title: 'Videos', videoId: FEATURED.id });
-    const playlistRow = await screen.findByRole('button', { name: LONG.title });
-    expect(screen.queryByRole('button', { name: 'Het kanaal' })).toBeNull();
-    expect(playlistRow).not.toBeDisabled();
-    fireEvent.press(playlistRow);
-    expect(app.currentRoute()).toEqual({
-      name: 'VideoList',
-      params: { title: LONG.title, playlistId: LONG.id },
-    });
-    // The playlist's list plays its first video; the channel's list stays below it, as it was.
-    await waitFor(() =>
-      expect(screen.getAllByTestId('youtube-iframe').at(-1)?.props.videoId).toBe(LONG.videos[0].id),
-    );
-    expect(
-      api.requestsTo('playlistItems').map((url) => url.searchParams.get('playlistId')),
-    ).toEqual([LONG.id]);
+  it("lists the channel's uploads only, from its uploads playlist: no search, no playlist rows", async () => {
+    open({ title: 'Videos', videoId: FEATURED.id });
+    await waitFor(() => expect(rowIds()).toEqual(CHANNEL_FIRST_PAGE));
+    expect(rows().every((video) => video.playlistId === undefined)).toBe(true);
+    expect(api.requestsTo('search')).toEqual([]);
+    expect(api.requestsTo('channels')).toEqual([]);
   });
 
   it.each([
@@ -234,8 +221,8 @@ describe('VideoList', () => {
     [
       'the channel',
       { title: 'Videos', videoId: FEATURED.id },
-      'search',
-      [CHANNEL_FIRST_PAGE, [...CHANNEL_FIRST_PAGE, ...ids(UPLOADS.slice(8))]],
+      'playlistItems',
+      [CHANNEL_FIRST_PAGE, ids(UPLOADS)],
     ],
   ] as const)(
     'pages through %s near the end of the list, one page at a time, and asks nothing after the last',
@@ -320,7 +307,7 @@ describe('VideoList', () => {
   );
 
   it('starts the player with its video and an empty list when the channel refuses the listing', async () => {
-    api.next(toEndpoint('search'), { kind: 'status', status: 403 });
+    api.next(toEndpoint('playlistItems'), { kind: 'status', status: 403 });
     open({ title: 'Videos', videoId: FEATURED.id });
     await waitFor(() => expect(player().props.videoId).toBe(FEATURED.id));
     expect(rowIds()).toEqual([]);
