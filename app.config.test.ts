@@ -7,7 +7,7 @@ import type { ExpoConfig } from 'expo/config';
 import appConfig, { BuildSettingsError } from './app.config';
 
 // A deployment's complete settings, each well formed.
-const KEY = 'AIzaTestKey0123456789abcdefghijklmnopqr';
+const KEY = 'test-only-key-0123456789abcdefghijklmno';
 const DEPLOYMENT = {
   EXPO_PUBLIC_SITE_HOST: 'www.example.org',
   EXPO_PUBLIC_YOUTUBE_API_HOST: 'www.googleapis.com',
@@ -69,7 +69,7 @@ describe('app config', () => {
   it.each([
     ['siteHost', 'EXPO_PUBLIC_SITE_HOST', 'https://www.example.org/'],
     ['youtubeApiHost', 'EXPO_PUBLIC_YOUTUBE_API_HOST', 'www.googleapis.com:0'],
-    ['youtubeApiKey', 'EXPO_PUBLIC_YOUTUBE_API_KEY', 'AIza secret+key/with=odd chars'],
+    ['youtubeApiKey', 'EXPO_PUBLIC_YOUTUBE_API_KEY', 'test secret+key/with=odd chars'],
     ['youtubeChannelId', 'EXPO_PUBLIC_YOUTUBE_CHANNEL_ID', 'UCtooShort'],
     ['featuredVideoId', 'EXPO_PUBLIC_FEATURED_VIDEO_ID', 'abcdefghijkl'],
     ['radioStreamUrl', 'EXPO_PUBLIC_RADIO_STREAM_URL', 'radio.example.org/live'],
@@ -224,7 +224,7 @@ describe('app config read by the Expo CLI', () => {
   }, 60_000);
 
   it('stops on a malformed key without printing it, and reads the config in development', async () => {
-    const secret = 'AIza-not a key';
+    const secret = 'test-not a key';
     const bad = run(process.execPath, [cli, 'config', '--type', 'public', '--json'], {
       cwd: __dirname,
       env: env({ EXPO_PUBLIC_YOUTUBE_API_KEY: secret }),

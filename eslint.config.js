@@ -7,6 +7,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const pureModules = [
   'src/datamodels/**',
   'src/services/**',
+  'src/data/content_cache.ts',
+  'src/data/content_cache.test.ts',
+  'src/data/cache_entries.ts',
+  'src/data/category_tree.ts',
+  'src/data/test_memory_store.ts',
   'src/text/**',
   'src/config/settings.ts',
   'src/config/colors.ts',
@@ -66,6 +71,36 @@ const iconPattern = {
 };
 const iconTest = 'src/widgets/icons.test.tsx';
 
+// The layers of the app, lowest first. A module imports from its own layer and the layers below it,
+// never from one above (ARCHITECTURE.md says what each holds). Tests and test helpers may reach
+// anywhere.
+const layers = [
+  ['src/config/**', 'src/text/**', 'src/hooks/**', 'src/strings.ts'],
+  ['src/datamodels/**'],
+  ['src/platform/**'],
+  ['src/services/**'],
+  ['src/data/**', 'src/models/**'],
+  ['src/widgets/**', 'src/navigation.ts', 'src/linking.ts'],
+  ['src/screens/**'],
+  ['src/main.tsx', 'index.ts'],
+];
+const layerZones = layers.flatMap((target, level) =>
+  layers.slice(level + 1).flatMap((above) =>
+    above.map((from) => ({
+      target,
+      from,
+      message: `Layers import downwards only: ${target.join(', ')} may not import ${from}.`,
+    })),
+  ),
+);
+const testFiles = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'test/**',
+  'src/**/test_*.ts',
+  'src/**/*_test_server.ts',
+];
+
 function restrictImports({ react = false, adapterLibraries = true, icons = true }) {
   const patterns = [
     ...(react ? [reactPackages] : []),
@@ -98,6 +133,14 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       ...restrictImports({}),
     },
+  },
+  {
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**', 'index.ts'],
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: pureModules,

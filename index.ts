@@ -2,12 +2,13 @@ import { createElement } from 'react';
 import { registerRootComponent } from 'expo';
 import { MyApp } from './src/main';
 import { runDeferredWorkOnTimers } from './src/platform/deferred_work';
-import { installHttpFetch } from './src/platform/http_fetch';
+import { platformHttpFetch } from './src/platform/http_fetch';
 import { registerServiceWorker } from './src/platform/service_worker';
-import { beginTabStartLoads } from './src/screens/tab_start_loads';
+import { beginTabStartLoads } from './src/data/start_loads';
+import { setHttpFetch } from './src/services/http';
 
 // Before any request: on the phones every request goes through the fetch that checks redirects.
-installHttpFetch();
+if (platformHttpFetch) setHttpFetch(platformHttpFetch);
 // On the web, rows that a new page brings into a list are drawn on a timer, not an idle callback.
 runDeferredWorkOnTimers();
 // The tabs' first requests leave before the first render, while the fonts are still loading.

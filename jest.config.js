@@ -1,6 +1,6 @@
-// Three projects: pure modules (records, services, text helpers, the sample server) run in plain
-// Node, where the global fetch is Node's own and really reaches 127.0.0.1; screens run under
-// jest-expo; and the few tests of what only the web build draws (`*.web.test.tsx`) run under
+// Three projects: pure modules (records, services, the content cache, text helpers, the sample
+// server) run in plain Node, where the global fetch is Node's own and really reaches 127.0.0.1;
+// screens run under jest-expo; and the few tests of what only the web build draws (`*.web.test.tsx`) run under
 // jest-expo's web preset, in a DOM, with react-native-web and the libraries' web code.
 const esmOnly = [
   '@native-html',
@@ -14,6 +14,7 @@ const esmOnly = [
 const nodeDirs = [
   'src/datamodels',
   'src/services',
+  'src/data',
   'src/text',
   'src/config',
   'sample-server',

@@ -1,15 +1,9 @@
 import { FEATURED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, webOrigin, type OpenApp } from './harness';
+import { appPerTest, webOrigin } from './harness';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  // A chunk that cannot be fetched never surfaces as an uncaught error.
-  expect(app.pageErrors.map((e) => e.message)).toEqual([]);
-  await app.close();
-});
+// A chunk that cannot be fetched never surfaces as an uncaught error.
+const app = appPerTest();
 
 const RENDERER = /\/_expo\/static\/js\/web\/html_view-[^/]*\.js$/;
 const firstArticle = () => app.page.getByTestId('recommended-articles').getByRole('button').first();
@@ -56,7 +50,7 @@ async function holdArticles(page: Page) {
 async function openHoldingArticles() {
   const scripts: string[] = [];
   let release = () => {};
-  app = await openApp({
+  await app.open({
     onPage: async (page) => {
       page.on('request', (r) => {
         if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
@@ -86,7 +80,7 @@ describe('the code the first screen does not need, in Chromium', () => {
 
   it('shows the article as plain text while the renderer cannot be fetched, and renders it once back online', async () => {
     let offline = true;
-    app = await openApp({
+    await app.open({
       onPage: async (page) => {
         await page.route(RENDERER, (route) =>
           offline ? route.abort('internetdisconnected') : route.continue(),
@@ -190,7 +184,7 @@ describe('the pages as chunks of their own, in Chromium', () => {
     ['the info tab', '/info', 'info', () => app.page.getByTestId('info')],
   ])('opens %s by its address, fetching its chunk first', async (_what, path, name, drawn) => {
     const scripts: string[] = [];
-    app = await openApp({
+    await app.open({
       path,
       onPage: (page) => {
         page.on('request', (r) => {
@@ -204,7 +198,7 @@ describe('the pages as chunks of their own, in Chromium', () => {
 
   it('keeps the title bar while a page cannot be fetched, offers a retry, and draws the page once back online', async () => {
     let offline = true;
-    app = await openApp({
+    await app.open({
       path: '/radio',
       serviceWorkers: 'block',
       onPage: async (page) => {

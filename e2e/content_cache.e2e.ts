@@ -1,15 +1,9 @@
 // The content cache in a real browser (localStorage): what was seen before the content server
 // became unreachable is there after a reload, and the rows come back once, not twice, after it.
-import { closeBrowser, openApp, sampleServer, type OpenApp } from './harness';
+import { appPerTest, sampleServer } from './harness';
 import { ARTICLE_UNAVAILABLE_OFFLINE, NO_RESULT, TAB_ARTICLES, TAB_HOME } from '../src/strings';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors.map((e) => e.message)).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 const OPENED = 'De vijf dagelijkse gebeden: een overzicht';
 const NEVER_OPENED = 'Gebed op reis';
@@ -36,7 +30,7 @@ async function openGebed() {
 
 describe('the content cache in Chromium', () => {
   it('after a reload with the content server out of reach: the dashboard, the categories, an opened article and the rows of a list', async () => {
-    app = await openApp();
+    await app.open();
     await app.page.getByTestId('recommended-articles').waitFor();
     const recommended = await recommendedTitles();
     expect(recommended.length).toBeGreaterThan(1);

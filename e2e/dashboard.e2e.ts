@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
 import { FEATURED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
-import {
-  closeBrowser,
-  openApp,
-  sampleServer,
-  screenshot,
-  webOrigin,
-  type OpenApp,
-} from './harness';
+import { appPerTest, backControl, sampleServer, screenshot, webOrigin } from './harness';
+import { expectSounding, radioAudio } from './radio_audio';
 import {
   ALL_ARTICLES_TITLE,
   CHANNEL_VIDEOS_TITLE,
@@ -23,13 +17,7 @@ import {
   STOP_RADIO,
 } from '../src/strings';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 // The sample server answers in WordPress's default order, newest first.
 const RECOMMENDED = POSTS.filter((p) => p.categories.includes(FEATURED_CATEGORY_ID))
@@ -39,12 +27,7 @@ const FIVE_PLAYLISTS = PLAYLISTS.slice(0, 5);
 
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
 const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
-// The web header draws its back control as a link to the page below.
-const back = () =>
-  app.page
-    .getByRole('link', { name: /back|terug/i })
-    .or(app.page.getByRole('button', { name: /back|terug/i }))
-    .first();
+const back = () => backControl(app.page);
 
 /** The app's HTML-to-text rule, done by the browser's own parser: body text, parsed again, root text. */
 function plainText(page: Page, html: string): Promise<string> {
@@ -57,36 +40,8 @@ function plainText(page: Page, html: string): Promise<string> {
 
 const plainTitles = (page: Page) => Promise.all(RECOMMENDED.map((p) => plainText(page, p.title)));
 
-/** The state of every radio <audio> element in the page. */
-function radioAudio(page: Page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].map((a) => ({
-      paused: a.paused,
-      time: a.currentTime,
-      src: a.getAttribute('src'),
-    })),
-  );
-}
-
-/** Waits until one radio element plays and its position moves on. */
-async function expectSounding(page: Page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some(
-      (a) => !a.paused && a.currentTime > 0,
-    ),
-  );
-  const first = (await radioAudio(page)).find((a) => !a.paused)!;
-  await page.waitForFunction(
-    (t) =>
-      [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some(
-        (a) => !a.paused && a.currentTime > t + 0.3,
-      ),
-    first.time,
-  );
-}
-
 async function openDashboard(scheme: 'light' | 'dark' = 'light') {
-  app = await openApp({ scheme });
+  await app.open({ scheme });
   await app.page.getByText(RECOMMENDED_ARTICLES.toUpperCase(), { exact: true }).waitFor();
   await app.page.getByText(RECOMMENDED_PLAYLISTS.toUpperCase(), { exact: true }).waitFor();
 }

@@ -65,6 +65,57 @@ export async function pushPastEnd(page: Page, listTestId: string) {
 }
 
 /**
+ * The rows of a virtualised list, top to bottom: scrolls it through and keys each row by its place
+ * in the content, so a row shown twice counts twice and a row never mounted is missing. Rows are the
+ * buttons whose test id starts with `prefix`, named by it; with no prefix, every button, named by its
+ * label. Stops at the end of the list, or once past `limit` rows, `maxSteps` scrolls or `timeoutMs`;
+ * `backToTop` scrolls the list back up afterwards.
+ */
+export async function scrolledRows(
+  page: Page,
+  listTestId: string,
+  prefix: string | null,
+  { limit = Infinity, maxSteps = 500, timeoutMs = Infinity, backToTop = false } = {},
+): Promise<string[]> {
+  const list = page.getByTestId(listTestId).first();
+  const seen = new Map<number, string>();
+  const end = Date.now() + timeoutMs;
+  for (let step = 0; step < maxSteps && seen.size <= limit && Date.now() < end; step++) {
+    await list.evaluate((el, n) => {
+      el.scrollTop = n * Math.max(40, el.clientHeight / 2);
+    }, step);
+    await sleep(60);
+    const view = await list.evaluate((el, p) => {
+      const origin = el.getBoundingClientRect().top - el.scrollTop;
+      const rows = Array.from(
+        el.querySelectorAll(
+          p === null ? '[role="button"]' : `[role="button"][data-testid^="${p}"]`,
+        ),
+      ).map(
+        (row) =>
+          [
+            Math.round(row.getBoundingClientRect().top - origin),
+            row.getAttribute(p === null ? 'aria-label' : 'data-testid') ?? '',
+          ] as const,
+      );
+      return { rows, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+    }, prefix);
+    view.rows.forEach(([top, id]) => seen.set(top, id));
+    if (view.atEnd) {
+      // At the end only if no rows are still being laid out below.
+      const height = await list.evaluate((el) => el.scrollHeight);
+      await sleep(300);
+      if ((await list.evaluate((el) => el.scrollHeight)) === height) break;
+    }
+  }
+  if (backToTop)
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+}
+
+/**
  * Resolves once the page has drawn a frame and run the tasks queued behind it: input sent before
  * (a wheel turn, a scroll) has been handled by then, however busy the machine is.
  */

@@ -26,9 +26,11 @@ import {
   plainText,
   pushPastEnd,
   sleep,
+  scrolledRows,
   tab,
 } from './drill_pages';
 import { closeBrowser, goBack, openApp, type OpenApp } from './harness';
+import { expectSounding } from './radio_audio';
 import {
   ARTICLE_SEARCH_FIELD,
   DONATE_LABEL,
@@ -277,39 +279,9 @@ async function expectMounted(
   expect(mounted).toEqual(shown.slice(Math.max(0, from), Math.max(0, from) + mounted.length));
 }
 
-/**
- * Every row of a virtualised list, top to bottom: scrolls it through and keys each row by its place
- * in the content, so a row shown twice counts twice and a row never mounted is missing.
- */
-async function allRows(page: Page, listTestId: string, prefix: string): Promise<string[]> {
-  const list = page.getByTestId(listTestId);
-  const seen = new Map<number, string>();
-  for (let step = 0; step < 500; step++) {
-    await list.evaluate((el, n) => {
-      el.scrollTop = n * Math.max(40, el.clientHeight / 2);
-    }, step);
-    await sleep(60);
-    const view = await list.evaluate((el, p) => {
-      const origin = el.getBoundingClientRect().top - el.scrollTop;
-      const rows = Array.from(el.querySelectorAll(`[role="button"][data-testid^="${p}"]`)).map(
-        (row) =>
-          [
-            Math.round(row.getBoundingClientRect().top - origin),
-            row.getAttribute('data-testid') ?? '',
-          ] as const,
-      );
-      return { rows, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
-    }, prefix);
-    view.rows.forEach(([top, id]) => seen.set(top, id));
-    if (view.atEnd) {
-      // At the end only if no rows are still being laid out below.
-      const height = await list.evaluate((el) => el.scrollHeight);
-      await sleep(300);
-      if ((await list.evaluate((el) => el.scrollHeight)) === height) break;
-    }
-  }
-  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
-}
+/** Every row of a virtualised list, top to bottom (see `scrolledRows`). */
+const allRows = (page: Page, listTestId: string, prefix: string) =>
+  scrolledRows(page, listTestId, prefix);
 
 /** Pages a lazy list to its end: reports the end until a report asks for nothing more. */
 async function pageToEnd(page: Page, listTestId: string, requests: Requests) {
@@ -477,6 +449,67 @@ function pagesOf<T>(
 
 // ---------------------------------------------------------------------------------------------
 // The drills
+
+/** A growing list of the videos tab, as the next-page drill takes it. */
+interface NextPageList {
+  readonly testId: string;
+  readonly rowPrefix: string;
+  /** Its rows' test ids, every page of them, in order. */
+  readonly rows: readonly string[];
+  /** The API path of its pages. */
+  readonly path: string;
+  /** Opens the app on the list, its first page in and laid out, with the requests of its pages. */
+  show(): Promise<{ a: OpenApp; requests: Requests }>;
+  /** What else stays while a later page is under the fault. */
+  stays?(page: Page): Promise<void>;
+}
+
+const NEXT_PAGE_LISTS: readonly (readonly [string, string, NextPageList])[] = [
+  [
+    'playlists',
+    'playlist',
+    {
+      testId: 'playlists-list',
+      rowPrefix: 'playlist-row-',
+      rows: PLAYLISTS.map((p) => playlistRow(p.id)),
+      path: PLAYLISTS_PATH,
+      async show() {
+        let requests!: Requests;
+        const a = await open((page) => {
+          requests = new Requests(page, on(PLAYLISTS_PATH, { maxResults: '10' }));
+        });
+        await tab(a.page, TAB_VIDEOS).click();
+        await button(a.page, PLAYLISTS[0].title).waitFor();
+        await requests.settle();
+        return { a, requests };
+      },
+    },
+  ],
+  [
+    'video list',
+    'video',
+    {
+      testId: 'video-list-rows',
+      rowPrefix: 'video-row-',
+      rows: LONG.entries.map((id) => videoRow(id as string)),
+      path: ITEMS_PATH,
+      async show() {
+        const a = await open();
+        const { page } = a;
+        const requests = new Requests(page, on(ITEMS_PATH, { playlistId: LONG.id }));
+        await tab(page, TAB_VIDEOS).click();
+        await button(page, LONG.title).click();
+        await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
+        await requests.settle();
+        // The list lays its first rows out in idle time after the player has come: the person
+        // scrolls once they are there, or the end pushed to would not be the first page's end.
+        await laidOutFully(page, 'video-list-rows');
+        return { a, requests };
+      },
+      stays: (page) => expect(page.getByTestId('video-player-frame').count()).resolves.toBe(1),
+    },
+  ],
+];
 
 describe('fault drills', () => {
   describe.each(FAULT_KINDS)('under %s', (kind) => {
@@ -720,54 +753,6 @@ describe('fault drills', () => {
     );
 
     it(
-      'playlists, next page: the rows stay; back online (or at the next end of the list), every playlist once',
-      drillCell('playlists (next page)', kind, async () => {
-        let requests!: Requests;
-        const a = await open((page) => {
-          requests = new Requests(page, on(PLAYLISTS_PATH, { maxResults: '10' }));
-        });
-        const { page } = a;
-        await tab(page, TAB_VIDEOS).click();
-        await button(page, PLAYLISTS[0].title).waitFor();
-        await requests.settle();
-        await fault(kind, PLAYLISTS_PATH);
-        await pushPastEnd(page, 'playlists-list');
-        // The list reports again when the scroll ends (100 ms on), if a fast failure came before.
-        await sleep(150);
-        await requests.settle(2);
-        await expectCalm(a);
-        // At the end of the first page: its last row shown, and the new page's first one after it.
-        const grown = outcome === 'late' || outcome === 'partial';
-        const shown = pagesOf(PLAYLISTS.slice(0, grown ? 20 : 10), kind, 1, 1).map((p) =>
-          playlistRow(p.id),
-        );
-        await expectMounted(
-          page,
-          'playlists-list',
-          'playlist-row-',
-          shown,
-          shown[grown ? 10 : 9],
-          grown,
-        );
-        // Taking the list to its new end asked for the next page: let that (late) one come too.
-        await requests.settle(requests.started);
-
-        await drill.clearFaults();
-        const faulted = requests.started - 1;
-        if (outcome === 'fails') {
-          // The failed page is asked again by itself once the connection is back.
-          const asked = requests.started;
-          await recover(a, outcome);
-          await requests.settle(asked + 1);
-        }
-        await pageToEnd(page, 'playlists-list', requests);
-        const expected = pagesOf(PLAYLISTS, kind, 1, faulted).map((p) => playlistRow(p.id));
-        await expect(allRows(page, 'playlists-list', 'playlist-row-')).resolves.toEqual(expected);
-        await expectCalm(a);
-      }),
-    );
-
-    it(
       'video list, first page: "No result" with "Opnieuw"; back online or refreshed, the player and the first page once each',
       drillCell('video list (first page)', kind, async () => {
         const a = await open();
@@ -812,51 +797,47 @@ describe('fault drills', () => {
       }),
     );
 
-    it(
-      'video list, next page: the rows stay; back online (or at the next end of the list), every video once',
-      drillCell('video list (next page)', kind, async () => {
-        const a = await open();
-        const { page } = a;
-        const requests = new Requests(page, on(ITEMS_PATH, { playlistId: LONG.id }));
-        await tab(page, TAB_VIDEOS).click();
-        await button(page, LONG.title).click();
-        await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
-        await requests.settle();
-        // The list lays its first rows out in idle time after the player has come: the person
-        // scrolls once they are there, or the end pushed to would not be the first page's end.
-        await laidOutFully(page, 'video-list-rows');
-        await fault(kind, ITEMS_PATH);
-        await pushPastEnd(page, 'video-list-rows');
-        await sleep(150);
-        await requests.settle(2);
-        await expectCalm(a);
-        const ids = LONG.entries.map((id) => videoRow(id as string));
-        const grown = outcome === 'late' || outcome === 'partial';
-        const shown = pagesOf(ids.slice(0, grown ? 20 : 10), kind, 1, 1);
-        await expectMounted(
-          page,
-          'video-list-rows',
-          'video-row-',
-          shown,
-          shown[grown ? 10 : 9],
-          grown,
-        );
-        await requests.settle(requests.started);
-        await expect(page.getByTestId('video-player-frame').count()).resolves.toBe(1);
+    it.each(NEXT_PAGE_LISTS)(
+      '%s, next page: the rows stay; back online (or at the next end of the list), every %s once',
+      (screen, _rowKind, list) =>
+        drillCell(`${screen} (next page)`, kind, async () => {
+          const { a, requests } = await list.show();
+          const { page } = a;
+          await fault(kind, list.path);
+          await pushPastEnd(page, list.testId);
+          // The list reports again when the scroll ends (100 ms on), if a fast failure came before.
+          await sleep(150);
+          await requests.settle(2);
+          await expectCalm(a);
+          // At the end of the first page: its last row shown, and the new page's first one after it.
+          const grown = outcome === 'late' || outcome === 'partial';
+          const shown = pagesOf(list.rows.slice(0, grown ? 20 : 10), kind, 1, 1);
+          await expectMounted(
+            page,
+            list.testId,
+            list.rowPrefix,
+            shown,
+            shown[grown ? 10 : 9],
+            grown,
+          );
+          // Taking the list to its new end asked for the next page: let that (late) one come too.
+          await requests.settle(requests.started);
+          await list.stays?.(page);
 
-        await drill.clearFaults();
-        const faulted = requests.started - 1;
-        if (outcome === 'fails') {
-          const asked = requests.started;
-          await recover(a, outcome);
-          await requests.settle(asked + 1);
-        }
-        await pageToEnd(page, 'video-list-rows', requests);
-        await expect(allRows(page, 'video-list-rows', 'video-row-')).resolves.toEqual(
-          pagesOf(ids, kind, 1, faulted),
-        );
-        await expectCalm(a);
-      }),
+          await drill.clearFaults();
+          const faulted = requests.started - 1;
+          if (outcome === 'fails') {
+            // The failed page is asked again by itself once the connection is back.
+            const asked = requests.started;
+            await recover(a, outcome);
+            await requests.settle(asked + 1);
+          }
+          await pageToEnd(page, list.testId, requests);
+          await expect(allRows(page, list.testId, list.rowPrefix)).resolves.toEqual(
+            pagesOf(list.rows, kind, 1, faulted),
+          );
+          await expectCalm(a);
+        })(),
     );
 
     it(
@@ -1014,18 +995,4 @@ const RADIO_PLAYS_THROUGH: ReadonlySet<FaultKind> = new Set([
 
 function waveLayers(page: Page): Promise<number> {
   return page.locator('[data-testid^="radio-wave-layer-"]').count();
-}
-
-/** Waits until exactly one radio element plays and its position moves on. */
-async function expectSounding(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const playing = Array.from(
-        document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]'),
-      ).filter((el) => !el.paused);
-      return playing.length === 1 && playing[0].currentTime > 0.2;
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
 }

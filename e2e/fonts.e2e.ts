@@ -1,13 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, type OpenApp } from './harness';
+import { appPerTest } from './harness';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 const unquote = (family: string) => family.trim().replace(/^(["'])(.*)\1$/, '$2');
 /** A CSS weight as a number string: the keywords `normal` and `bold` are 400 and 700. */
@@ -68,12 +62,12 @@ async function drawsWithoutSynthesis(text: Locator): Promise<boolean> {
 }
 
 async function dashboard(): Promise<Page> {
-  app = await openApp();
+  await app.open();
   return app.page;
 }
 
 async function articlesTab(): Promise<Page> {
-  app = await openApp();
+  await app.open();
   await app.page.getByRole('tab', { name: 'Artikelen', exact: true }).click();
   await app.page.getByRole('button', { name: 'GELOOF & LEVEN', exact: true }).click();
   return app.page;

@@ -1,4 +1,4 @@
-import { closeBrowser, cssOf, goBack, openApp, screenshot, type OpenApp } from './harness';
+import { appPerTest, cssOf, goBack, screenshot } from './harness';
 import {
   OFFLINE_MESSAGE,
   SEARCH_ARTICLES,
@@ -9,24 +9,18 @@ import {
   TAB_VIDEOS,
 } from '../src/strings';
 
-afterAll(closeBrowser);
-
 const rgb = (hex: string) => {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 const tab = (label: string) => app.page.getByRole('tab', { name: label, exact: true });
 
 describe('the app frame in Chromium', () => {
   it('switches between the four tabs, keeping each one mounted', async () => {
-    app = await openApp();
+    await app.open();
     for (const [index, label] of (
       [TAB_HOME, TAB_ARTICLES, TAB_VIDEOS, TAB_INFO] as const
     ).entries()) {
@@ -41,7 +35,7 @@ describe('the app frame in Chromium', () => {
   });
 
   it('shows each search button only on its tab and opens its page; back returns to the same tab', async () => {
-    app = await openApp();
+    await app.open();
     const articleSearch = app.page.getByRole('button', { name: SEARCH_ARTICLES });
     const videoSearch = app.page.getByRole('button', { name: SEARCH_VIDEOS });
     expect(await articleSearch.count()).toBe(0);
@@ -67,7 +61,7 @@ describe('the app frame in Chromium', () => {
     ['light', '#FFFFFF', '#323232'],
     ['dark', '#323232', '#FFFFFF'],
   ] as const)('draws the %s look from prefers-color-scheme', async (scheme, bar, unselected) => {
-    app = await openApp({ scheme });
+    await app.open({ scheme });
     await expect(cssOf(app.page, 'app-bar', 'background-color')).resolves.toBe(rgb(bar));
     await expect(cssOf(app.page, 'tab-icon-0', 'color')).resolves.toBe(rgb('#BD9556'));
     for (const index of [1, 2, 3])
@@ -84,7 +78,7 @@ describe('the app frame in Chromium', () => {
   });
 
   it('changes the look at once when the device setting changes, keeping the selected tab', async () => {
-    app = await openApp({ scheme: 'light' });
+    await app.open({ scheme: 'light' });
     await tab(TAB_INFO).click();
     await app.page.emulateMedia({ colorScheme: 'dark' });
     await expect(cssOf(app.page, 'app-bar', 'background-color')).resolves.toBe(rgb('#323232'));
@@ -92,7 +86,7 @@ describe('the app frame in Chromium', () => {
   });
 
   it('lays "You are offline!" over the tab body while offline, never over the tab bar', async () => {
-    app = await openApp();
+    await app.open();
     const banner = app.page.getByText(OFFLINE_MESSAGE);
     expect(await banner.count()).toBe(0);
     await app.context.setOffline(true);

@@ -47,6 +47,16 @@ export interface OpenApp {
  * a page's own address instead of the home screen; then nothing is waited for. `serviceWorkers:
  * 'block'` opens it as on a first visit whose service worker has not been installed yet.
  */
+export interface OpenAppOptions {
+  scheme?: 'light' | 'dark';
+  width?: number;
+  height?: number;
+  origin?: string;
+  path?: string;
+  onPage?: (page: Page) => void | Promise<void>;
+  serviceWorkers?: 'allow' | 'block';
+}
+
 export async function openApp({
   scheme = 'light',
   width = 412,
@@ -55,15 +65,7 @@ export async function openApp({
   path,
   onPage,
   serviceWorkers = 'allow',
-}: {
-  scheme?: 'light' | 'dark';
-  width?: number;
-  height?: number;
-  origin?: string;
-  path?: string;
-  onPage?: (page: Page) => void | Promise<void>;
-  serviceWorkers?: 'allow' | 'block';
-} = {}): Promise<OpenApp> {
+}: OpenAppOptions = {}): Promise<OpenApp> {
   const context = await (
     await launch()
   ).newContext({
@@ -87,6 +89,52 @@ export async function openApp({
   return { page, context, pageErrors, consoleLines, close: () => context.close() };
 }
 
+/** The app of each test of a file, opened by `open` with `openApp`'s options. */
+export interface AppPerTest extends OpenApp {
+  open(options?: OpenAppOptions): Promise<OpenApp>;
+}
+
+/**
+ * Registers a file's way of opening the app: each test opens it with `open`, and after every test
+ * the page must have thrown nothing and its browser context is closed; the browser closes after the
+ * file's last test. `page`, `context` and the rest read the app the running test opened.
+ */
+export function appPerTest(): AppPerTest {
+  let current: OpenApp | undefined;
+  const opened = () => {
+    if (!current) throw new Error('The test has not opened the app (app.open()).');
+    return current;
+  };
+  afterEach(async () => {
+    if (!current) return;
+    const { pageErrors } = current;
+    await current.close();
+    current = undefined;
+    expect(pageErrors.map((e) => e.message)).toEqual([]);
+  });
+  afterAll(closeBrowser);
+  return {
+    async open(options) {
+      await current?.close();
+      current = await openApp(options);
+      return current;
+    },
+    get page() {
+      return opened().page;
+    },
+    get context() {
+      return opened().context;
+    },
+    get pageErrors() {
+      return opened().pageErrors;
+    },
+    get consoleLines() {
+      return opened().consoleLines;
+    },
+    close: () => opened().close(),
+  };
+}
+
 /** Writes a screenshot into the git-ignored e2e-output folder. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = join(__dirname, '..', 'e2e-output', 'screenshots');
@@ -101,6 +149,13 @@ export function cssOf(page: Page, testId: string, property: string): Promise<str
     .first()
     .evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property);
 }
+
+/** The title bar's back control: the web header draws it as a link to the page below. */
+export const backControl = (page: Page) =>
+  page
+    .getByRole('link', { name: /back|terug/i })
+    .or(page.getByRole('button', { name: /back|terug/i }))
+    .first();
 
 /** Presses the title bar's back control of the page on top. */
 export async function goBack(page: Page): Promise<void> {

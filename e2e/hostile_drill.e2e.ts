@@ -31,6 +31,7 @@ import {
   plainText,
   pushPastEnd,
   sleep,
+  scrolledRows,
   tab,
 } from './drill_pages';
 import { closeBrowser, goBack, openApp, type OpenApp } from './harness';
@@ -363,52 +364,18 @@ async function until(done: () => Promise<boolean>, timeoutMs: number): Promise<b
   }
 }
 
-/**
- * The rows of a virtualised list, top to bottom, up to `limit`: scrolls it through and keys each row
- * by its place in the content, so a row shown twice counts twice. Rows are the buttons whose test id
- * starts with `prefix`, named by it; with no prefix, every button, named by its label.
- */
-async function rowsOf(
-  page: Page,
-  listTestId: string,
-  prefix: string | null,
-  limit = 150,
-): Promise<string[]> {
-  const list = page.getByTestId(listTestId).first();
-  const seen = new Map<number, string>();
-  const end = Date.now() + 20_000;
-  for (let step = 0; step < 400 && seen.size <= limit && Date.now() < end; step++) {
-    await list.evaluate((el, n) => {
-      el.scrollTop = n * Math.max(40, el.clientHeight / 2);
-    }, step);
-    await sleep(60);
-    const view = await list.evaluate((el, p) => {
-      const origin = el.getBoundingClientRect().top - el.scrollTop;
-      const rows = Array.from(
-        el.querySelectorAll(
-          p === null ? '[role="button"]' : `[role="button"][data-testid^="${p}"]`,
-        ),
-      ).map(
-        (row) =>
-          [
-            Math.round(row.getBoundingClientRect().top - origin),
-            row.getAttribute(p === null ? 'aria-label' : 'data-testid') ?? '',
-          ] as const,
-      );
-      return { rows, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
-    }, prefix);
-    view.rows.forEach(([top, id]) => seen.set(top, id));
-    if (view.atEnd) {
-      const height = await list.evaluate((el) => el.scrollHeight);
-      await sleep(300);
-      if ((await list.evaluate((el) => el.scrollHeight)) === height) break;
-    }
-  }
-  await list.evaluate((el) => {
-    el.scrollTop = 0;
+/** The test ids of the rows of the first `count` playlists. */
+const playlistRows = (count: number) =>
+  PLAYLISTS.slice(0, count).map((p) => `playlist-row-${p.id}`);
+
+/** The rows of a virtualised list, top to bottom, up to `limit` (see `scrolledRows`). */
+const rowsOf = (page: Page, listTestId: string, prefix: string | null, limit = 150) =>
+  scrolledRows(page, listTestId, prefix, {
+    limit,
+    maxSteps: 400,
+    timeoutMs: 20_000,
+    backToTop: true,
   });
-  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
-}
 
 /** Waits until every request that matches has ended (answered or failed), at least `count` of them. */
 function settled(
@@ -706,7 +673,7 @@ describe('hostile drill', () => {
         run,
         'playlists',
         await rowsOf(page, 'playlists-list', 'playlist-row-'),
-        PLAYLISTS.slice(0, 20).map((p) => `playlist-row-${p.id}`),
+        playlistRows(20),
       );
     }),
     CASE_TIMEOUT_MS,
@@ -869,7 +836,7 @@ describe('hostile drill', () => {
         run,
         'playlists',
         await mountedRows(page, 'playlists-list', 'playlist-row-'),
-        PLAYLISTS.slice(0, 10).map((p) => `playlist-row-${p.id}`),
+        playlistRows(10),
       );
     }),
     CASE_TIMEOUT_MS,
@@ -889,7 +856,7 @@ describe('hostile drill', () => {
         run,
         'playlists',
         await mountedRows(page, 'playlists-list', 'playlist-row-'),
-        PLAYLISTS.slice(0, 10).map((p) => `playlist-row-${p.id}`),
+        playlistRows(10),
       );
       await button(page, LONG.title).click();
       await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { E2E_WEB_DIR } from './config';
-import { closeBrowser, openApp, type OpenApp } from './harness';
+import { appPerTest } from './harness';
 import {
   LINK_EMAIL,
   LINK_SOUNDCLOUD,
@@ -18,13 +18,7 @@ import {
 } from '../src/strings';
 import { ICON_OUTLINES, type AppIconName } from '../src/widgets/icon_outlines';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 const FONT_FILE = /\.(ttf|otf|woff2?)$/;
 /** A font file's name without the content hash the export gives it. */
@@ -74,7 +68,7 @@ describe('the icons in Chromium', () => {
   it('come from the text fonts only: the build holds no icon font and the page loads none', async () => {
     expect(fontFilesIn(join(E2E_WEB_DIR, 'assets'))).toEqual(TEXT_FACES);
     expect(fontFilesIn(E2E_WEB_DIR)).toEqual(TEXT_FACES);
-    app = await openApp();
+    await app.open();
     for (const label of [TAB_ARTICLES, TAB_VIDEOS, TAB_INFO, TAB_HOME]) {
       await app.page.getByRole('tab', { name: label, exact: true }).click();
     }
@@ -95,7 +89,7 @@ describe('the icons in Chromium', () => {
   });
 
   it('draw each glyph of the tab bar, the app bar and the info links at its size', async () => {
-    app = await openApp();
+    await app.open();
     const { page } = app;
     const tabs: [string, AppIconName, number][] = [
       [TAB_HOME, 'home', 24],

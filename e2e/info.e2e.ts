@@ -1,4 +1,4 @@
-import { closeBrowser, cssOf, openApp, sampleServer, screenshot, type OpenApp } from './harness';
+import { appPerTest, cssOf, sampleServer, screenshot } from './harness';
 import {
   APP_TITLE,
   DONATE_LABEL,
@@ -13,13 +13,7 @@ import {
   TAB_INFO,
 } from '../src/strings';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 const BUTTONS = [
   LINK_WEBSITE,
@@ -31,7 +25,7 @@ const BUTTONS = [
 ];
 
 async function openInfo(scheme: 'light' | 'dark' = 'light') {
-  app = await openApp({ scheme });
+  await app.open({ scheme });
   await app.page.getByRole('tab', { name: TAB_INFO, exact: true }).click();
   await app.page.getByRole('button', { name: DONATE_LABEL, exact: true }).waitFor();
 }

@@ -6,16 +6,10 @@
 import type { Page } from 'playwright-core';
 import { ARTICLE_UNAVAILABLE_OFFLINE, TAB_ARTICLES, TAB_HOME } from '../src/strings';
 import { mountedRows, tab } from './drill_pages';
-import { closeBrowser, openApp, sampleServer, webOrigin, type OpenApp } from './harness';
+import { appPerTest, sampleServer, webOrigin } from './harness';
 import { backLink, expectBackArrowDrawn, waitForWorker } from './offline_pages';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors.map((e) => e.message)).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 const recommendedTitles = (page: Page) =>
   page
@@ -66,7 +60,7 @@ describe('reading offline', () => {
     // Content answers that reached the page, counted from the moment the network goes.
     const apiAnswers: string[] = [];
     let offline = false;
-    app = await openApp({
+    await app.open({
       onPage: (page) => {
         page.on('response', (response) => {
           if (offline && new URL(response.url()).origin === sampleServer)

@@ -11,16 +11,10 @@ import {
 } from '../sample-server/content';
 import { E2E_WEB_DIR } from './config';
 import { sleep } from './drill_pages';
-import { closeBrowser, openApp, sampleServer, webOrigin, type OpenApp } from './harness';
+import { appPerTest, sampleServer, webOrigin } from './harness';
 import { backLink, expectBackArrowDrawn, waitForWorker } from './offline_pages';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors.map((e) => e.message)).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 // Every page the stack pushes, opened from its address (Home lies below, so each has a back arrow).
 const PUSHED_PAGES: readonly (readonly [string, string])[] = [
@@ -49,7 +43,7 @@ function exportedFiles(): string[] {
 
 describe('the offline shell', () => {
   it('keeps every file of the export and nothing else: no content answer, no stream', async () => {
-    app = await openApp();
+    await app.open();
     await waitForWorker(app.page);
     // The dashboard's content has been asked for and answered by now.
     await app.page.getByTestId('recommended-article-0').waitFor();
@@ -80,7 +74,7 @@ describe('the offline shell', () => {
     // Requests the worker itself sends to the content server: it must send none (it never
     // handles them, so the page's own request goes to the network).
     const apiFromWorker: string[] = [];
-    app = await openApp({
+    await app.open({
       onPage: (page) => {
         page.on('requestfailed', (request) => {
           const url = new URL(request.url());
@@ -149,7 +143,7 @@ describe('the offline shell', () => {
   ])(
     'on a first visit, before any worker, a page pushed offline from %s draws its back arrow, and still does online',
     async (what, testId) => {
-      app = await openApp({ serviceWorkers: 'block' });
+      await app.open({ serviceWorkers: 'block' });
       await app.context.setOffline(true);
       await app.page.getByTestId(testId).click();
       await expectBackArrowDrawn(app.page, `${what}, offline`);

@@ -2,7 +2,7 @@
 // sample content server.
 import type { Locator, Page } from 'playwright-core';
 import { scrollUntilShown, waitUntil } from './drill_pages';
-import { closeBrowser, goBack, openApp, sampleServer, screenshot, type OpenApp } from './harness';
+import { appPerTest, goBack, sampleServer, screenshot } from './harness';
 import { EMPTY_PLAYLIST_ID, PAGED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
 import {
   NO_RESULT,
@@ -13,13 +13,7 @@ import {
   TAB_VIDEOS,
 } from '../src/strings';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors.map((e) => e.message)).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
 const tab = (name: string) => app.page.getByRole('tab', { name, exact: true });
@@ -61,7 +55,7 @@ async function openCategory(name: string) {
 describe('article paging in Chromium', () => {
   it(`pages a category of ${pagedPosts.length} posts to its oldest one, one request a page, and stops there`, async () => {
     let pages: number[] = [];
-    app = await openApp({
+    await app.open({
       onPage: (page) => void (pages = watchPostPages(page, PAGED_CATEGORY_ID)),
     });
     await openCategory('PROFETISCHE OVERLEVERING');
@@ -79,7 +73,7 @@ describe('article paging in Chromium', () => {
 
   it('pages the "ARTIKELEN" shortcut list past its first ten posts', async () => {
     let pages: number[] = [];
-    app = await openApp({ onPage: (page) => void (pages = watchPostPages(page, 0)) });
+    await app.open({ onPage: (page) => void (pages = watchPostPages(page, 0)) });
     await button('ARTIKELEN').click();
     // Titles without references or markup read on screen as they are written.
     const newest = [...POSTS].sort((a, b) => b.date.localeCompare(a.date)).map((p) => p.title);
@@ -95,7 +89,7 @@ describe('article paging in Chromium', () => {
 
 describe('"No result" in Chromium', () => {
   it('says "No result" for an empty playlist and an empty category, with no spinner', async () => {
-    app = await openApp();
+    await app.open();
     await tab(TAB_VIDEOS).click();
     await button(PLAYLISTS.find((p) => p.id === EMPTY_PLAYLIST_ID)!.title).click();
     await app.page.getByText(NO_RESULT, { exact: true }).waitFor();
@@ -111,7 +105,7 @@ describe('"No result" in Chromium', () => {
 describe('recovery in Chromium', () => {
   it('an article list opened offline says "No result" with "Opnieuw", and shows its rows once back online', async () => {
     let pages: number[] = [];
-    app = await openApp({
+    await app.open({
       onPage: (page) => void (pages = watchPostPages(page, PAGED_CATEGORY_ID)),
     });
     await tab(TAB_ARTICLES).click();
@@ -134,7 +128,7 @@ describe('recovery in Chromium', () => {
 
   it('the refresh button of an article list loads the first page again and the list starts over', async () => {
     let pages: number[] = [];
-    app = await openApp({
+    await app.open({
       onPage: (page) => void (pages = watchPostPages(page, PAGED_CATEGORY_ID)),
     });
     await openCategory('PROFETISCHE OVERLEVERING');
@@ -154,7 +148,7 @@ describe('recovery in Chromium', () => {
   it('the articles tab and the home sections, left out by a failed start, come back with the connection', async () => {
     // The start's requests to the site fail as they would without a connection.
     const cut = /\/wp-json\/wp\/v2\//;
-    app = await openApp({
+    await app.open({
       onPage: async (page) => {
         await page.context().route(cut, (route) => route.abort('internetdisconnected'));
       },

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, sampleServer, screenshot, type OpenApp } from './harness';
+import { appPerTest, backControl, sampleServer, screenshot } from './harness';
+import { expectSounding, radioAudio } from './radio_audio';
 import {
   CONNECTING_RADIO,
   OFFLINE_MESSAGE,
@@ -9,57 +10,11 @@ import {
   STOP_RADIO,
 } from '../src/strings';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
 const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
-// The web header draws its back control as a link to the page below.
-const back = () =>
-  app.page
-    .getByRole('link', { name: /back|terug/i })
-    .or(app.page.getByRole('button', { name: /back|terug/i }))
-    .first();
-
-interface AudioState {
-  paused: boolean;
-  time: number;
-  src: string | null;
-}
-
-function radioAudio(page: Page): Promise<AudioState[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].map((a) => ({
-      paused: a.paused,
-      time: a.currentTime,
-      src: a.getAttribute('src'),
-    })),
-  );
-}
-
-/** Waits until exactly one radio element plays and its position moves on. */
-async function expectSounding(page: Page) {
-  const sounding = () =>
-    [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].filter(
-      (a) => !a.paused,
-    );
-  await page.waitForFunction(
-    `(${sounding.toString()})().length === 1 && (${sounding.toString()})()[0].currentTime > 0`,
-  );
-  const [{ time }] = (await radioAudio(page)).filter((a) => !a.paused);
-  await page.waitForFunction(
-    (t) =>
-      [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].some(
-        (a) => !a.paused && a.currentTime > t + 0.3,
-      ),
-    time,
-  );
-}
+const back = () => backControl(app.page);
 
 const silent = async (page: Page) => (await radioAudio(page)).every((a) => a.paused);
 
@@ -74,7 +29,7 @@ function waveLayers(page: Page) {
 }
 
 async function openRadioPage(scheme: 'light' | 'dark' = 'light') {
-  app = await openApp({ scheme });
+  await app.open({ scheme });
   await button(OPEN_RADIO).click();
   await header(RADIO).waitFor();
 }
@@ -150,7 +105,7 @@ describe('the radio page in Chromium', () => {
   });
 
   it('continues a stream playing on the dashboard: the dashboard stops, the radio page plays by itself', async () => {
-    app = await openApp();
+    await app.open();
     await button(PLAY_RADIO).click();
     await button(STOP_RADIO).waitFor();
     await expectSounding(app.page);
@@ -217,7 +172,7 @@ describe('the radio page in Chromium', () => {
     'on %s, while the stream is held back, shows "Verbinden" until the first sound; a second tap cancels',
     async (where) => {
       if (where === 'the radio page') await openRadioPage();
-      else app = await openApp();
+      else await app.open();
       const held = await holdStream();
       try {
         const asked: number[] = [];

@@ -1,15 +1,9 @@
 // Pages with addresses: history, reloads, links to nothing, sharing, and wide windows.
 import type { Request } from 'playwright-core';
 import { FEATURED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
-import { closeBrowser, openApp, screenshot, webOrigin, type OpenApp } from './harness';
+import { appPerTest, screenshot, webOrigin } from './harness';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors.map((e) => e.message)).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 // The dashboard's first recommended article (the sample server answers newest first).
 const RECOMMENDED = [...POSTS]
@@ -38,7 +32,7 @@ function watchApi(requests: string[]) {
 
 /** Opens an article from the dashboard (which hands the record over, no request of its own). */
 async function openRecommended(requests: string[] = []) {
-  app = await openApp({ onPage: (page) => void page.on('request', watchApi(requests)) });
+  await app.open({ onPage: (page) => void page.on('request', watchApi(requests)) });
   await button(RECOMMENDED_TITLE).click();
   await heading(RECOMMENDED_TITLE).waitFor();
 }
@@ -73,7 +67,7 @@ describe('addresses and the browser history', () => {
   });
 
   it('a tab is part of the address: a reload keeps the articles tab, the logo tab goes back to /', async () => {
-    app = await openApp();
+    await app.open();
     await tab('Artikelen').click();
     await app.page.waitForURL(`${webOrigin}/artikelen`);
     await expect(app.page.title()).resolves.toBe('Artikelen – Ol-Berunda');
@@ -119,7 +113,7 @@ describe('addresses and the browser history', () => {
     'a reload on %s shows the same page, loaded by id',
     async (_what, address, open, title, byId) => {
       const requests: string[] = [];
-      app = await openApp({ onPage: (page) => void page.on('request', watchApi(requests)) });
+      await app.open({ onPage: (page) => void page.on('request', watchApi(requests)) });
       await open(requests);
       await heading(title).waitFor();
       expect(path()).toBe(address);
@@ -137,7 +131,7 @@ describe('addresses and the browser history', () => {
   );
 
   it('an address opens what the page shows: the category rows, the playlist player, the search results', async () => {
-    app = await openApp({ path: `/categorie/${GEBED_CATEGORY}` });
+    await app.open({ path: `/categorie/${GEBED_CATEGORY}` });
     await button('Gebed op reis').waitFor();
     await app.page.goto(`${webOrigin}/playlist/${PLAYLIST.id}`);
     await app.page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
@@ -156,7 +150,7 @@ describe('addresses and the browser history', () => {
     ['a category that does not exist', '/categorie/999999'],
     ['a playlist that does not exist', '/playlist/PLnothingHere'],
   ])('%s shows the empty state, and its button goes home', async (_what, address) => {
-    app = await openApp({ path: address });
+    await app.open({ path: address });
     await app.page.getByText('Deze pagina is niet gevonden.', { exact: true }).waitFor();
     await button('Naar home').click();
     await app.page.getByTestId('app-bar-logo').waitFor();
@@ -165,21 +159,31 @@ describe('addresses and the browser history', () => {
 });
 
 describe('sharing', () => {
-  it('copies the page address with a confirmation when the browser has no Web Share API', async () => {
-    await openRecommended();
-    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: webOrigin,
-    });
-    await app.page.evaluate(() => {
-      delete (Navigator.prototype as { share?: unknown }).share;
-    });
-    await button('Delen').click();
-    await app.page.getByText('Link gekopieerd', { exact: true }).waitFor();
-    await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
-      `${webOrigin}/artikel/${RECOMMENDED.id}`,
-    );
-    expect(app.page.url()).toBe(`${webOrigin}/artikel/${RECOMMENDED.id}`);
-  });
+  it.each([
+    ['the article page', openRecommended, `/artikel/${RECOMMENDED.id}`],
+    [
+      'the video page',
+      () => app.open({ path: `/playlist/${PLAYLIST.id}` }),
+      `/playlist/${PLAYLIST.id}`,
+    ],
+  ] as const)(
+    '%s copies its own address with a confirmation when the browser has no Web Share API',
+    async (_page, openPage, address) => {
+      await openPage();
+      await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: webOrigin,
+      });
+      await app.page.evaluate(() => {
+        delete (Navigator.prototype as { share?: unknown }).share;
+      });
+      await button('Delen').click();
+      await app.page.getByText('Link gekopieerd', { exact: true }).waitFor();
+      await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+        `${webOrigin}${address}`,
+      );
+      expect(app.page.url()).toBe(`${webOrigin}${address}`);
+    },
+  );
 
   it('hands the address and title to the Web Share API where the browser has it, copying nothing', async () => {
     await openRecommended();
@@ -203,21 +207,6 @@ describe('sharing', () => {
     ]);
     await expect(app.page.getByText('Link gekopieerd', { exact: true }).count()).resolves.toBe(0);
   });
-
-  it('the video page shares its own address too', async () => {
-    app = await openApp({ path: `/playlist/${PLAYLIST.id}` });
-    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: webOrigin,
-    });
-    await app.page.evaluate(() => {
-      delete (Navigator.prototype as { share?: unknown }).share;
-    });
-    await button('Delen').click();
-    await app.page.getByText('Link gekopieerd', { exact: true }).waitFor();
-    await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
-      `${webOrigin}/playlist/${PLAYLIST.id}`,
-    );
-  });
 });
 
 describe('a desktop-shaped window (1280×800)', () => {
@@ -229,7 +218,7 @@ describe('a desktop-shaped window (1280×800)', () => {
     box.y + box.height <= 800;
 
   it('the video page shows the player with the list beside it, not the player alone', async () => {
-    app = await openApp({ width: 1280, height: 800, path: `/playlist/${PLAYLIST.id}` });
+    await app.open({ width: 1280, height: 800, path: `/playlist/${PLAYLIST.id}` });
     await app.page.getByTestId('video-list-wide').waitFor();
     const player = await app.page.getByTestId('video-player').boundingBox();
     const firstRow = await app.page
@@ -245,7 +234,7 @@ describe('a desktop-shaped window (1280×800)', () => {
   });
 
   it('the video page at 800×1280 keeps the list below the player', async () => {
-    app = await openApp({ width: 800, height: 1280, path: `/playlist/${PLAYLIST.id}` });
+    await app.open({ width: 800, height: 1280, path: `/playlist/${PLAYLIST.id}` });
     await app.page.getByTestId('video-list-portrait').waitFor();
     const player = (await app.page.getByTestId('video-player').boundingBox())!;
     const firstRow = (await app.page
@@ -257,7 +246,7 @@ describe('a desktop-shaped window (1280×800)', () => {
   });
 
   it('the radio page shows its button without scrolling, the art within 40 % of the shorter side', async () => {
-    app = await openApp({ width: 1280, height: 800, path: '/radio' });
+    await app.open({ width: 1280, height: 800, path: '/radio' });
     const play = button('Radio afspelen');
     await play.waitFor();
     expect(inWindow(await play.boundingBox())).toBe(true);
@@ -267,7 +256,7 @@ describe('a desktop-shaped window (1280×800)', () => {
   });
 
   it('the radio page scrolls to its button on a window too low for it', async () => {
-    app = await openApp({ width: 900, height: 360, path: '/radio' });
+    await app.open({ width: 900, height: 360, path: '/radio' });
     const play = button('Radio afspelen');
     await play.scrollIntoViewIfNeeded();
     const box = (await play.boundingBox())!;
@@ -275,7 +264,7 @@ describe('a desktop-shaped window (1280×800)', () => {
   });
 
   it('an article keeps a readable measure, centred', async () => {
-    app = await openApp({ width: 1280, height: 800, path: `/artikel/${RECOMMENDED.id}` });
+    await app.open({ width: 1280, height: 800, path: `/artikel/${RECOMMENDED.id}` });
     await heading(RECOMMENDED_TITLE).waitFor();
     const column = await app.page.getByTestId('article-content').evaluate((el) => {
       const inner = el.firstElementChild!.getBoundingClientRect();
@@ -288,7 +277,7 @@ describe('a desktop-shaped window (1280×800)', () => {
 
 describe('the web page itself', () => {
   it('declares its language, description, theme colour for both looks and an installable manifest', async () => {
-    app = await openApp();
+    await app.open();
     const head = await app.page.evaluate(() => ({
       lang: document.documentElement.lang,
       description:

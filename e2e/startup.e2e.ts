@@ -2,17 +2,11 @@
 // requests leave before the first frame, a hidden tab is drawn on its first visit with its data
 // already in, and the dashboard's sections never push each other about as they arrive.
 import type { Page, Request } from 'playwright-core';
-import { closeBrowser, openApp, sampleServer, type OpenApp } from './harness';
+import { appPerTest, sampleServer } from './harness';
 import { buttonLabels, frameDrawn, sleep, tab, waitUntil } from './drill_pages';
 import { RECOMMENDED_PLAYLISTS, TAB_HOME, TAB_VIDEOS } from '../src/strings';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 const TEXT_FACES = ['NunitoSans_400Regular', 'NunitoSans_700Bold', 'PlayfairDisplay_700Bold'];
 const isApi = (url: string) =>
@@ -70,7 +64,7 @@ function timings(page: Page, pattern: string) {
 describe('start-up', () => {
   it('fetches each text font once, from the page head while the script still loads, and draws with it', async () => {
     const fonts: string[] = [];
-    app = await openApp({
+    await app.open({
       onPage: async (page) => {
         page.on('request', (r: Request) => void (r.url().endsWith('.ttf') && fonts.push(r.url())));
       },
@@ -109,7 +103,7 @@ describe('start-up', () => {
       const api: string[] = [];
       const asked: Request[] = [];
       const ended = new Set<Request>();
-      app = await openApp({
+      await app.open({
         path,
         onPage: async (page) => {
           await page.addInitScript(WATCH);
@@ -169,7 +163,7 @@ describe('start-up', () => {
   ] as const)(
     'the dashboard does not shift as its sections arrive: %s',
     async (_name, late, delay) => {
-      app = await openApp({
+      await app.open({
         onPage: async (page) => {
           await page.addInitScript(WATCH);
           await page.route(

@@ -8,7 +8,7 @@ import {
   VIDEO_TITLE_SEARCH_WORD,
   VIDEOS,
 } from '../sample-server/content';
-import { closeBrowser, openApp, screenshot, webOrigin, type OpenApp } from './harness';
+import { appPerTest, screenshot, webOrigin } from './harness';
 import { E2E_SAMPLE_ORIGIN } from './config';
 import { mountedRows, scrollUntilShown } from './drill_pages';
 import {
@@ -19,13 +19,7 @@ import {
   VIDEO_SEARCH_FIELD,
 } from '../src/strings';
 
-afterAll(closeBrowser);
-
-let app: OpenApp;
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.close();
-});
+const app = appPerTest();
 
 const EMBED = 'https://www.youtube-nocookie.com';
 const titleOf = (videoId: string) => VIDEOS.find((v) => v.id === videoId)!.title;
@@ -63,7 +57,7 @@ async function openPlaylist(title: string) {
 
 describe('the video screens in Chromium', () => {
   it('grows the playlists tab by a page when scrolled near its end, and no further after the last', async () => {
-    app = await openApp();
+    await app.open();
     const requests: string[] = [];
     app.page.on('request', (r) => {
       const url = new URL(r.url());
@@ -89,7 +83,7 @@ describe('the video screens in Chromium', () => {
   });
 
   it('asks again for a page that failed when the wheel is turned at the end of the list', async () => {
-    app = await openApp();
+    await app.open();
     const asked: string[] = [];
     app.page.on('request', (r) => {
       const url = new URL(r.url());
@@ -161,7 +155,7 @@ describe('the video screens in Chromium', () => {
         },
       },
     ];
-    app = await openApp({
+    await app.open({
       onPage: async (page) => {
         await page.route(huge, (route) =>
           route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg }),
@@ -192,7 +186,7 @@ describe('the video screens in Chromium', () => {
   });
 
   it('opens a playlist with the player for its first video, the list below, and a tap that plays another video', async () => {
-    app = await openApp();
+    await app.open();
     await openPlaylist(LONG.title);
     const first = LONG.entries[0] as string;
     const embed = await embedAddress();
@@ -238,7 +232,7 @@ describe('the video screens in Chromium', () => {
   });
 
   it('loads a tapped video through the embed API once the embed says it is ready', async () => {
-    app = await openApp();
+    await app.open();
     // A stand-in embed page that speaks the API's message channel and remembers the commands.
     await app.page.route(`${EMBED}/embed/**`, (route) =>
       route.fulfill({
@@ -280,7 +274,7 @@ describe('the video screens in Chromium', () => {
   });
 
   it('keeps the player and the list in a window wider than tall: on the web only the player goes full screen', async () => {
-    app = await openApp({ width: 860, height: 412 });
+    await app.open({ width: 860, height: 412 });
     await openPlaylist(LONG.title);
     await app.page.getByTestId('video-list-portrait').waitFor();
     await expect(app.page.getByTestId('video-list-full-screen').count()).resolves.toBe(0);
@@ -292,7 +286,7 @@ describe('the video screens in Chromium', () => {
   });
 
   it("in the browser's full screen the first Back leaves it and the second closes the page", async () => {
-    app = await openApp();
+    await app.open();
     await openPlaylist(LONG.title);
     const address = app.page.url();
     // The embed's own full-screen button lives in YouTube's frame, which is not reachable offline; a
@@ -321,7 +315,7 @@ describe('the video screens in Chromium', () => {
 
   it('searches the channel once the typing pauses and opens a result in the video list', async () => {
     const queries: string[] = [];
-    app = await openApp({
+    await app.open({
       onPage: (page) => {
         page.on('request', (r) => {
           const url = new URL(r.url());
@@ -361,7 +355,7 @@ describe('the video screens in Chromium', () => {
 
   it('a playlist among the search results opens the video list of that playlist', async () => {
     const ramadan = PLAYLISTS.find((p) => p.title === 'Ramadan')!;
-    app = await openApp();
+    await app.open();
     await tab(TAB_VIDEOS).click();
     await button(SEARCH_VIDEOS).click();
     await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
@@ -378,7 +372,7 @@ describe('the video screens in Chromium', () => {
 
   it("the VIDEO'S card lists the channel's uploads, newest first, from its uploads playlist and never by a search", async () => {
     const asked: URL[] = [];
-    app = await openApp({
+    await app.open({
       onPage: (page) => {
         page.on('request', (r) => {
           const url = new URL(r.url());
@@ -403,7 +397,7 @@ describe('the video screens in Chromium', () => {
   it.each(['light', 'dark'] as const)(
     'takes screenshots of the videos tab, a video list and a search in the %s look',
     async (scheme) => {
-      app = await openApp({ scheme });
+      await app.open({ scheme });
       await tab(TAB_VIDEOS).click();
       await button(PLAYLISTS[0].title).waitFor();
       await screenshot(app.page, `videos-tab-${scheme}`);

@@ -10,6 +10,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import type { HomeTab, RootStackParamList, ScreenName } from './navigation';
+import {
+  ARTICLE_PAGE_TITLE,
+  SEARCH_ARTICLES,
+  SEARCH_VIDEOS,
+  TAB_ARTICLES,
+  TAB_INFO,
+  TAB_VIDEOS,
+} from './strings';
 
 export const APP_SCHEME = 'olberunda';
 
@@ -132,17 +140,17 @@ export const linking: LinkingOptions<RootStackParamList> = {
 };
 
 const HOME_TITLES: Readonly<Record<HomeTab, string>> = {
-  artikelen: 'Artikelen',
-  videos: "Video's",
-  info: 'Info',
+  artikelen: TAB_ARTICLES,
+  videos: TAB_VIDEOS,
+  info: TAB_INFO,
 };
 // What a page is called while its title bar has no title of its own (a search, an article on its way).
 const FALLBACK_TITLES: Readonly<Partial<Record<ScreenName, string>>> = {
-  ArticleView: 'Artikel',
-  ArticleList: 'Artikelen',
-  ArticleSearch: 'Artikelen zoeken',
-  YoutubeSearch: "Video's zoeken",
-  VideoList: "Video's",
+  ArticleView: ARTICLE_PAGE_TITLE,
+  ArticleList: TAB_ARTICLES,
+  ArticleSearch: SEARCH_ARTICLES,
+  YoutubeSearch: SEARCH_VIDEOS,
+  VideoList: TAB_VIDEOS,
 };
 
 /** The browser tab's title: "<page title> – <app title>", the app title alone on the dashboard. */

@@ -15,13 +15,12 @@ import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { AppThemeProvider, darkTheme, lightTheme, type Theme } from './config/styles';
 import { AppModelConsumer, AppModelProvider } from './models/app_model_provider';
 import { BACK_ARROW_ICON } from './platform/back_arrow';
-import { ContentCacheProvider } from './models/content_cache_context';
-import { StartLoadsProvider, type StartLoads } from './models/start_loads';
+import { ContentCacheProvider } from './data/content_cache_context';
+import { StartLoadsProvider, type StartLoads } from './data/start_loads';
 import { ConnectivityRoot } from './platform/connectivity';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { Home } from './screens/home';
-import type { TabLoads } from './screens/tab_start_loads';
 import {
   ArticleList,
   ArticleSearch,
@@ -150,7 +149,7 @@ function AppFrame() {
 const styles = StyleSheet.create({ main: { flex: 1 } });
 
 /** The root view: the app model, rebuilt frame on its notification, inside the connectivity root. */
-export function MyApp({ startLoads }: { startLoads?: StartLoads<TabLoads> }) {
+export function MyApp({ startLoads }: { startLoads?: StartLoads }) {
   const [fontsLoaded, fontError] = useFonts([...APP_FONTS]);
   // The first frame waits for the fonts so no text is drawn twice; a font that fails to load
   // falls back to the system font rather than blocking the app. The tabs' first requests are

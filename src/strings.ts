@@ -16,6 +16,12 @@ export const RETRY = 'Opnieuw';
 export const REFRESH = 'Vernieuwen';
 /** In place of an article's text that was never loaded and cannot be without a connection. */
 export const ARTICLE_UNAVAILABLE_OFFLINE = 'Niet beschikbaar zonder verbinding';
+/** A page opened from an address whose id names nothing (or could not be loaded), and its button. */
+export const NOT_FOUND_TEXT = 'Deze pagina is niet gevonden.';
+export const TO_HOME_TEXT = 'Naar home';
+/** The title bar's share control, and what it says where it copied the address instead. */
+export const SHARE_LABEL = 'Delen';
+export const COPIED_TEXT = 'Link gekopieerd';
 
 // The home screen: its tabs and the search buttons of its title bar.
 export const TAB_HOME = 'Home';
@@ -24,6 +30,8 @@ export const TAB_VIDEOS = "Video's";
 export const TAB_INFO = 'Info';
 export const SEARCH_ARTICLES = 'Artikelen zoeken';
 export const SEARCH_VIDEOS = "Video's zoeken";
+/** The browser tab's title of an article page whose title bar has no title yet. */
+export const ARTICLE_PAGE_TITLE = 'Artikel';
 
 // The search screens' fields.
 export const ARTICLE_SEARCH_FIELD = 'Zoek artikelen';

@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, render } from '@testing-library/react-native';
 import { AppThemeProvider, darkTheme, lightTheme } from '../src/config/styles';
 import { AppStack } from '../src/main';
-import { ServiceProvider, type ServiceFactory } from '../src/models/service_context';
-import { ContentCacheProvider } from '../src/models/content_cache_context';
-import type { ContentCache } from '../src/services/content_cache';
-import { StartLoadsProvider, type StartLoads } from '../src/models/start_loads';
+import { ServiceProvider, type ServiceFactory } from '../src/data/service_context';
+import { ContentCacheProvider } from '../src/data/content_cache_context';
+import type { ContentCache } from '../src/data/content_cache';
+import { StartLoadsProvider, type StartLoads } from '../src/data/start_loads';
 import { FixedConnectivity } from '../src/platform/connectivity';
 import type { RootStackParamList, ScreenName } from '../src/navigation';
 import { PAPER_SETTINGS } from '../src/widgets/icons';
@@ -20,7 +20,7 @@ export interface RenderAppOptions {
   /** The content cache the screens use; without one they keep and read nothing. */
   cache?: ContentCache;
   /** Loads begun before the render, as the app's entry point begins them. */
-  startLoads?: StartLoads<object>;
+  startLoads?: StartLoads;
 }
 
 /** The connection status the test sets, as the app's connectivity root would publish it. */

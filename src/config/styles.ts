@@ -10,6 +10,7 @@ import {
 import { argb, CREAM, DARK_GREY, GOLD, NOTE_GREY, WHITE } from './colors';
 
 export { argb, BLACK, WHITE } from './colors';
+export { PORTRAIT_INSET, space } from './space';
 
 export type TextRole =
   | 'displayHeading'

@@ -96,3 +96,23 @@ describe('Article.fromJson', () => {
     expect((error as Error).message).toContain(`Article: ${field}`);
   });
 });
+
+describe('the plain texts of an article', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('are the HTML read as text, worked out once per record however often they are read', () => {
+    const parse = jest.spyOn(jest.requireActual('../text/parse_html_string'), '_parseHtmlString');
+    const first = Article.fromJson(post());
+    const second = Article.fromJson(post({ title: { rendered: 'Vasten &#8211; dag 2' } }));
+    for (let i = 0; i < 3; i++) {
+      expect(first.plainTitle).toBe('Geloof & leven: deel 1');
+      expect(second.plainTitle).toBe('Vasten – dag 2');
+      expect(first.plainContent).toBe('Eerste alinea.');
+    }
+    expect(parse.mock.calls).toEqual([
+      ['Geloof &amp; leven: <em>deel 1</em>'],
+      ['Vasten &#8211; dag 2'],
+      ['<p>Eerste alinea.</p>'],
+    ]);
+  });
+});

@@ -4,17 +4,31 @@ import {
   formatIsoDateTime,
   parseIsoDateTime,
   type WallDateTime,
-} from './date_time';
+} from '../text/date_time';
+import { _parseHtmlString } from '../text/parse_html_string';
 import { DecodeError, JsonReader, type JsonObject } from './json';
 
 const RECORD = 'Article';
+
+// The plain texts of each record, made on first use: a row drawn again reads them, never the HTML.
+const plainTitles = new WeakMap<Article, string>();
+const plainContents = new WeakMap<Article, string>();
+
+function once(texts: WeakMap<Article, string>, article: Article, html: string): string {
+  let text = texts.get(article);
+  if (text === undefined) {
+    text = _parseHtmlString(html);
+    texts.set(article, text);
+  }
+  return text;
+}
 
 export class Article {
   /** The post id, the last part of the article's address in the app. */
   readonly id?: number;
   /** The post's web address on the WordPress site ("link"), shared where the app has no site of its own. */
   readonly link?: string;
-  /** The post title as HTML (references and markup included); show it through `_parseHtmlString`. */
+  /** The post title as HTML (references and markup included); shown as `plainTitle`. */
   readonly title: string;
   /** The post body as HTML. */
   readonly content: string;
@@ -34,6 +48,16 @@ export class Article {
     this.content = content;
     this.date = date;
     Object.freeze(this);
+  }
+
+  /** The title as it reads on screen (`_parseHtmlString`), worked out once per record. */
+  get plainTitle(): string {
+    return once(plainTitles, this, this.title);
+  }
+
+  /** The body as plain text (`_parseHtmlString`), worked out once per record. */
+  get plainContent(): string {
+    return once(plainContents, this, this.content);
   }
 
   /** Decodes one element of the posts array; throws DecodeError naming the failed field. */

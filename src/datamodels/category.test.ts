@@ -122,3 +122,21 @@ describe('Category.toJson', () => {
     expect(fields(Category.fromJson(out))).toEqual(fields(c));
   });
 });
+
+describe('Category.plainName', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'a name with references and markup',
+      { name: 'Geloof &amp;amp; <b>leven</b>' },
+      'Geloof & leven',
+    ],
+    ['no name', {}, ''],
+  ])('reads %s as text, once per record', (_case, json, plain) => {
+    const parse = jest.spyOn(jest.requireActual('../text/parse_html_string'), '_parseHtmlString');
+    const category = Category.fromJson(json);
+    expect([category.plainName, category.plainName]).toEqual([plain, plain]);
+    expect(parse).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,7 +1,11 @@
 // One WordPress category. Every field is optional: `Category.fromJson({})` is a valid category.
+import { _parseHtmlString } from '../text/parse_html_string';
 import { JsonReader, type JsonValue } from './json';
 
 const RECORD = 'Category';
+
+// The plain name of each record, made on first use: a row drawn again reads it, never the HTML.
+const plainNames = new WeakMap<Category, string>();
 
 interface CategoryFields {
   id?: number;
@@ -42,6 +46,16 @@ export class Category {
     this.meta = f.meta;
     this.links = f.links;
     Object.freeze(this);
+  }
+
+  /** The name as it reads on screen (`_parseHtmlString`; empty without one), worked out once. */
+  get plainName(): string {
+    let name = plainNames.get(this);
+    if (name === undefined) {
+      name = _parseHtmlString(this.name ?? '');
+      plainNames.set(this, name);
+    }
+    return name;
   }
 
   /** Decodes one element of the categories array; throws DecodeError naming the failed field. */

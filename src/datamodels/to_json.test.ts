@@ -1,7 +1,7 @@
 // Every record the content cache keeps is written in its API shape and read back by its decoder:
 // what comes back must be the record that went in, field for field.
 import { Article } from './article';
-import { formatIsoDateTime, parseIsoDateTime } from './date_time';
+import { formatIsoDateTime, parseIsoDateTime } from '../text/date_time';
 import { PlaylistItem } from './playlist_item';
 import { Video } from './video';
 

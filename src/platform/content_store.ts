@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { CacheStore } from '../services/content_cache';
 
-/** The device's key-value store (localStorage on the web) as the content cache's store. */
-export function deviceContentStore(): CacheStore {
+/** The device's key-value store (localStorage on the web), where the content cache keeps its entries. */
+export function deviceContentStore(): typeof AsyncStorage {
   return AsyncStorage;
 }

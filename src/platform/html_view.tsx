@@ -4,7 +4,7 @@ import RenderHtml, {
   type MixedStyleDeclaration,
   type RenderersProps,
 } from '@native-html/render';
-import { boundHtml } from '../text/bound_html';
+import { parseArticleHtml } from '../text/bound_html';
 
 /** The text the whole page inherits: a font of the app, its size, line height and colour. */
 export interface HtmlTextStyle {
@@ -39,9 +39,9 @@ export const HtmlView = memo(function HtmlView({
   textStyle,
   linkColor,
 }: HtmlViewProps) {
-  // The renderer recurses over the tree it builds: it only ever sees the page cut to a bounded depth
-  // and size.
-  const source = useMemo(() => ({ html: boundHtml(html) }), [html]);
+  // The page is parsed once, here, and the renderer draws that tree; it recurses over it, so it only
+  // ever sees the page cut to a bounded depth and size.
+  const source = useMemo(() => ({ dom: parseArticleHtml(html) }), [html]);
   const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ ...textStyle }), [textStyle]);
   const tagsStyles = useMemo(() => ({ a: { color: linkColor } }), [linkColor]);
   // The renderer drops a font family it has not been told of.

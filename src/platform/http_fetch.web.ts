@@ -1,5 +1,6 @@
 // On the web the services' HTTP helper keeps the browser's own fetch, its default: it honours
 // `redirect: 'manual'` (as an opaque answer) and the abort signal, and streams the body.
+import type { fetch } from 'expo/fetch';
 
-/** Called once at start, before the first request leaves. */
-export function installHttpFetch(): void {}
+/** The fetch the services' HTTP helper is to use on this platform; undefined: its own default. */
+export const platformHttpFetch: typeof fetch | undefined = undefined;

@@ -1,6 +1,6 @@
 // A web page inside the app in the browser: an <iframe>. react-native-webview has no web version.
 import { StyleSheet, View } from 'react-native';
-import { useAppTheme } from '../config/styles';
+import { space, useAppTheme } from '../config/styles';
 import { OPEN_IN_NEW_TAB } from '../strings';
 import type { WebPageProps } from './web_view_props';
 
@@ -43,7 +43,7 @@ export function WebPage({ url, onPageFinished, title, testID }: WebPageProps) {
             ...theme.text.bodyRegular,
             textDecoration: 'underline',
             display: 'inline-block',
-            padding: '6px 8px',
+            padding: `${space.sm}px ${space.md}px`,
           }}
         >
           {OPEN_IN_NEW_TAB} ↗
@@ -55,5 +55,5 @@ export function WebPage({ url, onPageFinished, title, testID }: WebPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  link: { paddingVertical: 8, paddingHorizontal: 16, alignItems: 'center' },
+  link: { paddingVertical: space.md, paddingHorizontal: space.lg, alignItems: 'center' },
 });

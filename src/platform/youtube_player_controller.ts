@@ -9,23 +9,14 @@ export interface YouTubePlayerOptions {
   readonly mute: boolean;
   /** Hide the player's own controls for good (off: they appear on touch). */
   readonly hideControls: boolean;
-  /** Show the controls before the first touch. */
-  readonly controlsVisibleAtStart: boolean;
-  readonly isLive: boolean;
-  readonly hideThumbnail: boolean;
-  /** Seek by dragging sideways over the video. */
-  readonly dragSeek: boolean;
   readonly loop: boolean;
   /** Captions shown by default, in `captionLanguage`. */
   readonly enableCaption: boolean;
   readonly captionLanguage: string;
-  readonly forceHD: boolean;
   /** Start position in seconds. */
   readonly startAt: number;
   /** End position in seconds; none plays to the end. */
   readonly endAt?: number;
-  /** Android: host the player in a hybrid-composition view (React Native's web view always is one). */
-  readonly useHybridComposition: boolean;
 }
 
 /** The options of the video list's player, the same for every start video. */
@@ -33,23 +24,16 @@ export const VIDEO_LIST_PLAYER_OPTIONS: YouTubePlayerOptions = Object.freeze({
   autoPlay: true,
   mute: false,
   hideControls: false,
-  controlsVisibleAtStart: false,
-  isLive: false,
-  hideThumbnail: false,
-  dragSeek: true,
   loop: false,
   enableCaption: true,
   captionLanguage: 'en',
-  forceHD: false,
   startAt: 0,
   endAt: undefined,
-  useHybridComposition: true,
 });
 
 /**
  * The player variables of the YouTube embed for these options, in the embed's own terms
- * (https://developers.google.com/youtube/player_parameters). Options the embed has no variable for
- * (controls at start, live mode, thumbnail, drag seek, forced HD) are left to its defaults.
+ * (https://developers.google.com/youtube/player_parameters).
  */
 export function embedPlayerVars(options: YouTubePlayerOptions): Record<string, string> {
   const flag = (on: boolean) => (on ? '1' : '0');

@@ -4,8 +4,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen, renderWithApp } from '../../test/render_app';
 import { ApiService } from '../services/api_service';
-import { CACHE_KEY_PREFIX, CACHE_SHAPE_VERSION, ContentCache } from '../services/content_cache';
-import { MemoryStore } from '../services/test_memory_store';
+import { CACHE_KEY_PREFIX, CACHE_SHAPE_VERSION, ContentCache } from '../data/content_cache';
+import { MemoryStore } from '../data/test_memory_store';
 import { YouTubeService } from '../services/youtube_service';
 import { ARTICLE_UNAVAILABLE_OFFLINE, NO_RESULT, OFFLINE_MESSAGE, RETRY } from '../strings';
 import { CategoriesList } from './t_article/categories_list';

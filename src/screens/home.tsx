@@ -1,13 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DARK_GREY, GOLD, WHITE } from '../config/colors';
-import { useAppTheme, type Theme } from '../config/styles';
+import { space, useAppTheme, type Theme } from '../config/styles';
 import { homeTabIndex, homeTabName } from '../linking';
 import { useAppNavigation, type RootStackParamList } from '../navigation';
 import {
-  APP_TITLE,
   SEARCH_ARTICLES,
   SEARCH_VIDEOS,
   TAB_ARTICLES,
@@ -15,6 +14,7 @@ import {
   TAB_INFO,
   TAB_VIDEOS,
 } from '../strings';
+import { AppLogo } from '../widgets/app_logo';
 import { AppText } from '../widgets/app_text';
 import { EmptyPage, ErrorBoundary } from '../widgets/error_boundary';
 import { FaGlyph } from '../widgets/fa_glyph';
@@ -22,8 +22,6 @@ import { AppIcon } from '../widgets/icons';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { Dashboard } from './t_dashboard/dashboard';
 import { CategoriesList, Info, PlayList } from './lazy_pages';
-
-const logo = require('../../assets/logo.png');
 
 const ICON_SIZE = 24;
 
@@ -90,14 +88,7 @@ export function Home() {
         accessibilityRole="header"
         testID="app-bar"
       >
-        <Image
-          source={logo}
-          style={[styles.logo, theme.isDark ? { tintColor: WHITE } : null]}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel={APP_TITLE}
-          testID="app-bar-logo"
-        />
+        <AppLogo style={styles.logo} testID="app-bar-logo" />
         <View style={styles.actions}>
           {selectedIndex === 2 ? (
             <SearchButton
@@ -283,6 +274,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   stack: { flex: 1 },
   bottomBar: { flexDirection: 'row', height: 56 },
-  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  tabLabel: { fontSize: 9, marginTop: 2 },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.sm },
+  tabLabel: { fontSize: 9, marginTop: space.xxs },
 });

@@ -7,7 +7,7 @@ import { Video } from '../datamodels/video';
 import { ApiService, type ArticlePage } from '../services/api_service';
 import { YouTubeService } from '../services/youtube_service';
 import { CategoriesList } from './t_article/categories_list';
-import { rootCategoryId } from './t_article/category_tree';
+import { rootCategoryId } from '../config/content';
 import { Dashboard } from './t_dashboard/dashboard';
 import { PlayList } from './t_youtube/play_list';
 import { THUMBNAIL_SIZE } from './t_youtube/thumbnail_row';

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WAVE_GRADIENTS } from '../config/colors';
-import { useAppTheme, WHITE } from '../config/styles';
+import { space, useAppTheme, WHITE } from '../config/styles';
 import type { ScreenProps } from '../navigation';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { RadioButtonFace, radioButtonLabel } from '../widgets/radio_button_face';
-import { useRadioState } from '../hooks/use_radio_state';
+import { useRadioState } from '../platform/radio_state';
 import { WaveView, type WaveLayer } from '../widgets/wave_view';
 import { RADIO } from '../strings';
 
@@ -28,23 +28,12 @@ export const ART_SHARE_OF_SHORTER_SIDE = 0.4;
 export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
-  const { phase, play, stop } = useRadioState();
+  const { phase, onPlay: _playAudio, onStop: _stopAudio } = useRadioState();
   const started = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: RADIO });
   }, [navigation]);
-
-  const _playAudio = useCallback(() => {
-    // A stream that cannot start leaves the screen stopped, without a message.
-    play().catch(() => {});
-  }, [play]);
-
-  // A stop that fails leaves the stop button and the wave. While the stream is still on its way,
-  // the same tap cancels the start.
-  const _stopAudio = useCallback(() => {
-    stop().catch(() => {});
-  }, [stop]);
 
   useEffect(() => {
     if (started.current) return;
@@ -115,7 +104,7 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  gap: { flexGrow: 1, minHeight: 16 },
+  gap: { flexGrow: 1, minHeight: space.lg },
   button: {
     width: BUTTON_RADIUS * 2,
     height: BUTTON_RADIUS * 2,

@@ -11,7 +11,7 @@
 // is the answer.
 //
 // The fetch itself is the platform's: the global one by default (the browser's, Node's in tests),
-// and on the phones `expo/fetch`, which src/platform/http_fetch.ts hands over at start because
+// and on the phones `expo/fetch`, which the entry point hands over at start (src/platform/http_fetch.ts) because
 // React Native's own fetch follows every redirect by itself before any hop can be checked.
 //
 // Nothing here logs, and no error message carries the request URL: the YouTube URLs hold the API key.

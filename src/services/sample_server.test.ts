@@ -22,7 +22,7 @@ import {
   VIDEOS,
   CHANNEL_ID,
 } from '../../sample-server/content';
-import { categoryTreeOf } from '../screens/t_article/category_tree';
+import { categoryTreeOf } from '../data/category_tree';
 import { startSampleServer, type SampleServer } from '../../sample-server/server';
 import { Article } from '../datamodels/article';
 import { ApiService } from './api_service';

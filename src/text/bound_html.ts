@@ -1,15 +1,16 @@
-// Article HTML cut down to what the renderer can take: a bounded nesting depth and a bounded size.
-// The renderer walks its tree recursively, so a page of lists nested a few hundred deep overflows
-// the stack; this pass runs before it, on every platform, and never recurses itself.
-import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
+// Article HTML parsed once and cut down, as the tree the renderer draws is built from it, to what the
+// renderer can take: a bounded nesting depth and a bounded size. The renderer walks its tree
+// recursively, so a page of lists nested a few hundred deep would overflow the stack; this pass runs
+// before it, on every platform, and never recurses itself. The page is parsed by the HTML parser of
+// the text helpers (parse5 on the phones, the browser's own on the web), which build a deep page in
+// time linear in its size; the renderer's own parser (htmlparser2) takes time that grows with the
+// square of the nesting depth, so it is handed the finished tree instead of the text.
+import type { DefaultTreeAdapterTypes } from 'parse5';
+import { Document, Element, Text, type ChildNode, type ParentNode } from 'domhandler';
 import { HTML_CUT_MARK, HTML_MAX_CHARS, HTML_MAX_DEPTH, type HtmlBounds } from './html_bounds';
+import { parseHtmlFragment } from './html_parser';
 
 export { HTML_CUT_MARK, HTML_MAX_CHARS, HTML_MAX_DEPTH, type HtmlBounds } from './html_bounds';
-
-type Node = DefaultTreeAdapterTypes.Node;
-type Element = DefaultTreeAdapterTypes.Element;
-
-const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
 const VOID = new Set([
   'area',
@@ -31,7 +32,7 @@ const VOID = new Set([
   'track',
   'wbr',
 ]);
-// Their text is written as it stands, without escaping.
+// Their text would be written out as it stands, without escaping.
 const RAW_TEXT = new Set([
   'style',
   'script',
@@ -93,6 +94,11 @@ const INLINE = new Set([
   'var',
 ]);
 
+type Node = DefaultTreeAdapterTypes.Node;
+type Source = DefaultTreeAdapterTypes.Element;
+
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+
 type Separator = 0 | 1 | 2; // none, a space, a line break
 
 type Step =
@@ -102,56 +108,100 @@ type Step =
       readonly depth: number;
       readonly parentKept: boolean;
     }
-  | { readonly kind: 'close'; readonly text: string }
+  | { readonly kind: 'close'; readonly length: number }
   | { readonly kind: 'separate'; readonly separator: Separator };
 
-function escapeText(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/\u00a0/g, '&nbsp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
+// The bounds count the page as the HTML serializer would write it out again: tags, attributes and
+// escaped text, so a page cut to HTML_MAX_CHARS is at most that long as text.
+function escapedText(text: string): number {
+  let length = text.length;
+  for (const char of text) {
+    if (char === '&') length += 4;
+    else if (char === '<' || char === '>') length += 3;
+    else if (char === '\u00a0') length += 5;
+  }
+  return length;
 }
 
-function escapeAttribute(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/\u00a0/g, '&nbsp;')
-    .replace(/"/g, '&quot;');
+function escapedAttribute(value: string): number {
+  let length = value.length;
+  for (const char of value) {
+    if (char === '&') length += 4;
+    else if (char === '"') length += 5;
+    else if (char === '\u00a0') length += 5;
+  }
+  return length;
 }
 
-function isElement(node: Node): node is Element {
+function isElement(node: Node): node is Source {
   return 'tagName' in node;
 }
 
-function isHtml(element: Element, names: ReadonlySet<string>): boolean {
+function isHtml(element: Source, names: ReadonlySet<string>): boolean {
   return element.namespaceURI === HTML_NS && names.has(element.tagName);
 }
 
-function openTag(element: Element): string {
-  let tag = `<${element.tagName}`;
-  for (const attr of element.attrs) {
-    const name = attr.prefix ? `${attr.prefix}:${attr.name}` : attr.name;
-    tag += ` ${name}="${escapeAttribute(attr.value)}"`;
+/** The element's attributes, prefixed names as written ("xlink:href"). */
+function attributesOf(element: Source): Record<string, string> {
+  const attribs: Record<string, string> = {};
+  for (const attr of element.attrs)
+    attribs[attr.prefix ? `${attr.prefix}:${attr.name}` : attr.name] = attr.value;
+  return attribs;
+}
+
+function openTagLength(name: string, attribs: Readonly<Record<string, string>>): number {
+  let length = name.length + 2;
+  for (const [attribute, value] of Object.entries(attribs))
+    length += attribute.length + escapedAttribute(value) + 4;
+  return length;
+}
+
+function append(parent: ParentNode, child: ChildNode): void {
+  const last = parent.children[parent.children.length - 1];
+  if (last) {
+    last.next = child;
+    child.prev = last;
   }
-  return `${tag}>`;
+  child.parent = parent;
+  parent.children.push(child);
+}
+
+function appendText(parent: ParentNode, data: string): void {
+  const last = parent.children[parent.children.length - 1];
+  if (last instanceof Text) last.data += data;
+  else append(parent, new Text(data));
 }
 
 /**
- * `html` parsed as a fragment and written out again with at most `maxDepth` levels of nested
- * elements and at most `maxChars` characters. An element below the limit loses its tags but keeps
- * its content, which then flows in the ancestor at the limit (blocks apart by a line break, table
- * cells by a space), so every word stays. A table or list is flattened as a whole when its cells or
- * items would not fit under the limit. Past the size bound the rest is dropped, every open element
- * is closed and HTML_CUT_MARK ends the text. Comments are dropped.
+ * `html` parsed as an HTML fragment (the content of a page's body) and bounded by `boundFragment`:
+ * the tree to hand to the renderer as its source.
  */
-export function boundHtml(
-  html: string,
+export function parseArticleHtml(html: string, bounds: Partial<HtmlBounds> = {}): Document {
+  const maxChars = bounds.maxChars ?? HTML_MAX_CHARS;
+  // Whatever lies this far beyond the bound is never kept, so it need not be parsed either.
+  const source = html.length > maxChars * 4 ? html.slice(0, maxChars * 4) : html;
+  return boundFragment(parseHtmlFragment(source), bounds);
+}
+
+/**
+ * The renderer's tree (a domhandler document holding one <body>, as the renderer's own parser would
+ * build it) of the parsed fragment, with at most `maxDepth` levels of nested elements and at most
+ * `maxChars` characters were it written out as HTML. An
+ * element below the limit loses its tags but keeps its content, which then flows in the ancestor at
+ * the limit (blocks apart by a line break, table cells by a space), so every word stays. A table or
+ * list is flattened as a whole when its cells or items would not fit under the limit. Past the size
+ * bound the rest is dropped and HTML_CUT_MARK ends the text. Comments and declarations are dropped.
+ */
+export function boundFragment(
+  parsed: DefaultTreeAdapterTypes.DocumentFragment,
   { maxDepth = HTML_MAX_DEPTH, maxChars = HTML_MAX_CHARS }: Partial<HtmlBounds> = {},
-): string {
-  // Whatever lies this far beyond the bound is never written, so it need not be parsed either.
-  const fragment = parseFragment(html.length > maxChars * 4 ? html.slice(0, maxChars * 4) : html);
-  const out: string[] = [];
+): Document {
+  const body = new Element('body', {});
+  const bounded = new Document([]);
+  append(bounded, body);
+  // The element the walk writes into: the innermost element kept and still open.
+  const open: ParentNode[] = [body];
+  const into = () => open[open.length - 1];
   let written = 0;
   // Room kept for the closing tags still to come and the cut mark, so the result stays in bounds.
   let closing = HTML_CUT_MARK.length;
@@ -159,20 +209,23 @@ export function boundHtml(
   let separator: Separator = 0;
   let contentSinceBreak = false;
 
-  const fits = (piece: string) => written + closing + piece.length <= maxChars;
-  const write = (piece: string) => {
-    out.push(piece);
-    written += piece.length;
-  };
+  const fits = (length: number) => written + closing + length <= maxChars;
   // A separator waits until real content follows, so runs of flattened blocks give one break.
-  const pendingGap = () =>
-    separator === 0 || !contentSinceBreak ? '' : separator === 2 ? '<br>' : ' ';
-  const writeContent = (piece: string, reserve = ''): boolean => {
+  const pendingGap = (): Separator => (separator === 0 || !contentSinceBreak ? 0 : separator);
+  const gapLength = (gap: Separator) => (gap === 2 ? 4 : gap);
+  const writeGap = (gap: Separator) => {
+    if (gap === 2) append(into(), new Element('br', {}));
+    else if (gap === 1) appendText(into(), ' ');
+    written += gapLength(gap);
+  };
+  // Writes a piece of content of `length` characters (and keeps `reserve` for what closes it).
+  const writeContent = (length: number, reserve: number, write: () => void): boolean => {
     const gap = pendingGap();
-    if (!fits(gap + piece + reserve)) return false;
-    write(gap);
+    if (!fits(gapLength(gap) + length + reserve)) return false;
+    writeGap(gap);
     separator = 0;
-    write(piece);
+    write();
+    written += length;
     contentSinceBreak = true;
     return true;
   };
@@ -181,7 +234,8 @@ export function boundHtml(
   const cut = () => {
     full = true;
     closing -= HTML_CUT_MARK.length;
-    write(HTML_CUT_MARK);
+    appendText(into(), HTML_CUT_MARK);
+    written += HTML_CUT_MARK.length;
   };
 
   const steps: Step[] = [];
@@ -189,13 +243,14 @@ export function boundHtml(
     for (let i = children.length - 1; i >= 0; i--)
       steps.push({ kind: 'node', node: children[i], depth, parentKept });
   };
-  pushChildren(fragment.childNodes, 0, true);
+  pushChildren(parsed.childNodes, 0, true);
 
   while (steps.length > 0) {
     const step = steps.pop()!;
     if (step.kind === 'close') {
-      closing -= step.text.length;
-      write(step.text);
+      closing -= step.length;
+      written += step.length;
+      open.pop();
       separator = 0;
       contentSinceBreak = false;
       continue;
@@ -207,30 +262,34 @@ export function boundHtml(
     }
     const { node, depth, parentKept } = step;
     if (node.nodeName === '#text') {
-      if (!writeText(node as DefaultTreeAdapterTypes.TextNode)) cut();
+      if (!writeText((node as DefaultTreeAdapterTypes.TextNode).value)) cut();
       continue;
     }
     if (!isElement(node)) continue; // comments
     const element = node;
+    const name = element.tagName;
     const isVoid = isHtml(element, VOID);
-    const levels = element.namespaceURI === HTML_NS ? (LEVELS[element.tagName] ?? 1) : 1;
+    const levels = element.namespaceURI === HTML_NS ? (LEVELS[name] ?? 1) : 1;
     // Leaves take the last level, so an element with content stops one short of the limit, and so
     // does the line break a flattened block leaves in its ancestor.
     const kept = isVoid
       ? depth < maxDepth
       : depth + levels < maxDepth && (parentKept || !isHtml(element, PARTS));
     if (kept) {
-      const close = isVoid ? '' : `</${element.tagName}>`;
-      if (!writeContent(openTag(element), close)) {
+      const closeLength = isVoid ? 0 : name.length + 3;
+      const attribs = attributesOf(element);
+      const copy = new Element(name, attribs);
+      if (!writeContent(openTagLength(name, attribs), closeLength, () => append(into(), copy))) {
         cut();
         continue;
       }
       if (isVoid) continue;
       contentSinceBreak = false;
-      closing += close.length;
-      steps.push({ kind: 'close', text: close });
-      const children = element.tagName === 'template' ? [] : element.childNodes;
-      pushChildren(children, depth + 1, true);
+      closing += closeLength;
+      open.push(copy);
+      steps.push({ kind: 'close', length: closeLength });
+      // A <template>'s content is not among its children in the parsed tree, nor on the page.
+      pushChildren(element.childNodes, depth + 1, true);
       continue;
     }
     if (isVoid || isHtml(element, INVISIBLE)) continue;
@@ -240,33 +299,40 @@ export function boundHtml(
     if (gap !== 0) steps.push({ kind: 'separate', separator: gap });
   }
 
-  function writeText(text: DefaultTreeAdapterTypes.TextNode): boolean {
-    const parent = text.parentNode;
-    const raw = parent !== null && isElement(parent) && isHtml(parent, RAW_TEXT);
-    const value = raw ? text.value : escapeText(text.value);
+  function writeText(value: string): boolean {
+    const parent = into();
+    const raw = parent instanceof Element && RAW_TEXT.has(parent.name);
+    const length = raw ? value.length : escapedText(value);
     if (value.trim() === '') {
-      // Whitespace between blocks carries no words; it is written only where it fits.
-      if (fits(value)) write(value);
+      // Whitespace between blocks carries no words; it is kept only where it fits.
+      if (fits(length)) {
+        appendText(parent, value);
+        written += length;
+      }
       return true;
     }
-    if (writeContent(value)) return true;
+    if (writeContent(length, 0, () => appendText(into(), value))) return true;
     if (!raw) {
-      // As much of the text as fits, cut between characters rather than inside a reference or a
-      // surrogate pair.
+      // As much of the text as fits, cut between characters rather than inside a surrogate pair
+      // (or, written out, inside a reference).
       const gap = pendingGap();
-      const room = maxChars - written - closing - gap.length;
-      let length = 0;
-      const pieces: string[] = [];
-      for (const char of text.value) {
-        const piece = escapeText(char);
-        if (length + piece.length > room) break;
-        pieces.push(piece);
-        length += piece.length;
+      const room = maxChars - written - closing - gapLength(gap);
+      let kept = 0;
+      const chars: string[] = [];
+      for (const char of value) {
+        const piece = escapedText(char);
+        if (kept + piece > room) break;
+        chars.push(char);
+        kept += piece;
       }
-      if (length > 0) write(gap + pieces.join(''));
+      if (kept > 0) {
+        writeGap(gap);
+        appendText(into(), chars.join(''));
+        written += kept;
+      }
     }
     return false;
   }
 
-  return out.join('');
+  return bounded;
 }

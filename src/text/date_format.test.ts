@@ -1,4 +1,4 @@
-import { parseIsoDateTime, type WallDateTime } from '../datamodels/date_time';
+import { parseIsoDateTime, type WallDateTime } from './date_time';
 import { formatArticleDate, formatDay, formatMonthAbbr, formatTimeOfDay } from './date_format';
 
 const at = (hour: number, minute: number, day = 7, month = 3): WallDateTime => ({

@@ -1,7 +1,7 @@
 // The article dates as the lists show them, in en-US whatever the device's locale: the day of the
 // month ("7"), the abbreviated month ("Mar") and the time of day ("9:05 AM"). The fields are shown as
 // they stand in the WallDateTime; nothing is converted to the device's zone.
-import type { WallDateTime } from '../datamodels/date_time';
+import type { WallDateTime } from './date_time';
 
 const MONTHS = [
   'Jan',

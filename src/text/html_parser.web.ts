@@ -2,7 +2,7 @@
 // text helpers walk the same tree on every platform and the web bundle carries no parser of its own.
 import type { DefaultTreeAdapterTypes as P } from 'parse5';
 
-type ParentNode = P.Document | P.Element;
+type ParentNode = P.Document | P.DocumentFragment | P.Element;
 
 const TEXT_NODE = 3;
 const COMMENT_NODE = 8;
@@ -73,6 +73,7 @@ function copyChildren(from: Node, to: ParentNode): void {
   }
 }
 
+/** `html` parsed as a whole document, as a browser parses a page. */
 export function parseHtmlDocument(html: string): P.Document {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
   const doc = {
@@ -82,4 +83,20 @@ export function parseHtmlDocument(html: string): P.Document {
   } as unknown as P.Document;
   copyChildren(parsed, doc);
   return doc;
+}
+
+/**
+ * `html` parsed as the content of a page's body. The parsed document is inert: nothing in it is
+ * run or fetched.
+ */
+export function parseHtmlFragment(html: string): P.DocumentFragment {
+  // After an explicit <body>, what a page's head would take (<style>, <title>, <meta>) stays where
+  // it stands, as in the body of an element.
+  const parsed = new DOMParser().parseFromString(`<!DOCTYPE html><body>${html}`, 'text/html');
+  const fragment = {
+    nodeName: '#document-fragment',
+    childNodes: [],
+  } as unknown as P.DocumentFragment;
+  copyChildren(parsed.body, fragment);
+  return fragment;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { hasChildren, isTag, type AnyNode, type Document } from 'domhandler';
 import { renderScreen, renderWithApp } from '../../test/render_app';
 import { Article } from '../datamodels/article';
 import type { Category } from '../datamodels/category';
@@ -10,14 +11,19 @@ import { PLAY_RADIO } from '../strings';
 
 // The renderer draws every page but the one that holds a <marquee>: that one stands for content the
 // renderer cannot draw (the stack overflow a very deep page used to cause).
+function mockHoldsMarquee(node: AnyNode): boolean {
+  return isTag(node)
+    ? node.name === 'marquee' || node.children.some(mockHoldsMarquee)
+    : hasChildren(node) && node.children.some(mockHoldsMarquee);
+}
 jest.mock('@native-html/render', () => {
   const actual = jest.requireActual('@native-html/render');
   const Real = actual.default;
   return {
     __esModule: true,
     ...actual,
-    default: (props: { source: { html: string } }) => {
-      if (props.source.html.includes('<marquee>'))
+    default: (props: { source: { dom: Document } }) => {
+      if (mockHoldsMarquee(props.source.dom))
         throw new RangeError('Maximum call stack size exceeded');
       return <Real {...props} />;
     },

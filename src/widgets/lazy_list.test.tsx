@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { appendNewRows, END_OF_LIST_THRESHOLD, LazyList } from './lazy_list';
+import { END_OF_LIST_THRESHOLD, LazyList } from './lazy_list';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `row ${i + 1}`);
 
@@ -130,31 +130,5 @@ describe('LazyList', () => {
     expect(screen.getByText('row 1')).toBeTruthy();
     expect(screen.queryByText('row 500')).toBeNull();
     expect(screen.queryAllByText(/^row \d+$/).length).toBeLessThan(50);
-  });
-});
-
-describe('appendNewRows', () => {
-  type Row = { id?: string; n: number };
-  const idOf = (row: Row) => row.id;
-  const row = (n: number, id: string | undefined = `id${n}`): Row => ({ id, n });
-
-  it.each<[string, Row[], Row[], number[]]>([
-    ['a page of new rows', [row(1), row(2)], [row(3), row(4)], [1, 2, 3, 4]],
-    ['a page that repeats shown rows', [row(1), row(2)], [row(2), row(3), row(1)], [1, 2, 3]],
-    ['a page that names one id twice', [row(1)], [row(2), { id: 'id2', n: 9 }], [1, 2]],
-    [
-      'rows without an id, which cannot be told apart',
-      [row(1, undefined)],
-      [row(2, undefined), row(3)],
-      [1, 2, 3],
-    ],
-  ])('appends %s, leaving out ids already listed', (_name, shown, page, expected) => {
-    expect(appendNewRows(shown, page, idOf).map((r) => r.n)).toEqual(expected);
-  });
-
-  it('gives back the same list when nothing is new, so the screen does not change', () => {
-    const shown = [row(1), row(2)];
-    expect(appendNewRows(shown, [row(2), row(1)], idOf)).toBe(shown);
-    expect(appendNewRows(shown, [], idOf)).toBe(shown);
   });
 });

@@ -11,32 +11,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-/**
- * `shown` with the rows of `page` appended, leaving out every row whose id is already in the list
- * (or earlier in the page): a server that hands out a page twice must not show its rows twice, nor
- * give two rows one key. Rows without an id cannot be told apart and are always appended. Returns
- * `shown` itself when nothing is new, so the screen's state does not change.
- */
-export function appendNewRows<T>(
-  shown: readonly T[],
-  page: readonly T[],
-  idOf: (row: T) => string | undefined,
-): readonly T[] {
-  const ids = new Set<string>();
-  for (const row of shown) {
-    const id = idOf(row);
-    if (id !== undefined) ids.add(id);
-  }
-  const fresh = page.filter((row) => {
-    const id = idOf(row);
-    if (id === undefined) return true;
-    if (ids.has(id)) return false;
-    ids.add(id);
-    return true;
-  });
-  return fresh.length === 0 ? shown : [...shown, ...fresh];
-}
-
 /** The end-of-list threshold in logical pixels. */
 export const END_OF_LIST_THRESHOLD = 100;
 
@@ -65,11 +39,6 @@ export interface LazyListProps<T> extends Omit<FlatListProps<T>, Handled> {
    * loads of one screen from overlapping.
    */
   refreshGeneration: unknown;
-  /**
-   * The screen asks for its first page itself, as the list appears: the list starts silent, as if
-   * it had just reported, so a push against the empty list cannot ask for that page a second time.
-   */
-  startSilent?: boolean;
 }
 
 interface Metrics {
@@ -89,7 +58,6 @@ function remaining({ offset, content, viewport }: Metrics): number {
 export function LazyList<T>({
   onEndOfList,
   refreshGeneration,
-  startSilent = false,
   windowSize = 2,
   initialNumToRender = 5,
   scrollEventThrottle = 16,
@@ -97,9 +65,7 @@ export function LazyList<T>({
 }: LazyListProps<T>) {
   const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0 });
   // The refresh generation at the last report; the list listens again once it has moved on.
-  const silentSince = useRef<{ generation: unknown } | undefined>(
-    startSilent ? { generation: refreshGeneration } : undefined,
-  );
+  const silentSince = useRef<{ generation: unknown } | undefined>(undefined);
   const touchStartY = useRef<number | undefined>(undefined);
 
   const report = () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useAppTheme } from '../config/styles';
+import { space, useAppTheme } from '../config/styles';
 import { AppText, type AppTextProps } from './app_text';
 
 /** A row's title never takes more than this many lines; the page it opens shows it whole. */
@@ -87,10 +87,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
-  leading: { minWidth: 40, marginRight: 16, alignItems: 'flex-start', justifyContent: 'center' },
+  leading: {
+    minWidth: 40,
+    marginRight: space.lg,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
   texts: { flex: 1, minWidth: 0, justifyContent: 'center' },
-  trailing: { marginLeft: 16, flexDirection: 'row', alignItems: 'center' },
+  trailing: { marginLeft: space.lg, flexDirection: 'row', alignItems: 'center' },
 });

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppIcon } from './icons';
-import { useAppTheme } from '../config/styles';
+import { space, useAppTheme } from '../config/styles';
 import { NO_RESULT, RETRY } from '../strings';
 import { AppText } from './app_text';
 
@@ -59,7 +59,7 @@ export function NoResult({ onRetry, refreshControl, testID = 'no-result' }: NoRe
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { marginTop: 8 },
-  retry: { marginTop: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  text: { marginTop: space.md },
+  retry: { marginTop: space.md },
 });

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { space } from '../config/styles';
 import { useAppNavigation } from '../navigation';
+import { NOT_FOUND_TEXT, TO_HOME_TEXT } from '../strings';
 import { AppText } from './app_text';
-
-export const NOT_FOUND_TEXT = 'Deze pagina is niet gevonden.';
-export const TO_HOME_TEXT = 'Naar home';
 
 /** The empty state of a page opened from an address whose id names nothing (or could not be loaded). */
 export function NotFound({ testID = 'not-found' }: { testID?: string }) {
@@ -27,6 +26,6 @@ export function NotFound({ testID = 'not-found' }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { marginBottom: 16, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  text: { marginBottom: space.lg, textAlign: 'center' },
 });

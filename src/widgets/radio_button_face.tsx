@@ -3,7 +3,7 @@ import { AppIcon } from './icons';
 import { ActivityIndicator } from 'react-native-paper';
 import { WHITE } from '../config/styles';
 import { CONNECTING_RADIO, PLAY_RADIO, STOP_RADIO } from '../strings';
-import type { RadioPhase } from '../hooks/use_radio_state';
+import type { RadioPhase } from '../platform/radio_state';
 
 /** The button's name for screen readers: what a tap does, or that the stream is on its way. */
 export function radioButtonLabel(phase: RadioPhase): string {

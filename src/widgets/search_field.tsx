@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
-import { useAppTheme } from '../config/styles';
+import { space, useAppTheme } from '../config/styles';
 import { CLEAR_SEARCH } from '../strings';
 import { AppIcon } from './icons';
 
@@ -57,7 +57,7 @@ export const SearchField = forwardRef<TextInputInstance, SearchFieldProps>(funct
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  input: { flex: 1, minWidth: 0, paddingVertical: 6, paddingHorizontal: 4 },
+  input: { flex: 1, minWidth: 0, paddingVertical: space.sm, paddingHorizontal: space.xs },
   clear: {
     width: 44,
     height: 44,

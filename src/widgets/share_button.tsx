@@ -4,9 +4,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { useAppTheme } from '../config/styles';
 import { AppIcon } from './icons';
 import { shareLink, type SharedLink } from '../platform/share';
-
-export const SHARE_LABEL = 'Delen';
-export const COPIED_TEXT = 'Link gekopieerd';
+import { COPIED_TEXT, SHARE_LABEL } from '../strings';
 
 /** The title bar's share control; where the address was copied rather than shared, it says so. */
 export function ShareButton({

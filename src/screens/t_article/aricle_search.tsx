@@ -16,17 +16,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useAppTheme } from '../../config/styles';
+import { space, useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
-import { useApiService } from '../../models/service_context';
+import { useApiService } from '../../data/service_context';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
-import { ARTICLE_SEARCH_FIELD, NO_RESULT } from '../../strings';
-import { _parseHtmlString } from '../../text/parse_html_string';
+import { ARTICLE_SEARCH_FIELD } from '../../strings';
 import { AppText } from '../../widgets/app_text';
 import { AppIcon } from '../../widgets/icons';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
+import { NoResult } from '../../widgets/no_result';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField } from '../../widgets/search_field';
 import { useDebouncedCall } from '../../hooks/use_debounced_call';
@@ -177,7 +177,7 @@ export function ArticleSearch({ navigation, route }: ScreenProps<'ArticleSearch'
 
   // Each title as it reads on screen, lower-cased once per load.
   const plainTitles = useMemo(
-    () => allArticles.map((article) => _parseHtmlString(article.title).toLowerCase()),
+    () => allArticles.map((article) => article.plainTitle.toLowerCase()),
     [allArticles],
   );
   const results = useMemo(() => {
@@ -288,7 +288,7 @@ function ResultRow({
   onPress: (article: Article) => void;
 }) {
   const theme = useAppTheme();
-  const title = _parseHtmlString(article.title);
+  const title = article.plainTitle;
   return (
     <ListTile
       leading={
@@ -297,7 +297,7 @@ function ResultRow({
       title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
       subtitle={
         <AppText textRole="noteText" numberOfLines={1} ellipsizeMode="tail">
-          {_parseHtmlString(article.content)}
+          {article.plainContent}
         </AppText>
       }
       onPress={() => onPress(article)}
@@ -306,19 +306,8 @@ function ResultRow({
   );
 }
 
-function NoResult() {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre} testID="no-result">
-      <AppIcon name="error" size={24} color={theme.paper.colors.onSurfaceVariant} />
-      <AppText>{NO_RESULT}</AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   title: { justifyContent: 'center' },
   stretch: { flex: 1, alignSelf: 'stretch' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { paddingVertical: 16 },
+  footer: { paddingVertical: space.lg },
 });

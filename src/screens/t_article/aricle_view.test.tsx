@@ -4,12 +4,16 @@ import { renderScreen } from '../../../test/render_app';
 import { Article } from '../../datamodels/article';
 import * as links from '../../platform/links';
 import { ApiService } from '../../services/api_service';
-import { NOT_FOUND_TEXT, TO_HOME_TEXT } from '../../widgets/not_found';
 import { READABLE_MAX_WIDTH } from '../../widgets/readable_width';
-import { SHARE_LABEL } from '../../widgets/share_button';
 import { articleShareUrl } from './aricle_view';
 import { startWpTestServer, wpPost, type Answer, type WpTestServer } from './wp_test_server';
-import { COULD_NOT_LAUNCH, OFFLINE_MESSAGE } from '../../strings';
+import {
+  COULD_NOT_LAUNCH,
+  NOT_FOUND_TEXT,
+  OFFLINE_MESSAGE,
+  SHARE_LABEL,
+  TO_HOME_TEXT,
+} from '../../strings';
 
 /** A node of the rendered tree, as far as these tests look at it. */
 type ReactTestInstance = {

@@ -8,10 +8,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { settings } from '../../config/settings';
-import { useAppTheme } from '../../config/styles';
+import { space, useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import { pathOfRoute, siteAddress } from '../../linking';
-import { useApiService } from '../../models/service_context';
 import type { ScreenProps } from '../../navigation';
 import { htmlViewChunk, lazyView, type PlaceholderProps } from '../../platform/chunks';
 import type { HtmlTextStyle, HtmlViewProps } from '../../platform/html_view';
@@ -25,11 +24,11 @@ import { Loading } from '../../widgets/loading';
 import { NotFound } from '../../widgets/not_found';
 import { READABLE_MAX_WIDTH, READABLE_WIDTH } from '../../widgets/readable_width';
 import { ShareButton } from '../../widgets/share_button';
-import { useOpenedArticle } from '../../hooks/use_opened_article';
+import { useOpenedArticle } from '../../data/use_opened_article';
 import { ARTICLE_UNAVAILABLE_OFFLINE } from '../../strings';
 
 /** Inset of the article's text from both edges of the page. */
-export const ARTICLE_INSET = 16;
+export const ARTICLE_INSET = space.lg;
 /** The article text's size; its lines stand about one and a half times as far apart. */
 export const ARTICLE_FONT_SIZE = 17;
 export const ARTICLE_LINE_HEIGHT = 26;
@@ -52,14 +51,13 @@ export function articleShareUrl(
  * kept without its text loads it); opened from its address (an id only) it loads the post by id.
  */
 export function ArticleView({ navigation, route }: ScreenProps<'ArticleView'>) {
-  const api = useApiService();
-  const opened = useOpenedArticle(api, route.params);
+  const opened = useOpenedArticle(route.params);
   const article =
     opened.state === 'shown' || opened.state === 'unavailable' ? opened.article : undefined;
 
   const shareUrl = article ? articleShareUrl(article) : undefined;
   useLayoutEffect(() => {
-    const title = article ? _parseHtmlString(article.title) : '';
+    const title = article ? article.plainTitle : '';
     navigation.setOptions({
       title,
       headerRight: shareUrl ? () => <ShareButton link={{ url: shareUrl, title }} /> : undefined,
@@ -101,7 +99,7 @@ function ArticleBody({ article, unavailable }: { article: Article; unavailable: 
     }),
     [body.fontFamily, theme.places.pageText.color],
   );
-  const title = _parseHtmlString(article.title);
+  const title = article.plainTitle;
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
@@ -162,7 +160,7 @@ function PlainContent({ html }: { html: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: ARTICLE_INSET, paddingBottom: ARTICLE_INSET },
-  heading: { paddingTop: ARTICLE_INSET, paddingBottom: 8 },
-  date: { marginTop: 4 },
+  heading: { paddingTop: ARTICLE_INSET, paddingBottom: space.md },
+  date: { marginTop: space.xs },
   plain: { paddingVertical: ARTICLE_INSET },
 });

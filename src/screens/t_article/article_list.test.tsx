@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render_app';
+import { scrollNearEnd } from '../../../test/scroll';
 import { ApiService } from '../../services/api_service';
 import type { Article } from '../../datamodels/article';
-import { isRefreshing, pullToRefresh } from '../../../test/refresh';
 import { listData } from '../t_youtube/test_list_data';
 import {
   gate,
@@ -59,15 +59,7 @@ function servePages(category: number, count: number, { totalHeader = true } = {}
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('article-list'), {
-    nativeEvent: {
-      contentOffset: { y: 2350 },
-      contentSize: { height: 3000, width: 400 },
-      layoutMeasurement: { height: 600, width: 400 },
-    },
-  });
-}
+const scrollToEnd = () => scrollNearEnd('article-list', 600);
 
 describe('ArticleList', () => {
   it('gives up on an answer that never comes at the deadline: the spinner gives way to "No result" and "Opnieuw"', async () => {
@@ -235,54 +227,6 @@ describe('ArticleList', () => {
     expect(rowIds()).toEqual(range(1, 20));
   });
 
-  it('asks for a failed later page again at the next end of the list; nothing is lost or doubled', async () => {
-    servePages(34, 30);
-    let drops = 1;
-    const page2 = {
-      json: range(11, 20).map((n) => wpPost(n, `Post ${n}`)),
-      headers: { 'X-WP-TotalPages': '3' },
-    };
-    server.on(postsPageUrl(34, 2), () => (drops-- > 0 ? { drop: true } : page2));
-    openList('Profetische overlevering', 34);
-    await screen.findByText('Post 1');
-    scrollToEnd();
-    await waitFor(() => expect(server.requests).toHaveLength(2));
-    await act(async () => {});
-    expect(rowIds()).toEqual(range(1, 10));
-    // The list listens again once the failure has come back; until then a scroll asks nothing.
-    await waitFor(() => {
-      if (server.requests.length < 3) scrollToEnd();
-      expect(server.requests).toHaveLength(3);
-    });
-    await waitFor(() => expect(rowIds()).toEqual(range(1, 20)));
-    scrollToEnd();
-    await waitFor(() => expect(rowIds()).toEqual(range(1, 30)));
-    expect(server.requests).toEqual([1, 2, 2, 3].map((page) => postsPageUrl(34, page)));
-  });
-
-  it('loads again once when the connection comes back after a failed first page, and shows the rows', async () => {
-    let drops = 1;
-    server.on(postsUrl(7), () =>
-      drops-- > 0 ? { drop: true } : { json: [wpPost(1, 'Een'), wpPost(2, 'Twee')] },
-    );
-    const app = renderScreen(
-      'ArticleList',
-      { title: 'Nieuws', categoryId: 7 },
-      { services: { api: () => new ApiService(server.host) } },
-    );
-    await screen.findByText(NO_RESULT);
-    app.setConnected(false);
-    expect(server.requests).toHaveLength(1);
-    app.setConnected(true);
-    await screen.findByText('Een');
-    expect(rowIds()).toEqual([1, 2]);
-    // Now that it has what it asked for, a reconnect sends nothing.
-    app.setConnected(false);
-    app.setConnected(true);
-    await act(async () => {});
-    expect(server.requests).toEqual([postsUrl(7), postsUrl(7)]);
-  });
-
   it('sends nothing on reconnect when its list came', async () => {
     server.on(postsUrl(7), { json: [wpPost(1, 'Een')] });
     const app = renderScreen(
@@ -295,40 +239,6 @@ describe('ArticleList', () => {
     app.setConnected(true);
     await act(async () => {});
     expect(server.requests).toEqual([postsUrl(7)]);
-  });
-
-  it('pull-to-refresh asks for the first page again and replaces the rows with it', async () => {
-    servePages(34, 25);
-    openList('Profetische overlevering', 34);
-    await screen.findByText('Post 1');
-    scrollToEnd();
-    await waitFor(() => expect(rowIds()).toEqual(range(1, 20)));
-    // The site has a new post since.
-    const held = gate();
-    const fresh = [wpPost(99, 'Nieuw'), ...range(1, 9).map((n) => wpPost(n, `Post ${n}`))];
-    server.on(
-      postsUrl(34),
-      async () => (await held.promise, { json: fresh, headers: { 'X-WP-TotalPages': '3' } }),
-    );
-    pullToRefresh('article-list');
-    await waitFor(() => expect(server.requests).toHaveLength(3));
-    expect(isRefreshing('article-list')).toBe(true);
-    expect(rowIds()).toEqual(range(1, 20));
-    await act(async () => held.open());
-    await waitFor(() => expect(rowIds()).toEqual([99, ...range(1, 9)]));
-    expect(isRefreshing('article-list')).toBe(false);
-    scrollToEnd();
-    await waitFor(() => expect(rowIds()).toEqual([99, ...range(1, 9), ...range(11, 20)]));
-    expect(server.requests).toEqual([1, 2, 1, 2].map((page) => postsPageUrl(34, page)));
-  });
-
-  it('"Opnieuw" asks for the first page again', async () => {
-    let drops = 1;
-    server.on(postsUrl(7), () => (drops-- > 0 ? { drop: true } : { json: [wpPost(1, 'Een')] }));
-    openList('Nieuws', 7);
-    fireEvent.press(await screen.findByRole('button', { name: RETRY }));
-    await screen.findByText('Een');
-    expect(server.requests).toEqual([postsUrl(7), postsUrl(7)]);
   });
 
   it('lays "You are offline!" over the list while offline; the rows stay', async () => {

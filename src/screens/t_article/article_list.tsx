@@ -2,13 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
-import { useApiService, useServiceFactory } from '../../models/service_context';
+import { categoryArticles } from '../../data/feeds';
+import { useApiService } from '../../data/service_context';
+import { usePagedFeed } from '../../data/use_paged_feed';
+import type { PagedList } from '../../data/use_paged_list';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
-import { ArticlePages } from '../../services/api_service';
-import { articleListEntry } from '../../services/cache_entries';
-import { useCachedValue } from '../../models/content_cache_context';
 import { formatDay, formatMonthAbbr, formatTimeOfDay } from '../../text/date_format';
-import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { AppIcon } from '../../widgets/icons';
 import { LazyList } from '../../widgets/lazy_list';
@@ -21,14 +20,13 @@ import { READABLE_WIDTH } from '../../widgets/readable_width';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { useIsMounted } from '../../hooks/use_mounted';
-import { usePagedList, type PagedList } from '../../hooks/use_paged_list';
+import { ALL_ARTICLES_TITLE } from '../../strings';
 
 /**
  * The articles of one category (or of the whole site for 0), newest first: ten at a time, the next
  * page when the list is scrolled near its end, until the site's last page.
  */
 export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
-  const services = useServiceFactory();
   const api = useApiService();
   const isMounted = useIsMounted();
   // Taken once: the list belongs to the category the screen was opened for.
@@ -38,11 +36,7 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
     nameWithoutRequest(route.params),
   );
   const title = route.params.title ?? (named === 'missing' ? undefined : named);
-  const list = usePagedList(
-    () => new ArticlePages(services.api(), categoryId),
-    articleIdOf,
-    useCachedValue(articleListEntry(categoryId)),
-  );
+  const list = usePagedFeed(categoryArticles(categoryId));
   const refreshControl = useRefreshControl({
     refreshing: list.refreshing,
     onRefresh: list.refresh,
@@ -56,7 +50,7 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
     if (named !== undefined) return;
     api.getCategory(categoryId).then(
       (category) => {
-        if (isMounted()) setNamed(category ? _parseHtmlString(category.name ?? '') : 'missing');
+        if (isMounted()) setNamed(category ? category.plainName : 'missing');
       },
       () => {
         if (isMounted()) setNamed('missing');
@@ -93,12 +87,8 @@ function nameWithoutRequest(params: {
 }): string | 'missing' | undefined {
   if (params.title !== undefined) return params.title;
   if (!Number.isInteger(params.categoryId)) return 'missing';
-  return params.categoryId <= 0 ? 'Articles' : undefined;
+  return params.categoryId <= 0 ? ALL_ARTICLES_TITLE : undefined;
 }
-
-// Posts without an id cannot be told apart and are always shown.
-const articleIdOf = (article: Article) =>
-  article.id === undefined ? undefined : String(article.id);
 
 function ArticleRows({
   list,
@@ -142,7 +132,7 @@ function ArticleRow({
   onPress: (article: Article) => void;
 }) {
   const theme = useAppTheme();
-  const title = _parseHtmlString(article.title);
+  const title = article.plainTitle;
   return (
     <ListTile
       leading={<DateCircle article={article} />}

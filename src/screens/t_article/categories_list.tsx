@@ -1,12 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useAppTheme } from '../../config/styles';
+import { space, useAppTheme } from '../../config/styles';
 import type { Category } from '../../datamodels/category';
-import { useApiService } from '../../models/service_context';
-import { categoryTreeEntry } from '../../services/cache_entries';
-import { useCachedValue } from '../../models/content_cache_context';
+import { categoryTree } from '../../data/feeds';
+import { useFeed } from '../../data/use_feed';
 import { useAppNavigation } from '../../navigation';
-import { _parseHtmlString } from '../../text/parse_html_string';
 import { CountBubble } from '../../widgets/count_bubble';
 import { FaGlyph } from '../../widgets/fa_glyph';
 import { AppIcon } from '../../widgets/icons';
@@ -15,24 +13,15 @@ import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
-import { useLoadOnce } from '../../hooks/use_load_once';
-import { useStartLoads } from '../../models/start_loads';
-import type { TabLoads } from '../tab_start_loads';
-import { loadCategoryTree, rootCategoryId, type CategoryTree } from './category_tree';
 
 /** A top-level category and its sub-categories. */
 type CategoryEntry = readonly [Category, readonly Category[]];
 
 /** The articles tab: top-level categories under the root, each with its sub-categories. */
 export function CategoriesList() {
-  const api = useApiService();
   const navigation = useAppNavigation();
-  const startLoads = useStartLoads<TabLoads>();
   // The first load adopts the tree asked for at start; a refresh asks again.
-  const tree = useLoadOnce<CategoryTree>(
-    (context) => startLoads?.take('categoryTree')?.adopt(context) ?? loadCategoryTree(api),
-    useCachedValue(categoryTreeEntry(rootCategoryId)),
-  );
+  const tree = useFeed(categoryTree);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const refreshing = tree.loading && tree.data !== undefined;
   const refreshControl = useRefreshControl({ refreshing, onRefresh: tree.reload });
@@ -51,7 +40,7 @@ export function CategoriesList() {
     (category: Category) => {
       if (category.id === undefined) return;
       navigation.push('ArticleList', {
-        title: _parseHtmlString(category.name ?? ''),
+        title: category.plainName,
         categoryId: category.id,
       });
     },
@@ -109,7 +98,7 @@ function Divider() {
   return <ListDivider thickness={1} />;
 }
 
-const topLevelName = (category: Category) => _parseHtmlString(category.name ?? '').toUpperCase();
+const topLevelName = (category: Category) => category.plainName.toUpperCase();
 
 function BookGlyph() {
   const theme = useAppTheme();
@@ -182,7 +171,7 @@ function ExpandableCategoryRow({
       />
       {expanded
         ? subCategories.map((sub, index) => {
-            const subName = _parseHtmlString(sub.name ?? '');
+            const subName = sub.plainName;
             return (
               <ListTile
                 key={`${sub.id ?? 'none'}-${index}`}
@@ -201,8 +190,11 @@ function ExpandableCategoryRow({
   );
 }
 
+// A sub-category's name starts under its parent's name, past the book icon.
+const SUB_CATEGORY_INDENT = 70;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   trailing: { flexDirection: 'row', alignItems: 'center' },
-  subCategory: { paddingLeft: 70, paddingRight: 16, paddingVertical: 0 },
+  subCategory: { paddingLeft: SUB_CATEGORY_INDENT, paddingRight: space.lg, paddingVertical: 0 },
 });

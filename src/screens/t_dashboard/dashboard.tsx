@@ -8,14 +8,12 @@ import {
   PROGRESS_TRACK_WHITE,
   WHITE,
 } from '../../config/colors';
-import { useAppTheme } from '../../config/styles';
+import { space, useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
-import { useServiceFactory } from '../../models/service_context';
-import { useCachedValue } from '../../models/content_cache_context';
-import { articleListEntry, playlistsEntry } from '../../services/cache_entries';
+import { recommendedArticles, recommendedPlaylists } from '../../data/feeds';
+import { useFeed } from '../../data/use_feed';
 import { useAppNavigation } from '../../navigation';
-import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { CARD_RADIUS, cardShadow } from '../../widgets/card_shadow';
 import { ErrorBoundary } from '../../widgets/error_boundary';
@@ -26,19 +24,14 @@ import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { useIsMounted } from '../../hooks/use_mounted';
-import { useLoadOnce, type LoadContext } from '../../hooks/use_load_once';
-import { useStartLoads } from '../../models/start_loads';
-import type { TabLoads } from '../tab_start_loads';
 import { prefetchPages } from '../lazy_pages';
-import { PLAYLISTS_PER_PAGE } from '../t_youtube/playlist_pages';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { RadioButtonFace, radioButtonLabel } from '../../widgets/radio_button_face';
-import { useRadioState, type RadioPhase } from '../../hooks/use_radio_state';
+import { useRadioState, type RadioPhase } from '../../platform/radio_state';
 import {
   ALL_ARTICLES_TITLE,
   CHANNEL_VIDEOS_TITLE,
   OPEN_RADIO,
-  PLAYLISTS_FAILED_LOG,
   RADIO,
   RECOMMENDED_ARTICLES,
   RECOMMENDED_PLAYLISTS,
@@ -47,58 +40,24 @@ import {
   SHORTCUT_VIDEOS,
 } from '../../strings';
 
-/** The site category whose posts are the recommended articles. */
-export const RECOMMENDED_CATEGORY_ID = 137;
-/** How many of the channel's playlists the dashboard shows. */
-export const RECOMMENDED_PLAYLIST_COUNT = 5;
-
-/**
- * The dashboard's playlists: the first few of the videos tab's first page, so that both are one
- * question to the API (and one answer in a cache before it).
- */
-export const firstFewPlaylists = (firstPage: readonly PlaylistItem[]): readonly PlaylistItem[] =>
-  firstPage.slice(0, RECOMMENDED_PLAYLIST_COUNT);
-
 /** The home tab: the radio, three shortcuts, the recommended articles and playlists. */
 export function Dashboard() {
-  const services = useServiceFactory();
   const navigation = useAppNavigation();
   const isMounted = useIsMounted();
-  const { phase, play, stop } = useRadioState();
-  // Each load asks a fresh service: the playlists' service would otherwise go on to its next page.
-  // The first load of each adopts the request sent at start.
-  const startLoads = useStartLoads<TabLoads>();
-  const recommendedArticles = useLoadOnce(
-    (context: LoadContext<readonly Article[]>) =>
-      startLoads?.take('recommendedArticles')?.adopt(context) ??
-      services.api().getArticels(RECOMMENDED_CATEGORY_ID),
-    useCachedValue(articleListEntry(RECOMMENDED_CATEGORY_ID)),
-  );
-  const recommendedPlaylists = useLoadOnce(
-    (context: LoadContext<readonly PlaylistItem[]>) =>
-      (
-        startLoads?.take('recommendedPlaylists')?.adopt(context) ??
-        services.youtube().getPlayList({ limit: PLAYLISTS_PER_PAGE }).then(firstFewPlaylists)
-      ).catch((error: unknown) => {
-        console.log(PLAYLISTS_FAILED_LOG);
-        throw error;
-      }),
-    useCachedValue(playlistsEntry(RECOMMENDED_PLAYLIST_COUNT)),
-  );
-  const articles = recommendedArticles.data ?? [];
-  const playlists = recommendedPlaylists.data ?? [];
-  const playlistsShown = usePlaylistsAfterArticles(
-    recommendedArticles.loading,
-    playlists.length > 0,
-  );
+  const { phase, stop, onPlay: _playAudio, onStop: _stopAudio } = useRadioState();
+  const articleSection = useFeed(recommendedArticles);
+  const playlistSection = useFeed(recommendedPlaylists);
+  const articles = articleSection.data ?? [];
+  const playlists = playlistSection.data ?? [];
+  const playlistsShown = usePlaylistsAfterArticles(articleSection.loading, playlists.length > 0);
   // The refresh spinner answers a pull only, not the loads at start or on reconnect.
   const [pulled, setPulled] = useState(false);
-  const loading = recommendedArticles.loading || recommendedPlaylists.loading;
+  const loading = articleSection.loading || playlistSection.loading;
   // Adjusted while rendering, as React advises for state that follows a changing value.
   if (!loading && pulled) setPulled(false);
   const refreshing = pulled && loading;
-  const { reload: reloadArticles } = recommendedArticles;
-  const { reload: reloadPlaylists } = recommendedPlaylists;
+  const { reload: reloadArticles } = articleSection;
+  const { reload: reloadPlaylists } = playlistSection;
   const _refresh = useCallback(() => {
     setPulled(true);
     reloadArticles();
@@ -112,16 +71,6 @@ export function Dashboard() {
   useEffect(() => {
     if (hasArticles) prefetchPages();
   }, [hasArticles]);
-
-  const _playAudio = useCallback(() => {
-    // A stream that cannot start leaves the play button; nothing is shown.
-    play().catch(() => {});
-  }, [play]);
-
-  // Also the second tap on a stream still on its way: it cancels the start.
-  const _stopAudio = useCallback(() => {
-    stop().catch(() => {});
-  }, [stop]);
 
   const _openRadio = useCallback(() => {
     // A stream on its way (starting or reconnecting) counts as playing: the radio page takes it on.
@@ -335,7 +284,7 @@ function RecommendedArticles({
         testID="recommended-articles-box"
       >
         {articles.map((article, index) => {
-          const title = _parseHtmlString(article.title);
+          const title = article.plainTitle;
           return (
             <View key={index}>
               <ListTile
@@ -445,11 +394,11 @@ function PlaylistCard({
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 16, paddingVertical: 16 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  page: { paddingHorizontal: space.lg, paddingVertical: space.lg },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingRight: space.lg },
   radioTile: { flex: 1, minWidth: 0 },
-  radioTileContent: { paddingRight: 8 },
-  radioProgress: { marginTop: 6, backgroundColor: PROGRESS_TRACK_WHITE },
+  radioTileContent: { paddingRight: space.md },
+  radioProgress: { marginTop: space.sm, backgroundColor: PROGRESS_TRACK_WHITE },
   roundButton: {
     width: 44,
     height: 44,
@@ -459,13 +408,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
-  shortcuts: { flexDirection: 'row', gap: 8, marginTop: 16 },
+  shortcuts: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
   shortcut: { flex: 1 },
   shortcutBody: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 16,
-    paddingHorizontal: 4,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xs,
   },
   badge: {
     width: 48,
@@ -474,14 +423,14 @@ const styles = StyleSheet.create({
     backgroundColor: BADGE_WHITE,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: space.md,
   },
   shortcutLabel: { color: WHITE },
-  header: { marginTop: 32, marginBottom: 8, textAlign: 'left' },
+  header: { marginTop: space.xxl, marginBottom: space.md, textAlign: 'left' },
   box: { borderRadius: CARD_RADIUS, borderWidth: 0.5, overflow: 'hidden' },
   playlists: { height: 140, flexGrow: 0 },
-  playlistGap: { width: 8 },
+  playlistGap: { width: space.md },
   playlist: { width: 180, height: 140 },
-  thumbnailBox: { flex: 1, marginBottom: 4 },
+  thumbnailBox: { flex: 1, marginBottom: space.xs },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

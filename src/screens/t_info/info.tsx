@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { BANNER_GREY, BLACK, WHITE } from '../../config/colors';
-import { useAppTheme } from '../../config/styles';
+import { space, useAppTheme } from '../../config/styles';
 import { settings } from '../../config/settings';
 import { launchUrl } from '../../platform/links';
 import { composeMail } from '../../platform/mail';
@@ -17,11 +17,10 @@ import {
   LINK_YOUTUBE,
   SUPPORT_TEXT,
 } from '../../strings';
+import { AppLogo } from '../../widgets/app_logo';
 import { AppText } from '../../widgets/app_text';
 import { FaGlyph, type FaCodePoint } from '../../widgets/fa_glyph';
 import { AppIcon } from '../../widgets/icons';
-
-const logo = require('../../../assets/logo.png');
 
 /** The links `_launchLink` opens by position; 1 is the e-mail button, which has no link. */
 const links: readonly (string | undefined)[] = [
@@ -115,14 +114,7 @@ export function Info() {
   return (
     <ScrollView contentContainerStyle={styles.page} testID="info">
       <View style={styles.column}>
-        <Image
-          source={logo}
-          style={[styles.logo, theme.isDark ? { tintColor: WHITE } : null]}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel={APP_TITLE}
-          testID="info-logo"
-        />
+        <AppLogo style={styles.logo} testID="info-logo" />
         <View style={styles.gap} />
         <AppText style={styles.name}>{APP_TITLE}</AppText>
         <AppText style={styles.support}>{SUPPORT_TEXT}</AppText>
@@ -166,11 +158,14 @@ export function Info() {
   );
 }
 
+// The donation button's label padding, which gives it its width on the page.
+const DONATE_PADDING = { vertical: 14, horizontal: 64 } as const;
+
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   logo: { width: 200, height: 80 },
-  gap: { height: 32 },
+  gap: { height: space.xxl },
   name: { fontSize: 25 },
   support: { textAlign: 'center', color: BANNER_GREY },
   // The iOS-style filled button: fully rounded, at least 44 high and wide, its label padded.
@@ -178,8 +173,8 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     minWidth: 44,
     minHeight: 44,
-    paddingVertical: 14,
-    paddingHorizontal: 64,
+    paddingVertical: DONATE_PADDING.vertical,
+    paddingHorizontal: DONATE_PADDING.horizontal,
     alignItems: 'center',
     justifyContent: 'center',
   },

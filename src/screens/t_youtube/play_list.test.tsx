@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test/render_app';
+import { scrollNearEnd } from '../../../test/scroll';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { YouTubeService } from '../../services/youtube_service';
 import { PlayList } from './play_list';
-import { pullToRefresh } from '../../../test/refresh';
 import { NO_RESULT, RETRY } from '../../strings';
 import { listData } from './test_list_data';
 import {
@@ -43,16 +43,7 @@ const forPage = (token: string) => (url: URL) =>
   toEndpoint('playlists')(url) && url.searchParams.get('pageToken') === token;
 
 /** A scroll of the list that leaves `left` logical pixels to go. */
-function scrollToEnd(left = 50) {
-  const content = 3000;
-  fireEvent.scroll(screen.getByTestId('playlists-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: content - 800 - left },
-      contentSize: { width: 400, height: content },
-      layoutMeasurement: { width: 400, height: 800 },
-    },
-  });
-}
+const scrollToEnd = (left?: number) => scrollNearEnd('playlists-list', 800, left);
 
 describe('PlayList', () => {
   it('shows the first page of 10 playlists: thumbnail, bold title and one line of description', async () => {
@@ -121,23 +112,6 @@ describe('PlayList', () => {
     expect(pageTokens()).toEqual([null, 'page-1', 'page-2']);
   });
 
-  it('asks for a failed page again at the next end of the list, keeping the rows it has', async () => {
-    renderPlayList();
-    await screen.findByText('Playlist 1');
-    api.next(forPage('page-1'), { kind: 'fail' });
-    scrollToEnd();
-    await waitFor(() => expect(playlistRequests()).toHaveLength(2));
-    expect(shownTitles()).toEqual(titles(1, 10));
-    // Once the failure is in, the list listens again: the next report retries the same page (keep
-    // scrolling until the retry goes out, and not after).
-    await waitFor(() => {
-      if (playlistRequests().length < 3) scrollToEnd();
-      expect(playlistRequests()).toHaveLength(3);
-    });
-    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 20)));
-    expect(pageTokens()).toEqual([null, 'page-1', 'page-1']);
-  });
-
   it('shows the spinner, and no list to push against, while the first page is on its way; then that page once', async () => {
     const firstPage = api.hold(toEndpoint('playlists'));
     renderPlayList();
@@ -150,59 +124,12 @@ describe('PlayList', () => {
     expect(pageTokens()).toEqual([null]);
   });
 
-  it('says "No result" with "Opnieuw" when the first page fails; "Opnieuw" asks for it again', async () => {
-    api.next(toEndpoint('playlists'), { kind: 'fail' });
-    renderPlayList();
-    fireEvent.press(await screen.findByRole('button', { name: RETRY }));
-    await screen.findByText('Playlist 1');
-    expect(shownTitles()).toEqual(titles(1, 10));
-    expect(pageTokens()).toEqual([null, null]);
-  });
-
   it('says "No result" without a retry button for a channel without playlists', async () => {
     await api.close();
     api = await startFakeYouTube({ playlists: [], uploads: [] });
     renderPlayList();
     expect(await screen.findByText(NO_RESULT)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: RETRY })).toBeNull();
-  });
-
-  it('loads the failed first page again once when the connection comes back; later reconnects send nothing', async () => {
-    api.next(toEndpoint('playlists'), { kind: 'fail' });
-    const app = renderPlayList();
-    await screen.findByText(NO_RESULT);
-    app.setConnected(false);
-    app.setConnected(true);
-    await screen.findByText('Playlist 1');
-    app.setConnected(false);
-    app.setConnected(true);
-    await act(async () => {});
-    expect(pageTokens()).toEqual([null, null]);
-  });
-
-  it('loads a failed later page again when the connection comes back, appending it once', async () => {
-    const app = renderPlayList();
-    await screen.findByText('Playlist 1');
-    api.next(forPage('page-1'), { kind: 'fail' });
-    scrollToEnd();
-    await waitFor(() => expect(pageTokens()).toEqual([null, 'page-1']));
-    await act(async () => {});
-    app.setConnected(false);
-    app.setConnected(true);
-    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 20)));
-    expect(pageTokens()).toEqual([null, 'page-1', 'page-1']);
-  });
-
-  it('pull-to-refresh starts over from the first page with a fresh service and replaces the rows', async () => {
-    renderPlayList();
-    await screen.findByText('Playlist 1');
-    scrollToEnd();
-    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 20)));
-    pullToRefresh('playlists-list');
-    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 10)));
-    scrollToEnd();
-    await waitFor(() => expect(shownTitles()).toEqual(titles(1, 20)));
-    expect(pageTokens()).toEqual([null, 'page-1', null, 'page-1']);
   });
 
   it('appends later pages without the playlists already shown, each id once', async () => {

@@ -1,31 +1,20 @@
 // The videos tab: the channel's playlists, ten at a time, growing as the user scrolls down.
 import { StyleSheet, View } from 'react-native';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
-import { useServiceFactory } from '../../models/service_context';
+import { playlists } from '../../data/feeds';
+import { usePagedFeed } from '../../data/use_paged_feed';
 import { useAppNavigation } from '../../navigation';
 import { LazyList } from '../../widgets/lazy_list';
 import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
-import { usePagedList } from '../../hooks/use_paged_list';
-import { useCachedValue } from '../../models/content_cache_context';
-import { playlistsEntry } from '../../services/cache_entries';
-import { useStartLoads } from '../../models/start_loads';
-import type { TabLoads } from '../tab_start_loads';
-import { PLAYLISTS_PER_PAGE, playlistPages } from './playlist_pages';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 /** The body of the home screen's "Video's" tab (no title bar of its own). */
 export function PlayList() {
-  const services = useServiceFactory();
   const navigation = useAppNavigation();
-  const startLoads = useStartLoads<TabLoads>();
   // The first start takes the first page asked for at start; a refresh starts a fresh service.
-  const list = usePagedList(
-    () => startLoads?.take('playlists') ?? playlistPages(services.youtube()),
-    playlistIdOf,
-    useCachedValue(playlistsEntry(PLAYLISTS_PER_PAGE)),
-  );
+  const list = usePagedFeed(playlists);
   const _playlists = list.items;
   const refreshControl = useRefreshControl({
     refreshing: list.refreshing,
@@ -73,8 +62,6 @@ export function PlayList() {
     </View>
   );
 }
-
-const playlistIdOf = (item: PlaylistItem) => item.id;
 
 function PlaylistDivider() {
   return <Divider height={10} thickness={StyleSheet.hairlineWidth} />;

@@ -3,14 +3,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppTheme } from '../../config/styles';
+import { PORTRAIT_INSET, useAppTheme } from '../../config/styles';
 import type { Video } from '../../datamodels/video';
-import { useYouTubeService } from '../../models/service_context';
+import { useYouTubeService } from '../../data/service_context';
 import type { ScreenProps } from '../../navigation';
-import { NO_RESULT, VIDEO_SEARCH_FIELD } from '../../strings';
-import { AppText } from '../../widgets/app_text';
-import { AppIcon } from '../../widgets/icons';
+import { VIDEO_SEARCH_FIELD } from '../../strings';
 import { Loading } from '../../widgets/loading';
+import { NoResult } from '../../widgets/no_result';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField, type SearchFieldProps } from '../../widgets/search_field';
 import { useDebouncedCall } from '../../hooks/use_debounced_call';
@@ -131,18 +130,7 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
   } else if (shownText === '' || _results.length > 0) {
     body = <SearchResults results={_results} open={openVideoList} />;
   } else {
-    body = (
-      <View style={styles.centered} testID="video-search-no-result">
-        <AppIcon
-          name="error"
-          size={24}
-          color={theme.text.bodyBold.color}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
-        <AppText style={styles.noResultText}>{NO_RESULT}</AppText>
-      </View>
-    );
+    body = <NoResult testID="video-search-no-result" />;
   }
 
   return (
@@ -212,9 +200,7 @@ function HeaderSearchField(props: SearchFieldProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  inset: { flex: 1, padding: 5 },
+  inset: { flex: 1, padding: PORTRAIT_INSET },
   fill: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noResultText: { marginTop: 8 },
   headerField: { flexDirection: 'row', alignItems: 'center' },
 });

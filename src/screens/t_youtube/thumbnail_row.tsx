@@ -1,7 +1,7 @@
 // The list row of the three video screens: a network thumbnail, a title and a description.
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useAppTheme, type TextPlace, type TextRole } from '../../config/styles';
+import { space, useAppTheme, type TextPlace, type TextRole } from '../../config/styles';
 import { AppText } from '../../widgets/app_text';
 import { ListDivider } from '../../widgets/list_divider';
 import { RowTitle } from '../../widgets/list_tile';
@@ -104,10 +104,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     minHeight: 56,
   },
-  texts: { flex: 1, marginLeft: 16, minWidth: 0 },
+  texts: { flex: 1, marginLeft: space.lg, minWidth: 0 },
   divider: { justifyContent: 'center' },
 });

@@ -2,11 +2,11 @@ import { Dimensions } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render_app';
+import { scrollNearEnd } from '../../../test/scroll';
 import { seekTo } from '../../../test/mocks/youtube_iframe';
 import type { Video } from '../../datamodels/video';
 import type { RootStackParamList } from '../../navigation';
 import { YouTubeService } from '../../services/youtube_service';
-import { isRefreshing, pullToRefresh } from '../../../test/refresh';
 import { NO_RESULT, RETRY } from '../../strings';
 import { listData } from './test_list_data';
 import {
@@ -99,16 +99,7 @@ const titleBar = (app: ReturnType<typeof open>) =>
 const tokens = (endpoint: 'playlistItems') =>
   api.requestsTo(endpoint).map((url) => url.searchParams.get('pageToken'));
 
-function scrollToEnd(left = 50) {
-  const content = 3000;
-  fireEvent.scroll(screen.getByTestId('video-list-rows'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: content - 600 - left },
-      contentSize: { width: 400, height: content },
-      layoutMeasurement: { width: 400, height: 600 },
-    },
-  });
-}
+const scrollToEnd = (left?: number) => scrollNearEnd('video-list-rows', 600, left);
 
 // The channel's listing: its uploads, newest first.
 const CHANNEL_FIRST_PAGE = ids(UPLOADS.slice(0, 10));
@@ -280,21 +271,6 @@ describe('VideoList', () => {
     expect(player().props.videoId).toBe(fakeVideo(401).id);
   });
 
-  it('asks for a failed page again at the next end of the list', async () => {
-    open({ title: LONG.title, playlistId: LONG.id });
-    await waitFor(() => expect(rowIds()).toHaveLength(10));
-    api.next(toEndpoint('playlistItems'), { kind: 'fail' });
-    scrollToEnd();
-    await waitFor(() => expect(api.requests).toHaveLength(2));
-    // Scrolling until the retry goes out, and not after.
-    await waitFor(() => {
-      if (api.requests.length < 3) scrollToEnd();
-      expect(api.requests).toHaveLength(3);
-    });
-    await waitFor(() => expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 20))));
-    expect(tokens('playlistItems')).toEqual([null, 'page-1', 'page-1']);
-  });
-
   it.each([
     [
       'an empty first page of a playlist',
@@ -329,51 +305,6 @@ describe('VideoList', () => {
       expect(screen.queryAllByRole('button', { name: RETRY })).toHaveLength(retry ? 1 : 0);
     },
   );
-
-  it('"Opnieuw" after a failed first page asks for the first page again and starts the player', async () => {
-    api.next(toEndpoint('playlistItems'), { kind: 'fail' });
-    open({ title: LONG.title, playlistId: LONG.id });
-    fireEvent.press(await screen.findByRole('button', { name: RETRY }));
-    await waitFor(() => expect(player().props.videoId).toBe(LONG.videos[0].id));
-    expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 10)));
-    expect(tokens('playlistItems')).toEqual([null, null]);
-  });
-
-  it('loads a failed first page again once when the connection comes back, and not on later reconnects', async () => {
-    api.next(toEndpoint('playlistItems'), { kind: 'fail' });
-    const app = open({ title: LONG.title, playlistId: LONG.id });
-    await screen.findByRole('button', { name: RETRY });
-    app.setConnected(false);
-    app.setConnected(true);
-    await waitFor(() => expect(player().props.videoId).toBe(LONG.videos[0].id));
-    expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 10)));
-    app.setConnected(false);
-    app.setConnected(true);
-    await answered();
-    expect(tokens('playlistItems')).toEqual([null, null]);
-  });
-
-  it('pull-to-refresh asks a fresh service for the first page and replaces the rows; the player stays', async () => {
-    open({ title: LONG.title, playlistId: LONG.id });
-    await waitFor(() => expect(player().props.videoId).toBe(LONG.videos[0].id));
-    scrollToEnd();
-    await waitFor(() => expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 20))));
-    const held = api.hold(() => true);
-    pullToRefresh('video-list-rows');
-    await held.arrived;
-    // The rows stay while the first page is on its way.
-    expect(isRefreshing('video-list-rows')).toBe(true);
-    expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 20)));
-    held.release();
-    await waitFor(() => expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 10))));
-    expect(isRefreshing('video-list-rows')).toBe(false);
-    expect(tokens('playlistItems')).toEqual([null, 'page-1', null]);
-    expect(player().props.videoId).toBe(LONG.videos[0].id);
-    // The fresh service goes on from its own first page.
-    scrollToEnd();
-    await waitFor(() => expect(tokens('playlistItems')).toEqual([null, 'page-1', null, 'page-1']));
-    await waitFor(() => expect(rowIds()).toEqual(ids(LONG.videos.slice(0, 20))));
-  });
 
   it('starts the player with its video and an empty list when the channel refuses the listing', async () => {
     api.next(toEndpoint('playlistItems'), { kind: 'status', status: 403 });

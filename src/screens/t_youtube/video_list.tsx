@@ -14,10 +14,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePreventRemove } from '@react-navigation/native';
 import { settings } from '../../config/settings';
-import { useAppTheme } from '../../config/styles';
+import { PORTRAIT_INSET, useAppTheme } from '../../config/styles';
 import { isVideoId } from '../../datamodels/checked_values';
 import type { Video } from '../../datamodels/video';
-import { useServiceFactory, useYouTubeService } from '../../models/service_context';
+import { channelVideos, playlistVideos } from '../../data/feeds';
+import { useYouTubeService } from '../../data/service_context';
+import { usePagedFeed } from '../../data/use_paged_feed';
 import { pathOfRoute, siteAddress } from '../../linking';
 import type { ScreenProps } from '../../navigation';
 import { leaveFullScreen, watchFullScreen } from '../../platform/full_screen';
@@ -28,7 +30,6 @@ import {
   YouTubePlayerController,
   type YouTubePlayerViewProps,
 } from '../../platform/youtube_player_controller';
-import type { YouTubeService } from '../../services/youtube_service';
 import { LazyList } from '../../widgets/lazy_list';
 import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
@@ -37,14 +38,10 @@ import { ShareButton } from '../../widgets/share_button';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { useIsMounted } from '../../hooks/use_mounted';
-import { usePagedList, type PageSource } from '../../hooks/use_paged_list';
-import { useCachedValue } from '../../models/content_cache_context';
-import { videoListEntry } from '../../services/cache_entries';
 import { resultRowPress, type OpenVideoList } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
+import { TAB_VIDEOS } from '../../strings';
 
-/** Inset of the upright layout on every side. */
-export const PORTRAIT_INSET = 5;
 /** From this width on, a browser window shows the list beside the player. */
 export const SIDE_BY_SIDE_WIDTH = 900;
 /** The player's share of the width when the list stands beside it. */
@@ -90,7 +87,6 @@ const hiddenList = Platform.select<ViewStyle>({
 export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   const { playlistId, videoId } = route.params;
   const theme = useAppTheme();
-  const services = useServiceFactory();
   const [title, setTitle] = useState(route.params.title);
   const _youtubeService = useYouTubeService();
   const isMounted = useIsMounted();
@@ -100,11 +96,7 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   // The video tapped last; until then the one the player started with.
   const [tappedVideoId, setPlayingVideoId] = useState<string>();
   // The videos of the playlist (or of the channel), one fresh service object for every start.
-  const list = usePagedList(
-    () => videoPages(services.youtube(), playlistId),
-    videoIdOf,
-    useCachedValue(videoListEntry(playlistId)),
-  );
+  const list = usePagedFeed(playlistId === undefined ? channelVideos : playlistVideos(playlistId));
   const _videos = list.items;
   const refreshControl = useRefreshControl({
     refreshing: list.refreshing,
@@ -126,7 +118,7 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
       ? undefined
       : videoShareUrl({ playlistId, videoId }, playingVideoId);
   useLayoutEffect(() => {
-    const shown = title ?? "Video's";
+    const shown = title ?? TAB_VIDEOS;
     navigation.setOptions({
       title: shown,
       headerRight: shareUrl
@@ -343,19 +335,6 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
       </OfflineBanner>
     </SafeAreaView>
   );
-}
-
-const videoIdOf = (video: Video) => video.videoId;
-
-/** The pages of a playlist's videos, or of the channel's when no playlist is named. */
-function videoPages(service: YouTubeService, playlistId: string | undefined): PageSource<Video> {
-  return {
-    next: () =>
-      playlistId !== undefined ? service.getPlaylistVideos(playlistId) : service.getRelatedVideos(),
-    get atEnd() {
-      return service.atEnd;
-    },
-  };
 }
 
 // The player is a chunk of its own; until it is there (or while it cannot be fetched) its box

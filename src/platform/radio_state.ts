@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { settings } from '../config/settings';
-import { useRadioPlayer } from '../platform/audio';
-import { useIsMounted } from './use_mounted';
+import { useRadioPlayer } from './audio';
+import { useIsMounted } from '../hooks/use_mounted';
 
 /** 0: the screen's stream is not playing; 1: it is. */
 export type PlayerState = 0 | 1;
@@ -71,6 +71,12 @@ export function useRadioState() {
     );
   }, [audioPlayer, show]);
 
+  // The buttons' handlers: a command that fails shows no message, only what the button then holds
+  // (the play arrow after a stream that could not start, the stop square after a stop that failed).
+  // A stop while the stream is still on its way cancels the start.
+  const onPlay = useCallback(() => void play().catch(() => {}), [play]);
+  const onStop = useCallback(() => void stop().catch(() => {}), [stop]);
+
   const playerState: PlayerState = phase === 'playing' ? 1 : 0;
-  return { playerState, phase, play, stop };
+  return { playerState, phase, play, stop, onPlay, onStop };
 }

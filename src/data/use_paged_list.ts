@@ -2,21 +2,13 @@
 // the lazy list reports its end, a fresh start on refresh, and a second try when the connection
 // comes back after a failure. Screens only draw what it returns.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CachedValue } from '../models/content_cache_context';
-import { appendNewRows } from '../widgets/lazy_list';
-import { useIsMounted } from './use_mounted';
+import { useIsMounted } from '../hooks/use_mounted';
+import { appendNewRows } from './append_new_rows';
+import type { CachedValue } from './content_cache_context';
+import type { PageSource } from './feed';
 import { useRetryOnReconnect } from './use_retry_on_reconnect';
 
-/**
- * Where a list's pages come from: an object that knows which page comes next (a YouTube page token,
- * a WordPress page number) and keeps the service's own rules for failed and unreadable pages.
- */
-export interface PageSource<T> {
-  /** The next page; an empty list once `atEnd`. */
-  next(): Promise<readonly T[]>;
-  /** True once the last page has been answered. */
-  readonly atEnd: boolean;
-}
+export type { PageSource } from './feed';
 
 export interface PagedList<T> {
   /** The rows shown, in order, each row id at most once. */
@@ -46,16 +38,7 @@ export interface PagedList<T> {
   retry(): void;
 }
 
-interface State<T> {
-  readonly items: readonly T[];
-  readonly generation: number;
-  readonly epoch: number;
-  readonly loading: boolean;
-  readonly refreshing: boolean;
-  readonly failed: boolean;
-  readonly atEnd: boolean;
-  readonly cached: boolean;
-}
+type State<T> = Omit<PagedList<T>, 'loadMore' | 'refresh' | 'retry'>;
 
 /**
  * A list of pages from `makeSource()`, one source per start: the list's first page on mount, and a

@@ -5,8 +5,9 @@ import { Category } from '../datamodels/category';
 import { DecodeError, describeJson, isJsonObject, type JsonValue } from '../datamodels/json';
 import { PlaylistItem } from '../datamodels/playlist_item';
 import { Video } from '../datamodels/video';
+import type { CategoryTree } from './category_tree';
 import type { CacheEntry } from './content_cache';
-import { decodeEach } from './response_body';
+import { decodeEach } from '../services/response_body';
 
 function listEntry<T>(
   name: string,
@@ -78,12 +79,7 @@ export function videoListEntry(playlistId: string | undefined): CacheEntry<reado
 }
 
 /** The categories under a root: the top level in order, and each one's sub-categories by its id. */
-export interface CachedCategoryTree {
-  readonly topLevel: readonly Category[];
-  readonly subLists: ReadonlyMap<number, readonly Category[]>;
-}
-
-export function categoryTreeEntry(rootId: number): CacheEntry<CachedCategoryTree> {
+export function categoryTreeEntry(rootId: number): CacheEntry<CategoryTree> {
   const decodeList = (value: JsonValue | undefined, field: string) => {
     if (!Array.isArray(value))
       throw new DecodeError('Category', field, `list expected, got ${describeJson(value ?? null)}`);

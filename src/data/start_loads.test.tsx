@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/render_app';
 import { isRefreshing, pullToRefresh } from '../../test/refresh';
 import type { PlaylistItem } from '../datamodels/playlist_item';
-import type { ServiceFactory } from '../models/service_context';
+import type { ServiceFactory } from './service_context';
 import { ApiService } from '../services/api_service';
 import { YouTubeService } from '../services/youtube_service';
 import { NO_RESULT, RECOMMENDED_ARTICLES, RETRY, TAB_ARTICLES, TAB_VIDEOS } from '../strings';
-import { Home } from './home';
-import { beginTabStartLoads } from './tab_start_loads';
+import { Home } from '../screens/home';
+import { RECOMMENDED_CATEGORY_ID } from '../config/content';
+import { beginTabStartLoads } from './start_loads';
 import {
   categoriesUrl,
   postsUrl,
@@ -15,9 +16,8 @@ import {
   wpCategory,
   wpPost,
   type WpTestServer,
-} from './t_article/wp_test_server';
-import { RECOMMENDED_CATEGORY_ID } from './t_dashboard/dashboard';
-import { listData } from './t_youtube/test_list_data';
+} from '../screens/t_article/wp_test_server';
+import { listData } from '../screens/t_youtube/test_list_data';
 import {
   fakePlaylist,
   startFakeYouTube,
@@ -25,7 +25,7 @@ import {
   TEST_CHANNEL_ID,
   toEndpoint,
   type FakeYouTube,
-} from './t_youtube/test_youtube_server';
+} from '../screens/t_youtube/test_youtube_server';
 
 // 13 playlists: a first page of ten, a second of three.
 const PLAYLISTS = Array.from({ length: 13 }, (_, i) => fakePlaylist(i + 1));
@@ -130,6 +130,16 @@ describe('the tabs’ loads begun at start', () => {
     expect(listData<PlaylistItem>('recommended-playlist-list').map((p) => p.title)).toEqual(
       PLAYLISTS.slice(0, 5).map((p) => p.title),
     );
+  });
+
+  it('asks for the primed feeds only: nothing else leaves at start, and nothing more without a screen', async () => {
+    beginTabStartLoads(services);
+    await waitFor(() => expect([...wp.requests].sort()).toEqual([...START_WP].sort()));
+    await waitFor(() => expect(yt.requests).toHaveLength(1));
+    // Time for anything else to go out, the channel's videos (not primed) above all.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(yt.requests.map((url) => url.pathname)).toEqual(['/youtube/v3/playlists']);
+    expect(wp.requests).toHaveLength(START_WP.length);
   });
 
   it('shows the tree that was still on its way when the tab was opened, once it comes, asked once', async () => {

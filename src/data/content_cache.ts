@@ -59,12 +59,23 @@ function parseStored(text: string): Stored | undefined {
   }
 }
 
+/**
+ * An entry read or written this session: its stored data, the value written last (a write of that
+ * same value again needs no encoding), and once asked for, the data decoded (what a later start
+ * would read back), so it is decoded once however often it is asked for.
+ */
+interface Kept {
+  readonly data: JsonValue;
+  readonly written?: unknown;
+  decoded?: { readonly value: unknown };
+}
+
 export class ContentCache {
   private readonly maxChars: number;
   private readonly now: () => number;
   private readonly log: (line: string) => void;
-  // Entries read or written since the app started, as stored data: what `peek` answers at once.
-  private readonly memory = new Map<string, JsonValue>();
+  // Entries read or written since the app started: what `peek` answers at once.
+  private readonly memory = new Map<string, Kept>();
   // The size and time of use of every entry in the store, read from it before the first write.
   private index: Map<string, { size: number; usedAt: number }> | undefined;
   // Writes go one after another, so the index always matches the store.
@@ -81,8 +92,14 @@ export class ContentCache {
 
   /** What this session already read or wrote under the entry's name, decoded; never waits. */
   peek<T>(entry: CacheEntry<T>): T | undefined {
-    const data = this.memory.get(entry.name);
-    return data === undefined ? undefined : this.decoded(entry, data);
+    const kept = this.memory.get(entry.name);
+    if (kept === undefined) return undefined;
+    if (kept.decoded === undefined) {
+      const value = this.decoded(entry, kept.data);
+      if (value === undefined) return undefined;
+      kept.decoded = { value };
+    }
+    return kept.decoded.value as T;
   }
 
   /**
@@ -111,7 +128,7 @@ export class ContentCache {
       this.enqueue(() => this.remove([key]));
       return undefined;
     }
-    this.memory.set(entry.name, stored.data);
+    this.memory.set(entry.name, { data: stored.data, decoded: { value } });
     // Reading counts as use: the entry moves to the back of the eviction order.
     this.enqueue(() => this.put(key, stored.data));
     return value;
@@ -119,15 +136,21 @@ export class ContentCache {
 
   /** Keeps `value` under the entry's name; never rejects, a store that refuses it is only logged. */
   write<T>(entry: CacheEntry<T>, value: T): Promise<void> {
+    const kept = this.memory.get(entry.name);
     let data: JsonValue;
-    try {
-      if (entry.keeps?.(value) === false) return this.queue;
-      data = entry.encode(value);
-    } catch {
-      this.log('Content cache: an entry could not be encoded');
-      return this.queue;
+    if (kept !== undefined && kept.written === value) {
+      // The same record again (an article opened a second time): only its time of use changes.
+      data = kept.data;
+    } else {
+      try {
+        if (entry.keeps?.(value) === false) return this.queue;
+        data = entry.encode(value);
+      } catch {
+        this.log('Content cache: an entry could not be encoded');
+        return this.queue;
+      }
+      this.memory.set(entry.name, { data, written: value });
     }
-    this.memory.set(entry.name, data);
     return this.enqueue(() => this.put(CACHE_KEY_PREFIX + entry.name, data));
   }
 

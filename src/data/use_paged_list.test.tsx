@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
-import type { CachedValue } from '../models/content_cache_context';
+import type { CachedValue } from './content_cache_context';
 import { FixedConnectivity } from '../platform/connectivity';
 import { usePagedList, type PageSource } from './use_paged_list';
 

@@ -1,17 +1,9 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { ApiService } from '../services/api_service';
-import { YouTubeService } from '../services/youtube_service';
+import type { ApiService } from '../services/api_service';
+import type { YouTubeService } from '../services/youtube_service';
+import { defaultServiceFactory, type ServiceFactory } from './service_factory';
 
-export interface ServiceFactory {
-  api(): ApiService;
-  youtube(): YouTubeService;
-}
-
-/** The services the app talks to when nothing points the screens elsewhere. */
-export const defaultServiceFactory: ServiceFactory = {
-  api: () => new ApiService(),
-  youtube: () => new YouTubeService(),
-};
+export type { ServiceFactory } from './service_factory';
 
 const ServiceContext = createContext<ServiceFactory>(defaultServiceFactory);
 

@@ -126,4 +126,32 @@ describe('ContentCache', () => {
     expect(store.items.size).toBe(0);
     expect(log).toHaveLength(1);
   });
+
+  it('decodes an entry once however often it is asked for, and encodes a record written again only once', async () => {
+    const { store, cache } = setUp();
+    const entry = articleEntry(7);
+    const counted = {
+      ...entry,
+      encode: jest.fn(entry.encode),
+      decode: jest.fn(entry.decode),
+    };
+    const article = post(7);
+    await cache.write(counted, article);
+    const peeked = [cache.peek(counted), cache.peek(counted), await cache.read(counted)];
+    // What a later start would read back, and the same record each time.
+    expect(peeked[0]).toEqual(article);
+    expect(new Set(peeked).size).toBe(1);
+    await cache.write(counted, article);
+    expect(counted.encode).toHaveBeenCalledTimes(1);
+    expect(counted.decode).toHaveBeenCalledTimes(1);
+    // The second write still counts as use and leaves the entry as it was.
+    expect(JSON.parse(store.items.get(`${CACHE_KEY_PREFIX}article:7`) ?? '')).toMatchObject({
+      usedAt: 1001,
+      data: article.toJson(),
+    });
+    // Another record under the name is encoded and read back anew.
+    await cache.write(counted, post(7, '<p>Nieuw</p>'));
+    expect(cache.peek(counted)?.content).toBe('<p>Nieuw</p>');
+    expect(counted.encode).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { ContentCache, type CacheEntry } from '../services/content_cache';
+import { ContentCache, type CacheEntry } from './content_cache';
 import { deviceContentStore } from '../platform/content_store';
 
 const ContentCacheContext = createContext<ContentCache | undefined>(undefined);

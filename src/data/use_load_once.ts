@@ -2,18 +2,10 @@
 // once as the screen appears, again on refresh, and again when the connection comes back after a
 // failure. Screens only draw what it returns.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CachedValue } from '../models/content_cache_context';
-import { useIsMounted } from './use_mounted';
+import { useIsMounted } from '../hooks/use_mounted';
+import type { CachedValue } from './content_cache_context';
+import type { LoadContext } from './feed';
 import { useRetryOnReconnect } from './use_retry_on_reconnect';
-
-export interface LoadContext<T> {
-  /** Shows a part of the answer before the whole has come (rows that fill in one by one). */
-  report(partial: T): void;
-  /** False once the screen has gone or a newer load has started: work still waiting is not sent. */
-  isCurrent(): boolean;
-  /** What the previous load brought, if anything. */
-  readonly previous: T | undefined;
-}
 
 export interface LoadOnce<T> {
   /** The latest answer (or part of one); undefined until the first has come. */

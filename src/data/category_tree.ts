@@ -1,10 +1,7 @@
-// The articles tab's data: the category tree and how it is loaded. A module of its own, without
-// the list's view, so the start-up can ask for the tree while the tab's body is fetched on demand.
-import type { Category } from '../../datamodels/category';
-import { CATEGORIES_PER_REQUEST, type ApiService } from '../../services/api_service';
-
-/** The site category whose direct children are the top level of this list. */
-export const rootCategoryId = 31;
+// The articles tab's data: the category tree and how it is loaded.
+import { rootCategoryId } from '../config/content';
+import type { Category } from '../datamodels/category';
+import { CATEGORIES_PER_REQUEST, type ApiService } from '../services/api_service';
 
 /**
  * The top level in the site's order, and the sub-category lists, keyed by the top-level

@@ -2,10 +2,10 @@
 // shown with its text is kept in the content cache, so that it opens again without a connection.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Article } from '../datamodels/article';
-import { useContentCache } from '../models/content_cache_context';
-import type { ApiService } from '../services/api_service';
-import { articleEntry } from '../services/cache_entries';
-import { useIsMounted } from './use_mounted';
+import { useIsMounted } from '../hooks/use_mounted';
+import { useContentCache } from './content_cache_context';
+import { article as articleFeed } from './feeds';
+import { useServiceFactory } from './service_context';
 import { useRetryOnReconnect } from './use_retry_on_reconnect';
 
 export type OpenedArticle =
@@ -23,23 +23,25 @@ export type OpenedArticle =
  * a list kept without bodies) and one named by id only are taken from the cache or loaded by id;
  * a load that fails is tried again when the connection comes back.
  */
-export function useOpenedArticle(
-  api: ApiService,
-  params: { readonly article?: Article; readonly id?: number },
-): OpenedArticle {
+export function useOpenedArticle(params: {
+  readonly article?: Article;
+  readonly id?: number;
+}): OpenedArticle {
   const cache = useContentCache();
+  const services = useServiceFactory();
   const isMounted = useIsMounted();
   const [opened] = useState(() => {
     const given = params.article;
     const id = given ? given.id : params.id;
     const complete = given !== undefined && (given.content.trim() !== '' || id === undefined);
-    return { given, id, complete };
+    const feed = id === undefined || !Number.isInteger(id) ? undefined : articleFeed(id);
+    return { given, complete, feed };
   });
-  const { given, id, complete } = opened;
+  const { given, complete, feed } = opened;
   const [result, setResult] = useState<OpenedArticle>(() => {
     if (given && complete) return { state: 'shown', article: given };
-    if (id === undefined || !Number.isInteger(id)) return { state: 'missing' };
-    const known = cache?.peek(articleEntry(id));
+    if (feed === undefined) return { state: 'missing' };
+    const known = cache?.peek(feed.cache);
     return known ? { state: 'shown', article: known } : { state: 'loading' };
   });
   const [failed, setFailed] = useState(false);
@@ -51,17 +53,17 @@ export function useOpenedArticle(
 
   // Opened with its text: kept for reading it again later.
   useEffect(() => {
-    if (given && complete && id !== undefined) void cache?.write(articleEntry(id), given);
-  }, [cache, complete, given, id]);
+    if (given && complete && feed !== undefined) void cache?.write(feed.cache, given);
+  }, [cache, complete, given, feed]);
 
   useEffect(() => {
-    if (complete || id === undefined || !Number.isInteger(id)) return;
+    if (complete || feed === undefined) return;
     // A row whose text has been found asks for nothing more.
     if (given && shown.current) return;
     let answered = false;
     const show = (article: Article) => setResult({ state: 'shown', article });
     const ask = () =>
-      api.getArticle(id).then(
+      feed.load(services).then(
         (found) => {
           answered = true;
           if (!isMounted()) return;
@@ -70,7 +72,7 @@ export function useOpenedArticle(
             setResult(given ? { state: 'shown', article: given } : { state: 'missing' });
             return;
           }
-          void cache?.write(articleEntry(id), found);
+          void cache?.write(feed.cache, found);
           show(found);
         },
         () => {
@@ -82,8 +84,7 @@ export function useOpenedArticle(
           });
         },
       );
-    const stored =
-      cache && !shown.current ? cache.read(articleEntry(id)) : Promise.resolve(undefined);
+    const stored = cache && !shown.current ? cache.read(feed.cache) : Promise.resolve(undefined);
     if (given) {
       // The row's text kept in the cache is its own: the site is asked only when it is not there.
       void stored.then((found) => {
@@ -98,7 +99,7 @@ export function useOpenedArticle(
       if (isMounted() && !answered && found) show(found);
     });
     void ask();
-  }, [api, attempt, cache, complete, given, id, isMounted]);
+  }, [attempt, cache, complete, feed, given, isMounted, services]);
 
   useRetryOnReconnect(failed, () => setAttempt((n) => n + 1));
   return result;
