@@ -110,7 +110,7 @@ describe('ArticleSearch', () => {
     await screen.findByTestId('search-results');
     expect(resultTitles()).toEqual([]);
     expect(screen.queryByText(NO_RESULT)).toBeNull();
-    expect(server.requests).toEqual(['/wp-json/wp/v2/posts']);
+    expect(server.requests).toEqual([postsUrl(0)]);
   });
 
   // The loaded articles are matched at once, by the title as it reads on screen.
