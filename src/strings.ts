@@ -30,8 +30,16 @@ export const TAB_VIDEOS = "Video's";
 export const TAB_INFO = 'Info';
 export const SEARCH_ARTICLES = 'Artikelen zoeken';
 export const SEARCH_VIDEOS = "Video's zoeken";
+/** Before the author's name on an article page. */
+export const BY_AUTHOR = 'Door';
 /** The browser tab's title of an article page whose title bar has no title yet. */
 export const ARTICLE_PAGE_TITLE = 'Artikel';
+
+// The articles tab.
+/** The first row of an open category: the posts filed under the category itself. */
+export const CATEGORY_OWN_POSTS = 'Algemeen';
+/** What a screen reader announces for that row: its text and the category it belongs to. */
+export const ownPostsLabel = (category: string) => `${CATEGORY_OWN_POSTS} (${category})`;
 
 // The search screens' fields.
 export const ARTICLE_SEARCH_FIELD = 'Zoek artikelen';

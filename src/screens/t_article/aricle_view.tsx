@@ -25,7 +25,7 @@ import { NotFound } from '../../widgets/not_found';
 import { READABLE_MAX_WIDTH, READABLE_WIDTH } from '../../widgets/readable_width';
 import { ShareButton } from '../../widgets/share_button';
 import { useOpenedArticle } from '../../data/use_opened_article';
-import { ARTICLE_UNAVAILABLE_OFFLINE } from '../../strings';
+import { ARTICLE_UNAVAILABLE_OFFLINE, BY_AUTHOR } from '../../strings';
 
 /** Inset of the article's text from both edges of the page. */
 export const ARTICLE_INSET = space.lg;
@@ -109,14 +109,16 @@ function ArticleBody({ article, unavailable }: { article: Article; unavailable: 
         onLayout={onPageLayout}
         testID="article-content"
       >
-        {/* The full title, which the title bar may cut, and the date as the article list writes it. */}
+        {/* The full title, which the title bar may cut, the whole date, and where the site says so
+            the post's categories and its author. */}
         <View style={styles.heading} testID="article-heading">
           <AppText textRole="sectionHeading" accessibilityRole="header" testID="article-title">
             {title}
           </AppText>
-          <AppText textRole="noteText" style={styles.date} testID="article-date">
+          <AppText textRole="noteText" lang="en" style={styles.date} testID="article-date">
             {formatArticleDate(article.date)}
           </AppText>
+          <Byline article={article} />
         </View>
         {/* A row kept without its text, opened offline: the text is not here. */}
         {unavailable ? (
@@ -136,6 +138,22 @@ function ArticleBody({ article, unavailable }: { article: Article; unavailable: 
         </ErrorBoundary>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** "Geschiedenis, Vroege islam · Door Aisha de Vries": what the site gives of the two, else nothing. */
+function Byline({ article }: { article: Article }) {
+  const categories = article.plainCategoryNames.join(', ');
+  const author = article.plainAuthor;
+  const parts = [
+    ...(categories === '' ? [] : [categories]),
+    ...(author === undefined ? [] : [`${BY_AUTHOR} ${author}`]),
+  ];
+  if (parts.length === 0) return null;
+  return (
+    <AppText textRole="noteText" style={styles.date} testID="article-byline">
+      {parts.join(' · ')}
+    </AppText>
   );
 }
 
