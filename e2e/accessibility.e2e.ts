@@ -17,6 +17,7 @@ import {
   NO_RESULT,
   OFFLINE_MESSAGE,
   OPEN_RADIO,
+  ownPostsLabel,
   PLAY_RADIO,
   SEARCH_ARTICLES,
   SEARCH_VIDEOS,
@@ -93,7 +94,7 @@ const KNOWN_CONTRAST: readonly {
     fg: '#828282',
     bg: '#f6efe5',
     ratio: 3.36,
-    what: 'noteText grey on the canvas: the month in the date circle',
+    what: 'noteText grey on the canvas: the month and an earlier year in the date circle',
   },
   {
     looks: ['light'],
@@ -402,6 +403,9 @@ describe('the keyboard', () => {
     await parent.focus();
     await page.keyboard.press(' ');
     await expect(parent.getAttribute('aria-expanded')).resolves.toBe('true');
+    // The category's own posts come first, then its sub-categories.
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toBe(`button:${ownPostsLabel('Geloof & leven')}`);
     await button(page, 'Gebed').focus();
     await page.keyboard.press('Enter');
     await button(page, 'Gebed op reis').focus();
