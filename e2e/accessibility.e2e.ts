@@ -6,6 +6,7 @@ import { LONG_PLAYLIST_ID, NO_MATCH_WORD, PLAYLISTS } from '../sample-server/con
 import { closeBrowser, openApp, type OpenApp } from './harness';
 import {
   ARTICLE_SEARCH_FIELD,
+  ARTICLE_SEARCH_HINT,
   CLEAR_SEARCH,
   DONATE_LABEL,
   LINK_EMAIL,
@@ -28,6 +29,7 @@ import {
   TAB_INFO,
   TAB_VIDEOS,
   VIDEO_SEARCH_FIELD,
+  VIDEO_SEARCH_HINT,
 } from '../src/strings';
 
 afterAll(closeBrowser);
@@ -213,6 +215,14 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     },
   ],
   [
+    'article search, nothing typed yet',
+    async ({ page }) => {
+      await tab(page, TAB_ARTICLES).click();
+      await button(page, SEARCH_ARTICLES).click();
+      await page.getByText(ARTICLE_SEARCH_HINT, { exact: true }).waitFor();
+    },
+  ],
+  [
     'article search, no result',
     async ({ page }) => {
       await tab(page, TAB_ARTICLES).click();
@@ -234,6 +244,14 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
       await tab(page, TAB_VIDEOS).click();
       await button(page, LONG.title).click();
       await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
+    },
+  ],
+  [
+    'video search, nothing typed yet',
+    async ({ page }) => {
+      await tab(page, TAB_VIDEOS).click();
+      await button(page, SEARCH_VIDEOS).click();
+      await page.getByText(VIDEO_SEARCH_HINT, { exact: true }).waitFor();
     },
   ],
   [

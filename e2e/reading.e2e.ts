@@ -1,17 +1,30 @@
 // What a reader meets on the article pages in Chromium: dates that say their year, an article's
-// categories and author, and a category's own posts.
+// categories and author, a category's own posts, and the search pages' hints.
 import type { Page } from 'playwright-core';
 import { appPerTest } from './harness';
 import { button, tab } from './drill_pages';
 import {
   AUTHORS,
   CATEGORIES,
+  NO_MATCH_WORD,
   PARENT_CATEGORY_ID,
   POST_WITH_LINKS_ID,
   POSTS,
   SITE_SEARCH_POST_ID,
 } from '../sample-server/content';
-import { BY_AUTHOR, CATEGORY_OWN_POSTS, ownPostsLabel, TAB_ARTICLES } from '../src/strings';
+import {
+  ARTICLE_SEARCH_FIELD,
+  ARTICLE_SEARCH_HINT,
+  BY_AUTHOR,
+  CATEGORY_OWN_POSTS,
+  ownPostsLabel,
+  SEARCH_ARTICLES,
+  SEARCH_VIDEOS,
+  TAB_ARTICLES,
+  TAB_VIDEOS,
+  VIDEO_SEARCH_FIELD,
+  VIDEO_SEARCH_HINT,
+} from '../src/strings';
 
 const app = appPerTest();
 
@@ -79,4 +92,29 @@ describe('dates, bylines and the categories’ own posts', () => {
     expect(AUTHORS.find((a) => a.id === oldest.author)?.shown).toBe(false);
     await expect(textOf(page, 'article-byline')).resolves.toBe(categoryName(categoryId));
   });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Hints
+
+describe('the search pages before anything is typed', () => {
+  it.each([
+    [TAB_ARTICLES, SEARCH_ARTICLES, ARTICLE_SEARCH_FIELD, ARTICLE_SEARCH_HINT],
+    [TAB_VIDEOS, SEARCH_VIDEOS, VIDEO_SEARCH_FIELD, VIDEO_SEARCH_HINT],
+  ])(
+    'the %s search shows its one-line hint until a text is typed',
+    async (tabName, search, label, hint) => {
+      await app.open();
+      const { page } = app;
+      await tab(page, tabName).click();
+      await button(page, search).click();
+      const line = page.getByText(hint, { exact: true });
+      await line.waitFor();
+      // One line, well inside the page.
+      const box = (await line.boundingBox())!;
+      expect(box.height).toBeLessThan(30);
+      await page.getByLabel(label).fill(NO_MATCH_WORD);
+      await line.waitFor({ state: 'detached' });
+    },
+  );
 });

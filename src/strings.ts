@@ -41,9 +41,11 @@ export const CATEGORY_OWN_POSTS = 'Algemeen';
 /** What a screen reader announces for that row: its text and the category it belongs to. */
 export const ownPostsLabel = (category: string) => `${CATEGORY_OWN_POSTS} (${category})`;
 
-// The search screens' fields.
+// The search screens' fields, and the line each empty page shows before anything is typed.
 export const ARTICLE_SEARCH_FIELD = 'Zoek artikelen';
 export const VIDEO_SEARCH_FIELD = "Zoek video's";
+export const ARTICLE_SEARCH_HINT = 'Typ een woord om artikelen te zoeken.';
+export const VIDEO_SEARCH_HINT = "Typ een woord om video's te zoeken.";
 
 // The dashboard: the shortcut cards, the pages they open and the section headings.
 export const SHORTCUT_ARTICLES = 'ARTIKELEN';
