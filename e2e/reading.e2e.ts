@@ -1,7 +1,8 @@
 // What a reader meets on the article pages in Chromium: dates that say their year, an article's
-// categories and author, a category's own posts, and the search pages' hints.
+// categories and author, a category's own posts, the languages of the page, and the search pages'
+// hints.
 import type { Page } from 'playwright-core';
-import { appPerTest } from './harness';
+import { appPerTest, goBack } from './harness';
 import { button, tab } from './drill_pages';
 import {
   AUTHORS,
@@ -20,6 +21,7 @@ import {
   ownPostsLabel,
   SEARCH_ARTICLES,
   SEARCH_VIDEOS,
+  SHORTCUT_ARTICLES,
   TAB_ARTICLES,
   TAB_VIDEOS,
   VIDEO_SEARCH_FIELD,
@@ -95,7 +97,36 @@ describe('dates, bylines and the categories’ own posts', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
-// Hints
+// Languages and hints
+
+describe('the languages of the page', () => {
+  it('is Dutch, and each English fixed text says it is English where it stands', async () => {
+    await app.open();
+    const { page, context } = app;
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('nl');
+    const langOf = (locator: ReturnType<Page['getByText']>) =>
+      locator.first().evaluate((el) => el.closest('[lang]')?.getAttribute('lang'));
+    await expect(langOf(page.getByText('RECOMMENDED PLAYLIST', { exact: true }))).resolves.toBe(
+      'en',
+    );
+    // A Dutch text takes the page's own language.
+    await expect(langOf(page.getByText('AANBEVOLEN ARTIKELEN', { exact: true }))).resolves.toBe(
+      'nl',
+    );
+    await button(page, SHORTCUT_ARTICLES).click();
+    await expect(
+      langOf(page.getByRole('heading', { name: 'Articles', exact: true })),
+    ).resolves.toBe('en');
+    await expect(langOf(page.getByTestId('article-row-date'))).resolves.toBe('en');
+    await context.setOffline(true);
+    await expect(langOf(page.getByText('You are offline!', { exact: true }))).resolves.toBe('en');
+    await context.setOffline(false);
+    await goBack(page);
+    await tab(page, TAB_ARTICLES).click();
+    await button(page, 'NIEUWS').click();
+    await expect(langOf(page.getByText('No result', { exact: true }))).resolves.toBe('en');
+  });
+});
 
 describe('the search pages before anything is typed', () => {
   it.each([

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { HeaderTitle } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -30,10 +31,11 @@ import {
   VideoList,
   YoutubeSearch,
 } from './screens/lazy_pages';
+import { languageProps } from './widgets/app_text';
 import { guardedScreen } from './widgets/error_boundary';
 import { PAPER_SETTINGS } from './widgets/icons';
 
-import { APP_TITLE, RADIO, SOUNDCLOUD } from './strings';
+import { APP_TITLE, languageOf, RADIO, SOUNDCLOUD } from './strings';
 
 /**
  * The three families the theme's text roles name, registered under exactly those names, each face
@@ -70,8 +72,16 @@ const GuardedSoundCloudeView = guardedScreen('SoundCloudeView', SoundCloudeView)
 // to style, so it draws nothing. The app hands it the phones' props on every platform.
 const AppStatusBar: ComponentType<{ style: 'light' | 'dark' }> = StatusBar;
 
+// On the web a page title that is an English fixed text ("Articles") carries its own lang; the
+// phones' native title bars keep their own title text.
+type HeaderTitleProps = Parameters<typeof HeaderTitle>[0];
+const webHeaderTitle = (props: HeaderTitleProps) => (
+  <HeaderTitle {...props} {...languageProps(languageOf(props.children))} />
+);
+
 export function screenOptions(theme: Theme): NativeStackNavigationOptions {
   return {
+    ...(Platform.OS === 'web' ? { headerTitle: webHeaderTitle } : {}),
     headerStyle: { backgroundColor: theme.appBar.background },
     headerShadowVisible: theme.appBar.shadowVisible,
     headerTintColor: theme.appBar.iconColor,

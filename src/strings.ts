@@ -86,3 +86,25 @@ export const COULD_NOT_LAUNCH = 'Could not launch ';
 export const OPEN_IN_NEW_TAB = 'Openen in een nieuw tabblad';
 /** On the web, the title of the video player's frame. */
 export const VIDEO_PLAYER_TITLE = 'YouTube video player';
+
+/**
+ * The fixed texts written in English, where the app's own language is Dutch: on the web each
+ * carries `lang="en"` where it stands, so a screen reader reads it with an English voice. (Names
+ * such as "Radio", "YouTube" or "Home" read the same in both.)
+ */
+const ENGLISH_TEXTS: ReadonlySet<string> = new Set([
+  OFFLINE_MESSAGE,
+  NO_RESULT,
+  ALL_ARTICLES_TITLE,
+  CHANNEL_VIDEOS_TITLE,
+  RECOMMENDED_PLAYLISTS,
+]);
+
+/** 'en' for an English fixed text (case aside, as headings upper-case them), else undefined. */
+export function languageOf(text: string | undefined): 'en' | undefined {
+  if (text === undefined) return undefined;
+  for (const english of ENGLISH_TEXTS) {
+    if (english.toLowerCase() === text.toLowerCase()) return 'en';
+  }
+  return undefined;
+}

@@ -4,15 +4,19 @@ import { useAppTheme, type TextPlace, type TextRole } from '../config/styles';
 /** The languages of the app's texts: the page's own (Dutch) and the English fixed texts. */
 export type TextLanguage = 'nl' | 'en';
 
+/** What a text is marked with: on the web its element's `lang`, on iOS the screen reader's language. */
+type LanguageProps = Pick<TextProps, 'accessibilityLanguage'>;
+
 /**
- * The props that mark a text as written in `lang`. The web page is Dutch (`lang="nl"`), so an
- * English text carries its own `lang` for a screen reader to read it with an English voice
- * (react-native-web hands the prop to the element); the phones have no such attribute.
+ * The props that mark a text as written in `lang`, so a screen reader reads it with a voice of that
+ * language. The web page is Dutch (`lang="nl"`), and an English text carries its own `lang`
+ * (react-native-web hands the prop to the element, React Native's types do not know it); iOS takes
+ * `accessibilityLanguage`; Android has no such setting.
  */
-export function languageProps(lang: TextLanguage | undefined): Partial<TextProps> {
-  return Platform.OS === 'web' && lang !== undefined
-    ? ({ lang } as unknown as Partial<TextProps>)
-    : {};
+export function languageProps(lang: TextLanguage | undefined): LanguageProps {
+  if (lang === undefined) return {};
+  if (Platform.OS === 'web') return { lang } as LanguageProps;
+  return Platform.OS === 'ios' ? { accessibilityLanguage: lang } : {};
 }
 
 export interface AppTextProps extends TextProps {
