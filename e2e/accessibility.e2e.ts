@@ -2,7 +2,13 @@
 // reached and used with the keyboard alone.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { LONG_PLAYLIST_ID, NO_MATCH_WORD, PLAYLISTS } from '../sample-server/content';
+import {
+  LONG_PLAYLIST_ID,
+  NO_MATCH_WORD,
+  PLAYLISTS,
+  POST_WITH_LINKS_ID,
+  POSTS,
+} from '../sample-server/content';
 import { closeBrowser, openApp, type OpenApp } from './harness';
 import {
   ARTICLE_SEARCH_FIELD,
@@ -22,6 +28,7 @@ import {
   PLAY_RADIO,
   SEARCH_ARTICLES,
   SEARCH_VIDEOS,
+  SHORTCUT_ARTICLES,
   SHORTCUT_AUDIO,
   STOP_RADIO,
   TAB_ARTICLES,
@@ -334,6 +341,16 @@ function focused(page: Page): Promise<string> {
   });
 }
 
+/** Waits until `focused` reads `expected`: the focus follows a page once its heading is drawn. */
+async function focusOn(page: Page, expected: string): Promise<void> {
+  const end = Date.now() + 10_000;
+  while ((await focused(page)) !== expected) {
+    if (Date.now() > end)
+      throw new Error(`the focus is on ${await focused(page)}, not ${expected}`);
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Presses Tab from the top of the page until the focus comes round again; the stops in order. */
 async function tabStops(page: Page, max = 80): Promise<string[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -426,9 +443,12 @@ describe('the keyboard', () => {
     await expect(focused(page)).resolves.toBe(`button:${ownPostsLabel('Geloof & leven')}`);
     await button(page, 'Gebed').focus();
     await page.keyboard.press('Enter');
+    // Each page that opens takes the focus to its heading.
+    await focusOn(page, 'heading:Gebed');
     await button(page, 'Gebed op reis').focus();
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Gebed op reis', exact: true }).first().waitFor();
+    await focusOn(page, 'heading:Gebed op reis');
     // Back with the keyboard too: the title bar's back link is a stop of its own. The article's
     // page leaves the DOM before the list's back link is taken (else the last link is still its).
     await back(page).focus();
@@ -438,8 +458,11 @@ describe('the keyboard', () => {
       .first()
       .waitFor({ state: 'detached' });
     await page.waitForURL(/\/categorie\/\d+$/);
+    // Back at a page, the focus is where it was when the page was left.
+    await focusOn(page, 'button:Gebed op reis');
     await back(page).focus();
     await page.keyboard.press('Enter');
+    await focusOn(page, 'button:Gebed');
     await page.getByRole('button', { name: SEARCH_ARTICLES }).focus();
     await page.keyboard.press(' ');
     const field = page.getByLabel(ARTICLE_SEARCH_FIELD);
@@ -459,6 +482,48 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(field.inputValue()).resolves.toBe('');
   });
+
+  it('leaves the focus alone at the dashboard’s first load, and in a search page’s own field', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByTestId('recommended-playlists').waitFor();
+    await expect(focused(page)).resolves.toBe('(page)');
+    await tab(page, TAB_VIDEOS).click();
+    await button(page, SEARCH_VIDEOS).click();
+    await focusOn(page, `input:${VIDEO_SEARCH_FIELD}`);
+  });
+
+  it.each([
+    ['opened from a row', undefined],
+    ['opened from its address', `/artikel/${POST_WITH_LINKS_ID}`],
+  ])(
+    'scrolls an article %s with PageDown, Space and the arrows at once: its heading has the focus, inside the text',
+    async (_how, path) => {
+      // A low window, so the article is longer than its page.
+      app = await openApp({ height: 420, path });
+      const { page } = app;
+      const title = POSTS.find((p) => p.id === POST_WITH_LINKS_ID)!.title;
+      if (path === undefined) {
+        await button(page, SHORTCUT_ARTICLES).click();
+        await button(page, title).click();
+      }
+      await focusOn(page, `heading:${title}`);
+      const inText = await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="article-content"]') !== null,
+      );
+      expect(inText).toBe(true);
+      const content = page.getByTestId('article-content');
+      await page.getByText('Drie momenten op een dag', { exact: true }).waitFor();
+      for (const key of ['PageDown', ' ', 'ArrowDown', 'End']) {
+        const before = await content.evaluate((el) => el.scrollTop);
+        await page.keyboard.press(key);
+        await page.waitForFunction(
+          (top) => document.querySelector('[data-testid="article-content"]')!.scrollTop > top,
+          before,
+        );
+      }
+    },
+  );
 
   it('opens a playlist and plays another video, and searches the channel, without a pointer', async () => {
     app = await openApp();

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { HeaderTitle } from '@react-navigation/elements';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -19,6 +19,7 @@ import { BACK_ARROW_ICON } from './platform/back_arrow';
 import { ContentCacheProvider } from './data/content_cache_context';
 import { StartLoadsProvider, type StartLoads } from './data/start_loads';
 import { ConnectivityRoot } from './platform/connectivity';
+import { followFocusedRoute } from './platform/page_focus';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { Home } from './screens/home';
@@ -131,10 +132,20 @@ function AppFrame() {
   const light = lightTheme();
   const dark = darkTheme();
   const theme = scheme === 'dark' ? dark : light;
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  // On the web the focus goes to the heading of each page that opens.
+  const followFocus = () =>
+    followFocusedRoute(
+      navigationRef.getCurrentRoute(),
+      navigationRef.getRootState()?.routes.map((r) => r.key) ?? [],
+    );
   return (
     <AppThemeProvider value={theme}>
       <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
         <NavigationContainer
+          ref={navigationRef}
+          onReady={followFocus}
+          onStateChange={followFocus}
           theme={theme.navigation}
           linking={linking}
           documentTitle={{

@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../navigation';
 import { htmlViewChunk, lazyView, type PlaceholderProps } from '../../platform/chunks';
 import type { HtmlTextStyle, HtmlViewProps } from '../../platform/html_view';
 import { launchArticleLink } from '../../platform/links';
+import { pageFocusTargetProps } from '../../platform/page_focus';
 import { HTML_MAX_CHARS } from '../../text/html_bounds';
 import { formatArticleDate } from '../../text/date_format';
 import { _parseHtmlString } from '../../text/parse_html_string';
@@ -112,7 +113,13 @@ function ArticleBody({ article, unavailable }: { article: Article; unavailable: 
         {/* The full title, which the title bar may cut, the whole date, and where the site says so
             the post's categories and its author. */}
         <View style={styles.heading} testID="article-heading">
-          <AppText textRole="sectionHeading" accessibilityRole="header" testID="article-title">
+          {/* The page's focus when it opens: inside the scrolling text, so the keys scroll it. */}
+          <AppText
+            textRole="sectionHeading"
+            accessibilityRole="header"
+            {...pageFocusTargetProps()}
+            testID="article-title"
+          >
             {title}
           </AppText>
           <AppText textRole="noteText" lang="en" style={styles.date} testID="article-date">
