@@ -1,9 +1,14 @@
 // What a reader meets on the article pages in Chromium: dates that say their year, an article's
-// categories and author, a category's own posts, the languages of the page, and the search pages'
-// hints.
+// categories and author, a category's own posts, the languages of the page, the search pages'
+// hints, and the static splash of the first paint. (The focus on each new page's heading and the
+// keyboard on an article are walked in accessibility.e2e.ts.)
 import type { Page } from 'playwright-core';
-import { appPerTest, goBack } from './harness';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { appPerTest, goBack, webOrigin } from './harness';
+import { E2E_WEB_DIR } from './config';
 import { button, tab } from './drill_pages';
+import { readPrecacheList } from '../scripts/service_worker';
 import {
   AUTHORS,
   CATEGORIES,
@@ -146,6 +151,121 @@ describe('the search pages before anything is typed', () => {
       expect(box.height).toBeLessThan(30);
       await page.getByLabel(label).fill(NO_MATCH_WORD);
       await line.waitFor({ state: 'detached' });
+    },
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// The static splash
+
+interface SplashSeen {
+  /** performance.now() when the app's logo was first in the page, when the splash began to fade. */
+  logoAt: number;
+  fadeAt: number;
+  goneAt: number;
+  /** The logo's box when it appeared and when the splash had gone. */
+  logoBox: number[];
+  logoBoxAfter: number[];
+}
+
+// Runs before the page's own parts: when the app's first frame comes and the splash goes.
+const WATCH_SPLASH = `(() => {
+  const seen = (window.__splash = { logoAt: 0, fadeAt: 0, goneAt: 0, logoBox: [], logoBoxAfter: [] });
+  const box = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height]; };
+  new MutationObserver(() => {
+    const logo = document.querySelector('[data-testid="app-bar-logo"]');
+    if (logo && !seen.logoAt) { seen.logoAt = performance.now(); seen.logoBox = box(logo); }
+    const splash = document.getElementById('static-splash');
+    if (splash && splash.classList.contains('static-splash-gone') && !seen.fadeAt) seen.fadeAt = performance.now();
+    if (!splash && !seen.goneAt && seen.logoAt) { seen.goneAt = performance.now(); seen.logoBoxAfter = logo ? box(logo) : []; }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+})();`;
+
+describe('the static splash', () => {
+  it.each([
+    ['light', 'rgb(255, 255, 255)', 'rgb(189, 149, 86)'],
+    ['dark', 'rgb(50, 50, 50)', 'rgb(255, 209, 148)'],
+  ] as const)(
+    'in the %s look the first paint, before any script, shows the mark and a spinner on the page colour, and gives way to the app without moving it',
+    async (scheme, background, mark) => {
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const asked: string[] = [];
+      /** The splash as the first paint draws it, looked at while the scripts are held back. */
+      const look = async (page: Page) => {
+        const splash = page.locator('#static-splash');
+        await splash.waitFor();
+        try {
+          const drawnSplash = await splash.evaluate((el) => {
+            const style = getComputedStyle(el);
+            const svg = el.querySelector('svg')!.getBoundingClientRect();
+            const spinner = el.querySelector('[role="progressbar"]')!;
+            return {
+              position: style.position,
+              background: style.backgroundColor,
+              mark: style.color,
+              covers: el.getBoundingClientRect().width === innerWidth,
+              markSize: [svg.width, svg.height],
+              spinning: spinner.getAnimations().some((a) => a.playState === 'running'),
+              spinnerLabel: spinner.getAttribute('aria-label'),
+              appDrawn: document.getElementById('root')!.childElementCount > 0,
+            };
+          });
+          return { drawnSplash, askedSoFar: [...asked] };
+        } finally {
+          release();
+        }
+      };
+      let looked: ReturnType<typeof look> | undefined;
+      await app.open({
+        scheme,
+        path: '/',
+        serviceWorkers: 'block',
+        onPage: async (page) => {
+          page.on('request', (request) => asked.push(request.url()));
+          await page.addInitScript(WATCH_SPLASH);
+          // The scripts come only once the splash has been looked at: a slow first visit.
+          await page.route(/\/_expo\/static\/js\//, async (route) => {
+            await released;
+            await route.continue();
+          });
+          looked = look(page);
+        },
+      });
+      const { page } = app;
+      const { drawnSplash, askedSoFar } = await looked!;
+      expect(drawnSplash).toEqual({
+        position: 'fixed',
+        background,
+        mark,
+        covers: true,
+        markSize: [96, 96],
+        spinning: true,
+        spinnerLabel: 'Laden',
+        appDrawn: false,
+      });
+      // Nothing asked for the splash: every request so far is the page's own precached file.
+      const precached = new Set(
+        readPrecacheList(readFileSync(join(E2E_WEB_DIR, 'sw.js'), 'utf8')).map(
+          (e) => `${webOrigin}/${e.url.replace(/^\//, '')}`,
+        ),
+      );
+      const own = askedSoFar.filter((url) => url !== `${webOrigin}/`);
+      expect(own.length).toBeGreaterThan(0);
+      expect(own.filter((url) => !precached.has(url))).toEqual([]);
+
+      await page.locator('#static-splash').waitFor({ state: 'detached' });
+      const seen = await page.evaluate(
+        () => (window as unknown as { __splash: SplashSeen }).__splash,
+      );
+      // The app's first frame was in the page before the splash began to go, and did not move.
+      expect(seen.logoAt).toBeGreaterThan(0);
+      expect(seen.fadeAt).toBeGreaterThan(seen.logoAt);
+      expect(seen.goneAt).toBeGreaterThanOrEqual(seen.fadeAt);
+      expect(seen.logoBoxAfter).toEqual(seen.logoBox);
+      await expect(
+        page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
+      ).resolves.toBe(background);
     },
   );
 });

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { HeaderTitle } from '@react-navigation/elements';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
@@ -20,6 +20,7 @@ import { ContentCacheProvider } from './data/content_cache_context';
 import { StartLoadsProvider, type StartLoads } from './data/start_loads';
 import { ConnectivityRoot } from './platform/connectivity';
 import { followFocusedRoute } from './platform/page_focus';
+import { hideStaticSplash } from './platform/static_splash';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { Home } from './screens/home';
@@ -172,10 +173,15 @@ const styles = StyleSheet.create({ main: { flex: 1 } });
 /** The root view: the app model, rebuilt frame on its notification, inside the connectivity root. */
 export function MyApp({ startLoads }: { startLoads?: StartLoads }) {
   const [fontsLoaded, fontError] = useFonts([...APP_FONTS]);
+  const ready = fontsLoaded || fontError !== null;
+  // The web page's static splash stays until the app's first frame is there.
+  useEffect(() => {
+    if (ready) hideStaticSplash();
+  }, [ready]);
   // The first frame waits for the fonts so no text is drawn twice; a font that fails to load
   // falls back to the system font rather than blocking the app. The tabs' first requests are
   // already on their way meanwhile (`startLoads`, begun before the first render).
-  if (!fontsLoaded && !fontError) return null;
+  if (!ready) return null;
   return (
     <SafeAreaProvider>
       <AppModelProvider>
