@@ -129,7 +129,8 @@ export function buildConfig(env: SettingsEnv): ExpoConfig {
       favicon: './assets/favicon.png',
       name: 'Ol-Berunda',
       shortName: 'Ol-Berunda',
-      lang: 'en-US',
+      // The web page is Dutch; its English fixed texts carry their own lang.
+      lang: 'nl',
       bundler: 'metro',
       output: 'single',
     },

@@ -2,10 +2,17 @@
 // reached and used with the keyboard alone.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { LONG_PLAYLIST_ID, NO_MATCH_WORD, PLAYLISTS } from '../sample-server/content';
+import {
+  LONG_PLAYLIST_ID,
+  NO_MATCH_WORD,
+  PLAYLISTS,
+  POST_WITH_LINKS_ID,
+  POSTS,
+} from '../sample-server/content';
 import { closeBrowser, openApp, type OpenApp } from './harness';
 import {
   ARTICLE_SEARCH_FIELD,
+  ARTICLE_SEARCH_HINT,
   CLEAR_SEARCH,
   DONATE_LABEL,
   LINK_EMAIL,
@@ -17,9 +24,11 @@ import {
   NO_RESULT,
   OFFLINE_MESSAGE,
   OPEN_RADIO,
+  ownPostsLabel,
   PLAY_RADIO,
   SEARCH_ARTICLES,
   SEARCH_VIDEOS,
+  SHORTCUT_ARTICLES,
   SHORTCUT_AUDIO,
   STOP_RADIO,
   TAB_ARTICLES,
@@ -27,6 +36,7 @@ import {
   TAB_INFO,
   TAB_VIDEOS,
   VIDEO_SEARCH_FIELD,
+  VIDEO_SEARCH_HINT,
 } from '../src/strings';
 
 afterAll(closeBrowser);
@@ -93,7 +103,7 @@ const KNOWN_CONTRAST: readonly {
     fg: '#828282',
     bg: '#f6efe5',
     ratio: 3.36,
-    what: 'noteText grey on the canvas: the month in the date circle',
+    what: 'noteText grey on the canvas: the month and an earlier year in the date circle',
   },
   {
     looks: ['light'],
@@ -212,6 +222,14 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     },
   ],
   [
+    'article search, nothing typed yet',
+    async ({ page }) => {
+      await tab(page, TAB_ARTICLES).click();
+      await button(page, SEARCH_ARTICLES).click();
+      await page.getByText(ARTICLE_SEARCH_HINT, { exact: true }).waitFor();
+    },
+  ],
+  [
     'article search, no result',
     async ({ page }) => {
       await tab(page, TAB_ARTICLES).click();
@@ -233,6 +251,14 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
       await tab(page, TAB_VIDEOS).click();
       await button(page, LONG.title).click();
       await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
+    },
+  ],
+  [
+    'video search, nothing typed yet',
+    async ({ page }) => {
+      await tab(page, TAB_VIDEOS).click();
+      await button(page, SEARCH_VIDEOS).click();
+      await page.getByText(VIDEO_SEARCH_HINT, { exact: true }).waitFor();
     },
   ],
   [
@@ -313,6 +339,16 @@ function focused(page: Page): Promise<string> {
       el.getAttribute('role') ?? (el.tagName === 'A' ? 'link' : el.tagName.toLowerCase());
     return `${role}:${el.getAttribute('aria-label') ?? el.textContent ?? ''}`;
   });
+}
+
+/** Waits until `focused` reads `expected`: the focus follows a page once its heading is drawn. */
+async function focusOn(page: Page, expected: string): Promise<void> {
+  const end = Date.now() + 10_000;
+  while ((await focused(page)) !== expected) {
+    if (Date.now() > end)
+      throw new Error(`the focus is on ${await focused(page)}, not ${expected}`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** Presses Tab from the top of the page until the focus comes round again; the stops in order. */
@@ -402,11 +438,17 @@ describe('the keyboard', () => {
     await parent.focus();
     await page.keyboard.press(' ');
     await expect(parent.getAttribute('aria-expanded')).resolves.toBe('true');
+    // The category's own posts come first, then its sub-categories.
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toBe(`button:${ownPostsLabel('Geloof & leven')}`);
     await button(page, 'Gebed').focus();
     await page.keyboard.press('Enter');
+    // Each page that opens takes the focus to its heading.
+    await focusOn(page, 'heading:Gebed');
     await button(page, 'Gebed op reis').focus();
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Gebed op reis', exact: true }).first().waitFor();
+    await focusOn(page, 'heading:Gebed op reis');
     // Back with the keyboard too: the title bar's back link is a stop of its own. The article's
     // page leaves the DOM before the list's back link is taken (else the last link is still its).
     await back(page).focus();
@@ -416,8 +458,11 @@ describe('the keyboard', () => {
       .first()
       .waitFor({ state: 'detached' });
     await page.waitForURL(/\/categorie\/\d+$/);
+    // Back at a page, the focus is where it was when the page was left.
+    await focusOn(page, 'button:Gebed op reis');
     await back(page).focus();
     await page.keyboard.press('Enter');
+    await focusOn(page, 'button:Gebed');
     await page.getByRole('button', { name: SEARCH_ARTICLES }).focus();
     await page.keyboard.press(' ');
     const field = page.getByLabel(ARTICLE_SEARCH_FIELD);
@@ -437,6 +482,48 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(field.inputValue()).resolves.toBe('');
   });
+
+  it('leaves the focus alone at the dashboard’s first load, and in a search page’s own field', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByTestId('recommended-playlists').waitFor();
+    await expect(focused(page)).resolves.toBe('(page)');
+    await tab(page, TAB_VIDEOS).click();
+    await button(page, SEARCH_VIDEOS).click();
+    await focusOn(page, `input:${VIDEO_SEARCH_FIELD}`);
+  });
+
+  it.each([
+    ['opened from a row', undefined],
+    ['opened from its address', `/artikel/${POST_WITH_LINKS_ID}`],
+  ])(
+    'scrolls an article %s with PageDown, Space and the arrows at once: its heading has the focus, inside the text',
+    async (_how, path) => {
+      // A low window, so the article is longer than its page.
+      app = await openApp({ height: 420, path });
+      const { page } = app;
+      const title = POSTS.find((p) => p.id === POST_WITH_LINKS_ID)!.title;
+      if (path === undefined) {
+        await button(page, SHORTCUT_ARTICLES).click();
+        await button(page, title).click();
+      }
+      await focusOn(page, `heading:${title}`);
+      const inText = await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="article-content"]') !== null,
+      );
+      expect(inText).toBe(true);
+      const content = page.getByTestId('article-content');
+      await page.getByText('Drie momenten op een dag', { exact: true }).waitFor();
+      for (const key of ['PageDown', ' ', 'ArrowDown', 'End']) {
+        const before = await content.evaluate((el) => el.scrollTop);
+        await page.keyboard.press(key);
+        await page.waitForFunction(
+          (top) => document.querySelector('[data-testid="article-content"]')!.scrollTop > top,
+          before,
+        );
+      }
+    },
+  );
 
   it('opens a playlist and plays another video, and searches the channel, without a pointer', async () => {
     app = await openApp();

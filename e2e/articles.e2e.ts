@@ -64,7 +64,8 @@ describe('the articles tab in Chromium', () => {
     await button('Gebed op reis').waitFor();
     await expectTitleBar('Gebed');
     const morning = button('Gebed op reis');
-    for (const text of ['7', 'Mar', '9:05 AM'])
+    // A post of an earlier year: the year in its date circle and in its subtitle.
+    for (const text of ['7', 'Mar', '2021', '7 Mar 2021 · 9:05 AM'])
       await morning.getByText(text, { exact: true }).waitFor();
 
     await button('De vijf dagelijkse gebeden: een overzicht').click();
@@ -197,7 +198,7 @@ describe('the articles tab in Chromium', () => {
       expect(headingBox.y + headingBox.height).toBeLessThanOrEqual(textBox.y);
       await app.page
         .getByTestId('article-date')
-        .getByText('2 Oct · 8:15 AM', { exact: true })
+        .getByText('2 October 2024 · 8:15 AM', { exact: true })
         .waitFor();
       const style = await paragraph.evaluate((el) => {
         const css = getComputedStyle(el);

@@ -664,7 +664,10 @@ describe('fault drills', () => {
         const { page } = a;
         const requests = new Requests(
           page,
-          (url) => url.pathname === POSTS_PATH && url.search === '',
+          (url) =>
+            url.pathname === POSTS_PATH &&
+            !url.searchParams.has('categories') &&
+            !url.searchParams.has('search'),
         );
         const siteSearches = new Requests(
           page,

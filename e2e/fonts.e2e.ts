@@ -61,13 +61,16 @@ async function drawsWithoutSynthesis(text: Locator): Promise<boolean> {
   }
 }
 
+// The look the texts are drawn in: each face holds in both.
+let look: 'light' | 'dark' = 'light';
+
 async function dashboard(): Promise<Page> {
-  await app.open();
+  await app.open({ scheme: look });
   return app.page;
 }
 
 async function articlesTab(): Promise<Page> {
-  await app.open();
+  await app.open({ scheme: look });
   await app.page.getByRole('tab', { name: 'Artikelen', exact: true }).click();
   await app.page.getByRole('button', { name: 'GELOOF & LEVEN', exact: true }).click();
   return app.page;
@@ -108,7 +111,11 @@ const TEXTS: [string, string, string, string, () => Promise<Locator>][] = [
   ["a pushed page's title (appBarTitle)", 'Vinyl', '700', 'PlayfairDisplay-Bold', pushedPageTitle],
 ];
 
-describe('the app fonts in Chromium', () => {
+describe.each(['light', 'dark'] as const)('the app fonts in Chromium, %s look', (scheme) => {
+  beforeEach(() => {
+    look = scheme;
+  });
+
   it.each(TEXTS)(
     '%s is drawn in %s %s from the face %s, with no synthetic bold',
     async (...test) => {

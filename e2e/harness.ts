@@ -55,6 +55,8 @@ export interface OpenAppOptions {
   path?: string;
   onPage?: (page: Page) => void | Promise<void>;
   serviceWorkers?: 'allow' | 'block';
+  /** A touch screen, as a phone has: touch events, and flicks that fling. */
+  touch?: boolean;
 }
 
 export async function openApp({
@@ -65,6 +67,7 @@ export async function openApp({
   path,
   onPage,
   serviceWorkers = 'allow',
+  touch = false,
 }: OpenAppOptions = {}): Promise<OpenApp> {
   const context = await (
     await launch()
@@ -73,6 +76,7 @@ export async function openApp({
     viewport: { width, height },
     locale: 'nl-NL',
     serviceWorkers,
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
   // The machine has no internet: anything not on loopback fails at once instead of hanging.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>

@@ -1,7 +1,7 @@
 // Article paging, the "No result" states and recovery without a restart, in Chromium against the
 // sample content server.
 import type { Locator, Page } from 'playwright-core';
-import { scrollUntilShown, waitUntil } from './drill_pages';
+import { scrollUntilShown, sleep, waitUntil } from './drill_pages';
 import { appPerTest, goBack, sampleServer, screenshot } from './harness';
 import { EMPTY_PLAYLIST_ID, PAGED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
 import {
@@ -47,6 +47,38 @@ async function scrollUntil(list: Locator, target: Locator) {
   );
 }
 
+/**
+ * One fast flick up the list, as a reader's thumb does it: a short quick drag the browser turns
+ * into a fling (a touch screen), or a fast wheel gesture (a desktop), each well past a screenful.
+ */
+async function flick(page: Page, list: Locator, by: 'touch' | 'wheel') {
+  const box = (await list.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    if (by === 'wheel') {
+      const y = Math.round(box.y + box.height / 2);
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x,
+        y,
+        yDistance: -3000,
+        speed: 9000,
+        gestureSourceType: 'mouse',
+      });
+      return;
+    }
+    let y = Math.round(box.y + box.height * 0.85);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 0; i < 6; i++) {
+      y -= Math.round(box.height / 12);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function openCategory(name: string) {
   await tab(TAB_ARTICLES).click();
   await button(name).click();
@@ -69,6 +101,83 @@ describe('article paging in Chromium', () => {
     await app.page.waitForTimeout(500);
     expect(pages).toEqual(Array.from({ length: pageCount }, (_, i) => i + 1));
     await screenshot(app.page, 'article-list-last-page');
+  });
+
+  it.each([
+    ['a phone', 'touch', 412, 860],
+    ['a desktop window', 'wheel', 1280, 800],
+  ] as const)(
+    `on %s, fast flicks reach the oldest of the ${pagedPosts.length} posts while each page comes late, every page asked once`,
+    async (_where, by, width, height) => {
+      let pages: number[] = [];
+      await app.open({
+        width,
+        height,
+        touch: by === 'touch',
+        onPage: async (page) => {
+          pages = watchPostPages(page, PAGED_CATEGORY_ID);
+          // Each page answers late, so it comes while the list stands at the end it flicked to.
+          await page.route(
+            (url) => url.searchParams.get('categories') === String(PAGED_CATEGORY_ID),
+            async (route) => {
+              await sleep(400);
+              await route.continue();
+            },
+          );
+        },
+      });
+      await openCategory('PROFETISCHE OVERLEVERING');
+      await button(pagedPosts[0].title).waitFor();
+      const list = app.page.getByTestId('article-list');
+      const oldest = button(pagedPosts[pagedPosts.length - 1].title);
+      await scrollUntilShown(app.page, oldest, () => flick(app.page, list, by));
+      expect(pages).toEqual(Array.from({ length: pageCount }, (_, i) => i + 1));
+    },
+  );
+
+  it('asks for the next page by itself when a page comes while the list stands at its end and leaves it there (a page of rows already shown)', async () => {
+    let pages: number[] = [];
+    let releaseSecond = () => undefined as void;
+    const secondReleased = new Promise<void>((resolve) => (releaseSecond = resolve));
+    await app.open({
+      onPage: async (page) => {
+        pages = watchPostPages(page, PAGED_CATEGORY_ID);
+        // The second page comes only once the reader has stopped pushing, and holds, but for one,
+        // the rows of the first again (posts published meanwhile shift the pages): the list grows
+        // by a single row and stays within reach of its end.
+        await page.route(
+          (url) =>
+            url.searchParams.get('categories') === String(PAGED_CATEGORY_ID) &&
+            url.searchParams.get('page') === '2',
+          async (route) => {
+            await secondReleased;
+            const response = await route.fetch();
+            const second = (await response.json()) as { id: number }[];
+            const firstUrl = new URL(route.request().url());
+            firstUrl.searchParams.delete('page');
+            const first = (await (await fetch(firstUrl)).json()) as { id: number }[];
+            await route.fulfill({ response, json: [...first.slice(1), second[0]] });
+          },
+        );
+      },
+    });
+    await openCategory('PROFETISCHE OVERLEVERING');
+    const list = app.page.getByTestId('article-list');
+    await button(pagedPosts[0].title).waitFor();
+    // Pushes to the end of the first page until it asks for the second, then nothing more from
+    // the reader: no scroll event follows the page's coming.
+    await waitUntil(async () => {
+      if (pages.includes(2)) return true;
+      // (The list's element carries the scroll view's own scrollTo, which takes no `top`.)
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      return false;
+    }, 'the second page is asked for');
+    releaseSecond();
+    await button(pagedPosts[10].title).waitFor();
+    await waitUntil(() => pages.length >= 3, 'the third page is asked for');
+    expect(pages).toEqual([1, 2, 3]);
   });
 
   it('pages the "ARTIKELEN" shortcut list past its first ten posts', async () => {

@@ -288,7 +288,7 @@ describe('the web page itself', () => {
       ]),
       manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
     }));
-    expect(head.lang).toBe('en-US');
+    expect(head.lang).toBe('nl');
     expect(head.description.length).toBeGreaterThan(50);
     expect(head.themes).toEqual([
       ['(prefers-color-scheme: light)', '#FFFFFF'],

@@ -16,7 +16,7 @@ const isApi = (url: string) =>
  * one, and one page of playlists for the videos tab and the dashboard both.
  */
 const START_REQUESTS = [
-  '/wp-json/wp/v2/posts?categories=137',
+  '/wp-json/wp/v2/posts?categories=137&_embed=author%2Cwp%3Aterm',
   '/wp-json/wp/v2/categories?per_page=100',
   'playlists maxResults=10',
 ];

@@ -174,7 +174,10 @@ function request(
   });
 }
 
-const wpList = (n: number) => `/wp-json/wp/v2/posts?categories=${n}`;
+// Every posts question of the app ends with the byline it has the site embed.
+const EMBED = '_embed=author%2Cwp%3Aterm';
+const wpList = (n: number) => `/wp-json/wp/v2/posts?categories=${n}&${EMBED}`;
+const wpItem = (id: number) => `/wp-json/wp/v2/posts/${id}?${EMBED}`;
 const ytList = (id: string) =>
   `/youtube/v3/playlistItems?playlistId=${id}&part=snippet&maxResults=10`;
 
@@ -185,9 +188,9 @@ const EXPIRY_MS = 2100;
 const KINDS: [string, string][] = [
   ['wp_list', '/wp-json/wp/v2/categories?per_page=100'],
   ['wp_list', '/wp-json/wp/v2/categories?per_page=100&page=2'],
-  ['wp_list', '/wp-json/wp/v2/posts?categories=34&page=3'],
-  ['wp_item', '/wp-json/wp/v2/posts/1204'],
-  ['wp_search', '/wp-json/wp/v2/posts?search=geloof+en+dua'],
+  ['wp_list', `/wp-json/wp/v2/posts?categories=34&page=3&${EMBED}`],
+  ['wp_item', wpItem(1204)],
+  ['wp_search', `/wp-json/wp/v2/posts?search=geloof+en+dua&${EMBED}`],
   ['yt_list', `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=10`],
   ['yt_item', `/youtube/v3/channels?part=contentDetails&id=${CHANNEL}`],
   ['yt_search', `/youtube/v3/search?channelId=${CHANNEL}&q=vasten&part=snippet&maxResults=10`],
@@ -264,9 +267,9 @@ describe('the key', () => {
   it('is added by the edge in the X-Goog-Api-Key header, to YouTube only', async () => {
     const yt = `/youtube/v3/playlists?id=PLkey&part=snippet`;
     expect((await request(yt)).status).toBe(200);
-    expect((await request('/wp-json/wp/v2/posts/7')).status).toBe(200);
+    expect((await request(wpItem(7))).status).toBe(200);
     const [toYouTube] = origin.requests.filter((r) => r.url === yt);
-    const [toWordPress] = origin.requests.filter((r) => r.url === '/wp-json/wp/v2/posts/7');
+    const [toWordPress] = origin.requests.filter((r) => r.url === wpItem(7));
     // The query goes on as the client sent it; the key travels beside it, never in an address.
     expect(toYouTube.headers['x-goog-api-key']).toBe(KEY);
     expect(toWordPress.headers['x-goog-api-key']).toBeUndefined();
@@ -360,7 +363,7 @@ describe('caching', () => {
   });
 
   it('answers gzip to a reader that accepts it, and asks the origin for plain text', async () => {
-    const path = '/wp-json/wp/v2/posts/99';
+    const path = wpItem(99);
     const plain = await request(path);
     const packed = await request(path, { headers: { 'Accept-Encoding': 'gzip' } });
     expect(packed.headers['content-encoding']).toBe('gzip');
@@ -376,9 +379,11 @@ describe('the allowlist', () => {
     ['a WordPress endpoint the app never asks', '/wp-json/wp/v2/users'],
     ['the REST index', '/wp-json/'],
     ['a parameter the app never sends', '/wp-json/wp/v2/posts?per_page=100'],
-    ['known parameters in another order', '/wp-json/wp/v2/posts?page=2&categories=5'],
-    ['a parameter sent twice', '/wp-json/wp/v2/posts?categories=5&categories=6'],
-    ['a value of the wrong kind', '/wp-json/wp/v2/posts?categories=5%20OR%201'],
+    ['known parameters in another order', `/wp-json/wp/v2/posts?page=2&categories=5&${EMBED}`],
+    ['a parameter sent twice', `/wp-json/wp/v2/posts?categories=5&categories=6&${EMBED}`],
+    ['a value of the wrong kind', `/wp-json/wp/v2/posts?categories=5%20OR%201&${EMBED}`],
+    ['more embedded than the app asks', '/wp-json/wp/v2/posts/12?_embed=1'],
+    ['a posts question without its byline', '/wp-json/wp/v2/posts?categories=5'],
     ['a path that walks to another endpoint', '/wp-json/wp/v2/posts/../users'],
     ['a path that walks there encoded', '/wp-json/wp/v2/posts/%2e%2e/users'],
     ['a parameter on an article', '/wp-json/wp/v2/posts/12?_fields=content'],
@@ -419,7 +424,7 @@ describe('the allowlist', () => {
     'refuses %s on a question it would answer to GET',
     async (method) => {
       const before = origin.requests.length;
-      expect((await request('/wp-json/wp/v2/posts?categories=5', { method })).status).toBe(403);
+      expect((await request(wpList(5), { method })).status).toBe(403);
       expect(origin.requests.length).toBe(before);
     },
   );
@@ -431,7 +436,7 @@ describe('CORS', () => {
     ['another origin', { Origin: 'https://elsewhere.example' }, undefined],
     ['no origin', {}, undefined],
   ])('answers %s with the right CORS headers only', async (_name, headers, allowed) => {
-    const answer = await request('/wp-json/wp/v2/posts/1', { headers });
+    const answer = await request(wpItem(1), { headers });
     expect(answer.status).toBe(200);
     expect(answer.headers['access-control-allow-origin']).toBe(allowed);
     expect(answer.headers['access-control-expose-headers']).toBe(
@@ -544,7 +549,7 @@ describe('the rate limit', () => {
   beforeAll(() => restartEdge({ EDGE_RATE_LIMIT: '2', EDGE_RATE_BURST: '5' }), 30_000);
 
   it('answers 429 to a client over its limit, and only to that client', async () => {
-    const path = '/wp-json/wp/v2/posts/5';
+    const path = wpItem(5);
     const statuses: number[] = [];
     for (let i = 0; i < 40; i++) statuses.push((await request(path)).status);
     // The burst of five passes with the first one, and then two a second: unless the 40 requests
@@ -676,7 +681,7 @@ describe('settings', () => {
         {
           host: '127.0.0.1',
           port: PORT,
-          path: '/wp-json/wp/v2/posts/3',
+          path: wpItem(3),
           rejectUnauthorized: false,
         },
         (res) => {

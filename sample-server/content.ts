@@ -112,10 +112,34 @@ export const CATEGORIES: readonly CategoryDef[] = [
 ];
 
 // ---------------------------------------------------------------------------------------------
+// WordPress: authors
+
+export interface AuthorDef {
+  readonly id: number;
+  readonly name: string;
+  readonly slug: string;
+  /**
+   * False for a user the site does not show (WordPress shows only authors of published posts, and
+   * a site may hide its users): the posts' embedded author is then an error object.
+   */
+  readonly shown: boolean;
+}
+
+export const EDITORS_AUTHOR_ID = 1;
+export const AUTHORS: readonly AuthorDef[] = [
+  { id: EDITORS_AUTHOR_ID, name: 'Redactie', slug: 'redactie', shown: true },
+  { id: 2, name: 'Aisha de Vries', slug: 'aisha-de-vries', shown: true },
+  { id: 3, name: 'Youssef el Amrani', slug: 'youssef-el-amrani', shown: true },
+  { id: 4, name: 'Oud-redacteur', slug: 'oud-redacteur', shown: false },
+];
+
+// ---------------------------------------------------------------------------------------------
 // WordPress: posts
 
 export interface PostDef {
   readonly id: number;
+  /** The author's id (AUTHORS); the editors when absent. */
+  readonly author?: number;
   /** Site-local wall-clock time (Europe/Amsterdam), no zone designator, as WordPress sends it. */
   readonly date: string;
   readonly categories: readonly number[];
@@ -201,6 +225,7 @@ export const SITE_SEARCH_POST_TITLE = 'Het astrolabium van Toledo';
 export const POSTS: readonly PostDef[] = [
   {
     id: 1204,
+    author: 2,
     date: '2024-11-18T19:30:00',
     categories: [32, 137],
     title: 'Dankbaarheid in het dagelijks leven',
@@ -226,6 +251,7 @@ export const POSTS: readonly PostDef[] = [
   },
   {
     id: 1197,
+    author: 3,
     date: '2024-10-02T08:15:00',
     categories: [41],
     title: 'De vijf dagelijkse gebeden: een overzicht',
@@ -455,6 +481,7 @@ export const POSTS: readonly PostDef[] = [
   },
   {
     id: 1099,
+    author: 2,
     date: '2022-12-12T13:30:00',
     categories: [32],
     title: 'Wat is <em>ihsan</em>?',
@@ -592,6 +619,7 @@ export const POSTS: readonly PostDef[] = [
   },
   {
     id: 1015,
+    author: 3,
     date: '2021-03-07T09:05:00',
     categories: [41],
     title: 'Gebed op reis',
@@ -697,6 +725,7 @@ export const POSTS: readonly PostDef[] = [
   // Older than every lesson: the one post only the site's own search finds by its title word.
   {
     id: 945,
+    author: 4,
     date: '2015-02-13T14:00:00',
     categories: [35],
     title: 'Het astrolabium van Toledo',

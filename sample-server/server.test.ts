@@ -2,6 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { createGunzip } from 'node:zlib';
 import {
+  AUTHORS,
   BENCH_PLAYLIST_ID,
   BENCH_PLAYLIST_LENGTH,
   CATEGORIES,
@@ -128,6 +129,11 @@ interface WpPost {
   content: { rendered: string; protected: boolean };
   excerpt: { rendered: string; protected: boolean };
   categories: number[];
+  author: number;
+  _embedded?: {
+    author?: { id?: number; name?: string; code?: string }[];
+    'wp:term'?: { id: number; name: string; taxonomy: string }[][];
+  };
 }
 interface WpError {
   code: string;
@@ -710,6 +716,37 @@ describe('WordPress posts', () => {
       expect(post.content.protected).toBe(false);
       expect(post.excerpt.rendered).toMatch(/^<p>/);
     }
+  });
+
+  it.each([
+    ['the author and the terms for `_embed=author,wp:term`', '_embed=author%2Cwp%3Aterm', true],
+    ['every embeddable link for a bare `_embed`', '_embed', true],
+    ['nothing without `_embed`', '', false],
+    ['nothing for `_embed` naming other links', '_embed=replies', false],
+  ])('embeds %s, in lists and single posts alike', async (_case, query, embeds) => {
+    const [list, single] = await Promise.all([
+      get<WpPost[]>(`/wp-json/wp/v2/posts?per_page=100${query ? `&${query}` : ''}`),
+      get<WpPost>(`/wp-json/wp/v2/posts/${POST_WITH_LINKS_ID}${query ? `?${query}` : ''}`),
+    ]);
+    for (const post of [...list.body, single.body]) {
+      if (!embeds) {
+        expect(post._embedded).toBeUndefined();
+        continue;
+      }
+      const author = AUTHORS.find((a) => a.id === post.author)!;
+      // A user the site does not show is embedded as the error WordPress embeds for one.
+      expect(post._embedded?.author).toEqual([
+        author.shown
+          ? expect.objectContaining({ id: author.id, name: author.name })
+          : expect.objectContaining({ code: 'rest_user_invalid_id' }),
+      ]);
+      const [categories, tags] = post._embedded?.['wp:term'] ?? [];
+      expect(categories.map((t) => [t.id, t.taxonomy]).sort()).toEqual(
+        post.categories.map((id) => [id, 'category']).sort(),
+      );
+      expect(tags).toEqual([]);
+    }
+    if (embeds) expect(new Set(list.body.map((p) => p.author)).size).toBe(AUTHORS.length);
   });
 
   it('matches only posts filed directly in the category, not in its sub-categories', async () => {

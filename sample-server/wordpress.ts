@@ -1,6 +1,13 @@
 // WordPress REST API v2 subset: categories and posts, with WordPress's field names, parameter
 // validation, paging headers and error bodies.
-import { CATEGORIES, POSTS, type CategoryDef, type PostDef } from './content';
+import {
+  AUTHORS,
+  CATEGORIES,
+  EDITORS_AUTHOR_ID,
+  POSTS,
+  type CategoryDef,
+  type PostDef,
+} from './content';
 import { wpJson, type Reply } from './reply';
 
 export interface Site {
@@ -22,10 +29,16 @@ interface WpCategory {
 interface WpPost {
   readonly id: number;
   readonly categories: readonly number[];
+  /** What `_embed` adds, by link relation: the author and the terms (categories, then tags). */
+  readonly embeddable: Readonly<Record<EmbeddedRel, unknown>>;
   /** Title, excerpt and content as the database holds them (references decoded), folded for LIKE. */
   readonly searchable: readonly string[];
   readonly json: object;
 }
+
+/** The link relations of a post that `_embed` can fill in. */
+const EMBEDDED_RELS = ['author', 'wp:term'] as const;
+type EmbeddedRel = (typeof EMBEDDED_RELS)[number];
 
 const CURIES = [{ name: 'wp', href: 'https://api.w.org/{rel}', templated: true }];
 
@@ -143,6 +156,44 @@ export function buildSite(origin: string): Site {
       )
       .replace(/\{\{origin\}\}/g, origin);
 
+  // A post's author as WordPress embeds a user (the "embed" context), or the error it embeds for a
+  // user it does not show.
+  const embeddedAuthor = (id: number) => {
+    const author = AUTHORS.find((a) => a.id === id);
+    if (!author?.shown)
+      return { code: 'rest_user_invalid_id', message: 'Invalid user ID.', data: { status: 404 } };
+    return {
+      id: author.id,
+      name: author.name,
+      url: '',
+      description: '',
+      link: `${origin}/author/${author.slug}/`,
+      slug: author.slug,
+      avatar_urls: Object.fromEntries(
+        [24, 48, 96].map((size) => [String(size), `${origin}/avatar/${author.slug}?s=${size}`]),
+      ),
+      _links: {
+        self: [{ href: `${api}/users/${author.id}`, targetHints: { allow: ['GET'] } }],
+        collection: [{ href: `${api}/users` }],
+      },
+    };
+  };
+  // A term as WordPress embeds one: the "embed" context of the categories endpoint.
+  const embeddedTerm = (c: CategoryDef) => ({
+    id: c.id,
+    link: `${origin}${categoryPath(c)}/`,
+    name: c.name,
+    slug: c.slug,
+    taxonomy: 'category',
+    _links: {
+      self: [{ href: `${api}/categories/${c.id}`, targetHints: { allow: ['GET'] } }],
+      collection: [{ href: `${api}/categories` }],
+      about: [{ href: `${api}/taxonomies/category` }],
+      'wp:post_type': [{ href: `${api}/posts?categories=${c.id}` }],
+      curies: CURIES,
+    },
+  });
+
   const pages = new Map<string, string>();
   const categories = CATEGORIES.map((c): WpCategory => {
     const path = `${categoryPath(c)}/`;
@@ -186,6 +237,7 @@ export function buildSite(origin: string): Site {
       pages.set(path, post.title);
       const content = resolve(post.content);
       const gmt = amsterdamToGmt(post.date);
+      const author = post.author ?? EDITORS_AUTHOR_ID;
       // Some posts were edited a few days after publication.
       const modified =
         i % 3 === 0
@@ -207,7 +259,7 @@ export function buildSite(origin: string): Site {
         title: { rendered: post.title },
         content: { rendered: content, protected: false },
         excerpt: { rendered: excerptOf(content), protected: false },
-        author: 1,
+        author,
         featured_media: 0,
         comment_status: 'closed',
         ping_status: 'closed',
@@ -230,7 +282,7 @@ export function buildSite(origin: string): Site {
           self: [{ href: `${api}/posts/${post.id}`, targetHints: { allow: ['GET'] } }],
           collection: [{ href: `${api}/posts` }],
           about: [{ href: `${api}/types/post` }],
-          author: [{ embeddable: true, href: `${api}/users/1` }],
+          author: [{ embeddable: true, href: `${api}/users/${author}` }],
           replies: [{ embeddable: true, href: `${api}/comments?post=${post.id}` }],
           'version-history': [{ count: 0, href: `${api}/posts/${post.id}/revisions` }],
           'wp:attachment': [{ href: `${api}/media?parent=${post.id}` }],
@@ -244,7 +296,14 @@ export function buildSite(origin: string): Site {
       const searchable = [post.title, excerptOf(content), content].map((text) =>
         foldForLike(storedForm(text)),
       );
-      return { id: post.id, categories: post.categories, searchable, json };
+      const terms = post.categories.flatMap((id) => {
+        const c = byId.get(id);
+        return c ? [embeddedTerm(c)] : [];
+      });
+      // WordPress lists a post's terms by name.
+      terms.sort((a, b) => a.name.localeCompare(b.name));
+      const embeddable = { author: [embeddedAuthor(author)], 'wp:term': [terms, []] };
+      return { id: post.id, categories: post.categories, embeddable, searchable, json };
     });
   return { categories, posts, pages };
 }
@@ -315,6 +374,29 @@ export const NO_ROUTE = {
   message: 'No route was found matching the URL and request method.',
   data: { status: 404 },
 };
+
+/**
+ * The relations `_embed` asks for: every embeddable one for a bare `_embed` (or `_embed=1`), the
+ * listed ones for a list (WordPress 5.4 and later), none without the parameter.
+ */
+function embedRequest(url: URL): readonly EmbeddedRel[] {
+  const value = url.searchParams.get('_embed');
+  if (value === null) return [];
+  const listed = value.split(',').map((rel) => rel.trim());
+  if (value === '' || value === '1' || value === 'true') return EMBEDDED_RELS;
+  return EMBEDDED_RELS.filter((rel) => listed.includes(rel));
+}
+
+/** A post as it is answered: with `_embedded` when the request asked for any of its relations. */
+function answeredPost(post: WpPost, rels: readonly EmbeddedRel[]): { json: object } {
+  if (rels.length === 0) return post;
+  return {
+    json: {
+      ...post.json,
+      _embedded: Object.fromEntries(rels.map((rel) => [rel, post.embeddable[rel]])),
+    },
+  };
+}
 
 function collection(
   url: URL,
@@ -387,7 +469,13 @@ export function handleWordPress(site: Site, method: string, url: URL): Reply {
         data: { status: 400 },
       });
     }
-    return collection(url, items, page, perPage);
+    const rels = embedRequest(url);
+    return collection(
+      url,
+      items.map((post) => answeredPost(post, rels)),
+      page,
+      perPage,
+    );
   }
 
   const single = /^\/wp\/v2\/(posts|categories)\/(\d+)$/.exec(route);
@@ -396,7 +484,7 @@ export function handleWordPress(site: Site, method: string, url: URL): Reply {
     if (single[1] === 'posts') {
       const post = site.posts.find((p) => p.id === id);
       return post
-        ? wpJson(200, post.json)
+        ? wpJson(200, answeredPost(post, embedRequest(url)).json)
         : wpJson(404, {
             code: 'rest_post_invalid_id',
             message: 'Invalid post ID.',

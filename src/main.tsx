@@ -1,6 +1,7 @@
-import type { ComponentType } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, type ComponentType } from 'react';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { HeaderTitle } from '@react-navigation/elements';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -18,6 +19,8 @@ import { BACK_ARROW_ICON } from './platform/back_arrow';
 import { ContentCacheProvider } from './data/content_cache_context';
 import { StartLoadsProvider, type StartLoads } from './data/start_loads';
 import { ConnectivityRoot } from './platform/connectivity';
+import { followFocusedRoute } from './platform/page_focus';
+import { hideStaticSplash } from './platform/static_splash';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { Home } from './screens/home';
@@ -30,10 +33,11 @@ import {
   VideoList,
   YoutubeSearch,
 } from './screens/lazy_pages';
+import { languageProps } from './widgets/app_text';
 import { guardedScreen } from './widgets/error_boundary';
 import { PAPER_SETTINGS } from './widgets/icons';
 
-import { APP_TITLE, RADIO, SOUNDCLOUD } from './strings';
+import { APP_TITLE, languageOf, RADIO, SOUNDCLOUD } from './strings';
 
 /**
  * The three families the theme's text roles name, registered under exactly those names, each face
@@ -70,8 +74,16 @@ const GuardedSoundCloudeView = guardedScreen('SoundCloudeView', SoundCloudeView)
 // to style, so it draws nothing. The app hands it the phones' props on every platform.
 const AppStatusBar: ComponentType<{ style: 'light' | 'dark' }> = StatusBar;
 
+// On the web a page title that is an English fixed text ("Articles") carries its own lang; the
+// phones' native title bars keep their own title text.
+type HeaderTitleProps = Parameters<typeof HeaderTitle>[0];
+const webHeaderTitle = (props: HeaderTitleProps) => (
+  <HeaderTitle {...props} {...languageProps(languageOf(props.children))} />
+);
+
 export function screenOptions(theme: Theme): NativeStackNavigationOptions {
   return {
+    ...(Platform.OS === 'web' ? { headerTitle: webHeaderTitle } : {}),
     headerStyle: { backgroundColor: theme.appBar.background },
     headerShadowVisible: theme.appBar.shadowVisible,
     headerTintColor: theme.appBar.iconColor,
@@ -121,10 +133,20 @@ function AppFrame() {
   const light = lightTheme();
   const dark = darkTheme();
   const theme = scheme === 'dark' ? dark : light;
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  // On the web the focus goes to the heading of each page that opens.
+  const followFocus = () =>
+    followFocusedRoute(
+      navigationRef.getCurrentRoute(),
+      navigationRef.getRootState()?.routes.map((r) => r.key) ?? [],
+    );
   return (
     <AppThemeProvider value={theme}>
       <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
         <NavigationContainer
+          ref={navigationRef}
+          onReady={followFocus}
+          onStateChange={followFocus}
           theme={theme.navigation}
           linking={linking}
           documentTitle={{
@@ -151,10 +173,15 @@ const styles = StyleSheet.create({ main: { flex: 1 } });
 /** The root view: the app model, rebuilt frame on its notification, inside the connectivity root. */
 export function MyApp({ startLoads }: { startLoads?: StartLoads }) {
   const [fontsLoaded, fontError] = useFonts([...APP_FONTS]);
+  const ready = fontsLoaded || fontError !== null;
+  // The web page's static splash stays until the app's first frame is there.
+  useEffect(() => {
+    if (ready) hideStaticSplash();
+  }, [ready]);
   // The first frame waits for the fonts so no text is drawn twice; a font that fails to load
   // falls back to the system font rather than blocking the app. The tabs' first requests are
   // already on their way meanwhile (`startLoads`, begun before the first render).
-  if (!fontsLoaded && !fontError) return null;
+  if (!ready) return null;
   return (
     <SafeAreaProvider>
       <AppModelProvider>

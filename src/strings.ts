@@ -30,12 +30,22 @@ export const TAB_VIDEOS = "Video's";
 export const TAB_INFO = 'Info';
 export const SEARCH_ARTICLES = 'Artikelen zoeken';
 export const SEARCH_VIDEOS = "Video's zoeken";
+/** Before the author's name on an article page. */
+export const BY_AUTHOR = 'Door';
 /** The browser tab's title of an article page whose title bar has no title yet. */
 export const ARTICLE_PAGE_TITLE = 'Artikel';
 
-// The search screens' fields.
+// The articles tab.
+/** The first row of an open category: the posts filed under the category itself. */
+export const CATEGORY_OWN_POSTS = 'Algemeen';
+/** What a screen reader announces for that row: its text and the category it belongs to. */
+export const ownPostsLabel = (category: string) => `${CATEGORY_OWN_POSTS} (${category})`;
+
+// The search screens' fields, and the line each empty page shows before anything is typed.
 export const ARTICLE_SEARCH_FIELD = 'Zoek artikelen';
 export const VIDEO_SEARCH_FIELD = "Zoek video's";
+export const ARTICLE_SEARCH_HINT = 'Typ een woord om artikelen te zoeken.';
+export const VIDEO_SEARCH_HINT = "Typ een woord om video's te zoeken.";
 
 // The dashboard: the shortcut cards, the pages they open and the section headings.
 export const SHORTCUT_ARTICLES = 'ARTIKELEN';
@@ -76,3 +86,25 @@ export const COULD_NOT_LAUNCH = 'Could not launch ';
 export const OPEN_IN_NEW_TAB = 'Openen in een nieuw tabblad';
 /** On the web, the title of the video player's frame. */
 export const VIDEO_PLAYER_TITLE = 'YouTube video player';
+
+/**
+ * The fixed texts written in English, where the app's own language is Dutch: on the web each
+ * carries `lang="en"` where it stands, so a screen reader reads it with an English voice. (Names
+ * such as "Radio", "YouTube" or "Home" read the same in both.)
+ */
+const ENGLISH_TEXTS: ReadonlySet<string> = new Set([
+  OFFLINE_MESSAGE,
+  NO_RESULT,
+  ALL_ARTICLES_TITLE,
+  CHANNEL_VIDEOS_TITLE,
+  RECOMMENDED_PLAYLISTS,
+]);
+
+/** 'en' for an English fixed text (case aside, as headings upper-case them), else undefined. */
+export function languageOf(text: string | undefined): 'en' | undefined {
+  if (text === undefined) return undefined;
+  for (const english of ENGLISH_TEXTS) {
+    if (english.toLowerCase() === text.toLowerCase()) return 'en';
+  }
+  return undefined;
+}

@@ -10,6 +10,7 @@ import { ContentCacheProvider } from '../src/data/content_cache_context';
 import type { ContentCache } from '../src/data/content_cache';
 import { StartLoadsProvider, type StartLoads } from '../src/data/start_loads';
 import { FixedConnectivity } from '../src/platform/connectivity';
+import { ClockProvider, type Clock } from '../src/hooks/clock';
 import type { RootStackParamList, ScreenName } from '../src/navigation';
 import { PAPER_SETTINGS } from '../src/widgets/icons';
 
@@ -21,6 +22,8 @@ export interface RenderAppOptions {
   cache?: ContentCache;
   /** Loads begun before the render, as the app's entry point begins them. */
   startLoads?: StartLoads;
+  /** The time the screens read; the machine's clock when absent. */
+  now?: Clock;
 }
 
 /** The connection status the test sets, as the app's connectivity root would publish it. */
@@ -46,37 +49,46 @@ function TestConnectivity({
  */
 export function renderWithApp(
   ui: ReactElement,
-  { scheme = 'light', connected = true, services, cache, startLoads }: RenderAppOptions = {},
+  {
+    scheme = 'light',
+    connected = true,
+    services,
+    cache,
+    startLoads,
+    now = Date.now,
+  }: RenderAppOptions = {},
 ) {
   const theme = scheme === 'dark' ? darkTheme() : lightTheme();
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const connectivity: { set?: (on: boolean) => void } = {};
   const result = render(
     <SafeAreaProvider>
-      <TestConnectivity
-        initial={connected}
-        register={(set) => {
-          connectivity.set = set;
-        }}
-      >
-        <ServiceProvider factory={services}>
-          <StartLoadsProvider value={startLoads}>
-            <AppThemeProvider value={theme}>
-              <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
-                <NavigationContainer ref={navigationRef} theme={theme.navigation}>
-                  {cache === undefined ? (
-                    <AppStack theme={theme} initial={() => ui} />
-                  ) : (
-                    <ContentCacheProvider cache={cache}>
+      <ClockProvider value={now}>
+        <TestConnectivity
+          initial={connected}
+          register={(set) => {
+            connectivity.set = set;
+          }}
+        >
+          <ServiceProvider factory={services}>
+            <StartLoadsProvider value={startLoads}>
+              <AppThemeProvider value={theme}>
+                <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
+                  <NavigationContainer ref={navigationRef} theme={theme.navigation}>
+                    {cache === undefined ? (
                       <AppStack theme={theme} initial={() => ui} />
-                    </ContentCacheProvider>
-                  )}
-                </NavigationContainer>
-              </PaperProvider>
-            </AppThemeProvider>
-          </StartLoadsProvider>
-        </ServiceProvider>
-      </TestConnectivity>
+                    ) : (
+                      <ContentCacheProvider cache={cache}>
+                        <AppStack theme={theme} initial={() => ui} />
+                      </ContentCacheProvider>
+                    )}
+                  </NavigationContainer>
+                </PaperProvider>
+              </AppThemeProvider>
+            </StartLoadsProvider>
+          </ServiceProvider>
+        </TestConnectivity>
+      </ClockProvider>
     </SafeAreaProvider>,
   );
   const currentRoute = () => {

@@ -52,14 +52,18 @@ describe('text roles', () => {
     },
   );
 
-  it('gives the dark app bar title no font family and the light one "Vinyl"', () => {
-    expect(lightTheme().text.appBarTitle).toEqual({
+  // A title without a family of its own would take the navigator's system face (its theme's
+  // fonts), so the dark look names "Vinyl" as the light one does.
+  it.each([
+    ['light', lightTheme, GREY],
+    ['dark', darkTheme, WHITE],
+  ] as const)('draws the %s app bar title in "Vinyl"', (_look, theme, color) => {
+    expect(theme().text.appBarTitle).toEqual({
       fontFamily: 'Vinyl',
       fontSize: 18,
       fontWeight: '700',
-      color: GREY,
+      color,
     });
-    expect(darkTheme().text.appBarTitle).toEqual({ fontSize: 18, fontWeight: '700', color: WHITE });
   });
 
   it.each([

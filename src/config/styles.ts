@@ -87,7 +87,6 @@ interface Palette {
   note: string;
   hint: string;
   appBarBackground: string;
-  appBarTitleFamily?: FontFamily;
   statusBarStyle: 'dark' | 'light';
   appBarShadow: boolean;
 }
@@ -139,7 +138,8 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
     noteText: role('MyAvenir', 12, false, p.note),
     buttonText: role('MyAvenir', 15, false, p.ink),
     tinyText: role('MyAvenir', 10, false, p.note),
-    appBarTitle: role(p.appBarTitleFamily, 18, true, p.ink),
+    // Named in both looks: a title without a family takes the navigator's own system face.
+    appBarTitle: role('Vinyl', 18, true, p.ink),
     inputLabel: role(undefined, 17, false, p.ink),
     inputHint: role(undefined, 17, false, p.hint),
     iosBaseText: role('MyAvenir', 16, false, p.ink),
@@ -220,7 +220,6 @@ export function lightTheme(): Theme {
     note: NOTE_GREY,
     hint: NOTE_GREY,
     appBarBackground: WHITE,
-    appBarTitleFamily: 'Vinyl',
     statusBarStyle: 'dark',
     appBarShadow: false,
   });

@@ -39,6 +39,29 @@ describe('ContentCache', () => {
   });
 
   const stored = (data: unknown, v = CACHE_SHAPE_VERSION) => JSON.stringify({ v, usedAt: 5, data });
+  it('keeps a list row’s byline, and reads a row stored before rows had one (the same shape version)', async () => {
+    const { store, cache, make } = setUp();
+    const withByline = Article.fromJson({
+      ...post(8).toJson(),
+      _embedded: {
+        author: [{ name: 'Aisha de Vries' }],
+        'wp:term': [[{ id: 32, name: 'Geloof &amp; leven', taxonomy: 'category' }]],
+      },
+    });
+    await cache.write(articleListEntry(32), [withByline]);
+    // A row as an earlier build wrote it: no `_embedded` at all.
+    const before = { v: CACHE_SHAPE_VERSION, usedAt: 1, data: [post(9).toJson()] };
+    await store.setItem(`${CACHE_KEY_PREFIX}articles:category:33`, JSON.stringify(before));
+    const later = make();
+    const [row] = (await later.read(articleListEntry(32))) ?? [];
+    expect([row?.plainAuthor, row?.plainCategoryNames]).toEqual([
+      'Aisha de Vries',
+      ['Geloof & leven'],
+    ]);
+    const [old] = (await later.read(articleListEntry(33))) ?? [];
+    expect([old?.id, old?.plainAuthor, old?.plainCategoryNames]).toEqual([9, undefined, []]);
+  });
+
   it.each([
     ['written with another shape version', stored(post(7).toJson(), CACHE_SHAPE_VERSION + 1)],
     ['not JSON', '{"v":1,"usedAt":5,"data":{"id":7,'],

@@ -97,6 +97,72 @@ describe('Article.fromJson', () => {
   });
 });
 
+describe('the byline of an article (`_embedded` author and categories)', () => {
+  const term = (id: unknown, name: unknown, taxonomy = 'category') => ({ id, name, taxonomy });
+  const embedded = (author: unknown, ...termLists: unknown[]) => ({
+    _embedded: { author, 'wp:term': termLists },
+  });
+  const bylineOf = (over: Record<string, unknown>) => {
+    const a = Article.fromJson(post(over));
+    return { author: a.plainAuthor, categories: a.plainCategoryNames };
+  };
+
+  it.each<[string, Record<string, unknown>, { author?: string; categories: string[] }]>([
+    [
+      'an author and two categories, tags passed over',
+      embedded(
+        [{ id: 2, name: 'Aisha de Vries', avatar_urls: {} }],
+        [term(32, 'Geloof &amp; leven'), term(137, 'Aanbevolen')],
+        [term(9, 'gebed', 'post_tag')],
+      ),
+      { author: 'Aisha de Vries', categories: ['Geloof & leven', 'Aanbevolen'] },
+    ],
+    ['no `_embedded` at all (a site asked without `_embed`)', {}, { categories: [] }],
+    [
+      'an author the site will not show (embedded as an error object)',
+      embedded(
+        [{ code: 'rest_user_invalid_id', data: { status: 404 } }],
+        [term(35, 'Geschiedenis')],
+      ),
+      { categories: ['Geschiedenis'] },
+    ],
+    [
+      'a category twice, one without a name and one with a text id',
+      embedded(
+        undefined,
+        [term(35, 'Geschiedenis'), term(35, 'Geschiedenis'), term(36, 7)],
+        [term('46', 'Vroege islam')],
+      ),
+      { categories: ['Geschiedenis'] },
+    ],
+    ['a blank author name', embedded([{ name: '  ' }]), { categories: [] }],
+    ['`_embedded` a text', { _embedded: 'author' }, { categories: [] }],
+    [
+      '`wp:term` an object',
+      { _embedded: { 'wp:term': { 0: [term(1, 'x')] } } },
+      { categories: [] },
+    ],
+  ])('reads %s', (_case, over, expected) => {
+    expect(bylineOf(over)).toEqual(expected);
+  });
+
+  it('travels through toJson and back, with or without the body, as the content cache keeps it', () => {
+    const a = Article.fromJson(
+      post(embedded([{ name: 'Redactie' }], [term(32, 'Geloof &amp; leven'), term(41, 'Gebed')])),
+    );
+    for (const withContent of [true, false]) {
+      const again = Article.fromJson(JSON.parse(JSON.stringify(a.toJson({ withContent }))));
+      expect(again.byline).toEqual(a.byline);
+      expect([again.plainAuthor, again.plainCategoryNames]).toEqual([
+        'Redactie',
+        ['Geloof & leven', 'Gebed'],
+      ]);
+    }
+    // A record without a byline writes none, as a row kept before bylines were asked for reads.
+    expect(Article.fromJson(post()).toJson()).not.toHaveProperty('_embedded');
+  });
+});
+
 describe('the plain texts of an article', () => {
   afterEach(() => jest.restoreAllMocks());
 

@@ -12,6 +12,7 @@ import { CategoriesList } from './t_article/categories_list';
 import {
   categoriesUrl,
   gate,
+  postUrl,
   postsUrl,
   startWpTestServer,
   wpCategory,
@@ -382,7 +383,7 @@ describe('an article over the content cache', () => {
     wp.route(postsUrl(34), () => ({
       json: [wpPost(1204, 'Dankbaarheid', undefined, '<p>Klein begin.</p>')],
     }));
-    wp.route('/wp-json/wp/v2/posts/1204', () => ({
+    wp.route(postUrl(1204), () => ({
       json: wpPost(1204, 'Dankbaarheid', undefined, '<p>Klein begin.</p>'),
     }));
   });

@@ -57,9 +57,9 @@ describe('ApiService requests', () => {
   });
 
   it.each([
-    [137, '/wp-json/wp/v2/posts?categories=137'],
-    [0, '/wp-json/wp/v2/posts'],
-    [-3, '/wp-json/wp/v2/posts'],
+    [137, '/wp-json/wp/v2/posts?categories=137&_embed=author%2Cwp%3Aterm'],
+    [0, '/wp-json/wp/v2/posts?_embed=author%2Cwp%3Aterm'],
+    [-3, '/wp-json/wp/v2/posts?_embed=author%2Cwp%3Aterm'],
   ])('getArticels(%i) requests %s', async (categoryId, url) => {
     server.answer(json([post(1, 'Een'), post(2, 'Twee')]));
     const result = await new ApiService(server.host).getArticels(categoryId);
@@ -69,9 +69,9 @@ describe('ApiService requests', () => {
   });
 
   it.each([
-    ['zakat', '/wp-json/wp/v2/posts?search=zakat'],
+    ['zakat', '/wp-json/wp/v2/posts?search=zakat&_embed=author%2Cwp%3Aterm'],
     // Sent as typed: spaces, "&" and non-ASCII letters percent-encoded as a form value.
-    [' & hun ë', '/wp-json/wp/v2/posts?search=+%26+hun+%C3%AB'],
+    [' & hun ë', '/wp-json/wp/v2/posts?search=+%26+hun+%C3%AB&_embed=author%2Cwp%3Aterm'],
   ])('searchArticles(%j) requests %s', async (text, url) => {
     server.answer(json([post(7, 'Zeven'), post(3, 'Drie')]));
     const result = await new ApiService(server.host).searchArticles(text);
@@ -394,7 +394,7 @@ describe('ApiService by id', () => {
     );
     const article = await new ApiService(server.host).getArticle(4021);
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'GET /wp-json/wp/v2/posts/4021',
+      'GET /wp-json/wp/v2/posts/4021?_embed=author%2Cwp%3Aterm',
     ]);
     expect(article).toBeInstanceOf(Article);
     expect([article?.id, article?.title, article?.link]).toEqual([
@@ -484,9 +484,9 @@ describe('ApiService.getArticlePage and ArticlePages', () => {
   );
 
   it.each([
-    [34, 1, '/wp-json/wp/v2/posts?categories=34'],
-    [34, 3, '/wp-json/wp/v2/posts?categories=34&page=3'],
-    [0, 2, '/wp-json/wp/v2/posts?page=2'],
+    [34, 1, '/wp-json/wp/v2/posts?categories=34&_embed=author%2Cwp%3Aterm'],
+    [34, 3, '/wp-json/wp/v2/posts?categories=34&page=3&_embed=author%2Cwp%3Aterm'],
+    [0, 2, '/wp-json/wp/v2/posts?page=2&_embed=author%2Cwp%3Aterm'],
   ])('asks category %i page %i as %s', async (categoryId, n, url) => {
     server.answer(page([post(1, 'Een')], '3'));
     await new ApiService(server.host).getArticlePage(categoryId, n);
@@ -538,11 +538,11 @@ describe('ApiService.getArticlePage and ArticlePages', () => {
     expect(pages.atEnd).toBe(true);
     expect(await pages.next()).toEqual([]);
     expect(server.requests.map((r) => r.url)).toEqual([
-      '/wp-json/wp/v2/posts?categories=34',
-      '/wp-json/wp/v2/posts?categories=34&page=2',
-      '/wp-json/wp/v2/posts?categories=34&page=2',
-      '/wp-json/wp/v2/posts?categories=34&page=2',
-      '/wp-json/wp/v2/posts?categories=34&page=3',
+      '/wp-json/wp/v2/posts?categories=34&_embed=author%2Cwp%3Aterm',
+      '/wp-json/wp/v2/posts?categories=34&page=2&_embed=author%2Cwp%3Aterm',
+      '/wp-json/wp/v2/posts?categories=34&page=2&_embed=author%2Cwp%3Aterm',
+      '/wp-json/wp/v2/posts?categories=34&page=2&_embed=author%2Cwp%3Aterm',
+      '/wp-json/wp/v2/posts?categories=34&page=3&_embed=author%2Cwp%3Aterm',
     ]);
   });
 

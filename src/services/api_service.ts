@@ -9,6 +9,12 @@ import { decodeEach, parseJsonArray, parseJsonObject, ResponseFormatError } from
 
 const CATEGORIES = 'wp-json/wp/v2/categories';
 const POSTS = 'wp-json/wp/v2/posts';
+/**
+ * Every posts question has the site embed each post's author and terms, so the article page can
+ * say who wrote it and where it is filed without a question of its own. WordPress 5.4 and later
+ * embed only these two; an older site embeds every link it has (a larger answer, read alike).
+ */
+const EMBED_BYLINE = ['_embed', 'author,wp:term'] as const;
 
 /** The categories asked for per request (WordPress's largest page). */
 export const CATEGORIES_PER_REQUEST = 100;
@@ -127,6 +133,7 @@ export class ApiService {
     const query: QueryPairs = [
       ...(category > 0 ? [['categories', String(category)] as const] : []),
       ...(page > 1 ? [['page', String(page)] as const] : []),
+      EMBED_BYLINE,
     ];
     const response = await httpGet(this.siteHost, POSTS, query, {
       ...this.options,
@@ -149,7 +156,7 @@ export class ApiService {
    */
   async getArticle(id: number): Promise<Article | undefined> {
     const path = `${POSTS}/${Math.trunc(id)}`;
-    const response = await httpGet(this.siteHost, path, [], this.options);
+    const response = await httpGet(this.siteHost, path, [EMBED_BYLINE], this.options);
     if (response.status !== 200) return undefined;
     return Article.fromJson(parseJsonObject(response.text, POSTS));
   }
@@ -167,7 +174,12 @@ export class ApiService {
    * content holds it, newest first, decoded like `getArticels`. The site decides what matches.
    */
   async searchArticles(text: string): Promise<Article[]> {
-    const response = await httpGet(this.siteHost, POSTS, [['search', text]], this.options);
+    const response = await httpGet(
+      this.siteHost,
+      POSTS,
+      [['search', text], EMBED_BYLINE],
+      this.options,
+    );
     if (response.status !== 200) return [];
     return decodeEach(
       parseJsonArray(response.text, POSTS),

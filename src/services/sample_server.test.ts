@@ -1,5 +1,6 @@
 // Every service operation end to end against the bundled sample content server.
 import {
+  AUTHORS,
   CATEGORIES,
   ESCAPED_VIDEO_ID,
   ESCAPED_VIDEO_TITLE_RAW,
@@ -12,6 +13,7 @@ import {
   PARENT_CATEGORY_NAME,
   PLAYLISTS,
   PLAYLISTS_WITHOUT_MAXRES,
+  POSTS,
   PRIVATE_VIDEO_POSITION,
   ROOT_CATEGORY_ID,
   UNAVAILABLE_PLAYLIST_ID,
@@ -70,6 +72,35 @@ describe('ApiService against the sample server', () => {
         ?.map((c) => c.id)
         .sort(),
     ).toEqual([...PARENT_CATEGORY_CHILD_IDS].sort());
+  });
+
+  it('reads the author and the category names of every post, in a list, a search and by id', async () => {
+    const shownName = (html: string) => html.replace(/&amp;/g, '&');
+    const expected = (id: number | undefined) => {
+      const post = POSTS.find((p) => p.id === id)!;
+      const author = AUTHORS.find((a) => a.id === (post.author ?? 1))!;
+      return {
+        author: author.shown ? author.name : undefined,
+        categories: post.categories
+          .map((c) => shownName(CATEGORIES.find((def) => def.id === c)!.name))
+          .sort(),
+      };
+    };
+    const read = (a: Article) => ({
+      author: a.plainAuthor,
+      categories: [...a.plainCategoryNames].sort(),
+    });
+    const lists = await Promise.all([
+      api().getArticels(0),
+      api().getArticels(PARENT_CATEGORY_ID),
+      api().searchArticles('astrolabium'),
+    ]);
+    const one = await api().getArticle(POSTS[0].id);
+    const all = [...lists.flat(), one!];
+    for (const article of all) expect(read(article)).toEqual(expected(article.id));
+    // Both kinds of author are among them: one the site shows, and one it does not.
+    expect(all.some((a) => a.plainAuthor === undefined)).toBe(true);
+    expect(all.some((a) => a.plainAuthor !== undefined)).toBe(true);
   });
 
   it('getArticels reads all posts, one category, and nothing for an unknown category', async () => {

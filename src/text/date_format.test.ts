@@ -1,5 +1,12 @@
 import { parseIsoDateTime, type WallDateTime } from './date_time';
-import { formatArticleDate, formatDay, formatMonthAbbr, formatTimeOfDay } from './date_format';
+import {
+  formatArticleDate,
+  formatDay,
+  formatMonthAbbr,
+  formatOtherYear,
+  formatRowDate,
+  formatTimeOfDay,
+} from './date_format';
 
 const at = (hour: number, minute: number, day = 7, month = 3): WallDateTime => ({
   year: 2021,
@@ -23,10 +30,24 @@ describe('article date texts', () => {
   });
 
   it.each([
-    ['2021-03-07T09:05:00', '7 Mar · 9:05 AM'],
-    ['2024-12-31T00:00:00', '31 Dec · 12:00 AM'],
-  ])('writes an article page date %s as the list parts in one line: %s', (iso, expected) => {
+    ['2021-03-07T09:05:00', '7 March 2021 · 9:05 AM'],
+    ['2024-12-31T00:00:00', '31 December 2024 · 12:00 AM'],
+    ['2015-02-13T14:00:00', '13 February 2015 · 2:00 PM'],
+  ])('writes an article page date %s whole, with its year: %s', (iso, expected) => {
     expect(formatArticleDate(parseIsoDateTime(iso))).toBe(expected);
+  });
+
+  // The current year is handed in, so none of these depends on when the test runs.
+  it.each([
+    ['2015-02-13T14:00:00', 2026, '13 Feb 2015 · 2:00 PM', '2015'],
+    ['2025-12-31T23:59:00', 2026, '31 Dec 2025 · 11:59 PM', '2025'],
+    ['2026-01-01T00:00:00', 2026, '12:00 AM', undefined],
+    ['2026-04-09T07:30:00', 2026, '7:30 AM', undefined],
+    // A post dated ahead (a clock that is behind, or a post scheduled for next year) says its year too.
+    ['2027-01-05T10:00:00', 2026, '5 Jan 2027 · 10:00 AM', '2027'],
+  ])('in a list, %s seen in %i reads %j, the circle adding the year %j', (iso, now, row, year) => {
+    const dt = parseIsoDateTime(iso);
+    expect([formatRowDate(dt, now), formatOtherYear(dt, now)]).toEqual([row, year]);
   });
 
   it('shows a UTC-designated date by its UTC fields, whatever the device zone', () => {

@@ -80,6 +80,56 @@ describe('LazyList', () => {
     expect(onEnd).toHaveBeenCalledTimes(2);
   });
 
+  describe('a page that comes while the list stands at its end', () => {
+    /** The list scrolled to its end (`left` px short of it), reported, and its page answered. */
+    function atEndWithPageCome(onEnd: jest.Mock, left = 0) {
+      const list = renderList(onEnd, 0);
+      measure(CONTENT);
+      scrollTo(left);
+      expect(onEnd).toHaveBeenCalledTimes(1);
+      list.refresh(1, rows(45));
+      return list;
+    }
+
+    it.each([
+      ['grows it by less than the threshold (a short page): it reports', CONTENT + 60, 2],
+      ['grows it to just the threshold: it reports', CONTENT + END_OF_LIST_THRESHOLD, 2],
+      ['grows it past the threshold: the reader scrolls on first', CONTENT + 400, 1],
+      ['brings no rows (a failed page): asked again only at the next end', CONTENT, 1],
+      ['shrinks it: nothing', CONTENT - 200, 1],
+    ])('and %s', (_case, grown, calls) => {
+      const onEnd = jest.fn();
+      atEndWithPageCome(onEnd);
+      measure(grown);
+      expect(onEnd).toHaveBeenCalledTimes(calls);
+    });
+
+    it('reports once however often the rows of that page are drawn in', () => {
+      const onEnd = jest.fn();
+      atEndWithPageCome(onEnd);
+      measure(CONTENT + 30);
+      measure(CONTENT + 60);
+      expect(onEnd).toHaveBeenCalledTimes(2);
+    });
+
+    it('waits for the page: growth before the screen refreshed reports nothing', () => {
+      const onEnd = jest.fn();
+      renderList(onEnd, 0);
+      measure(CONTENT);
+      scrollTo(0);
+      measure(CONTENT + 50);
+      expect(onEnd).toHaveBeenCalledTimes(1);
+    });
+
+    it('reports nothing for growth of a list that has not reported yet (its first page)', () => {
+      const onEnd = jest.fn();
+      renderList(onEnd, 0);
+      measure(300);
+      measure(500);
+      expect(onEnd).not.toHaveBeenCalled();
+    });
+  });
+
   it('needs no refresh before its first report, whatever the generation', () => {
     const onEnd = jest.fn();
     renderList(onEnd, 'first');

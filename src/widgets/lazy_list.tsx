@@ -1,5 +1,6 @@
-// The lazy list of the video screens: a virtualised vertical list that asks its screen for the next
-// page when the user nears or pushes against its end, once per refresh of the screen.
+// The lazy list of the paged screens: a virtualised vertical list that asks its screen for the next
+// page when the user nears or pushes against its end, once per refresh of the screen, and when a
+// page that came leaves it still near its end.
 import { useRef } from 'react';
 import {
   FlatList,
@@ -96,8 +97,23 @@ export function LazyList<T>({
   const onLayout = (e: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
   };
+  // A page that came while the list stood at its end and left it within reach of the end (a short
+  // page, or rows drawn only in part): the reader has already scrolled as far as there is, and no
+  // scroll event would come to ask for the next one. Only growth counts, so a page that failed
+  // (no rows) is asked again at the next end as before, never in a loop.
   const onContentSizeChange = (_width: number, height: number) => {
+    const grew = height > metrics.current.content;
     metrics.current = { ...metrics.current, content: height };
+    const pageCame =
+      silentSince.current !== undefined &&
+      !Object.is(silentSince.current.generation, refreshGeneration);
+    if (
+      grew &&
+      pageCame &&
+      metrics.current.viewport > 0 &&
+      remaining(metrics.current) <= END_OF_LIST_THRESHOLD
+    )
+      report();
   };
 
   // A list that cannot move (too short to scroll, or already at its end) sends no scroll events:

@@ -29,7 +29,9 @@ export function NoResult({ onRetry, refreshControl, testID = 'no-result' }: NoRe
         importantForAccessibility="no"
         testID="no-result-icon"
       />
-      <AppText style={styles.text}>{NO_RESULT}</AppText>
+      <AppText style={styles.text} lang="en">
+        {NO_RESULT}
+      </AppText>
       {onRetry ? (
         <Button
           mode="text"

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BANNER_GREY, WHITE } from '../config/colors';
 import { useIsConnected } from '../platform/connectivity';
 import { OFFLINE_MESSAGE } from '../strings';
+import { languageProps } from './app_text';
 
 /** Lays a grey bar over the bottom of the body while the device is offline; the body stays usable. */
 export function OfflineBanner({ children }: { children: ReactNode }) {
@@ -18,7 +19,9 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
           accessibilityLiveRegion="polite"
           testID="offline-banner"
         >
-          <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
+          <Text style={styles.text} {...languageProps('en')}>
+            {OFFLINE_MESSAGE}
+          </Text>
         </View>
       )}
     </View>

@@ -10,7 +10,7 @@ import {
   wpPost,
   type WpTestServer,
 } from './wp_test_server';
-import { CLEAR_SEARCH, NO_RESULT, OFFLINE_MESSAGE } from '../../strings';
+import { ARTICLE_SEARCH_HINT, CLEAR_SEARCH, NO_RESULT, OFFLINE_MESSAGE } from '../../strings';
 
 /** A node of the rendered tree, as far as these tests look at it. */
 type ReactTestInstance = {
@@ -98,7 +98,7 @@ const siteAnswered = async () => {
 };
 
 describe('ArticleSearch', () => {
-  it('loads the newest articles once, without a category, and opens with a focused empty field and an empty list', async () => {
+  it('loads the newest articles once, without a category, and opens with a focused empty field and the hint over an empty list', async () => {
     const held = gate();
     server.on(postsUrl(0), async () => (await held.promise, { json: POSTS }));
     openSearch();
@@ -109,8 +109,12 @@ describe('ArticleSearch', () => {
     await act(async () => held.open());
     await screen.findByTestId('search-results');
     expect(resultTitles()).toEqual([]);
+    expect(screen.getByTestId('search-hint')).toHaveTextContent(ARTICLE_SEARCH_HINT);
     expect(screen.queryByText(NO_RESULT)).toBeNull();
-    expect(server.requests).toEqual(['/wp-json/wp/v2/posts']);
+    expect(server.requests).toEqual([postsUrl(0)]);
+    // The hint goes with the first letter; a text that finds nothing says "No result" instead.
+    type('ramadan');
+    expect(screen.queryByTestId('search-hint')).toBeNull();
   });
 
   // The loaded articles are matched at once, by the title as it reads on screen.
@@ -237,6 +241,7 @@ describe('ArticleSearch', () => {
       expect(field()).toHaveDisplayValue('');
       expect(resultTitles()).toEqual([]);
       expect(screen.queryByText(NO_RESULT)).toBeNull();
+      expect(screen.getByTestId('search-hint')).toBeOnTheScreen();
       await act(() => new Promise((resolve) => setTimeout(resolve, 2 * SEARCH_PAUSE_MS)));
       expect(siteSearches()).toEqual([]);
     });

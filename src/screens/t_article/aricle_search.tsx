@@ -20,7 +20,7 @@ import { space, useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import { useApiService } from '../../data/service_context';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
-import { ARTICLE_SEARCH_FIELD } from '../../strings';
+import { ARTICLE_SEARCH_FIELD, ARTICLE_SEARCH_HINT } from '../../strings';
 import { AppText } from '../../widgets/app_text';
 import { AppIcon } from '../../widgets/icons';
 import { ListDivider } from '../../widgets/list_divider';
@@ -29,6 +29,7 @@ import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField } from '../../widgets/search_field';
+import { SearchHint } from '../../widgets/search_hint';
 import { useDebouncedCall } from '../../hooks/use_debounced_call';
 import { useIsMounted } from '../../hooks/use_mounted';
 
@@ -262,6 +263,8 @@ function ResultRows({
       ItemSeparatorComponent={Divider}
       renderItem={({ item }) => <ResultRow article={item} onPress={onTap} />}
       ListFooterComponent={siteSearching ? <SiteSearchSpinner /> : undefined}
+      // Rows come only with a text; until then the list says what to do.
+      ListEmptyComponent={<SearchHint text={ARTICLE_SEARCH_HINT} />}
       keyboardShouldPersistTaps="handled"
       testID="search-results"
     />

@@ -6,8 +6,15 @@ import * as links from '../../platform/links';
 import { ApiService } from '../../services/api_service';
 import { READABLE_MAX_WIDTH } from '../../widgets/readable_width';
 import { articleShareUrl } from './aricle_view';
-import { startWpTestServer, wpPost, type Answer, type WpTestServer } from './wp_test_server';
 import {
+  postUrl,
+  startWpTestServer,
+  wpPost,
+  type Answer,
+  type WpTestServer,
+} from './wp_test_server';
+import {
+  BY_AUTHOR,
   COULD_NOT_LAUNCH,
   NOT_FOUND_TEXT,
   OFFLINE_MESSAGE,
@@ -132,14 +139,16 @@ describe('ArticleView', () => {
     },
   );
 
-  it('shows the full title as a heading and the date as the article list writes it, above the content', async () => {
+  it('shows the full title as a heading and the whole date with its year, above the content', async () => {
     const long = `<em>Oprechtheid</em> &amp;amp; intentie: ${'een titel die de titelbalk afkapt '.repeat(4)}einde`;
     const app = openArticle(article(long));
     const heading = await screen.findByRole('header', {
       name: /^Oprechtheid & intentie: een titel .* einde$/,
     });
     expect(heading).toHaveStyle(app.theme.text.sectionHeading);
-    expect(screen.getByTestId('article-date')).toHaveTextContent('18 Nov · 7:30 PM');
+    expect(screen.getByTestId('article-date')).toHaveTextContent('18 November 2024 · 7:30 PM', {
+      exact: true,
+    });
     expect(screen.getByTestId('article-date')).toHaveStyle(app.theme.text.noteText);
     // Above the content, in reading order.
     const content = screen.getByTestId('article-content') as unknown as ReactTestInstance;
@@ -150,6 +159,43 @@ describe('ArticleView', () => {
     expect(order.indexOf(heading.props.children as string)).toBeLessThan(
       order.indexOf('Dankbaarheid begint klein.'),
     );
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    [
+      'its categories and its author',
+      {
+        author: [{ id: 2, name: 'Aisha de Vries' }],
+        'wp:term': [
+          [
+            { id: 32, name: 'Geloof &amp; leven', taxonomy: 'category' },
+            { id: 137, name: 'Aanbevolen', taxonomy: 'category' },
+          ],
+          [{ id: 9, name: 'dankbaarheid', taxonomy: 'post_tag' }],
+        ],
+      },
+      `Geloof & leven, Aanbevolen · ${BY_AUTHOR} Aisha de Vries`,
+    ],
+    [
+      'its category, where the site shows no author',
+      {
+        author: [{ code: 'rest_user_invalid_id', data: { status: 404 } }],
+        'wp:term': [[{ id: 35, name: 'Geschiedenis', taxonomy: 'category' }]],
+      },
+      'Geschiedenis',
+    ],
+    ['its author only', { author: [{ name: 'Redactie' }] }, `${BY_AUTHOR} Redactie`],
+    ['nothing, where the site embeds neither', {}, undefined],
+  ])('names under the date %s', async (_case, embedded, byline) => {
+    const post = { ...wpPost(1204, 'Dankbaarheid', '2024-11-18T19:30:00'), _embedded: embedded };
+    const app = openArticle(Article.fromJson(post));
+    await screen.findByTestId('article-date');
+    if (byline === undefined) {
+      expect(screen.queryByTestId('article-byline')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('article-byline')).toHaveTextContent(byline, { exact: true });
+    expect(screen.getByTestId('article-byline')).toHaveStyle(app.theme.text.noteText);
   });
 
   it.each(['light', 'dark'] as const)(
@@ -208,13 +254,13 @@ describe('ArticleView opened from its address (an id only)', () => {
     renderScreen('ArticleView', { id }, { services: { api: () => new ApiService(server.host) } });
 
   it('loads the post by id and shows it as if handed over: title bar, content, one request', async () => {
-    server.on('/wp-json/wp/v2/posts/1204', {
+    server.on(postUrl(1204), {
       json: wpPost(1204, 'Dankbaarheid &amp; geduld', '2024-11-18T19:30:00', CONTENT),
     });
     const app = openById(1204);
     expect(await screen.findByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
     expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title: 'Dankbaarheid & geduld' });
-    expect(server.requests).toEqual(['/wp-json/wp/v2/posts/1204']);
+    expect(server.requests).toEqual([postUrl(1204)]);
   });
 
   it.each<[string, Answer]>([
@@ -228,7 +274,7 @@ describe('ArticleView opened from its address (an id only)', () => {
       { json: { id: 1204, title: { rendered: 'x' }, content: { rendered: '' } } },
     ],
   ])('shows the empty state for %s, whose button goes home', async (_why, answer) => {
-    server.on('/wp-json/wp/v2/posts/1204', answer);
+    server.on(postUrl(1204), answer);
     const app = openById(1204);
     expect(await screen.findByText(NOT_FOUND_TEXT)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: TO_HOME_TEXT }));

@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../navigation';
 import { htmlViewChunk, lazyView, type PlaceholderProps } from '../../platform/chunks';
 import type { HtmlTextStyle, HtmlViewProps } from '../../platform/html_view';
 import { launchArticleLink } from '../../platform/links';
+import { pageFocusTargetProps } from '../../platform/page_focus';
 import { HTML_MAX_CHARS } from '../../text/html_bounds';
 import { formatArticleDate } from '../../text/date_format';
 import { _parseHtmlString } from '../../text/parse_html_string';
@@ -25,7 +26,7 @@ import { NotFound } from '../../widgets/not_found';
 import { READABLE_MAX_WIDTH, READABLE_WIDTH } from '../../widgets/readable_width';
 import { ShareButton } from '../../widgets/share_button';
 import { useOpenedArticle } from '../../data/use_opened_article';
-import { ARTICLE_UNAVAILABLE_OFFLINE } from '../../strings';
+import { ARTICLE_UNAVAILABLE_OFFLINE, BY_AUTHOR } from '../../strings';
 
 /** Inset of the article's text from both edges of the page. */
 export const ARTICLE_INSET = space.lg;
@@ -109,14 +110,22 @@ function ArticleBody({ article, unavailable }: { article: Article; unavailable: 
         onLayout={onPageLayout}
         testID="article-content"
       >
-        {/* The full title, which the title bar may cut, and the date as the article list writes it. */}
+        {/* The full title, which the title bar may cut, the whole date, and where the site says so
+            the post's categories and its author. */}
         <View style={styles.heading} testID="article-heading">
-          <AppText textRole="sectionHeading" accessibilityRole="header" testID="article-title">
+          {/* The page's focus when it opens: inside the scrolling text, so the keys scroll it. */}
+          <AppText
+            textRole="sectionHeading"
+            accessibilityRole="header"
+            {...pageFocusTargetProps()}
+            testID="article-title"
+          >
             {title}
           </AppText>
-          <AppText textRole="noteText" style={styles.date} testID="article-date">
+          <AppText textRole="noteText" lang="en" style={styles.date} testID="article-date">
             {formatArticleDate(article.date)}
           </AppText>
+          <Byline article={article} />
         </View>
         {/* A row kept without its text, opened offline: the text is not here. */}
         {unavailable ? (
@@ -136,6 +145,22 @@ function ArticleBody({ article, unavailable }: { article: Article; unavailable: 
         </ErrorBoundary>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** "Geschiedenis, Vroege islam · Door Aisha de Vries": what the site gives of the two, else nothing. */
+function Byline({ article }: { article: Article }) {
+  const categories = article.plainCategoryNames.join(', ');
+  const author = article.plainAuthor;
+  const parts = [
+    ...(categories === '' ? [] : [categories]),
+    ...(author === undefined ? [] : [`${BY_AUTHOR} ${author}`]),
+  ];
+  if (parts.length === 0) return null;
+  return (
+    <AppText textRole="noteText" style={styles.date} testID="article-byline">
+      {parts.join(' · ')}
+    </AppText>
   );
 }
 

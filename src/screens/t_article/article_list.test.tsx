@@ -24,11 +24,19 @@ afterEach(async () => {
   await server.close();
 });
 
-const openList = (title: string, categoryId: number, scheme: 'light' | 'dark' = 'light') =>
+// The lists read the year from the clock; the tests stand in 2022 whatever the machine's date.
+const IN_2022 = () => new Date(2022, 5, 15, 12, 0).getTime();
+
+const openList = (
+  title: string,
+  categoryId: number,
+  scheme: 'light' | 'dark' = 'light',
+  now = IN_2022,
+) =>
   renderScreen(
     'ArticleList',
     { title, categoryId },
-    { scheme, services: { api: () => new ApiService(server.host) } },
+    { scheme, now, services: { api: () => new ApiService(server.host) } },
   );
 
 const rowLabels = () =>
@@ -78,7 +86,7 @@ describe('ArticleList', () => {
 
   it.each([
     [43, 'Zakat & sadaqa', postsUrl(43)],
-    [0, 'Articles', '/wp-json/wp/v2/posts'],
+    [0, 'Articles', postsUrl(0)],
   ])(
     'for category %i shows "%s" in the title bar and asks once for %s',
     async (categoryId, title, url) => {
@@ -109,19 +117,40 @@ describe('ArticleList', () => {
   );
 
   it.each([
-    ['2021-03-07T09:05:00', '7', 'Mar', '9:05 AM'],
-    ['2021-12-31T23:59:00Z', '31', 'Dec', '11:59 PM'],
-    ['2021-03-07T00:30:00+02:00', '6', 'Mar', '10:30 PM'],
-    ['2022-07-01T12:00:00', '1', 'Jul', '12:00 PM'],
-    ['2022-07-01T00:07:00', '1', 'Jul', '12:07 AM'],
-  ])('shows an article dated %s as %s over %s with %s', async (date, day, month, time) => {
+    // In the current year: the day over the month, the time of day below the title.
+    ['2022-07-01T12:00:00', ['1', 'Jul'], '12:00 PM'],
+    ['2022-07-01T00:07:00', ['1', 'Jul'], '12:07 AM'],
+    ['2022-01-01T00:00:00', ['1', 'Jan'], '12:00 AM'],
+    // In another year: the circle adds the year, the subtitle says the whole date.
+    ['2021-03-07T09:05:00', ['7', 'Mar', '2021'], '7 Mar 2021 · 9:05 AM'],
+    ['2021-12-31T23:59:00Z', ['31', 'Dec', '2021'], '31 Dec 2021 · 11:59 PM'],
+    ['2021-03-07T00:30:00+02:00', ['6', 'Mar', '2021'], '6 Mar 2021 · 10:30 PM'],
+    ['2015-02-13T14:00:00', ['13', 'Feb', '2015'], '13 Feb 2015 · 2:00 PM'],
+    ['2023-01-02T08:00:00', ['2', 'Jan', '2023'], '2 Jan 2023 · 8:00 AM'],
+  ])('in 2022 shows an article dated %s as %j with %j', async (date, circleTexts, subtitle) => {
     server.on(postsUrl(5), { json: [wpPost(1, 'Gebed op reis', date)] });
     const app = openList('Gebed', 5);
     const row = await screen.findByRole('button', { name: 'Gebed op reis' });
     const circle = within(row).getByTestId('date-circle');
-    expect(within(circle).getByText(day)).toHaveStyle(app.theme.text.bodyBold);
-    expect(within(circle).getByText(month)).toHaveStyle(app.theme.text.noteText);
-    expect(within(row).getByText(time)).toHaveStyle(app.theme.text.noteText);
+    const texts = within(circle).getAllByText(/./);
+    expect(texts.map((t) => t.props.children)).toEqual(circleTexts);
+    expect(texts[0]).toHaveStyle(app.theme.text.bodyBold);
+    for (const text of texts.slice(1)) expect(text).toHaveStyle(app.theme.text.noteText);
+    expect(within(row).getByTestId('article-row-date')).toHaveTextContent(subtitle, {
+      exact: true,
+    });
+    expect(within(row).getByTestId('article-row-date')).toHaveStyle(app.theme.text.noteText);
+  });
+
+  it('reads the year from the clock when it draws: the same post loses its year once the clock stands in its year', async () => {
+    const post = wpPost(1, 'Gebed op reis', '2015-02-13T14:00:00');
+    server.on(postsUrl(5), { json: [post] });
+    openList('Gebed', 5, 'light', () => new Date(2015, 11, 31, 23, 0).getTime());
+    const row = await screen.findByRole('button', { name: 'Gebed op reis' });
+    expect(within(row).queryByTestId('date-circle-year')).toBeNull();
+    expect(within(row).getByTestId('article-row-date')).toHaveTextContent('2:00 PM', {
+      exact: true,
+    });
   });
 
   it.each(['light', 'dark'] as const)(

@@ -7,7 +7,8 @@ import { useApiService } from '../../data/service_context';
 import { usePagedFeed } from '../../data/use_paged_feed';
 import type { PagedList } from '../../data/use_paged_list';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
-import { formatDay, formatMonthAbbr, formatTimeOfDay } from '../../text/date_format';
+import { formatDay, formatMonthAbbr, formatOtherYear, formatRowDate } from '../../text/date_format';
+import { useCurrentYear } from '../../hooks/clock';
 import { AppText } from '../../widgets/app_text';
 import { AppIcon } from '../../widgets/icons';
 import { LazyList } from '../../widgets/lazy_list';
@@ -132,12 +133,17 @@ function ArticleRow({
   onPress: (article: Article) => void;
 }) {
   const theme = useAppTheme();
+  const currentYear = useCurrentYear();
   const title = article.plainTitle;
   return (
     <ListTile
-      leading={<DateCircle article={article} />}
+      leading={<DateCircle article={article} currentYear={currentYear} />}
       title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
-      subtitle={<AppText textRole="noteText">{formatTimeOfDay(article.date)}</AppText>}
+      subtitle={
+        <AppText textRole="noteText" lang="en" testID="article-row-date">
+          {formatRowDate(article.date, currentYear)}
+        </AppText>
+      }
       trailing={
         <AppIcon name="navigate-next" size={24} color={theme.paper.colors.onSurfaceVariant} />
       }
@@ -148,16 +154,27 @@ function ArticleRow({
   );
 }
 
-/** The day of the month over the abbreviated month, in a canvas-coloured circle of radius 30. */
-function DateCircle({ article }: { article: Article }) {
+/**
+ * The day of the month over the abbreviated month, in a canvas-coloured circle of radius 30; under
+ * them the year, when it is not the current one.
+ */
+function DateCircle({ article, currentYear }: { article: Article; currentYear: number }) {
   const theme = useAppTheme();
+  const year = formatOtherYear(article.date, currentYear);
   return (
     <View
       style={[styles.dateCircle, { backgroundColor: theme.colors.canvas }]}
       testID="date-circle"
     >
       <AppText textRole="bodyBold">{formatDay(article.date)}</AppText>
-      <AppText textRole="noteText">{formatMonthAbbr(article.date)}</AppText>
+      <AppText textRole="noteText" lang="en">
+        {formatMonthAbbr(article.date)}
+      </AppText>
+      {year ? (
+        <AppText textRole="noteText" testID="date-circle-year">
+          {year}
+        </AppText>
+      ) : null}
     </View>
   );
 }

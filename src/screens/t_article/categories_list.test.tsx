@@ -4,7 +4,7 @@ import type { Category } from '../../datamodels/category';
 import { ApiService } from '../../services/api_service';
 import { drawnIcons } from '../../../test/icons';
 import { pullToRefresh } from '../../../test/refresh';
-import { NO_RESULT, RETRY } from '../../strings';
+import { CATEGORY_OWN_POSTS, NO_RESULT, ownPostsLabel, RETRY } from '../../strings';
 import { ICON_OUTLINES } from '../../widgets/icon_outlines';
 import { listData } from '../t_youtube/test_list_data';
 import { CategoriesList } from './categories_list';
@@ -76,7 +76,13 @@ describe('CategoriesList loading', () => {
     expect(rowLabels()).toEqual(['GELOOF & LEVEN', 'KORAN']);
     fireEvent.press(screen.getByRole('button', { name: 'GELOOF & LEVEN' }));
     // Only direct children: a grandchild of the top level has no row of its own.
-    expect(rowLabels()).toEqual(['GELOOF & LEVEN', 'Gebed', 'Zakat', 'KORAN']);
+    expect(rowLabels()).toEqual([
+      'GELOOF & LEVEN',
+      ownPostsLabel('Geloof & leven'),
+      'Gebed',
+      'Zakat',
+      'KORAN',
+    ]);
     expect(server.requests).toEqual([categoriesUrl()]);
   });
 
@@ -100,7 +106,7 @@ describe('CategoriesList loading', () => {
     expect(rowLabels()).toEqual([]);
     await act(async () => last.open());
     fireEvent.press(await screen.findByRole('button', { name: 'GELOOF' }));
-    expect(rowLabels()).toEqual(['GELOOF', 'Gebed', 'KORAN']);
+    expect(rowLabels()).toEqual(['GELOOF', ownPostsLabel('Geloof'), 'Gebed', 'KORAN']);
     expect(server.requests).toEqual([categoriesUrl(), categoriesUrl(2)]);
   });
 
@@ -111,7 +117,7 @@ describe('CategoriesList loading', () => {
     );
     renderList();
     fireEvent.press(await screen.findByRole('button', { name: 'KORAN' }));
-    expect(rowLabels()).toEqual(['KORAN', 'Gebed', 'NIEUWS']);
+    expect(rowLabels()).toEqual(['KORAN', ownPostsLabel('Koran'), 'Gebed', 'NIEUWS']);
   });
 
   it.each([
@@ -224,7 +230,13 @@ describe('CategoriesList rows', () => {
     fireEvent.press(header);
     expect(app.currentRoute().name).toBe('Home');
     expect(screen.getByRole('button', { name: 'GELOOF & LEVEN' })).toBeExpanded();
-    expect(rowLabels()).toEqual(['GELOOF & LEVEN', 'Gebed', 'Zakat & sadaqa', 'NIEUWS']);
+    expect(rowLabels()).toEqual([
+      'GELOOF & LEVEN',
+      ownPostsLabel('Geloof & leven'),
+      'Gebed',
+      'Zakat & sadaqa',
+      'NIEUWS',
+    ]);
     const sub = screen.getByRole('button', { name: 'Zakat & sadaqa' });
     expect(within(sub).getByText('12')).toBeOnTheScreen();
 
@@ -233,6 +245,32 @@ describe('CategoriesList rows', () => {
       name: 'ArticleList',
       params: { title: 'Zakat & sadaqa', categoryId: 43 },
     });
+  });
+
+  it("opens the category's own posts from the first row of the open category, under the category's name", async () => {
+    const app = renderList();
+    fireEvent.press(await screen.findByRole('button', { name: 'GELOOF & LEVEN' }));
+    const own = screen.getByRole('button', { name: ownPostsLabel('Geloof & leven') });
+    // The site's count of the posts filed under the category itself, not under its children.
+    expect(within(own).getByText('9')).toBeOnTheScreen();
+    fireEvent.press(own);
+    expect(app.currentRoute()).toEqual({
+      name: 'ArticleList',
+      params: { title: 'Geloof & leven', categoryId: 32 },
+    });
+  });
+
+  it.each<[string, number | undefined, string[]]>([
+    ['holds posts of its own', 5, [ownPostsLabel('Koran'), 'Tafsir']],
+    ['holds none (count 0)', 0, ['Tafsir']],
+    ['has no count', undefined, [ownPostsLabel('Koran'), 'Tafsir']],
+  ])('an open category that %s lists under it %j', async (_case, count, rows) => {
+    server.on(categoriesUrl(), {
+      json: [{ ...wpCategory(33, 'Koran', 0), count }, wpCategory(44, 'Tafsir', 2, 33)],
+    });
+    renderList();
+    fireEvent.press(await screen.findByRole('button', { name: 'KORAN' }));
+    expect(rowLabels()).toEqual(['KORAN', ...rows]);
   });
 
   it('closes an opened category again', async () => {
@@ -253,6 +291,13 @@ describe('CategoriesList rows', () => {
       const header = screen.getByRole('button', { name: 'GELOOF & LEVEN' });
       expect(within(header).getByText('GELOOF & LEVEN')).toHaveStyle(app.theme.text.sectionHeading);
       expect(glyphs(header)).toEqual([{ name: 'book', size: 24, color: accent }]);
+
+      // The category's own posts: indented as its sub-categories are, with the book glyph.
+      const own = screen.getByRole('button', { name: ownPostsLabel('Geloof & leven') });
+      expect(own).toHaveStyle({ paddingLeft: 70, paddingRight: 16, paddingVertical: 0 });
+      expect(glyphs(own)).toEqual([{ name: 'book', size: 16, color: accent }]);
+      expect(within(own).getByText(CATEGORY_OWN_POSTS)).toHaveStyle(app.theme.text.bodyRegular);
+      expect(within(own).getByText('9')).toHaveStyle(app.theme.text.noteText);
 
       const sub = screen.getByRole('button', { name: 'Gebed' });
       expect(sub).toHaveStyle({ paddingLeft: 70, paddingRight: 16, paddingVertical: 0 });

@@ -13,6 +13,7 @@ import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
+import { CATEGORY_OWN_POSTS, ownPostsLabel } from '../../strings';
 
 /** A top-level category and its sub-categories. */
 type CategoryEntry = readonly [Category, readonly Category[]];
@@ -169,8 +170,10 @@ function ExpandableCategoryRow({
         expanded={expanded}
         testID={`category-${category.id}`}
       />
-      {expanded
-        ? subCategories.map((sub, index) => {
+      {expanded ? (
+        <>
+          <OwnPostsRow category={category} onTapCategory={onTapCategory} />
+          {subCategories.map((sub, index) => {
             const subName = sub.plainName;
             return (
               <ListTile
@@ -184,9 +187,38 @@ function ExpandableCategoryRow({
                 testID={`category-${sub.id}`}
               />
             );
-          })
-        : null}
+          })}
+        </>
+      ) : null}
     </View>
+  );
+}
+
+/**
+ * The first row of an open top-level category: the posts filed under the category itself, which no
+ * sub-category lists (WordPress's `categories=` matches the category a post names, not its
+ * children). It opens the category's own list, as a top-level category without sub-categories
+ * does, and stays away while the site counts no such post.
+ */
+function OwnPostsRow({
+  category,
+  onTapCategory,
+}: {
+  category: Category;
+  onTapCategory: (c: Category) => void;
+}) {
+  const theme = useAppTheme();
+  if (category.count === 0) return null;
+  return (
+    <ListTile
+      leading={<FaGlyph code={0xf02d} size={16} color={theme.colors.accent} />}
+      title={<RowTitle textRole="bodyRegular">{CATEGORY_OWN_POSTS}</RowTitle>}
+      trailing={<CountAndChevron count={category.count ?? 0} />}
+      onPress={() => onTapCategory(category)}
+      accessibilityLabel={ownPostsLabel(category.plainName)}
+      contentStyle={styles.subCategory}
+      testID={`category-${category.id}-own`}
+    />
   );
 }
 

@@ -17,15 +17,22 @@ export type Responder = Answer | (() => Answer | Promise<Answer>);
 /** Page `page` of every category of the site; the first page is asked without a page number. */
 export const categoriesUrl = (page = 1) =>
   `/wp-json/wp/v2/categories?per_page=100${page === 1 ? '' : `&page=${page}`}`;
-export const postsUrl = (category: number) =>
-  category > 0 ? `/wp-json/wp/v2/posts?categories=${category}` : '/wp-json/wp/v2/posts';
-/** Page `page` of a category's posts; the first page is asked without a page number. */
+/** What every posts question ends with: the site embeds each post's author and categories. */
+export const EMBED_QUERY = '_embed=author%2Cwp%3Aterm';
+/** Page `page` of a category's posts (of all posts for 0); the first page is asked without a page number. */
 export const postsPageUrl = (category: number, page: number) =>
-  page === 1 ? postsUrl(category) : `${postsUrl(category)}${category > 0 ? '&' : '?'}page=${page}`;
+  `/wp-json/wp/v2/posts?${[
+    ...(category > 0 ? [`categories=${category}`] : []),
+    ...(page > 1 ? [`page=${page}`] : []),
+    EMBED_QUERY,
+  ].join('&')}`;
+export const postsUrl = (category: number) => postsPageUrl(category, 1);
+/** One post by its id. */
+export const postUrl = (id: number) => `/wp-json/wp/v2/posts/${id}?${EMBED_QUERY}`;
 
 /** The site's own search for `text`, encoded as the service sends it. */
 export const searchUrl = (text: string) =>
-  `/wp-json/wp/v2/posts?${new URLSearchParams({ search: text }).toString()}`;
+  `/wp-json/wp/v2/posts?${new URLSearchParams({ search: text }).toString()}&${EMBED_QUERY}`;
 
 export function wpCategory(id: number, name: string, count = 0, parent = 31) {
   return {

@@ -250,7 +250,7 @@ describe('Dashboard content', () => {
     renderDashboard();
     await screen.findByText(RECOMMENDED_PLAYLISTS.toUpperCase());
     const urls = server.requests.map((r) => r.url);
-    expect(urls).toContain('/wp-json/wp/v2/posts?categories=137');
+    expect(urls).toContain('/wp-json/wp/v2/posts?categories=137&_embed=author%2Cwp%3Aterm');
     expect(urls.find((u) => u.startsWith('/youtube/v3/playlists'))).toMatch(
       /[?&]maxResults=10(&|$)/,
     );

@@ -31,6 +31,7 @@ import { useRadioState, type RadioPhase } from '../../platform/radio_state';
 import {
   ALL_ARTICLES_TITLE,
   CHANNEL_VIDEOS_TITLE,
+  languageOf,
   OPEN_RADIO,
   RADIO,
   RECOMMENDED_ARTICLES,
@@ -258,7 +259,12 @@ function ShortcutCard({
 
 function SectionHeader({ children }: { children: string }) {
   return (
-    <AppText textRole="sectionHeading" style={styles.header} accessibilityRole="header">
+    <AppText
+      textRole="sectionHeading"
+      style={styles.header}
+      accessibilityRole="header"
+      lang={languageOf(children)}
+    >
       {children.toUpperCase()}
     </AppText>
   );

@@ -16,7 +16,7 @@ import {
   type FakeYouTube,
   type SearchEntry,
 } from './test_youtube_server';
-import { CLEAR_SEARCH, NO_RESULT, VIDEO_SEARCH_FIELD } from '../../strings';
+import { CLEAR_SEARCH, NO_RESULT, VIDEO_SEARCH_FIELD, VIDEO_SEARCH_HINT } from '../../strings';
 
 const LESSONS = fakeVideos(1, 14).map((v, i) => ({
   ...v,
@@ -81,6 +81,7 @@ describe('YoutubeSearch', () => {
     expect(field().props.autoFocus).toBe(true);
     expect(field().props.value).toBe('');
     expect(listData('video-search-results')).toEqual([]);
+    expect(screen.getByTestId('search-hint')).toHaveTextContent(VIDEO_SEARCH_HINT);
     expect(screen.queryByText(NO_RESULT)).toBeNull();
     expect(api.requests).toEqual([]);
   });

@@ -7,11 +7,12 @@ import { PORTRAIT_INSET, useAppTheme } from '../../config/styles';
 import type { Video } from '../../datamodels/video';
 import { useYouTubeService } from '../../data/service_context';
 import type { ScreenProps } from '../../navigation';
-import { VIDEO_SEARCH_FIELD } from '../../strings';
+import { VIDEO_SEARCH_FIELD, VIDEO_SEARCH_HINT } from '../../strings';
 import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField, type SearchFieldProps } from '../../widgets/search_field';
+import { SearchHint } from '../../widgets/search_hint';
 import { useDebouncedCall } from '../../hooks/use_debounced_call';
 import { useIsMounted } from '../../hooks/use_mounted';
 import { resultRowPress, type OpenVideoList } from './result_press';
@@ -157,6 +158,8 @@ function SearchResults({ results, open }: { results: readonly Video[]; open: Ope
       data={results}
       keyExtractor={(video, index) => `${index}-${video.videoId ?? video.playlistId ?? ''}`}
       ItemSeparatorComponent={ResultDivider}
+      // Shown only before a search (an empty answer says "No result" instead).
+      ListEmptyComponent={<SearchHint text={VIDEO_SEARCH_HINT} />}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => (
         <ThumbnailRow
