@@ -5,6 +5,7 @@ import {
   parseIsoDateTime,
   type WallDateTime,
 } from '../text/date_time';
+import { withoutBidiControls } from '../text/bidi';
 import { _parseHtmlString } from '../text/parse_html_string';
 import { DecodeError, JsonReader, type JsonObject } from './json';
 
@@ -14,10 +15,10 @@ const RECORD = 'Article';
 const plainTitles = new WeakMap<Article, string>();
 const plainContents = new WeakMap<Article, string>();
 
-function once(texts: WeakMap<Article, string>, article: Article, html: string): string {
+function once(texts: WeakMap<Article, string>, article: Article, make: () => string): string {
   let text = texts.get(article);
   if (text === undefined) {
-    text = _parseHtmlString(html);
+    text = make();
     texts.set(article, text);
   }
   return text;
@@ -50,14 +51,17 @@ export class Article {
     Object.freeze(this);
   }
 
-  /** The title as it reads on screen (`_parseHtmlString`), worked out once per record. */
+  /**
+   * The title as it reads on screen (`_parseHtmlString`), without explicit bidi controls, worked
+   * out once per record.
+   */
   get plainTitle(): string {
-    return once(plainTitles, this, this.title);
+    return once(plainTitles, this, () => withoutBidiControls(_parseHtmlString(this.title)));
   }
 
   /** The body as plain text (`_parseHtmlString`), worked out once per record. */
   get plainContent(): string {
-    return once(plainContents, this, this.content);
+    return once(plainContents, this, () => _parseHtmlString(this.content));
   }
 
   /** Decodes one element of the posts array; throws DecodeError naming the failed field. */
