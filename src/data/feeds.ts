@@ -35,7 +35,8 @@ import {
 const articleIdOf = (article: Article) =>
   article.id === undefined ? undefined : String(article.id);
 const playlistIdOf = (playlist: PlaylistItem) => playlist.id;
-const videoIdOf = (video: Video) => video.videoId;
+// A playlist may hold one video twice, as two entries: a row is one entry, not one video.
+const entryIdOf = (video: Video) => video.entryId;
 
 /** The dashboard's recommended articles: the first page of their category. */
 export const recommendedArticles: OnceFeed<readonly Article[]> = {
@@ -131,7 +132,7 @@ export function playlistVideos(playlistId: string): PagedFeed<Video, YouTubeServ
     firstPage: (youtube) => youtube.getPlaylistVideos(playlistId),
     nextPage: (youtube) => youtube.getPlaylistVideos(playlistId),
     atEnd: (youtube) => youtube.atEnd,
-    idOf: videoIdOf,
+    idOf: entryIdOf,
     primedAtStart: false,
   };
 }
@@ -144,7 +145,7 @@ export const channelVideos: PagedFeed<Video, YouTubeService> = {
   firstPage: (youtube) => youtube.getRelatedVideos(),
   nextPage: (youtube) => youtube.getRelatedVideos(),
   atEnd: (youtube) => youtube.atEnd,
-  idOf: videoIdOf,
+  idOf: entryIdOf,
   primedAtStart: false,
 };
 
