@@ -217,6 +217,27 @@ describe('the pages as chunks of their own, in Chromium', () => {
     await app.page.getByTestId('radio-view').waitFor();
     await expect(app.page.getByText('No result', { exact: true }).count()).resolves.toBe(0);
   });
+
+  it.each([
+    ['a category', '/categorie/41', 'article_list', 'Artikelen', 'ArticleList'],
+    ['an article', `/artikel/${RECOMMENDED_ID}`, 'aricle_view', 'Artikel', 'ArticleView'],
+    ['a playlist', `/playlist/${PLAYLISTS[0].id}`, 'video_list', "Video's", 'VideoList'],
+  ])(
+    'titles %s whose page cannot be fetched as what it is, never by its route',
+    async (_what, path, name, title, route) => {
+      await app.open({
+        path,
+        serviceWorkers: 'block',
+        onPage: async (page) => {
+          await page.route(chunkFile(name), (r) => r.abort('internetdisconnected'));
+        },
+      });
+      await app.page.getByRole('button', { name: 'Opnieuw', exact: true }).waitFor();
+      await app.page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+      await expect(app.page.title()).resolves.toBe(`${title} – Ol-Berunda`);
+      await expect(app.page.getByText(route).count()).resolves.toBe(0);
+    },
+  );
 });
 
 declare global {

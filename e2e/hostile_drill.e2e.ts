@@ -7,19 +7,40 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
-import { FEATURED_CATEGORY_ID, LONG_PLAYLIST_ID, PLAYLISTS } from '../sample-server/content';
 import {
+  CATEGORIES,
+  FEATURED_CATEGORY_ID,
+  LONG_PLAYLIST_ID,
+  PLAYLISTS,
+  POST_WITH_LINKS_ID,
+  POSTS,
+} from '../sample-server/content';
+import {
+  BIDI_TITLE,
+  BIDI_TITLE_TAIL,
   CATEGORIES_PATH,
   DEEP_TEXT,
+  FAILING_CATEGORY_ID,
   FOREIGN_WORD,
+  HUGE_IMAGE_ALT,
   ITEMS_PATH,
+  LINKED_TITLES,
   MANY_CATEGORY_FIRST_ID,
+  MANY_IMAGES_PATH,
   PLAYLISTS_PATH,
   POSTS_PATH,
   RADIO_GONE_AFTER_S,
   RADIO_PATH,
   type HostileCase,
 } from '../sample-server/hostile';
+import { CACHE_KEY_PREFIX, CACHE_SHAPE_VERSION } from '../src/data/content_cache';
+import {
+  ARTICLE_PAGE_TITLE,
+  NOT_FOUND_TEXT,
+  SHARE_LABEL,
+  TAB_ARTICLES,
+  TAB_VIDEOS,
+} from '../src/strings';
 import { childProcessBytes, sampleMemory } from './browser_memory';
 import { E2E_WEB_DIR, PORTS } from './config';
 import { startDeploy, type Deploy } from './deploy_swap';
@@ -69,6 +90,20 @@ const CASE_TIMEOUT_MS = 150_000;
 /** Embeds of a well-formed video id are the only requests to the player's host. */
 const EMBED_HOST = 'www.youtube-nocookie.com';
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+/** A playlist id as the app takes one: URL-safe base64 letters, 2 to 64 of them. */
+const PLAYLIST_ID = /^[A-Za-z0-9_-]{2,64}$/;
+/** The explicit bidi controls: embeddings, overrides and isolates, which reorder what follows them. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+/** The longest address "Delen" may hand on: a browser or a chat app takes no more. */
+const MAX_SHARED_URL = 2048;
+/** The longest value an address parameter may bring into a page. */
+const MAX_ADDRESS_VALUE = 256;
+/** The rows the drill leaves in the cache under the article list, where the app keeps ten. */
+const CACHED_ROWS = 30_000;
+/** How many images of an article may be loading at once: the app's few, and as many again. */
+const MAX_IMAGES_AT_ONCE = 6;
+/** The height an article's image may take: four times the width of the text column. */
+const IMAGE_HEIGHT_PER_COLUMN = 4;
 
 /**
  * How much the browser's memory may grow while a page reads an answer that expands to a gigabyte:
@@ -338,6 +373,13 @@ function drillCase(
 // Helpers over the screens
 
 const backControls = (page: Page) => page.getByRole('link', { name: /back$/i });
+/** The title bar of the page on top (a page also names its own heading below it). */
+const titleBar = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).first();
+async function titleBarText(page: Page): Promise<string | undefined> {
+  const heading = page.getByRole('heading').first();
+  return (await heading.count()) > 0 ? heading.innerText() : undefined;
+}
 const on = (path: string) => (url: URL) => url.pathname === path;
 
 type WpPost = { title: unknown };
@@ -995,6 +1037,408 @@ describe('hostile drill', () => {
         return deploy.origin;
       },
     ),
+    CASE_TIMEOUT_MS,
+  );
+  it(
+    'failingRecords: a category, an article and a playlist opened by address while their records fail: the failed state or the rows under the page kind\'s title, never "not found"; the record once it answers again',
+    drillCase('failingRecords', async (run) => {
+      const { page } = run;
+      const notFound = () => page.getByText(NOT_FOUND_TEXT, { exact: true }).count();
+      const reconnect = async () => {
+        await page.context().setOffline(true);
+        await until(() => page.evaluate(() => !navigator.onLine), SHOWN_WITHIN_MS);
+        await page.context().setOffline(false);
+      };
+      const openFailing = async (path: string) => {
+        await drill.hostile('failingRecords');
+        await page.goto(`${drill.webOrigin}${path}`);
+      };
+      const category = CATEGORIES.find((c) => c.id === FAILING_CATEGORY_ID)!;
+      await run.step('category', async () => {
+        await openFailing(`/categorie/${FAILING_CATEGORY_ID}`);
+        await page.getByTestId('no-result-retry').waitFor();
+        run.expect((await notFound()) === 0, 'category: "not found"');
+        run.expect(
+          (await titleBar(page, TAB_ARTICLES).count()) > 0,
+          `category: titled ${await titleBarText(page)}`,
+        );
+        await drill.hostile(null);
+        const titles = await goodPostTitles(page, `?categories=${FAILING_CATEGORY_ID}`);
+        await page.getByTestId('no-result-retry').click();
+        await titleBar(page, category.name).waitFor();
+        await button(page, titles[0]).waitFor();
+      });
+      const post = POSTS.find((p) => p.id === POST_WITH_LINKS_ID)!;
+      await run.step('article', async () => {
+        await openFailing(`/artikel/${POST_WITH_LINKS_ID}`);
+        await page.getByTestId('no-result-retry').waitFor();
+        run.expect((await notFound()) === 0, 'article: "not found"');
+        run.expect(
+          (await titleBar(page, ARTICLE_PAGE_TITLE).count()) > 0,
+          `article: titled ${await titleBarText(page)}`,
+        );
+        await drill.hostile(null);
+        await reconnect();
+        await titleBar(page, post.title).waitFor();
+      });
+      await run.step('playlist', async () => {
+        await openFailing(`/playlist/${PLAYLISTS[0].id}`);
+        await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
+        run.expect((await notFound()) === 0, 'playlist: "not found"');
+        run.expect(
+          (await titleBar(page, TAB_VIDEOS).count()) > 0,
+          `playlist: titled ${await titleBarText(page)}`,
+        );
+        await drill.hostile(null);
+        await reconnect();
+        await titleBar(page, PLAYLISTS[0].title).waitFor();
+      });
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'repeatedParameter: a repeated, empty or overlong search text opens the search with one text',
+    drillCase('repeatedParameter', async (run) => {
+      const { page } = run;
+      const long = 'lezing '.repeat(700);
+      const addresses: [string, string, (value: string) => boolean][] = [
+        [
+          '/zoeken/artikelen?q=dankbaarheid&q=ramadan',
+          'Zoek artikelen',
+          (v) => v === 'dankbaarheid',
+        ],
+        ['/zoeken/videos?q=ramadan&q=gebed', "Zoek video's", (v) => v === 'ramadan'],
+        ['/zoeken/artikelen?q', 'Zoek artikelen', (v) => v === ''],
+        [
+          `/zoeken/videos?q=${encodeURIComponent(long)}`,
+          "Zoek video's",
+          (v) => v.length <= MAX_ADDRESS_VALUE && long.startsWith(v),
+        ],
+      ];
+      for (const [address, field, expected] of addresses) {
+        await run.step(address.slice(0, 40), async () => {
+          await page.goto(`${drill.webOrigin}${address}`);
+          const value = await page.getByLabel(field, { exact: true }).inputValue();
+          run.expect(
+            expected(value),
+            `${address.slice(0, 40)}: the field holds "${value.slice(0, 30)}" (${value.length})`,
+          );
+        });
+      }
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'hostilePlaylistIds: playlists and addresses with malformed ids are disabled or "not found", and no request carries such an id',
+    drillCase('hostilePlaylistIds', async (run) => {
+      const { page } = run;
+      const malformed = (url: URL) => {
+        const id =
+          url.pathname === ITEMS_PATH
+            ? url.searchParams.get('playlistId')
+            : url.pathname === PLAYLISTS_PATH
+              ? url.searchParams.get('id')
+              : null;
+        return id !== null && !PLAYLIST_ID.test(id);
+      };
+      const disabledIn = (testId: string) =>
+        page
+          .getByTestId(testId)
+          .first()
+          .evaluate(
+            (el) =>
+              Array.from(el.querySelectorAll('[role="button"]')).filter(
+                (b) => b.getAttribute('aria-disabled') === 'true',
+              ).length,
+          );
+      await run.step('dashboard', async () => {
+        await page.getByTestId('recommended-playlist-list').waitFor();
+        const disabled = await disabledIn('recommended-playlist-list');
+        run.expect(disabled === 3, `dashboard: ${disabled} of 3 bad cards disabled`);
+        await page.getByTestId('recommended-playlist-0').click({ force: true });
+        await sleep(500);
+        run.expect((await backControls(page).count()) === 0, 'dashboard: a bad card opened a page');
+      });
+      await run.step('videos tab', async () => {
+        await openVideosTab(run);
+        await button(page, PLAYLISTS[3].title).waitFor();
+        const disabled = await disabledIn('playlists-list');
+        run.expect(disabled === 3, `videos tab: ${disabled} of 3 bad rows disabled`);
+      });
+      const addresses = [
+        '/playlist/PL%00sample',
+        '/playlist/..%2F..%2Fchannels',
+        `/playlist/${'P'.repeat(5000)}`,
+        '/video/bad',
+      ];
+      for (const address of addresses) {
+        await run.step(address.slice(0, 30), async () => {
+          await page.goto(`${drill.webOrigin}${address}`);
+          await page.getByText(NOT_FOUND_TEXT, { exact: true }).waitFor();
+        });
+      }
+      // The last address names a malformed video: the channel's videos were not asked for either.
+      await sleep(500);
+      const afterBad = run.requests.slice(
+        run.requests.findLastIndex((r) => new URL(r.url()).pathname === '/video/bad'),
+      );
+      const videos = afterBad.filter((r) => new URL(r.url()).pathname === ITEMS_PATH).length;
+      run.expect(videos === 0, `/video/bad: ${videos} requests for videos`);
+      const leaked = run.asked(malformed).length;
+      run.expect(leaked === 0, `${leaked} requests with a malformed playlist id`);
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'javascriptLink: "Delen" hands on no javascript: link and no address of two million characters',
+    drillCase('javascriptLink', async (run) => {
+      const { page } = run;
+      await run.a.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: drill.webOrigin,
+      });
+      // Without the Web Share API the address goes to the clipboard, where the drill reads it.
+      await page.evaluate(() => {
+        delete (Navigator.prototype as { share?: unknown }).share;
+      });
+      await openArticleList(run);
+      for (const title of LINKED_TITLES) {
+        await run.step(title, async () => {
+          await button(page, title).click();
+          await titleBar(page, title).waitFor();
+          await page.evaluate(() => navigator.clipboard.writeText('niets'));
+          const share = button(page, SHARE_LABEL);
+          if ((await share.count()) > 0) {
+            await share.click();
+            await page.getByTestId('share-copied').waitFor();
+          }
+          const copied = await page.evaluate(() => navigator.clipboard.readText());
+          run.expect(
+            copied === 'niets' ||
+              (/^https?:\/\/[^\s/?#]+/.test(copied) && copied.length <= MAX_SHARED_URL),
+            `${title}: shared ${copied.slice(0, 24)}… (${copied.length} characters)`,
+          );
+          await goBack(page);
+        });
+      }
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'manyCachedRows: 30,000 rows left in the cache show as the ten of a page',
+    drillCase('manyCachedRows', async (run) => {
+      const { page } = run;
+      const names = Array.from({ length: PAGE_SIZE }, (_, i) => `Bewaard ${i + 1}`);
+      await page.evaluate(
+        ({ key, v, count }) => {
+          const rows = Array.from({ length: count }, (_, i) => ({
+            id: 500_000 + i,
+            date: '2024-01-01T12:00:00',
+            title: { rendered: `Bewaard ${i + 1}` },
+            content: { rendered: '' },
+          }));
+          localStorage.setItem(key, JSON.stringify({ v, usedAt: Date.now(), data: rows }));
+        },
+        {
+          key: `${CACHE_KEY_PREFIX}articles:category:0`,
+          v: CACHE_SHAPE_VERSION,
+          count: CACHED_ROWS,
+        },
+      );
+      await page.reload();
+      await page.getByTestId('app-bar-logo').waitFor();
+      await openArticleList(run);
+      await button(page, names[0]).waitFor();
+      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+      run.expect(nodes <= MAX_DOM_NODES, `${nodes} DOM nodes`);
+      compareRows(
+        run,
+        'cached rows',
+        await rowsOf(page, 'article-list', null, PAGE_SIZE + 20),
+        names,
+      );
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'twoTabs: an article opened in one tab is kept although another tab has filled the store',
+    drillCase('twoTabs', async (run) => {
+      const { page } = run;
+      const cacheKeys = (tab: Page) =>
+        tab.evaluate(
+          (prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)),
+          CACHE_KEY_PREFIX,
+        );
+      // This tab has kept its start: its cache has read what the store held then.
+      const started = await until(async () => (await cacheKeys(page)).length > 0, SHOWN_WITHIN_MS);
+      if (!started) return run.problem('the first tab kept nothing');
+      const titles = await goodPostTitles(page, `?categories=${FEATURED_CATEGORY_ID}`);
+      // A second tab keeps articles of its own until the store refuses more.
+      const second = await run.a.context.newPage();
+      let filled = 0;
+      try {
+        await second.goto(drill.webOrigin);
+        await second.getByTestId('app-bar-logo').waitFor();
+        filled = await second.evaluate(
+          ({ prefix, v }) => {
+            let chars = 0;
+            let n = 0;
+            for (let size = 400_000; size >= 100; size = Math.floor(size / 4)) {
+              for (;;) {
+                const key = `${prefix}article:${900_000 + n}`;
+                const value = JSON.stringify({
+                  v,
+                  usedAt: 1 + n,
+                  data: {
+                    id: 900_000 + n,
+                    date: '2020-01-01T00:00:00',
+                    title: { rendered: `Uit het andere tabblad ${n}` },
+                    content: { rendered: 'x'.repeat(size) },
+                  },
+                });
+                try {
+                  localStorage.setItem(key, value);
+                } catch {
+                  break;
+                }
+                n += 1;
+                chars += key.length + value.length;
+              }
+            }
+            return chars;
+          },
+          { prefix: CACHE_KEY_PREFIX, v: CACHE_SHAPE_VERSION },
+        );
+      } finally {
+        await second.close();
+      }
+      await button(page, titles[0]).click();
+      await titleBar(page, titles[0]).waitFor();
+      const id = new URL(page.url()).pathname.split('/').pop();
+      const kept = await until(
+        async () => (await cacheKeys(page)).includes(`${CACHE_KEY_PREFIX}article:${id}`),
+        SHOWN_WITHIN_MS,
+      );
+      run.expect(
+        kept,
+        `the article was not kept (the other tab had filled ${(filled / 1e6).toFixed(1)} M characters)`,
+      );
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'hugeImage: an image 50,000 px high takes at most four times the column width',
+    drillCase('hugeImage', async (run) => {
+      const { page } = run;
+      const titles = await goodPostTitles(page);
+      await openArticleList(run);
+      await button(page, titles[0]).click();
+      await page.getByText('Onder het beeld.', { exact: true }).waitFor();
+      const image = page.getByLabel(HUGE_IMAGE_ALT, { exact: true }).first();
+      await image.waitFor({ state: 'attached' });
+      const content = page.getByTestId('article-content');
+      const column = await content.evaluate((el) => {
+        const style = getComputedStyle(el.firstElementChild ?? el);
+        return (
+          (el.firstElementChild ?? el).clientWidth -
+          parseFloat(style.paddingLeft) -
+          parseFloat(style.paddingRight)
+        );
+      });
+      const height = (await image.boundingBox())?.height ?? 0;
+      run.expect(
+        height <= IMAGE_HEIGHT_PER_COLUMN * column + 1,
+        `image ${Math.round(height)} px high in a column of ${Math.round(column)}`,
+      );
+      const page_ = await content.evaluate((el) => el.scrollHeight);
+      run.expect(page_ <= IMAGE_HEIGHT_PER_COLUMN * column + 1500, `article ${page_} px high`);
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'manyImages: an article of 2,000 images loads them a few at a time',
+    drillCase('manyImages', async (run) => {
+      const { page } = run;
+      const image = (r: Request) => new URL(r.url()).pathname === MANY_IMAGES_PATH;
+      let loading = 0;
+      let most = 0;
+      let loaded = 0;
+      const context = page.context();
+      context.on('request', (r) => {
+        if (!image(r)) return;
+        loading += 1;
+        most = Math.max(most, loading);
+      });
+      const done = (r: Request) => {
+        if (!image(r)) return;
+        loading -= 1;
+        loaded += 1;
+      };
+      context.on('requestfinished', done);
+      context.on('requestfailed', done);
+      const titles = await goodPostTitles(page);
+      await openArticleList(run);
+      await button(page, titles[0]).click();
+      await page.getByText('Veel beelden.', { exact: true }).waitFor();
+      const some = await until(async () => loaded >= 12, SHOWN_WITHIN_MS);
+      run.expect(some, `${loaded} images loaded`);
+      run.expect(most <= MAX_IMAGES_AT_ONCE, `${most} images loading at once`);
+    }),
+    CASE_TIMEOUT_MS,
+  );
+
+  it(
+    'bidiTitle: a right-to-left override in a title reorders nothing in the rows, the title bar, the tab title or the share text',
+    drillCase('bidiTitle', async (run) => {
+      const { page } = run;
+      const shown = BIDI_TITLE.replace(BIDI_CONTROLS, '');
+      const clean = (where: string, text: string | undefined) =>
+        run.expect(
+          text !== undefined && !BIDI_CONTROLS.test(text) && text.includes(BIDI_TITLE_TAIL),
+          `${where}: ${JSON.stringify(text ?? null).slice(0, 40)}`,
+        );
+      // What the Web Share API is handed, kept for the drill to read.
+      await page.evaluate(() => {
+        const kept = window as unknown as { shared?: unknown };
+        (navigator as { share?: unknown }).share = (data: unknown) => {
+          kept.shared = data;
+          return Promise.resolve();
+        };
+      });
+      await openArticleList(run);
+      await run.step('article', async () => {
+        const row = button(page, shown);
+        await row.waitFor();
+        clean('article row', (await row.getAttribute('aria-label')) ?? undefined);
+        await row.click();
+        await titleBar(page, shown).waitFor();
+        clean('article title bar', await titleBarText(page));
+        clean('article tab title', await page.title());
+        await button(page, SHARE_LABEL).click();
+        const shared = await page.evaluate(
+          () => (window as unknown as { shared?: { title?: string } }).shared?.title,
+        );
+        clean('article share text', shared);
+        await goBack(page);
+      });
+      await run.step('playlist', async () => {
+        await goBack(page);
+        await openVideosTab(run);
+        const row = button(page, shown);
+        await row.waitFor();
+        clean('playlist row', (await row.getAttribute('aria-label')) ?? undefined);
+        await row.click();
+        await titleBar(page, shown).waitFor();
+        clean('playlist title bar', await titleBarText(page));
+        clean('playlist tab title', await page.title());
+      });
+    }),
     CASE_TIMEOUT_MS,
   );
 });

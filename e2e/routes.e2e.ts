@@ -149,6 +149,8 @@ describe('addresses and the browser history', () => {
     ['an article id that is no number', '/artikel/abc'],
     ['a category that does not exist', '/categorie/999999'],
     ['a playlist that does not exist', '/playlist/PLnothingHere'],
+    ['a playlist id of the wrong shape', '/playlist/P'],
+    ['a video id of the wrong shape', '/video/bad'],
   ])('%s shows the empty state, and its button goes home', async (_what, address) => {
     await app.open({ path: address });
     await app.page.getByText('Deze pagina is niet gevonden.', { exact: true }).waitFor();

@@ -92,7 +92,7 @@ const ASKED: Record<
       'getCategory',
       'searchArticles',
     ],
-    helpers: ['getCategoryPage'],
+    helpers: ['getCategoryPage', 'recordById'],
   },
   YouTubeService: {
     called: [

@@ -25,12 +25,46 @@ export const HOSTILE_CASES = [
   'hugePostList',
   'gzipBomb',
   'deploySwap',
+  'failingRecords',
+  'repeatedParameter',
+  'hostilePlaylistIds',
+  'javascriptLink',
+  'manyCachedRows',
+  'twoTabs',
+  'hugeImage',
+  'manyImages',
+  'bidiTitle',
 ] as const;
 export type HostileCase = (typeof HOSTILE_CASES)[number];
 
 export function isHostileCase(value: unknown): value is HostileCase {
   return typeof value === 'string' && (HOSTILE_CASES as readonly string[]).includes(value);
 }
+
+/** The category whose record and posts failingRecords fails. */
+export const FAILING_CATEGORY_ID = 41;
+/** The playlist ids hostilePlaylistIds puts first on the playlists' first page. */
+export const HOSTILE_PLAYLIST_IDS: readonly string[] = [
+  'PL\u0000sample',
+  '../../channels',
+  'P'.repeat(5000),
+];
+/** The links of javascriptLink's first two posts, and those posts' titles. */
+export const SCRIPT_LINK = `javascript:alert(document.domain)//${'x'.repeat(40)}`;
+export const HUGE_LINK_LENGTH = 2_000_020;
+/** An https address of HUGE_LINK_LENGTH characters. */
+export const hugeLink = () => `https://example.org/${'a'.repeat(HUGE_LINK_LENGTH - 20)}`;
+export const LINKED_TITLES = ['Een link naar een script', 'Een link van twee miljoen tekens'];
+/** The tall image of hugeImage, as the post's HTML declares it. */
+export const HUGE_IMAGE_WIDTH = 400;
+export const HUGE_IMAGE_HEIGHT = 50_000;
+export const HUGE_IMAGE_ALT = 'Een beeld van vijftigduizend pixels hoog';
+/** How many images manyImages puts into one post, and the path they share (a query tells them apart). */
+export const MANY_IMAGES = 2000;
+export const MANY_IMAGES_PATH = '/wp-content/uploads/hostile/veel.png';
+/** What bidiTitle's first titles end in: a right-to-left override, then a file name backwards. */
+export const BIDI_TITLE_TAIL = 'gnp.exe';
+export const BIDI_TITLE = `Factuur \u202E${BIDI_TITLE_TAIL}`;
 
 /** What each case does, for the control endpoint's listing and the README. */
 export const HOSTILE_DESCRIPTIONS: Readonly<Record<HostileCase, string>> = {
@@ -58,6 +92,18 @@ export const HOSTILE_DESCRIPTIONS: Readonly<Record<HostileCase, string>> = {
   gzipBomb: 'posts other than the recommended ones: a 1 MB gzip answer whose JSON expands to 1 GiB',
   deploySwap:
     'posts of the recommended category answer 500, so no page prefetches the others (the drill swaps the web build)',
+  failingRecords: `one record by its id (categories/:id, posts/:id, playlists?id=) and the posts of category ${FAILING_CATEGORY_ID} answer 500`,
+  repeatedParameter:
+    'nothing rewritten: the drill opens addresses whose parameters are repeated, empty or far too long',
+  hostilePlaylistIds:
+    'playlists (page 1): the first three ids hold a NUL, climb up with "../" and run to 5,000 characters',
+  javascriptLink: `posts of every category: the first two without an id, linking to javascript:alert(document.domain)//… and to ${HUGE_LINK_LENGTH.toLocaleString('en')} characters of https`,
+  manyCachedRows:
+    'posts of every category: held, no answer ever comes (the drill leaves 30,000 rows in the cache)',
+  twoTabs: 'nothing rewritten: a second tab fills the store with cache entries up to its limit',
+  hugeImage: `posts of every category: the first post holds an image ${HUGE_IMAGE_HEIGHT.toLocaleString('en')} px high`,
+  manyImages: `posts of every category: the first post holds ${MANY_IMAGES.toLocaleString('en')} images`,
+  bidiTitle: `posts and playlists (page 1): the first title holds U+202E before "${BIDI_TITLE_TAIL}"`,
 };
 
 export const POSTS_PATH = '/wp-json/wp/v2/posts';
@@ -122,6 +168,8 @@ export type HostileAnswer =
 
 export interface HostileRequest {
   readonly url: URL;
+  /** The sample server's own origin, for addresses inside an answer. */
+  readonly origin: string;
   readonly foreignOrigin: string;
   /** How many requests for this path the case answered before this one. */
   readonly seen: number;
@@ -164,6 +212,31 @@ function pick(
     names.flatMap((n) => (headers[n] === undefined ? [] : [[n, headers[n]]])),
   );
 }
+
+/** The first page of the posts of every category: what the "ARTIKELEN" shortcut asks for. */
+function isAllPostsList(url: URL): boolean {
+  return (
+    url.pathname === POSTS_PATH &&
+    !url.searchParams.has('categories') &&
+    !url.searchParams.has('search') &&
+    !url.searchParams.has('page')
+  );
+}
+
+function withFirstContent(normal: Reply, html: string): Reply {
+  return rewritePosts(normal, (posts) =>
+    posts.map((p, i) => (i === 0 ? { ...p, content: { rendered: html, protected: false } } : p)),
+  );
+}
+
+const serverError = () =>
+  reply(
+    wpJson(500, {
+      code: 'internal_server_error',
+      message: 'There has been a critical error on this website.',
+      data: { status: 500 },
+    }),
+  );
 
 function snippetOf(item: JsonObject): JsonObject {
   return isObject(item.snippet) ? item.snippet : {};
@@ -443,14 +516,74 @@ export function hostileAnswer(name: HostileCase, req: HostileRequest): HostileAn
     case 'deploySwap':
       return path === POSTS_PATH &&
         url.searchParams.get('categories') === String(FEATURED_CATEGORY_ID)
-        ? reply(
-            wpJson(500, {
-              code: 'internal_server_error',
-              message: 'There has been a critical error on this website.',
-              data: { status: 500 },
-            }),
-          )
+        ? serverError()
         : undefined;
+    case 'failingRecords': {
+      const byId =
+        /^\/wp-json\/wp\/v2\/(?:posts|categories)\/\d+$/.test(path) ||
+        (path === PLAYLISTS_PATH && url.searchParams.has('id'));
+      const listOfFailing =
+        path === POSTS_PATH && url.searchParams.get('categories') === String(FAILING_CATEGORY_ID);
+      return byId || listOfFailing ? serverError() : undefined;
+    }
+    case 'hostilePlaylistIds':
+      if (path !== PLAYLISTS_PATH || !firstPage || url.searchParams.has('id')) return undefined;
+      return reply(
+        rewriteItems(req.normal(), (items) =>
+          items.map((it, i) =>
+            i < HOSTILE_PLAYLIST_IDS.length ? { ...it, id: HOSTILE_PLAYLIST_IDS[i] } : it,
+          ),
+        ),
+      );
+    case 'javascriptLink':
+      if (!isAllPostsList(url)) return undefined;
+      return reply(
+        rewritePosts(req.normal(), (posts) =>
+          posts.map((p, i) => {
+            if (i >= LINKED_TITLES.length) return p;
+            const withoutId = Object.fromEntries(Object.entries(p).filter(([key]) => key !== 'id'));
+            return {
+              ...withoutId,
+              link: i === 0 ? SCRIPT_LINK : hugeLink(),
+              title: { rendered: LINKED_TITLES[i] },
+            };
+          }),
+        ),
+      );
+    case 'manyCachedRows':
+      return isAllPostsList(url) ? { kind: 'hold' } : undefined;
+    case 'hugeImage':
+      if (!isAllPostsList(url)) return undefined;
+      return reply(
+        withFirstContent(
+          req.normal(),
+          `<p>Boven het beeld.</p><p><img src="${req.origin}/wp-content/uploads/hostile/lang.png" width="${HUGE_IMAGE_WIDTH}" height="${HUGE_IMAGE_HEIGHT}" alt="${HUGE_IMAGE_ALT}"></p><p>Onder het beeld.</p>`,
+        ),
+      );
+    case 'manyImages': {
+      if (!isAllPostsList(url)) return undefined;
+      const images = Array.from(
+        { length: MANY_IMAGES },
+        (_, i) => `<img src="${req.origin}${MANY_IMAGES_PATH}?n=${i + 1}" alt="Beeld ${i + 1}">`,
+      );
+      return reply(withFirstContent(req.normal(), `<p>Veel beelden.</p><p>${images.join('')}</p>`));
+    }
+    case 'bidiTitle':
+      if (path === POSTS_PATH)
+        return reply(
+          rewritePosts(req.normal(), (posts) =>
+            posts.map((p, i) => (i === 0 ? { ...p, title: { rendered: BIDI_TITLE } } : p)),
+          ),
+        );
+      if (path === PLAYLISTS_PATH && firstPage && !url.searchParams.has('id'))
+        return reply(
+          rewriteItems(req.normal(), (items) =>
+            items.map((it, i) =>
+              i === 0 ? { ...it, snippet: { ...snippetOf(it), title: BIDI_TITLE } } : it,
+            ),
+          ),
+        );
+      return undefined;
     default:
       return undefined;
   }

@@ -55,10 +55,19 @@ import {
   DEEP_LIST_DEPTH,
   DEEP_TABLE_DEPTH,
   DEEP_TEXT,
+  BIDI_TITLE,
+  FAILING_CATEGORY_ID,
   FOREIGN_WORD,
   GZIP_BOMB_BYTES,
+  HOSTILE_PLAYLIST_IDS,
+  HUGE_IMAGE_HEIGHT,
+  HUGE_LINK_LENGTH,
   HUGE_POST_COUNT,
   INVALID_BYTE_TITLE,
+  LINKED_TITLES,
+  MANY_IMAGES,
+  MANY_IMAGES_PATH,
+  SCRIPT_LINK,
   LONG_TITLE_LENGTH,
   MANY_CATEGORIES,
   MANY_CATEGORY_FIRST_ID,
@@ -1639,5 +1648,102 @@ describe('hostile mode', () => {
     expect(new Set(posts.map((p) => p.id)).size).toBe(HUGE_POST_COUNT);
     expect(text.length / 1e6).toBeGreaterThan(4.5);
     expect(text.length / 1e6).toBeLessThan(6);
+  });
+
+  it('failingRecords: every record asked by its id and the posts of the failing category answer 500, lists as usual', async () => {
+    await switchTo('failingRecords');
+    const statusOf = async (path: string) => (await fetch(hostile.origin + path)).status;
+    const paths = [
+      `/wp-json/wp/v2/categories/${FAILING_CATEGORY_ID}`,
+      `/wp-json/wp/v2/posts/${POST_WITH_LINKS_ID}`,
+      yt('playlists', { id: PLAYLISTS[0].id }),
+      `/wp-json/wp/v2/posts?categories=${FAILING_CATEGORY_ID}`,
+      '/wp-json/wp/v2/posts',
+      '/wp-json/wp/v2/categories?per_page=100',
+      yt('playlistItems', { playlistId: PLAYLISTS[0].id, maxResults: 10 }),
+    ];
+    const statuses = [];
+    for (const path of paths) statuses.push(await statusOf(path));
+    expect(statuses).toEqual([500, 500, 500, 500, 200, 200, 200]);
+  });
+
+  it('hostilePlaylistIds: the first three playlists of page 1 carry the hostile ids, the rest their own', async () => {
+    await switchTo('hostilePlaylistIds');
+    const ids = (await json<YtList>(playlistsPath)).items.map((i) => i.id);
+    expect(ids.slice(0, 3)).toEqual(HOSTILE_PLAYLIST_IDS);
+    expect(ids.slice(3)).toEqual(PLAYLISTS.slice(3, 10).map((p) => p.id));
+    // Asked by its id, a playlist is as usual.
+    const byId = await json<YtList>(yt('playlists', { id: PLAYLISTS[0].id }));
+    expect(byId.items.map((i) => i.id)).toEqual([PLAYLISTS[0].id]);
+  });
+
+  it('javascriptLink: the first two posts of every category come without an id and with the hostile links', async () => {
+    const before = await json<WpPost[]>('/wp-json/wp/v2/posts');
+    await switchTo('javascriptLink');
+    const posts = await json<Partial<WpPost>[]>('/wp-json/wp/v2/posts');
+    expect(posts.slice(0, 2).map((p) => [p.id, p.title?.rendered, p.link?.length])).toEqual([
+      [undefined, LINKED_TITLES[0], SCRIPT_LINK.length],
+      [undefined, LINKED_TITLES[1], HUGE_LINK_LENGTH],
+    ]);
+    expect(posts[0].link).toBe(SCRIPT_LINK);
+    expect(posts[1].link).toMatch(/^https:\/\/example\.org\/a+$/);
+    expect(posts.slice(2)).toEqual(before.slice(2));
+    const recommended = await json<WpPost[]>(
+      `/wp-json/wp/v2/posts?categories=${FEATURED_CATEGORY_ID}`,
+    );
+    expect(recommended.every((p) => typeof p.id === 'number')).toBe(true);
+  });
+
+  it.each<[HostileCase, (html: string, origin: string) => void]>([
+    [
+      'hugeImage',
+      (html, origin) =>
+        expect(html).toMatch(
+          new RegExp(
+            `<img src="${origin}/wp-content/uploads/hostile/lang\\.png" width="400" height="${HUGE_IMAGE_HEIGHT}"`,
+          ),
+        ),
+    ],
+    [
+      'manyImages',
+      (html, origin) => {
+        const sources = [...html.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]);
+        expect(sources).toHaveLength(MANY_IMAGES);
+        expect(new Set(sources).size).toBe(MANY_IMAGES);
+        expect(sources.every((src) => src.startsWith(`${origin}${MANY_IMAGES_PATH}?n=`))).toBe(
+          true,
+        );
+      },
+    ],
+  ])(
+    '%s: the first post of every category holds the images, served by this server',
+    async (name, check) => {
+      await switchTo(name);
+      const posts = await json<WpPost[]>('/wp-json/wp/v2/posts');
+      check(posts[0].content.rendered, hostile.origin);
+      const image = await fetch(`${hostile.origin}${MANY_IMAGES_PATH}?n=7`);
+      expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
+    },
+  );
+
+  it('manyCachedRows: the posts of every category are held, the posts of a category answer', async () => {
+    await switchTo('manyCachedRows');
+    expect(await unanswered('/wp-json/wp/v2/posts')).toBe(true);
+    const res = await fetch(
+      `${hostile.origin}/wp-json/wp/v2/posts?categories=${FEATURED_CATEGORY_ID}`,
+    );
+    expect(res.status).toBe(200);
+  });
+
+  it('bidiTitle: the first post and the first playlist of page 1 carry the right-to-left override', async () => {
+    await switchTo('bidiTitle');
+    const posts = await json<WpPost[]>('/wp-json/wp/v2/posts');
+    expect(posts[0].title.rendered).toBe(BIDI_TITLE);
+    expect(BIDI_TITLE).toContain('\u202E');
+    const playlists = await json<YtList>(playlistsPath);
+    expect(playlists.items.map((i) => i.snippet.title).slice(0, 2)).toEqual([
+      BIDI_TITLE,
+      PLAYLISTS[1].title,
+    ]);
   });
 });

@@ -494,6 +494,7 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
       const current = state;
       const answer = hostileAnswer(hostileCase, {
         url,
+        origin: `http://127.0.0.1:${port}`,
         foreignOrigin: foreignHost.origin,
         seen,
         normal: (other) => route(current, req, other ?? url),

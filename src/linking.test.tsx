@@ -3,6 +3,7 @@ import {
   documentTitle,
   homeTabIndex,
   idFromAddress,
+  MAX_ADDRESS_VALUE_CHARS,
   pathFromState,
   pathOfRoute,
   siteAddress,
@@ -80,6 +81,25 @@ describe('page addresses', () => {
     expect(stateFromPath('/zoeken/videos?q=koran&pageToken=abc')!.routes[1].params).toEqual({
       q: 'koran',
     });
+  });
+
+  const long = 'lezing '.repeat(100);
+  it.each<[string, object]>([
+    ['/zoeken/artikelen?q=dankbaarheid&q=ramadan', { q: 'dankbaarheid' }],
+    ['/zoeken/videos?q=ramadan&q=gebed&q=x', { q: 'ramadan' }],
+    ['/zoeken/artikelen?q', {}],
+    ['/zoeken/artikelen?q=', { q: '' }],
+    [`/zoeken/videos?q=${encodeURIComponent(long)}`, { q: long.slice(0, MAX_ADDRESS_VALUE_CHARS) }],
+    // Cut after the first half of a surrogate pair, the half is dropped too.
+    [
+      `/zoeken/videos?q=${'a'.repeat(MAX_ADDRESS_VALUE_CHARS - 1)}%F0%9F%98%80`,
+      { q: 'a'.repeat(MAX_ADDRESS_VALUE_CHARS - 1) },
+    ],
+    ['/categorie/41?categoryId=7&categoryId=8', { categoryId: 41 }],
+    ['/playlist/PLsampleRamadan?playlistId=a&playlistId=b', { playlistId: 'PLsampleRamadan' }],
+    [`/playlist/${'P'.repeat(5000)}`, { playlistId: 'P'.repeat(MAX_ADDRESS_VALUE_CHARS) }],
+  ])('hands the page of %s one value per parameter, cut to length', (path, params) => {
+    expect(stateFromPath(path)!.routes[1].params).toEqual(params);
   });
 
   it.each<[unknown, number]>([

@@ -102,6 +102,22 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   },
 };
 
+/** The longest text a parameter of an address hands to a page; the rest is dropped. */
+export const MAX_ADDRESS_VALUE_CHARS = 256;
+
+/**
+ * A parameter of an address as one value: a text cut to MAX_ADDRESS_VALUE_CHARS (never inside a
+ * surrogate pair), the first of a repeated one, an id already read as a number; nothing for a
+ * parameter without a value.
+ */
+function oneValue(value: unknown): string | number | undefined {
+  if (Array.isArray(value)) return oneValue(value[0]);
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return undefined;
+  if (value.length <= MAX_ADDRESS_VALUE_CHARS) return value;
+  return value.slice(0, MAX_ADDRESS_VALUE_CHARS).replace(/[\uD800-\uDBFF]$/, '');
+}
+
 /** The page stack an address opens (Home below the page), or undefined for an address of nothing. */
 export function stateFromPath(path: string): PartialState<NavigationState> | undefined {
   const state = defaultStateFromPath<RootStackParamList>(path, config) as
@@ -112,9 +128,12 @@ export function stateFromPath(path: string): PartialState<NavigationState> | und
     if (route.params === undefined) return route;
     const params = route.params as Record<string, unknown>;
     const kept = Object.fromEntries(
-      Object.entries(params).filter(([key]) =>
-        allowedParams[route.name as ScreenName].includes(key),
-      ),
+      Object.entries(params).flatMap(([key, value]) => {
+        const one = oneValue(value);
+        return allowedParams[route.name as ScreenName].includes(key) && one !== undefined
+          ? [[key, one]]
+          : [];
+      }),
     );
     return { ...route, params: kept };
   });

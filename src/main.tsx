@@ -37,7 +37,15 @@ import { languageProps } from './widgets/app_text';
 import { guardedScreen } from './widgets/error_boundary';
 import { PAPER_SETTINGS } from './widgets/icons';
 
-import { APP_TITLE, languageOf, RADIO, SOUNDCLOUD } from './strings';
+import {
+  APP_TITLE,
+  ARTICLE_PAGE_TITLE,
+  languageOf,
+  RADIO,
+  SOUNDCLOUD,
+  TAB_ARTICLES,
+  TAB_VIDEOS,
+} from './strings';
 
 /**
  * The three families the theme's text roles name, registered under exactly those names, each face
@@ -97,7 +105,11 @@ export function screenOptions(theme: Theme): NativeStackNavigationOptions {
   };
 }
 
-/** The page stack below the frame; the first page is `Home` unless a test asks for another. */
+/**
+ * The page stack below the frame; the first page is `Home` unless a test asks for another. A page
+ * opened from its address has no title handed over: until its own comes (or when it cannot, or
+ * while its chunk is on its way) it is titled as what it is, never by its route's name.
+ */
 export function AppStack({ theme, initial }: { theme: Theme; initial?: () => React.ReactElement }) {
   return (
     <Stack.Navigator screenOptions={screenOptions(theme)}>
@@ -107,14 +119,20 @@ export function AppStack({ theme, initial }: { theme: Theme; initial?: () => Rea
       <Stack.Screen
         name="ArticleList"
         component={GuardedArticleList}
-        options={({ route }) => ({ title: route.params.title })}
+        options={({ route }) => ({ title: route.params.title ?? TAB_ARTICLES })}
       />
-      <Stack.Screen name="ArticleView" component={GuardedArticleView} options={{ title: '' }} />
+      <Stack.Screen
+        name="ArticleView"
+        component={GuardedArticleView}
+        options={({ route }) => ({
+          title: route.params.article?.plainTitle ?? ARTICLE_PAGE_TITLE,
+        })}
+      />
       <Stack.Screen name="ArticleSearch" component={GuardedArticleSearch} options={{ title: '' }} />
       <Stack.Screen
         name="VideoList"
         component={GuardedVideoList}
-        options={({ route }) => ({ title: route.params.title })}
+        options={({ route }) => ({ title: route.params.title ?? TAB_VIDEOS })}
       />
       <Stack.Screen name="YoutubeSearch" component={GuardedYoutubeSearch} options={{ title: '' }} />
       <Stack.Screen name="RadioView" component={GuardedRadioView} options={{ title: RADIO }} />

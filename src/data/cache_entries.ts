@@ -1,19 +1,24 @@
 // The entries the screens keep in the content cache: one name per list or article, records stored
-// in the shape the APIs send and read back through the same decoders as a fresh answer.
+// in the shape the APIs send and read back through the same decoders as a fresh answer, and cut
+// to the same page sizes: a store that holds more (another build, another tab, a hand) shows no
+// more than an answer would.
 import { Article } from '../datamodels/article';
 import { Category } from '../datamodels/category';
 import { DecodeError, describeJson, isJsonObject, type JsonValue } from '../datamodels/json';
 import { PlaylistItem } from '../datamodels/playlist_item';
 import { Video } from '../datamodels/video';
+import { ARTICLES_PER_REQUEST, CATEGORIES_PER_REQUEST } from '../services/api_service';
+import { decodeEach } from '../services/response_body';
+import { VIDEOS_PER_PAGE } from '../services/youtube_service';
 import type { CategoryTree } from './category_tree';
 import type { CacheEntry } from './content_cache';
-import { decodeEach } from '../services/response_body';
 
 function listEntry<T>(
   name: string,
   record: string,
   toJson: (row: T) => JsonValue,
   fromJson: (json: unknown) => T,
+  limit: number,
 ): CacheEntry<readonly T[]> {
   return {
     name,
@@ -23,7 +28,7 @@ function listEntry<T>(
     decode: (data) => {
       if (!Array.isArray(data))
         throw new DecodeError(record, '$', `list expected, got ${describeJson(data)}`);
-      const rows = decodeEach(data, record, fromJson);
+      const rows = decodeEach(data, record, fromJson, limit);
       // Nothing readable is no list to show.
       if (rows.length === 0) throw new DecodeError(record, '$', 'holds no readable row');
       return rows;
@@ -41,6 +46,7 @@ export function articleListEntry(categoryId: number): CacheEntry<readonly Articl
     'Article',
     (a) => a.toJson({ withContent: false }),
     Article.fromJson,
+    ARTICLES_PER_REQUEST,
   );
 }
 
@@ -65,6 +71,7 @@ export function playlistsEntry(limit: number): CacheEntry<readonly PlaylistItem[
     'PlaylistItem',
     (p) => p.toJson(),
     PlaylistItem.fromJson,
+    Math.trunc(limit),
   );
 }
 
@@ -75,15 +82,19 @@ export function videoListEntry(playlistId: string | undefined): CacheEntry<reado
     'Video',
     (v) => v.toJson(),
     Video.fromJson,
+    VIDEOS_PER_PAGE,
   );
 }
 
-/** The categories under a root: the top level in order, and each one's sub-categories by its id. */
+/**
+ * The categories under a root: the top level in order, and each one's sub-categories by its id;
+ * every list at most as long as the tree makes it, and sub-lists only for as many top-level rows.
+ */
 export function categoryTreeEntry(rootId: number): CacheEntry<CategoryTree> {
   const decodeList = (value: JsonValue | undefined, field: string) => {
     if (!Array.isArray(value))
       throw new DecodeError('Category', field, `list expected, got ${describeJson(value ?? null)}`);
-    return decodeEach(value, 'Category', Category.fromJson);
+    return decodeEach(value, 'Category', Category.fromJson, CATEGORIES_PER_REQUEST);
   };
   return {
     name: `categories:${Math.trunc(rootId)}`,
@@ -95,7 +106,9 @@ export function categoryTreeEntry(rootId: number): CacheEntry<CategoryTree> {
       if (!isJsonObject(data))
         throw new DecodeError('Category', '$', `object expected, got ${describeJson(data)}`);
       const topLevel = decodeList(data.topLevel, 'topLevel');
-      const pairs = Array.isArray(data.subLists) ? data.subLists : [];
+      const pairs = Array.isArray(data.subLists)
+        ? data.subLists.slice(0, CATEGORIES_PER_REQUEST)
+        : [];
       const subLists = new Map<number, readonly Category[]>();
       for (const pair of pairs) {
         if (!Array.isArray(pair) || typeof pair[0] !== 'number') continue;

@@ -1,5 +1,14 @@
 import { Article } from '../datamodels/article';
-import { articleEntry, articleListEntry } from './cache_entries';
+import { Category } from '../datamodels/category';
+import { PlaylistItem } from '../datamodels/playlist_item';
+import { Video } from '../datamodels/video';
+import {
+  articleEntry,
+  articleListEntry,
+  categoryTreeEntry,
+  playlistsEntry,
+  videoListEntry,
+} from './cache_entries';
 import {
   CACHE_KEY_PREFIX,
   CACHE_SHAPE_VERSION,
@@ -16,6 +25,23 @@ const post = (id: number, content = '<p>Tekst</p>') =>
     content: { rendered: content },
   });
 
+/** The characters an article entry of `post(id, body)` takes in the store, key included. */
+const entrySize = (id: number, body: string) =>
+  `${CACHE_KEY_PREFIX}article:${id}`.length +
+  JSON.stringify({ v: CACHE_SHAPE_VERSION, usedAt: 1000, data: post(id, body).toJson() }).length;
+
+const storedChars = (store: MemoryStore) => {
+  let total = 0;
+  for (const [k, v] of store.items) total += k.length + v.length;
+  return total;
+};
+
+const articleKeys = (store: MemoryStore) =>
+  [...store.items.keys()]
+    .filter((k) => k.startsWith(`${CACHE_KEY_PREFIX}article:`))
+    .map((k) => Number(k.slice(`${CACHE_KEY_PREFIX}article:`.length)))
+    .sort((a, b) => a - b);
+
 function setUp(options: { maxChars?: number } = {}) {
   const store = new MemoryStore();
   let clock = 1000;
@@ -23,6 +49,13 @@ function setUp(options: { maxChars?: number } = {}) {
   const make = () =>
     new ContentCache(store, { ...options, now: () => clock++, log: (line) => log.push(line) });
   return { store, cache: make(), make, log };
+}
+
+/** `value` written by one start (its encoder unbounded) and read by the next. */
+async function readBack<T>(entry: CacheEntry<T>, value: T): Promise<T | undefined> {
+  const store = new MemoryStore();
+  await new ContentCache(store).write(entry, value);
+  return new ContentCache(store).read(entry);
 }
 
 describe('ContentCache', () => {
@@ -127,6 +160,111 @@ describe('ContentCache', () => {
     expect([...store.items.keys()]).toEqual(['theme']);
     expect(log.length).toBeGreaterThan(0);
     expect(log.join('\n')).not.toMatch(/geheim|Artikel/);
+  });
+
+  it('drops an oversize entry, and the one it would replace, when the store has no quota', async () => {
+    const { store, cache, make } = setUp({ maxChars: 2000 });
+    expect(store.quota).toBe(Infinity);
+    await cache.write(articleEntry(5), post(5));
+    await cache.write(articleEntry(6), post(6));
+    // Bigger than the whole cap: the store would take it, the cache does not.
+    await cache.write(articleEntry(6), post(6, 'y'.repeat(3000)));
+    expect(articleKeys(store)).toEqual([5]);
+    expect(storedChars(store)).toBeLessThan(2000);
+    expect(await make().read(articleEntry(6))).toBeUndefined();
+  });
+
+  it('counts what another tab has written since: the store stays under the cap', async () => {
+    const body = 'x'.repeat(300);
+    const cap = entrySize(1, body) * 3 + 10;
+    const { store, make } = setUp({ maxChars: cap });
+    const first = make();
+    const second = make();
+    // Each tab has read the index once.
+    await first.write(articleEntry(1), post(1, body));
+    await second.write(articleEntry(2), post(2, body));
+    await second.write(articleEntry(3), post(3, body));
+    await first.write(articleEntry(4), post(4, body));
+    expect(articleKeys(store)).toEqual([2, 3, 4]);
+    expect(storedChars(store)).toBeLessThanOrEqual(cap);
+    // And what the other tab has evicted is no longer counted: room for three again.
+    await second.write(articleEntry(5), post(5, body));
+    await first.write(articleEntry(6), post(6, body));
+    expect(articleKeys(store)).toEqual([4, 5, 6]);
+  });
+
+  it('makes room when the store is full before the cap, and keeps the new entry', async () => {
+    const body = 'x'.repeat(300);
+    const { store, cache, log } = setUp();
+    // The store takes three entries and a key of another's, far less than the cache's own cap.
+    store.items.set('theme', 'dark');
+    store.quota = entrySize(1, body) * 3 + 'themedark'.length + 10;
+    for (const id of [1, 2, 3, 4, 5]) await cache.write(articleEntry(id), post(id, body));
+    expect(articleKeys(store)).toEqual([3, 4, 5]);
+    expect(store.items.get('theme')).toBe('dark');
+    expect(log).toEqual([]);
+    expect(await new ContentCache(store).read(articleEntry(5))).toEqual(post(5, body));
+  });
+
+  it('evicts nothing for a refusal that is not about room, and only logs it', async () => {
+    const { store, cache, log } = setUp();
+    await cache.write(articleEntry(1), post(1));
+    const setItem = jest.spyOn(store, 'setItem').mockRejectedValue(new Error('disk I/O error'));
+    await cache.write(articleEntry(2), post(2));
+    setItem.mockRestore();
+    expect(articleKeys(store)).toEqual([1]);
+    expect(log).toEqual(['Content cache: the store refused a change']);
+  });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    [
+      'an article list',
+      async () =>
+        readBack(
+          articleListEntry(0),
+          Array.from({ length: 30 }, (_, i) => post(i + 1)),
+        ),
+      10,
+    ],
+    [
+      "a playlist's videos",
+      async () =>
+        readBack(
+          videoListEntry('PL1'),
+          Array.from({ length: 30 }, (_, i) =>
+            Video.fromJson({
+              id: `entry${i}`,
+              snippet: { title: `Video ${i}`, resourceId: { videoId: 'abcdefghijk' } },
+            }),
+          ),
+        ),
+      10,
+    ],
+    [
+      'the first five playlists',
+      async () =>
+        readBack(
+          playlistsEntry(5),
+          Array.from({ length: 30 }, (_, i) =>
+            PlaylistItem.fromJson({ id: `PL${i}`, snippet: { title: `Lijst ${i}` } }),
+          ),
+        ),
+      5,
+    ],
+  ])('reads back %s as no more rows than a page holds', async (_name, read, rows) => {
+    expect(await read()).toHaveLength(rows);
+  });
+
+  it('reads back a category tree with no more rows or sub-lists than the tree holds', async () => {
+    const many = (from: number) =>
+      Array.from({ length: 150 }, (_, i) => Category.fromJson({ id: from + i, name: `C${i}` }));
+    const tree = await readBack(categoryTreeEntry(31), {
+      topLevel: many(1),
+      subLists: new Map(many(1).map((c) => [c.id as number, many(1000)])),
+    });
+    expect(tree?.topLevel).toHaveLength(100);
+    expect(tree?.subLists.size).toBe(100);
+    expect([...(tree?.subLists.values() ?? [])].every((list) => list.length === 100)).toBe(true);
   });
 
   it('keeps the entry it has when the new value is not worth keeping (an empty list)', async () => {

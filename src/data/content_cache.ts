@@ -18,7 +18,11 @@ export interface CacheStore {
 export const CACHE_KEY_PREFIX = 'content-cache:';
 /** The shape of the stored records; an entry written with another one is dropped on reading. */
 export const CACHE_SHAPE_VERSION = 1;
-/** The most the entries may take, counted as the characters of their keys and values. */
+/**
+ * The most the entries may take, counted as the characters of their keys and values. Chromium's
+ * localStorage holds about 5.2 M characters for a whole origin; a store that refuses a write for
+ * its own limit makes the cache evict more (see `put`).
+ */
 export const CACHE_MAX_CHARS = 5_000_000;
 
 /** How a record kind goes into an entry and comes back out; `decode` rejects by throwing. */
@@ -46,6 +50,15 @@ interface Stored {
 // Written by `JSON.stringify` in this order, so the eviction can read the time of use of every entry
 // without parsing whole articles.
 const HEAD = /^\{"v":(\d+),"usedAt":(\d+),"data":/;
+
+/**
+ * Whether a store's refusal says it is full: localStorage's QuotaExceededError (Firefox names it
+ * NS_ERROR_DOM_QUOTA_REACHED), SQLite's "database or disk is full" on Android, a full disk on iOS.
+ */
+function isFullStore(error: unknown): boolean {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  return /quota|full|space/i.test(`${String(name)} ${String(message)}`);
+}
 
 function parseStored(text: string): Stored | undefined {
   try {
@@ -76,7 +89,9 @@ export class ContentCache {
   private readonly log: (line: string) => void;
   // Entries read or written since the app started: what `peek` answers at once.
   private readonly memory = new Map<string, Kept>();
-  // The size and time of use of every entry in the store, read from it before the first write.
+  // The size and time of use of every entry in the store, read from it before the first write and
+  // brought up to date before every later one: another tab of the web app writes and evicts in the
+  // same store, and its entries count against the same limit.
   private index: Map<string, { size: number; usedAt: number }> | undefined;
   // Writes go one after another, so the index always matches the store.
   private queue: Promise<void> = Promise.resolve();
@@ -176,21 +191,30 @@ export class ContentCache {
     return this.queue;
   }
 
+  /**
+   * The index as the store has it now. Known entries keep what this cache read of them (an entry
+   * another tab wrote anew may have changed size: a write the store refuses for that is made room
+   * for in `put`); entries new to it are read once, and those gone are dropped. An entry of another
+   * shape version (a tab on another build) takes room like any other and ages like any other; one
+   * without a readable head is removed.
+   */
   private async loadIndex(): Promise<Map<string, { size: number; usedAt: number }>> {
-    if (this.index !== undefined) return this.index;
     const keys = (await this.store.getAllKeys()).filter((k) => k.startsWith(CACHE_KEY_PREFIX));
-    const index = new Map<string, { size: number; usedAt: number }>();
+    const index = this.index ?? new Map<string, { size: number; usedAt: number }>();
+    const present = new Set(keys);
+    for (const key of index.keys()) if (!present.has(key)) index.delete(key);
+    const unknown = keys.filter((key) => !index.has(key));
     const unreadable: string[] = [];
-    for (const [key, text] of await this.store.multiGet(keys)) {
-      const head = text === null ? null : HEAD.exec(text);
-      if (text === null || head === null || Number(head[1]) !== CACHE_SHAPE_VERSION) {
-        unreadable.push(key);
-        continue;
+    if (unknown.length > 0) {
+      for (const [key, text] of await this.store.multiGet(unknown)) {
+        if (text === null) continue;
+        const head = HEAD.exec(text);
+        if (head === null) unreadable.push(key);
+        else index.set(key, { size: key.length + text.length, usedAt: Number(head[2]) });
       }
-      index.set(key, { size: key.length + text.length, usedAt: Number(head[2]) });
     }
-    if (unreadable.length > 0) await this.store.multiRemove(unreadable);
     this.index = index;
+    if (unreadable.length > 0) await this.store.multiRemove(unreadable);
     return index;
   }
 
@@ -204,17 +228,29 @@ export class ContentCache {
       return;
     }
     // The least recently used go first, until the new entry fits.
-    let total = size;
-    for (const [k, e] of index) if (k !== key) total += e.size;
-    const evict: string[] = [];
     const byAge = [...index].filter(([k]) => k !== key).sort((a, b) => a[1].usedAt - b[1].usedAt);
+    let total = size;
+    for (const [, e] of byAge) total += e.size;
+    const evict: string[] = [];
     for (const [k, e] of byAge) {
       if (total <= this.maxChars) break;
       evict.push(k);
       total -= e.size;
     }
     if (evict.length > 0) await this.remove(evict);
-    await this.store.setItem(key, text);
+    // The store may be fuller than the index says (keys of others, an entry another tab has just
+    // written): then the oldest entry left goes too, one at a time, until the write is taken.
+    const rest = byAge.slice(evict.length).map(([k]) => k);
+    for (;;) {
+      try {
+        await this.store.setItem(key, text);
+        break;
+      } catch (error) {
+        const oldest = rest.shift();
+        if (!isFullStore(error) || oldest === undefined) throw error;
+        await this.remove([oldest]);
+      }
+    }
     index.set(key, { size, usedAt: stored.usedAt });
   }
 

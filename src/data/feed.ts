@@ -3,6 +3,7 @@
 // that grows page by page. A declaration names where its answer is kept on the device (its cache
 // entry), how it is asked for, and whether it is asked for as the app starts; the hooks in
 // use_feed.ts run it for a screen.
+import type { RecordAnswer } from '../services/record_answer';
 import type { CacheEntry } from './content_cache';
 import type { ServiceFactory } from './service_factory';
 
@@ -60,10 +61,14 @@ export function fromFirstPageOf<R, Place, T>(
   return { feedName: feed.name, pick: pick as (firstPage: readonly unknown[]) => T };
 }
 
-/** One record by its id; undefined when the site knows no such record. */
-export interface RecordFeed<T> {
+/** One record by its id, asked for through fresh services: found, missing, or refused. */
+export interface RecordLookup<T> {
+  load(services: ServiceFactory): Promise<RecordAnswer<T>>;
+}
+
+/** One record by its id that is kept on the device once shown (an article with its text). */
+export interface RecordFeed<T> extends RecordLookup<T> {
   readonly cache: CacheEntry<T>;
-  load(services: ServiceFactory): Promise<T | undefined>;
 }
 
 /**

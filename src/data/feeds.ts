@@ -9,6 +9,7 @@ import {
   rootCategoryId,
 } from '../config/content';
 import type { Article } from '../datamodels/article';
+import type { Category } from '../datamodels/category';
 import type { PlaylistItem } from '../datamodels/playlist_item';
 import type { Video } from '../datamodels/video';
 import { ArticlePages } from '../services/api_service';
@@ -22,13 +23,20 @@ import {
   videoListEntry,
 } from './cache_entries';
 import { loadCategoryTree, type CategoryTree } from './category_tree';
-import { fromFirstPageOf, type OnceFeed, type PagedFeed, type RecordFeed } from './feed';
+import {
+  fromFirstPageOf,
+  type OnceFeed,
+  type PagedFeed,
+  type RecordFeed,
+  type RecordLookup,
+} from './feed';
 
 // Posts without an id cannot be told apart and are always shown.
 const articleIdOf = (article: Article) =>
   article.id === undefined ? undefined : String(article.id);
 const playlistIdOf = (playlist: PlaylistItem) => playlist.id;
-const videoIdOf = (video: Video) => video.videoId;
+// A playlist may hold one video twice, as two entries: a row is one entry, not one video.
+const entryIdOf = (video: Video) => video.entryId;
 
 /** The dashboard's recommended articles: the first page of their category. */
 export const recommendedArticles: OnceFeed<readonly Article[]> = {
@@ -70,6 +78,16 @@ export function article(id: number): RecordFeed<Article> {
     cache: articleEntry(id),
     load: (services) => services.api().getArticle(id),
   };
+}
+
+/** One category by its id: the name of a category's page opened from its address. */
+export function category(id: number): RecordLookup<Category> {
+  return { load: (services) => services.api().getCategory(id) };
+}
+
+/** One playlist by its id: the title of a playlist's page opened from its address. */
+export function playlist(id: string): RecordLookup<PlaylistItem> {
+  return { load: (services) => services.youtube().getPlaylist(id) };
 }
 
 /** The videos tab: the channel's playlists, page by page with the API's page tokens. */
@@ -114,7 +132,7 @@ export function playlistVideos(playlistId: string): PagedFeed<Video, YouTubeServ
     firstPage: (youtube) => youtube.getPlaylistVideos(playlistId),
     nextPage: (youtube) => youtube.getPlaylistVideos(playlistId),
     atEnd: (youtube) => youtube.atEnd,
-    idOf: videoIdOf,
+    idOf: entryIdOf,
     primedAtStart: false,
   };
 }
@@ -127,7 +145,7 @@ export const channelVideos: PagedFeed<Video, YouTubeService> = {
   firstPage: (youtube) => youtube.getRelatedVideos(),
   nextPage: (youtube) => youtube.getRelatedVideos(),
   atEnd: (youtube) => youtube.atEnd,
-  idOf: videoIdOf,
+  idOf: entryIdOf,
   primedAtStart: false,
 };
 

@@ -5,6 +5,7 @@ import {
   parseIsoDateTime,
   type WallDateTime,
 } from '../text/date_time';
+import { withoutBidiControls } from '../text/bidi';
 import { _parseHtmlString } from '../text/parse_html_string';
 import { DecodeError, isJsonObject, JsonReader, type JsonObject, type JsonValue } from './json';
 
@@ -77,10 +78,10 @@ const plainContents = new WeakMap<Article, string>();
 const plainAuthors = new WeakMap<Article, string>();
 const plainCategoryNames = new WeakMap<Article, readonly string[]>();
 
-function once(texts: WeakMap<Article, string>, article: Article, html: string): string {
+function once(texts: WeakMap<Article, string>, article: Article, make: () => string): string {
   let text = texts.get(article);
   if (text === undefined) {
-    text = _parseHtmlString(html);
+    text = make();
     texts.set(article, text);
   }
   return text;
@@ -117,27 +118,34 @@ export class Article {
     Object.freeze(this);
   }
 
-  /** The title as it reads on screen (`_parseHtmlString`), worked out once per record. */
+  /**
+   * The title as it reads on screen (`_parseHtmlString`), without explicit bidi controls, worked
+   * out once per record.
+   */
   get plainTitle(): string {
-    return once(plainTitles, this, this.title);
+    return once(plainTitles, this, () => withoutBidiControls(_parseHtmlString(this.title)));
   }
 
   /** The body as plain text (`_parseHtmlString`), worked out once per record. */
   get plainContent(): string {
-    return once(plainContents, this, this.content);
+    return once(plainContents, this, () => _parseHtmlString(this.content));
   }
 
   /** The author's name as it reads on screen, or undefined when the site gave none. */
   get plainAuthor(): string | undefined {
     const author = this.byline.author;
-    return author === undefined ? undefined : once(plainAuthors, this, author);
+    return author === undefined
+      ? undefined
+      : once(plainAuthors, this, () => withoutBidiControls(_parseHtmlString(author)));
   }
 
   /** The names of the post's categories as they read on screen, in the site's order. */
   get plainCategoryNames(): readonly string[] {
     let names = plainCategoryNames.get(this);
     if (names === undefined) {
-      names = Object.freeze(this.byline.categories.map((c) => _parseHtmlString(c.name)));
+      names = Object.freeze(
+        this.byline.categories.map((c) => withoutBidiControls(_parseHtmlString(c.name))),
+      );
       plainCategoryNames.set(this, names);
     }
     return names;

@@ -1,4 +1,5 @@
 // One WordPress category. Every field is optional: `Category.fromJson({})` is a valid category.
+import { withoutBidiControls } from '../text/bidi';
 import { _parseHtmlString } from '../text/parse_html_string';
 import { JsonReader, type JsonValue } from './json';
 
@@ -48,11 +49,14 @@ export class Category {
     Object.freeze(this);
   }
 
-  /** The name as it reads on screen (`_parseHtmlString`; empty without one), worked out once. */
+  /**
+   * The name as it reads on screen (`_parseHtmlString`, without explicit bidi controls; empty
+   * without one), worked out once.
+   */
   get plainName(): string {
     let name = plainNames.get(this);
     if (name === undefined) {
-      name = _parseHtmlString(this.name ?? '');
+      name = withoutBidiControls(_parseHtmlString(this.name ?? ''));
       plainNames.set(this, name);
     }
     return name;

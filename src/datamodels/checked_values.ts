@@ -28,3 +28,20 @@ export function checkedPlaylistId(value: string | undefined): string | undefined
 export function checkedWebUrl(value: string | undefined): string | undefined {
   return value !== undefined && /^https?:\/\/[^\s/?#]+/i.test(value) ? value : undefined;
 }
+
+/** The longest address the app hands to a share sheet or the clipboard. */
+export const MAX_SHARED_URL_CHARS = 2048;
+
+// Spaces, control characters and the bidi marks and controls, which would hide or reorder what the
+// address says where it is pasted.
+const UNSHAREABLE = /[\s\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/**
+ * The URL when it may be handed on: an absolute http or https URL (as `checkedWebUrl` takes it) of
+ * at most MAX_SHARED_URL_CHARS characters, without spaces or control characters; else undefined.
+ */
+export function checkedShareUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value.length > MAX_SHARED_URL_CHARS || UNSHAREABLE.test(value))
+    return undefined;
+  return checkedWebUrl(value);
+}

@@ -87,6 +87,18 @@ describe('PlaylistItem.fromJson', () => {
     expect(error).toMatchObject({ record: 'PlaylistItem', field });
   });
 
+  it.each([
+    ['a NUL', 'PL\u0000sample'],
+    ['a path that climbs', '../../channels'],
+    ['5,000 characters', 'P'.repeat(5000)],
+    ['one character', 'P'],
+    ['a query of its own', 'PL1&key=x'],
+    ['nothing', ''],
+  ])('keeps a playlist whose id holds %s, without the id', (_name, id) => {
+    const p = PlaylistItem.fromJson({ ...playlist(sizes), id });
+    expect([p.id, p.title]).toEqual([undefined, 'Seerah &amp; geschiedenis']);
+  });
+
   it('leaves out thumbnails that are not http or https, and takes the largest of those that are', () => {
     const p = PlaylistItem.fromJson(
       playlist({

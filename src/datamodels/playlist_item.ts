@@ -1,5 +1,6 @@
 // One playlist of the channel (despite the name: a playlist, not an entry of one).
-import { checkedWebUrl } from './checked_values';
+import { withoutBidiControls } from '../text/bidi';
+import { checkedPlaylistId, checkedWebUrl } from './checked_values';
 import { JsonReader, type JsonObject } from './json';
 
 const RECORD = 'PlaylistItem';
@@ -7,8 +8,13 @@ const RECORD = 'PlaylistItem';
 // Thumbnail sizes from the largest down.
 const BY_SIZE = ['maxres', 'standard', 'high', 'medium', 'default'] as const;
 
+const optionalText = (text: string | undefined) =>
+  text === undefined ? undefined : withoutBidiControls(text);
+
 export class PlaylistItem {
+  /** Always a well-formed playlist id; absent when the answer's is not one (the row is then disabled). */
   readonly id?: string;
+  /** Title and description as delivered, without explicit bidi controls. */
   readonly title?: string;
   readonly description?: string;
   /** The "default" (smallest) thumbnail. */
@@ -30,14 +36,15 @@ export class PlaylistItem {
 
   /**
    * A missing thumbnail, or one whose URL is not http or https, leaves its field absent; a thumbnail
-   * entry of the wrong type fails.
+   * entry of the wrong type fails. An id that is no playlist id is left out, so it never reaches a
+   * request or an address.
    */
   static fromJson(json: unknown): PlaylistItem {
     const r = new JsonReader(RECORD, json);
-    const id = r.optString('id');
+    const id = checkedPlaylistId(r.optString('id'));
     const snippet = r.object('snippet');
-    const title = snippet.optString('title');
-    const description = snippet.optString('description');
+    const title = optionalText(snippet.optString('title'));
+    const description = optionalText(snippet.optString('description'));
     const thumbnails = snippet.optObject('thumbnails');
     const urls = new Map(
       BY_SIZE.map((size) => [size, checkedWebUrl(thumbnails?.optObject(size)?.optString('url'))]),

@@ -98,6 +98,10 @@ describe('Video.toJson', () => {
       },
     ],
     ['an entry with a malformed id', { snippet: { title: 'x', resourceId: { videoId: 'bad' } } }],
+    [
+      'a playlist entry with its own id',
+      { id: 'UExpdGVtMDAx', snippet: { title: 'x', resourceId: { videoId: 'abcdefghijk' } } },
+    ],
   ])('round-trips %s', (_name, json) => {
     const video = Video.fromJson(json);
     expect(fields(Video.fromJson(video.toJson()))).toEqual(fields(video));

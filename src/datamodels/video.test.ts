@@ -45,6 +45,7 @@ describe('Video.fromJson', () => {
     const v = Video.fromJson(playlistEntry());
     expect({ ...v }).toEqual({
       videoId: 'vid00000001',
+      entryId: 'UExpdGVtMDAx',
       title: 'Tafsir &amp; uitleg',
       description: 'Les 1 "Al-Fatiha"',
       thumbnailUrl: 'https://i.example/v1/default.jpg',
@@ -81,6 +82,26 @@ describe('Video.fromJson', () => {
       playlistEntry({ playlistId: 'PLother' }, { id: { playlistId: 'PLother' } }),
     );
     expect(v.playlistId).toBeUndefined();
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['its own id', 'UExpdGVtMDAy', 'UExpdGVtMDAy'],
+    ['an id that is no text', 12, undefined],
+    ['an empty id', '', undefined],
+    ['an id of 201 characters', 'U'.repeat(201), undefined],
+    ['no id', undefined, undefined],
+  ])(
+    'keeps, for a playlist entry with %s, that entry id (and the video either way)',
+    (_n, id, kept) => {
+      const v = Video.fromJson(playlistEntry({}, { id }));
+      expect([v.entryId, v.videoId]).toEqual([kept, 'vid00000001']);
+    },
+  );
+
+  it('gives a search result no entry id: its "id" names the video', () => {
+    expect(
+      Video.fromJson(searchResult({ kind: 'youtube#video', videoId: 'vid00000002' })).entryId,
+    ).toBeUndefined();
   });
 
   it('treats a null resourceId as absent and falls back to the id object', () => {

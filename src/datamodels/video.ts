@@ -1,9 +1,16 @@
 // One video: an entry of a playlist (playlistItems) or a search result (search).
+import { withoutBidiControls } from '../text/bidi';
 import { decodeCharacterReferences } from '../text/decode_references';
 import { checkedPlaylistId, checkedVideoId, checkedWebUrl } from './checked_values';
 import { JsonReader, type JsonObject } from './json';
 
 const RECORD = 'Video';
+
+/** The longest playlist entry id kept; it only tells entries apart and is never sent anywhere. */
+const MAX_ENTRY_ID_CHARS = 200;
+
+const optionalText = (text: string | undefined) =>
+  text === undefined ? undefined : withoutBidiControls(text);
 
 export class Video {
   /**
@@ -17,6 +24,12 @@ export class Video {
    * video list. Absent when malformed.
    */
   readonly playlistId?: string;
+  /**
+   * Only for an entry of a playlist: the entry's own id. A playlist may hold one video twice, as two
+   * entries, and then shows it twice.
+   */
+  readonly entryId?: string;
+  /** Title and description without explicit bidi controls. */
   readonly title?: string;
   readonly description?: string;
   /**
@@ -31,9 +44,11 @@ export class Video {
     description?: string,
     thumbnailUrl?: string,
     playlistId?: string,
+    entryId?: string,
   ) {
     this.videoId = videoId;
     if (playlistId !== undefined) this.playlistId = playlistId;
+    if (entryId !== undefined) this.entryId = entryId;
     this.title = title;
     this.description = description;
     this.thumbnailUrl = thumbnailUrl;
@@ -65,7 +80,20 @@ export class Video {
     const thumbnailUrl = checkedWebUrl(
       snippet.optObject('thumbnails')?.optObject('default')?.optString('url'),
     );
-    return new Video(videoId, title, description, thumbnailUrl, playlistId);
+    // A search result's "id" is an object; an entry's own id is text, and anything else is no id.
+    const entry = fromSearch ? undefined : r.optValue('id');
+    const entryId =
+      typeof entry === 'string' && entry !== '' && entry.length <= MAX_ENTRY_ID_CHARS
+        ? entry
+        : undefined;
+    return new Video(
+      videoId,
+      optionalText(title),
+      optionalText(description),
+      thumbnailUrl,
+      playlistId,
+      entryId,
+    );
   }
 
   /**
@@ -88,6 +116,9 @@ export class Video {
     if (fromSearch)
       return { id: { kind: 'youtube#playlist', playlistId: this.playlistId ?? null }, snippet };
     const resourceId: JsonObject = this.videoId === undefined ? {} : { videoId: this.videoId };
-    return { snippet: { ...snippet, resourceId } };
+    return {
+      ...(this.entryId === undefined ? {} : { id: this.entryId }),
+      snippet: { ...snippet, resourceId },
+    };
   }
 }

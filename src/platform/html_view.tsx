@@ -5,6 +5,7 @@ import RenderHtml, {
   type RenderersProps,
 } from '@native-html/render';
 import { parseArticleHtml } from '../text/bound_html';
+import { ArticleImage, ImageTurnsProvider } from './article_image';
 
 /** The text the whole page inherits: a font of the app, its size, line height and colour. */
 export interface HtmlTextStyle {
@@ -25,8 +26,10 @@ export interface HtmlViewProps {
   linkColor: string;
 }
 
-// Images and other embeds never grow past the text column; their height follows their width.
+// Images and other embeds never grow past the text column; their height follows their width, up
+// to a few times that width (article_image.tsx).
 const embeddedMaxWidth = (contentWidth: number) => contentWidth;
+const renderers = { img: ArticleImage };
 
 /**
  * HTML rendered as native views in `contentWidth`, from the app's base text style; only link taps
@@ -55,14 +58,17 @@ export const HtmlView = memo(function HtmlView({
     [onLinkPress],
   );
   return (
-    <RenderHtml
-      source={source}
-      contentWidth={contentWidth}
-      computeEmbeddedMaxWidth={embeddedMaxWidth}
-      baseStyle={baseStyle}
-      tagsStyles={tagsStyles}
-      systemFonts={systemFonts}
-      renderersProps={renderersProps}
-    />
+    <ImageTurnsProvider>
+      <RenderHtml
+        source={source}
+        contentWidth={contentWidth}
+        computeEmbeddedMaxWidth={embeddedMaxWidth}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        systemFonts={systemFonts}
+        renderersProps={renderersProps}
+        renderers={renderers}
+      />
+    </ImageTurnsProvider>
   );
 });

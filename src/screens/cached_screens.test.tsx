@@ -419,9 +419,9 @@ describe('an article over the content cache', () => {
   });
 
   it.each([
-    ['opened before: from the cache, with its text', true, 'Klein begin.'],
-    ['never opened: not found, as before', false, undefined],
-  ])('opened by its address offline, an article %s', async (_n, openedBefore, text) => {
+    ['opened before: from the cache, with its text', true],
+    ['never opened: the failed state, and the article once back online', false],
+  ])('opened by its address offline, an article %s', async (_n, openedBefore) => {
     const store = new MemoryStore();
     if (openedBefore) {
       await visit(
@@ -431,13 +431,18 @@ describe('an article over the content cache', () => {
       );
     }
     wp.state.mode = 'drop';
-    renderScreen(
+    const app = renderScreen(
       'ArticleView',
       { id: 1204 },
       { cache: new ContentCache(store), connected: false, services: services() },
     );
-    if (text) expect(await screen.findByText(text)).toBeOnTheScreen();
-    else expect(await screen.findByTestId('not-found')).toBeOnTheScreen();
+    if (!openedBefore) {
+      expect(await screen.findByRole('button', { name: RETRY })).toBeOnTheScreen();
+      expect(screen.queryByTestId('not-found')).toBeNull();
+      wp.state.mode = 'answer';
+      app.setConnected(true);
+    }
+    expect(await screen.findByText('Klein begin.')).toBeOnTheScreen();
     expect(screen.queryByText(ARTICLE_UNAVAILABLE_OFFLINE)).toBeNull();
   });
 });

@@ -392,12 +392,13 @@ describe('ApiService by id', () => {
     server.answer(
       json({ ...post(4021, 'Geloof &amp; leven'), link: 'https://example.org/geloof/' }),
     );
-    const article = await new ApiService(server.host).getArticle(4021);
+    const answer = await new ApiService(server.host).getArticle(4021);
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /wp-json/wp/v2/posts/4021?_embed=author%2Cwp%3Aterm',
     ]);
-    expect(article).toBeInstanceOf(Article);
-    expect([article?.id, article?.title, article?.link]).toEqual([
+    if (answer.kind !== 'found') throw new Error(`expected the post, got ${answer.kind}`);
+    expect(answer.record).toBeInstanceOf(Article);
+    expect([answer.record.id, answer.record.title, answer.record.link]).toEqual([
       4021,
       'Geloof &amp; leven',
       'https://example.org/geloof/',
@@ -406,27 +407,41 @@ describe('ApiService by id', () => {
 
   it('getCategory(40) asks for /wp/v2/categories/40 and decodes the category', async () => {
     server.answer(json(category(40, 'Gebed')));
-    const result = await new ApiService(server.host).getCategory(40);
+    const answer = await new ApiService(server.host).getCategory(40);
     expect(server.requests.map((r) => r.url)).toEqual(['/wp-json/wp/v2/categories/40']);
-    expect(result?.name).toBe('Gebed');
+    expect(answer).toMatchObject({ kind: 'found', record: { name: 'Gebed' } });
   });
 
-  const byId: [string, (s: ApiService) => Promise<unknown>][] = [
-    ['getArticle', (s) => s.getArticle(99)],
-    ['getCategory', (s) => s.getCategory(99)],
+  const byId: [string, (s: ApiService, id: number) => Promise<unknown>][] = [
+    ['getArticle', (s, id) => s.getArticle(id)],
+    ['getCategory', (s, id) => s.getCategory(id)],
   ];
 
   describe.each(byId)('%s', (_name, call) => {
-    it.each([404, 500])(
-      'gives undefined for status %i (an unknown id is a 404)',
-      async (status) => {
+    it.each<[number, unknown]>([
+      [404, { kind: 'missing' }],
+      [410, { kind: 'missing' }],
+      [500, { kind: 'refused', status: 500 }],
+      [403, { kind: 'refused', status: 403 }],
+      [429, { kind: 'refused', status: 429 }],
+    ])(
+      'answers status %i as %j: only the site saying so makes a record missing',
+      async (status, expected) => {
         server.answer(
           json(
             { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status } },
             status,
           ),
         );
-        await expect(call(new ApiService(server.host))).resolves.toBeUndefined();
+        await expect(call(new ApiService(server.host), 99)).resolves.toEqual(expected);
+      },
+    );
+
+    it.each([0, -3, 1.5, NaN, Number.MAX_SAFE_INTEGER + 2])(
+      'answers missing for the id %d without asking',
+      async (id) => {
+        await expect(call(new ApiService(server.host), id)).resolves.toEqual({ kind: 'missing' });
+        expect(server.requests).toEqual([]);
       },
     );
 
@@ -436,13 +451,15 @@ describe('ApiService by id', () => {
       ['a truncated body', truncated('{"id": 99, "title"'), ResponseBodyError],
     ])('fails for %s', async (_why, handler, errorClass) => {
       server.answer(handler);
-      await expect(call(new ApiService(server.host))).rejects.toBeInstanceOf(
+      await expect(call(new ApiService(server.host), 99)).rejects.toBeInstanceOf(
         errorClass as new () => Error,
       );
     });
 
     it('fails with a NetworkError when nothing answers', async () => {
-      await expect(call(new ApiService(await refusingHost()))).rejects.toBeInstanceOf(NetworkError);
+      await expect(call(new ApiService(await refusingHost()), 99)).rejects.toBeInstanceOf(
+        NetworkError,
+      );
     });
   });
 

@@ -5,6 +5,13 @@ import { settings } from '../config/settings';
 import { Article } from '../datamodels/article';
 import { Category } from '../datamodels/category';
 import { httpGet, NetworkError, type HttpResponse, type QueryPairs } from './http';
+import {
+  answerOfStatus,
+  foundRecord,
+  isRecordId,
+  MISSING_RECORD,
+  type RecordAnswer,
+} from './record_answer';
 import { decodeEach, parseJsonArray, parseJsonObject, ResponseFormatError } from './response_body';
 
 const CATEGORIES = 'wp-json/wp/v2/categories';
@@ -151,22 +158,30 @@ export class ApiService {
   }
 
   /**
-   * One post by its id (`/wp/v2/posts/:id`), decoded by the same rules as a post of a list; undefined
-   * for an answer other than 200 (an unknown id is a 404). Failures reach the caller as they are.
+   * One post by its id (`/wp/v2/posts/:id`), decoded by the same rules as a post of a list: missing
+   * for a 404 (an unknown id) and, without asking, for an id that is no whole number from 1 up;
+   * refused for any other status. Failures (a post that cannot be read among them) reach the caller
+   * as they are.
    */
-  async getArticle(id: number): Promise<Article | undefined> {
-    const path = `${POSTS}/${Math.trunc(id)}`;
-    const response = await httpGet(this.siteHost, path, [EMBED_BYLINE], this.options);
-    if (response.status !== 200) return undefined;
-    return Article.fromJson(parseJsonObject(response.text, POSTS));
+  async getArticle(id: number): Promise<RecordAnswer<Article>> {
+    return this.recordById(POSTS, id, (json) => Article.fromJson(json), [EMBED_BYLINE]);
   }
 
-  /** One category by its id (`/wp/v2/categories/:id`); undefined for an answer other than 200. */
-  async getCategory(id: number): Promise<Category | undefined> {
-    const path = `${CATEGORIES}/${Math.trunc(id)}`;
-    const response = await httpGet(this.siteHost, path, [], this.options);
-    if (response.status !== 200) return undefined;
-    return Category.fromJson(parseJsonObject(response.text, CATEGORIES));
+  /** One category by its id (`/wp/v2/categories/:id`), answered as `getArticle` answers. */
+  async getCategory(id: number): Promise<RecordAnswer<Category>> {
+    return this.recordById(CATEGORIES, id, (json) => Category.fromJson(json));
+  }
+
+  private async recordById<T>(
+    endpoint: string,
+    id: number,
+    fromJson: (json: unknown) => T,
+    query: QueryPairs = [],
+  ): Promise<RecordAnswer<T>> {
+    if (!isRecordId(id)) return MISSING_RECORD;
+    const response = await httpGet(this.siteHost, `${endpoint}/${id}`, query, this.options);
+    if (response.status !== 200) return answerOfStatus(response.status);
+    return foundRecord(fromJson(parseJsonObject(response.text, endpoint)));
   }
 
   /**

@@ -96,7 +96,8 @@ describe('ApiService against the sample server', () => {
       api().searchArticles('astrolabium'),
     ]);
     const one = await api().getArticle(POSTS[0].id);
-    const all = [...lists.flat(), one!];
+    if (one.kind !== 'found') throw new Error(`post ${POSTS[0].id}: ${one.kind}`);
+    const all = [...lists.flat(), one.record];
     for (const article of all) expect(read(article)).toEqual(expected(article.id));
     // Both kinds of author are among them: one the site shows, and one it does not.
     expect(all.some((a) => a.plainAuthor === undefined)).toBe(true);

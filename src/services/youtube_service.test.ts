@@ -1,5 +1,6 @@
 import { PlaylistItem } from '../datamodels/playlist_item';
 import { Video } from '../datamodels/video';
+import { DecodeError } from '../datamodels/json';
 import { NetworkError, RedirectError, ResponseBodyError } from './http';
 import { ResponseFormatError } from './response_body';
 import {
@@ -74,8 +75,8 @@ const REQUESTS: [string, (s: YouTubeService) => Promise<unknown>, string][] = [
   ],
   [
     'getPlaylistVideos',
-    (s) => s.getPlaylistVideos('PL a&b'),
-    `/youtube/v3/playlistItems?playlistId=PL+a%26b&part=snippet&maxResults=10&key=${KEY}`,
+    (s) => s.getPlaylistVideos('PLa-b_c'),
+    `/youtube/v3/playlistItems?playlistId=PLa-b_c&part=snippet&maxResults=10&key=${KEY}`,
   ],
   [
     'getRelatedVideos: the uploads playlist by the rule, no search',
@@ -604,24 +605,35 @@ describe('YouTubeService.getPlaylist', () => {
     const s = service();
     s.nextPageToken = 'tok-7';
     server.answer(json(page([playlist(3)], 'OTHER')));
-    const found = await s.getPlaylist('PL3');
+    const answer = await s.getPlaylist('PL3');
     expect(urls()).toEqual([`/youtube/v3/playlists?id=PL3&part=snippet&key=${KEY}`]);
-    expect(found).toBeInstanceOf(PlaylistItem);
-    expect(found?.title).toBe('Lijst 3');
+    if (answer.kind !== 'found') throw new Error(`expected the playlist, got ${answer.kind}`);
+    expect(answer.record).toBeInstanceOf(PlaylistItem);
+    expect(answer.record.title).toBe('Lijst 3');
     expect(s.nextPageToken).toBe('tok-7');
   });
 
-  it.each<[string, Handler]>([
-    ['no such playlist (an empty "items")', json(page([]))],
-    ['a 403 quota answer', json({ error: { code: 403 } }, 403)],
-    [
-      'a playlist without snippet (left out as a record that cannot be read)',
-      json(page([{ id: 'PL3' }])),
-    ],
-  ])('gives undefined for %s', async (_why, handler) => {
+  it.each<[string, Handler, unknown]>([
+    ['no such playlist (an empty "items")', json(page([])), { kind: 'missing' }],
+    ['only another playlist', json(page([playlist(4)])), { kind: 'missing' }],
+    ['a 404', json({ error: { code: 404 } }, 404), { kind: 'missing' }],
+    ['a 403 quota answer', json({ error: { code: 403 } }, 403), { kind: 'refused', status: 403 }],
+    ['a 500', json({ error: { code: 500 } }, 500), { kind: 'refused', status: 500 }],
+  ])('answers %s as %j', async (_why, handler, expected) => {
     server.answer(handler);
-    await expect(service().getPlaylist('PL3')).resolves.toBeUndefined();
+    await expect(service().getPlaylist('PL3')).resolves.toEqual(expected);
   });
+
+  it.each(['PL\u0000x', '../../channels', 'P'.repeat(65), 'P', ''])(
+    'never sends the malformed id %j: the playlist is missing, its videos an empty list at its end',
+    async (id) => {
+      await expect(service().getPlaylist(id)).resolves.toEqual({ kind: 'missing' });
+      const videos = service();
+      await expect(videos.getPlaylistVideos(id)).resolves.toEqual([]);
+      expect(videos.atEnd).toBe(true);
+      expect(urls()).toEqual([]);
+    },
+  );
 
   it.each<[string, Handler, unknown]>([
     ['malformed JSON', raw('{"items": [', 'application/json'), SyntaxError],
@@ -630,6 +642,7 @@ describe('YouTubeService.getPlaylist', () => {
       json({ kind: 'youtube#playlistListResponse' }),
       ResponseFormatError,
     ],
+    ['the playlist without its snippet', json(page([{ id: 'PL3' }])), DecodeError],
   ])('fails for %s', async (_why, handler, errorClass) => {
     server.answer(handler);
     await expect(service().getPlaylist('PL3')).rejects.toBeInstanceOf(

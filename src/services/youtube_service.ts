@@ -6,6 +6,7 @@ import { describeJson, isJsonObject, type JsonObject, type JsonValue } from '../
 import { PlaylistItem } from '../datamodels/playlist_item';
 import { Video } from '../datamodels/video';
 import { httpGet, type QueryPairs } from './http';
+import { answerOfStatus, foundRecord, MISSING_RECORD, type RecordAnswer } from './record_answer';
 import { decodeEach, parseJsonObject, ResponseFormatError } from './response_body';
 
 export interface YouTubeConfig {
@@ -21,7 +22,8 @@ export interface YouTubeConfig {
 const END = 'END';
 
 /** The page size of every request but the playlists' (whose callers choose). */
-const PAGE_SIZE = 10;
+export const VIDEOS_PER_PAGE = 10;
+const PAGE_SIZE = VIDEOS_PER_PAGE;
 
 const PLAYLISTS = 'youtube/v3/playlists';
 const PLAYLIST_ITEMS = 'youtube/v3/playlistItems';
@@ -116,8 +118,15 @@ export class YouTubeService {
     );
   }
 
-  /** The videos of one playlist, 10 per page. */
+  /**
+   * The videos of one playlist, 10 per page. An id that is no playlist id (an address's) is never
+   * sent: the list is empty and at its end.
+   */
   getPlaylistVideos(playlistId: string): Promise<Video[]> {
+    if (checkedPlaylistId(playlistId) === undefined) {
+      this.nextPageToken = END;
+      return Promise.resolve([]);
+    }
     return this.paged(
       PLAYLIST_ITEMS,
       [
@@ -262,24 +271,22 @@ export class YouTubeService {
   }
 
   /**
-   * One playlist by its id (the playlists endpoint with `id=`), or undefined when the answer is not
-   * 200 or names no such playlist. Leaves the paging token alone: it is no page of a list.
+   * One playlist by its id (the playlists endpoint with `id=`): missing when the answer names no
+   * such playlist, for a 404, and without asking for an id that is no playlist id; refused for any
+   * other status. A playlist record that cannot be read fails the call, as an answer that cannot be
+   * read does. Leaves the paging token alone: it is no page of a list.
    */
-  async getPlaylist(id: string): Promise<PlaylistItem | undefined> {
+  async getPlaylist(id: string): Promise<RecordAnswer<PlaylistItem>> {
+    if (checkedPlaylistId(id) === undefined) return MISSING_RECORD;
     const response = await httpGet(
       this.config.host,
       PLAYLISTS,
       [['id', id], ['part', 'snippet'], ...this.keyPair()],
       { deadlineMs: this.config.deadlineMs },
     );
-    if (response.status !== 200) return undefined;
-    // A playlist record that cannot be read is left out like any other: then there is no such playlist.
-    const items = decodeEach(
-      itemsOf(parseJsonObject(response.text, PLAYLISTS), PLAYLISTS),
-      'PlaylistItem',
-      PlaylistItem.fromJson,
-      PAGE_SIZE,
-    );
-    return items.find((item) => item.id === id);
+    if (response.status !== 200) return answerOfStatus(response.status);
+    const items = itemsOf(parseJsonObject(response.text, PLAYLISTS), PLAYLISTS);
+    const item = items.find((candidate) => isJsonObject(candidate) && candidate.id === id);
+    return item === undefined ? MISSING_RECORD : foundRecord(PlaylistItem.fromJson(item));
   }
 }

@@ -2,11 +2,16 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useAppTheme } from '../config/styles';
+import { checkedShareUrl } from '../datamodels/checked_values';
+import { withoutBidiControls } from '../text/bidi';
 import { AppIcon } from './icons';
 import { shareLink, type SharedLink } from '../platform/share';
 import { COPIED_TEXT, SHARE_LABEL } from '../strings';
 
-/** The title bar's share control; where the address was copied rather than shared, it says so. */
+/**
+ * The title bar's share control; where the address was copied rather than shared, it says so. An
+ * address that is no http(s) address fit to hand on is never shared: then there is no control.
+ */
 export function ShareButton({
   link,
   testID = 'share-button',
@@ -16,9 +21,11 @@ export function ShareButton({
 }) {
   const theme = useAppTheme();
   const [copied, setCopied] = useState(false);
+  const url = checkedShareUrl(link.url);
+  if (url === undefined) return null;
   const onPress = () => {
     // A share that fails (no share sheet, the clipboard refused) leaves the page as it is.
-    shareLink(link).then(
+    shareLink({ url, title: withoutBidiControls(link.title) }).then(
       (outcome) => setCopied(outcome === 'copied'),
       () => setCopied(false),
     );

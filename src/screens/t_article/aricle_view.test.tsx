@@ -6,18 +6,13 @@ import * as links from '../../platform/links';
 import { ApiService } from '../../services/api_service';
 import { READABLE_MAX_WIDTH } from '../../widgets/readable_width';
 import { articleShareUrl } from './aricle_view';
-import {
-  postUrl,
-  startWpTestServer,
-  wpPost,
-  type Answer,
-  type WpTestServer,
-} from './wp_test_server';
+import { postUrl, startWpTestServer, wpPost, type WpTestServer } from './wp_test_server';
 import {
   BY_AUTHOR,
   COULD_NOT_LAUNCH,
   NOT_FOUND_TEXT,
   OFFLINE_MESSAGE,
+  RETRY,
   SHARE_LABEL,
   TO_HOME_TEXT,
 } from '../../strings';
@@ -263,22 +258,31 @@ describe('ArticleView opened from its address (an id only)', () => {
     expect(server.requests).toEqual([postUrl(1204)]);
   });
 
-  it.each<[string, Answer]>([
-    [
-      'an unknown id (404)',
-      { status: 404, json: { code: 'rest_post_invalid_id', message: 'Invalid post ID.' } },
-    ],
-    ['a request that fails', { drop: true }],
-    [
-      'a post that cannot be read (no date)',
-      { json: { id: 1204, title: { rendered: 'x' }, content: { rendered: '' } } },
-    ],
-  ])('shows the empty state for %s, whose button goes home', async (_why, answer) => {
-    server.on(postUrl(1204), answer);
+  it('shows the empty state for an unknown id (404), whose button goes home', async () => {
+    server.on(postUrl(1204), {
+      status: 404,
+      json: { code: 'rest_post_invalid_id', message: 'Invalid post ID.' },
+    });
     const app = openById(1204);
     expect(await screen.findByText(NOT_FOUND_TEXT)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: TO_HOME_TEXT }));
     await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+  });
+
+  it('asks again on "Opnieuw" after a failure, and then shows the post', async () => {
+    server.on(postUrl(1204), {
+      status: 500,
+      json: { code: 'internal_server_error' },
+    });
+    const app = openById(1204);
+    fireEvent.press(await screen.findByRole('button', { name: RETRY }));
+    server.on(postUrl(1204), {
+      json: wpPost(1204, 'Dankbaarheid', undefined, CONTENT),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: RETRY }));
+    expect(await screen.findByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
+    expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title: 'Dankbaarheid' });
+    expect(server.requests).toEqual(Array(3).fill(postUrl(1204)));
   });
 
   it('shows the empty state at once for an id that is no number, asking for nothing', async () => {
@@ -309,6 +313,27 @@ describe('what the article page shares', () => {
       'https://example.org/2024/11/18/dankbaarheid/',
     ],
     ['nothing when it has neither', withoutLink, '', undefined],
+    [
+      'nothing when its link is a javascript: link',
+      Article.fromJson({ ...wpPost(1204, 'Dankbaarheid'), link: 'javascript:alert(1)//x' }),
+      '',
+      undefined,
+    ],
+    [
+      'nothing when its link runs to two million characters',
+      Article.fromJson({
+        ...wpPost(1204, 'Dankbaarheid'),
+        link: `https://example.org/${'a'.repeat(2_000_000)}`,
+      }),
+      '',
+      undefined,
+    ],
+    [
+      'its page on the web site even when its link is a javascript: link',
+      Article.fromJson({ ...wpPost(1204, 'Dankbaarheid'), link: 'javascript:alert(1)//x' }),
+      'https://app.example.org/',
+      'https://app.example.org/artikel/1204',
+    ],
   ])('shares %s', (_what, a, webAppUrl, shared) => {
     expect(articleShareUrl(a, webAppUrl)).toBe(shared);
   });
@@ -324,6 +349,31 @@ describe('what the article page shares', () => {
       url: 'https://example.org/2024/11/18/dankbaarheid/',
       title: 'Dankbaarheid',
     });
+    share.mockRestore();
+  });
+
+  it('offers no "Delen" for an article whose only address is a javascript: link', async () => {
+    openArticle(
+      Article.fromJson({ ...wpPost(1204, 'Dankbaarheid'), link: 'javascript:alert(1)//x' }),
+    );
+    expect(await screen.findByTestId('article-title')).toHaveTextContent('Dankbaarheid');
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: SHARE_LABEL })).toBeNull();
+  });
+
+  it('shares the title without the bidi controls that would reorder it', async () => {
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    openArticle(
+      Article.fromJson({
+        ...wpPost(1204, 'Factuur \u202Egnp.exe'),
+        link: 'https://example.org/factuur/',
+      }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: SHARE_LABEL }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share.mock.calls[0][0]).toMatchObject({ title: 'Factuur gnp.exe' });
     share.mockRestore();
   });
 });

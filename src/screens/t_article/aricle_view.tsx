@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { settings } from '../../config/settings';
 import { space, useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
+import { checkedShareUrl } from '../../datamodels/checked_values';
 import { pathOfRoute, siteAddress } from '../../linking';
 import type { ScreenProps } from '../../navigation';
 import { htmlViewChunk, lazyView, type PlaceholderProps } from '../../platform/chunks';
@@ -22,11 +23,12 @@ import { _parseHtmlString } from '../../text/parse_html_string';
 import { AppText } from '../../widgets/app_text';
 import { ErrorBoundary } from '../../widgets/error_boundary';
 import { Loading } from '../../widgets/loading';
+import { NoResult } from '../../widgets/no_result';
 import { NotFound } from '../../widgets/not_found';
 import { READABLE_MAX_WIDTH, READABLE_WIDTH } from '../../widgets/readable_width';
 import { ShareButton } from '../../widgets/share_button';
 import { useOpenedArticle } from '../../data/use_opened_article';
-import { ARTICLE_UNAVAILABLE_OFFLINE, BY_AUTHOR } from '../../strings';
+import { ARTICLE_PAGE_TITLE, ARTICLE_UNAVAILABLE_OFFLINE, BY_AUTHOR } from '../../strings';
 
 /** Inset of the article's text from both edges of the page. */
 export const ARTICLE_INSET = space.lg;
@@ -34,7 +36,10 @@ export const ARTICLE_INSET = space.lg;
 export const ARTICLE_FONT_SIZE = 17;
 export const ARTICLE_LINE_HEIGHT = 26;
 
-/** The address an article is shared with: its page on the web build's site, else its WordPress link. */
+/**
+ * The address an article is shared with: its page on the web build's site, else its WordPress link
+ * when that is an http(s) address fit to hand on; otherwise none, and the page offers no "Delen".
+ */
 export function articleShareUrl(
   article: Article,
   webAppUrl = settings.webAppUrl,
@@ -43,7 +48,7 @@ export function articleShareUrl(
     article.id === undefined
       ? undefined
       : siteAddress(webAppUrl, pathOfRoute('ArticleView', { id: article.id }));
-  return own ?? article.link;
+  return own ?? checkedShareUrl(article.link);
 }
 
 /**
@@ -58,14 +63,19 @@ export function ArticleView({ navigation, route }: ScreenProps<'ArticleView'>) {
 
   const shareUrl = article ? articleShareUrl(article) : undefined;
   useLayoutEffect(() => {
-    const title = article ? article.plainTitle : '';
+    // Until the article is there (and when it cannot be), the page is called what it is.
+    const title = article ? article.plainTitle : ARTICLE_PAGE_TITLE;
     navigation.setOptions({
       title,
       headerRight: shareUrl ? () => <ShareButton link={{ url: shareUrl, title }} /> : undefined,
     });
   }, [navigation, article, shareUrl]);
 
-  if (!article) return opened.state === 'missing' ? <NotFound /> : <Loading />;
+  if (!article) {
+    if (opened.state === 'missing') return <NotFound />;
+    if (opened.state === 'failed') return <NoResult onRetry={opened.retry} />;
+    return <Loading />;
+  }
   return <ArticleBody article={article} unavailable={opened.state === 'unavailable'} />;
 }
 

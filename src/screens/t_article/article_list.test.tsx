@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render_app';
+import { pullToRefresh } from '../../../test/refresh';
 import { scrollNearEnd } from '../../../test/scroll';
 import { ApiService } from '../../services/api_service';
 import type { Article } from '../../datamodels/article';
@@ -9,11 +10,12 @@ import {
   postsPageUrl,
   postsUrl,
   startWpTestServer,
+  wpCategory,
   wpPost,
   type Answer,
   type WpTestServer,
 } from './wp_test_server';
-import { NO_RESULT, OFFLINE_MESSAGE, RETRY } from '../../strings';
+import { NO_RESULT, OFFLINE_MESSAGE, RETRY, TAB_ARTICLES } from '../../strings';
 
 let server: WpTestServer;
 
@@ -254,6 +256,27 @@ describe('ArticleList', () => {
     await act(async () => {});
     expect(server.requests).toHaveLength(3);
     expect(rowIds()).toEqual(range(1, 20));
+  });
+
+  it('opened from its address while its name fails, shows the rows as "Artikelen" and asks for the name again on a refresh', async () => {
+    server.on('/wp-json/wp/v2/categories/41', { status: 500, json: { code: 'x' } });
+    server.on(postsUrl(41), { json: [wpPost(1, 'Een')] });
+    const app = renderScreen(
+      'ArticleList',
+      { categoryId: 41 },
+      { services: { api: () => new ApiService(server.host) } },
+    );
+    await screen.findByText('Een');
+    await waitFor(() => expect(server.requests).toContain('/wp-json/wp/v2/categories/41'));
+    expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title: TAB_ARTICLES });
+    server.on('/wp-json/wp/v2/categories/41', { json: wpCategory(41, 'Gebed') });
+    pullToRefresh('article-list');
+    await waitFor(() =>
+      expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title: 'Gebed' }),
+    );
+    expect(server.requests.filter((r) => r.startsWith('/wp-json/wp/v2/categories/'))).toHaveLength(
+      2,
+    );
   });
 
   it('sends nothing on reconnect when its list came', async () => {

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
-import { categoryArticles } from '../../data/feeds';
-import { useApiService } from '../../data/service_context';
+import { categoryArticles, category as categoryById } from '../../data/feeds';
 import { usePagedFeed } from '../../data/use_paged_feed';
 import type { PagedList } from '../../data/use_paged_list';
+import { useRecordLookup } from '../../data/use_record_lookup';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { formatDay, formatMonthAbbr, formatOtherYear, formatRowDate } from '../../text/date_format';
 import { useCurrentYear } from '../../hooks/clock';
@@ -20,52 +20,54 @@ import { NotFound } from '../../widgets/not_found';
 import { READABLE_WIDTH } from '../../widgets/readable_width';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
-import { useIsMounted } from '../../hooks/use_mounted';
-import { ALL_ARTICLES_TITLE } from '../../strings';
+import { ALL_ARTICLES_TITLE, TAB_ARTICLES } from '../../strings';
 
 /**
  * The articles of one category (or of the whole site for 0), newest first: ten at a time, the next
- * page when the list is scrolled near its end, until the site's last page.
+ * page when the list is scrolled near its end, until the site's last page. An address whose id is no
+ * whole number names nothing: the page says so at once and asks for nothing.
  */
-export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
-  const api = useApiService();
-  const isMounted = useIsMounted();
+export function ArticleList(props: ScreenProps<'ArticleList'>) {
+  if (!Number.isInteger(props.route.params.categoryId)) {
+    return (
+      <OfflineBanner>
+        <NotFound />
+      </OfflineBanner>
+    );
+  }
+  return <CategoryArticles {...props} />;
+}
+
+function CategoryArticles({ navigation, route }: ScreenProps<'ArticleList'>) {
   // Taken once: the list belongs to the category the screen was opened for.
   const [categoryId] = useState(route.params.categoryId);
-  // Opened from its address, the page has the id only and asks for the category's name.
-  const [named, setNamed] = useState<string | 'missing' | undefined>(() =>
-    nameWithoutRequest(route.params),
-  );
-  const title = route.params.title ?? (named === 'missing' ? undefined : named);
+  // Opened from its address, the page has the id only and asks for the category's name; until it
+  // has it (and when it cannot be had) the page is called as the articles tab is.
+  const handed = route.params.title ?? (categoryId <= 0 ? ALL_ARTICLES_TITLE : undefined);
+  const named = useRecordLookup(handed === undefined ? categoryById(categoryId) : undefined);
+  const title = handed ?? ((named.state === 'found' && named.record.plainName) || TAB_ARTICLES);
   const list = usePagedFeed(categoryArticles(categoryId));
-  const refreshControl = useRefreshControl({
-    refreshing: list.refreshing,
-    onRefresh: list.refresh,
-  });
+  const nameFailed = named.state === 'failed';
+  const { refresh: refreshList } = list;
+  const { retry: retryName } = named;
+  // A refresh (and "Opnieuw") asks again for whatever failed: the name as well as the rows.
+  const refresh = useCallback(() => {
+    refreshList();
+    if (nameFailed) retryName();
+  }, [nameFailed, refreshList, retryName]);
+  const refreshControl = useRefreshControl({ refreshing: list.refreshing, onRefresh: refresh });
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: title ?? '' });
+    navigation.setOptions({ title });
   }, [navigation, title]);
 
-  useEffect(() => {
-    if (named !== undefined) return;
-    api.getCategory(categoryId).then(
-      (category) => {
-        if (isMounted()) setNamed(category ? category.plainName : 'missing');
-      },
-      () => {
-        if (isMounted()) setNamed('missing');
-      },
-    );
-  }, [api, categoryId, isMounted, named]);
-
   let body;
-  if (named === 'missing') body = <NotFound />;
+  if (named.state === 'missing') body = <NotFound />;
   else if (list.loading) body = <Loading />;
   else if (list.items.length === 0)
     body = (
       <NoResult
-        onRetry={list.failed || !list.atEnd ? list.refresh : undefined}
+        onRetry={list.failed || !list.atEnd || nameFailed ? refresh : undefined}
         refreshControl={refreshControl}
       />
     );
@@ -74,21 +76,11 @@ export function ArticleList({ navigation, route }: ScreenProps<'ArticleList'>) {
   return (
     <OfflineBanner>
       <View style={styles.fill} testID="article-list-body">
-        <WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={list.refresh} />
+        <WebRefreshButton refreshing={list.refreshing || list.loading} onRefresh={refresh} />
         {body}
       </View>
     </OfflineBanner>
   );
-}
-
-/** The name a page has without asking: the one it was handed, "Articles" for all posts, none for a bad id. */
-function nameWithoutRequest(params: {
-  title?: string;
-  categoryId: number;
-}): string | 'missing' | undefined {
-  if (params.title !== undefined) return params.title;
-  if (!Number.isInteger(params.categoryId)) return 'missing';
-  return params.categoryId <= 0 ? ALL_ARTICLES_TITLE : undefined;
 }
 
 function ArticleRows({

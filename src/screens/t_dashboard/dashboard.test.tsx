@@ -376,6 +376,21 @@ describe('Dashboard navigation', () => {
       params: { title: 'Lezingen', playlistId: 'PLnoMaxres' },
     });
   });
+
+  it.each([
+    ['without an id', undefined],
+    ['whose id is no playlist id', '../../channels'],
+  ])('draws a playlist %s as a disabled card that opens nothing', async (_n, id) => {
+    answers.playlists = json({
+      items: [{ ...(id === undefined ? {} : { id }), snippet: { title: 'Zonder adres' } }],
+    });
+    const app = await renderLoaded();
+    const card = screen.getByRole('button', { name: 'Zonder adres' });
+    expect(card).toBeDisabled();
+    fireEvent.press(card);
+    expect(app.currentRoute().name).toBe('Home');
+    expect(screen.getByRole('button', { name: 'Zonder adres' })).toBeOnTheScreen();
+  });
 });
 
 describe('Dashboard radio', () => {

@@ -333,7 +333,7 @@ function RecommendedPlaylists({
         renderItem={({ item, index }) => (
           <PlaylistCard
             playlist={item}
-            onPress={() => onTapPlaylist(item)}
+            onPress={item.id === undefined ? undefined : () => onTapPlaylist(item)}
             testID={`recommended-playlist-${index}`}
           />
         )}
@@ -356,19 +356,23 @@ function PlaylistCard({
   testID,
 }: {
   playlist: PlaylistItem;
-  onPress: () => void;
+  /** Absent for a playlist without a (well-formed) id: shown, but disabled, as the videos tab does. */
+  onPress?: () => void;
   testID: string;
 }) {
   const theme = useAppTheme();
   const title = playlist.title ?? '';
   // Many playlists have no "maxres" thumbnail; the largest one they do have stands in for it.
   const imageUrl = playlist.maxresThumbnailUrl ?? playlist.largestThumbnailUrl;
+  const disabled = onPress === undefined;
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={({ pressed }) => [styles.playlist, pressed ? styles.pressed : null]}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.playlist, pressed && !disabled ? styles.pressed : null]}
       testID={testID}
     >
       <View

@@ -16,6 +16,8 @@ export interface FakeVideo {
   readonly description: string;
   /** False for a video without thumbnails (private or deleted videos come with `thumbnails: {}`). */
   readonly thumbnail?: boolean;
+  /** The id of its playlist entry; by default one per video, so an entry sent again is the same. */
+  readonly entryId?: string;
 }
 
 export interface FakePlaylist {
@@ -130,7 +132,7 @@ export async function startFakeYouTube(channel: FakeChannel): Promise<FakeYouTub
       : {};
   const videoItem = (v: FakeVideo) => ({
     kind: 'youtube#playlistItem',
-    id: `item-${v.id}`,
+    id: v.entryId ?? `item-${v.id}`,
     snippet: {
       title: v.title,
       description: v.description,

@@ -33,6 +33,13 @@ const REPEATING = fakePlaylist(3, [
   fakeVideo(305),
   fakeVideo(311),
 ]);
+// A playlist that holds one video twice, as two entries of its first page of ten.
+const TWICE = fakePlaylist(5, [
+  fakeVideo(501),
+  fakeVideo(502),
+  { ...fakeVideo(501), entryId: 'item-501-again' },
+  ...fakeVideos(503, 7),
+]);
 // A playlist whose first entries carry ids that must never reach the player.
 const MALFORMED = fakePlaylist(4, [
   { id: "x'});fetch('//evil.example');({a:'", title: 'Kapot 1', description: '' },
@@ -43,7 +50,7 @@ const MALFORMED = fakePlaylist(4, [
 let api: FakeYouTube;
 beforeEach(async () => {
   api = await startFakeYouTube({
-    playlists: [LONG, EMPTY, REPEATING, MALFORMED],
+    playlists: [LONG, EMPTY, REPEATING, MALFORMED, TWICE],
     uploads: UPLOADS,
   });
   seekTo.mockClear();
@@ -249,12 +256,19 @@ describe('VideoList', () => {
     },
   );
 
-  it('appends a later page without the videos the list already shows', async () => {
+  it('appends a later page without the entries the list already shows, handed out again', async () => {
     open({ title: REPEATING.title, playlistId: REPEATING.id });
     await waitFor(() => expect(rowIds()).toEqual(ids(REPEATING.videos.slice(0, 10))));
     scrollToEnd();
     await waitFor(() => expect(rowIds()).toHaveLength(11));
     expect(rowIds()).toEqual([...ids(REPEATING.videos.slice(0, 10)), fakeVideo(311).id]);
+  });
+
+  it('shows a video the playlist holds twice as two rows: its first page is ten rows', async () => {
+    open({ title: TWICE.title, playlistId: TWICE.id });
+    await waitFor(() => expect(rowIds()).toHaveLength(10));
+    expect(rowIds()).toEqual(ids(TWICE.videos));
+    expect(rowIds().filter((id) => id === fakeVideo(501).id)).toHaveLength(2);
   });
 
   it('starts with the first video that has a proper id, and shows the others as disabled rows', async () => {

@@ -15,11 +15,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePreventRemove } from '@react-navigation/native';
 import { settings } from '../../config/settings';
 import { PORTRAIT_INSET, useAppTheme } from '../../config/styles';
-import { isVideoId } from '../../datamodels/checked_values';
+import { checkedPlaylistId, isVideoId } from '../../datamodels/checked_values';
 import type { Video } from '../../datamodels/video';
-import { channelVideos, playlistVideos } from '../../data/feeds';
-import { useYouTubeService } from '../../data/service_context';
+import { channelVideos, playlist as playlistById, playlistVideos } from '../../data/feeds';
 import { usePagedFeed } from '../../data/use_paged_feed';
+import { useRecordLookup } from '../../data/use_record_lookup';
 import { pathOfRoute, siteAddress } from '../../linking';
 import type { ScreenProps } from '../../navigation';
 import { leaveFullScreen, watchFullScreen } from '../../platform/full_screen';
@@ -37,7 +37,6 @@ import { NotFound } from '../../widgets/not_found';
 import { ShareButton } from '../../widgets/share_button';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
-import { useIsMounted } from '../../hooks/use_mounted';
 import { resultRowPress, type OpenVideoList } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 import { TAB_VIDEOS } from '../../strings';
@@ -84,15 +83,40 @@ const hiddenList = Platform.select<ViewStyle>({
   default: { display: 'none' },
 });
 
-export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
+/**
+ * The page of a playlist, or of the channel's videos starting with one video. An address whose id
+ * is malformed names nothing: the page says so at once, and no request ever carries that id.
+ */
+export function VideoList(props: ScreenProps<'VideoList'>) {
+  const { playlistId, videoId } = props.route.params;
+  const wellFormed =
+    playlistId !== undefined ? checkedPlaylistId(playlistId) !== undefined : isVideoId(videoId);
+  return wellFormed ? <PlayingVideoList {...props} /> : <MissingPage />;
+}
+
+function MissingPage() {
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView
+      edges={['left', 'right', 'bottom']}
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+    >
+      <NotFound />
+    </SafeAreaView>
+  );
+}
+
+function PlayingVideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   const { playlistId, videoId } = route.params;
   const theme = useAppTheme();
   const [title, setTitle] = useState(route.params.title);
-  const _youtubeService = useYouTubeService();
-  const isMounted = useIsMounted();
   // Opened from a playlist's address (no title handed over), the page asks for the playlist's title.
-  const [titleById] = useState(() => route.params.title === undefined && playlistId !== undefined);
-  const [playlistMissing, setPlaylistMissing] = useState(false);
+  const named = useRecordLookup(
+    route.params.title === undefined && playlistId !== undefined
+      ? playlistById(playlistId)
+      : undefined,
+  );
+  const namedTitle = named.state === 'found' ? named.record.title : undefined;
   // The video tapped last; until then the one the player started with.
   const [tappedVideoId, setPlayingVideoId] = useState<string>();
   // The videos of the playlist (or of the channel), one fresh service object for every start.
@@ -118,28 +142,14 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
       ? undefined
       : videoShareUrl({ playlistId, videoId }, playingVideoId);
   useLayoutEffect(() => {
-    const shown = title ?? TAB_VIDEOS;
+    const shown = title ?? namedTitle ?? TAB_VIDEOS;
     navigation.setOptions({
       title: shown,
       headerRight: shareUrl
         ? () => <ShareButton link={{ url: shareUrl, title: shown }} />
         : undefined,
     });
-  }, [navigation, title, shareUrl]);
-
-  useEffect(() => {
-    if (!titleById || playlistId === undefined) return;
-    _youtubeService.getPlaylist(playlistId).then(
-      (playlist) => {
-        if (!isMounted()) return;
-        if (playlist) setTitle((shown) => shown ?? playlist.title ?? '');
-        else setPlaylistMissing(true);
-      },
-      () => {
-        if (isMounted()) setPlaylistMissing(true);
-      },
-    );
-  }, [_youtubeService, isMounted, playlistId, titleById]);
+  }, [navigation, title, namedTitle, shareUrl]);
 
   // The player is made once, with the first page; a refresh replaces the rows under it. Made while
   // rendering, as React advises for state that follows a changing value.
@@ -232,16 +242,7 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
       ? 'video-list-wide'
       : 'video-list-portrait';
 
-  if (playlistMissing) {
-    return (
-      <SafeAreaView
-        edges={['left', 'right', 'bottom']}
-        style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
-      >
-        <NotFound />
-      </SafeAreaView>
-    );
-  }
+  if (named.state === 'missing') return <MissingPage />;
 
   return (
     <SafeAreaView
