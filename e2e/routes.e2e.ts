@@ -78,6 +78,88 @@ describe('addresses and the browser history', () => {
     await app.page.waitForURL(`${webOrigin}/`);
   });
 
+  it('Back walks back through the tabs and Forward again, each tab as it was left, one home page below', async () => {
+    await app.open();
+    const entries = () => app.page.evaluate(() => history.length);
+    const before = await entries();
+    await tab('Artikelen').click();
+    await button('GELOOF & LEVEN').click();
+    await button('Gebed').waitFor();
+    await tab("Video's").click();
+    await button(PLAYLIST.title).waitFor();
+    // Scrolled down, the videos tab keeps its place while the other tabs are shown.
+    const playlists = app.page.getByTestId('playlists-list');
+    await playlists.evaluate((el) => {
+      el.scrollTop = 240;
+    });
+    const scrolled = () => playlists.evaluate((el) => Math.round(el.scrollTop));
+    const offset = await scrolled();
+    expect(offset).toBeGreaterThan(0);
+    await tab('Info').click();
+    await app.page.waitForURL(`${webOrigin}/info`);
+
+    const selectedAt = async (label: string, address: string) => {
+      await app.page.waitForURL(`${webOrigin}${address}`);
+      await expect(tab(label).getAttribute('aria-selected')).resolves.toBe('true');
+    };
+    await app.page.goBack();
+    await selectedAt("Video's", '/videos');
+    await expect(scrolled()).resolves.toBe(offset);
+    await app.page.goBack();
+    await selectedAt('Artikelen', '/artikelen');
+    // Still folded open as it was left: the body was never drawn anew.
+    await expect(button('GELOOF & LEVEN').getAttribute('aria-expanded')).resolves.toBe('true');
+    await expect(app.page.title()).resolves.toBe('Artikelen – Ol-Berunda');
+    await app.page.goBack();
+    await selectedAt('Home', '/');
+    await expect(app.page.title()).resolves.toBe('Ol-Berunda');
+    await app.page.goForward();
+    await selectedAt('Artikelen', '/artikelen');
+    await app.page.goForward();
+    await selectedAt("Video's", '/videos');
+    // One entry per tab switch, and a single home page under them all.
+    await expect(entries()).resolves.toBe(before + 3);
+    await expect(app.page.getByTestId('app-bar').count()).resolves.toBe(1);
+  });
+
+  it('a page opened from a tab returns to it with Back, and Back again to the tab before', async () => {
+    await app.open();
+    await tab('Artikelen').click();
+    await button('GELOOF & LEVEN').click();
+    await button('Gebed').click();
+    await app.page.waitForURL(`${webOrigin}/categorie/${GEBED_CATEGORY}`);
+    await app.page.goBack();
+    await app.page.waitForURL(`${webOrigin}/artikelen`);
+    await button('Gebed').waitFor();
+    await app.page.goBack();
+    await app.page.waitForURL(`${webOrigin}/`);
+    await expect(tab('Home').getAttribute('aria-selected')).resolves.toBe('true');
+  });
+
+  it("after a reload an article's title-bar back goes to its category, and that one's to home", async () => {
+    await app.open();
+    await tab('Artikelen').click();
+    await button('GELOOF & LEVEN').click();
+    await button('Gebed').click();
+    await button('Gebed op reis').click();
+    await heading('Gebed op reis').waitFor();
+    const article = POSTS.find((p) => p.title === 'Gebed op reis')!;
+    const address = `/categorie/${GEBED_CATEGORY}/artikel/${article.id}`;
+    expect(path()).toBe(address);
+
+    await app.page.reload();
+    await heading('Gebed op reis').waitFor();
+    expect(path()).toBe(address);
+    await app.page.getByRole('link', { name: /back$/i }).last().click();
+    // The category, loaded by its id, with its name in the title bar.
+    await heading('Gebed').waitFor();
+    await button('Gebed op reis').waitFor();
+    expect(path()).toBe(`/categorie/${GEBED_CATEGORY}`);
+    await app.page.getByRole('link', { name: /back$/i }).last().click();
+    await app.page.getByTestId('app-bar-logo').waitFor();
+    expect(path()).toBe('/');
+  });
+
   it.each<[string, string, (requests: string[]) => Promise<void>, string, string]>([
     [
       'an article',
