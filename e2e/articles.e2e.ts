@@ -30,6 +30,8 @@ async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
   }
 }
 
+// On the web a row that opens a page is a link to that page's address.
+const row = (name: string) => app.page.getByRole('link', { name, exact: true });
 /**
  * Waits until the title bar at the top of the page shows `title` (the web header draws it as a
  * heading; an article page repeats its title as a heading above the text, later in the page).
@@ -52,22 +54,22 @@ describe('the articles tab in Chromium', () => {
     await openArticlesTab();
     // Rows for top-level categories without children are plain rows with their count.
     await button('KORAN').waitFor();
-    await button('NIEUWS').waitFor();
+    await row('NIEUWS').waitFor();
     await expect(button('GELOOF & LEVEN').getAttribute('aria-expanded')).resolves.toBe('false');
 
     await button('GELOOF & LEVEN').click();
     await expect(button('GELOOF & LEVEN').getAttribute('aria-expanded')).resolves.toBe('true');
     for (const name of ['Gebed', 'Vasten', 'Zakat & sadaqa', 'Bedevaart'])
-      await button(name).waitFor();
+      await row(name).waitFor();
 
-    await button('Gebed').click();
-    await button('Gebed op reis').waitFor();
+    await row('Gebed').click();
+    await row('Gebed op reis').waitFor();
     await expectTitleBar('Gebed');
-    const morning = button('Gebed op reis');
+    const morning = row('Gebed op reis');
     for (const text of ['7', 'Mar', '9:05 AM'])
       await morning.getByText(text, { exact: true }).waitFor();
 
-    await button('De vijf dagelijkse gebeden: een overzicht').click();
+    await row('De vijf dagelijkse gebeden: een overzicht').click();
     await app.page.getByText('De gebeden op een rij', { exact: true }).waitFor();
     await expectTitleBar('De vijf dagelijkse gebeden: een overzicht');
     await app.page.getByText(/^Het gebed \(salah\) is de tweede zuil van de islam\./).waitFor();
@@ -97,8 +99,8 @@ describe('the articles tab in Chromium', () => {
     expect(fieldBox.width).toBeGreaterThan(412 - 56 - 44 - 40);
 
     await app.page.keyboard.type('ramadan');
-    await button('Ramadan – de laatste tien nachten').waitFor();
-    await button('Ramadan voorbereiden: een praktisch schema').waitFor();
+    await row('Ramadan – de laatste tien nachten').waitFor();
+    await row('Ramadan voorbereiden: een praktisch schema').waitFor();
     await expect(app.page.getByText(NO_RESULT, { exact: true }).count()).resolves.toBe(0);
 
     await screenshot(app.page, 'article-search-light');
@@ -106,7 +108,7 @@ describe('the articles tab in Chromium', () => {
     await app.page.getByText(NO_RESULT, { exact: true }).waitFor();
 
     await field.fill('dankbaarheid');
-    await button('Dankbaarheid in het dagelijks leven').click();
+    await row('Dankbaarheid in het dagelijks leven').click();
     await app.page.getByText('Drie momenten op een dag', { exact: true }).waitFor();
   });
 
@@ -128,13 +130,13 @@ describe('the articles tab in Chromium', () => {
 
     // Only the site knows the oldest article; one search for the whole word typed key by key.
     await field.pressSequentially(SITE_SEARCH_WORD, { delay: 60 });
-    await button(SITE_SEARCH_POST_TITLE).waitFor();
+    await row(SITE_SEARCH_POST_TITLE).waitFor();
     expect(siteSearches).toEqual([SITE_SEARCH_WORD]);
 
     // The loaded articles match the title as it reads ("&#038;" on the wire), then the site's finds
     // follow without the ones already listed.
     await field.fill('ramadan');
-    const rows = app.page.getByTestId('search-results').getByRole('button');
+    const rows = app.page.getByTestId('search-results').getByRole('link');
     await app.page.getByTestId('site-search-loading').waitFor({ state: 'detached' });
     const titles = await rows.evaluateAll((els) =>
       els.map((el) => el.getAttribute('aria-label') ?? ''),
@@ -155,7 +157,7 @@ describe('the articles tab in Chromium', () => {
     expect(new Set(titles).size).toBe(titles.length);
 
     await field.fill('& hun');
-    await button('Veertig overleveringen & hun betekenis').waitFor();
+    await row('Veertig overleveringen & hun betekenis').waitFor();
 
     // An empty field shows no rows.
     await field.fill('');
@@ -163,7 +165,7 @@ describe('the articles tab in Chromium', () => {
     await expect(app.page.getByText(NO_RESULT, { exact: true }).count()).resolves.toBe(0);
 
     await field.fill(SITE_SEARCH_WORD);
-    await button(SITE_SEARCH_POST_TITLE).click();
+    await row(SITE_SEARCH_POST_TITLE).click();
     await app.page
       .getByTestId('article-content')
       .getByText(/^Met een astrolabium bepaalden sterrenkundigen/)
@@ -175,9 +177,9 @@ describe('the articles tab in Chromium', () => {
     async (scheme) => {
       await openArticlesTab(scheme);
       await button('GELOOF & LEVEN').click();
-      await button('Gebed').click();
+      await row('Gebed').click();
       const title = 'De vijf dagelijkse gebeden: een overzicht';
-      await button(title).click();
+      await row(title).click();
       const paragraph = app.page.getByText(/^Het gebed \(salah\) is de tweede zuil van de islam\./);
       await paragraph.waitFor();
       const heading = app.page
@@ -212,7 +214,7 @@ describe('the articles tab in Chromium', () => {
     await openArticlesTab();
     await button(SEARCH_ARTICLES).click();
     await app.page.getByLabel(ARTICLE_SEARCH_FIELD).fill('dankbaarheid');
-    await button('Dankbaarheid in het dagelijks leven').click();
+    await row('Dankbaarheid in het dagelijks leven').click();
     const share = app.page.getByText('Deel dit artikel', { exact: true });
     await share.waitFor();
     // Nothing in the page may be an actual javascript: link either.
@@ -253,17 +255,17 @@ describe('the articles tab in Chromium', () => {
       },
     });
     await button('ARTIKELEN').click();
-    const row = button(title);
-    await row.waitFor();
+    const deep = row(title);
+    await deep.waitFor();
     // Three lines of the row's title at most: the row stays about as tall as any other.
-    expect((await row.boundingBox())!.height).toBeLessThan(120);
-    await row.click();
+    expect((await deep.boundingBox())!.height).toBeLessThan(120);
+    await deep.click();
     await app.page.getByText('Begin', { exact: true }).waitFor();
     for (const word of [/bodemlijst/, /bodemtabel/])
       await app.page.getByText(word).last().waitFor();
     await expect(app.page.getByTestId('article-plain-content').count()).resolves.toBe(0);
     await app.page.getByRole('link', { name: /back$/i }).last().click();
-    await row.waitFor();
+    await deep.waitFor();
   });
 
   it.each(['light', 'dark'] as const)(
@@ -271,12 +273,12 @@ describe('the articles tab in Chromium', () => {
     async (scheme) => {
       await openArticlesTab(scheme);
       await button('GELOOF & LEVEN').click();
-      await button('Gebed').waitFor();
+      await row('Gebed').waitFor();
       await screenshot(app.page, `articles-tab-${scheme}`);
-      await button('Gebed').click();
-      await button('Gebed op reis').waitFor();
+      await row('Gebed').click();
+      await row('Gebed op reis').waitFor();
       await screenshot(app.page, `article-list-${scheme}`);
-      await button('De vijf dagelijkse gebeden: een overzicht').click();
+      await row('De vijf dagelijkse gebeden: een overzicht').click();
       await app.page.getByText('De gebeden op een rij', { exact: true }).waitFor();
       await screenshot(app.page, `article-view-${scheme}`);
     },

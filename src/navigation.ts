@@ -4,6 +4,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type { Article } from './datamodels/article';
+import type { PlaylistItem } from './datamodels/playlist_item';
 
 /**
  * The home screen's four tabs, each a route of the home screen's own navigator, so a tab switch is
@@ -40,6 +41,17 @@ export type ScreenName = keyof RootStackParamList;
 export type PageTarget = {
   [Name in ScreenName]: { readonly name: Name; readonly params: RootStackParamList[Name] };
 }[ScreenName];
+
+/** An article's page, handed the record: it opens without asking for it again. */
+export function articlePage(article: Article): PageTarget {
+  return { name: 'ArticleView', params: { article } };
+}
+
+/** A playlist's video list; a playlist without an id has none. */
+export function playlistPage(playlist: PlaylistItem): PageTarget | undefined {
+  if (playlist.id === undefined) return undefined;
+  return { name: 'VideoList', params: { title: playlist.title ?? '', playlistId: playlist.id } };
+}
 
 export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
 

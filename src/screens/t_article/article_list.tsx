@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
@@ -6,7 +6,7 @@ import { categoryArticles } from '../../data/feeds';
 import { useApiService } from '../../data/service_context';
 import { usePagedFeed } from '../../data/use_paged_feed';
 import type { PagedList } from '../../data/use_paged_list';
-import { useAppNavigation, type ScreenProps } from '../../navigation';
+import { articlePage, type ScreenProps } from '../../navigation';
 import { formatDay, formatMonthAbbr, formatTimeOfDay } from '../../text/date_format';
 import { AppText } from '../../widgets/app_text';
 import { AppIcon } from '../../widgets/icons';
@@ -97,11 +97,6 @@ function ArticleRows({
   list: PagedList<Article>;
   refreshControl: ReturnType<typeof useRefreshControl>;
 }) {
-  const navigation = useAppNavigation();
-  const _onTapArticle = useCallback(
-    (article: Article) => navigation.push('ArticleView', { article }),
-    [navigation],
-  );
   return (
     <LazyList
       key={list.epoch}
@@ -113,7 +108,7 @@ function ArticleRows({
         article.id === undefined ? `index-${index}` : `article-${article.id}`
       }
       ItemSeparatorComponent={Divider}
-      renderItem={({ item }) => <ArticleRow article={item} onPress={_onTapArticle} />}
+      renderItem={({ item }) => <ArticleRow article={item} />}
       contentContainerStyle={READABLE_WIDTH}
       testID="article-list"
     />
@@ -124,13 +119,8 @@ function Divider() {
   return <ListDivider thickness={1} />;
 }
 
-function ArticleRow({
-  article,
-  onPress,
-}: {
-  article: Article;
-  onPress: (article: Article) => void;
-}) {
+/** A row of the list; `_onTapArticle`: it opens the article's page, handed the record. */
+function ArticleRow({ article }: { article: Article }) {
   const theme = useAppTheme();
   const title = article.plainTitle;
   return (
@@ -141,7 +131,7 @@ function ArticleRow({
       trailing={
         <AppIcon name="navigate-next" size={24} color={theme.paper.colors.onSurfaceVariant} />
       }
-      onPress={() => onPress(article)}
+      page={articlePage(article)}
       accessibilityLabel={title}
       testID={`article-row-${article.id ?? 'none'}`}
     />

@@ -14,7 +14,7 @@ import { OfflineBanner } from '../../widgets/offline_banner';
 import { SearchField, type SearchFieldProps } from '../../widgets/search_field';
 import { useDebouncedCall } from '../../hooks/use_debounced_call';
 import { useIsMounted } from '../../hooks/use_mounted';
-import { resultRowPress, type OpenVideoList } from './result_press';
+import { resultRowAction } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'>) {
@@ -103,11 +103,6 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
     navigation.setParams({ q: undefined });
   }, [debouncedSearch, navigation]);
 
-  const openVideoList = useCallback<OpenVideoList>(
-    (params) => navigation.push('VideoList', params),
-    [navigation],
-  );
-
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleAlign: 'left',
@@ -128,7 +123,7 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
   if (_isLoading) {
     body = <Loading />;
   } else if (shownText === '' || _results.length > 0) {
-    body = <SearchResults results={_results} open={openVideoList} />;
+    body = <SearchResults results={_results} />;
   } else {
     body = <NoResult testID="video-search-no-result" />;
   }
@@ -151,7 +146,7 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
  * One page of at most ten rows; the search never asks for more, so a plain (virtualised) list. A
  * video opens the video list playing it, a playlist the video list of that playlist.
  */
-function SearchResults({ results, open }: { results: readonly Video[]; open: OpenVideoList }) {
+function SearchResults({ results }: { results: readonly Video[] }) {
   return (
     <FlatList
       data={results}
@@ -165,11 +160,7 @@ function SearchResults({ results, open }: { results: readonly Video[]; open: Ope
           description={item.description}
           titleText={{ place: 'rowTitle' }}
           descriptionText={{ place: 'rowSubtitle' }}
-          onPress={resultRowPress(
-            item,
-            (video) => open({ title: video.title ?? '', videoId: video.videoId }),
-            open,
-          )}
+          {...resultRowAction(item)}
           testID={`search-row-${item.videoId ?? item.playlistId ?? 'none'}`}
         />
       )}
