@@ -1,35 +1,30 @@
-import { closeBrowser, openApp, sampleServer, screenshot, type OpenApp } from './harness';
-import { NO_MATCH_WORD, SITE_SEARCH_POST_TITLE, SITE_SEARCH_WORD } from '../sample-server/content';
 import {
-  ARTICLE_SEARCH_FIELD,
-  COULD_NOT_LAUNCH,
-  NO_RESULT,
-  SEARCH_ARTICLES,
-  TAB_ARTICLES,
-} from '../src/strings';
+  closeBrowser,
+  openApp,
+  recordWindowOpen,
+  sampleServer,
+  screenshot,
+  type OpenApp,
+} from './harness';
+import {
+  CHILD_ONLY_POST_ID,
+  NO_MATCH_WORD,
+  POST_WITH_LINKS_ID,
+  POSTS,
+  SITE_SEARCH_POST_TITLE,
+  SITE_SEARCH_WORD,
+} from '../sample-server/content';
+import { ARTICLE_SEARCH_FIELD, NO_RESULT, SEARCH_ARTICLES, TAB_ARTICLES } from '../src/strings';
 
 afterAll(closeBrowser);
 
 let app: OpenApp;
-let expectedErrors: string[];
-beforeEach(() => {
-  expectedErrors = [];
-});
 afterEach(async () => {
-  expect(app.pageErrors.map((e) => e.message)).toEqual(expectedErrors);
+  expect(app.pageErrors.map((e) => e.message)).toEqual([]);
   await app.close();
 });
 
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
-/** Waits until `check` holds (the page reports errors asynchronously). */
-async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 // On the web a row that opens a page is a link to that page's address.
 const row = (name: string) => app.page.getByRole('link', { name, exact: true });
 /**
@@ -48,6 +43,96 @@ async function openArticlesTab(scheme: 'light' | 'dark' = 'light') {
   await app.page.getByRole('tab', { name: TAB_ARTICLES, exact: true }).click();
   await button('GELOOF & LEVEN').waitFor();
 }
+
+describe('links inside an article in Chromium', () => {
+  const linking = POSTS.find((p) => p.id === POST_WITH_LINKS_ID)!;
+  const linked = POSTS.find((p) => p.id === CHILD_ONLY_POST_ID)!;
+  const heading = (name: string) => app.page.getByRole('heading', { name, exact: true }).first();
+  const path = () => new URL(app.page.url()).pathname;
+
+  /** Opens the article with every kind of link from the dashboard, watching the site's questions. */
+  async function openLinking(requests: string[] = []) {
+    app = await openApp({
+      onPage: (page) =>
+        void page.on('request', (r) => {
+          const url = new URL(r.url());
+          if (url.pathname.startsWith('/wp-json/')) requests.push(url.pathname + url.search);
+        }),
+    });
+    await row(linking.title).click();
+    await app.page.getByText('Deel dit artikel', { exact: true }).waitFor();
+    return requests;
+  }
+
+  it('a link to another post opens that post inside the app, and Back returns to the first', async () => {
+    const requests = await openLinking();
+    const before = requests.length;
+    const pages = app.context.pages().length;
+    await app.page.getByText('De vijf dagelijkse gebeden', { exact: true }).click();
+    await heading(linked.title).waitFor();
+    await app.page.getByText('De gebeden op een rij', { exact: true }).waitFor();
+    expect(path()).toBe(`/artikel/${linked.id}`);
+    expect(app.context.pages()).toHaveLength(pages);
+    // One question, by the permalink's slug; the record it named was handed to the page.
+    expect(requests.slice(before)).toEqual([
+      expect.stringMatching(
+        /^\/wp-json\/wp\/v2\/posts\?slug=de-vijf-dagelijkse-gebeden-een-overzicht$/,
+      ),
+    ]);
+    await app.page.goBack();
+    await heading(linking.title).waitFor();
+    expect(path()).toBe(`/artikel/${linking.id}`);
+  });
+
+  it("a link to one of the site's categories opens its article list inside the app", async () => {
+    await openLinking();
+    await app.page.getByText('Gebed', { exact: true }).click();
+    await row('Gebed op reis').waitFor();
+    await heading('Gebed').waitFor();
+    expect(path()).toBe('/categorie/41');
+  });
+
+  it.each([
+    ['a page of the site the app does not show', 'gebedstijden', '/lezen/gebedstijden/'],
+    ['a post address the site knows no post for', 'neem contact op', '/contact/'],
+  ])('%s opens in a new tab, the article staying', async (_what, text, address) => {
+    await openLinking();
+    const [tab] = await Promise.all([
+      app.context.waitForEvent('page'),
+      app.page.getByText(text, { exact: true }).click(),
+    ]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(`${sampleServer}${address}`);
+    await tab.close();
+    expect(path()).toBe(`/artikel/${linking.id}`);
+    await app.page.getByText('Deel dit artikel', { exact: true }).waitFor();
+  });
+
+  it('a mailto: link goes to the mail program in the same page, leaving no empty tab', async () => {
+    await openLinking();
+    const opened = await recordWindowOpen(app.page);
+    await app.page.getByText('redactie@example.org', { exact: true }).click();
+    await expect(opened()).resolves.toEqual([
+      ['mailto:redactie@example.org?subject=Dankbaarheid', '_self'],
+    ]);
+  });
+
+  it('a javascript: link does nothing: nothing runs, opens or is thrown', async () => {
+    await openLinking();
+    const share = app.page.getByText('Deel dit artikel', { exact: true });
+    // Nothing in the page may be an actual javascript: link either.
+    await expect(app.page.locator('a[href^="javascript:"]').count()).resolves.toBe(0);
+    const pages = app.context.pages().length;
+    const url = app.page.url();
+    await share.click();
+    // The app answers a tap at once; give an error a frame to be thrown in.
+    await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(app.context.pages()).toHaveLength(pages);
+    expect(app.page.url()).toBe(url);
+    expect(app.pageErrors).toEqual([]);
+    await share.waitFor();
+  });
+});
 
 describe('the articles tab in Chromium', () => {
   it('expands a category, opens a sub-category and an article with its paragraphs and a working link', async () => {
@@ -209,25 +294,6 @@ describe('the articles tab in Chromium', () => {
       await screenshot(app.page, `article-view-${scheme}`);
     },
   );
-
-  it('does not run a javascript: link from an article; it fails as a link that cannot be opened', async () => {
-    await openArticlesTab();
-    await button(SEARCH_ARTICLES).click();
-    await app.page.getByLabel(ARTICLE_SEARCH_FIELD).fill('dankbaarheid');
-    await row('Dankbaarheid in het dagelijks leven').click();
-    const share = app.page.getByText('Deel dit artikel', { exact: true });
-    await share.waitFor();
-    // Nothing in the page may be an actual javascript: link either.
-    await expect(app.page.locator('a[href^="javascript:"]').count()).resolves.toBe(0);
-    const pages = app.context.pages().length;
-    const url = app.page.url();
-    await share.click();
-    await until(() => app.pageErrors.length > 0);
-    expectedErrors = [`${COULD_NOT_LAUNCH}javascript:void(0)`];
-    expect(app.context.pages()).toHaveLength(pages);
-    expect(app.page.url()).toBe(url);
-    await share.waitFor();
-  });
 
   it('draws an article nested hundreds deep, and its title of 10,000 characters in three lines', async () => {
     let lists = '';

@@ -1,0 +1,29 @@
+// The records behind a link to the site's own post or category: one request each, by id or by
+// slug, decoded as every other answer is.
+import type { Article } from '../datamodels/article';
+import type { Category } from '../datamodels/category';
+import type { ApiService } from '../services/api_service';
+import type { SiteTarget } from '../text/article_links';
+
+export type SitePage =
+  | { readonly kind: 'article'; readonly article: Article }
+  | { readonly kind: 'category'; readonly category: Category; readonly id: number };
+
+/**
+ * The article or category a link of the site names, or undefined when the site knows none (a
+ * category without an id has no list to open). A failed request rejects.
+ */
+export async function findSitePage(
+  target: SiteTarget,
+  api: ApiService,
+): Promise<SitePage | undefined> {
+  if (target.kind === 'post') {
+    const article =
+      'id' in target ? await api.getArticle(target.id) : await api.getArticleBySlug(target.slug);
+    return article && { kind: 'article', article };
+  }
+  const category =
+    'id' in target ? await api.getCategory(target.id) : await api.getCategoryBySlug(target.slug);
+  if (category?.id === undefined) return undefined;
+  return { kind: 'category', category, id: category.id };
+}
