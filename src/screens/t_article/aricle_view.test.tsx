@@ -5,6 +5,7 @@ import { renderScreen } from '../../../test/render_app';
 import { settings } from '../../config/settings';
 import { Article } from '../../datamodels/article';
 import * as links from '../../platform/links';
+import * as sitePages from '../../data/site_pages';
 import { ApiService } from '../../services/api_service';
 import { READABLE_MAX_WIDTH } from '../../widgets/readable_width';
 import { articleShareUrl } from './aricle_view';
@@ -391,13 +392,18 @@ describe("links to the site's own posts and categories", () => {
   });
 
   it('opens nothing once the reader has left the article before the site answers', async () => {
+    const lookUps = jest.spyOn(sitePages, 'findSitePage');
     const held = holdReisPost();
     const app = openLinking('/gebed-op-reis/');
     await tap();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     act(() => app.navigationRef.goBack());
     held.open();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The page's own handler of the answer was queued first, so it has run once this one has.
+    await act(async () => {
+      await expect(lookUps.mock.results[0].value).resolves.toMatchObject({ kind: 'article' });
+    });
+    lookUps.mockRestore();
     expect(app.currentRoute().name).toBe('Home');
     expect(open).not.toHaveBeenCalled();
   });
