@@ -177,6 +177,8 @@ async function scan(page: Page, look: Look, screen: string): Promise<Finding[]> 
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// On the web a row that opens a page is a link to that page's address.
+const row = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const back = (page: Page) => page.getByRole('link', { name: /back$/i }).last();
 const LONG = PLAYLISTS.find((p) => p.id === LONG_PLAYLIST_ID)!;
@@ -189,7 +191,7 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     async ({ page }) => {
       await tab(page, TAB_ARTICLES).click();
       await button(page, 'GELOOF & LEVEN').click();
-      await button(page, 'Gebed').waitFor();
+      await row(page, 'Gebed').waitFor();
     },
   ],
   [
@@ -197,8 +199,8 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     async ({ page }) => {
       await tab(page, TAB_ARTICLES).click();
       await button(page, 'GELOOF & LEVEN').click();
-      await button(page, 'Gebed').click();
-      await button(page, 'Gebed op reis').waitFor();
+      await row(page, 'Gebed').click();
+      await row(page, 'Gebed op reis').waitFor();
     },
   ],
   [
@@ -206,8 +208,8 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     async ({ page }) => {
       await tab(page, TAB_ARTICLES).click();
       await button(page, 'GELOOF & LEVEN').click();
-      await button(page, 'Gebed').click();
-      await button(page, 'De vijf dagelijkse gebeden: een overzicht').click();
+      await row(page, 'Gebed').click();
+      await row(page, 'De vijf dagelijkse gebeden: een overzicht').click();
       await page.getByText('De gebeden op een rij', { exact: true }).waitFor();
     },
   ],
@@ -217,7 +219,7 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
       await tab(page, TAB_ARTICLES).click();
       await button(page, SEARCH_ARTICLES).click();
       await page.getByLabel(ARTICLE_SEARCH_FIELD).fill('ramadan');
-      await button(page, 'Ramadan – de laatste tien nachten').waitFor();
+      await row(page, 'Ramadan – de laatste tien nachten').waitFor();
       await page.getByTestId('site-search-loading').waitFor({ state: 'detached' });
     },
   ],
@@ -242,14 +244,14 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     'playlists',
     async ({ page }) => (
       await tab(page, TAB_VIDEOS).click(),
-      button(page, PLAYLISTS[0].title).waitFor()
+      row(page, PLAYLISTS[0].title).waitFor()
     ),
   ],
   [
     'video list',
     async ({ page }) => {
       await tab(page, TAB_VIDEOS).click();
-      await button(page, LONG.title).click();
+      await row(page, LONG.title).click();
       await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
     },
   ],
@@ -267,7 +269,7 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
       await tab(page, TAB_VIDEOS).click();
       await button(page, SEARCH_VIDEOS).click();
       await page.getByLabel(VIDEO_SEARCH_FIELD).fill('ramadan');
-      await page.getByTestId('video-search-results').getByRole('button').first().waitFor();
+      await page.getByTestId('video-search-results').getByRole('link').first().waitFor();
     },
   ],
   [
@@ -400,8 +402,8 @@ describe('the keyboard', () => {
     const TABS = ['tab:Home', 'tab:Artikelen', "tab:Video's", 'tab:Info'];
     const checks: [string, (p: Page) => Promise<unknown>][] = [
       [TAB_HOME, (p) => p.getByTestId('recommended-playlists').waitFor()],
-      [TAB_ARTICLES, (p) => button(p, 'NIEUWS').waitFor()],
-      [TAB_VIDEOS, (p) => button(p, PLAYLISTS[0].title).waitFor()],
+      [TAB_ARTICLES, (p) => row(p, 'NIEUWS').waitFor()],
+      [TAB_VIDEOS, (p) => row(p, PLAYLISTS[0].title).waitFor()],
       [TAB_INFO, (p) => button(p, DONATE_LABEL).waitFor()],
     ];
     for (const [label, ready] of checks) {
@@ -441,11 +443,11 @@ describe('the keyboard', () => {
     // The category's own posts come first, then its sub-categories.
     await page.keyboard.press('Tab');
     await expect(focused(page)).resolves.toBe(`button:${ownPostsLabel('Geloof & leven')}`);
-    await button(page, 'Gebed').focus();
+    await row(page, 'Gebed').focus();
     await page.keyboard.press('Enter');
     // Each page that opens takes the focus to its heading.
     await focusOn(page, 'heading:Gebed');
-    await button(page, 'Gebed op reis').focus();
+    await row(page, 'Gebed op reis').focus();
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Gebed op reis', exact: true }).first().waitFor();
     await focusOn(page, 'heading:Gebed op reis');
@@ -468,14 +470,14 @@ describe('the keyboard', () => {
     const field = page.getByLabel(ARTICLE_SEARCH_FIELD);
     await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
     await page.keyboard.type('ramadan');
-    const result = button(page, 'Ramadan – de laatste tien nachten');
+    const result = row(page, 'Ramadan – de laatste tien nachten');
     await result.waitFor();
     const stops = await tabStops(page);
     expect(stops).toEqual(
       expect.arrayContaining([
         'input:Zoek artikelen',
         'button:Wissen',
-        'button:Ramadan – de laatste tien nachten',
+        'link:Ramadan – de laatste tien nachten',
       ]),
     );
     await page.getByRole('button', { name: CLEAR_SEARCH }).focus();
@@ -530,7 +532,7 @@ describe('the keyboard', () => {
     const { page } = app;
     await tab(page, TAB_VIDEOS).focus();
     await page.keyboard.press(' ');
-    await button(page, LONG.title).focus();
+    await row(page, LONG.title).focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
     const second = page.getByTestId(`video-row-${LONG.entries[1] as string}`);
@@ -544,7 +546,7 @@ describe('the keyboard', () => {
     await page.getByRole('button', { name: SEARCH_VIDEOS }).focus();
     await page.keyboard.press('Enter');
     await page.keyboard.type('ramadan');
-    const first = page.getByTestId('video-search-results').getByRole('button').first();
+    const first = page.getByTestId('video-search-results').getByRole('link').first();
     await first.waitFor();
     await first.focus();
     await page.keyboard.press('Enter');

@@ -1,35 +1,32 @@
-import { closeBrowser, openApp, sampleServer, screenshot, type OpenApp } from './harness';
-import { NO_MATCH_WORD, SITE_SEARCH_POST_TITLE, SITE_SEARCH_WORD } from '../sample-server/content';
 import {
-  ARTICLE_SEARCH_FIELD,
-  COULD_NOT_LAUNCH,
-  NO_RESULT,
-  SEARCH_ARTICLES,
-  TAB_ARTICLES,
-} from '../src/strings';
+  closeBrowser,
+  openApp,
+  recordWindowOpen,
+  sampleServer,
+  screenshot,
+  type OpenApp,
+} from './harness';
+import {
+  CHILD_ONLY_POST_ID,
+  NO_MATCH_WORD,
+  POST_WITH_LINKS_ID,
+  POSTS,
+  SITE_SEARCH_POST_TITLE,
+  SITE_SEARCH_WORD,
+} from '../sample-server/content';
+import { ARTICLE_SEARCH_FIELD, NO_RESULT, SEARCH_ARTICLES, TAB_ARTICLES } from '../src/strings';
 
 afterAll(closeBrowser);
 
 let app: OpenApp;
-let expectedErrors: string[];
-beforeEach(() => {
-  expectedErrors = [];
-});
 afterEach(async () => {
-  expect(app.pageErrors.map((e) => e.message)).toEqual(expectedErrors);
+  expect(app.pageErrors.map((e) => e.message)).toEqual([]);
   await app.close();
 });
 
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
-/** Waits until `check` holds (the page reports errors asynchronously). */
-async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
+// On the web a row that opens a page is a link to that page's address.
+const row = (name: string) => app.page.getByRole('link', { name, exact: true });
 /**
  * Waits until the title bar at the top of the page shows `title` (the web header draws it as a
  * heading; an article page repeats its title as a heading above the text, later in the page).
@@ -47,28 +44,118 @@ async function openArticlesTab(scheme: 'light' | 'dark' = 'light') {
   await button('GELOOF & LEVEN').waitFor();
 }
 
+describe('links inside an article in Chromium', () => {
+  const linking = POSTS.find((p) => p.id === POST_WITH_LINKS_ID)!;
+  const linked = POSTS.find((p) => p.id === CHILD_ONLY_POST_ID)!;
+  const heading = (name: string) => app.page.getByRole('heading', { name, exact: true }).first();
+  const path = () => new URL(app.page.url()).pathname;
+
+  /** Opens the article with every kind of link from the dashboard, watching the site's questions. */
+  async function openLinking(requests: string[] = []) {
+    app = await openApp({
+      onPage: (page) =>
+        void page.on('request', (r) => {
+          const url = new URL(r.url());
+          if (url.pathname.startsWith('/wp-json/')) requests.push(url.pathname + url.search);
+        }),
+    });
+    await row(linking.title).click();
+    await app.page.getByText('Deel dit artikel', { exact: true }).waitFor();
+    return requests;
+  }
+
+  it('a link to another post opens that post inside the app, and Back returns to the first', async () => {
+    const requests = await openLinking();
+    const before = requests.length;
+    const pages = app.context.pages().length;
+    await app.page.getByText('De vijf dagelijkse gebeden', { exact: true }).click();
+    await heading(linked.title).waitFor();
+    await app.page.getByText('De gebeden op een rij', { exact: true }).waitFor();
+    expect(path()).toBe(`/artikel/${linked.id}`);
+    expect(app.context.pages()).toHaveLength(pages);
+    // One question, by the permalink's slug; the record it named was handed to the page.
+    expect(requests.slice(before)).toEqual([
+      expect.stringMatching(
+        /^\/wp-json\/wp\/v2\/posts\?slug=de-vijf-dagelijkse-gebeden-een-overzicht$/,
+      ),
+    ]);
+    await app.page.goBack();
+    await heading(linking.title).waitFor();
+    expect(path()).toBe(`/artikel/${linking.id}`);
+  });
+
+  it("a link to one of the site's categories opens its article list inside the app", async () => {
+    await openLinking();
+    await app.page.getByText('Gebed', { exact: true }).click();
+    await row('Gebed op reis').waitFor();
+    await heading('Gebed').waitFor();
+    expect(path()).toBe('/categorie/41');
+  });
+
+  it.each([
+    ['a page of the site the app does not show', 'gebedstijden', '/lezen/gebedstijden/'],
+    ['a post address the site knows no post for', 'neem contact op', '/contact/'],
+  ])('%s opens in a new tab, the article staying', async (_what, text, address) => {
+    await openLinking();
+    const [tab] = await Promise.all([
+      app.context.waitForEvent('page'),
+      app.page.getByText(text, { exact: true }).click(),
+    ]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(`${sampleServer}${address}`);
+    await tab.close();
+    expect(path()).toBe(`/artikel/${linking.id}`);
+    await app.page.getByText('Deel dit artikel', { exact: true }).waitFor();
+  });
+
+  it('a mailto: link goes to the mail program in the same page, leaving no empty tab', async () => {
+    await openLinking();
+    const opened = await recordWindowOpen(app.page);
+    await app.page.getByText('redactie@example.org', { exact: true }).click();
+    await expect(opened()).resolves.toEqual([
+      ['mailto:redactie@example.org?subject=Dankbaarheid', '_self'],
+    ]);
+  });
+
+  it('a javascript: link does nothing: nothing runs, opens or is thrown', async () => {
+    await openLinking();
+    const share = app.page.getByText('Deel dit artikel', { exact: true });
+    // Nothing in the page may be an actual javascript: link either.
+    await expect(app.page.locator('a[href^="javascript:"]').count()).resolves.toBe(0);
+    const pages = app.context.pages().length;
+    const url = app.page.url();
+    await share.click();
+    // The app answers a tap at once; give an error a frame to be thrown in.
+    await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(app.context.pages()).toHaveLength(pages);
+    expect(app.page.url()).toBe(url);
+    expect(app.pageErrors).toEqual([]);
+    await share.waitFor();
+  });
+});
+
 describe('the articles tab in Chromium', () => {
   it('expands a category, opens a sub-category and an article with its paragraphs and a working link', async () => {
     await openArticlesTab();
     // Rows for top-level categories without children are plain rows with their count.
     await button('KORAN').waitFor();
-    await button('NIEUWS').waitFor();
+    await row('NIEUWS').waitFor();
     await expect(button('GELOOF & LEVEN').getAttribute('aria-expanded')).resolves.toBe('false');
 
     await button('GELOOF & LEVEN').click();
     await expect(button('GELOOF & LEVEN').getAttribute('aria-expanded')).resolves.toBe('true');
     for (const name of ['Gebed', 'Vasten', 'Zakat & sadaqa', 'Bedevaart'])
-      await button(name).waitFor();
+      await row(name).waitFor();
 
-    await button('Gebed').click();
-    await button('Gebed op reis').waitFor();
+    await row('Gebed').click();
+    await row('Gebed op reis').waitFor();
     await expectTitleBar('Gebed');
-    const morning = button('Gebed op reis');
+    const morning = row('Gebed op reis');
     // A post of an earlier year: the year in its date circle and in its subtitle.
     for (const text of ['7', 'Mar', '2021', '7 Mar 2021 · 9:05 AM'])
       await morning.getByText(text, { exact: true }).waitFor();
 
-    await button('De vijf dagelijkse gebeden: een overzicht').click();
+    await row('De vijf dagelijkse gebeden: een overzicht').click();
     await app.page.getByText('De gebeden op een rij', { exact: true }).waitFor();
     await expectTitleBar('De vijf dagelijkse gebeden: een overzicht');
     await app.page.getByText(/^Het gebed \(salah\) is de tweede zuil van de islam\./).waitFor();
@@ -98,8 +185,8 @@ describe('the articles tab in Chromium', () => {
     expect(fieldBox.width).toBeGreaterThan(412 - 56 - 44 - 40);
 
     await app.page.keyboard.type('ramadan');
-    await button('Ramadan – de laatste tien nachten').waitFor();
-    await button('Ramadan voorbereiden: een praktisch schema').waitFor();
+    await row('Ramadan – de laatste tien nachten').waitFor();
+    await row('Ramadan voorbereiden: een praktisch schema').waitFor();
     await expect(app.page.getByText(NO_RESULT, { exact: true }).count()).resolves.toBe(0);
 
     await screenshot(app.page, 'article-search-light');
@@ -107,7 +194,7 @@ describe('the articles tab in Chromium', () => {
     await app.page.getByText(NO_RESULT, { exact: true }).waitFor();
 
     await field.fill('dankbaarheid');
-    await button('Dankbaarheid in het dagelijks leven').click();
+    await row('Dankbaarheid in het dagelijks leven').click();
     await app.page.getByText('Drie momenten op een dag', { exact: true }).waitFor();
   });
 
@@ -129,13 +216,13 @@ describe('the articles tab in Chromium', () => {
 
     // Only the site knows the oldest article; one search for the whole word typed key by key.
     await field.pressSequentially(SITE_SEARCH_WORD, { delay: 60 });
-    await button(SITE_SEARCH_POST_TITLE).waitFor();
+    await row(SITE_SEARCH_POST_TITLE).waitFor();
     expect(siteSearches).toEqual([SITE_SEARCH_WORD]);
 
     // The loaded articles match the title as it reads ("&#038;" on the wire), then the site's finds
     // follow without the ones already listed.
     await field.fill('ramadan');
-    const rows = app.page.getByTestId('search-results').getByRole('button');
+    const rows = app.page.getByTestId('search-results').getByRole('link');
     await app.page.getByTestId('site-search-loading').waitFor({ state: 'detached' });
     const titles = await rows.evaluateAll((els) =>
       els.map((el) => el.getAttribute('aria-label') ?? ''),
@@ -156,7 +243,7 @@ describe('the articles tab in Chromium', () => {
     expect(new Set(titles).size).toBe(titles.length);
 
     await field.fill('& hun');
-    await button('Veertig overleveringen & hun betekenis').waitFor();
+    await row('Veertig overleveringen & hun betekenis').waitFor();
 
     // An empty field shows no rows.
     await field.fill('');
@@ -164,7 +251,7 @@ describe('the articles tab in Chromium', () => {
     await expect(app.page.getByText(NO_RESULT, { exact: true }).count()).resolves.toBe(0);
 
     await field.fill(SITE_SEARCH_WORD);
-    await button(SITE_SEARCH_POST_TITLE).click();
+    await row(SITE_SEARCH_POST_TITLE).click();
     await app.page
       .getByTestId('article-content')
       .getByText(/^Met een astrolabium bepaalden sterrenkundigen/)
@@ -176,9 +263,9 @@ describe('the articles tab in Chromium', () => {
     async (scheme) => {
       await openArticlesTab(scheme);
       await button('GELOOF & LEVEN').click();
-      await button('Gebed').click();
+      await row('Gebed').click();
       const title = 'De vijf dagelijkse gebeden: een overzicht';
-      await button(title).click();
+      await row(title).click();
       const paragraph = app.page.getByText(/^Het gebed \(salah\) is de tweede zuil van de islam\./);
       await paragraph.waitFor();
       const heading = app.page
@@ -209,25 +296,6 @@ describe('the articles tab in Chromium', () => {
     },
   );
 
-  it('does not run a javascript: link from an article; it fails as a link that cannot be opened', async () => {
-    await openArticlesTab();
-    await button(SEARCH_ARTICLES).click();
-    await app.page.getByLabel(ARTICLE_SEARCH_FIELD).fill('dankbaarheid');
-    await button('Dankbaarheid in het dagelijks leven').click();
-    const share = app.page.getByText('Deel dit artikel', { exact: true });
-    await share.waitFor();
-    // Nothing in the page may be an actual javascript: link either.
-    await expect(app.page.locator('a[href^="javascript:"]').count()).resolves.toBe(0);
-    const pages = app.context.pages().length;
-    const url = app.page.url();
-    await share.click();
-    await until(() => app.pageErrors.length > 0);
-    expectedErrors = [`${COULD_NOT_LAUNCH}javascript:void(0)`];
-    expect(app.context.pages()).toHaveLength(pages);
-    expect(app.page.url()).toBe(url);
-    await share.waitFor();
-  });
-
   it('draws an article nested hundreds deep, and its title of 10,000 characters in three lines', async () => {
     let lists = '';
     for (let i = 0; i < 400; i++) lists += `<ul><li>punt${i} `;
@@ -254,17 +322,17 @@ describe('the articles tab in Chromium', () => {
       },
     });
     await button('ARTIKELEN').click();
-    const row = button(title);
-    await row.waitFor();
+    const deep = row(title);
+    await deep.waitFor();
     // Three lines of the row's title at most: the row stays about as tall as any other.
-    expect((await row.boundingBox())!.height).toBeLessThan(120);
-    await row.click();
+    expect((await deep.boundingBox())!.height).toBeLessThan(120);
+    await deep.click();
     await app.page.getByText('Begin', { exact: true }).waitFor();
     for (const word of [/bodemlijst/, /bodemtabel/])
       await app.page.getByText(word).last().waitFor();
     await expect(app.page.getByTestId('article-plain-content').count()).resolves.toBe(0);
     await app.page.getByRole('link', { name: /back$/i }).last().click();
-    await row.waitFor();
+    await deep.waitFor();
   });
 
   it.each(['light', 'dark'] as const)(
@@ -272,12 +340,12 @@ describe('the articles tab in Chromium', () => {
     async (scheme) => {
       await openArticlesTab(scheme);
       await button('GELOOF & LEVEN').click();
-      await button('Gebed').waitFor();
+      await row('Gebed').waitFor();
       await screenshot(app.page, `articles-tab-${scheme}`);
-      await button('Gebed').click();
-      await button('Gebed op reis').waitFor();
+      await row('Gebed').click();
+      await row('Gebed op reis').waitFor();
       await screenshot(app.page, `article-list-${scheme}`);
-      await button('De vijf dagelijkse gebeden: een overzicht').click();
+      await row('De vijf dagelijkse gebeden: een overzicht').click();
       await app.page.getByText('De gebeden op een rij', { exact: true }).waitFor();
       await screenshot(app.page, `article-view-${scheme}`);
     },

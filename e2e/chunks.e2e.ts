@@ -6,7 +6,7 @@ import { appPerTest, webOrigin } from './harness';
 const app = appPerTest();
 
 const RENDERER = /\/_expo\/static\/js\/web\/html_view-[^/]*\.js$/;
-const firstArticle = () => app.page.getByTestId('recommended-articles').getByRole('button').first();
+const firstArticle = () => app.page.getByTestId('recommended-articles').getByRole('link').first();
 
 /** Waits until the article page shows its content drawn by the renderer (not as plain text). */
 function rendered() {

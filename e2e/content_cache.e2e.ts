@@ -9,23 +9,25 @@ const OPENED = 'De vijf dagelijkse gebeden: een overzicht';
 const NEVER_OPENED = 'Gebed op reis';
 
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
+// On the web a row that opens a page is a link to that page's address.
+const row = (name: string) => app.page.getByRole('link', { name, exact: true });
 const tab = (name: string) => app.page.getByRole('tab', { name, exact: true });
 const recommendedTitles = () =>
   app.page
     .getByTestId('recommended-articles')
-    .getByRole('button')
+    .getByRole('link')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 const listRows = () =>
   app.page
     .getByTestId('article-list')
-    .getByRole('button')
+    .getByRole('link')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
 async function openGebed() {
   await tab(TAB_ARTICLES).click();
   await button('GELOOF & LEVEN').click();
-  await button('Gebed').click();
-  await button(NEVER_OPENED).waitFor();
+  await row('Gebed').click();
+  await row(NEVER_OPENED).waitFor();
 }
 
 describe('the content cache in Chromium', () => {
@@ -36,7 +38,7 @@ describe('the content cache in Chromium', () => {
     expect(recommended.length).toBeGreaterThan(1);
     await openGebed();
     const rows = await listRows();
-    await button(OPENED).click();
+    await row(OPENED).click();
     await app.page.getByText(/^Het gebed \(salah\) is de tweede zuil van de islam\./).waitFor();
 
     // The page itself still loads; every request for content fails at once.
@@ -48,10 +50,10 @@ describe('the content cache in Chromium', () => {
     await expect(listRows()).resolves.toEqual(rows);
     await expect(app.page.getByText(NO_RESULT, { exact: true }).count()).resolves.toBe(0);
 
-    await button(OPENED).click();
+    await row(OPENED).click();
     await app.page.getByText(/^Het gebed \(salah\) is de tweede zuil van de islam\./).waitFor();
     await app.page.goBack();
-    await button(NEVER_OPENED).click();
+    await row(NEVER_OPENED).click();
     await app.page.getByText(ARTICLE_UNAVAILABLE_OFFLINE, { exact: true }).waitFor();
     await app.page.getByTestId('article-title').getByText(NEVER_OPENED).waitFor();
 

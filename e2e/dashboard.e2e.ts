@@ -26,6 +26,8 @@ const RECOMMENDED = POSTS.filter((p) => p.categories.includes(FEATURED_CATEGORY_
 const FIVE_PLAYLISTS = PLAYLISTS.slice(0, 5);
 
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
+// On the web a row that opens a page is a link to that page's address.
+const row = (name: string) => app.page.getByRole('link', { name, exact: true });
 const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
 const back = () => backControl(app.page);
 
@@ -50,11 +52,11 @@ describe('the dashboard in Chromium', () => {
   it('shows the recommended articles of category 137 and the first five playlists with their thumbnails', async () => {
     await openDashboard();
     expect(RECOMMENDED.length).toBeGreaterThan(1);
-    const rows = app.page.getByTestId('recommended-articles').getByRole('button');
+    const rows = app.page.getByTestId('recommended-articles').getByRole('link');
     await expect(
       rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
     ).resolves.toEqual(await plainTitles(app.page));
-    const items = app.page.getByTestId('recommended-playlists').getByRole('button');
+    const items = app.page.getByTestId('recommended-playlists').getByRole('link');
     await expect(
       items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
     ).resolves.toEqual(FIVE_PLAYLISTS.map((p) => p.title));
@@ -82,11 +84,11 @@ describe('the dashboard in Chromium', () => {
   it('a recommended article opens its reader, a recommended playlist its videos', async () => {
     await openDashboard();
     const [title] = await plainTitles(app.page);
-    await button(title).click();
+    await row(title).click();
     // The title bar's heading; the article repeats its title above the text.
     await header(title).first().waitFor();
     await back().click();
-    await button(FIVE_PLAYLISTS[1].title).click();
+    await row(FIVE_PLAYLISTS[1].title).click();
     await header(FIVE_PLAYLISTS[1].title).waitFor();
     await app.page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
   });

@@ -4,6 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A row that opens a page: on the web a link to that page's address. */
+export const row = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
+/** A row of a list by its name, whether it opens a page (a link) or acts in place (a button). */
+export const listRow = (page: Page, name: string) => button(page, name).or(row(page, name));
 export const tab = (page: Page, label: string) =>
   page.getByRole('tab', { name: label, exact: true });
 
@@ -20,28 +24,36 @@ export function plainText(page: Page, html: string[]): Promise<string[]> {
   );
 }
 
-/** The accessible names of the buttons inside the element with this test id, in document order. */
+// The rows of a list: the buttons, and the links of the rows that open a page.
+const ROWS = '[role="button"], [role="link"]';
+
+/**
+ * The accessible names of the controls (buttons and links) inside the element with this test id,
+ * in document order.
+ */
 export function buttonLabels(page: Page, testId: string): Promise<string[]> {
   return page
     .getByTestId(testId)
     .first()
-    .evaluate((el) =>
-      Array.from(el.querySelectorAll('[role="button"]')).map(
-        (b) => b.getAttribute('aria-label') ?? '',
-      ),
+    .evaluate(
+      (el, rows) =>
+        Array.from(el.querySelectorAll(rows)).map((b) => b.getAttribute('aria-label') ?? ''),
+      ROWS,
     );
 }
 
-/** The test ids of the mounted rows (buttons whose test id starts with `prefix`) of a list, without scrolling it. */
+/** The test ids of the mounted rows (controls whose test id starts with `prefix`) of a list, without scrolling it. */
 export function mountedRows(page: Page, listTestId: string, prefix: string): Promise<string[]> {
   return page
     .getByTestId(listTestId)
     .first()
     .evaluate(
       (el, p) =>
-        Array.from(el.querySelectorAll(`[role="button"][data-testid^="${p}"]`)).map(
-          (b) => b.getAttribute('data-testid') ?? '',
-        ),
+        Array.from(
+          el.querySelectorAll(
+            `[role="button"][data-testid^="${p}"], [role="link"][data-testid^="${p}"]`,
+          ),
+        ).map((b) => b.getAttribute('data-testid') ?? ''),
       prefix,
     );
 }
@@ -67,8 +79,8 @@ export async function pushPastEnd(page: Page, listTestId: string) {
 /**
  * The rows of a virtualised list, top to bottom: scrolls it through and keys each row by its place
  * in the content, so a row shown twice counts twice and a row never mounted is missing. Rows are the
- * buttons whose test id starts with `prefix`, named by it; with no prefix, every button, named by its
- * label. Stops at the end of the list, or once past `limit` rows, `maxSteps` scrolls or `timeoutMs`;
+ * controls whose test id starts with `prefix`, named by it; with no prefix, every button and link,
+ * named by its label. Stops at the end of the list, or once past `limit` rows, `maxSteps` scrolls or `timeoutMs`;
  * `backToTop` scrolls the list back up afterwards.
  */
 export async function scrolledRows(
@@ -85,21 +97,27 @@ export async function scrolledRows(
       el.scrollTop = n * Math.max(40, el.clientHeight / 2);
     }, step);
     await sleep(60);
-    const view = await list.evaluate((el, p) => {
-      const origin = el.getBoundingClientRect().top - el.scrollTop;
-      const rows = Array.from(
-        el.querySelectorAll(
-          p === null ? '[role="button"]' : `[role="button"][data-testid^="${p}"]`,
-        ),
-      ).map(
-        (row) =>
-          [
-            Math.round(row.getBoundingClientRect().top - origin),
-            row.getAttribute(p === null ? 'aria-label' : 'data-testid') ?? '',
-          ] as const,
-      );
-      return { rows, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
-    }, prefix);
+    const view = await list.evaluate(
+      (el, args) => {
+        const p = args.p;
+        const origin = el.getBoundingClientRect().top - el.scrollTop;
+        const rows = Array.from(
+          el.querySelectorAll(
+            p === null
+              ? args.controls
+              : `[role="button"][data-testid^="${p}"], [role="link"][data-testid^="${p}"]`,
+          ),
+        ).map(
+          (row) =>
+            [
+              Math.round(row.getBoundingClientRect().top - origin),
+              row.getAttribute(p === null ? 'aria-label' : 'data-testid') ?? '',
+            ] as const,
+        );
+        return { rows, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+      },
+      { p: prefix, controls: ROWS },
+    );
     view.rows.forEach(([top, id]) => seen.set(top, id));
     if (view.atEnd) {
       // At the end only if no rows are still being laid out below.

@@ -103,6 +103,8 @@ async function openBehindEdge(): Promise<{ app: OpenApp; watched: Watched }> {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// On the web a row that opens a page is a link to that page's address.
+const row = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
@@ -122,8 +124,8 @@ const NEWEST_RECOMMENDED = POSTS.filter((p) => p.categories.includes(FEATURED_CA
 async function expectDashboard(page: Page) {
   await page.getByText(RECOMMENDED_ARTICLES.toUpperCase(), { exact: true }).waitFor();
   await page.getByText(RECOMMENDED_PLAYLISTS.toUpperCase(), { exact: true }).waitFor();
-  await button(page, await plainText(page, NEWEST_RECOMMENDED.title)).waitFor();
-  for (const playlist of PLAYLISTS.slice(0, 5)) await button(page, playlist.title).waitFor();
+  await row(page, await plainText(page, NEWEST_RECOMMENDED.title)).waitFor();
+  for (const playlist of PLAYLISTS.slice(0, 5)) await row(page, playlist.title).waitFor();
 }
 
 /** Files of an export whose text names `needle`. */
@@ -182,10 +184,10 @@ describe('the app behind the content edge', () => {
     const page = opened.page;
     await expectDashboard(page);
     const title = await plainText(page, NEWEST_RECOMMENDED.title);
-    await button(page, title).click();
+    await row(page, title).click();
     await heading(page, title).first().waitFor();
     await page.goBack();
-    await button(page, PLAYLISTS[1].title).click();
+    await row(page, PLAYLISTS[1].title).click();
     await heading(page, PLAYLISTS[1].title).waitFor();
     await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
     expectNoKeySent(watched);
@@ -200,7 +202,7 @@ describe('the app behind the content edge', () => {
     await field.waitFor();
     await field.pressSequentially(VIDEO_TITLE_SEARCH_WORD, { delay: 60 });
     for (const id of VIDEO_TITLE_SEARCH_IDS) {
-      await button(page, VIDEOS.find((v) => v.id === id)!.title).waitFor();
+      await row(page, VIDEOS.find((v) => v.id === id)!.title).waitFor();
     }
     expectNoKeySent(watched);
     expect(edge.accessLog().filter((line) => line.status === 403)).toEqual([]);
@@ -223,7 +225,7 @@ describe('the app behind the content edge', () => {
     await tab(page, TAB_ARTICLES).click();
     await button(page, 'GELOOF & LEVEN').waitFor();
     await tab(page, TAB_VIDEOS).click();
-    for (const playlist of PLAYLISTS.slice(0, 3)) await button(page, playlist.title).waitFor();
+    for (const playlist of PLAYLISTS.slice(0, 3)) await row(page, playlist.title).waitFor();
     const statuses = edge.accessLog().map((line) => line.cache);
     expect(statuses).toContain('STALE');
   });

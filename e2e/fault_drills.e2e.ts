@@ -21,6 +21,8 @@ import { startDrillApp, type DrillApp } from './drill_app';
 import {
   button,
   buttonLabels,
+  listRow,
+  row,
   frameDrawn,
   mountedRows,
   plainText,
@@ -479,7 +481,7 @@ const NEXT_PAGE_LISTS: readonly (readonly [string, string, NextPageList])[] = [
           requests = new Requests(page, on(PLAYLISTS_PATH, { maxResults: '10' }));
         });
         await tab(a.page, TAB_VIDEOS).click();
-        await button(a.page, PLAYLISTS[0].title).waitFor();
+        await row(a.page, PLAYLISTS[0].title).waitFor();
         await requests.settle();
         return { a, requests };
       },
@@ -498,7 +500,7 @@ const NEXT_PAGE_LISTS: readonly (readonly [string, string, NextPageList])[] = [
         const { page } = a;
         const requests = new Requests(page, on(ITEMS_PATH, { playlistId: LONG.id }));
         await tab(page, TAB_VIDEOS).click();
-        await button(page, LONG.title).click();
+        await row(page, LONG.title).click();
         await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
         await requests.settle();
         // The list lays its first rows out in idle time after the player has come: the person
@@ -604,7 +606,7 @@ describe('fault drills', () => {
 
         await drill.clearFaults();
         await recover(a, outcome);
-        await button(page, names[0]).waitFor();
+        await listRow(page, names[0]).waitFor();
         await requests.settle(requests.started);
         await expect(rows()).resolves.toEqual(names);
         await expectCalm(a);
@@ -619,13 +621,13 @@ describe('fault drills', () => {
         const leaf = CATEGORIES.find((c) => c.id === LEAF_CATEGORY_ID)!;
         const rowName = leaf.name.toUpperCase();
         await tab(page, TAB_ARTICLES).click();
-        await button(page, rowName).waitFor();
+        await row(page, rowName).waitFor();
         const requests = new Requests(
           page,
           on(POSTS_PATH, { categories: String(LEAF_CATEGORY_ID) }),
         );
         await fault(kind, POSTS_PATH);
-        await button(page, rowName).click();
+        await row(page, rowName).click();
         await header(page, leaf.name).waitFor();
         if (outcome === 'late') await page.getByTestId('loading').waitFor();
         await requests.settle();
@@ -746,7 +748,7 @@ describe('fault drills', () => {
           const asked = requests.started;
           await recover(a, outcome);
           await requests.settle(asked + 1);
-          await button(page, PLAYLISTS[0].title).waitFor();
+          await row(page, PLAYLISTS[0].title).waitFor();
         }
         await pageToEnd(page, 'playlists-list', requests);
         const expected = pagesOf(PLAYLISTS, kind, 0, 1).map((p) => playlistRow(p.id));
@@ -763,7 +765,7 @@ describe('fault drills', () => {
         const requests = new Requests(page, on(ITEMS_PATH, { playlistId: LONG.id }));
         await tab(page, TAB_VIDEOS).click();
         await fault(kind, ITEMS_PATH);
-        await button(page, LONG.title).click();
+        await row(page, LONG.title).click();
         await header(page, LONG.title).waitFor();
         // Only a late page keeps the spinner long enough to be seen: a failure says "No result" at once.
         if (outcome === 'late')
@@ -790,7 +792,7 @@ describe('fault drills', () => {
         } else {
           // The player started with what came: a fresh start shows the playlist's first video.
           await goBack(page);
-          await button(page, LONG.title).click();
+          await row(page, LONG.title).click();
         }
         await player.waitFor({ state: 'attached' });
         await expect(player.getAttribute('data-video-id')).resolves.toBe(LONG.entries[0]);
@@ -939,12 +941,8 @@ describe('fault drills', () => {
 
   const TABS = [
     ['dashboard', TAB_HOME, (page: Page) => page.getByTestId('recommended-playlists').waitFor()],
-    ['categories', TAB_ARTICLES, (page: Page) => button(page, 'NIEUWS').waitFor()],
-    [
-      'playlists (first page)',
-      TAB_VIDEOS,
-      (page: Page) => button(page, PLAYLISTS[0].title).waitFor(),
-    ],
+    ['categories', TAB_ARTICLES, (page: Page) => row(page, 'NIEUWS').waitFor()],
+    ['playlists (first page)', TAB_VIDEOS, (page: Page) => row(page, PLAYLISTS[0].title).waitFor()],
     ['info', TAB_INFO, (page: Page) => button(page, DONATE_LABEL).waitFor()],
   ] as const;
 

@@ -78,7 +78,7 @@ async function articlesTab(): Promise<Page> {
 
 /** The title text of the first recommended article row on the dashboard. */
 async function firstRowTitle(): Promise<Locator> {
-  const row = (await dashboard()).getByTestId('recommended-articles').getByRole('button').first();
+  const row = (await dashboard()).getByTestId('recommended-articles').getByRole('link').first();
   const title = await row.getAttribute('aria-label');
   return row.getByText(title!, { exact: true });
 }
@@ -93,7 +93,7 @@ async function subCategoryTitle(): Promise<Locator> {
 
 async function pushedPageTitle(): Promise<Locator> {
   const page = await articlesTab();
-  await page.getByRole('button', { name: 'Gebed', exact: true }).click();
+  await page.getByRole('link', { name: 'Gebed', exact: true }).click();
   return page.getByRole('heading', { name: 'Gebed', exact: true });
 }
 

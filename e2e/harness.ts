@@ -154,6 +154,27 @@ export function cssOf(page: Page, testId: string, property: string): Promise<str
     .evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property);
 }
 
+/**
+ * Records what the page hands to `window.open` from now on (headless Chromium has no mail program
+ * to take a mailto: link). The function it gives waits for the first call, then gives every call.
+ */
+export async function recordWindowOpen(page: Page): Promise<() => Promise<unknown[][]>> {
+  await page.evaluate(() => {
+    const calls: unknown[][] = [];
+    (window as unknown as { openCalls: unknown[][] }).openCalls = calls;
+    window.open = (...args: unknown[]) => {
+      calls.push(args);
+      return null;
+    };
+  });
+  return async () => {
+    await page.waitForFunction(
+      () => (window as unknown as { openCalls: unknown[][] }).openCalls.length > 0,
+    );
+    return page.evaluate(() => (window as unknown as { openCalls: unknown[][] }).openCalls);
+  };
+}
+
 /** The title bar's back control: the web header draws it as a link to the page below. */
 export const backControl = (page: Page) =>
   page

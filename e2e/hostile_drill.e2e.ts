@@ -51,6 +51,7 @@ import {
   mountedRows,
   plainText,
   pushPastEnd,
+  row,
   sleep,
   scrolledRows,
   tab,
@@ -514,7 +515,7 @@ async function openVideosTab(run: Run): Promise<void> {
 
 async function openLongPlaylist(run: Run): Promise<void> {
   await openVideosTab(run);
-  await button(run.page, LONG.title).click();
+  await row(run.page, LONG.title).click();
   await run.page.getByRole('heading', { name: LONG.title, exact: true }).waitFor();
 }
 
@@ -577,7 +578,7 @@ describe('hostile drill', () => {
         const titles = await goodPostTitles(page);
         await openArticleList(run);
         await articleListRows(run, titles);
-        await button(page, titles[0]).click();
+        await row(page, titles[0]).click();
         await run.step('article', async () => {
           await page.getByRole('heading', { name: titles[0], exact: true }).first().waitFor();
           const text = await until(
@@ -638,7 +639,7 @@ describe('hostile drill', () => {
         await mountedRows(page, 'playlists-list', 'playlist-row-'),
         good,
       );
-      await button(page, LONG.title).click();
+      await row(page, LONG.title).click();
       await run.step('video list', async () => {
         await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
         run.expect(
@@ -701,7 +702,7 @@ describe('hostile drill', () => {
       const paged = (url: URL) =>
         url.pathname === PLAYLISTS_PATH && url.searchParams.get('maxResults') === '10';
       await openVideosTab(run);
-      await button(page, PLAYLISTS[0].title).waitFor();
+      await row(page, PLAYLISTS[0].title).waitFor();
       for (let i = 0; i < 4; i++) {
         const before = run.asked(paged).length;
         await pushPastEnd(page, 'playlists-list');
@@ -864,10 +865,10 @@ describe('hostile drill', () => {
       const titles = await goodPostTitles(page);
       await openArticleList(run);
       await articleListRows(run, titles);
-      const row = await page.getByRole('button', { name: titles[0], exact: true }).boundingBox();
+      const box = await row(page, titles[0]).boundingBox();
       run.expect(
-        (row?.height ?? 0) <= MAX_ROW_PX,
-        `article row ${Math.round(row?.height ?? 0)} px high`,
+        (box?.height ?? 0) <= MAX_ROW_PX,
+        `article row ${Math.round(box?.height ?? 0)} px high`,
       );
       await goBack(page);
       await openVideosTab(run);
@@ -900,12 +901,12 @@ describe('hostile drill', () => {
         await mountedRows(page, 'playlists-list', 'playlist-row-'),
         playlistRows(10),
       );
-      await button(page, LONG.title).click();
+      await row(page, LONG.title).click();
       await page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
-      const row = `video-row-${LONG_IDS[0]}`;
-      await page.getByTestId(row).waitFor();
+      const firstVideo = `video-row-${LONG_IDS[0]}`;
+      await page.getByTestId(firstVideo).waitFor();
       await sleep(500);
-      const videoRow = await heightOf(page, row);
+      const videoRow = await heightOf(page, firstVideo);
       run.expect(videoRow <= MAX_ROW_PX, `video row ${Math.round(videoRow)} px high`);
     }),
     CASE_TIMEOUT_MS,

@@ -1,4 +1,4 @@
-import { appPerTest, cssOf, sampleServer, screenshot } from './harness';
+import { appPerTest, cssOf, recordWindowOpen, sampleServer, screenshot } from './harness';
 import {
   APP_TITLE,
   DONATE_LABEL,
@@ -74,19 +74,9 @@ describe('the info tab in Chromium', () => {
 
   it('the e-mail button hands a mailto: link with only the recipient to the browser', async () => {
     await openInfo();
-    // Headless Chromium has no mail program: record what the page hands over instead.
-    await app.page.evaluate(() => {
-      const calls: unknown[][] = [];
-      (window as unknown as { mailCalls: unknown[][] }).mailCalls = calls;
-      window.open = (...args: unknown[]) => {
-        calls.push(args);
-        return null;
-      };
-    });
+    const opened = await recordWindowOpen(app.page);
     await app.page.getByRole('button', { name: LINK_EMAIL, exact: true }).click();
-    await expect(
-      app.page.evaluate(() => (window as unknown as { mailCalls: unknown[][] }).mailCalls),
-    ).resolves.toEqual([['mailto:info@example.org', '_self']]);
+    await expect(opened()).resolves.toEqual([['mailto:info@example.org', '_self']]);
   });
 
   it.each([

@@ -14,7 +14,7 @@ const app = appPerTest();
 const recommendedTitles = (page: Page) =>
   page
     .getByTestId('recommended-articles')
-    .getByRole('button')
+    .getByRole('link')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
 /** Text of the article page: its title and the first characters of its body. */

@@ -16,6 +16,8 @@ import {
 const app = appPerTest();
 
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
+// On the web a row that opens a page is a link to that page's address.
+const row = (name: string) => app.page.getByRole('link', { name, exact: true });
 const tab = (name: string) => app.page.getByRole('tab', { name, exact: true });
 
 // The ampersand references of the sample titles, as a row's label reads them.
@@ -81,7 +83,7 @@ async function flick(page: Page, list: Locator, by: 'touch' | 'wheel') {
 
 async function openCategory(name: string) {
   await tab(TAB_ARTICLES).click();
-  await button(name).click();
+  await row(name).click();
 }
 
 describe('article paging in Chromium', () => {
@@ -91,8 +93,8 @@ describe('article paging in Chromium', () => {
       onPage: (page) => void (pages = watchPostPages(page, PAGED_CATEGORY_ID)),
     });
     await openCategory('PROFETISCHE OVERLEVERING');
-    await button(pagedPosts[0].title).waitFor();
-    const oldest = button(pagedPosts[pagedPosts.length - 1].title);
+    await row(pagedPosts[0].title).waitFor();
+    const oldest = row(pagedPosts[pagedPosts.length - 1].title);
     await scrollUntil(app.page.getByTestId('article-list'), oldest);
     // Past the last page, pushing on asks for nothing more.
     const box = (await app.page.getByTestId('article-list').boundingBox())!;
@@ -187,11 +189,8 @@ describe('article paging in Chromium', () => {
     // Titles without references or markup read on screen as they are written.
     const newest = [...POSTS].sort((a, b) => b.date.localeCompare(a.date)).map((p) => p.title);
     const plain = (title: string) => !/[&<]/.test(title);
-    await button(newest.slice(0, 10).find(plain)!).waitFor();
-    await scrollUntil(
-      app.page.getByTestId('article-list'),
-      button(newest.slice(10, 20).find(plain)!),
-    );
+    await row(newest.slice(0, 10).find(plain)!).waitFor();
+    await scrollUntil(app.page.getByTestId('article-list'), row(newest.slice(10, 20).find(plain)!));
     expect(pages.slice(0, 2)).toEqual([1, 2]);
   });
 });
@@ -200,7 +199,7 @@ describe('"No result" in Chromium', () => {
   it('says "No result" for an empty playlist and an empty category, with no spinner', async () => {
     await app.open();
     await tab(TAB_VIDEOS).click();
-    await button(PLAYLISTS.find((p) => p.id === EMPTY_PLAYLIST_ID)!.title).click();
+    await row(PLAYLISTS.find((p) => p.id === EMPTY_PLAYLIST_ID)!.title).click();
     await app.page.getByText(NO_RESULT, { exact: true }).waitFor();
     await expect(app.page.getByRole('progressbar').count()).resolves.toBe(0);
     await expect(button(RETRY).count()).resolves.toBe(0);
@@ -218,14 +217,14 @@ describe('recovery in Chromium', () => {
       onPage: (page) => void (pages = watchPostPages(page, PAGED_CATEGORY_ID)),
     });
     await tab(TAB_ARTICLES).click();
-    await button('PROFETISCHE OVERLEVERING').waitFor();
+    await row('PROFETISCHE OVERLEVERING').waitFor();
     await app.context.setOffline(true);
     await app.page.getByText(OFFLINE_MESSAGE, { exact: true }).first().waitFor();
-    await button('PROFETISCHE OVERLEVERING').click();
+    await row('PROFETISCHE OVERLEVERING').click();
     await button(RETRY).waitFor();
     await app.page.getByText(NO_RESULT, { exact: true }).waitFor();
     await app.context.setOffline(false);
-    await button(pagedPosts[0].title).waitFor();
+    await row(pagedPosts[0].title).waitFor();
     await expect(button(RETRY).count()).resolves.toBe(0);
     // Once it has its rows, going offline and back sends nothing.
     const asked = pages.length;
@@ -241,7 +240,7 @@ describe('recovery in Chromium', () => {
       onPage: (page) => void (pages = watchPostPages(page, PAGED_CATEGORY_ID)),
     });
     await openCategory('PROFETISCHE OVERLEVERING');
-    await scrollUntil(app.page.getByTestId('article-list'), button(pagedPosts[15].title));
+    await scrollUntil(app.page.getByTestId('article-list'), row(pagedPosts[15].title));
     await app.page.waitForTimeout(300);
     const before = [...pages];
     expect(before.length).toBeGreaterThanOrEqual(2);
@@ -250,8 +249,8 @@ describe('recovery in Chromium', () => {
     await waitUntil(() => pages.length > before.length, 'the refresh asks for a page');
     await app.page.waitForTimeout(300);
     expect(pages).toEqual([...before, 1]);
-    await button(pagedPosts[0].title).waitFor();
-    await expect(button(pagedPosts[15].title).count()).resolves.toBe(0);
+    await row(pagedPosts[0].title).waitFor();
+    await expect(row(pagedPosts[15].title).count()).resolves.toBe(0);
   });
 
   it('the articles tab and the home sections, left out by a failed start, come back with the connection', async () => {

@@ -1,6 +1,18 @@
 // Pages with addresses: history, reloads, links to nothing, sharing, and wide windows.
 import type { Request } from 'playwright-core';
-import { FEATURED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
+import {
+  FEATURED_CATEGORY_ID,
+  LEAF_CATEGORY_ID,
+  PLAYLISTS,
+  POSTS,
+  VIDEO_TITLE_SEARCH_WORD,
+} from '../sample-server/content';
+import {
+  ARTICLE_SEARCH_FIELD,
+  SEARCH_ARTICLES,
+  SEARCH_VIDEOS,
+  VIDEO_SEARCH_FIELD,
+} from '../src/strings';
 import { appPerTest, screenshot, webOrigin } from './harness';
 
 const app = appPerTest();
@@ -17,6 +29,8 @@ const GEBED_CATEGORY = 41;
 const PLAYLIST = PLAYLISTS[0];
 
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
+// On the web a row that opens a page is a link to that page's address.
+const row = (name: string) => app.page.getByRole('link', { name, exact: true });
 // The article page names its title twice: in the title bar and above its text; the first is the bar's.
 const heading = (name: string) => app.page.getByRole('heading', { name, exact: true }).first();
 const tab = (label: string) => app.page.getByRole('tab', { name: label, exact: true });
@@ -33,7 +47,7 @@ function watchApi(requests: string[]) {
 /** Opens an article from the dashboard (which hands the record over, no request of its own). */
 async function openRecommended(requests: string[] = []) {
   await app.open({ onPage: (page) => void page.on('request', watchApi(requests)) });
-  await button(RECOMMENDED_TITLE).click();
+  await row(RECOMMENDED_TITLE).click();
   await heading(RECOMMENDED_TITLE).waitFor();
 }
 
@@ -78,12 +92,94 @@ describe('addresses and the browser history', () => {
     await app.page.waitForURL(`${webOrigin}/`);
   });
 
+  it('Back walks back through the tabs and Forward again, each tab as it was left, one home page below', async () => {
+    await app.open();
+    const entries = () => app.page.evaluate(() => history.length);
+    const before = await entries();
+    await tab('Artikelen').click();
+    await button('GELOOF & LEVEN').click();
+    await row('Gebed').waitFor();
+    await tab("Video's").click();
+    await row(PLAYLIST.title).waitFor();
+    // Scrolled down, the videos tab keeps its place while the other tabs are shown.
+    const playlists = app.page.getByTestId('playlists-list');
+    await playlists.evaluate((el) => {
+      el.scrollTop = 240;
+    });
+    const scrolled = () => playlists.evaluate((el) => Math.round(el.scrollTop));
+    const offset = await scrolled();
+    expect(offset).toBeGreaterThan(0);
+    await tab('Info').click();
+    await app.page.waitForURL(`${webOrigin}/info`);
+
+    const selectedAt = async (label: string, address: string) => {
+      await app.page.waitForURL(`${webOrigin}${address}`);
+      await expect(tab(label).getAttribute('aria-selected')).resolves.toBe('true');
+    };
+    await app.page.goBack();
+    await selectedAt("Video's", '/videos');
+    await expect(scrolled()).resolves.toBe(offset);
+    await app.page.goBack();
+    await selectedAt('Artikelen', '/artikelen');
+    // Still folded open as it was left: the body was never drawn anew.
+    await expect(button('GELOOF & LEVEN').getAttribute('aria-expanded')).resolves.toBe('true');
+    await expect(app.page.title()).resolves.toBe('Artikelen – Ol-Berunda');
+    await app.page.goBack();
+    await selectedAt('Home', '/');
+    await expect(app.page.title()).resolves.toBe('Ol-Berunda');
+    await app.page.goForward();
+    await selectedAt('Artikelen', '/artikelen');
+    await app.page.goForward();
+    await selectedAt("Video's", '/videos');
+    // One entry per tab switch, and a single home page under them all.
+    await expect(entries()).resolves.toBe(before + 3);
+    await expect(app.page.getByTestId('app-bar').count()).resolves.toBe(1);
+  });
+
+  it('a page opened from a tab returns to it with Back, and Back again to the tab before', async () => {
+    await app.open();
+    await tab('Artikelen').click();
+    await button('GELOOF & LEVEN').click();
+    await row('Gebed').click();
+    await app.page.waitForURL(`${webOrigin}/categorie/${GEBED_CATEGORY}`);
+    await app.page.goBack();
+    await app.page.waitForURL(`${webOrigin}/artikelen`);
+    await row('Gebed').waitFor();
+    await app.page.goBack();
+    await app.page.waitForURL(`${webOrigin}/`);
+    await expect(tab('Home').getAttribute('aria-selected')).resolves.toBe('true');
+  });
+
+  it("after a reload an article's title-bar back goes to its category, and that one's to home", async () => {
+    await app.open();
+    await tab('Artikelen').click();
+    await button('GELOOF & LEVEN').click();
+    await row('Gebed').click();
+    await row('Gebed op reis').click();
+    await heading('Gebed op reis').waitFor();
+    const article = POSTS.find((p) => p.title === 'Gebed op reis')!;
+    const address = `/categorie/${GEBED_CATEGORY}/artikel/${article.id}`;
+    expect(path()).toBe(address);
+
+    await app.page.reload();
+    await heading('Gebed op reis').waitFor();
+    expect(path()).toBe(address);
+    await app.page.getByRole('link', { name: /back$/i }).last().click();
+    // The category, loaded by its id, with its name in the title bar.
+    await heading('Gebed').waitFor();
+    await row('Gebed op reis').waitFor();
+    expect(path()).toBe(`/categorie/${GEBED_CATEGORY}`);
+    await app.page.getByRole('link', { name: /back$/i }).last().click();
+    await app.page.getByTestId('app-bar-logo').waitFor();
+    expect(path()).toBe('/');
+  });
+
   it.each<[string, string, (requests: string[]) => Promise<void>, string, string]>([
     [
       'an article',
       `/artikel/${RECOMMENDED.id}`,
       async () => {
-        await button(RECOMMENDED_TITLE).click();
+        await row(RECOMMENDED_TITLE).click();
       },
       RECOMMENDED_TITLE,
       `/wp-json/wp/v2/posts/${RECOMMENDED.id}`,
@@ -94,7 +190,7 @@ describe('addresses and the browser history', () => {
       async () => {
         await tab('Artikelen').click();
         await button('GELOOF & LEVEN').click();
-        await button('Gebed').click();
+        await row('Gebed').click();
       },
       'Gebed',
       `/wp-json/wp/v2/categories/${GEBED_CATEGORY}`,
@@ -104,7 +200,7 @@ describe('addresses and the browser history', () => {
       `/playlist/${PLAYLIST.id}`,
       async () => {
         await tab("Video's").click();
-        await button(PLAYLIST.title).click();
+        await row(PLAYLIST.title).click();
       },
       PLAYLIST.title,
       `/youtube/v3/playlists?id=${PLAYLIST.id}`,
@@ -132,11 +228,11 @@ describe('addresses and the browser history', () => {
 
   it('an address opens what the page shows: the category rows, the playlist player, the search results', async () => {
     await app.open({ path: `/categorie/${GEBED_CATEGORY}` });
-    await button('Gebed op reis').waitFor();
+    await row('Gebed op reis').waitFor();
     await app.page.goto(`${webOrigin}/playlist/${PLAYLIST.id}`);
     await app.page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
     await app.page.goto(`${webOrigin}/zoeken/artikelen?q=dankbaarheid`);
-    await button('Dankbaarheid in het dagelijks leven').waitFor();
+    await row('Dankbaarheid in het dagelijks leven').waitFor();
     await expect(app.page.getByLabel('Zoek artikelen').inputValue()).resolves.toBe('dankbaarheid');
     await expect(app.page.title()).resolves.toBe('Artikelen zoeken – Ol-Berunda');
     // The address follows the text.
@@ -157,6 +253,135 @@ describe('addresses and the browser history', () => {
     await button('Naar home').click();
     await app.page.getByTestId('app-bar-logo').waitFor();
     expect(path()).toBe('/');
+  });
+});
+
+describe('rows as links', () => {
+  const GEBED_OP_REIS = POSTS.find((p) => p.title === 'Gebed op reis')!;
+  const onTab =
+    (label: string, then: () => Promise<unknown> = async () => {}) =>
+    async () => {
+      await tab(label).click();
+      await then();
+    };
+  /** What a control is in the page: its element, role and address. */
+  const elementOf = (control: ReturnType<typeof button>) =>
+    control.evaluate((el) => [el.tagName, el.getAttribute('role'), el.getAttribute('href')]);
+
+  // [the row, how to bring it up from the dashboard, the row, the address it links to]
+  it.each<[string, () => Promise<unknown>, () => ReturnType<typeof row>, string]>([
+    [
+      'a recommended article',
+      async () => {},
+      () => row(RECOMMENDED_TITLE),
+      `/artikel/${RECOMMENDED.id}`,
+    ],
+    [
+      'a recommended playlist',
+      async () => {},
+      () => app.page.getByTestId('recommended-playlist-0'),
+      `/playlist/${PLAYLISTS[0].id}`,
+    ],
+    [
+      'a top-level category',
+      onTab('Artikelen'),
+      () => app.page.getByTestId(`category-${LEAF_CATEGORY_ID}`),
+      `/categorie/${LEAF_CATEGORY_ID}`,
+    ],
+    [
+      'a sub-category',
+      onTab('Artikelen', () => button('GELOOF & LEVEN').click()),
+      () => row('Gebed'),
+      `/categorie/${GEBED_CATEGORY}`,
+    ],
+    [
+      "an article of a category's list",
+      onTab('Artikelen', async () => {
+        await button('GELOOF & LEVEN').click();
+        await row('Gebed').click();
+      }),
+      () => row('Gebed op reis'),
+      `/categorie/${GEBED_CATEGORY}/artikel/${GEBED_OP_REIS.id}`,
+    ],
+    [
+      'an article found by the search',
+      onTab('Artikelen', async () => {
+        await button(SEARCH_ARTICLES).click();
+        await app.page.getByLabel(ARTICLE_SEARCH_FIELD).fill('gebed op reis');
+      }),
+      () => row('Gebed op reis'),
+      `/artikel/${GEBED_OP_REIS.id}`,
+    ],
+    [
+      'a playlist of the videos tab',
+      onTab("Video's"),
+      () => row(PLAYLIST.title),
+      `/playlist/${PLAYLIST.id}`,
+    ],
+    [
+      'a video found by the search',
+      onTab("Video's", async () => {
+        await button(SEARCH_VIDEOS).click();
+        await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
+      }),
+      () => app.page.getByTestId('video-search-results').getByRole('link').first(),
+      '/video/',
+    ],
+  ])('%s is a link to its page', async (_row, reach, control, address) => {
+    await app.open();
+    await reach();
+    await control().waitFor();
+    const [tag, role, href] = await elementOf(control());
+    expect([tag, role]).toEqual(['A', 'link']);
+    if (address.endsWith('/')) expect(href).toMatch(new RegExp(`^${address}[\\w-]{11}$`));
+    else expect(href).toBe(address);
+  });
+
+  it('leaves the controls that are no rows of a page buttons: a category that only folds open, the shortcuts', async () => {
+    await app.open();
+    for (const label of ['ARTIKELEN', "AUDIO'S", "VIDEO'S"])
+      await expect(elementOf(button(label))).resolves.toEqual(['BUTTON', 'button', null]);
+    await tab('Artikelen').click();
+    await expect(elementOf(button('GELOOF & LEVEN'))).resolves.toEqual(['BUTTON', 'button', null]);
+  });
+
+  it.each<[string, Parameters<ReturnType<typeof row>['click']>[0]]>([
+    ['Ctrl-click', { modifiers: ['ControlOrMeta'] }],
+    ['a middle click', { button: 'middle' }],
+  ])(
+    '%s on a row opens its page in a new tab, and the app stays where it is',
+    async (_how, click) => {
+      await app.open();
+      await tab('Artikelen').click();
+      await button('GELOOF & LEVEN').click();
+      await row('Gebed').click();
+      const article = row('Gebed op reis');
+      await article.waitFor();
+      const [opened] = await Promise.all([app.context.waitForEvent('page'), article.click(click)]);
+      const address = `/categorie/${GEBED_CATEGORY}/artikel/${GEBED_OP_REIS.id}`;
+      await opened.waitForURL(`${webOrigin}${address}`);
+      // The new tab opens the article by its address.
+      await opened.getByRole('heading', { name: 'Gebed op reis', exact: true }).first().waitFor();
+      await opened.close();
+      expect(path()).toBe(`/categorie/${GEBED_CATEGORY}`);
+      await expect(heading('Gebed op reis').count()).resolves.toBe(0);
+      await article.waitFor();
+    },
+  );
+
+  it('Enter on a row opens its page in the app, handed its record, once', async () => {
+    const requests: string[] = [];
+    await app.open({ onPage: (page) => void page.on('request', watchApi(requests)) });
+    await row(RECOMMENDED_TITLE).focus();
+    await app.page.keyboard.press('Enter');
+    await heading(RECOMMENDED_TITLE).waitFor();
+    expect(path()).toBe(`/artikel/${RECOMMENDED.id}`);
+    expect(requests.filter((r) => r.startsWith('/wp-json/wp/v2/posts/'))).toEqual([]);
+    // Opened once: one Back is home again.
+    await app.page.goBack();
+    await app.page.getByTestId('app-bar-logo').waitFor();
+    expect(path()).toBe('/');
+    await expect(heading(RECOMMENDED_TITLE).count()).resolves.toBe(0);
   });
 });
 

@@ -147,8 +147,8 @@ describe('start-up', () => {
       await tab(page, path === undefined ? TAB_VIDEOS : TAB_HOME).click();
       const rows =
         path === undefined
-          ? page.getByTestId('playlists-list').getByRole('button').first()
-          : page.getByTestId('recommended-articles').getByRole('button').first();
+          ? page.getByTestId('playlists-list').getByRole('link').first()
+          : page.getByTestId('recommended-articles').getByRole('link').first();
       await rows.waitFor({ timeout: 15_000 });
       await sleep(500);
       expect(api).toEqual(before);

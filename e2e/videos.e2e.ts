@@ -27,6 +27,9 @@ const LONG = PLAYLISTS.find((p) => p.id === LONG_PLAYLIST_ID)!;
 
 const tab = (label: string) => app.page.getByRole('tab', { name: label, exact: true });
 const button = (name: string) => app.page.getByRole('button', { name, exact: true });
+// On the web a row that opens a page is a link to that page's address; a video played in place
+// stays a button.
+const row = (name: string) => app.page.getByRole('link', { name, exact: true });
 const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
 const frame = () => app.page.getByTestId('video-player-frame');
 // The title bar's back control (a link to the page below on the web, or a button).
@@ -50,7 +53,7 @@ async function wheelUntil(page: Page, list: Locator, target: Locator, deltaY = 8
 
 async function openPlaylist(title: string) {
   await tab(TAB_VIDEOS).click();
-  await button(title).click();
+  await row(title).click();
   await header(title).waitFor();
   await frame().waitFor({ state: 'attached' });
 }
@@ -65,11 +68,11 @@ describe('the video screens in Chromium', () => {
         requests.push(url.searchParams.get('pageToken') ?? 'first');
     });
     await tab(TAB_VIDEOS).click();
-    await button(PLAYLISTS[0].title).waitFor();
-    expect(await button(PLAYLISTS[10].title).count()).toBe(0);
+    await row(PLAYLISTS[0].title).waitFor();
+    expect(await row(PLAYLISTS[10].title).count()).toBe(0);
     const list = app.page.getByTestId('playlists-list');
-    await wheelUntil(app.page, list, button(PLAYLISTS[10].title));
-    await wheelUntil(app.page, list, button(PLAYLISTS[PLAYLISTS.length - 1].title));
+    await wheelUntil(app.page, list, row(PLAYLISTS[10].title));
+    await wheelUntil(app.page, list, row(PLAYLISTS[PLAYLISTS.length - 1].title));
     // Turning on past the end asks nothing more.
     for (let i = 0; i < 5; i++) await app.page.mouse.wheel(0, 800);
     await app.page.waitForTimeout(300);
@@ -77,8 +80,8 @@ describe('the video screens in Chromium', () => {
     // Each playlist once: no page was appended twice. The list keeps only a window of rows mounted,
     // so each row is scrolled back into that window before it is counted.
     for (const playlist of [PLAYLISTS[PLAYLISTS.length - 1], PLAYLISTS[10], PLAYLISTS[0]]) {
-      await wheelUntil(app.page, list, button(playlist.title), -800);
-      await expect(button(playlist.title).count()).resolves.toBe(1);
+      await wheelUntil(app.page, list, row(playlist.title), -800);
+      await expect(row(playlist.title).count()).resolves.toBe(1);
     }
   });
 
@@ -91,7 +94,7 @@ describe('the video screens in Chromium', () => {
         asked.push(url.searchParams.get('pageToken')!);
     });
     await tab(TAB_VIDEOS).click();
-    await button(PLAYLISTS[0].title).waitFor();
+    await row(PLAYLISTS[0].title).waitFor();
     const list = app.page.getByTestId('playlists-list');
 
     // Hold the second page until the list has been wheeled to its very end, then fail it.
@@ -122,11 +125,11 @@ describe('the video screens in Chromium', () => {
     await failSecondPage();
     await app.page.waitForTimeout(300);
     expect(asked).toHaveLength(1);
-    await expect(button(PLAYLISTS[10].title).count()).resolves.toBe(0);
+    await expect(row(PLAYLISTS[10].title).count()).resolves.toBe(0);
 
     // The list cannot move any further: only the wheel's push at the end asks again.
     await app.page.mouse.wheel(0, 400);
-    await button(PLAYLISTS[10].title).waitFor({ state: 'attached' });
+    await row(PLAYLISTS[10].title).waitFor({ state: 'attached' });
     expect(asked).toEqual([asked[0], asked[0]]);
   });
 
@@ -170,8 +173,8 @@ describe('the video screens in Chromium', () => {
       },
     });
     await tab("Video's").click();
-    const row = button('Groot plaatje');
-    await row.waitFor();
+    const hugeRow = row('Groot plaatje');
+    await hugeRow.waitFor();
     const image = app.page.getByTestId('playlist-row-PLhuge-thumbnail');
     // The image is drawn once it has loaded at its own size; the box keeps the row's.
     await app.page.waitForFunction(() =>
@@ -180,7 +183,7 @@ describe('the video screens in Chromium', () => {
       ),
     );
     expect(await image.boundingBox()).toMatchObject({ width: 120, height: 90 });
-    expect((await row.boundingBox())!.height).toBeLessThan(120);
+    expect((await hugeRow.boundingBox())!.height).toBeLessThan(120);
     const long = app.page.getByTestId('playlist-row-PLlong');
     expect((await long.boundingBox())!.height).toBeLessThan(120);
   });
@@ -214,12 +217,12 @@ describe('the video screens in Chromium', () => {
     expect(playerBox.width / playerBox.height).toBeCloseTo(16 / 9, 1);
     expect(playerBox.y + playerBox.height).toBeLessThanOrEqual(bodyBox.y + bodyBox.height / 3 + 1);
     const secondVideo = LONG.entries[1] as string;
-    const row = button(titleOf(secondVideo));
-    expect((await row.boundingBox())!.y).toBeGreaterThan(playerBox.y + playerBox.height);
+    const second = button(titleOf(secondVideo));
+    expect((await second.boundingBox())!.y).toBeGreaterThan(playerBox.y + playerBox.height);
 
     // Without a network the embed never loads; the page stays usable and the tap points the
     // player at the new video from its start.
-    await row.click();
+    await second.click();
     await header(titleOf(secondVideo)).waitFor();
     await expect(frame().getAttribute('data-video-id')).resolves.toBe(secondVideo);
     const next = await embedAddress();
@@ -228,7 +231,7 @@ describe('the video screens in Chromium', () => {
     await expect(button(titleOf(first)).count()).resolves.toBe(1);
 
     await back().click();
-    await button(LONG.title).waitFor();
+    await row(LONG.title).waitFor();
   });
 
   it('loads a tapped video through the embed API once the embed says it is ready', async () => {
@@ -282,7 +285,7 @@ describe('the video screens in Chromium', () => {
     await screenshot(app.page, 'videos-wide-phone-shape');
     // Nothing to leave first: one back closes the page.
     await back().click();
-    await button(LONG.title).waitFor();
+    await row(LONG.title).waitFor();
   });
 
   it("in the browser's full screen the first Back leaves it and the second closes the page", async () => {
@@ -309,7 +312,7 @@ describe('the video screens in Chromium', () => {
     await header(LONG.title).waitFor();
 
     await app.page.goBack();
-    await button(LONG.title).waitFor();
+    await row(LONG.title).waitFor();
     await expect(tab(TAB_VIDEOS).getAttribute('aria-selected')).resolves.toBe('true');
   });
 
@@ -339,14 +342,14 @@ describe('the video screens in Chromium', () => {
 
     await field.fill('');
     await field.pressSequentially(VIDEO_TITLE_SEARCH_WORD, { delay: 60 });
-    for (const id of VIDEO_TITLE_SEARCH_IDS) await button(titleOf(id)).waitFor();
+    for (const id of VIDEO_TITLE_SEARCH_IDS) await row(titleOf(id)).waitFor();
     expect(queries).toEqual([NO_MATCH_WORD.slice(0, 4), VIDEO_TITLE_SEARCH_WORD]);
     // The channel itself is left out of the results.
     await expect(app.page.getByTestId('search-row-none').count()).resolves.toBe(0);
     await screenshot(app.page, 'videos-search-light');
 
     const chosen = VIDEO_TITLE_SEARCH_IDS[1];
-    await button(titleOf(chosen)).click();
+    await row(titleOf(chosen)).click();
     await header(titleOf(chosen)).waitFor();
     expect((await embedAddress()).pathname).toBe(`/embed/${chosen}`);
     // Below the player: the channel's videos, not the search results.
@@ -359,7 +362,7 @@ describe('the video screens in Chromium', () => {
     await tab(TAB_VIDEOS).click();
     await button(SEARCH_VIDEOS).click();
     await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
-    const playlistRow = button(ramadan.title);
+    const playlistRow = row(ramadan.title);
     await expect(playlistRow.getAttribute('aria-disabled')).resolves.not.toBe('true');
     await playlistRow.click();
     await header(ramadan.title).waitFor();
@@ -399,15 +402,15 @@ describe('the video screens in Chromium', () => {
     async (scheme) => {
       await app.open({ scheme });
       await tab(TAB_VIDEOS).click();
-      await button(PLAYLISTS[0].title).waitFor();
+      await row(PLAYLISTS[0].title).waitFor();
       await screenshot(app.page, `videos-tab-${scheme}`);
-      await button(LONG.title).click();
+      await row(LONG.title).click();
       await button(titleOf(LONG.entries[1] as string)).waitFor();
       await screenshot(app.page, `videos-list-${scheme}`);
       await back().click();
       await button(SEARCH_VIDEOS).click();
       await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
-      await button(titleOf(VIDEO_TITLE_SEARCH_IDS[0])).waitFor();
+      await row(titleOf(VIDEO_TITLE_SEARCH_IDS[0])).waitFor();
       await screenshot(app.page, `videos-search-${scheme}`);
     },
   );

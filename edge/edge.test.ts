@@ -190,6 +190,7 @@ const KINDS: [string, string][] = [
   ['wp_list', '/wp-json/wp/v2/categories?per_page=100&page=2'],
   ['wp_list', `/wp-json/wp/v2/posts?categories=34&page=3&${EMBED}`],
   ['wp_item', wpItem(1204)],
+  ['wp_item', '/wp-json/wp/v2/posts?slug=%E1%B9%A3al%C4%81h-en-dua'],
   ['wp_search', `/wp-json/wp/v2/posts?search=geloof+en+dua&${EMBED}`],
   ['yt_list', `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=10`],
   ['yt_item', `/youtube/v3/channels?part=contentDetails&id=${CHANNEL}`],
@@ -387,6 +388,9 @@ describe('the allowlist', () => {
     ['a path that walks to another endpoint', '/wp-json/wp/v2/posts/../users'],
     ['a path that walks there encoded', '/wp-json/wp/v2/posts/%2e%2e/users'],
     ['a parameter on an article', '/wp-json/wp/v2/posts/12?_fields=content'],
+    ['two slugs in one question', '/wp-json/wp/v2/posts?slug=gebed%2Cvasten'],
+    ['a slug that is no slug', '/wp-json/wp/v2/categories?slug=gebed%27%20OR%201'],
+    ['a slug past its length', `/wp-json/wp/v2/posts?slug=${'a'.repeat(201)}`],
     [
       'another channel',
       '/youtube/v3/playlists?channelId=UCsomeoneElse00000000001&part=snippet&maxResults=10',

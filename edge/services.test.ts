@@ -34,6 +34,8 @@ function visit(siteHost: string, youtubeHost: string, apiKey: string) {
     ["a category's pages", () => twice(() => pages.next())],
     ['an article by id', () => api.getArticle(POST_WITH_LINKS_ID)],
     ['a category by id', () => api.getCategory(PARENT_CATEGORY_ID)],
+    ['an article by slug', () => api.getArticleBySlug('de-vijf-dagelijkse-gebeden-een-overzicht')],
+    ['a category by slug', () => api.getCategoryBySlug('gebed')],
     ["the site's search", () => api.searchArticles('dagelijks leven')],
     ['the playlists, two pages', () => twice(() => playlists.getPlayList({ limit: 10 }))],
     [
@@ -90,9 +92,11 @@ const ASKED: Record<
       'getArticlePage',
       'getArticle',
       'getCategory',
+      'getArticleBySlug',
+      'getCategoryBySlug',
       'searchArticles',
     ],
-    helpers: ['getCategoryPage', 'recordById'],
+    helpers: ['getCategoryPage', 'recordById', 'getBySlug'],
   },
   YouTubeService: {
     called: [

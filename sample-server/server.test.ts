@@ -610,6 +610,15 @@ describe('WordPress categories', () => {
     }
   });
 
+  it('finds a sub-category by the last part of its address, and nothing for a slug it lacks', async () => {
+    const leaf = CATEGORIES.find((c) => c.id === LEAF_CATEGORY_ID)!;
+    const { body } = await get<WpCategory[]>(`/wp-json/wp/v2/categories?slug=${leaf.slug}`);
+    expect(body.map((c) => c.id)).toEqual([leaf.id]);
+    expect(new URL(body[0].link).pathname).toMatch(new RegExp(`^/category/.+/${leaf.slug}/$`));
+    const none = await get<WpCategory[]>(`/wp-json/wp/v2/categories?slug=${leaf.slug}x`);
+    expect([none.status, none.body]).toEqual([200, []]);
+  });
+
   it('lists every category, each with its parent, sorted by name, when no parent is named', async () => {
     const { status, headers, body } = await get<WpCategory[]>(
       '/wp-json/wp/v2/categories?per_page=100',
@@ -906,6 +915,24 @@ describe('WordPress posts', () => {
       expect([status, body.code]).toEqual([400, 'rest_post_invalid_page_number']);
     });
   });
+
+  it.each<[string, (p: WpPost) => boolean]>([
+    ['a post in a sub-category', (p) => p.id === CHILD_ONLY_POST_ID],
+    ['the oldest post', (p) => p.id === SITE_SEARCH_POST_ID],
+  ])(
+    'finds %s by the last part of its permalink, and nothing for a slug it lacks',
+    async (_w, which) => {
+      const all = (await get<WpPost[]>('/wp-json/wp/v2/posts?per_page=100')).body;
+      const post = all.find(which)!;
+      const slug = new URL(post.link).pathname.split('/').filter(Boolean).pop()!;
+      const { body } = await get<WpPost[]>(`/wp-json/wp/v2/posts?slug=${slug.toUpperCase()}`);
+      expect(body.map((p) => [p.id, p.link])).toEqual([[post.id, post.link]]);
+      await expect(get<WpPost[]>(`/wp-json/wp/v2/posts?slug=${slug}-niet`)).resolves.toMatchObject({
+        status: 200,
+        body: [],
+      });
+    },
+  );
 
   it('answers other methods with rest_no_route', async () => {
     const res = await get<WpError>('/wp-json/wp/v2/posts', { method: 'POST' });

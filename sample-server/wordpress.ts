@@ -20,6 +20,7 @@ export interface Site {
 
 interface WpCategory {
   readonly id: number;
+  readonly slug: string;
   readonly parent: number;
   readonly name: string;
   readonly count: number;
@@ -28,6 +29,7 @@ interface WpCategory {
 
 interface WpPost {
   readonly id: number;
+  readonly slug: string;
   readonly categories: readonly number[];
   /** What `_embed` adds, by link relation: the author and the terms (categories, then tags). */
   readonly embeddable: Readonly<Record<EmbeddedRel, unknown>>;
@@ -219,7 +221,7 @@ export function buildSite(origin: string): Site {
       meta: [],
       _links: links,
     };
-    return { id: c.id, parent: c.parent, name: c.name, count, json };
+    return { id: c.id, slug: c.slug, parent: c.parent, name: c.name, count, json };
   });
   // WordPress sorts terms by name by default.
   categories.sort((a, b) =>
@@ -303,7 +305,14 @@ export function buildSite(origin: string): Site {
       // WordPress lists a post's terms by name.
       terms.sort((a, b) => a.name.localeCompare(b.name));
       const embeddable = { author: [embeddedAuthor(author)], 'wp:term': [terms, []] };
-      return { id: post.id, categories: post.categories, embeddable, searchable, json };
+      return {
+        id: post.id,
+        slug: json.slug,
+        categories: post.categories,
+        embeddable,
+        searchable,
+        json,
+      };
     });
   return { categories, posts, pages };
 }
@@ -352,6 +361,13 @@ class ParamCheck {
       return undefined;
     }
     return parts.map(Number);
+  }
+
+  /** WordPress takes a list of slugs as a comma list, each compared as it sanitises slugs. */
+  slugs(name: string): string[] | undefined {
+    const raw = this.query.get(name);
+    if (raw === null || raw.trim() === '') return undefined;
+    return raw.split(',').map((s) => s.trim().toLowerCase());
   }
 
   error(): Reply | null {
@@ -438,11 +454,13 @@ export function handleWordPress(site: Site, method: string, url: URL): Reply {
     const perPage = check.int('per_page', 10, 1, 100) ?? 10;
     const page = check.int('page', 1, 1) ?? 1;
     const hideEmpty = url.searchParams.get('hide_empty');
+    const slugs = check.slugs('slug');
     const bad = check.error();
     if (bad) return bad;
     const items = site.categories.filter(
       (c) =>
         (parent === undefined || c.parent === parent) &&
+        (slugs === undefined || slugs.includes(c.slug)) &&
         !((hideEmpty === 'true' || hideEmpty === '1') && c.count === 0),
     );
     return collection(url, items, page, perPage);
@@ -452,12 +470,15 @@ export function handleWordPress(site: Site, method: string, url: URL): Reply {
     const categories = check.intList('categories');
     const perPage = check.int('per_page', 10, 1, 100) ?? 10;
     const page = check.int('page', 1, 1) ?? 1;
+    const slugs = check.slugs('slug');
     const bad = check.error();
     if (bad) return bad;
     // Only posts assigned directly to one of the categories; WordPress does not include children here.
-    const inCategories = categories
-      ? site.posts.filter((post) => post.categories.some((c) => categories.includes(c)))
-      : site.posts;
+    const inCategories = site.posts.filter(
+      (post) =>
+        (categories === undefined || post.categories.some((c) => categories.includes(c))) &&
+        (slugs === undefined || slugs.includes(post.slug)),
+    );
     // An empty search is no search. The REST API keeps its date order for a search too.
     const search = url.searchParams.get('search') ?? '';
     const terms = search === '' ? undefined : searchTerms(search);

@@ -1,7 +1,6 @@
 import { Article } from './datamodels/article';
 import {
   documentTitle,
-  homeTabIndex,
   idFromAddress,
   MAX_ADDRESS_VALUE_CHARS,
   pathFromState,
@@ -22,9 +21,6 @@ const article = Article.fromJson({
 describe('page addresses', () => {
   // [page, params as the app hands them over, its address, params a reload of that address gives]
   it.each<[ScreenName, object | undefined, string, object | undefined]>([
-    ['Home', undefined, '/', undefined],
-    ['Home', { tab: 'artikelen' }, '/artikelen', { tab: 'artikelen' }],
-    ['Home', { tab: 'info' }, '/info', { tab: 'info' }],
     ['ArticleList', { title: 'Gebed', categoryId: 41 }, '/categorie/41', { categoryId: 41 }],
     ['ArticleList', { title: 'Articles', categoryId: 0 }, '/categorie/0', { categoryId: 0 }],
     ['ArticleView', { article }, '/artikel/1204', { id: 1204 }],
@@ -59,8 +55,8 @@ describe('page addresses', () => {
       const set = Object.entries(top.params ?? {}).filter(([, value]) => value !== undefined);
       const kept = set.length > 0 ? Object.fromEntries(set) : undefined;
       expect(kept).toEqual(reopened);
-      // Every page but Home opens with Home below it, so its back control has somewhere to go.
-      if (name !== 'Home') expect(state.routes.map((r) => r.name)).toEqual(['Home', name]);
+      // Every page opens with Home below it, so its back control has somewhere to go.
+      expect(state.routes.map((r) => r.name)).toEqual(['Home', name]);
     },
   );
 
@@ -113,14 +109,82 @@ describe('page addresses', () => {
     expect(idFromAddress(value)).toBe(id);
   });
 
-  it.each<[string | undefined, number]>([
-    [undefined, 0],
-    ['artikelen', 1],
-    ['videos', 2],
-    ['info', 3],
-    ['onbekend', 0],
-  ])('takes the Home tab %j as tab %d', (tab, index) => {
-    expect(homeTabIndex(tab)).toBe(index);
+  // [address, the tab it opens on the home page]
+  it.each([
+    ['/', 'Dashboard'],
+    ['/artikelen', 'CategoriesList'],
+    ['/videos', 'PlayList'],
+    ['/info/', 'Info'],
+  ])('%s opens the home page on its tab %s, and that tab lives there', (path, tab) => {
+    const state = stateFromPath(path)!;
+    expect(state.routes).toHaveLength(1);
+    expect(state.routes[0]).toMatchObject({ name: 'Home', state: { routes: [{ name: tab }] } });
+    const address = path.replace(/(.)\/$/, '$1');
+    // The tab shown by the home page's navigator, and the tab named before it has started.
+    expect(pathFromState(state)).toBe(address);
+    expect(pathOfRoute('Home', { screen: tab as 'Dashboard' })).toBe(address);
+  });
+
+  it('opens the home page on the dashboard for an address of nothing', () => {
+    expect(stateFromPath('/onbekend')).toBeUndefined();
+    expect(pathOfRoute('Home', undefined)).toBe('/');
+  });
+
+  describe('an article opened from a list', () => {
+    const stack = (below: { name: string; params?: object }) =>
+      pathFromState({
+        index: 2,
+        routes: [
+          { key: 'h', name: 'Home' },
+          { key: 'b', ...below },
+          { key: 'a', name: 'ArticleView', params: { article } },
+        ],
+      });
+
+    it.each<[string, { name: string; params?: object }, string]>([
+      [
+        'a category',
+        { name: 'ArticleList', params: { categoryId: 41 } },
+        '/categorie/41/artikel/1204',
+      ],
+      [
+        'every article',
+        { name: 'ArticleList', params: { categoryId: 0 } },
+        '/categorie/0/artikel/1204',
+      ],
+      ['the search', { name: 'ArticleSearch', params: { q: 'dank' } }, '/artikel/1204'],
+      ['another article', { name: 'ArticleView', params: { id: 7 } }, '/artikel/1204'],
+      [
+        'a list of no category',
+        { name: 'ArticleList', params: { categoryId: NaN } },
+        '/artikel/1204',
+      ],
+    ])('from %s lives at %s', (_from, below, path) => {
+      expect(stack(below)).toBe(path);
+    });
+
+    it('opens again over its list, and the list over the home page', () => {
+      const state = stateFromPath('/categorie/41/artikel/1204')!;
+      expect(state.routes.map((r) => [r.name, r.params])).toEqual([
+        ['Home', undefined],
+        ['ArticleList', { categoryId: 41 }],
+        ['ArticleView', { id: 1204 }],
+      ]);
+      // Back to the list: its own address.
+      expect(pathFromState({ ...state, index: 1 })).toBe('/categorie/41');
+      expect(pathFromState(state)).toBe('/categorie/41/artikel/1204');
+    });
+
+    it.each(['/categorie/abc/artikel/1204', '/categorie/-3/artikel/1204'])(
+      '%s still opens the article, over the home page',
+      (path) => {
+        const state = stateFromPath(path)!;
+        expect(state.routes.map((r) => [r.name, r.params])).toEqual([
+          ['Home', undefined],
+          ['ArticleView', { id: 1204 }],
+        ]);
+      },
+    );
   });
 
   it('builds the address on the web build site, with or without its closing slash', () => {
@@ -135,14 +199,14 @@ describe('page addresses', () => {
 });
 
 describe('the browser tab title', () => {
-  it.each<[string, string | undefined, object | undefined, string]>([
-    ['Home', 'Ol-Berunda', undefined, 'Ol-Berunda'],
-    ['Home', 'Ol-Berunda', { tab: 'videos' }, "Video's – Ol-Berunda"],
-    ['ArticleView', 'Dankbaarheid & geduld', { id: 1204 }, 'Dankbaarheid & geduld – Ol-Berunda'],
-    ['ArticleView', '', { id: 1204 }, 'Artikel – Ol-Berunda'],
-    ['ArticleSearch', '', undefined, 'Artikelen zoeken – Ol-Berunda'],
-    ['RadioView', 'Radio', undefined, 'Radio – Ol-Berunda'],
-  ])('of %s titled %j is the page title, then the app title', (name, title, params, shown) => {
-    expect(documentTitle('Ol-Berunda', name, title, params)).toBe(shown);
+  it.each<[string, string | undefined, string]>([
+    ['Dashboard', 'Ol-Berunda', 'Ol-Berunda'],
+    ['PlayList', "Video's", "Video's – Ol-Berunda"],
+    ['ArticleView', 'Dankbaarheid & geduld', 'Dankbaarheid & geduld – Ol-Berunda'],
+    ['ArticleView', '', 'Artikel – Ol-Berunda'],
+    ['ArticleSearch', '', 'Artikelen zoeken – Ol-Berunda'],
+    ['RadioView', 'Radio', 'Radio – Ol-Berunda'],
+  ])('of %s titled %j is the page title, then the app title', (name, title, shown) => {
+    expect(documentTitle('Ol-Berunda', name, title)).toBe(shown);
   });
 });

@@ -9,30 +9,26 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import type { HomeTab, RootStackParamList, ScreenName } from './navigation';
+import type { HomeTabName, RootStackParamList, ScreenName } from './navigation';
 import {
   ARTICLE_PAGE_TITLE,
   SEARCH_ARTICLES,
   SEARCH_VIDEOS,
   TAB_ARTICLES,
-  TAB_INFO,
   TAB_VIDEOS,
 } from './strings';
 
 export const APP_SCHEME = 'olberunda';
 
-export const HOME_TABS: readonly HomeTab[] = ['artikelen', 'videos', 'info'];
+/** The address of each tab of the home page, the dashboard at the root. */
+export const HOME_TAB_PATHS: Readonly<Record<HomeTabName, string>> = {
+  Dashboard: '',
+  CategoriesList: 'artikelen',
+  PlayList: 'videos',
+  Info: 'info',
+};
 
-/** The tab index (0 the dashboard) that a Home address names; anything unknown is the dashboard. */
-export function homeTabIndex(tab: string | undefined): 0 | 1 | 2 | 3 {
-  const index = HOME_TABS.indexOf(tab as HomeTab);
-  return index < 0 ? 0 : ((index + 1) as 1 | 2 | 3);
-}
-
-/** The Home address's tab for a tab index. */
-export function homeTabName(index: number): HomeTab | undefined {
-  return index >= 1 ? HOME_TABS[index - 1] : undefined;
-}
+const homeTabPath = (tab: string | undefined) => `/${HOME_TAB_PATHS[tab as HomeTabName] ?? ''}`;
 
 type Params<Name extends ScreenName> = RootStackParamList[Name];
 
@@ -50,10 +46,8 @@ export function idFromAddress(value: unknown): number {
 /** The path of one page, built from the few values an address holds. */
 export function pathOfRoute(name: ScreenName, params: object | undefined): string {
   switch (name) {
-    case 'Home': {
-      const tab = (params as Params<'Home'>)?.tab;
-      return tab !== undefined && homeTabIndex(tab) > 0 ? `/${tab}` : '/';
-    }
+    case 'Home':
+      return homeTabPath((params as Params<'Home'>)?.screen);
     case 'ArticleList':
       return `/categorie/${segment((params as Params<'ArticleList'>).categoryId)}`;
     case 'ArticleView': {
@@ -79,21 +73,55 @@ export function pathOfRoute(name: ScreenName, params: object | undefined): strin
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+interface PageRoute {
+  readonly name: string;
+  readonly params?: object;
+}
+
+/** The category of an article list that an address can name (0: every article). */
+function listedCategory(route: PageRoute | undefined): number | undefined {
+  if (route?.name !== 'ArticleList') return undefined;
+  const id = (route.params as Params<'ArticleList'> | undefined)?.categoryId;
+  return Number.isInteger(id) && (id as number) >= 0 ? id : undefined;
+}
+
+/**
+ * The address of `page` opened over `below`. An article opened from an article list carries the
+ * list in its address (/categorie/41/artikel/1197), so a reload puts the list back below it and
+ * the title bar's back returns there; every other page's address is its own.
+ */
+export function pathOfPage(page: PageRoute, below?: PageRoute): string {
+  const own = pathOfRoute(page.name as ScreenName, page.params);
+  const category = page.name === 'ArticleView' ? listedCategory(below) : undefined;
+  return category === undefined ? own : `/categorie/${category}${own}`;
+}
+
 /** The address of the page on top: the stack below it lives in the browser's history. */
 export function pathFromState(state: AnyState): string {
   const routes = state.routes;
-  const route = routes[state.index ?? routes.length - 1];
+  const index = state.index ?? routes.length - 1;
+  const route = routes[index];
   if (!route) return '/';
-  return pathOfRoute(route.name as ScreenName, route.params);
+  if (route.name === 'Home') {
+    // The tab shown: from the home page's own navigator, or, before that has started, its params.
+    const tabs = route.state;
+    const tab = tabs?.routes[tabs.index ?? tabs.routes.length - 1]?.name;
+    return homeTabPath(tab ?? (route.params as Params<'Home'>)?.screen);
+  }
+  return pathOfPage(route, routes[index - 1]);
 }
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   // A page opened from its address has Home below it, so its back control has somewhere to go.
   initialRouteName: 'Home',
   screens: {
-    Home: ':tab?',
+    Home: { screens: HOME_TAB_PATHS },
     ArticleList: { path: 'categorie/:categoryId', parse: { categoryId: idFromAddress } },
-    ArticleView: { path: 'artikel/:id', parse: { id: idFromAddress } },
+    ArticleView: {
+      path: 'artikel/:id',
+      alias: ['categorie/:categoryId/artikel/:id'],
+      parse: { id: idFromAddress, categoryId: idFromAddress },
+    },
     ArticleSearch: 'zoeken/artikelen',
     YoutubeSearch: 'zoeken/videos',
     VideoList: { path: 'playlist/:playlistId', alias: ['video/:videoId'] },
@@ -118,13 +146,26 @@ function oneValue(value: unknown): string | number | undefined {
   return value.slice(0, MAX_ADDRESS_VALUE_CHARS).replace(/[\uD800-\uDBFF]$/, '');
 }
 
+type PartialRoute = PartialState<NavigationState>['routes'][number];
+
+/** An article whose address names its list gets that list below it, as it had when it was opened. */
+function withListsBelow(routes: readonly PartialRoute[]): PartialRoute[] {
+  return routes.flatMap((route) => {
+    if (route.name !== 'ArticleView') return [route];
+    const categoryId = (route.params as { categoryId?: unknown } | undefined)?.categoryId;
+    if (typeof categoryId !== 'number' || !Number.isInteger(categoryId) || categoryId < 0)
+      return [route];
+    return [{ name: 'ArticleList', params: { categoryId } }, route];
+  });
+}
+
 /** The page stack an address opens (Home below the page), or undefined for an address of nothing. */
 export function stateFromPath(path: string): PartialState<NavigationState> | undefined {
   const state = defaultStateFromPath<RootStackParamList>(path, config) as
     PartialState<NavigationState> | undefined;
   if (!state) return undefined;
   // Only the search text travels in a query; whatever else an address carries is dropped.
-  const routes = state.routes.map((route) => {
+  const routes = withListsBelow(state.routes).map((route) => {
     if (route.params === undefined) return route;
     const params = route.params as Record<string, unknown>;
     const kept = Object.fromEntries(
@@ -137,7 +178,8 @@ export function stateFromPath(path: string): PartialState<NavigationState> | und
     );
     return { ...route, params: kept };
   });
-  return { ...state, routes };
+  // The page an address names is the one on top, whatever was put below it.
+  return { ...state, routes, index: routes.length - 1 };
 }
 
 const allowedParams: Readonly<Record<ScreenName, readonly string[]>> = {
@@ -158,11 +200,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: stateFromPath,
 };
 
-const HOME_TITLES: Readonly<Record<HomeTab, string>> = {
-  artikelen: TAB_ARTICLES,
-  videos: TAB_VIDEOS,
-  info: TAB_INFO,
-};
 // What a page is called while its title bar has no title of its own (a search, an article on its way).
 const FALLBACK_TITLES: Readonly<Partial<Record<ScreenName, string>>> = {
   ArticleView: ARTICLE_PAGE_TITLE,
@@ -172,22 +209,17 @@ const FALLBACK_TITLES: Readonly<Partial<Record<ScreenName, string>>> = {
   VideoList: TAB_VIDEOS,
 };
 
-/** The browser tab's title: "<page title> – <app title>", the app title alone on the dashboard. */
+/**
+ * The browser tab's title: "<page title> – <app title>", the app title alone on the dashboard. The
+ * tabs of the home page are titled by their own names.
+ */
 export function documentTitle(
   appTitle: string,
   name: string | undefined,
   title: string | undefined,
-  params?: object,
 ): string {
-  let page: string | undefined;
-  if (name === 'Home') {
-    const tab = (params as Params<'Home'>)?.tab;
-    const index = homeTabIndex(tab);
-    page = index > 0 ? HOME_TITLES[HOME_TABS[index - 1]] : undefined;
-  } else {
-    const own = title?.trim();
-    page = own ? own : FALLBACK_TITLES[name as ScreenName];
-  }
+  const own = title?.trim();
+  const page = own ? own : FALLBACK_TITLES[name as ScreenName];
   return page && page !== appTitle ? `${page} – ${appTitle}` : appTitle;
 }
 

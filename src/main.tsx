@@ -168,8 +168,7 @@ function AppFrame() {
           theme={theme.navigation}
           linking={linking}
           documentTitle={{
-            formatter: (options, route) =>
-              documentTitle(APP_TITLE, route?.name, options?.title, route?.params),
+            formatter: (options, route) => documentTitle(APP_TITLE, route?.name, options?.title),
           }}
         >
           <AppStatusBar style={theme.appBar.statusBarStyle} />

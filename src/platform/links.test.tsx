@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
-import { isLaunchableArticleLink, launchArticleLink, launchUrl } from './links';
-import { mailtoUrl, type MailDraft } from './mail_draft';
+import { launchUrl } from './links';
+import { draftFromMailto, mailtoUrl, type MailDraft } from './mail_draft';
 import { composeMail as composeMailOnWeb } from './mail.web';
 import { COULD_NOT_LAUNCH } from '../strings';
 
@@ -38,48 +38,6 @@ describe('launchUrl', () => {
   });
 });
 
-describe('links from articles', () => {
-  it.each([
-    ['https://example.org/lezen/', true],
-    ['http://127.0.0.1:8787/contact/', true],
-    ['HTTPS://EXAMPLE.ORG/', true],
-    ['mailto:redactie@example.org?subject=Dankbaarheid', true],
-    ['tel:+31201234567', true],
-    ['javascript:void(0)', false],
-    ['JavaScript:alert(1)', false],
-    [' javascript:alert(1)', false],
-    ['java\tscript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///etc/passwd', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['/lezen/gebedstijden/', false],
-    ['', false],
-  ])('%j may be launched: %s', (url, allowed) => {
-    expect(isLaunchableArticleLink(url)).toBe(allowed);
-  });
-
-  it('opens an allowed link like any other', async () => {
-    await launchArticleLink('mailto:redactie@example.org');
-    expect(open.mock.calls).toEqual([['mailto:redactie@example.org']]);
-  });
-
-  it('treats any other scheme as a link the device cannot open, without asking the launcher', async () => {
-    await expect(launchArticleLink('javascript:void(0)')).rejects.toThrow(
-      new Error(`${COULD_NOT_LAUNCH}javascript:void(0)`),
-    );
-    expect(canOpen).not.toHaveBeenCalled();
-    expect(open).not.toHaveBeenCalled();
-  });
-
-  it('still fails for an allowed link the device cannot open', async () => {
-    canOpen.mockResolvedValue(false);
-    await expect(launchArticleLink('tel:112')).rejects.toThrow(
-      new Error(`${COULD_NOT_LAUNCH}tel:112`),
-    );
-    expect(open).not.toHaveBeenCalled();
-  });
-});
-
 describe('mailto links', () => {
   const draft = (fields: Partial<MailDraft>): MailDraft => ({
     recipients: ['info@example.org'],
@@ -104,6 +62,42 @@ describe('mailto links', () => {
     ],
   ])('%j gives %s', (fields, url) => {
     expect(mailtoUrl(draft(fields))).toBe(url);
+  });
+
+  // [a mailto: link of an article, the draft it gives]
+  it.each<[string, Partial<MailDraft> | undefined]>([
+    ['mailto:redactie@example.org', { recipients: ['redactie@example.org'] }],
+    [
+      'mailto:redactie@example.org?subject=Dankbaarheid',
+      { recipients: ['redactie@example.org'], subject: 'Dankbaarheid' },
+    ],
+    [
+      'MAILTO:a@example.org, b@example.org?CC=c@example.org&bcc=d@example.org&to=e@example.org',
+      {
+        recipients: ['a@example.org', 'b@example.org', 'e@example.org'],
+        ccRecipients: ['c@example.org'],
+        bccRecipients: ['d@example.org'],
+      },
+    ],
+    [
+      'mailto:?to=info%40example.org&subject=Vraag%20%26%20antwoord&body=Regel%201%0D%0ARegel+2',
+      { subject: 'Vraag & antwoord', body: 'Regel 1\r\nRegel+2' },
+    ],
+    // Fields the composer has no place for are passed over; a field without "=" too.
+    ['mailto:info@example.org?in-reply-to=%3C1%40x%3E&subject', {}],
+    ['mailto:info@example.org?subject=%E0%A4%A', undefined],
+    ['mailto:%', undefined],
+    ['https://example.org/', undefined],
+  ])('%s gives the draft %j', (url, fields) => {
+    expect(draftFromMailto(url)).toEqual(fields === undefined ? undefined : draft(fields));
+  });
+
+  it.each([
+    ['', ''],
+    ['Regel 1\nRegel 2 & meer', 'één@example.org'],
+  ])('reads back the draft it writes (body %j)', (body, cc) => {
+    const written = draft({ body, subject: 'Vraag? Ja: 100%', ccRecipients: cc ? [cc] : [] });
+    expect(draftFromMailto(mailtoUrl(written))).toEqual(written);
   });
 
   it('on the web hands the link to the browser in the same page', async () => {

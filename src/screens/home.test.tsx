@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/render_app';
 import { Home } from './home';
 import {
@@ -102,7 +102,9 @@ describe('Home', () => {
       expect(app.currentRoute().params).toBeUndefined();
       app.navigationRef.goBack();
       await screen.findByRole('tab', { name: tab });
-      expect(app.currentRoute().name).toBe('Home');
+      expect(app.currentRoute().name).toBe(
+        route === 'ArticleSearch' ? 'CategoriesList' : 'PlayList',
+      );
       expect(screen.getByRole('tab', { name: tab })).toBeSelected();
       // Back on the home page, no body was mounted again.
       expect(mockMounts).toEqual([
@@ -111,6 +113,31 @@ describe('Home', () => {
       ]);
     },
   );
+
+  it('on the phones the system back returns from any tab to the dashboard first, keeping every body', async () => {
+    const app = renderWithApp(<Home />);
+    await screen.findByText('Dashboard body');
+    expect(app.navigationRef.canGoBack()).toBe(false);
+    for (const label of [TAB_ARTICLES, TAB_VIDEOS, TAB_INFO])
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+    expect(app.navigationRef.canGoBack()).toBe(true);
+    act(() => app.navigationRef.goBack());
+    expect(app.currentRoute().name).toBe('Dashboard');
+    expect(screen.getByRole('tab', { name: TAB_HOME })).toBeSelected();
+    expect(visibleBody()).toEqual([0]);
+    // On the dashboard the system back leaves the app.
+    expect(app.navigationRef.canGoBack()).toBe(false);
+    expect(mockMounts).toEqual(mockNames);
+  });
+
+  it("the selected tab's own item changes nothing", async () => {
+    const app = renderWithApp(<Home />);
+    await screen.findByText('Dashboard body');
+    fireEvent.press(screen.getByRole('tab', { name: TAB_ARTICLES }));
+    const before = app.navigationRef.getRootState();
+    fireEvent.press(screen.getByRole('tab', { name: TAB_ARTICLES }));
+    expect(app.navigationRef.getRootState()).toBe(before);
+  });
 
   it.each([
     ['light', '#323232', false],

@@ -1,12 +1,24 @@
-import { useState, type ReactNode } from 'react';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createNavigatorFactory,
+  TabActions,
+  TabRouter,
+  useNavigationBuilder,
+  type EventMapBase,
+  type NavigationProp,
+  type ParamListBase,
+  type TabActionHelpers,
+  type TabNavigationState,
+  type TabRouterOptions,
+  type TypedNavigator,
+} from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DARK_GREY, GOLD, WHITE } from '../config/colors';
 import { space, useAppTheme, type Theme } from '../config/styles';
-import { homeTabIndex, homeTabName } from '../linking';
-import { useAppNavigation, type RootStackParamList } from '../navigation';
+import { useAppNavigation, type HomeTabName, type HomeTabParamList } from '../navigation';
 import {
+  APP_TITLE,
   SEARCH_ARTICLES,
   SEARCH_VIDEOS,
   TAB_ARTICLES,
@@ -25,56 +37,135 @@ import { CategoriesList, Info, PlayList } from './lazy_pages';
 
 const ICON_SIZE = 24;
 
-type TabIndex = 0 | 1 | 2 | 3;
-
 interface TabSpec {
+  name: HomeTabName;
   label: string;
-  /** The body's name in the debug log. */
-  name: string;
+  /** The browser tab's title while the tab is shown. */
+  title: string;
   icon: (color: string, testID: string) => ReactNode;
-  body: () => ReactNode;
+  body: ComponentType;
 }
 
 const TABS: readonly TabSpec[] = [
   {
-    label: TAB_HOME,
     name: 'Dashboard',
+    label: TAB_HOME,
+    title: APP_TITLE,
     icon: (c, id) => <AppIcon name="home" size={ICON_SIZE} color={c} testID={id} />,
-    body: () => <Dashboard />,
+    body: Dashboard,
   },
   {
-    label: TAB_ARTICLES,
     name: 'CategoriesList',
+    label: TAB_ARTICLES,
+    title: TAB_ARTICLES,
     icon: (c, id) => <AppIcon name="article" size={ICON_SIZE} color={c} testID={id} />,
-    body: () => <CategoriesList />,
+    body: CategoriesList,
   },
   {
-    label: TAB_VIDEOS,
     name: 'PlayList',
+    label: TAB_VIDEOS,
+    title: TAB_VIDEOS,
     icon: (c, id) => <FaGlyph code={0xf167} size={ICON_SIZE} color={c} testID={id} />,
-    body: () => <PlayList />,
+    body: PlayList,
   },
   {
-    label: TAB_INFO,
     name: 'Info',
+    label: TAB_INFO,
+    title: TAB_INFO,
     icon: (c, id) => <AppIcon name="info" size={ICON_SIZE} color={c} testID={id} />,
-    body: () => <Info />,
+    body: Info,
   },
 ];
 
-/** The main page: app bar with the logo, the four tab bodies (kept alive once visited), the bottom bar. */
-export function Home() {
-  const theme = useAppTheme();
-  const navigation = useAppNavigation();
-  // The tab is part of the page's address (/, /artikelen, /videos, /info): a reload keeps it.
-  const route = useRoute<RouteProp<RootStackParamList, 'Home'>>();
-  const selectedIndex: TabIndex = homeTabIndex(route.params?.tab);
-  const setSelectedIndex = (index: TabIndex) => navigation.setParams({ tab: homeTabName(index) });
+/**
+ * What Back does on the home page. On the web each tab switch is an entry of the browser's history,
+ * as a page of a site is, so Back returns to the tab before; on the phones the system back goes to
+ * the dashboard first, then leaves the app.
+ */
+const BACK_BEHAVIOR: TabRouterOptions['backBehavior'] =
+  Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
+
+interface HomeTabOptions {
+  title: string;
+}
+
+type HomeTabsProps = { children: ReactNode };
+
+/**
+ * The home page's own navigator: the four tab bodies are its routes. It draws the app bar, every
+ * tab body visited so far (kept mounted, only the selected one shown) and the bottom bar.
+ */
+function HomeTabsNavigator({ children }: HomeTabsProps) {
+  const { state, descriptors, navigation, render } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    HomeTabOptions,
+    EventMapBase
+  >(TabRouter, { children, initialRouteName: 'Dashboard', backBehavior: BACK_BEHAVIOR });
+  const selected = state.routes[state.index].name as HomeTabName;
+  const select = (name: HomeTabName) => {
+    // The selected tab's own item changes nothing (and adds no history entry).
+    if (name !== selected) navigation.dispatch({ ...TabActions.jumpTo(name), target: state.key });
+  };
   // A tab's body is drawn from its first visit on, and then kept; its first data was asked for as
   // the app started, so it has rows at once. Adjusted while rendering, as the selection changes.
-  const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([selectedIndex]));
-  if (!visited.has(selectedIndex)) setVisited(new Set(visited).add(selectedIndex));
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([selected]));
+  if (!visited.has(selected)) setVisited(new Set(visited).add(selected));
+  return render(
+    <HomePage
+      selected={selected}
+      onSelect={select}
+      body={(name) => {
+        const route = state.routes.find((r) => r.name === name);
+        return route && visited.has(name) ? descriptors[route.key].render() : null;
+      }}
+    />,
+  );
+}
 
+type HomeTabTypeBag = {
+  ParamList: HomeTabParamList;
+  NavigatorID: undefined;
+  State: TabNavigationState<HomeTabParamList>;
+  ScreenOptions: HomeTabOptions;
+  EventMap: EventMapBase;
+  NavigationList: {
+    [Name in HomeTabName]: NavigationProp<HomeTabParamList, Name>;
+  };
+  Navigator: typeof HomeTabsNavigator;
+};
+
+const HomeTab: TypedNavigator<HomeTabTypeBag> = createNavigatorFactory(HomeTabsNavigator)();
+
+/** The main page: app bar with the logo, the four tab bodies (kept alive once visited), the bottom bar. */
+export function Home() {
+  // The tab is part of the page's address (/, /artikelen, /videos, /info): a reload keeps it.
+  return (
+    <HomeTab.Navigator>
+      {TABS.map((tab) => (
+        <HomeTab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.body}
+          options={{ title: tab.title }}
+        />
+      ))}
+    </HomeTab.Navigator>
+  );
+}
+
+function HomePage({
+  selected,
+  onSelect,
+  body,
+}: {
+  selected: HomeTabName;
+  onSelect: (name: HomeTabName) => void;
+  body: (name: HomeTabName) => ReactNode;
+}) {
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
   const _onTapSearch = () => navigation.push('YoutubeSearch');
   const onTapArticleSearch = () => navigation.push('ArticleSearch');
 
@@ -90,7 +181,7 @@ export function Home() {
       >
         <AppLogo style={styles.logo} testID="app-bar-logo" />
         <View style={styles.actions}>
-          {selectedIndex === 2 ? (
+          {selected === 'PlayList' ? (
             <SearchButton
               label={SEARCH_VIDEOS}
               onPress={_onTapSearch}
@@ -98,7 +189,7 @@ export function Home() {
               testID="video-search-button"
             />
           ) : null}
-          {selectedIndex === 1 ? (
+          {selected === 'CategoriesList' ? (
             <SearchButton
               label={SEARCH_ARTICLES}
               onPress={onTapArticleSearch}
@@ -112,23 +203,17 @@ export function Home() {
         <OfflineBanner>
           <View style={styles.stack}>
             {TABS.map((tab, index) => (
-              <TabBody
-                key={tab.label}
-                visible={index === selectedIndex}
-                testID={`tab-body-${index}`}
-              >
+              <TabBody key={tab.name} visible={tab.name === selected} testID={`tab-body-${index}`}>
                 {/* A body that cannot be drawn stays empty; the bar and the other tabs go on. */}
-                {visited.has(index as TabIndex) ? (
-                  <ErrorBoundary name={tab.name} fallback={() => <EmptyPage />}>
-                    {tab.body()}
-                  </ErrorBoundary>
-                ) : null}
+                <ErrorBoundary name={tab.name} fallback={() => <EmptyPage />}>
+                  {body(tab.name)}
+                </ErrorBoundary>
               </TabBody>
             ))}
           </View>
         </OfflineBanner>
       </View>
-      <BottomBar selectedIndex={selectedIndex} onSelect={setSelectedIndex} theme={theme} />
+      <BottomBar selected={selected} onSelect={onSelect} theme={theme} />
     </SafeAreaView>
   );
 }
@@ -204,12 +289,12 @@ function spaceSelects(select: () => void): object {
 }
 
 function BottomBar({
-  selectedIndex,
+  selected,
   onSelect,
   theme,
 }: {
-  selectedIndex: TabIndex;
-  onSelect: (i: TabIndex) => void;
+  selected: HomeTabName;
+  onSelect: (name: HomeTabName) => void;
   theme: Theme;
 }) {
   // Unselected labels take the icons' colour: the grey of note texts is too faint on the canvas.
@@ -220,26 +305,28 @@ function BottomBar({
       accessibilityRole="tablist"
       testID="bottom-bar"
     >
-      {TABS.map((tab, i) => {
-        const index = i as TabIndex;
-        const selected = index === selectedIndex;
+      {TABS.map((tab, index) => {
+        const isSelected = tab.name === selected;
         return (
           <Pressable
-            key={tab.label}
-            onPress={() => onSelect(index)}
-            {...spaceSelects(() => onSelect(index))}
+            key={tab.name}
+            onPress={() => onSelect(tab.name)}
+            {...spaceSelects(() => onSelect(tab.name))}
             role="tab"
             accessibilityLabel={tab.label}
-            aria-selected={selected}
+            aria-selected={isSelected}
             testID={`tab-${index}`}
             style={({ pressed }) => [
               styles.tabItem,
               pressed ? { backgroundColor: theme.colors.highlight } : null,
             ]}
           >
-            {tab.icon(selected ? GOLD : unselectedIcon, `tab-icon-${index}`)}
+            {tab.icon(isSelected ? GOLD : unselectedIcon, `tab-icon-${index}`)}
             <AppText
-              style={[styles.tabLabel, { color: selected ? theme.colors.accent : unselectedIcon }]}
+              style={[
+                styles.tabLabel,
+                { color: isSelected ? theme.colors.accent : unselectedIcon },
+              ]}
               numberOfLines={1}
               importantForAccessibility="no"
             >

@@ -476,6 +476,88 @@ describe('ApiService by id', () => {
   });
 });
 
+describe('ApiService by slug', () => {
+  it.each<[string, (s: ApiService) => Promise<{ id?: number } | undefined>, unknown, string]>([
+    [
+      'getArticleBySlug',
+      (s) => s.getArticleBySlug('de-vijf-gebeden'),
+      [post(1197, 'De vijf gebeden')],
+      '/wp-json/wp/v2/posts?slug=de-vijf-gebeden',
+    ],
+    [
+      'getCategoryBySlug',
+      (s) => s.getCategoryBySlug('gebed'),
+      [category(41, 'Gebed')],
+      '/wp-json/wp/v2/categories?slug=gebed',
+    ],
+    [
+      'getArticleBySlug',
+      (s) => s.getArticleBySlug('ṣalāh-en-ḏikr'),
+      [post(7, 'Salah')],
+      '/wp-json/wp/v2/posts?slug=%E1%B9%A3al%C4%81h-en-%E1%B8%8Fikr',
+    ],
+  ])(
+    '%s asks once, with the slug form-encoded (%#), and decodes the record',
+    async (_m, call, answer, url) => {
+      server.answer(json(answer));
+      const found = await call(new ApiService(server.host));
+      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`]);
+      expect(found?.id).toBe((answer as { id: number }[])[0].id);
+    },
+  );
+
+  it('gives the record its class and every field the list decoders read', async () => {
+    server.answer(json([{ ...post(4021, 'Geloof &amp; leven'), link: 'https://example.org/g/' }]));
+    const article = await new ApiService(server.host).getArticleBySlug('g');
+    expect(article).toBeInstanceOf(Article);
+    expect([article?.title, article?.link, article?.content]).toEqual([
+      'Geloof &amp; leven',
+      'https://example.org/g/',
+      '<p>Geloof &amp; leven</p>',
+    ]);
+    server.answer(json([category(41, 'Gebed')]));
+    await expect(new ApiService(server.host).getCategoryBySlug('gebed')).resolves.toBeInstanceOf(
+      Category,
+    );
+  });
+
+  describe.each<[string, (s: ApiService) => Promise<unknown>]>([
+    ['getArticleBySlug', (s) => s.getArticleBySlug('onbekend')],
+    ['getCategoryBySlug', (s) => s.getCategoryBySlug('onbekend')],
+  ])('%s', (_name, call) => {
+    it.each<[string, Handler]>([
+      ['an empty list (no such slug)', json([])],
+      ['status 404', json({ code: 'rest_no_route' }, 404)],
+      ['status 500', raw('oops', 'text/plain', 500)],
+    ])('gives undefined for %s', async (_why, handler) => {
+      server.answer(handler);
+      await expect(call(new ApiService(server.host))).resolves.toBeUndefined();
+    });
+
+    it('gives undefined when the one record cannot be read, and logs only its field', async () => {
+      server.answer(json([{ id: 'zeven', name: 'x', title: { rendered: 'x' } }]));
+      await expect(call(new ApiService(server.host))).resolves.toBeUndefined();
+      expect(log.mock.calls.map(([line]) => line)).toEqual([
+        expect.stringMatching(/^Left out one (Article|Category): \S+ could not be read$/),
+      ]);
+    });
+
+    it.each<[string, Handler, unknown]>([
+      ['one object instead of a list', json(post(99, 'Een')), ResponseFormatError],
+      ['malformed JSON', raw('[{"id": 99,', 'application/json'), SyntaxError],
+    ])('fails for %s', async (_why, handler, errorClass) => {
+      server.answer(handler);
+      await expect(call(new ApiService(server.host))).rejects.toBeInstanceOf(
+        errorClass as new () => Error,
+      );
+    });
+
+    it('fails with a NetworkError when nothing answers', async () => {
+      await expect(call(new ApiService(await refusingHost()))).rejects.toBeInstanceOf(NetworkError);
+    });
+  });
+});
+
 describe('ApiService.getArticlePage and ArticlePages', () => {
   const page =
     (posts: unknown[], totalPages?: string): Handler =>

@@ -185,6 +185,31 @@ export class ApiService {
   }
 
   /**
+   * The post whose address ends in `slug` (`posts?slug=`), decoded by the same rules as a post of a
+   * list; undefined when the site knows none or answers other than 200.
+   */
+  async getArticleBySlug(slug: string): Promise<Article | undefined> {
+    return (await this.getBySlug(POSTS, slug, 'Article', Article.fromJson))[0];
+  }
+
+  /** The category whose address ends in `slug` (`categories?slug=`); as `getArticleBySlug`. */
+  async getCategoryBySlug(slug: string): Promise<Category | undefined> {
+    return (await this.getBySlug(CATEGORIES, slug, 'Category', Category.fromJson))[0];
+  }
+
+  private async getBySlug<T>(
+    path: string,
+    slug: string,
+    record: string,
+    fromJson: (json: unknown) => T,
+  ): Promise<T[]> {
+    const response = await httpGet(this.siteHost, path, [['slug', slug]], this.options);
+    if (response.status !== 200) return [];
+    // A slug names one record; a site that answers more is read no further than the first.
+    return decodeEach(parseJsonArray(response.text, path), record, fromJson, 1);
+  }
+
+  /**
    * The site's own search (`search=`, the text as typed): the first page of the posts whose title or
    * content holds it, newest first, decoded like `getArticels`. The site decides what matches.
    */

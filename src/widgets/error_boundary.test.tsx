@@ -184,7 +184,7 @@ describe('a render error', () => {
     expect(app.navigationRef.getCurrentOptions()).toMatchObject({ title: 'Articles' });
     expect(boundaryLines()).toEqual(['ArticleList could not be drawn: TypeError: broken title']);
     await act(async () => app.navigationRef.goBack());
-    expect(app.currentRoute().name).toBe('Home');
+    expect(app.currentRoute().name).toBe('Dashboard');
     fireEvent.press(screen.getByRole('tab', { name: 'Info' }));
     expect(visibleBody()).toEqual([3]);
     expect(boundaryLines()).toHaveLength(1);

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { space, useAppTheme } from '../config/styles';
+import type { PageTarget } from '../navigation';
 import { AppText, type AppTextProps } from './app_text';
+import { RowPressable } from './page_link';
 
 /** A row's title never takes more than this many lines; the page it opens shows it whole. */
 export const ROW_TITLE_LINES = 3;
@@ -17,6 +19,8 @@ export interface ListTileProps {
   subtitle?: ReactNode;
   trailing?: ReactNode;
   onPress?: () => void;
+  /** The page the row opens (in place of `onPress`): on the web the row links to its address. */
+  page?: PageTarget;
   /** What a screen reader announces for the row (usually its title as plain text). */
   accessibilityLabel: string;
   /** For a row that folds other rows open: whether it is open now. */
@@ -27,8 +31,8 @@ export interface ListTileProps {
 }
 
 /**
- * A list row: leading part, title over an optional subtitle, trailing part. A row with `onPress` is
- * a button that shows the theme's highlight colour while pressed.
+ * A list row: leading part, title over an optional subtitle, trailing part. A row with `onPress` or
+ * `page` is a button that shows the theme's highlight colour while pressed.
  */
 export function ListTile({
   leading,
@@ -36,6 +40,7 @@ export function ListTile({
   subtitle,
   trailing,
   onPress,
+  page,
   accessibilityLabel,
   expanded,
   contentStyle,
@@ -52,7 +57,7 @@ export function ListTile({
       {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
     </>
   );
-  if (!onPress) {
+  if (!onPress && !page) {
     return (
       <View
         style={[styles.row, contentStyle]}
@@ -65,9 +70,9 @@ export function ListTile({
     );
   }
   return (
-    <Pressable
+    <RowPressable
+      page={page}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-expanded={expanded}
       testID={testID}
@@ -78,7 +83,7 @@ export function ListTile({
       ]}
     >
       {body}
-    </Pressable>
+    </RowPressable>
   );
 }
 

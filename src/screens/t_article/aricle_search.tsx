@@ -19,7 +19,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { space, useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import { useApiService } from '../../data/service_context';
-import { useAppNavigation, type ScreenProps } from '../../navigation';
+import { articlePage, type ScreenProps } from '../../navigation';
 import { ARTICLE_SEARCH_FIELD, ARTICLE_SEARCH_HINT } from '../../strings';
 import { AppText } from '../../widgets/app_text';
 import { AppIcon } from '../../widgets/icons';
@@ -251,17 +251,12 @@ function ResultRows({
   results: readonly Article[];
   siteSearching: boolean;
 }) {
-  const navigation = useAppNavigation();
-  const onTap = useCallback(
-    (article: Article) => navigation.push('ArticleView', { article }),
-    [navigation],
-  );
   return (
     <FlatList
       data={results}
       keyExtractor={articleKey}
       ItemSeparatorComponent={Divider}
-      renderItem={({ item }) => <ResultRow article={item} onPress={onTap} />}
+      renderItem={({ item }) => <ResultRow article={item} />}
       ListFooterComponent={siteSearching ? <SiteSearchSpinner /> : undefined}
       // Rows come only with a text; until then the list says what to do.
       ListEmptyComponent={<SearchHint text={ARTICLE_SEARCH_HINT} />}
@@ -283,13 +278,7 @@ function Divider() {
   return <ListDivider thickness={1.5} />;
 }
 
-function ResultRow({
-  article,
-  onPress,
-}: {
-  article: Article;
-  onPress: (article: Article) => void;
-}) {
+function ResultRow({ article }: { article: Article }) {
   const theme = useAppTheme();
   const title = article.plainTitle;
   return (
@@ -303,7 +292,7 @@ function ResultRow({
           {article.plainContent}
         </AppText>
       }
-      onPress={() => onPress(article)}
+      page={articlePage(article)}
       accessibilityLabel={title}
     />
   );

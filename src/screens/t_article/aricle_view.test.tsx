@@ -1,12 +1,23 @@
 import { Image, Linking, Share, StyleSheet } from 'react-native';
+import * as MailComposer from 'expo-mail-composer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render_app';
+import { settings } from '../../config/settings';
 import { Article } from '../../datamodels/article';
 import * as links from '../../platform/links';
+import * as sitePages from '../../data/site_pages';
 import { ApiService } from '../../services/api_service';
 import { READABLE_MAX_WIDTH } from '../../widgets/readable_width';
 import { articleShareUrl } from './aricle_view';
-import { postUrl, startWpTestServer, wpPost, type WpTestServer } from './wp_test_server';
+import {
+  gate,
+  postUrl,
+  startWpTestServer,
+  wpCategory,
+  wpPost,
+  type Answer,
+  type WpTestServer,
+} from './wp_test_server';
 import {
   BY_AUTHOR,
   COULD_NOT_LAUNCH,
@@ -33,6 +44,9 @@ const CONTENT = [
 const article = (title: string, content = CONTENT) =>
   Article.fromJson(wpPost(1204, title, '2024-11-18T19:30:00', content));
 
+jest.mock('expo-mail-composer', () => ({ composeAsync: jest.fn() }));
+const composeAsync = jest.mocked(MailComposer.composeAsync);
+
 let server: WpTestServer;
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
@@ -42,7 +56,8 @@ beforeEach(async () => {
   server = await startWpTestServer();
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
   open = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(undefined);
-  launches = jest.spyOn(links, 'launchArticleLink');
+  launches = jest.spyOn(links, 'launchUrl');
+  composeAsync.mockReset().mockResolvedValue({ status: 'sent' } as MailComposer.MailComposerResult);
 });
 afterEach(async () => {
   launches.mockRestore();
@@ -75,19 +90,50 @@ describe('ArticleView', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it.each(['https://example.org/lezen/gebedstijden/', 'mailto:redactie@example.org'])(
-    'opens the tapped link %s outside the app',
-    async (url) => {
-      const app = openArticle(article('Dankbaarheid'));
-      const label = url.startsWith('mailto:') ? 'de redactie' : 'gebedstijden';
-      fireEvent.press(await screen.findByText(label));
-      await waitFor(() => expect(open).toHaveBeenCalled());
-      expect(canOpen.mock.calls).toEqual([[url]]);
-      expect(open.mock.calls).toEqual([[url]]);
-      expect(app.currentRoute().name).toBe('ArticleView');
-      expect(screen.getByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
-    },
-  );
+  it('opens a link to another site outside the app, asking the site nothing', async () => {
+    const url = 'https://example.org/lezen/gebedstijden/';
+    const app = openArticle(article('Dankbaarheid'));
+    fireEvent.press(await screen.findByText('gebedstijden'));
+    await waitFor(() => expect(open).toHaveBeenCalled());
+    expect(canOpen.mock.calls).toEqual([[url]]);
+    expect(open.mock.calls).toEqual([[url]]);
+    expect(app.currentRoute().name).toBe('ArticleView');
+    expect(screen.getByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('hands a mailto: link to the mail composer, with its fields, and to no launcher', async () => {
+    openArticle(
+      article(
+        'Dankbaarheid',
+        '<p><a href="mailto:redactie@example.org?subject=Dankbaarheid&amp;cc=b@example.org">de redactie</a></p>',
+      ),
+    );
+    fireEvent.press(await screen.findByText('de redactie'));
+    await waitFor(() => expect(composeAsync).toHaveBeenCalled());
+    expect(composeAsync.mock.calls).toEqual([
+      [
+        {
+          recipients: ['redactie@example.org'],
+          ccRecipients: ['b@example.org'],
+          bccRecipients: [],
+          subject: 'Dankbaarheid',
+          body: '',
+          isHtml: false,
+        },
+      ],
+    ]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing when the composer cannot open (no mail account)', async () => {
+    composeAsync.mockRejectedValue(new Error('Mail services are not available.'));
+    openArticle(article('Dankbaarheid'));
+    fireEvent.press(await screen.findByText('de redactie'));
+    await waitFor(() => expect(composeAsync).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(screen.getByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
+  });
 
   /**
    * The launch the last tap started. The screen neither waits for it nor catches it; the test takes
@@ -115,14 +161,21 @@ describe('ArticleView', () => {
     expect(screen.getByText('Dankbaarheid begint klein.')).toBeOnTheScreen();
   });
 
-  it('never hands a javascript: link to the launcher', async () => {
-    openArticle(article('Dankbaarheid'));
-    await screen.findByText('Deel dit artikel');
-    await expect(tapLink('Deel dit artikel')).resolves.toEqual(
-      new Error(`${COULD_NOT_LAUNCH}javascript:void(0)`),
+  it.each([
+    'javascript:void(0)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'intent://scan/#Intent;end',
+  ])('does nothing at all for the link %j: no launcher, no composer, no request', async (href) => {
+    const app = openArticle(
+      article('Dankbaarheid', `<p><a href="${href}">Deel dit artikel</a></p>`),
     );
-    expect(canOpen).not.toHaveBeenCalled();
-    expect(open).not.toHaveBeenCalled();
+    fireEvent.press(await screen.findByText('Deel dit artikel'));
+    await act(async () => undefined);
+    expect(launches).not.toHaveBeenCalled();
+    expect([canOpen, open, composeAsync].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(server.requests).toEqual([]);
+    expect(app.currentRoute().name).toBe('ArticleView');
   });
 
   it.each(['light', 'dark'] as const)(
@@ -241,6 +294,160 @@ describe('ArticleView', () => {
     openArticle(article('Diep', content));
     expect(await screen.findByText(/bodem/)).toBeOnTheScreen();
     expect(screen.queryByTestId('article-plain-content')).toBeNull();
+  });
+});
+
+describe("links to the site's own posts and categories", () => {
+  const site = `http://${settings.siteHost}`;
+  const reisPost = { ...wpPost(1180, 'Gebed op reis', '2023-05-04T10:00:00', '<p>Onderweg.</p>') };
+  const linking = (href: string, text = 'verder lezen') =>
+    Article.fromJson({
+      ...wpPost(
+        1204,
+        'Dankbaarheid',
+        '2024-11-18T19:30:00',
+        `<p>Lees <a href="${href}">${text}</a>.</p>`,
+      ),
+      link: `${site}/2024/11/18/dankbaarheid/`,
+    });
+  const openLinking = (href: string) =>
+    renderScreen(
+      'ArticleView',
+      { article: linking(href) },
+      { services: { api: () => new ApiService(server.host) } },
+    );
+  const tap = async () => fireEvent.press(await screen.findByText('verder lezen'));
+
+  // [the link, the request it makes, the answer, the page that opens with its values]
+  it.each<[string, string, string, Answer, string, (params: Record<string, unknown>) => unknown]>([
+    [
+      'a post by its date and slug',
+      `${site}/2023/05/04/gebed-op-reis/`,
+      '/wp-json/wp/v2/posts?slug=gebed-op-reis',
+      { json: [reisPost] },
+      'ArticleView',
+      (p) => (p.article as Article).id,
+    ],
+    [
+      'a post by its slug alone, written relative to the site',
+      '/gebed-op-reis',
+      '/wp-json/wp/v2/posts?slug=gebed-op-reis',
+      { json: [reisPost] },
+      'ArticleView',
+      (p) => (p.article as Article).id,
+    ],
+    [
+      'a post by its id, protocol-relative',
+      `//${settings.siteHost}/?p=1180`,
+      postUrl(1180),
+      { json: reisPost },
+      'ArticleView',
+      (p) => (p.article as Article).id,
+    ],
+    [
+      'a sub-category by its slug',
+      `${site}/category/geloof-leven/gebed/`,
+      '/wp-json/wp/v2/categories?slug=gebed',
+      { json: [wpCategory(41, 'Gebed &amp; dua', 3, 32)] },
+      'ArticleList',
+      (p) => [p.title, p.categoryId],
+    ],
+    [
+      'a category by its id',
+      `${site}/?cat=41`,
+      '/wp-json/wp/v2/categories/41',
+      { json: wpCategory(41, 'Gebed', 3, 32) },
+      'ArticleList',
+      (p) => [p.title, p.categoryId],
+    ],
+  ])(
+    '%s opens the app page with the record the site names, in one request',
+    async (_what, href, request, answer, page, values) => {
+      server.on(request, answer);
+      const app = openLinking(href);
+      const expected =
+        page === 'ArticleView'
+          ? 1180
+          : [request.endsWith('slug=gebed') ? 'Gebed & dua' : 'Gebed', 41];
+      await tap();
+      await waitFor(() =>
+        expect([app.currentRoute().name, values(app.currentRoute().params ?? {})]).toEqual([
+          page,
+          expected,
+        ]),
+      );
+      if (page === 'ArticleView') expect(await screen.findByText('Onderweg.')).toBeOnTheScreen();
+      // One look-up; a category's list then asks for its own posts.
+      expect(server.requests.filter((r) => !r.includes('?categories='))).toEqual([request]);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, string, Answer | undefined, string]>([
+    ['a slug the site does not know', '/contact/', { json: [] }, `${site}/contact/`],
+    ['an id the site answers 404 for', '/?p=99', { status: 404, json: {} }, `${site}/?p=99`],
+    ['a look-up that fails', '/category/nieuws/', { drop: true }, `${site}/category/nieuws/`],
+    [
+      'a page of no shape the app shows',
+      '/lezen/gebedstijden/',
+      undefined,
+      `${site}/lezen/gebedstijden/`,
+    ],
+  ])('%s opens in the browser, read against the site', async (_what, href, answer, url) => {
+    if (answer) server.on(lookupOf(href), answer);
+    const app = openLinking(href);
+    await tap();
+    await waitFor(() => expect(open).toHaveBeenCalled());
+    expect(open.mock.calls).toEqual([[url]]);
+    expect(server.requests).toEqual(answer ? [lookupOf(href)] : []);
+    expect(app.currentRoute().name).toBe('ArticleView');
+  });
+
+  function lookupOf(href: string): string {
+    if (href.startsWith('/?p=')) return postUrl(Number(href.slice(4)));
+    if (href.startsWith('/category/'))
+      return `/wp-json/wp/v2/categories?slug=${href.split('/').filter(Boolean).pop()}`;
+    return `/wp-json/wp/v2/posts?slug=${href.replace(/\//g, '')}`;
+  }
+
+  /** Holds the site's answer for /gebed-op-reis/ until the gate it gives is opened. */
+  function holdReisPost() {
+    const held = gate();
+    server.on('/wp-json/wp/v2/posts?slug=gebed-op-reis', async () => {
+      await held.promise;
+      return { json: [reisPost] };
+    });
+    return held;
+  }
+
+  it('asks once for a link tapped twice while the site answers, and opens one page', async () => {
+    const held = holdReisPost();
+    const app = openLinking('/gebed-op-reis/');
+    await tap();
+    await tap();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    held.open();
+    await waitFor(() => expect(app.currentRoute().name).toBe('ArticleView'));
+    expect((app.currentRoute().params!.article as Article).id).toBe(1180);
+    app.navigationRef.goBack();
+    await waitFor(() => expect((app.currentRoute().params!.article as Article).id).toBe(1204));
+  });
+
+  it('opens nothing once the reader has left the article before the site answers', async () => {
+    const lookUps = jest.spyOn(sitePages, 'findSitePage');
+    const held = holdReisPost();
+    const app = openLinking('/gebed-op-reis/');
+    await tap();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    act(() => app.navigationRef.goBack());
+    held.open();
+    // The page's own handler of the answer was queued first, so it has run once this one has.
+    await act(async () => {
+      await expect(lookUps.mock.results[0].value).resolves.toMatchObject({ kind: 'article' });
+    });
+    lookUps.mockRestore();
+    expect(app.currentRoute().name).toBe('Home');
+    expect(open).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -12,10 +12,13 @@ import { space, useAppTheme } from '../../config/styles';
 import type { Article } from '../../datamodels/article';
 import { checkedShareUrl } from '../../datamodels/checked_values';
 import { pathOfRoute, siteAddress } from '../../linking';
-import type { ScreenProps } from '../../navigation';
+import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { htmlViewChunk, lazyView, type PlaceholderProps } from '../../platform/chunks';
 import type { HtmlTextStyle, HtmlViewProps } from '../../platform/html_view';
-import { launchArticleLink } from '../../platform/links';
+import { launchUrl } from '../../platform/links';
+import { composeMail } from '../../platform/mail';
+import { draftFromMailto } from '../../platform/mail_draft';
+import { articleLinkBase, readArticleLink } from '../../text/article_links';
 import { pageFocusTargetProps } from '../../platform/page_focus';
 import { HTML_MAX_CHARS } from '../../text/html_bounds';
 import { formatArticleDate } from '../../text/date_format';
@@ -28,6 +31,9 @@ import { NotFound } from '../../widgets/not_found';
 import { READABLE_MAX_WIDTH, READABLE_WIDTH } from '../../widgets/readable_width';
 import { ShareButton } from '../../widgets/share_button';
 import { useOpenedArticle } from '../../data/use_opened_article';
+import { useApiService } from '../../data/service_context';
+import { findSitePage, type SitePage } from '../../data/site_pages';
+import { useIsMounted } from '../../hooks/use_mounted';
 import { ARTICLE_PAGE_TITLE, ARTICLE_UNAVAILABLE_OFFLINE, BY_AUTHOR } from '../../strings';
 
 /** Inset of the article's text from both edges of the page. */
@@ -79,14 +85,65 @@ export function ArticleView({ navigation, route }: ScreenProps<'ArticleView'>) {
   return <ArticleBody article={article} unavailable={opened.state === 'unavailable'} />;
 }
 
+/**
+ * `_onLinkTap`: what a tapped link of the article opens. A post or category of the site itself
+ * opens the app's page, handed the record the site names (one request); one the site does not know,
+ * a page of the site the app does not show, and every other web address open in the browser. An
+ * e-mail address opens the mail composer. Anything else (javascript:, data:, ...) does nothing.
+ */
+function useLinkTap(article: Article): (href: string) => void {
+  const navigation = useAppNavigation();
+  const api = useApiService();
+  const isMounted = useIsMounted();
+  // One look-up at a time: a second tap while the site answers would open the page twice.
+  const looking = useRef(false);
+  const base = articleLinkBase(settings.siteHost, article.link);
+  return useCallback(
+    (href: string) => {
+      const link = readArticleLink(href, settings.siteHost, base);
+      switch (link.kind) {
+        case 'site': {
+          if (looking.current) return;
+          looking.current = true;
+          const open = (page: SitePage | undefined) => {
+            looking.current = false;
+            // The reader has moved on meanwhile: nothing opens over another page.
+            if (!isMounted() || !navigation.isFocused()) return;
+            if (page?.kind === 'article') navigation.push('ArticleView', { article: page.article });
+            else if (page?.kind === 'category')
+              navigation.push('ArticleList', {
+                title: page.category.plainName,
+                categoryId: page.id,
+              });
+            // Not known to the site, or not asked: the site itself may still show it.
+            else void launchUrl(link.url);
+          };
+          findSitePage(link.target, api).then(open, () => open(undefined));
+          return;
+        }
+        case 'web':
+        case 'phone':
+          // Not awaited and not caught: a link that cannot be opened fails with "Could not launch
+          // <url>" into the platform's handler for uncaught errors, which logs it; the page stays.
+          void launchUrl(link.url);
+          return;
+        case 'mail': {
+          const draft = draftFromMailto(link.url);
+          // No composer, or it gave up: nothing to tell the reader.
+          if (draft) composeMail(draft).catch(() => undefined);
+          return;
+        }
+        case 'none':
+          return;
+      }
+    },
+    [api, base, isMounted, navigation],
+  );
+}
+
 function ArticleBody({ article, unavailable }: { article: Article; unavailable: boolean }) {
   const theme = useAppTheme();
-
-  const _onLinkTap = useCallback((url: string) => {
-    // Not awaited and not caught: a link that cannot be opened fails with "Could not launch <url>"
-    // into the platform's handler for uncaught errors, which logs it; the page stays as it is.
-    void launchArticleLink(url);
-  }, []);
+  const _onLinkTap = useLinkTap(article);
 
   // The text column: the page less the inset on both sides. Until the page is measured, the window.
   const window = useWindowDimensions();

@@ -83,8 +83,8 @@ describe('ArticleList', () => {
     expect(screen.getByRole('button', { name: RETRY })).toBeOnTheScreen();
     never.open();
     // The first render of the file's page stack and the one-second deadline come on top of a busy
-    // machine's delays.
-  }, 15_000);
+    // machine's delays: room for both of its waits in full, above the project's own test timeout.
+  }, 30_000);
 
   it.each([
     [43, 'Zakat & sadaqa', postsUrl(43)],

@@ -6,7 +6,7 @@ import { categoryArticles, category as categoryById } from '../../data/feeds';
 import { usePagedFeed } from '../../data/use_paged_feed';
 import type { PagedList } from '../../data/use_paged_list';
 import { useRecordLookup } from '../../data/use_record_lookup';
-import { useAppNavigation, type ScreenProps } from '../../navigation';
+import { articlePage, type ScreenProps } from '../../navigation';
 import { formatDay, formatMonthAbbr, formatOtherYear, formatRowDate } from '../../text/date_format';
 import { useCurrentYear } from '../../hooks/clock';
 import { AppText } from '../../widgets/app_text';
@@ -90,11 +90,6 @@ function ArticleRows({
   list: PagedList<Article>;
   refreshControl: ReturnType<typeof useRefreshControl>;
 }) {
-  const navigation = useAppNavigation();
-  const _onTapArticle = useCallback(
-    (article: Article) => navigation.push('ArticleView', { article }),
-    [navigation],
-  );
   return (
     <LazyList
       key={list.epoch}
@@ -106,7 +101,7 @@ function ArticleRows({
         article.id === undefined ? `index-${index}` : `article-${article.id}`
       }
       ItemSeparatorComponent={Divider}
-      renderItem={({ item }) => <ArticleRow article={item} onPress={_onTapArticle} />}
+      renderItem={({ item }) => <ArticleRow article={item} />}
       contentContainerStyle={READABLE_WIDTH}
       testID="article-list"
     />
@@ -117,13 +112,8 @@ function Divider() {
   return <ListDivider thickness={1} />;
 }
 
-function ArticleRow({
-  article,
-  onPress,
-}: {
-  article: Article;
-  onPress: (article: Article) => void;
-}) {
+/** A row of the list; `_onTapArticle`: it opens the article's page, handed the record. */
+function ArticleRow({ article }: { article: Article }) {
   const theme = useAppTheme();
   const currentYear = useCurrentYear();
   const title = article.plainTitle;
@@ -139,7 +129,7 @@ function ArticleRow({
       trailing={
         <AppIcon name="navigate-next" size={24} color={theme.paper.colors.onSurfaceVariant} />
       }
-      onPress={() => onPress(article)}
+      page={articlePage(article)}
       accessibilityLabel={title}
       testID={`article-row-${article.id ?? 'none'}`}
     />

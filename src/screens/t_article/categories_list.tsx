@@ -4,7 +4,7 @@ import { space, useAppTheme } from '../../config/styles';
 import type { Category } from '../../datamodels/category';
 import { categoryTree } from '../../data/feeds';
 import { useFeed } from '../../data/use_feed';
-import { useAppNavigation } from '../../navigation';
+import type { PageTarget } from '../../navigation';
 import { CountBubble } from '../../widgets/count_bubble';
 import { FaGlyph } from '../../widgets/fa_glyph';
 import { AppIcon } from '../../widgets/icons';
@@ -20,7 +20,6 @@ type CategoryEntry = readonly [Category, readonly Category[]];
 
 /** The articles tab: top-level categories under the root, each with its sub-categories. */
 export function CategoriesList() {
-  const navigation = useAppNavigation();
   // The first load adopts the tree asked for at start; a refresh asks again.
   const tree = useFeed(categoryTree);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
@@ -36,17 +35,6 @@ export function CategoriesList() {
       return children === undefined ? [] : [[c, children]];
     });
   }, [tree.data]);
-
-  const _onTapCategory = useCallback(
-    (category: Category) => {
-      if (category.id === undefined) return;
-      navigation.push('ArticleList', {
-        title: category.plainName,
-        categoryId: category.id,
-      });
-    },
-    [navigation],
-  );
 
   const toggle = useCallback((category: Category) => {
     const id = category.id as number;
@@ -82,10 +70,9 @@ export function CategoriesList() {
               subCategories={children}
               expanded={expanded.has(category.id as number)}
               onToggle={toggle}
-              onTapCategory={_onTapCategory}
             />
           ) : (
-            <CategoryRow category={category} onTapCategory={_onTapCategory} />
+            <CategoryRow category={category} />
           )
         }
         refreshControl={refreshControl}
@@ -100,6 +87,15 @@ function Divider() {
 }
 
 const topLevelName = (category: Category) => category.plainName.toUpperCase();
+
+/**
+ * `_onTapCategory`: a category opens its article list, titled with its name as delivered; one
+ * without an id opens nothing.
+ */
+function categoryPage(category: Category): PageTarget | undefined {
+  if (category.id === undefined) return undefined;
+  return { name: 'ArticleList', params: { title: category.plainName, categoryId: category.id } };
+}
 
 function BookGlyph() {
   const theme = useAppTheme();
@@ -117,20 +113,14 @@ function CountAndChevron({ count }: { count: number }) {
 }
 
 /** A top-level category without sub-categories: opens its own article list. */
-function CategoryRow({
-  category,
-  onTapCategory,
-}: {
-  category: Category;
-  onTapCategory: (c: Category) => void;
-}) {
+function CategoryRow({ category }: { category: Category }) {
   const name = topLevelName(category);
   return (
     <ListTile
       leading={<BookGlyph />}
       title={<RowTitle place="rowTitle">{name}</RowTitle>}
       trailing={<CountAndChevron count={category.count ?? 0} />}
-      onPress={() => onTapCategory(category)}
+      page={categoryPage(category)}
       accessibilityLabel={name}
       testID={`category-${category.id}`}
     />
@@ -143,13 +133,11 @@ function ExpandableCategoryRow({
   subCategories,
   expanded,
   onToggle,
-  onTapCategory,
 }: {
   category: Category;
   subCategories: readonly Category[];
   expanded: boolean;
   onToggle: (c: Category) => void;
-  onTapCategory: (c: Category) => void;
 }) {
   const theme = useAppTheme();
   const name = topLevelName(category);
@@ -172,7 +160,7 @@ function ExpandableCategoryRow({
       />
       {expanded ? (
         <>
-          <OwnPostsRow category={category} onTapCategory={onTapCategory} />
+          <OwnPostsRow category={category} />
           {subCategories.map((sub, index) => {
             const subName = sub.plainName;
             return (
@@ -181,7 +169,7 @@ function ExpandableCategoryRow({
                 leading={<FaGlyph code={0xf7b1} size={16} color={theme.colors.accent} />}
                 title={<RowTitle textRole="bodyRegular">{subName}</RowTitle>}
                 trailing={<CountAndChevron count={sub.count ?? 0} />}
-                onPress={sub.id === undefined ? undefined : () => onTapCategory(sub)}
+                page={categoryPage(sub)}
                 accessibilityLabel={subName}
                 contentStyle={styles.subCategory}
                 testID={`category-${sub.id}`}
@@ -200,13 +188,7 @@ function ExpandableCategoryRow({
  * children). It opens the category's own list, as a top-level category without sub-categories
  * does, and stays away while the site counts no such post.
  */
-function OwnPostsRow({
-  category,
-  onTapCategory,
-}: {
-  category: Category;
-  onTapCategory: (c: Category) => void;
-}) {
+function OwnPostsRow({ category }: { category: Category }) {
   const theme = useAppTheme();
   if (category.count === 0) return null;
   return (
@@ -214,7 +196,7 @@ function OwnPostsRow({
       leading={<FaGlyph code={0xf02d} size={16} color={theme.colors.accent} />}
       title={<RowTitle textRole="bodyRegular">{CATEGORY_OWN_POSTS}</RowTitle>}
       trailing={<CountAndChevron count={category.count ?? 0} />}
-      onPress={() => onTapCategory(category)}
+      page={categoryPage(category)}
       accessibilityLabel={ownPostsLabel(category.plainName)}
       contentStyle={styles.subCategory}
       testID={`category-${category.id}-own`}

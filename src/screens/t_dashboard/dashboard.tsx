@@ -13,7 +13,7 @@ import type { Article } from '../../datamodels/article';
 import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { recommendedArticles, recommendedPlaylists } from '../../data/feeds';
 import { useFeed } from '../../data/use_feed';
-import { useAppNavigation } from '../../navigation';
+import { articlePage, playlistPage, useAppNavigation } from '../../navigation';
 import { AppText } from '../../widgets/app_text';
 import { CARD_RADIUS, cardShadow } from '../../widgets/card_shadow';
 import { ErrorBoundary } from '../../widgets/error_boundary';
@@ -23,6 +23,7 @@ import { AppIcon } from '../../widgets/icons';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
+import { RowPressable } from '../../widgets/page_link';
 import { useIsMounted } from '../../hooks/use_mounted';
 import { prefetchPages } from '../lazy_pages';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
@@ -86,17 +87,6 @@ export function Dashboard() {
     );
   }, [isMounted, navigation, phase, stop]);
 
-  const _ontapVideoList = useCallback(
-    (playlist: PlaylistItem) =>
-      navigation.push('VideoList', { title: playlist.title ?? '', playlistId: playlist.id }),
-    [navigation],
-  );
-
-  const _onTapArticle = useCallback(
-    (article: Article) => navigation.push('ArticleView', { article }),
-    [navigation],
-  );
-
   return (
     <ScrollView
       contentContainerStyle={styles.page}
@@ -140,14 +130,10 @@ export function Dashboard() {
       </View>
       {/* A section that cannot be drawn stays away, as it does when its list is empty. */}
       <ErrorBoundary name="RecommendedArticles" fallback={() => null}>
-        {articles.length > 0 ? (
-          <RecommendedArticles articles={articles} onTapArticle={_onTapArticle} />
-        ) : null}
+        {articles.length > 0 ? <RecommendedArticles articles={articles} /> : null}
       </ErrorBoundary>
       <ErrorBoundary name="RecommendedPlaylists" fallback={() => null}>
-        {playlistsShown ? (
-          <RecommendedPlaylists playlists={playlists} onTapPlaylist={_ontapVideoList} />
-        ) : null}
+        {playlistsShown ? <RecommendedPlaylists playlists={playlists} /> : null}
       </ErrorBoundary>
     </ScrollView>
   );
@@ -270,13 +256,8 @@ function SectionHeader({ children }: { children: string }) {
   );
 }
 
-function RecommendedArticles({
-  articles,
-  onTapArticle,
-}: {
-  articles: readonly Article[];
-  onTapArticle: (a: Article) => void;
-}) {
+/** `_onTapArticle`: a row opens the article's page, handed the record. */
+function RecommendedArticles({ articles }: { articles: readonly Article[] }) {
   const theme = useAppTheme();
   return (
     <View testID="recommended-articles">
@@ -303,7 +284,7 @@ function RecommendedArticles({
                     color={theme.paper.colors.onSurfaceVariant}
                   />
                 }
-                onPress={() => onTapArticle(article)}
+                page={articlePage(article)}
                 accessibilityLabel={title}
                 testID={`recommended-article-${index}`}
               />
@@ -316,13 +297,8 @@ function RecommendedArticles({
   );
 }
 
-function RecommendedPlaylists({
-  playlists,
-  onTapPlaylist,
-}: {
-  playlists: readonly PlaylistItem[];
-  onTapPlaylist: (p: PlaylistItem) => void;
-}) {
+/** `_ontapVideoList`: a card opens the playlist's video list. */
+function RecommendedPlaylists({ playlists }: { playlists: readonly PlaylistItem[] }) {
   return (
     <View testID="recommended-playlists">
       <SectionHeader>{RECOMMENDED_PLAYLISTS}</SectionHeader>
@@ -331,11 +307,7 @@ function RecommendedPlaylists({
         data={playlists}
         keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
         renderItem={({ item, index }) => (
-          <PlaylistCard
-            playlist={item}
-            onPress={item.id === undefined ? undefined : () => onTapPlaylist(item)}
-            testID={`recommended-playlist-${index}`}
-          />
+          <PlaylistCard playlist={item} testID={`recommended-playlist-${index}`} />
         )}
         ItemSeparatorComponent={PlaylistGap}
         showsHorizontalScrollIndicator={false}
@@ -350,29 +322,20 @@ function PlaylistGap() {
   return <View style={styles.playlistGap} />;
 }
 
-function PlaylistCard({
-  playlist,
-  onPress,
-  testID,
-}: {
-  playlist: PlaylistItem;
-  /** Absent for a playlist without a (well-formed) id: shown, but disabled, as the videos tab does. */
-  onPress?: () => void;
-  testID: string;
-}) {
+function PlaylistCard({ playlist, testID }: { playlist: PlaylistItem; testID: string }) {
   const theme = useAppTheme();
   const title = playlist.title ?? '';
   // Many playlists have no "maxres" thumbnail; the largest one they do have stands in for it.
   const imageUrl = playlist.maxresThumbnailUrl ?? playlist.largestThumbnailUrl;
-  const disabled = onPress === undefined;
+  // A playlist without an id has no page to open: drawn, but disabled, as on the videos tab.
+  const page = playlistPage(playlist);
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
+    <RowPressable
+      page={page}
+      disabled={page === undefined}
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [styles.playlist, pressed && !disabled ? styles.pressed : null]}
+      accessibilityState={{ disabled: page === undefined }}
+      style={({ pressed }) => [styles.playlist, pressed ? styles.pressed : null]}
       testID={testID}
     >
       <View
@@ -399,7 +362,7 @@ function PlaylistCard({
       <AppText textRole="noteText" numberOfLines={2} ellipsizeMode="tail">
         {title}
       </AppText>
-    </Pressable>
+    </RowPressable>
   );
 }
 

@@ -1,9 +1,8 @@
 // The videos tab: the channel's playlists, ten at a time, growing as the user scrolls down.
 import { StyleSheet, View } from 'react-native';
-import type { PlaylistItem } from '../../datamodels/playlist_item';
 import { playlists } from '../../data/feeds';
 import { usePagedFeed } from '../../data/use_paged_feed';
-import { useAppNavigation } from '../../navigation';
+import { playlistPage } from '../../navigation';
 import { LazyList } from '../../widgets/lazy_list';
 import { Loading } from '../../widgets/loading';
 import { NoResult } from '../../widgets/no_result';
@@ -12,7 +11,6 @@ import { Divider, ThumbnailRow } from './thumbnail_row';
 
 /** The body of the home screen's "Video's" tab (no title bar of its own). */
 export function PlayList() {
-  const navigation = useAppNavigation();
   // The first start takes the first page asked for at start; a refresh starts a fresh service.
   const list = usePagedFeed(playlists);
   const _playlists = list.items;
@@ -20,10 +18,6 @@ export function PlayList() {
     refreshing: list.refreshing,
     onRefresh: list.refresh,
   });
-
-  const _onListItemTap = (item: PlaylistItem) => {
-    navigation.push('VideoList', { title: item.title ?? '', playlistId: item.id });
-  };
 
   return (
     <View style={styles.body} testID="playlists">
@@ -52,7 +46,7 @@ export function PlayList() {
               titleText={{ textRole: 'bodyBold' }}
               descriptionText={{ textRole: 'noteText' }}
               descriptionLines={1}
-              onPress={item.id === undefined ? undefined : () => _onListItemTap(item)}
+              page={playlistPage(item)}
               testID={`playlist-row-${item.id ?? ''}`}
             />
           )}

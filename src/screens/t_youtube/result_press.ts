@@ -1,22 +1,27 @@
-// What a tap on a row of the channel's listings opens: the search results and the channel's
+// What a tap on a row of the channel's listings does: the search results and the channel's
 // videos hold videos and playlists side by side.
 import type { Video } from '../../datamodels/video';
-import type { RootStackParamList } from '../../navigation';
+import type { PageTarget } from '../../navigation';
 
-export type OpenVideoList = (params: RootStackParamList['VideoList']) => void;
+/** A row opens a page (`page`, a link on the web), acts in place (`onPress`), or neither. */
+export interface RowAction {
+  readonly page?: PageTarget;
+  readonly onPress?: () => void;
+}
 
 /**
- * The tap of a row: a video is played (`playVideo`), a playlist opens its own video list, as a
- * playlist row does; a row that is neither (a malformed id) gets no tap and shows disabled.
+ * A playlist opens its own video list; a video is played by `playVideo` where the page plays it
+ * in place, and otherwise opens the video list playing it. A row that is neither (a malformed id)
+ * gets no action and shows disabled.
  */
-export function resultRowPress(
-  video: Video,
-  playVideo: (video: Video) => void,
-  openVideoList: OpenVideoList,
-): (() => void) | undefined {
-  if (video.videoId !== undefined) return () => playVideo(video);
-  const { playlistId } = video;
+export function resultRowAction(video: Video, playVideo?: (video: Video) => void): RowAction {
+  const title = video.title ?? '';
+  const { videoId, playlistId } = video;
+  if (videoId !== undefined)
+    return playVideo
+      ? { onPress: () => playVideo(video) }
+      : { page: { name: 'VideoList', params: { title, videoId } } };
   if (playlistId !== undefined)
-    return () => openVideoList({ title: video.title ?? '', playlistId });
-  return undefined;
+    return { page: { name: 'VideoList', params: { title, playlistId } } };
+  return {};
 }

@@ -15,7 +15,7 @@ import { SearchField, type SearchFieldProps } from '../../widgets/search_field';
 import { SearchHint } from '../../widgets/search_hint';
 import { useDebouncedCall } from '../../hooks/use_debounced_call';
 import { useIsMounted } from '../../hooks/use_mounted';
-import { resultRowPress, type OpenVideoList } from './result_press';
+import { resultRowAction } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 
 export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'>) {
@@ -104,11 +104,6 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
     navigation.setParams({ q: undefined });
   }, [debouncedSearch, navigation]);
 
-  const openVideoList = useCallback<OpenVideoList>(
-    (params) => navigation.push('VideoList', params),
-    [navigation],
-  );
-
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitleAlign: 'left',
@@ -129,7 +124,7 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
   if (_isLoading) {
     body = <Loading />;
   } else if (shownText === '' || _results.length > 0) {
-    body = <SearchResults results={_results} open={openVideoList} />;
+    body = <SearchResults results={_results} />;
   } else {
     body = <NoResult testID="video-search-no-result" />;
   }
@@ -152,7 +147,7 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
  * One page of at most ten rows; the search never asks for more, so a plain (virtualised) list. A
  * video opens the video list playing it, a playlist the video list of that playlist.
  */
-function SearchResults({ results, open }: { results: readonly Video[]; open: OpenVideoList }) {
+function SearchResults({ results }: { results: readonly Video[] }) {
   return (
     <FlatList
       data={results}
@@ -168,11 +163,7 @@ function SearchResults({ results, open }: { results: readonly Video[]; open: Ope
           description={item.description}
           titleText={{ place: 'rowTitle' }}
           descriptionText={{ place: 'rowSubtitle' }}
-          onPress={resultRowPress(
-            item,
-            (video) => open({ title: video.title ?? '', videoId: video.videoId }),
-            open,
-          )}
+          {...resultRowAction(item)}
           testID={`search-row-${item.videoId ?? item.playlistId ?? 'none'}`}
         />
       )}

@@ -1,10 +1,12 @@
 // The list row of the three video screens: a network thumbnail, a title and a description.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { space, useAppTheme, type TextPlace, type TextRole } from '../../config/styles';
 import { AppText } from '../../widgets/app_text';
 import { ListDivider } from '../../widgets/list_divider';
+import type { PageTarget } from '../../navigation';
 import { RowTitle } from '../../widgets/list_tile';
+import { RowPressable } from '../../widgets/page_link';
 
 /** The box every thumbnail is drawn in: the size of YouTube's "default" thumbnails. */
 export const THUMBNAIL_SIZE = Object.freeze({ width: 120, height: 90 });
@@ -46,7 +48,9 @@ export interface ThumbnailRowProps {
   descriptionText: TextStyleChoice;
   /** Lines of the description before it is cut with an ellipsis; no limit when absent. */
   descriptionLines?: number;
-  /** Absent for a row that cannot be opened (shown, but disabled). */
+  /** The page the row opens: on the web the row links to its address. */
+  page?: PageTarget;
+  /** What the row does where it opens no page. With neither, the row is shown disabled. */
   onPress?: () => void;
   testID?: string;
 }
@@ -58,16 +62,17 @@ export function ThumbnailRow({
   titleText,
   descriptionText,
   descriptionLines,
+  page,
   onPress,
   testID,
 }: ThumbnailRowProps) {
   const theme = useAppTheme();
-  const disabled = onPress === undefined;
+  const disabled = onPress === undefined && page === undefined;
   return (
-    <Pressable
+    <RowPressable
+      page={page}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
       accessibilityLabel={title ?? ''}
       accessibilityState={{ disabled }}
       testID={testID}
@@ -85,7 +90,7 @@ export function ThumbnailRow({
           </AppText>
         ) : null}
       </View>
-    </Pressable>
+    </RowPressable>
   );
 }
 

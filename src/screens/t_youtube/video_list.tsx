@@ -37,7 +37,7 @@ import { NotFound } from '../../widgets/not_found';
 import { ShareButton } from '../../widgets/share_button';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
-import { resultRowPress, type OpenVideoList } from './result_press';
+import { resultRowAction } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
 import { TAB_VIDEOS } from '../../strings';
 
@@ -171,12 +171,6 @@ function PlayingVideoList({ route, navigation }: ScreenProps<'VideoList'>) {
       setPlayerCount((n) => n + 1);
     }
   }
-
-  // A playlist among the channel's videos opens its own list on top of this one.
-  const openVideoList = useCallback<OpenVideoList>(
-    (params) => navigation.push('VideoList', params),
-    [navigation],
-  );
 
   const _onVideoTap = (video: Video) => {
     if (video.videoId === undefined || !_playerController) return;
@@ -323,7 +317,7 @@ function PlayingVideoList({ route, navigation }: ScreenProps<'VideoList'>) {
                       description={item.description}
                       titleText={{ textRole: 'noteText' }}
                       descriptionText={{ textRole: 'noteText' }}
-                      onPress={resultRowPress(item, _onVideoTap, openVideoList)}
+                      {...resultRowAction(item, _onVideoTap)}
                       testID={`video-row-${item.videoId ?? 'none'}`}
                     />
                   )}
