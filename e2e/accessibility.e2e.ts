@@ -20,6 +20,7 @@ import {
   PLAY_RADIO,
   SEARCH_ARTICLES,
   SEARCH_VIDEOS,
+  SHORTCUT_ARTICLES,
   SHORTCUT_AUDIO,
   STOP_RADIO,
   TAB_ARTICLES,
@@ -256,6 +257,37 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
       await button(page, STOP_RADIO).waitFor();
       await context.setOffline(true);
       await page.getByTestId('radio-view').getByText(OFFLINE_MESSAGE, { exact: true }).waitFor();
+    },
+  ],
+  [
+    'home with the radio playing: the now-playing bar',
+    async ({ page }) => {
+      await page.getByTestId('recommended-playlists').waitFor();
+      await page
+        .getByTestId('radio-card')
+        .getByRole('button', { name: PLAY_RADIO, exact: true })
+        .click();
+      await page
+        .getByTestId('now-playing-bar')
+        .filter({ visible: true })
+        .getByRole('button', { name: STOP_RADIO, exact: true })
+        .waitFor();
+    },
+  ],
+  [
+    'a page with the radio playing: the bar at its foot',
+    async ({ page }) => {
+      await page
+        .getByTestId('radio-card')
+        .getByRole('button', { name: PLAY_RADIO, exact: true })
+        .click();
+      await button(page, SHORTCUT_ARTICLES).click();
+      await page.getByTestId('article-list').getByRole('button').first().waitFor();
+      await page
+        .getByTestId('now-playing-bar')
+        .filter({ visible: true })
+        .getByRole('button', { name: STOP_RADIO, exact: true })
+        .waitFor();
     },
   ],
   [

@@ -46,7 +46,7 @@ describe('page addresses', () => {
       '/video/sampleVid01',
       { videoId: 'sampleVid01' },
     ],
-    ['RadioView', { isPlaying: true }, '/radio', undefined],
+    ['RadioView', undefined, '/radio', undefined],
     ['SoundCloudeView', undefined, '/soundcloud', undefined],
   ])(
     '%s lives at its address (%#) and that address opens it again with only its ids',

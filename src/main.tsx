@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import {
@@ -18,8 +18,9 @@ import { BACK_ARROW_ICON } from './platform/back_arrow';
 import { ContentCacheProvider } from './data/content_cache_context';
 import { StartLoadsProvider, type StartLoads } from './data/start_loads';
 import { ConnectivityRoot } from './platform/connectivity';
+import { RadioProvider } from './platform/radio_state';
 import { documentTitle, linking } from './linking';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList, ScreenName } from './navigation';
 import { Home } from './screens/home';
 import {
   ArticleList,
@@ -31,6 +32,7 @@ import {
   YoutubeSearch,
 } from './screens/lazy_pages';
 import { guardedScreen } from './widgets/error_boundary';
+import { NowPlayingBar } from './widgets/now_playing_bar';
 import { PAPER_SETTINGS } from './widgets/icons';
 
 import { APP_TITLE, RADIO, SOUNDCLOUD } from './strings';
@@ -85,10 +87,35 @@ export function screenOptions(theme: Theme): NativeStackNavigationOptions {
   };
 }
 
-/** The page stack below the frame; the first page is `Home` unless a test asks for another. */
-export function AppStack({ theme, initial }: { theme: Theme; initial?: () => React.ReactElement }) {
+// Home has the bar above its tab bar; the radio page is the radio's own page.
+const PAGES_WITHOUT_BAR: readonly ScreenName[] = ['Home', 'RadioView'];
+
+/** A pushed page with the now-playing bar at its foot (there while the radio plays). */
+function PageLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  if (PAGES_WITHOUT_BAR.includes(route.name as ScreenName)) return children;
   return (
-    <Stack.Navigator screenOptions={screenOptions(theme)}>
+    <View style={styles.page}>
+      <View style={styles.page}>{children}</View>
+      <NowPlayingBar atFoot />
+    </View>
+  );
+}
+
+/**
+ * The page stack below the frame, with the app's one radio around it, so a stream outlives the page
+ * it was started on; the first page is `Home` unless a test asks for another.
+ */
+export function AppStack({ theme, initial }: { theme: Theme; initial?: () => ReactElement }) {
+  return (
+    <RadioProvider>
+      <AppPages theme={theme} initial={initial} />
+    </RadioProvider>
+  );
+}
+
+function AppPages({ theme, initial }: { theme: Theme; initial?: () => ReactElement }) {
+  return (
+    <Stack.Navigator screenOptions={screenOptions(theme)} screenLayout={PageLayout}>
       <Stack.Screen name="Home" options={{ headerShown: false, title: APP_TITLE }}>
         {initial ?? (() => <Home />)}
       </Stack.Screen>
@@ -146,7 +173,7 @@ function AppFrame() {
   );
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+const styles = StyleSheet.create({ main: { flex: 1 }, page: { flex: 1 } });
 
 /** The root view: the app model, rebuilt frame on its notification, inside the connectivity root. */
 export function MyApp({ startLoads }: { startLoads?: StartLoads }) {

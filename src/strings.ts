@@ -54,6 +54,8 @@ export const PLAY_RADIO = 'Radio afspelen';
 export const STOP_RADIO = 'Radio stoppen';
 export const OPEN_RADIO = 'Radio openen';
 export const CONNECTING_RADIO = 'Verbinden';
+/** The now-playing bar's line under "Radio" while the stream sounds. */
+export const RADIO_LIVE = 'Live';
 
 /** The SoundCloud page's title, and the title of the web page it shows. */
 export const SOUNDCLOUD = 'SoundCloud';

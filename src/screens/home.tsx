@@ -19,6 +19,7 @@ import { AppText } from '../widgets/app_text';
 import { EmptyPage, ErrorBoundary } from '../widgets/error_boundary';
 import { FaGlyph } from '../widgets/fa_glyph';
 import { AppIcon } from '../widgets/icons';
+import { NowPlayingBar } from '../widgets/now_playing_bar';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { Dashboard } from './t_dashboard/dashboard';
 import { CategoriesList, Info, PlayList } from './lazy_pages';
@@ -128,6 +129,7 @@ export function Home() {
           </View>
         </OfflineBanner>
       </View>
+      <NowPlayingBar />
       <BottomBar selectedIndex={selectedIndex} onSelect={setSelectedIndex} theme={theme} />
     </SafeAreaView>
   );
