@@ -46,6 +46,12 @@ describe('page addresses', () => {
       '/video/sampleVid01',
       { videoId: 'sampleVid01' },
     ],
+    [
+      'VideoList',
+      { title: 'Ramadan', playlistId: 'PLsampleRamadan', videoId: 'sampleVid-_2' },
+      '/playlist/PLsampleRamadan?v=sampleVid-_2',
+      { playlistId: 'PLsampleRamadan', videoId: 'sampleVid-_2' },
+    ],
     ['RadioView', undefined, '/radio', undefined],
     ['SoundCloudeView', undefined, '/soundcloud', undefined],
   ])(
@@ -80,6 +86,24 @@ describe('page addresses', () => {
     expect(stateFromPath('/zoeken/videos?q=koran&pageToken=abc')!.routes[1].params).toEqual({
       q: 'koran',
     });
+  });
+
+  it.each([
+    [
+      'a playlist takes its video from "v" only',
+      '/playlist/PL1?videoId=abcdefghijk',
+      { playlistId: 'PL1' },
+    ],
+    ['an empty "v" names none', '/playlist/PL1?v=', { playlistId: 'PL1' }],
+    [
+      'a video page takes its video from the path',
+      '/video/abcdefghijk?v=zzzzzzzzzzz',
+      { videoId: 'abcdefghijk' },
+    ],
+  ])('%s', (_case, path, expected) => {
+    const params = stateFromPath(path)!.routes[1].params ?? {};
+    const set = Object.entries(params).filter(([, value]) => value !== undefined);
+    expect(Object.fromEntries(set)).toEqual(expected);
   });
 
   it.each<[unknown, number]>([

@@ -37,6 +37,10 @@ export const ARTICLE_PAGE_TITLE = 'Artikel';
 export const ARTICLE_SEARCH_FIELD = 'Zoek artikelen';
 export const VIDEO_SEARCH_FIELD = "Zoek video's";
 
+// The video pages.
+/** Under the title of a private or deleted video in a playlist. */
+export const VIDEO_UNAVAILABLE = 'Niet beschikbaar';
+
 // The dashboard: the shortcut cards, the pages they open and the section headings.
 export const SHORTCUT_ARTICLES = 'ARTIKELEN';
 export const SHORTCUT_AUDIO = "AUDIO'S";

@@ -7,13 +7,15 @@ export type OpenVideoList = (params: RootStackParamList['VideoList']) => void;
 
 /**
  * The tap of a row: a video is played (`playVideo`), a playlist opens its own video list, as a
- * playlist row does; a row that is neither (a malformed id) gets no tap and shows disabled.
+ * playlist row does; a row that is neither (a malformed id) or whose video is private or deleted
+ * gets no tap and shows disabled.
  */
 export function resultRowPress(
   video: Video,
   playVideo: (video: Video) => void,
   openVideoList: OpenVideoList,
 ): (() => void) | undefined {
+  if (video.unavailable) return undefined;
   if (video.videoId !== undefined) return () => playVideo(video);
   const { playlistId } = video;
   if (playlistId !== undefined)

@@ -40,7 +40,7 @@ import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { useIsMounted } from '../../hooks/use_mounted';
 import { resultRowPress, type OpenVideoList } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
-import { TAB_VIDEOS } from '../../strings';
+import { TAB_VIDEOS, VIDEO_UNAVAILABLE } from '../../strings';
 
 /** From this width on, a browser window shows the list beside the player. */
 export const SIDE_BY_SIDE_WIDTH = 900;
@@ -48,7 +48,10 @@ export const SIDE_BY_SIDE_WIDTH = 900;
 const SIDE_PLAYER_SHARE = 0.6;
 const IS_WEB = Platform.OS === 'web';
 
-/** What the page shares: its address on the web build's site, else the playing video on YouTube. */
+/**
+ * What the page shares: its address on the web build's site (which names the video playing once it
+ * is not simply the playlist's first), else the playing video on YouTube.
+ */
 export function videoShareUrl(
   page: { playlistId?: string; videoId?: string },
   playingVideoId: string | undefined,
@@ -84,14 +87,25 @@ const hiddenList = Platform.select<ViewStyle>({
   default: { display: 'none' },
 });
 
+/** A video the list can start with or play: one with a proper id that is not gone. */
+const canPlay = (video: Video): boolean => video.videoId !== undefined && !video.unavailable;
+
 export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
-  const { playlistId, videoId } = route.params;
+  const { playlistId } = route.params;
+  // The video the address names (a playlist's `?v=`, the channel listing's own), as the page
+  // opened: the channel listing starts with it, a playlist with it when given. The address follows
+  // the video playing from then on, so a reload or a shared link plays that one.
+  const [videoId] = useState(() =>
+    isVideoId(route.params.videoId) ? route.params.videoId : undefined,
+  );
   const theme = useAppTheme();
   const [title, setTitle] = useState(route.params.title);
   const _youtubeService = useYouTubeService();
   const isMounted = useIsMounted();
-  // Opened from a playlist's address (no title handed over), the page asks for the playlist's title.
-  const [titleById] = useState(() => route.params.title === undefined && playlistId !== undefined);
+  // Opened from its address (no title handed over), the page is titled by the video it plays, or
+  // for a playlist without one by the playlist; a playlist is asked for in any case, as it may be
+  // gone.
+  const [openedByAddress] = useState(() => route.params.title === undefined);
   const [playlistMissing, setPlaylistMissing] = useState(false);
   // The video tapped last; until then the one the player started with.
   const [tappedVideoId, setPlayingVideoId] = useState<string>();
@@ -105,18 +119,21 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   const [_playerController, setPlayerController] = useState<YouTubePlayerController>();
   // True until the first page has arrived and the player exists.
   const _isLoading = _playerController === undefined;
-  // A playlist starts with its first entry that can be played (one with a malformed id is shown
-  // without one); the channel's list with the featured video.
+  // A playlist starts with the video its address names, else with its first entry that can be
+  // played (one with a malformed id is shown without one, a private or deleted one as gone); the
+  // channel's list with the video of its address.
   const startVideo =
-    playlistId !== undefined ? _videos.find((v) => v.videoId !== undefined)?.videoId : videoId;
+    playlistId !== undefined ? (videoId ?? _videos.find(canPlay)?.videoId) : videoId;
   const playable = startVideo !== undefined && isVideoId(startVideo);
   const firstPageIn = !list.loading && (_videos.length > 0 || !list.failed);
   const playingVideoId = tappedVideoId ?? (playable ? startVideo : undefined);
 
+  // What the address names now: the video tapped last, else the one the page opened with.
+  const addressVideoId = tappedVideoId ?? videoId;
   const shareUrl =
     _playerController === undefined
       ? undefined
-      : videoShareUrl({ playlistId, videoId }, playingVideoId);
+      : videoShareUrl({ playlistId, videoId: addressVideoId }, playingVideoId);
   useLayoutEffect(() => {
     const shown = title ?? TAB_VIDEOS;
     navigation.setOptions({
@@ -128,18 +145,39 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   }, [navigation, title, shareUrl]);
 
   useEffect(() => {
-    if (!titleById || playlistId === undefined) return;
+    if (!openedByAddress || playlistId === undefined) return;
     _youtubeService.getPlaylist(playlistId).then(
       (playlist) => {
         if (!isMounted()) return;
-        if (playlist) setTitle((shown) => shown ?? playlist.title ?? '');
-        else setPlaylistMissing(true);
+        if (!playlist) setPlaylistMissing(true);
+        else if (videoId === undefined) setTitle((shown) => shown ?? playlist.title ?? '');
       },
       () => {
         if (isMounted()) setPlaylistMissing(true);
       },
     );
-  }, [_youtubeService, isMounted, playlistId, titleById]);
+  }, [_youtubeService, isMounted, openedByAddress, playlistId, videoId]);
+
+  // The title of the video an address named: from its row when the first page holds it, else
+  // asked for by id (1 quota unit). A row tapped meanwhile keeps its own title.
+  const [titleOfVideo, setTitleOfVideo] = useState(openedByAddress ? videoId : undefined);
+  if (titleOfVideo !== undefined && firstPageIn) {
+    const row = _videos.find((v) => v.videoId === titleOfVideo);
+    if (row) {
+      setTitleOfVideo(undefined);
+      setTitle((shown) => shown ?? row.title ?? '');
+    }
+  }
+  const askTitle = titleOfVideo !== undefined && (firstPageIn || list.failed);
+  useEffect(() => {
+    if (!askTitle || titleOfVideo === undefined) return;
+    _youtubeService.getVideoTitle(titleOfVideo).then(
+      (found) => {
+        if (isMounted() && found !== undefined) setTitle((shown) => shown ?? found);
+      },
+      () => {},
+    );
+  }, [_youtubeService, askTitle, isMounted, titleOfVideo]);
 
   // The player is made once, with the first page; a refresh replaces the rows under it. Made while
   // rendering, as React advises for state that follows a changing value.
@@ -168,11 +206,14 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
     [navigation],
   );
 
+  // The tapped video plays in the same player, from its start; the title bar, the address and the
+  // share control follow it. The address is replaced, not pushed: Back still leaves the page.
   const _onVideoTap = (video: Video) => {
     if (video.videoId === undefined || !_playerController) return;
     setTitle(video.title ?? '');
     setPlayingVideoId(video.videoId);
     _playerController.load(video.videoId);
+    navigation.setParams({ videoId: video.videoId });
   };
 
   // Full screen on the phones: the page is wider than tall, until a back press leaves it (upright
@@ -320,9 +361,11 @@ export function VideoList({ route, navigation }: ScreenProps<'VideoList'>) {
                       thumbnailUrl={item.thumbnailUrl}
                       title={item.title}
                       description={item.description}
-                      titleText={{ textRole: 'noteText' }}
+                      titleText={{ place: 'rowTitle' }}
                       descriptionText={{ textRole: 'noteText' }}
                       onPress={resultRowPress(item, _onVideoTap, openVideoList)}
+                      unavailableNote={item.unavailable ? VIDEO_UNAVAILABLE : undefined}
+                      selected={item.videoId !== undefined && item.videoId === playingVideoId}
                       testID={`video-row-${item.videoId ?? 'none'}`}
                     />
                   )}
