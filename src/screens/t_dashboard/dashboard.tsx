@@ -32,6 +32,7 @@ import {
   CHANNEL_VIDEOS_TITLE,
   OPEN_RADIO,
   RADIO,
+  RADIO_LIVE,
   RECOMMENDED_ARTICLES,
   RECOMMENDED_PLAYLISTS,
   SHORTCUT_ARTICLES,
@@ -187,7 +188,12 @@ function RadioCard({
             title={<AppText textRole="sectionHeading">{RADIO.toUpperCase()}</AppText>}
             subtitle={
               phase === 'playing' ? (
-                <LinearProgress color={GOLD} style={styles.radioProgress} testID="radio-progress" />
+                <LinearProgress
+                  color={GOLD}
+                  style={styles.radioProgress}
+                  accessibilityLabel={RADIO_LIVE}
+                  testID="radio-progress"
+                />
               ) : undefined
             }
             onPress={onOpen}
