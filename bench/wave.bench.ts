@@ -137,18 +137,21 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const button = (name: string) => page.getByRole('button', { name, exact: true });
+    // The radio card's own (the now-playing bar under the dashboard holds buttons of these names).
+    const cardButton = (name: string) =>
+      page.getByTestId('radio-card').getByRole('button', { name, exact: true });
 
     await page.goto(app.webOrigin);
     await page.getByText('RECOMMENDED PLAYLIST', { exact: true }).waitFor({ timeout: 30_000 });
 
-    await button('Radio afspelen').click();
-    await button('Radio stoppen').waitFor();
+    await cardButton('Radio afspelen').click();
+    await cardButton('Radio stoppen').waitFor();
     await isSounding(page);
     results.push(await measure(page, cdp, 'dashboard, playing (audio + bar)'));
-    await button('Radio stoppen').click();
-    await button('Radio afspelen').waitFor();
+    await cardButton('Radio stoppen').click();
+    await cardButton('Radio afspelen').waitFor();
 
-    await button('Radio openen').click();
+    await cardButton('Radio openen').click();
     await page.getByRole('heading', { name: 'Radio', exact: true }).waitFor();
     results.push(await measure(page, cdp, 'radio page, stopped (no wave)'));
 

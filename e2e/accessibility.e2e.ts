@@ -10,6 +10,7 @@ import {
   POSTS,
 } from '../sample-server/content';
 import { closeBrowser, openApp, type OpenApp } from './harness';
+import { contrastRatio } from '../test/contrast';
 import {
   ARTICLE_SEARCH_FIELD,
   ARTICLE_SEARCH_HINT,
@@ -103,7 +104,7 @@ const KNOWN_CONTRAST: readonly {
     fg: '#828282',
     bg: '#f6efe5',
     ratio: 3.36,
-    what: 'noteText grey on the canvas: the month and an earlier year in the date circle',
+    what: "noteText grey on the canvas: the month and an earlier year in the date circle, the playing video's description",
   },
   {
     looks: ['light'],
@@ -287,6 +288,37 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     },
   ],
   [
+    'home with the radio playing: the now-playing bar',
+    async ({ page }) => {
+      await page.getByTestId('recommended-playlists').waitFor();
+      await page
+        .getByTestId('radio-card')
+        .getByRole('button', { name: PLAY_RADIO, exact: true })
+        .click();
+      await page
+        .getByTestId('now-playing-bar')
+        .filter({ visible: true })
+        .getByRole('button', { name: STOP_RADIO, exact: true })
+        .waitFor();
+    },
+  ],
+  [
+    'a page with the radio playing: the bar at its foot',
+    async ({ page }) => {
+      await page
+        .getByTestId('radio-card')
+        .getByRole('button', { name: PLAY_RADIO, exact: true })
+        .click();
+      await button(page, SHORTCUT_ARTICLES).click();
+      await page.getByTestId('article-list').getByRole('button').first().waitFor();
+      await page
+        .getByTestId('now-playing-bar')
+        .filter({ visible: true })
+        .getByRole('button', { name: STOP_RADIO, exact: true })
+        .waitFor();
+    },
+  ],
+  [
     'home offline',
     async ({ page, context }) => {
       await page.getByTestId('recommended-playlists').waitFor();
@@ -327,6 +359,57 @@ describe.each(['light', 'dark'] as const)('axe in the %s look', (look) => {
       for (const f of seen) expect(f.ratio).toBeCloseTo(known.ratio, 2);
     },
   );
+});
+
+// ---------------------------------------------------------------------------------------------
+// The radio's controls: axe measures text only, so their icons are measured here (WCAG asks 3:1
+// for the graphics that make out a control).
+
+/** The fill of a round radio button and the colour its icon is drawn in, as #RRGGBB. */
+function radioButtonColours(page: Page, testId: string) {
+  return page
+    .getByTestId(testId)
+    .filter({ visible: true })
+    .evaluate((button) => {
+      const hex = (css: string) =>
+        `#${(css.match(/\d+/g) ?? [])
+          .slice(0, 3)
+          .map((n) => Number(n).toString(16).padStart(2, '0'))
+          .join('')}`;
+      const icon = button.querySelector('svg');
+      return {
+        fill: hex(getComputedStyle(button).backgroundColor),
+        ink: hex(getComputedStyle(icon ?? button).color),
+      };
+    });
+}
+
+describe.each(['light', 'dark'] as const)('the radio controls in the %s look', (look) => {
+  it('draw their icons at 3:1 or more against their fill: the card, the bar and the radio page', async () => {
+    app = await openApp({ scheme: look });
+    const { page } = app;
+    const ratios: Record<string, number> = {};
+    const measure = async (name: string, testId: string) => {
+      const { fill, ink } = await radioButtonColours(page, testId);
+      ratios[name] = contrastRatio(fill, ink);
+    };
+    await measure('card, stopped', 'radio-button');
+    await page.getByTestId('radio-card').getByRole('button', { name: PLAY_RADIO }).click();
+    await page
+      .getByTestId('now-playing-bar')
+      .getByRole('button', { name: STOP_RADIO, exact: true })
+      .waitFor();
+    await measure('card, playing', 'radio-button');
+    await measure('bar, playing', 'now-playing-button');
+    await button(page, OPEN_RADIO).first().click();
+    await page.getByTestId('radio-view').waitFor();
+    await measure('radio page, playing', 'radio-view-button');
+    await button(page, STOP_RADIO).click();
+    await button(page, PLAY_RADIO).waitFor();
+    await measure('radio page, stopped', 'radio-view-button');
+    for (const [name, ratio] of Object.entries(ratios))
+      expect([name, ratio >= 3]).toEqual([name, true]);
+  });
 });
 
 // ---------------------------------------------------------------------------------------------

@@ -30,6 +30,9 @@ const button = (name: string) => app.page.getByRole('button', { name, exact: tru
 const row = (name: string) => app.page.getByRole('link', { name, exact: true });
 const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
 const back = () => backControl(app.page);
+// The radio card's own controls (the now-playing bar below holds buttons of the same names).
+const cardButton = (name: string) =>
+  app.page.getByTestId('radio-card').getByRole('button', { name, exact: true });
 
 /** The app's HTML-to-text rule, done by the browser's own parser: body text, parsed again, root text. */
 function plainText(page: Page, html: string): Promise<string> {
@@ -134,15 +137,15 @@ describe('the dashboard in Chromium', () => {
   it('play really starts the radio stream, with the bar and the stop button; stop stops it', async () => {
     await openDashboard();
     expect(await app.page.getByTestId('radio-progress').count()).toBe(0);
-    await button(PLAY_RADIO).click();
-    await button(STOP_RADIO).waitFor();
+    await cardButton(PLAY_RADIO).click();
+    await cardButton(STOP_RADIO).waitFor();
     await app.page.getByTestId('radio-progress').waitFor();
     await expectSounding(app.page);
     const playing = (await radioAudio(app.page)).filter((a) => !a.paused);
     expect(playing).toHaveLength(1);
     expect(new URL(playing[0].src!).pathname).toBe('/radio/stream.wav');
-    await button(STOP_RADIO).click();
-    await button(PLAY_RADIO).waitFor();
+    await cardButton(STOP_RADIO).click();
+    await cardButton(PLAY_RADIO).waitFor();
     expect(await app.page.getByTestId('radio-progress').count()).toBe(0);
     const after = await radioAudio(app.page);
     expect(after.every((a) => a.paused && a.src === null)).toBe(true);
@@ -169,8 +172,8 @@ describe('the dashboard in Chromium', () => {
       ].every((img) => img.complete),
     );
     await screenshot(app.page, `dashboard-${scheme}`);
-    await button(PLAY_RADIO).click();
-    await button(STOP_RADIO).waitFor();
+    await cardButton(PLAY_RADIO).click();
+    await cardButton(STOP_RADIO).waitFor();
     await screenshot(app.page, `dashboard-playing-${scheme}`);
   });
 });

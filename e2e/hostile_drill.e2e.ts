@@ -301,7 +301,16 @@ async function finish(run: Run): Promise<void> {
       ['Artikelen', () => page.getByTestId('tab-body-1').waitFor()],
       ["Video's", () => page.getByTestId('tab-body-2').waitFor()],
       ['Info', () => button(page, 'Doneer').waitFor()],
-      ['Home', () => button(page, 'Radio openen').waitFor()],
+      // The card's own: a radio still reconnecting keeps the now-playing bar, with its own
+      // "Radio openen", under the home tab.
+      [
+        'Home',
+        () =>
+          page
+            .getByTestId('radio-card')
+            .getByRole('button', { name: 'Radio openen', exact: true })
+            .waitFor(),
+      ],
     ];
     for (const [label, shown] of ready) {
       await tab(page, label).click({ timeout: SHOWN_WITHIN_MS });

@@ -1,18 +1,30 @@
-import type { Page } from 'playwright-core';
-import { appPerTest, backControl, sampleServer, screenshot } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { appPerTest, backControl, sampleServer, screenshot, webOrigin } from './harness';
 import { expectSounding, radioAudio } from './radio_audio';
 import {
+  ALL_ARTICLES_TITLE,
+  APP_TITLE,
   CONNECTING_RADIO,
   OFFLINE_MESSAGE,
   OPEN_RADIO,
   PLAY_RADIO,
   RADIO,
+  RADIO_LIVE,
+  SHORTCUT_ARTICLES,
+  SHORTCUT_VIDEOS,
   STOP_RADIO,
+  TAB_ARTICLES,
+  TAB_HOME,
 } from '../src/strings';
 
 const app = appPerTest();
 
-const button = (name: string) => app.page.getByRole('button', { name, exact: true });
+const button = (name: string, within: Page | Locator = app.page) =>
+  within.getByRole('button', { name, exact: true });
+// The dashboard card and the now-playing bar hold buttons of the same names. The pages below the
+// one on top stay in the document, hidden, each with its own bar.
+const card = () => app.page.getByTestId('radio-card');
+const bar = () => app.page.getByTestId('now-playing-bar').filter({ visible: true });
 const header = (name: string) => app.page.getByRole('heading', { name, exact: true });
 const back = () => backControl(app.page);
 
@@ -52,12 +64,12 @@ async function failStream(count: number): Promise<{ failed: () => number }> {
 }
 
 /** The button shows the ring and is named "Verbinden"; no stop button, no wave, no sound. */
-async function expectConnecting() {
-  const connecting = button(CONNECTING_RADIO);
+async function expectConnecting(within: Page | Locator = app.page) {
+  const connecting = button(CONNECTING_RADIO, within);
   await connecting.waitFor();
   await connecting.locator('[data-testid$="-connecting"]').waitFor();
-  expect(await button(STOP_RADIO).count()).toBe(0);
-  expect(await button(PLAY_RADIO).count()).toBe(0);
+  expect(await button(STOP_RADIO, within).count()).toBe(0);
+  expect(await button(PLAY_RADIO, within).count()).toBe(0);
   expect(await waveLayers(app.page)).toEqual([]);
   // A started element counts as unpaused while it waits for data; it sounds once its time moves.
   expect((await radioAudio(app.page)).every((a) => a.paused || a.time === 0)).toBe(true);
@@ -65,6 +77,15 @@ async function expectConnecting() {
 
 const STREAM_PATH = '/radio/stream.wav';
 const HELD_MS = 4_000;
+
+/** Every request for the stream from now on. */
+function streamRequests(): string[] {
+  const asked: string[] = [];
+  app.page.on('request', (request) => {
+    if (new URL(request.url()).pathname === STREAM_PATH) asked.push(request.url());
+  });
+  return asked;
+}
 
 /**
  * Holds every answer of the sample server's stream back by HELD_MS until the switches are cleared.
@@ -104,30 +125,128 @@ describe('the radio page in Chromium', () => {
     expect(await waveLayers(app.page)).toEqual([]);
   });
 
-  it('continues a stream playing on the dashboard: the dashboard stops, the radio page plays by itself', async () => {
+  it('a stream started on the dashboard plays on in the radio page: one element, asked for once', async () => {
     await app.open();
-    await button(PLAY_RADIO).click();
-    await button(STOP_RADIO).waitFor();
+    const asked = streamRequests();
+    await button(PLAY_RADIO, card()).click();
+    await button(STOP_RADIO, card()).waitFor();
     await expectSounding(app.page);
-    await button(OPEN_RADIO).click();
+    await button(OPEN_RADIO, card()).click();
     await header(RADIO).waitFor();
     await button(STOP_RADIO).waitFor();
-    await expectSounding(app.page);
     await app.page.getByTestId('radio-wave-layer-3').waitFor();
+    await expectSounding(app.page);
+    expect(await radioAudio(app.page)).toHaveLength(1);
+    expect(asked).toHaveLength(1);
   });
 
-  it('leaving the page stops the sound, and the dashboard shows play', async () => {
+  it('leaving the radio page leaves it playing: the dashboard card and the bar show it, and the bar stops it', async () => {
     await openRadioPage();
     await button(PLAY_RADIO).click();
     await expectSounding(app.page);
+    // The radio page is the radio's own: no bar at its foot.
+    await expect(bar().count()).resolves.toBe(0);
     await back().click();
-    await button(OPEN_RADIO).waitFor();
-    await app.page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every(
-        (a) => a.paused,
-      ),
-    );
-    await button(PLAY_RADIO).waitFor();
+    await button(STOP_RADIO, card()).waitFor();
+    await app.page.getByTestId('radio-progress').waitFor();
+    await bar().getByText(RADIO_LIVE, { exact: true }).waitFor();
+    await expectSounding(app.page);
+    await button(STOP_RADIO, bar()).click();
+    await bar().waitFor({ state: 'detached' });
+    await button(PLAY_RADIO, card()).waitFor();
+    expect(await silent(app.page)).toBe(true);
+  });
+
+  it('keeps playing across three pages, with the bar at the foot of each, and stops from the bar', async () => {
+    await app.open();
+    const asked = streamRequests();
+    await button(PLAY_RADIO, card()).click();
+    await expectSounding(app.page);
+    // Above the tab bar on the home screen, whichever tab is shown.
+    await app.page.getByRole('tab', { name: TAB_ARTICLES, exact: true }).click();
+    await button(STOP_RADIO, bar()).waitFor();
+    const tabBar = (await app.page.getByTestId('bottom-bar').boundingBox())!;
+    const homeBar = (await bar().boundingBox())!;
+    expect(homeBar.y + homeBar.height).toBeLessThanOrEqual(tabBar.y + 1);
+    await app.page.getByRole('tab', { name: TAB_HOME, exact: true }).click();
+
+    // One: every article; two: the first of them; three: the channel's videos.
+    const viewport = app.page.viewportSize()!;
+    const atFoot = async () => {
+      await button(STOP_RADIO, bar()).waitFor();
+      const box = (await bar().boundingBox())!;
+      expect(Math.round(box.y + box.height)).toBe(viewport.height);
+      await expectSounding(app.page);
+    };
+    await button(SHORTCUT_ARTICLES).click();
+    await header(ALL_ARTICLES_TITLE).waitFor();
+    const firstArticle = app.page.getByTestId('article-list').getByRole('button').first();
+    await firstArticle.waitFor();
+    await atFoot();
+    await firstArticle.click();
+    await app.page.waitForURL(/\/artikel\/\d+$/);
+    await atFoot();
+    await back().click();
+    await header(ALL_ARTICLES_TITLE).waitFor();
+    await back().click();
+    await button(SHORTCUT_VIDEOS).click();
+    await app.page.waitForURL(/\/video\//);
+    await atFoot();
+    expect(asked).toHaveLength(1);
+
+    await button(STOP_RADIO, bar()).click();
+    await bar().waitFor({ state: 'detached' });
+    expect(await silent(app.page)).toBe(true);
+    await back().click();
+    await button(PLAY_RADIO, card()).waitFor();
+    await expect(bar().count()).resolves.toBe(0);
+  });
+
+  it('a tap on the bar beside its button opens the radio page, the stream sounding on', async () => {
+    await app.open();
+    await button(PLAY_RADIO, card()).click();
+    await expectSounding(app.page);
+    await button(SHORTCUT_ARTICLES).click();
+    await header(ALL_ARTICLES_TITLE).waitFor();
+    await button(OPEN_RADIO, bar()).click();
+    await header(RADIO).waitFor();
+    expect(new URL(app.page.url()).pathname).toBe('/radio');
+    await app.page.getByTestId('radio-wave-layer-3').waitFor();
+    await expectSounding(app.page);
+  });
+
+  it("puts the station and its album art into the browser's media controls, paused after a stop", async () => {
+    await app.open();
+    const session = () =>
+      app.page.evaluate(() => {
+        const { metadata, playbackState } = navigator.mediaSession;
+        return {
+          playbackState,
+          title: metadata?.title,
+          artist: metadata?.artist,
+          artwork: metadata ? [...metadata.artwork].map((a) => a.src) : [],
+        };
+      });
+    await expect(session()).resolves.toEqual({
+      playbackState: 'none',
+      title: undefined,
+      artist: undefined,
+      artwork: [],
+    });
+    await button(PLAY_RADIO, card()).click();
+    await expectSounding(app.page);
+    const playing = await session();
+    expect(playing).toMatchObject({ playbackState: 'playing', title: RADIO, artist: APP_TITLE });
+    expect(playing.artwork).toHaveLength(1);
+    const art = new URL(playing.artwork[0]);
+    expect(art.origin).toBe(webOrigin);
+    const image = await app.page.request.get(art.href);
+    expect(image.status()).toBe(200);
+    expect(image.headers()['content-type']).toContain('image/png');
+
+    await button(STOP_RADIO, card()).click();
+    await button(PLAY_RADIO, card()).waitFor();
+    await expect(session()).resolves.toMatchObject({ playbackState: 'paused', title: RADIO });
   });
 
   it('a stream the server fails leaves the play button', async () => {
@@ -173,21 +292,22 @@ describe('the radio page in Chromium', () => {
     async (where) => {
       if (where === 'the radio page') await openRadioPage();
       else await app.open();
+      const controls = where === 'the radio page' ? app.page : card();
       const held = await holdStream();
       try {
         const asked: number[] = [];
         app.page.on('request', (request) => {
           if (new URL(request.url()).pathname === STREAM_PATH) asked.push(Date.now());
         });
-        await button(PLAY_RADIO).click();
-        await expectConnecting();
+        await button(PLAY_RADIO, controls).click();
+        await expectConnecting(controls);
         // Still on its way half the hold later: the ring stays, nothing sounds.
         await app.page.waitForTimeout(HELD_MS / 2);
-        await expectConnecting();
+        await expectConnecting(controls);
         // The second tap cancels at once: play again, the element unloaded.
-        await button(CONNECTING_RADIO).click();
+        await button(CONNECTING_RADIO, controls).click();
         // Well before the held stream would have answered, however busy the machine.
-        await button(PLAY_RADIO).waitFor({ timeout: HELD_MS / 2 });
+        await button(PLAY_RADIO, controls).waitFor({ timeout: HELD_MS / 2 });
         await app.page.waitForFunction(() =>
           [...document.querySelectorAll<HTMLAudioElement>('audio[data-radio-player]')].every(
             (a) => a.paused && !a.getAttribute('src'),
@@ -195,11 +315,11 @@ describe('the radio page in Chromium', () => {
         );
         // A start that is let run sounds once the server answers, not before.
         const pressed = Date.now();
-        await button(PLAY_RADIO).click();
-        await expectConnecting();
+        await button(PLAY_RADIO, controls).click();
+        await expectConnecting(controls);
         await expectSounding(app.page);
         expect(Date.now() - pressed).toBeGreaterThanOrEqual(HELD_MS - 500);
-        await button(STOP_RADIO).waitFor();
+        await button(STOP_RADIO, controls).waitFor();
         if (where === 'the radio page') expect(await waveLayers(app.page)).toHaveLength(4);
         else await app.page.getByTestId('radio-progress').waitFor();
         expect(asked).toHaveLength(2);

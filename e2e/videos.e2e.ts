@@ -3,6 +3,7 @@ import {
   LONG_PLAYLIST_ID,
   NO_MATCH_WORD,
   PLAYLISTS,
+  UNAVAILABLE_PLAYLIST_ID,
   UPLOADS_PLAYLIST_ID,
   VIDEO_TITLE_SEARCH_IDS,
   VIDEO_TITLE_SEARCH_WORD,
@@ -12,11 +13,16 @@ import { appPerTest, screenshot, webOrigin } from './harness';
 import { E2E_SAMPLE_ORIGIN } from './config';
 import { mountedRows, scrollUntilShown } from './drill_pages';
 import {
+  APP_TITLE,
+  CLEAR_SEARCH,
+  COPIED_TEXT,
   NO_RESULT,
   SEARCH_VIDEOS,
+  SHARE_LABEL,
   SHORTCUT_VIDEOS,
   TAB_VIDEOS,
   VIDEO_SEARCH_FIELD,
+  VIDEO_UNAVAILABLE,
 } from '../src/strings';
 
 const app = appPerTest();
@@ -38,6 +44,32 @@ const back = () =>
     .getByRole('link', { name: /back|terug/i })
     .or(app.page.getByRole('button', { name: /back|terug/i }))
     .first();
+
+const path = () => new URL(app.page.url()).pathname + new URL(app.page.url()).search;
+const historyLength = () => app.page.evaluate(() => history.length);
+/** The rows the list marks as the current one (the video playing). */
+const currentRows = () =>
+  app.page
+    .getByTestId('video-list-rows')
+    .locator('[aria-current="true"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+
+/** A stand-in for the embed that speaks the API's message channel and remembers the commands. */
+async function answeringEmbed(page: Page) {
+  await page.route(`${EMBED}/embed/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><title>embed</title><script>
+        window.received = [];
+        addEventListener('message', (e) => {
+          const data = JSON.parse(e.data);
+          window.received.push(data);
+          if (data.event === 'listening') parent.postMessage(JSON.stringify({ event: 'onReady', id: data.id, channel: 'widget' }), '*');
+        });
+      </script>`,
+    }),
+  );
+}
 
 /** The embed address of the player frame, parsed. */
 async function embedAddress(): Promise<URL> {
@@ -220,8 +252,11 @@ describe('the video screens in Chromium', () => {
     const second = button(titleOf(secondVideo));
     expect((await second.boundingBox())!.y).toBeGreaterThan(playerBox.y + playerBox.height);
 
-    // Without a network the embed never loads; the page stays usable and the tap points the
-    // player at the new video from its start.
+    // Without a network the embed never loads; the page stays usable and the tap makes a new frame
+    // for the new video, from its start, which takes no history entry. The page's address, its
+    // title and its current row follow the video.
+    await expect(currentRows()).resolves.toEqual([titleOf(first)]);
+    const entries = await historyLength();
     await second.click();
     await header(titleOf(secondVideo)).waitFor();
     await expect(frame().getAttribute('data-video-id')).resolves.toBe(secondVideo);
@@ -229,6 +264,10 @@ describe('the video screens in Chromium', () => {
     expect(next.pathname).toBe(`/embed/${secondVideo}`);
     expect(next.searchParams.get('start')).toBe('0');
     await expect(button(titleOf(first)).count()).resolves.toBe(1);
+    await app.page.waitForURL(`${webOrigin}/playlist/${LONG.id}?v=${secondVideo}`);
+    await expect(app.page.title()).resolves.toBe(`${titleOf(secondVideo)} – ${APP_TITLE}`);
+    await expect(currentRows()).resolves.toEqual([titleOf(secondVideo)]);
+    await expect(historyLength()).resolves.toBe(entries);
 
     await back().click();
     await row(LONG.title).waitFor();
@@ -236,20 +275,7 @@ describe('the video screens in Chromium', () => {
 
   it('loads a tapped video through the embed API once the embed says it is ready', async () => {
     await app.open();
-    // A stand-in embed page that speaks the API's message channel and remembers the commands.
-    await app.page.route(`${EMBED}/embed/**`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><title>embed</title><script>
-          window.received = [];
-          addEventListener('message', (e) => {
-            const data = JSON.parse(e.data);
-            window.received.push(data);
-            if (data.event === 'listening') parent.postMessage(JSON.stringify({ event: 'onReady', id: data.id, channel: 'widget' }), '*');
-          });
-        </script>`,
-      }),
-    );
+    await answeringEmbed(app.page);
     await openPlaylist(LONG.title);
     const embedFrame = (await (await frame().elementHandle())!.contentFrame())!;
     await embedFrame.waitForURL((url) => url.href.startsWith(`${EMBED}/embed/`));
@@ -274,6 +300,154 @@ describe('the video screens in Chromium', () => {
       args: [{ videoId: third, startSeconds: 0 }],
     });
     await expect(frame().getAttribute('src')).resolves.toBe(srcBefore);
+  });
+
+  it.each([
+    ['the embed never loads (no network)', false],
+    ['the embed takes its commands', true],
+  ] as const)(
+    'Back after two video taps leaves the playlist at once: %s',
+    async (_embed, answering) => {
+      await app.open();
+      if (answering) await answeringEmbed(app.page);
+      await openPlaylist(LONG.title);
+      const entries = await historyLength();
+      for (const video of [LONG.entries[2], LONG.entries[4]] as string[]) {
+        await button(titleOf(video)).click();
+        await header(titleOf(video)).waitFor();
+        await frame()
+          .and(app.page.locator(`[data-video-id="${video}"]`))
+          .waitFor();
+      }
+      expect(path()).toBe(`/playlist/${LONG.id}?v=${LONG.entries[4] as string}`);
+      await expect(historyLength()).resolves.toBe(entries);
+      await app.page.goBack();
+      await button(LONG.title).waitFor();
+      expect(path()).toBe('/videos');
+      await expect(tab(TAB_VIDEOS).getAttribute('aria-selected')).resolves.toBe('true');
+    },
+  );
+
+  it.each([
+    [
+      'a playlist',
+      async () => openPlaylist(LONG.title),
+      LONG.entries[3] as string,
+      (video: string) => `/playlist/${LONG.id}?v=${video}`,
+    ],
+    [
+      "the channel's videos",
+      async () => {
+        await button(SHORTCUT_VIDEOS).click();
+        await frame().waitFor({ state: 'attached' });
+      },
+      VIDEOS[3].id,
+      (video: string) => `/video/${video}`,
+    ],
+  ] as const)(
+    "in %s a played video's address is shared, and reloaded plays that video under its title",
+    async (_list, openList, video, address) => {
+      await app.open();
+      await openList();
+      await button(titleOf(video)).click();
+      await header(titleOf(video)).waitFor();
+      await app.page.waitForURL(`${webOrigin}${address(video)}`);
+
+      await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: webOrigin,
+      });
+      await app.page.evaluate(() => {
+        delete (Navigator.prototype as { share?: unknown }).share;
+      });
+      await button(SHARE_LABEL).click();
+      await app.page.getByText(COPIED_TEXT, { exact: true }).waitFor();
+      await expect(app.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+        `${webOrigin}${address(video)}`,
+      );
+
+      await app.page.reload();
+      await header(titleOf(video)).waitFor();
+      await frame().waitFor({ state: 'attached' });
+      expect((await embedAddress()).pathname).toBe(`/embed/${video}`);
+      await expect(app.page.title()).resolves.toBe(`${titleOf(video)} – ${APP_TITLE}`);
+      await expect(currentRows()).resolves.toEqual([titleOf(video)]);
+    },
+  );
+
+  it.each([
+    ["on the channel's first page: from its row", VIDEOS[2].id, []],
+    ['further down: asked for by id', VIDEOS[15].id, [VIDEOS[15].id]],
+  ])(
+    'a video page opened from its address is titled by its video %s',
+    async (_where, video, askedById) => {
+      const asked: string[] = [];
+      await app.open({
+        path: `/video/${video}`,
+        onPage: (page) =>
+          void page.on('request', (r) => {
+            const url = new URL(r.url());
+            if (url.pathname === '/youtube/v3/videos') asked.push(url.searchParams.get('id')!);
+          }),
+      });
+      await header(titleOf(video)).waitFor();
+      await expect(app.page.title()).resolves.toBe(`${titleOf(video)} – ${APP_TITLE}`);
+      expect((await embedAddress()).pathname).toBe(`/embed/${video}`);
+      expect(asked).toEqual(askedById);
+    },
+  );
+
+  it('draws private and deleted videos as unavailable rows that play nothing', async () => {
+    const archive = PLAYLISTS.find((p) => p.id === UNAVAILABLE_PLAYLIST_ID)!;
+    await app.open();
+    await openPlaylist(archive.title);
+    const playing = await frame().getAttribute('data-video-id');
+    for (const title of ['Private video', 'Deleted video']) {
+      const row = button(`${title}, ${VIDEO_UNAVAILABLE}`);
+      await expect(row.getAttribute('aria-disabled')).resolves.toBe('true');
+      await row.getByText(VIDEO_UNAVAILABLE, { exact: true }).waitFor();
+      await row.click({ force: true });
+    }
+    await expect(frame().getAttribute('data-video-id')).resolves.toBe(playing);
+    await expect(header(archive.title).count()).resolves.toBe(1);
+  });
+
+  it('draws video titles in a list as row titles, as the search draws its results', async () => {
+    await app.open();
+    await openPlaylist(LONG.title);
+    const style = (el: Element) => {
+      const css = getComputedStyle(el);
+      return { font: css.fontFamily, size: css.fontSize, weight: css.fontWeight };
+    };
+    const listTitle = await app.page
+      .getByTestId('video-list-rows')
+      .getByText(titleOf(LONG.entries[1] as string), { exact: true })
+      .evaluate(style);
+    await back().click();
+    await button(SEARCH_VIDEOS).click();
+    await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
+    const hit = titleOf(VIDEO_TITLE_SEARCH_IDS[0]);
+    const searchTitle = await app.page
+      .getByTestId('video-search-results')
+      .getByText(hit, { exact: true })
+      .evaluate(style);
+    expect(listTitle).toEqual(searchTitle);
+  });
+
+  it.each([
+    ['emptied', () => app.page.getByLabel(VIDEO_SEARCH_FIELD).fill('')],
+    ['cleared with its button', () => button(CLEAR_SEARCH).click()],
+  ])('a video search %s shows no results any more', async (_how, clear) => {
+    await app.open();
+    await tab(TAB_VIDEOS).click();
+    await button(SEARCH_VIDEOS).click();
+    await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
+    const results = app.page.getByTestId('video-search-results').getByRole('button');
+    await button(titleOf(VIDEO_TITLE_SEARCH_IDS[0])).waitFor();
+    await clear();
+    await expect(app.page.getByLabel(VIDEO_SEARCH_FIELD).inputValue()).resolves.toBe('');
+    await results.first().waitFor({ state: 'detached' });
+    await expect(app.page.getByText(NO_RESULT, { exact: true }).count()).resolves.toBe(0);
+    expect(path()).toBe('/zoeken/videos');
   });
 
   it('keeps the player and the list in a window wider than tall: on the web only the player goes full screen', async () => {
@@ -340,7 +514,9 @@ describe('the video screens in Chromium', () => {
     // Four keystrokes, one search: each one costs quota.
     expect(queries).toEqual([NO_MATCH_WORD.slice(0, 4)]);
 
+    // Emptying the field clears the search: no rows, no "No result", no request.
     await field.fill('');
+    await app.page.getByText(NO_RESULT, { exact: true }).waitFor({ state: 'detached' });
     await field.pressSequentially(VIDEO_TITLE_SEARCH_WORD, { delay: 60 });
     for (const id of VIDEO_TITLE_SEARCH_IDS) await row(titleOf(id)).waitFor();
     expect(queries).toEqual([NO_MATCH_WORD.slice(0, 4), VIDEO_TITLE_SEARCH_WORD]);

@@ -414,7 +414,12 @@ describe('the allowlist', () => {
       `/youtube/v3/search?channelId=${CHANNEL}&q=x&part=snippet,id&maxResults=10`,
     ],
     ['a bigger page', `/youtube/v3/search?channelId=${CHANNEL}&q=x&part=snippet&maxResults=50`],
-    ['a YouTube endpoint the app never asks', '/youtube/v3/videos?id=abcdefghijk&part=snippet'],
+    [
+      'a YouTube endpoint the app never asks',
+      '/youtube/v3/commentThreads?videoId=abcdefghijk&part=snippet',
+    ],
+    ['a video id that is not 11 characters', '/youtube/v3/videos?part=snippet&id=abcdefghij'],
+    ['videos in the wrong order', '/youtube/v3/videos?id=abcdefghijk&part=snippet'],
     ['a token that smuggles a parameter', `${ytList('PL1')}&pageToken=a%26key%3Dx`],
     ['the internal locations', '/_edge/wp_list'],
   ])('refuses %s (%s) with 403, and asks the origin nothing', async (_name, path) => {

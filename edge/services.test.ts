@@ -2,6 +2,7 @@
 // pass the edge's allowlist and come back as it does directly. A service that starts to send a new
 // path or parameter fails here until edge/allowlist.txt knows it.
 import {
+  FEATURED_VIDEO_ID,
   PAGED_CATEGORY_ID,
   PLAYLISTS,
   POST_WITH_LINKS_ID,
@@ -46,6 +47,7 @@ function visit(siteHost: string, youtubeHost: string, apiKey: string) {
     ["the channel's uploads playlist", () => youtube().getUploadsPlaylistId()],
     ['a video search', () => searches.searchVideos('lezing')],
     ['a playlist by id', () => youtube().getPlaylist(PLAYLISTS[1].id)],
+    ["a video's title by id", () => youtube().getVideoTitle(FEATURED_VIDEO_ID)],
   ];
   return calls;
 }
@@ -106,6 +108,7 @@ const ASKED: Record<
       'getUploadsPlaylistId',
       'searchVideos',
       'getPlaylist',
+      'getVideoTitle',
     ],
     helpers: ['keyPair', 'uploadsPage', 'paged', 'pagedAnswer', 'fetchPage'],
   },

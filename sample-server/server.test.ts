@@ -351,6 +351,42 @@ describe('YouTube playlist items', () => {
   });
 });
 
+describe('YouTube videos by id', () => {
+  interface YtVideos {
+    kind: string;
+    items: { kind: string; id: string; snippet?: { title: string; description: string } }[];
+  }
+
+  it('lists the videos asked for by id, in the order asked, each with its plain-text snippet', async () => {
+    const asked = [ESCAPED_VIDEO_ID, FEATURED_VIDEO_ID];
+    const { status, body } = await get<YtVideos>(yt('videos', { id: asked.join(',') }));
+    expect(status).toBe(200);
+    expect(body.kind).toBe('youtube#videoListResponse');
+    expect(body.items.map((v) => [v.kind, v.id])).toEqual(asked.map((id) => ['youtube#video', id]));
+    // Unlike the search, the videos endpoint sends its texts as they are.
+    expect(body.items[0].snippet?.title).toBe(ESCAPED_VIDEO_TITLE_RAW);
+  });
+
+  it.each([
+    ['an unknown video', { id: 'noSuchVid01' }, 200],
+    ['a private video of a playlist', { id: 'privVideo01' }, 200],
+    ['no filter', {}, 400],
+    ['an unknown part', { part: 'fileDetails', id: FEATURED_VIDEO_ID }, 400],
+  ])('answers %s', async (_case, params, status) => {
+    const { status: got, body } = await get<YtVideos & YtError>(yt('videos', params));
+    expect(got).toBe(status);
+    if (status === 200) expect(body.items).toEqual([]);
+    else expect(body.error.code).toBe(400);
+  });
+
+  it('carries only the parts asked for', async () => {
+    const { body } = await get<YtVideos>(yt('videos', { part: 'id', id: FEATURED_VIDEO_ID }));
+    expect(body.items).toEqual([
+      { kind: 'youtube#video', etag: expect.any(String), id: FEATURED_VIDEO_ID },
+    ]);
+  });
+});
+
 describe('YouTube channels and the uploads playlist', () => {
   it('names the channel’s uploads playlist in the channels.list shape', async () => {
     const { status, body } = await get<YtChannelList>(

@@ -1,4 +1,4 @@
-// YouTube Data API v3 subset: playlists, playlistItems, search and channels, with the API's
+// YouTube Data API v3 subset: playlists, playlistItems, search, channels and videos, with the API's
 // envelopes, opaque page tokens, key checks and error bodies.
 import { createHash } from 'node:crypto';
 import {
@@ -33,6 +33,8 @@ export interface Channel {
   readonly playlists: readonly object[];
   readonly playlistsById: ReadonlyMap<string, object>;
   readonly itemsByPlaylist: ReadonlyMap<string, readonly object[]>;
+  /** Each video as `videos` lists it by id. */
+  readonly videosById: ReadonlyMap<string, object>;
   readonly search: readonly SearchEntry[];
 }
 
@@ -239,6 +241,22 @@ export function buildChannel(origin: string): Channel {
     );
   });
 
+  const videoJson = (video: VideoDef) => ({
+    kind: 'youtube#video',
+    etag: etagOf(video.id, video.title),
+    id: video.id,
+    snippet: {
+      publishedAt: video.publishedAt,
+      channelId: CHANNEL_ID,
+      title: video.title,
+      description: video.description,
+      thumbnails: videoThumbs(video),
+      channelTitle: CHANNEL_TITLE,
+      liveBroadcastContent: 'none',
+      localized: { title: video.title, description: video.description },
+    },
+  });
+
   const all = [...PLAYLISTS, UPLOADS_PLAYLIST, BENCH_PLAYLIST];
   const about = { title: CHANNEL_TITLE, description: CHANNEL_DESCRIPTION };
   return {
@@ -259,6 +277,7 @@ export function buildChannel(origin: string): Channel {
     playlists: PLAYLISTS.map(playlistJson),
     playlistsById: new Map(all.map((list) => [list.id, playlistJson(list)])),
     itemsByPlaylist: new Map(all.map((list) => [list.id, itemsOf(list)])),
+    videosById: new Map([...videosById].map(([id, video]) => [id, videoJson(video)])),
     search,
   };
 }
@@ -323,7 +342,7 @@ export const ytErrors = {
 // ---------------------------------------------------------------------------------------------
 // Page tokens: base64url of a small JSON object. The filler makes their length vary like the real ones.
 
-type Endpoint = 'playlists' | 'playlistItems' | 'search' | 'channels';
+type Endpoint = 'playlists' | 'playlistItems' | 'search' | 'channels' | 'videos';
 
 export function encodePageToken(endpoint: Endpoint, offset: number): string {
   const filler = 'Q'.repeat((offset * 7) % 11);
@@ -362,6 +381,7 @@ const KNOWN_PARTS: Record<Endpoint, readonly string[]> = {
     'brandingSettings',
     'localizations',
   ],
+  videos: ['id', 'snippet', 'contentDetails', 'statistics', 'status', 'player', 'localizations'],
 };
 
 export function handleYouTube(
@@ -372,7 +392,7 @@ export function handleYouTube(
   /** The `X-Goog-Api-Key` header, which Google's APIs take in place of `key=`. */
   headerKey?: string,
 ): Reply {
-  const endpoint = /^\/youtube\/v3\/(playlists|playlistItems|search|channels)$/.exec(
+  const endpoint = /^\/youtube\/v3\/(playlists|playlistItems|search|channels|videos)$/.exec(
     url.pathname,
   )?.[1] as Endpoint | undefined;
   if (!endpoint || (method !== 'GET' && method !== 'HEAD')) return ytErrors.notFound();
@@ -471,6 +491,12 @@ export function handleYouTube(
       });
     }
     all = items;
+  } else if (endpoint === 'videos') {
+    kind = 'youtube#videoListResponse';
+    const ids = q.get('id');
+    if (!ids) return noFilter('chart, id, myRating');
+    // Unknown, private and deleted videos are simply not listed.
+    all = ids.split(',').flatMap((id) => channel.videosById.get(id.trim()) ?? []);
   } else if (endpoint === 'channels') {
     kind = 'youtube#channelListResponse';
     const ids = q.get('id');

@@ -43,7 +43,13 @@ describe('page addresses', () => {
       '/video/sampleVid01',
       { videoId: 'sampleVid01' },
     ],
-    ['RadioView', { isPlaying: true }, '/radio', undefined],
+    [
+      'VideoList',
+      { title: 'Ramadan', playlistId: 'PLsampleRamadan', videoId: 'sampleVid-_2' },
+      '/playlist/PLsampleRamadan?v=sampleVid-_2',
+      { playlistId: 'PLsampleRamadan', videoId: 'sampleVid-_2' },
+    ],
+    ['RadioView', undefined, '/radio', undefined],
     ['SoundCloudeView', undefined, '/soundcloud', undefined],
   ])(
     '%s lives at its address (%#) and that address opens it again with only its ids',
@@ -96,6 +102,24 @@ describe('page addresses', () => {
     [`/playlist/${'P'.repeat(5000)}`, { playlistId: 'P'.repeat(MAX_ADDRESS_VALUE_CHARS) }],
   ])('hands the page of %s one value per parameter, cut to length', (path, params) => {
     expect(stateFromPath(path)!.routes[1].params).toEqual(params);
+  });
+
+  it.each([
+    [
+      'a playlist takes its video from "v" only',
+      '/playlist/PL1?videoId=abcdefghijk',
+      { playlistId: 'PL1' },
+    ],
+    ['an empty "v" names none', '/playlist/PL1?v=', { playlistId: 'PL1' }],
+    [
+      'a video page takes its video from the path',
+      '/video/abcdefghijk?v=zzzzzzzzzzz',
+      { videoId: 'abcdefghijk' },
+    ],
+  ])('%s', (_case, path, expected) => {
+    const params = stateFromPath(path)!.routes[1].params ?? {};
+    const set = Object.entries(params).filter(([, value]) => value !== undefined);
+    expect(Object.fromEntries(set)).toEqual(expected);
   });
 
   it.each<[unknown, number]>([

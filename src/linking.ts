@@ -59,10 +59,11 @@ export function pathOfRoute(name: ScreenName, params: object | undefined): strin
     case 'YoutubeSearch':
       return withQuery('/zoeken/videos', (params as Params<'YoutubeSearch'>)?.q);
     case 'VideoList': {
+      // A playlist's page names the video it plays once that is not simply its first one.
       const p = params as Params<'VideoList'>;
-      return p.playlistId !== undefined
-        ? `/playlist/${segment(p.playlistId)}`
-        : `/video/${segment(p.videoId ?? '')}`;
+      if (p.playlistId === undefined) return `/video/${segment(p.videoId ?? '')}`;
+      const playlist = `/playlist/${segment(p.playlistId)}`;
+      return p.videoId ? `${playlist}?v=${encodeURIComponent(p.videoId)}` : playlist;
     }
     case 'RadioView':
       return '/radio';
@@ -164,10 +165,11 @@ export function stateFromPath(path: string): PartialState<NavigationState> | und
   const state = defaultStateFromPath<RootStackParamList>(path, config) as
     PartialState<NavigationState> | undefined;
   if (!state) return undefined;
-  // Only the search text travels in a query; whatever else an address carries is dropped.
+  // Only the search text and a playlist's video travel in a query; whatever else an address
+  // carries is dropped.
   const routes = withListsBelow(state.routes).map((route) => {
     if (route.params === undefined) return route;
-    const params = route.params as Record<string, unknown>;
+    const params = videoOfPlaylist(route.name, route.params as Record<string, unknown>);
     const kept = Object.fromEntries(
       Object.entries(params).flatMap(([key, value]) => {
         const one = oneValue(value);
@@ -180,6 +182,13 @@ export function stateFromPath(path: string): PartialState<NavigationState> | und
   });
   // The page an address names is the one on top, whatever was put below it.
   return { ...state, routes, index: routes.length - 1 };
+}
+
+/** A playlist's `?v=` is the video its page plays; a video's page takes its video from the path. */
+function videoOfPlaylist(name: string, params: Record<string, unknown>): Record<string, unknown> {
+  if (name !== 'VideoList' || params.playlistId === undefined) return params;
+  const { v, videoId: _fromQuery, ...rest } = params;
+  return typeof v === 'string' && v !== '' ? { ...rest, videoId: v } : rest;
 }
 
 const allowedParams: Readonly<Record<ScreenName, readonly string[]>> = {

@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { HeaderTitle } from '@react-navigation/elements';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
@@ -21,8 +21,9 @@ import { StartLoadsProvider, type StartLoads } from './data/start_loads';
 import { ConnectivityRoot } from './platform/connectivity';
 import { followFocusedRoute } from './platform/page_focus';
 import { hideStaticSplash } from './platform/static_splash';
+import { RadioProvider } from './platform/radio_state';
 import { documentTitle, linking } from './linking';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList, ScreenName } from './navigation';
 import { Home } from './screens/home';
 import {
   ArticleList,
@@ -35,6 +36,7 @@ import {
 } from './screens/lazy_pages';
 import { languageProps } from './widgets/app_text';
 import { guardedScreen } from './widgets/error_boundary';
+import { NowPlayingBar } from './widgets/now_playing_bar';
 import { PAPER_SETTINGS } from './widgets/icons';
 
 import {
@@ -105,14 +107,37 @@ export function screenOptions(theme: Theme): NativeStackNavigationOptions {
   };
 }
 
-/**
- * The page stack below the frame; the first page is `Home` unless a test asks for another. A page
- * opened from its address has no title handed over: until its own comes (or when it cannot, or
- * while its chunk is on its way) it is titled as what it is, never by its route's name.
- */
-export function AppStack({ theme, initial }: { theme: Theme; initial?: () => React.ReactElement }) {
+// Home has the bar above its tab bar; the radio page is the radio's own page.
+const PAGES_WITHOUT_BAR: readonly ScreenName[] = ['Home', 'RadioView'];
+
+/** A pushed page with the now-playing bar at its foot (there while the radio plays). */
+function PageLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  if (PAGES_WITHOUT_BAR.includes(route.name as ScreenName)) return children;
   return (
-    <Stack.Navigator screenOptions={screenOptions(theme)}>
+    <View style={styles.page}>
+      <View style={styles.page}>{children}</View>
+      <NowPlayingBar atFoot />
+    </View>
+  );
+}
+
+/**
+ * The page stack below the frame, with the app's one radio around it, so a stream outlives the page
+ * it was started on; the first page is `Home` unless a test asks for another. A page opened from its
+ * address has no title handed over: until its own comes (or when it cannot, or while its chunk is on
+ * its way) it is titled as what it is, never by its route's name.
+ */
+export function AppStack({ theme, initial }: { theme: Theme; initial?: () => ReactElement }) {
+  return (
+    <RadioProvider>
+      <AppPages theme={theme} initial={initial} />
+    </RadioProvider>
+  );
+}
+
+function AppPages({ theme, initial }: { theme: Theme; initial?: () => ReactElement }) {
+  return (
+    <Stack.Navigator screenOptions={screenOptions(theme)} screenLayout={PageLayout}>
       <Stack.Screen name="Home" options={{ headerShown: false, title: APP_TITLE }}>
         {initial ?? (() => <Home />)}
       </Stack.Screen>
@@ -185,7 +210,7 @@ function AppFrame() {
   );
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+const styles = StyleSheet.create({ main: { flex: 1 }, page: { flex: 1 } });
 
 /** The root view: the app model, rebuilt frame on its notification, inside the connectivity root. */
 export function MyApp({ startLoads }: { startLoads?: StartLoads }) {

@@ -31,7 +31,7 @@ export type RootStackParamList = {
   ArticleSearch: { q?: string } | undefined;
   VideoList: { title?: string; playlistId?: string; videoId?: string };
   YoutubeSearch: { q?: string } | undefined;
-  RadioView: { isPlaying?: boolean } | undefined;
+  RadioView: undefined;
   SoundCloudeView: undefined;
 };
 

@@ -47,6 +47,10 @@ export const VIDEO_SEARCH_FIELD = "Zoek video's";
 export const ARTICLE_SEARCH_HINT = 'Typ een woord om artikelen te zoeken.';
 export const VIDEO_SEARCH_HINT = "Typ een woord om video's te zoeken.";
 
+// The video pages.
+/** Under the title of a private or deleted video in a playlist. */
+export const VIDEO_UNAVAILABLE = 'Niet beschikbaar';
+
 // The dashboard: the shortcut cards, the pages they open and the section headings.
 export const SHORTCUT_ARTICLES = 'ARTIKELEN';
 export const SHORTCUT_AUDIO = "AUDIO'S";
@@ -64,6 +68,8 @@ export const PLAY_RADIO = 'Radio afspelen';
 export const STOP_RADIO = 'Radio stoppen';
 export const OPEN_RADIO = 'Radio openen';
 export const CONNECTING_RADIO = 'Verbinden';
+/** The now-playing bar's line under "Radio" while the stream sounds. */
+export const RADIO_LIVE = 'Live';
 
 /** The SoundCloud page's title, and the title of the web page it shows. */
 export const SOUNDCLOUD = 'SoundCloud';

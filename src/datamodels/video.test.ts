@@ -49,8 +49,26 @@ describe('Video.fromJson', () => {
       title: 'Tafsir &amp; uitleg',
       description: 'Les 1 "Al-Fatiha"',
       thumbnailUrl: 'https://i.example/v1/default.jpg',
+      unavailable: false,
     });
     expect(Object.isFrozen(v)).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a private video', { title: 'Private video', thumbnails: {} }, true],
+    ['a deleted video', { title: 'Deleted video', thumbnails: {} }, true],
+    [
+      'a private video without a thumbnails field',
+      { title: 'Private video', thumbnails: undefined },
+      true,
+    ],
+    ['a video that is titled so but has thumbnails', { title: 'Private video' }, false],
+    ['a video without thumbnails of another title', { title: 'Privé', thumbnails: {} }, false],
+  ])('counts %s as unavailable: %s', (_name, snippet, unavailable) => {
+    const v = Video.fromJson(playlistEntry(snippet));
+    expect(v.unavailable).toBe(unavailable);
+    expect(v.videoId).toBe('vid00000001');
+    expect(Video.fromJson(v.toJson()).unavailable).toBe(unavailable);
   });
 
   it('takes the id from the id object of a search result and decodes its escaped title and description', () => {

@@ -12,6 +12,9 @@ const MAX_ENTRY_ID_CHARS = 200;
 const optionalText = (text: string | undefined) =>
   text === undefined ? undefined : withoutBidiControls(text);
 
+/** What YouTube calls the entries of a playlist that can no longer be played. */
+const UNAVAILABLE_TITLES: ReadonlySet<string> = new Set(['Private video', 'Deleted video']);
+
 export class Video {
   /**
    * Always a well-formed video id (eleven characters of A-Z, a-z, 0-9, "_" and "-"). Absent for a
@@ -37,6 +40,11 @@ export class Video {
    * which have none, and when the answer names another kind of URL.
    */
   readonly thumbnailUrl?: string;
+  /**
+   * A private or deleted video of a playlist: YouTube keeps its entry, titled "Private video" or
+   * "Deleted video" and without thumbnails, but nobody can play it.
+   */
+  readonly unavailable: boolean;
 
   private constructor(
     videoId?: string,
@@ -52,6 +60,7 @@ export class Video {
     this.title = title;
     this.description = description;
     this.thumbnailUrl = thumbnailUrl;
+    this.unavailable = UNAVAILABLE_TITLES.has(title ?? '') && thumbnailUrl === undefined;
     Object.freeze(this);
   }
 

@@ -1,4 +1,4 @@
-// The radio in the browser, over an <audio> element of its own per screen. expo-audio's web player
+// The radio in the browser, over an <audio> element of its own. expo-audio's web player
 // is not used here: it drops the promise of HTMLMediaElement.play(), so a refused or failed start
 // would look like a success (and end as an unhandled rejection), and it keeps its element outside
 // the document, where nothing can see what it is doing.
@@ -10,15 +10,8 @@ import {
   type RadioPlayer,
   type RadioPlayerOptions,
 } from './radio_player';
-import { APP_TITLE, RADIO } from '../strings';
 
 export type { RadioPlayer, RadioPlayerOptions, StopReason } from './radio_player';
-
-/** What the browser's media controls (and a phone's lock screen) show while the radio plays. */
-export const STATION = { title: RADIO, artist: APP_TITLE } as const;
-
-/** The engine that last put its station into the browser's media session. */
-let mediaSessionOwner: HtmlAudioEngine | undefined;
 
 /**
  * A start counts as taken when `play()`'s promise resolves, which the browser does once playback has
@@ -75,27 +68,11 @@ class HtmlAudioEngine implements AudioEngine {
     return this.media.currentTime;
   }
 
-  setLockScreen(active: boolean): void {
-    if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return;
-    const session = navigator.mediaSession;
-    if (active) {
-      mediaSessionOwner = this;
-      session.metadata =
-        typeof MediaMetadata === 'function' ? new MediaMetadata({ ...STATION }) : null;
-      session.playbackState = 'playing';
-      for (const action of ['pause', 'stop'] as const)
-        session.setActionHandler(action, this.onRemoteStop);
-    } else if (mediaSessionOwner === this) {
-      mediaSessionOwner = undefined;
-      session.metadata = null;
-      session.playbackState = 'none';
-      for (const action of ['pause', 'stop'] as const) session.setActionHandler(action, null);
-    }
-  }
+  // The browser's media controls follow the app's one radio (media_session.web.ts), not an engine.
+  setLockScreen(): void {}
 
   release(): void {
     this.halt();
-    this.setLockScreen(false);
     this.media.removeEventListener('error', this.onTrouble);
     this.media.removeEventListener('ended', this.onTrouble);
     this.media.removeEventListener('pause', this.onPause);
@@ -114,17 +91,10 @@ class HtmlAudioEngine implements AudioEngine {
     this.running = false;
     this.listener('paused');
   };
-
-  private readonly onRemoteStop = () => {
-    if (!this.running) return;
-    this.running = false;
-    this.media.pause();
-    this.listener('paused');
-  };
 }
 
 /**
- * The calling screen's own radio player (see RadioStreamPlayer for the rules). `play` completes when
+ * The calling component's radio player (see RadioStreamPlayer for the rules). `play` completes when
  * the browser reports playback begun; `stop` when the element has been paused.
  */
 export function useRadioPlayer(options?: RadioPlayerOptions): RadioPlayer {

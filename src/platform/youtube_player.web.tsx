@@ -48,12 +48,18 @@ function readMessage(data: unknown): { event?: unknown } | undefined {
   }
 }
 
+/** How often the page says it listens until the embed answers, and for how long at most. */
+export const LISTENING_EVERY_MS = 250;
+export const LISTENING_FOR_MS = 15_000;
+
 /**
  * The player bound to `controller`. Once the embed has said it is ready, another video is loaded
- * with the API's `loadVideoById` command; before that (or when the embed never loads, as without a
- * network) the frame is simply pointed at the new video, so a tap is never lost. An id that is not
- * a well-formed video id is neither put into the embed's address (where ".." would climb out of
- * the embed path) nor sent to it: the view is then an empty box until a proper id is loaded.
+ * with the API's `loadVideoById` command, so the frame never navigates and the browser's history
+ * gains nothing. Before that (or when the embed never loads, as without a network) a new frame is
+ * made for the new video: a frame's first page takes no history entry, where pointing the same frame
+ * at another address would add one. An id that is not a well-formed video id is neither put into
+ * the embed's address (where ".." would climb out of the embed path) nor sent to it: the view is
+ * then an empty box until a proper id is loaded.
  */
 export function YouTubePlayerView({
   controller,
@@ -66,16 +72,28 @@ export function YouTubePlayerView({
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [playerId] = useState(() => nextPlayerId++);
   const ready = useRef(false);
+  // The video the current frame was made for; a new one makes a new frame.
   const [source, setSource] = useState<PlayerCue>(cue);
   const applied = useRef(cue);
+  const listening = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const stopListening = () => {
+    if (listening.current !== undefined) clearInterval(listening.current);
+    listening.current = undefined;
+  };
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== EMBED_ORIGIN || event.source !== frame.current?.contentWindow) return;
-      if (readMessage(event.data)?.event === 'onReady') ready.current = true;
+      if (readMessage(event.data)?.event !== 'onReady') return;
+      ready.current = true;
+      stopListening();
     };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      stopListening();
+    };
   }, []);
 
   useEffect(() => {
@@ -100,13 +118,22 @@ export function YouTubePlayerView({
     }
   }, [cue, playerId]);
 
-  // The embed only talks to a page that has said it listens, after every (re)load of the frame.
+  // The embed only talks to a page that has said it listens, after every load of a frame. Said
+  // once, the message can come before the embed's own script listens, so it is said again until
+  // the embed answers, as YouTube's own IFrame API does.
   const onLoad = () => {
     ready.current = false;
-    frame.current?.contentWindow?.postMessage(
-      JSON.stringify({ event: 'listening', id: playerId, channel: 'widget' }),
-      EMBED_ORIGIN,
-    );
+    stopListening();
+    const startedAt = Date.now();
+    const say = () => {
+      if (ready.current || Date.now() - startedAt > LISTENING_FOR_MS) return stopListening();
+      frame.current?.contentWindow?.postMessage(
+        JSON.stringify({ event: 'listening', id: playerId, channel: 'widget' }),
+        EMBED_ORIGIN,
+      );
+    };
+    say();
+    listening.current = setInterval(say, LISTENING_EVERY_MS);
   };
 
   if (!isVideoId(cue.videoId) || !isVideoId(source.videoId))
@@ -114,6 +141,7 @@ export function YouTubePlayerView({
   return (
     <View style={{ width, height }} testID={testID}>
       <iframe
+        key={source.serial}
         ref={frame}
         src={embedUrl(source.videoId, source.startSeconds, options, pageOrigin())}
         title={VIDEO_PLAYER_TITLE}

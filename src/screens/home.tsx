@@ -31,6 +31,7 @@ import { AppText } from '../widgets/app_text';
 import { EmptyPage, ErrorBoundary } from '../widgets/error_boundary';
 import { FaGlyph } from '../widgets/fa_glyph';
 import { AppIcon } from '../widgets/icons';
+import { NowPlayingBar } from '../widgets/now_playing_bar';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { Dashboard } from './t_dashboard/dashboard';
 import { CategoriesList, Info, PlayList } from './lazy_pages';
@@ -213,6 +214,7 @@ function HomePage({
           </View>
         </OfflineBanner>
       </View>
+      <NowPlayingBar />
       <BottomBar selected={selected} onSelect={onSelect} theme={theme} />
     </SafeAreaView>
   );

@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WAVE_GRADIENTS } from '../config/colors';
 import { space, useAppTheme, WHITE } from '../config/styles';
 import type { ScreenProps } from '../navigation';
 import { OfflineBanner } from '../widgets/offline_banner';
-import { RadioButtonFace, radioButtonLabel } from '../widgets/radio_button_face';
+import { RadioButton } from '../widgets/radio_button_face';
 import { useRadioState } from '../platform/radio_state';
 import { WaveView, type WaveLayer } from '../widgets/wave_view';
 import { RADIO } from '../strings';
@@ -24,22 +24,19 @@ const WAVE_HEIGHT = 300;
 const BUTTON_RADIUS = 40;
 export const ART_SHARE_OF_SHORTER_SIDE = 0.4;
 
-/** The radio page: album art, one play/stop button and, while the stream plays, the wave. */
-export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
+/**
+ * The radio page: album art, one play/stop button and, while the stream plays, the wave. It shows
+ * and works the app's one radio, so a stream started anywhere plays on here, and leaving the page
+ * leaves it playing.
+ */
+export function RadioView({ navigation }: ScreenProps<'RadioView'>) {
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const { phase, onPlay: _playAudio, onStop: _stopAudio } = useRadioState();
-  const started = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: RADIO });
   }, [navigation]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (route.params?.isPlaying) _playAudio();
-  }, [_playAudio, route.params?.isPlaying]);
 
   const playing = phase === 'playing';
   // Half the width on a phone held upright; never more than 40 % of the window's shorter side, so
@@ -67,20 +64,16 @@ export function RadioView({ navigation, route }: ScreenProps<'RadioView'>) {
             testID="radio-album-art"
           />
           <View style={styles.gap} />
-          <Pressable
-            onPress={phase === 'stopped' ? _playAudio : _stopAudio}
-            accessibilityRole="button"
-            accessibilityLabel={radioButtonLabel(phase)}
-            accessibilityState={{ busy: phase === 'connecting' }}
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: theme.colors.accent },
-              pressed ? styles.pressed : null,
-            ]}
+          <RadioButton
+            phase={phase}
+            onPlay={_playAudio}
+            onStop={_stopAudio}
+            diameter={BUTTON_RADIUS * 2}
+            iconSize={40}
+            fill={theme.colors.accent}
             testID="radio-view-button"
-          >
-            <RadioButtonFace phase={phase} size={40} testIDPrefix="radio-view" />
-          </Pressable>
+            testIDPrefix="radio-view"
+          />
           <View style={styles.gap} />
           <View style={styles.waveBox} testID="radio-wave-box">
             {playing ? (
@@ -105,13 +98,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-end' },
   gap: { flexGrow: 1, minHeight: space.lg },
-  button: {
-    width: BUTTON_RADIUS * 2,
-    height: BUTTON_RADIUS * 2,
-    borderRadius: BUTTON_RADIUS,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
   waveBox: { height: WAVE_HEIGHT, alignSelf: 'stretch' },
 });

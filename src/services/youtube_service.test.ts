@@ -98,6 +98,11 @@ const REQUESTS: [string, (s: YouTubeService) => Promise<unknown>, string][] = [
     (s) => s.getPlaylist('PL7'),
     `/youtube/v3/playlists?id=PL7&part=snippet&key=${KEY}`,
   ],
+  [
+    'getVideoTitle',
+    (s) => s.getVideoTitle(vid(7)),
+    `/youtube/v3/videos?part=snippet&id=${vid(7)}&key=${KEY}`,
+  ],
 ];
 
 describe('YouTubeService requests', () => {
@@ -648,5 +653,41 @@ describe('YouTubeService.getPlaylist', () => {
     await expect(service().getPlaylist('PL3')).rejects.toBeInstanceOf(
       errorClass as new () => Error,
     );
+  });
+});
+
+describe('YouTubeService.getVideoTitle', () => {
+  const video = (id: string, title: unknown) => ({ kind: 'youtube#video', id, snippet: { title } });
+
+  it('gives the title as the videos endpoint sends it (plain text) and leaves the paging token alone', async () => {
+    const s = service();
+    s.nextPageToken = 'tok-7';
+    server.answer(json(page([video(vid(1), 'Geduld & gebed: "wat is sabr?"')])));
+    await expect(s.getVideoTitle(vid(1))).resolves.toBe('Geduld & gebed: "wat is sabr?"');
+    expect(s.nextPageToken).toBe('tok-7');
+  });
+
+  it.each<[string, Handler]>([
+    ['no such video (an empty "items")', json(page([]))],
+    ['another video than the one asked for', json(page([video(vid(2), 'Een andere')]))],
+    ['a title that is not text', json(page([video(vid(1), 42)]))],
+    ['a 403 quota answer', json({ error: { code: 403 } }, 403)],
+  ])('gives undefined for %s', async (_why, handler) => {
+    server.answer(handler);
+    await expect(service().getVideoTitle(vid(1))).resolves.toBeUndefined();
+  });
+
+  it.each([['..'], ["x'});fetch(1);({a:'"], [''], ['vid0000001/']])(
+    'sends nothing for the malformed id %j',
+    async (id) => {
+      server.answer(json(page([video(id, 'Nee')])));
+      await expect(service().getVideoTitle(id)).resolves.toBeUndefined();
+      expect(server.requests).toEqual([]);
+    },
+  );
+
+  it('fails for an answer without "items"', async () => {
+    server.answer(json({ kind: 'youtube#videoListResponse' }));
+    await expect(service().getVideoTitle(vid(1))).rejects.toBeInstanceOf(ResponseFormatError);
   });
 });

@@ -1,7 +1,7 @@
 // The channel's playlists and videos from the YouTube Data API v3, paged with the API's page tokens.
 // One object per screen: the token of the next page lives here and is never reset.
 import { settings } from '../config/settings';
-import { checkedPlaylistId } from '../datamodels/checked_values';
+import { checkedPlaylistId, isVideoId } from '../datamodels/checked_values';
 import { describeJson, isJsonObject, type JsonObject, type JsonValue } from '../datamodels/json';
 import { PlaylistItem } from '../datamodels/playlist_item';
 import { Video } from '../datamodels/video';
@@ -29,6 +29,7 @@ const PLAYLISTS = 'youtube/v3/playlists';
 const PLAYLIST_ITEMS = 'youtube/v3/playlistItems';
 const SEARCH = 'youtube/v3/search';
 const CHANNELS = 'youtube/v3/channels';
+const VIDEOS = 'youtube/v3/videos';
 
 /**
  * The channel's uploads playlist by the rule YouTube's ids follow: the channel id with "UU" for its
@@ -288,5 +289,26 @@ export class YouTubeService {
     const items = itemsOf(parseJsonObject(response.text, PLAYLISTS), PLAYLISTS);
     const item = items.find((candidate) => isJsonObject(candidate) && candidate.id === id);
     return item === undefined ? MISSING_RECORD : foundRecord(PlaylistItem.fromJson(item));
+  }
+
+  /**
+   * The title of one video by its id (the videos endpoint, part snippet: 1 quota unit), as plain
+   * text; undefined when the answer is not 200, names no such video or gives it no title. An id that
+   * is not a well-formed video id is never sent. Leaves the paging token alone.
+   */
+  async getVideoTitle(videoId: string): Promise<string | undefined> {
+    if (!isVideoId(videoId)) return undefined;
+    const response = await httpGet(
+      this.config.host,
+      VIDEOS,
+      [['part', 'snippet'], ['id', videoId], ...this.keyPair()],
+      { deadlineMs: this.config.deadlineMs },
+    );
+    if (response.status !== 200) return undefined;
+    const items = itemsOf(parseJsonObject(response.text, VIDEOS), VIDEOS);
+    const video = items.find((item) => isJsonObject(item) && item.id === videoId);
+    const snippet = isJsonObject(video) ? video.snippet : undefined;
+    const title = isJsonObject(snippet) ? snippet.title : undefined;
+    return typeof title === 'string' ? title : undefined;
   }
 }

@@ -1,25 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/render_app';
+import { quietServices } from '../../test/quiet_services';
 import { mockAudio, type FakeAudioPlayer } from '../../test/mocks/expo_audio';
-import type { Article } from '../datamodels/article';
-import type { PlaylistItem } from '../datamodels/playlist_item';
 import { RETRY_WINDOW_MS, START_DEADLINE_MS } from '../platform/radio_player';
 import { Dashboard } from '../screens/t_dashboard/dashboard';
 import { CONNECTING_RADIO, PLAY_RADIO, STOP_RADIO } from '../strings';
-import { ApiService } from '../services/api_service';
-import { YouTubeService } from '../services/youtube_service';
-
-// The dashboard's sections play no part here: its services answer with nothing.
-class NoArticles extends ApiService {
-  override async getArticels(): Promise<Article[]> {
-    return [];
-  }
-}
-class NoPlaylists extends YouTubeService {
-  override async getPlayList(): Promise<PlaylistItem[]> {
-    return [];
-  }
-}
 
 interface RadioScreen {
   open(): void;
@@ -35,10 +20,8 @@ const SCREENS: readonly [string, RadioScreen][] = [
     {
       open: () =>
         renderWithApp(<Dashboard />, {
-          services: {
-            api: () => new NoArticles('127.0.0.1:9'),
-            youtube: () => new NoPlaylists({ host: '127.0.0.1:9' }),
-          },
+          // The dashboard's sections play no part here.
+          services: quietServices,
         }),
       prefix: 'radio',
       sounding: 'radio-progress',
@@ -49,7 +32,7 @@ const SCREENS: readonly [string, RadioScreen][] = [
     {
       open: () => {
         const app = renderWithApp(<></>);
-        act(() => app.navigationRef.navigate('RadioView', { isPlaying: false }));
+        act(() => app.navigationRef.navigate('RadioView'));
       },
       prefix: 'radio-view',
       sounding: 'radio-wave',

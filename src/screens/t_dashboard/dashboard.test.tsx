@@ -477,44 +477,36 @@ describe('Dashboard radio', () => {
     expect(screen.getByTestId('radio-progress')).toBeOnTheScreen();
   });
 
-  it('opens the radio page with isPlaying true from a stream still connecting, which the page takes on', async () => {
-    const app = await renderLoaded();
-    await pressPlay();
-    fireEvent.press(screen.getByRole('button', { name: OPEN_RADIO }));
-    await waitFor(() => expect(app.currentRoute().name).toBe('RadioView'));
-    expect(app.currentRoute().params).toEqual({ isPlaying: true });
-  });
-
   it.each([
+    ['connecting', false],
     ['playing', true],
-    ['stopped', false],
   ] as const)(
-    'the radio row while %s stops the stream, then opens the radio page with isPlaying %s',
-    async (_state, isPlaying) => {
+    'the radio row while %s opens the radio page on the same stream, which it leaves alone',
+    async (_state, sounding) => {
       const app = await renderLoaded();
-      const player = isPlaying ? await startPlaying() : dashboardPlayer();
+      const player = sounding ? await startPlaying() : await pressPlay();
+      const calls = [...player.calls];
       fireEvent.press(screen.getByRole('button', { name: OPEN_RADIO }));
       await waitFor(() => expect(app.currentRoute().name).toBe('RadioView'));
-      expect(app.currentRoute().params).toEqual({ isPlaying });
-      expect(player.calls).toContain('pause');
+      expect(app.currentRoute().params).toBeUndefined();
+      const face = sounding ? 'radio-view-stop-icon' : 'radio-view-connecting';
+      await screen.findByTestId(face, { includeHiddenElements: true });
+      // No stop and no second start: the page shows the one stream the card started.
+      expect(mockAudio.live()).toEqual([player]);
+      expect(player.calls).toEqual(calls);
+      if (!sounding) {
+        act(() => player.emit({ playing: true }));
+        await screen.findByTestId('radio-view-stop-icon', { includeHiddenElements: true });
+      }
       act(() => app.navigationRef.goBack());
       await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
-      expect(screen.getByTestId('radio-play-icon')).toBeOnTheScreen();
-      expect(screen.queryByTestId('radio-progress')).toBeNull();
+      expect(screen.getByTestId('radio-stop-icon')).toBeOnTheScreen();
+      expect(screen.getByTestId('radio-progress')).toBeOnTheScreen();
+      expect(player.calls).not.toContain('pause');
     },
   );
 
-  it('when the stop of the radio row fails, the radio page does not open and the stop button stays', async () => {
-    const app = await renderLoaded();
-    const player = await startPlaying();
-    player.pauseError = new Error('busy');
-    fireEvent.press(screen.getByRole('button', { name: OPEN_RADIO }));
-    await act(async () => {});
-    expect(app.currentRoute().name).toBe('Home');
-    expect(screen.getByTestId('radio-stop-icon')).toBeOnTheScreen();
-  });
-
-  it('stops and frees its player when it goes away', async () => {
+  it('the radio stops and frees its one player only when the app goes away', async () => {
     await renderLoaded();
     const player = await startPlaying();
     screen.unmount();

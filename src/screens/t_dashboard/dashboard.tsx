@@ -24,10 +24,9 @@ import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { RowPressable } from '../../widgets/page_link';
-import { useIsMounted } from '../../hooks/use_mounted';
 import { prefetchPages } from '../lazy_pages';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
-import { RadioButtonFace, radioButtonLabel } from '../../widgets/radio_button_face';
+import { RadioButton } from '../../widgets/radio_button_face';
 import { useRadioState, type RadioPhase } from '../../platform/radio_state';
 import {
   ALL_ARTICLES_TITLE,
@@ -35,6 +34,7 @@ import {
   languageOf,
   OPEN_RADIO,
   RADIO,
+  RADIO_LIVE,
   RECOMMENDED_ARTICLES,
   RECOMMENDED_PLAYLISTS,
   SHORTCUT_ARTICLES,
@@ -45,8 +45,7 @@ import {
 /** The home tab: the radio, three shortcuts, the recommended articles and playlists. */
 export function Dashboard() {
   const navigation = useAppNavigation();
-  const isMounted = useIsMounted();
-  const { phase, stop, onPlay: _playAudio, onStop: _stopAudio } = useRadioState();
+  const { phase, onPlay: _playAudio, onStop: _stopAudio } = useRadioState();
   const articleSection = useFeed(recommendedArticles);
   const playlistSection = useFeed(recommendedPlaylists);
   const articles = articleSection.data ?? [];
@@ -74,18 +73,8 @@ export function Dashboard() {
     if (hasArticles) prefetchPages();
   }, [hasArticles]);
 
-  const _openRadio = useCallback(() => {
-    // A stream on its way (starting or reconnecting) counts as playing: the radio page takes it on.
-    const wasPlaying = phase !== 'stopped';
-    // The radio page plays with a player of its own, so this one always stops first; a stop that
-    // fails keeps the radio page closed.
-    stop().then(
-      () => {
-        if (isMounted()) navigation.push('RadioView', { isPlaying: wasPlaying });
-      },
-      () => {},
-    );
-  }, [isMounted, navigation, phase, stop]);
+  // The radio page shows the same radio: a stream that plays here plays on there.
+  const _openRadio = useCallback(() => navigation.push('RadioView'), [navigation]);
 
   return (
     <ScrollView
@@ -186,7 +175,12 @@ function RadioCard({
             title={<AppText textRole="sectionHeading">{RADIO.toUpperCase()}</AppText>}
             subtitle={
               phase === 'playing' ? (
-                <LinearProgress color={GOLD} style={styles.radioProgress} testID="radio-progress" />
+                <LinearProgress
+                  color={GOLD}
+                  style={styles.radioProgress}
+                  accessibilityLabel={RADIO_LIVE}
+                  testID="radio-progress"
+                />
               ) : undefined
             }
             onPress={onOpen}
@@ -195,17 +189,17 @@ function RadioCard({
             testID="radio-row"
           />
         </View>
-        <Pressable
-          onPress={phase === 'stopped' ? onPlay : onStop}
-          accessibilityRole="button"
-          accessibilityLabel={radioButtonLabel(phase)}
-          accessibilityState={{ busy: phase === 'connecting' }}
-          style={({ pressed }) => [styles.roundButton, pressed ? styles.pressed : null]}
+        <RadioButton
+          phase={phase}
+          onPlay={onPlay}
+          onStop={onStop}
+          diameter={44}
+          iconSize={26}
+          fill={GOLD}
           hitSlop={6}
           testID="radio-button"
-        >
-          <RadioButtonFace phase={phase} size={26} testIDPrefix="radio" />
-        </Pressable>
+          testIDPrefix="radio"
+        />
       </View>
     </GradientCard>
   );
@@ -372,14 +366,6 @@ const styles = StyleSheet.create({
   radioTile: { flex: 1, minWidth: 0 },
   radioTileContent: { paddingRight: space.md },
   radioProgress: { marginTop: space.sm, backgroundColor: PROGRESS_TRACK_WHITE },
-  roundButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: GOLD,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pressed: { opacity: 0.75 },
   shortcuts: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
   shortcut: { flex: 1 },

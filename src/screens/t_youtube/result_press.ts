@@ -12,9 +12,10 @@ export interface RowAction {
 /**
  * A playlist opens its own video list; a video is played by `playVideo` where the page plays it
  * in place, and otherwise opens the video list playing it. A row that is neither (a malformed id)
- * gets no action and shows disabled.
+ * or whose video is private or deleted gets no action and shows disabled.
  */
 export function resultRowAction(video: Video, playVideo?: (video: Video) => void): RowAction {
+  if (video.unavailable) return {};
   const title = video.title ?? '';
   const { videoId, playlistId } = video;
   if (videoId !== undefined)

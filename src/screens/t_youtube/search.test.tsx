@@ -178,15 +178,33 @@ describe('YoutubeSearch', () => {
     expect(screen.queryByText(NO_RESULT)).toBeNull();
   });
 
-  it('starts no search when the text is deleted down to empty, and keeps what it showed', async () => {
+  it.each([
+    ['results', 'les', 2],
+    ['"No result"', 'q', 0],
+  ] as const)(
+    'clears what it showed (%s) when the text is deleted down to empty, starting no search',
+    async (_shown, text, rows) => {
+      openSearch();
+      await screen.findByLabelText(VIDEO_SEARCH_FIELD);
+      type(text);
+      if (rows > 0) await waitFor(() => expect(shownTitles()).toHaveLength(rows));
+      else await screen.findByText(NO_RESULT);
+      type('');
+      await answered();
+      expect(shownTitles()).toEqual([]);
+      expect(screen.queryByText(NO_RESULT)).toBeNull();
+      expect(queries()).toEqual([text]);
+    },
+  );
+
+  it('drops a search waiting for the typing to pause when the text is deleted down to empty', async () => {
     openSearch();
     await screen.findByLabelText(VIDEO_SEARCH_FIELD);
-    type('q');
-    await screen.findByText(NO_RESULT);
+    type('les');
     type('');
     await answered();
-    expect(screen.getByText(NO_RESULT)).toBeTruthy();
-    expect(queries()).toEqual(['q']);
+    expect(queries()).toEqual([]);
+    expect(shownTitles()).toEqual([]);
   });
 
   it('empties the field and the list with the close button, starting no search', async () => {

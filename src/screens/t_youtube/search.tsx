@@ -26,8 +26,7 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
   const [initialText] = useState(() => route.params?.q ?? '');
   // `_searchController`: the field's text.
   const [text, setText] = useState(initialText);
-  // The text of the last search sent: deleting the text down to empty refreshes nothing, so what
-  // was shown for the last non-empty text stays.
+  // The text of the last search sent; '' once the field has been emptied.
   const [shownText, setShownText] = useState('');
   const [_results, setResults] = useState<readonly Video[]>([]);
   const [_isLoading, setIsLoading] = useState(initialText !== '');
@@ -61,9 +60,12 @@ export function YoutubeSearch({ navigation, route }: ScreenProps<'YoutubeSearch'
     (query: string) => {
       latestSearch.current++;
       if (query === '') {
-        // No search, and none of the texts typed before it still counts; the rows stay.
+        // An emptied field, however it was emptied, is a cleared search: no request, no rows, and
+        // none of the texts typed before it still counts.
         debouncedSearch.cancel();
         setIsLoading(false);
+        setResults([]);
+        setShownText('');
         return;
       }
       setIsLoading(true);

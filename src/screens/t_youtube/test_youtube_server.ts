@@ -1,6 +1,7 @@
 // A small YouTube Data API stand-in on 127.0.0.1 for the video screens' tests: the channel's
-// playlists, the items of each playlist (its uploads among them), the channel search and the
-// channel itself, paged like the real API, with switches to hold, fail or refuse single requests.
+// playlists, the items of each playlist (its uploads among them), the channel search, the channel
+// itself and its videos by id, paged like the real API, with switches to hold, fail or refuse single
+// requests.
 import http from 'node:http';
 import { listenOnLoopback } from '../../../test/loopback_server';
 import { uploadsIdByRule } from '../../services/youtube_service';
@@ -56,6 +57,8 @@ export interface FakeChannel {
    * playlist for a playlist hit); by default the uploads whose title holds it.
    */
   search?: (query: string) => readonly SearchEntry[];
+  /** Videos the videos endpoint knows besides those of the uploads and the playlists. */
+  videos?: readonly FakeVideo[];
 }
 
 export type SearchEntry = FakeVideo | FakePlaylist | 'channel';
@@ -77,7 +80,7 @@ export interface FakeYouTube {
   /** Every request so far, in order of arrival. */
   readonly requests: URL[];
   /** The requests whose path is `/youtube/v3/<endpoint>`. */
-  requestsTo(endpoint: 'playlists' | 'playlistItems' | 'search' | 'channels'): URL[];
+  requestsTo(endpoint: 'playlists' | 'playlistItems' | 'search' | 'channels' | 'videos'): URL[];
   /** The next request that `matches` is treated with `action` instead of a plain answer. */
   next(matches: (url: URL) => boolean, action: Action): void;
   /** Shorthand: hold the next request that matches until the returned gate is released. */
@@ -221,6 +224,19 @@ export async function startFakeYouTube(channel: FakeChannel): Promise<FakeYouTub
           status: 200,
           body: { kind: 'youtube#channelListResponse', ...(found && { items }) },
         };
+      }
+      case '/youtube/v3/videos': {
+        const known = [
+          ...channel.uploads,
+          ...channel.playlists.flatMap((p) => p.videos),
+          ...(channel.videos ?? []),
+        ];
+        const ids = (url.searchParams.get('id') ?? '').split(',');
+        const items = ids.flatMap((id) => {
+          const v = known.find((video) => video.id === id);
+          return v ? [{ kind: 'youtube#video', id: v.id, snippet: { title: v.title } }] : [];
+        });
+        return { status: 200, body: { kind: 'youtube#videoListResponse', items } };
       }
       case '/youtube/v3/search': {
         const q = url.searchParams.get('q') ?? '';

@@ -1,6 +1,7 @@
 // The list row of the three video screens: a network thumbnail, a title and a description.
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { GOLD } from '../../config/colors';
 import { space, useAppTheme, type TextPlace, type TextRole } from '../../config/styles';
 import { AppText } from '../../widgets/app_text';
 import { ListDivider } from '../../widgets/list_divider';
@@ -52,8 +53,20 @@ export interface ThumbnailRowProps {
   page?: PageTarget;
   /** What the row does where it opens no page. With neither, the row is shown disabled. */
   onPress?: () => void;
+  /**
+   * For a row that cannot be opened because its video is gone: said in place of the description,
+   * under a title drawn as faint as a description.
+   */
+  unavailableNote?: string;
+  /** The row of the video playing: highlighted, and announced as the current one. */
+  selected?: boolean;
   testID?: string;
 }
+
+// Phones announce a selected row; the web has no "selected" for a button, so the row is the
+// current one of its list there.
+const currentRow = (selected: boolean): object =>
+  Platform.OS === 'web' ? { 'aria-current': selected ? 'true' : undefined } : {};
 
 export function ThumbnailRow({
   thumbnailUrl,
@@ -64,27 +77,36 @@ export function ThumbnailRow({
   descriptionLines,
   page,
   onPress,
+  unavailableNote,
+  selected = false,
   testID,
 }: ThumbnailRowProps) {
   const theme = useAppTheme();
   const disabled = onPress === undefined && page === undefined;
+  const note = unavailableNote !== undefined;
   return (
     <RowPressable
       page={page}
       onPress={onPress}
       disabled={disabled}
-      accessibilityLabel={title ?? ''}
-      accessibilityState={{ disabled }}
+      accessibilityLabel={note ? `${title ?? ''}, ${unavailableNote}` : (title ?? '')}
+      accessibilityState={{ disabled, selected }}
+      {...currentRow(selected)}
       testID={testID}
       style={({ pressed }) => [
         styles.row,
+        selected ? [styles.selected, { backgroundColor: theme.colors.highlight }] : null,
         pressed && !disabled ? { backgroundColor: theme.colors.highlight } : null,
       ]}
     >
       <Thumbnail uri={thumbnailUrl} testID={testID ? `${testID}-thumbnail` : undefined} />
       <View style={styles.texts}>
-        <RowTitle {...titleText}>{title ?? ''}</RowTitle>
-        {description ? (
+        <RowTitle {...(note ? descriptionText : titleText)}>{title ?? ''}</RowTitle>
+        {note ? (
+          <AppText {...descriptionText} testID={testID ? `${testID}-note` : undefined}>
+            {unavailableNote}
+          </AppText>
+        ) : description ? (
           <AppText {...descriptionText} numberOfLines={descriptionLines} ellipsizeMode="tail">
             {description}
           </AppText>
@@ -113,6 +135,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     minHeight: 56,
   },
+  // A gold edge at the start marks the playing row besides its colour.
+  selected: { borderLeftWidth: space.xs, borderLeftColor: GOLD, paddingLeft: space.lg - space.xs },
   texts: { flex: 1, marginLeft: space.lg, minWidth: 0 },
   divider: { justifyContent: 'center' },
 });

@@ -1,13 +1,15 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Share } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render_app';
 import { scrollNearEnd } from '../../../test/scroll';
 import { seekTo } from '../../../test/mocks/youtube_iframe';
 import type { Video } from '../../datamodels/video';
+import { pathOfRoute } from '../../linking';
 import type { RootStackParamList } from '../../navigation';
 import { YouTubeService } from '../../services/youtube_service';
-import { NO_RESULT, RETRY } from '../../strings';
+import { NO_RESULT, RETRY, SHARE_LABEL, TAB_VIDEOS, VIDEO_UNAVAILABLE } from '../../strings';
+import { videoShareUrl } from './video_list';
 import { listData } from './test_list_data';
 import {
   fakePlaylist,
@@ -47,11 +49,30 @@ const MALFORMED = fakePlaylist(4, [
   fakeVideo(401),
 ]);
 
+// A playlist that starts with a private video and holds a deleted one, as YouTube keeps them.
+const ARCHIVE = fakePlaylist(6, [
+  {
+    id: 'privVideo01',
+    title: 'Private video',
+    description: 'This video is private.',
+    thumbnail: false,
+  },
+  fakeVideo(501),
+  {
+    id: 'goneVideo01',
+    title: 'Deleted video',
+    description: 'This video is unavailable.',
+    thumbnail: false,
+  },
+  fakeVideo(502),
+]);
+
 let api: FakeYouTube;
 beforeEach(async () => {
   api = await startFakeYouTube({
-    playlists: [LONG, EMPTY, REPEATING, MALFORMED, TWICE],
+    playlists: [LONG, EMPTY, REPEATING, MALFORMED, TWICE, ARCHIVE],
     uploads: UPLOADS,
+    videos: [FEATURED],
   });
   seekTo.mockClear();
   jest.mocked(ScreenOrientation.lockAsync).mockClear();
@@ -179,10 +200,10 @@ describe('VideoList', () => {
     expect(props.width).toBe(740);
   });
 
-  it('shows each video with its thumbnail, title and full description in the note style', async () => {
+  it('shows each video with its thumbnail, its title as a row title and its full description in the note style', async () => {
     const app = open({ title: LONG.title, playlistId: LONG.id });
     const row = await screen.findByRole('button', { name: LONG.videos[1].title });
-    expect(within(row).getByText(LONG.videos[1].title)).toHaveStyle(app.theme.text.noteText);
+    expect(within(row).getByText(LONG.videos[1].title)).toHaveStyle(app.theme.places.rowTitle);
     const description = within(row).getByText(LONG.videos[1].description);
     expect(description).toHaveStyle(app.theme.text.noteText);
     expect(description.props.numberOfLines).toBeUndefined();
@@ -327,6 +348,127 @@ describe('VideoList', () => {
     expect(rowIds()).toEqual([]);
   });
 
+  it('draws private and deleted videos as unavailable: no tap, a short note, and the player starts after them', async () => {
+    open({ title: ARCHIVE.title, playlistId: ARCHIVE.id });
+    await waitFor(() => expect(player().props.videoId).toBe(fakeVideo(501).id));
+    for (const gone of ['Private video', 'Deleted video']) {
+      const row = screen.getByRole('button', { name: `${gone}, ${VIDEO_UNAVAILABLE}` });
+      expect(row).toBeDisabled();
+      expect(within(row).getByText(VIDEO_UNAVAILABLE)).toBeOnTheScreen();
+      expect(within(row).queryByText(/^This video/)).toBeNull();
+      fireEvent.press(row);
+    }
+    expect(player().props.videoId).toBe(fakeVideo(501).id);
+    expect(screen.getByRole('button', { name: fakeVideo(502).title })).toBeEnabled();
+  });
+
+  describe('follows the video playing', () => {
+    const selectedRows = () =>
+      screen
+        .getAllByRole('button')
+        .filter((button) => button.props.accessibilityState?.selected === true)
+        .map((button) => button.props.accessibilityLabel as string);
+
+    it.each([
+      ['a playlist', { title: LONG.title, playlistId: LONG.id }, LONG.videos[4]],
+      ['the channel', { title: 'Videos', videoId: FEATURED.id }, UPLOADS[4]],
+    ] as const)(
+      'in %s a tap puts that video in the title bar, the address and the share control',
+      async (_source, params, tapped) => {
+        const share = jest
+          .spyOn(Share, 'share')
+          .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+        const app = open(params);
+        await waitFor(() => expect(player()).toBeTruthy());
+        fireEvent.press(screen.getByRole('button', { name: tapped.title }));
+        expect(titleBar(app)).toBe(tapped.title);
+        const { params: now } = app.currentRoute();
+        expect(now).toEqual({ ...params, videoId: tapped.id });
+        expect(pathOfRoute('VideoList', now)).toBe(
+          'playlistId' in params ? `/playlist/${LONG.id}?v=${tapped.id}` : `/video/${tapped.id}`,
+        );
+        fireEvent.press(screen.getByRole('button', { name: SHARE_LABEL }));
+        await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+        expect(share.mock.calls[0][0]).toMatchObject({
+          url: `https://www.youtube.com/watch?v=${tapped.id}`,
+          title: tapped.title,
+        });
+        share.mockRestore();
+      },
+    );
+
+    it('highlights the playing row and announces it as selected; a tap moves both', async () => {
+      const app = open({ title: LONG.title, playlistId: LONG.id });
+      await waitFor(() => expect(player()).toBeTruthy());
+      expect(selectedRows()).toEqual([LONG.videos[0].title]);
+      fireEvent.press(screen.getByRole('button', { name: LONG.videos[3].title }));
+      expect(selectedRows()).toEqual([LONG.videos[3].title]);
+      expect(screen.getByRole('button', { name: LONG.videos[3].title })).toHaveStyle({
+        backgroundColor: app.theme.colors.highlight,
+      });
+      expect(screen.getByRole('button', { name: LONG.videos[0].title })).not.toHaveStyle({
+        backgroundColor: app.theme.colors.highlight,
+      });
+    });
+
+    it.each([
+      [
+        "a playlist's video on its first page, titled from its row",
+        { playlistId: LONG.id, videoId: LONG.videos[3].id },
+        LONG.videos[3],
+        [],
+      ],
+      [
+        "a playlist's video beyond its first page, its title asked for by id",
+        { playlistId: LONG.id, videoId: LONG.videos[15].id },
+        LONG.videos[15],
+        [LONG.videos[15].id],
+      ],
+      ["a video among the channel's first page", { videoId: UPLOADS[2].id }, UPLOADS[2], []],
+      [
+        'a video the channel does not list first',
+        { videoId: FEATURED.id },
+        FEATURED,
+        [FEATURED.id],
+      ],
+    ] as const)(
+      'opened from the address of %s, plays it under its title',
+      async (_case, params, video, askedById) => {
+        const app = open(params);
+        await waitFor(() => expect(player().props.videoId).toBe(video.id));
+        await waitFor(() => expect(titleBar(app)).toBe(video.title));
+        await answered();
+        await act(async () => {});
+        expect(titleBar(app)).toBe(video.title);
+        expect(api.requestsTo('videos').map((url) => url.searchParams.get('id'))).toEqual(
+          askedById,
+        );
+        if (askedById.length === 0) expect(selectedRows()).toEqual([video.title]);
+      },
+    );
+
+    it('opened from a playlist address whose "v" is no video id, starts with its first video under its own title', async () => {
+      const app = open({ playlistId: LONG.id, videoId: '..' });
+      await waitFor(() => expect(player().props.videoId).toBe(LONG.videos[0].id));
+      await waitFor(() => expect(titleBar(app)).toBe(LONG.title));
+      expect(api.requestsTo('videos')).toEqual([]);
+    });
+
+    it('a tap while the title by id is on its way keeps the tapped title', async () => {
+      const byId = api.hold(toEndpoint('videos'));
+      const app = open({ videoId: FEATURED.id });
+      await byId.arrived;
+      await waitFor(() => expect(player()).toBeTruthy());
+      expect(titleBar(app)).toBe(TAB_VIDEOS);
+      fireEvent.press(screen.getByRole('button', { name: UPLOADS[1].title }));
+      byId.release();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(titleBar(app)).toBe(UPLOADS[1].title);
+    });
+  });
+
   describe('sideways', () => {
     it('shows the player alone, with the title bar; one back press returns upright, the next closes the page', async () => {
       const app = open({ title: LONG.title, playlistId: LONG.id });
@@ -408,5 +550,30 @@ describe('VideoList', () => {
       await answered();
       expect(screen.queryByTestId('youtube-iframe')).toBeNull();
     });
+  });
+});
+
+describe('videoShareUrl', () => {
+  it.each([
+    [
+      'a playlist on the web build',
+      { playlistId: 'PL1', videoId: 'vid00000002' },
+      'https://app.example.org/',
+      'https://app.example.org/playlist/PL1?v=vid00000002',
+    ],
+    [
+      "the channel's video on the web build",
+      { videoId: 'vid00000002' },
+      'https://app.example.org',
+      'https://app.example.org/video/vid00000002',
+    ],
+    [
+      'without a web build, the video on YouTube',
+      { playlistId: 'PL1', videoId: 'vid00000002' },
+      '',
+      'https://www.youtube.com/watch?v=vid00000002',
+    ],
+  ])('shares %s', (_case, page, webAppUrl, shared) => {
+    expect(videoShareUrl(page, page.videoId, webAppUrl)).toBe(shared);
   });
 });

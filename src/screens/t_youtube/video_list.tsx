@@ -19,6 +19,7 @@ import { checkedPlaylistId, isVideoId } from '../../datamodels/checked_values';
 import type { Video } from '../../datamodels/video';
 import { channelVideos, playlist as playlistById, playlistVideos } from '../../data/feeds';
 import { usePagedFeed } from '../../data/use_paged_feed';
+import { useYouTubeService } from '../../data/service_context';
 import { useRecordLookup } from '../../data/use_record_lookup';
 import { pathOfRoute, siteAddress } from '../../linking';
 import type { ScreenProps } from '../../navigation';
@@ -37,9 +38,10 @@ import { NotFound } from '../../widgets/not_found';
 import { ShareButton } from '../../widgets/share_button';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
+import { useIsMounted } from '../../hooks/use_mounted';
 import { resultRowAction } from './result_press';
 import { Divider, ThumbnailRow } from './thumbnail_row';
-import { TAB_VIDEOS } from '../../strings';
+import { TAB_VIDEOS, VIDEO_UNAVAILABLE } from '../../strings';
 
 /** From this width on, a browser window shows the list beside the player. */
 export const SIDE_BY_SIDE_WIDTH = 900;
@@ -47,7 +49,10 @@ export const SIDE_BY_SIDE_WIDTH = 900;
 const SIDE_PLAYER_SHARE = 0.6;
 const IS_WEB = Platform.OS === 'web';
 
-/** What the page shares: its address on the web build's site, else the playing video on YouTube. */
+/**
+ * What the page shares: its address on the web build's site (which names the video playing once it
+ * is not simply the playlist's first), else the playing video on YouTube.
+ */
 export function videoShareUrl(
   page: { playlistId?: string; videoId?: string },
   playingVideoId: string | undefined,
@@ -106,17 +111,30 @@ function MissingPage() {
   );
 }
 
+/** A video the list can start with or play: one with a proper id that is not gone. */
+const canPlay = (video: Video): boolean => video.videoId !== undefined && !video.unavailable;
+
 function PlayingVideoList({ route, navigation }: ScreenProps<'VideoList'>) {
-  const { playlistId, videoId } = route.params;
+  const { playlistId } = route.params;
+  // The video the address names (a playlist's `?v=`, the channel listing's own), as the page
+  // opened: the channel listing starts with it, a playlist with it when given. The address follows
+  // the video playing from then on, so a reload or a shared link plays that one.
+  const [videoId] = useState(() =>
+    isVideoId(route.params.videoId) ? route.params.videoId : undefined,
+  );
   const theme = useAppTheme();
   const [title, setTitle] = useState(route.params.title);
-  // Opened from a playlist's address (no title handed over), the page asks for the playlist's title.
+  const _youtubeService = useYouTubeService();
+  const isMounted = useIsMounted();
+  // Opened from its address (no title handed over), the page is titled by the video it plays, or
+  // for a playlist without one by the playlist; a playlist is asked for in any case, as it may be
+  // gone.
+  const [openedByAddress] = useState(() => route.params.title === undefined);
   const named = useRecordLookup(
-    route.params.title === undefined && playlistId !== undefined
-      ? playlistById(playlistId)
-      : undefined,
+    openedByAddress && playlistId !== undefined ? playlistById(playlistId) : undefined,
   );
-  const namedTitle = named.state === 'found' ? named.record.title : undefined;
+  const namedTitle =
+    named.state === 'found' && videoId === undefined ? named.record.title : undefined;
   // The video tapped last; until then the one the player started with.
   const [tappedVideoId, setPlayingVideoId] = useState<string>();
   // The videos of the playlist (or of the channel), one fresh service object for every start.
@@ -129,18 +147,21 @@ function PlayingVideoList({ route, navigation }: ScreenProps<'VideoList'>) {
   const [_playerController, setPlayerController] = useState<YouTubePlayerController>();
   // True until the first page has arrived and the player exists.
   const _isLoading = _playerController === undefined;
-  // A playlist starts with its first entry that can be played (one with a malformed id is shown
-  // without one); the channel's list with the featured video.
+  // A playlist starts with the video its address names, else with its first entry that can be
+  // played (one with a malformed id is shown without one, a private or deleted one as gone); the
+  // channel's list with the video of its address.
   const startVideo =
-    playlistId !== undefined ? _videos.find((v) => v.videoId !== undefined)?.videoId : videoId;
+    playlistId !== undefined ? (videoId ?? _videos.find(canPlay)?.videoId) : videoId;
   const playable = startVideo !== undefined && isVideoId(startVideo);
   const firstPageIn = !list.loading && (_videos.length > 0 || !list.failed);
   const playingVideoId = tappedVideoId ?? (playable ? startVideo : undefined);
 
+  // What the address names now: the video tapped last, else the one the page opened with.
+  const addressVideoId = tappedVideoId ?? videoId;
   const shareUrl =
     _playerController === undefined
       ? undefined
-      : videoShareUrl({ playlistId, videoId }, playingVideoId);
+      : videoShareUrl({ playlistId, videoId: addressVideoId }, playingVideoId);
   useLayoutEffect(() => {
     const shown = title ?? namedTitle ?? TAB_VIDEOS;
     navigation.setOptions({
@@ -150,6 +171,27 @@ function PlayingVideoList({ route, navigation }: ScreenProps<'VideoList'>) {
         : undefined,
     });
   }, [navigation, title, namedTitle, shareUrl]);
+
+  // The title of the video an address named: from its row when the first page holds it, else
+  // asked for by id (1 quota unit). A row tapped meanwhile keeps its own title.
+  const [titleOfVideo, setTitleOfVideo] = useState(openedByAddress ? videoId : undefined);
+  if (titleOfVideo !== undefined && firstPageIn) {
+    const row = _videos.find((v) => v.videoId === titleOfVideo);
+    if (row) {
+      setTitleOfVideo(undefined);
+      setTitle((shown) => shown ?? row.title ?? '');
+    }
+  }
+  const askTitle = titleOfVideo !== undefined && (firstPageIn || list.failed);
+  useEffect(() => {
+    if (!askTitle || titleOfVideo === undefined) return;
+    _youtubeService.getVideoTitle(titleOfVideo).then(
+      (found) => {
+        if (isMounted() && found !== undefined) setTitle((shown) => shown ?? found);
+      },
+      () => {},
+    );
+  }, [_youtubeService, askTitle, isMounted, titleOfVideo]);
 
   // The player is made once, with the first page; a refresh replaces the rows under it. Made while
   // rendering, as React advises for state that follows a changing value.
@@ -172,11 +214,14 @@ function PlayingVideoList({ route, navigation }: ScreenProps<'VideoList'>) {
     }
   }
 
+  // The tapped video plays in the same player, from its start; the title bar, the address and the
+  // share control follow it. The address is replaced, not pushed: Back still leaves the page.
   const _onVideoTap = (video: Video) => {
     if (video.videoId === undefined || !_playerController) return;
     setTitle(video.title ?? '');
     setPlayingVideoId(video.videoId);
     _playerController.load(video.videoId);
+    navigation.setParams({ videoId: video.videoId });
   };
 
   // Full screen on the phones: the page is wider than tall, until a back press leaves it (upright
@@ -315,9 +360,11 @@ function PlayingVideoList({ route, navigation }: ScreenProps<'VideoList'>) {
                       thumbnailUrl={item.thumbnailUrl}
                       title={item.title}
                       description={item.description}
-                      titleText={{ textRole: 'noteText' }}
+                      titleText={{ place: 'rowTitle' }}
                       descriptionText={{ textRole: 'noteText' }}
                       {...resultRowAction(item, _onVideoTap)}
+                      unavailableNote={item.unavailable ? VIDEO_UNAVAILABLE : undefined}
+                      selected={item.videoId !== undefined && item.videoId === playingVideoId}
                       testID={`video-row-${item.videoId ?? 'none'}`}
                     />
                   )}
