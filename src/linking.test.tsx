@@ -3,6 +3,7 @@ import {
   documentTitle,
   homeTabIndex,
   idFromAddress,
+  opensOnDashboard,
   pathFromState,
   pathOfRoute,
   siteAddress,
@@ -101,6 +102,18 @@ describe('page addresses', () => {
     ['onbekend', 0],
   ])('takes the Home tab %j as tab %d', (tab, index) => {
     expect(homeTabIndex(tab)).toBe(index);
+  });
+
+  it.each<[string, boolean]>([
+    ['/', true],
+    ['/?utm_source=nieuwsbrief', true],
+    ['/artikelen', false],
+    ['/info', false],
+    ['/artikel/1204', false],
+    ['/categorie/41', false],
+    ['/radio', false],
+  ])('tells whether %j opens on the dashboard: %s', (path, dashboard) => {
+    expect(opensOnDashboard(path)).toBe(dashboard);
   });
 
   it('builds the address on the web build site, with or without its closing slash', () => {

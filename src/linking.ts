@@ -121,6 +121,14 @@ export function stateFromPath(path: string): PartialState<NavigationState> | und
   return { ...state, routes };
 }
 
+/** Whether an address opens the dashboard (the home page's first tab), as any unknown one does. */
+export function opensOnDashboard(path: string): boolean {
+  const routes = stateFromPath(path)?.routes;
+  const top = routes?.[routes.length - 1];
+  if (top === undefined) return true;
+  return top.name === 'Home' && homeTabIndex((top.params as Params<'Home'>)?.tab) === 0;
+}
+
 const allowedParams: Readonly<Record<ScreenName, readonly string[]>> = {
   Home: ['tab'],
   ArticleList: ['categoryId'],

@@ -163,7 +163,7 @@ export const PLAYLISTS_WAIT_FOR_ARTICLES_MS = 2000;
  * sections where they are and hold nothing back.
  */
 function usePlaylistsAfterArticles(articlesLoading: boolean, hasPlaylists: boolean): boolean {
-  const [articlesSettled, setArticlesSettled] = useState(false);
+  const [articlesSettled, setArticlesSettled] = useState(!articlesLoading);
   if (!articlesSettled && !articlesLoading) setArticlesSettled(true);
   const [waitOver, setWaitOver] = useState(false);
   const waiting = hasPlaylists && !articlesSettled && !waitOver;
