@@ -3,10 +3,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { LONG_PLAYLIST_ID, NO_MATCH_WORD, PLAYLISTS } from '../sample-server/content';
-import { closeBrowser, openApp, type OpenApp } from './harness';
+import { closeBrowser, openApp, webOrigin, type OpenApp } from './harness';
 import {
   ARTICLE_SEARCH_FIELD,
   CLEAR_SEARCH,
+  CONNECTING_RADIO,
+  COPIED_TEXT,
   DONATE_LABEL,
   LINK_EMAIL,
   LINK_SOUNDCLOUD,
@@ -14,12 +16,15 @@ import {
   LINK_TWITTER,
   LINK_WEBSITE,
   LINK_YOUTUBE,
+  LOADING,
   NO_RESULT,
   OFFLINE_MESSAGE,
   OPEN_RADIO,
   PLAY_RADIO,
+  RETRY,
   SEARCH_ARTICLES,
   SEARCH_VIDEOS,
+  SHARE_LABEL,
   SHORTCUT_AUDIO,
   STOP_RADIO,
   TAB_ARTICLES,
@@ -170,6 +175,16 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const back = (page: Page) => page.getByRole('link', { name: /back$/i }).last();
 const LONG = PLAYLISTS.find((p) => p.id === LONG_PLAYLIST_ID)!;
+const CATEGORIES = /\/wp-json\/wp\/v2\/categories/;
+
+/** Opens the articles tab of a fresh start whose category list `answer` answers. */
+async function articlesTabWith(page: Page, answer: 'fail' | 'hold') {
+  await page.route(CATEGORIES, (route) =>
+    answer === 'fail' ? route.abort('connectionrefused') : new Promise(() => {}),
+  );
+  await page.reload();
+  await tab(page, TAB_ARTICLES).click();
+}
 
 /** Every screen, and how to bring it up from a freshly opened app. */
 const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
@@ -264,6 +279,37 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
       await page.getByTestId('recommended-playlists').waitFor();
       await context.setOffline(true);
       await page.getByText(OFFLINE_MESSAGE, { exact: true }).waitFor();
+    },
+  ],
+  [
+    'a list on its way',
+    async ({ page }) => {
+      await articlesTabWith(page, 'hold');
+      await page.getByRole('progressbar', { name: LOADING }).waitFor();
+    },
+  ],
+  [
+    'a list that failed, with its retry',
+    async ({ page }) => {
+      await articlesTabWith(page, 'fail');
+      await button(page, RETRY).waitFor();
+    },
+  ],
+  [
+    'an article whose address was copied',
+    async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webOrigin });
+      await page.getByTestId('recommended-articles').getByRole('button').first().click();
+      await button(page, SHARE_LABEL).click();
+      await page.getByText(COPIED_TEXT, { exact: true }).waitFor();
+    },
+  ],
+  [
+    'the radio connecting',
+    async ({ page }) => {
+      await page.route(/\/radio\/stream/, () => new Promise(() => {}));
+      await button(page, PLAY_RADIO).click();
+      await button(page, CONNECTING_RADIO).waitFor();
     },
   ],
   [

@@ -5,7 +5,6 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { loadAsync, useFonts, type FontFamilyDefinition } from 'expo-font';
@@ -33,7 +32,7 @@ import {
   YoutubeSearch,
 } from './screens/lazy_pages';
 import { guardedScreen } from './widgets/error_boundary';
-import { PAPER_SETTINGS } from './widgets/icons';
+import { OverlayHost } from './widgets/overlay';
 
 import { APP_TITLE, RADIO, SOUNDCLOUD } from './strings';
 
@@ -134,7 +133,7 @@ function AppFrame({ cache }: { cache?: ContentCache }) {
   const theme = scheme === 'dark' ? dark : light;
   return (
     <AppThemeProvider value={theme}>
-      <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
+      <OverlayHost>
         <NavigationContainer
           theme={theme.navigation}
           linking={linking}
@@ -152,7 +151,7 @@ function AppFrame({ cache }: { cache?: ContentCache }) {
             </ContentCacheProvider>
           </View>
         </NavigationContainer>
-      </PaperProvider>
+      </OverlayHost>
     </AppThemeProvider>
   );
 }

@@ -1,6 +1,6 @@
 // What the radio's round button holds on the dashboard and the radio page, and what it is called.
 import { AppIcon } from './icons';
-import { ActivityIndicator } from 'react-native-paper';
+import { LoadingRing } from './loading_ring';
 import { WHITE } from '../config/styles';
 import { CONNECTING_RADIO, PLAY_RADIO, STOP_RADIO } from '../strings';
 import type { RadioPhase } from '../platform/radio_state';
@@ -26,11 +26,11 @@ export function RadioButtonFace({
   if (phase === 'connecting') {
     // The ring sits inside the button, a little smaller than the icons so its stroke stays inside.
     return (
-      <ActivityIndicator
+      <LoadingRing
         color={WHITE}
         size={Math.round(size * 0.75)}
         testID={`${testIDPrefix}-connecting`}
-        importantForAccessibility="no"
+        hidden
       />
     );
   }

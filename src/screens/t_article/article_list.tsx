@@ -138,9 +138,7 @@ function ArticleRow({
       leading={<DateCircle article={article} />}
       title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
       subtitle={<AppText textRole="noteText">{formatTimeOfDay(article.date)}</AppText>}
-      trailing={
-        <AppIcon name="navigate-next" size={24} color={theme.paper.colors.onSurfaceVariant} />
-      }
+      trailing={<AppIcon name="navigate-next" size={24} color={theme.material.onSurfaceVariant} />}
       onPress={() => onPress(article)}
       accessibilityLabel={title}
       testID={`article-row-${article.id ?? 'none'}`}

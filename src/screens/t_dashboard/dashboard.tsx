@@ -291,11 +291,7 @@ function RecommendedArticles({
                 leading={<FaGlyph code={0xf7b1} size={16} color={theme.text.bodyBold.color} />}
                 title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
                 trailing={
-                  <AppIcon
-                    name="chevron-right"
-                    size={24}
-                    color={theme.paper.colors.onSurfaceVariant}
-                  />
+                  <AppIcon name="chevron-right" size={24} color={theme.material.onSurfaceVariant} />
                 }
                 onPress={() => onTapArticle(article)}
                 accessibilityLabel={title}
