@@ -24,7 +24,7 @@ import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { useIsMounted } from '../../hooks/use_mounted';
-import { prefetchPages } from '../lazy_pages';
+import { prefetchPagesAfterStart } from '../lazy_pages';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { RadioButtonFace, radioButtonLabel } from '../../widgets/radio_button_face';
 import { useRadioState, type RadioPhase } from '../../platform/radio_state';
@@ -65,12 +65,10 @@ export function Dashboard() {
   }, [reloadArticles, reloadPlaylists]);
   const refreshControl = useRefreshControl({ refreshing, onRefresh: _refresh });
 
-  // The other pages (the article page with its renderer first) are fetched as soon as there are
-  // articles to open, so the first tap on a row, a tab or a shortcut finds its page loaded.
+  // The other pages are fetched once there are articles to open, so the first tap on a row, a tab
+  // or a shortcut finds its page loaded; the renderer after the first interaction window.
   const hasArticles = articles.length > 0;
-  useEffect(() => {
-    if (hasArticles) prefetchPages();
-  }, [hasArticles]);
+  useEffect(() => (hasArticles ? prefetchPagesAfterStart() : undefined), [hasArticles]);
 
   const _openRadio = useCallback(() => {
     // A stream on its way (starting or reconnecting) counts as playing: the radio page takes it on.
