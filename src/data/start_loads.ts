@@ -156,8 +156,8 @@ function firstOf(hasData: readonly Promise<boolean>[]): Promise<void> {
   });
 }
 
-/** How long the first render waits at most for the answers it would draw. */
-export const FIRST_RENDER_WAIT_MS = 1000;
+// Apart, so that the browser tests can read it without the feeds.
+export { FIRST_RENDER_WAIT_MS } from './first_render_wait';
 
 /**
  * Resolves once every one of `waits` has settled, or after `capMs`, whichever comes first; never
