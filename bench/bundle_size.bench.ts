@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { bytesPerSource, packageOf, type IndexSourceMap, type SourceMapV3 } from './source_map';
 
 /** JavaScript the first screen needs, gzip. */
-const TARGET_ENTRY_GZIP_KB = 250;
+const TARGET_ENTRY_GZIP_KB = 200;
 
 function exportWeb(dir: string) {
   // With the same export settings as every other web export (tree shaking).

@@ -3,9 +3,11 @@
 //   a WordPress-like page: the sample server's home page, until its recommended titles show;
 //   this app, until the dashboard's recommended titles show;
 // and all of it again with the CPU slowed 4×. Prints the medians, the app's ratios to the other
-// two, the bytes moved before the content showed (CDP's encodedDataLength) and the JavaScript
-// (gzip) loaded before it. Then the start-up's requests: each one once, none again on tab switches
-// or after the app model's notification, and the API requests exactly those the four tabs need.
+// two, the bytes moved before the content showed (CDP's encodedDataLength), the JavaScript (gzip)
+// loaded before it and the React commits until then. Then how long the first recommended article
+// takes from the tap until its text is drawn, tapped once the start is over and tapped as soon as
+// the titles show. Then the start-up's requests: each one once, none again on tab switches or after
+// the app model's notification, and the API requests exactly those the four tabs need.
 // Usage: npx tsx bench/startup.bench.ts   (exports both web builds; BENCH_REUSE_EXPORT=1 reuses them)
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -14,6 +16,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { CHANNEL_ID } from '../sample-server/content';
+import { commitWatcher } from '../e2e/react_commits';
 import { serveWeb } from '../e2e/serve_web';
 import { median, phoneContext, startBenchApp, type BenchApp } from './web_app';
 
@@ -38,8 +41,10 @@ interface Target {
 // Runs in the page before anything else: notes when `shown` first holds (at the next frame, when
 // the browser draws it) and when the app's home page first appears, and when the app model's store
 // was obtained (on the web the store is localStorage; the model notifies right after). Only
-// cheap DOM queries, so that watching does not slow the page down.
-const marker = (shown: string) => `(() => {
+// cheap DOM queries, so that watching does not slow the page down. React's commits are noted
+// apart (`commitWatcher`), each with whether `shown` held once it was in.
+const marker = (shown: string) => `${commitWatcher(`Boolean(${shown})`)}
+(() => {
   const marks = (window.__marks = {});
   const lengthOf = Object.getOwnPropertyDescriptor(Storage.prototype, 'length');
   Object.defineProperty(Storage.prototype, 'length', {
@@ -62,6 +67,8 @@ interface Load {
   readonly shownMs: number;
   readonly homeMs?: number;
   readonly storeMs?: number;
+  /** React commits until the content showed, that one included (none for a page without React). */
+  readonly commits?: number;
   /** Bytes on the wire (headers and bodies as sent) until the content showed. */
   readonly bytes: number;
   /** The same bytes by the kind of resource (Script, Font, Image, Fetch, ...). */
@@ -131,9 +138,10 @@ async function coldLoad(app: BenchApp, target: Target, slowdown: number): Promis
     undefined,
     { timeout: 60_000, polling: 50 },
   );
-  const { marks, origin } = await page.evaluate(() => ({
+  const { marks, origin, commits } = await page.evaluate(() => ({
     marks: (window as unknown as { __marks: Marks }).__marks,
     origin: performance.timeOrigin,
+    commits: (window as unknown as { __commits: boolean[] }).__commits,
   }));
   const shownWall = (origin + marks.shown!) / 1000;
   const wallOf = (monotonic: number) => clock!.wall + (monotonic - clock!.monotonic);
@@ -162,6 +170,7 @@ async function coldLoad(app: BenchApp, target: Target, slowdown: number): Promis
     shownMs: marks.shown!,
     homeMs: marks.home,
     storeMs: marks.store === undefined ? undefined : origin + marks.store - started,
+    commits: commits.includes(true) ? commits.indexOf(true) + 1 : undefined,
     bytes,
     byKind,
     scripts: loadedScripts,
@@ -173,6 +182,75 @@ async function coldLoad(app: BenchApp, target: Target, slowdown: number): Promis
 
 // Lets the thumbnails and every start-up load settle before the app's requests are counted.
 const settle = (page: Page) => page.waitForTimeout(800);
+
+const TAPS = 7;
+const RENDERER = /\/_expo\/static\/js\/web\/html_view-[^/]*\.js$/;
+type TapMoment = 'once the start is over' | 'as soon as the titles show';
+const TAP_MOMENTS: readonly TapMoment[] = ['once the start is over', 'as soon as the titles show'];
+
+// Runs in the page: from the click on a row until the article page's text is drawn by the renderer
+// (not its loading state, not the plain text it falls back to), at the frame that shows it.
+const TAP_WATCH = `(() => {
+  const tap = (window.__tap = {});
+  addEventListener('click', () => { tap.click ??= performance.now(); }, true);
+  const drawn = () => {
+    const content = document.querySelector('[data-testid="article-content"]');
+    const heading = document.querySelector('[data-testid="article-heading"]');
+    if (!content || !heading) return false;
+    if (content.querySelector('[data-testid="article-plain-content"], [role="progressbar"]')) return false;
+    return content.innerText.length > heading.innerText.length + 20;
+  };
+  new MutationObserver(() => {
+    if (tap.click === undefined || tap.seen || !drawn()) return;
+    tap.seen = true;
+    requestAnimationFrame(() => { tap.drawn = performance.now(); });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+/** One cold load, then a tap on the first recommended article: milliseconds until its text is drawn. */
+async function timeFirstArticle(
+  app: BenchApp,
+  target: Target,
+  slowdown: number,
+  moment: TapMoment,
+): Promise<number> {
+  const context = await phoneContext(app);
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(target.url);
+    await page.waitForFunction(target.shown, undefined, { timeout: 60_000, polling: 'raf' });
+    if (moment === 'once the start is over') {
+      // The start is over once the renderer, fetched ahead of the first tap, has come and the page
+      // has gone idle after it.
+      await page.waitForFunction(
+        (pattern) =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => new RegExp(pattern).test(new URL(e.name).pathname)),
+        RENDERER.source,
+        { timeout: 60_000, polling: 100 },
+      );
+      await page.evaluate(
+        () => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })),
+      );
+    }
+    await page.evaluate(TAP_WATCH);
+    await page.getByTestId('recommended-article-0').click();
+    await page.waitForFunction(
+      () => (window as unknown as { __tap: { drawn?: number } }).__tap.drawn !== undefined,
+      undefined,
+      { timeout: 60_000, polling: 50 },
+    );
+    return await page.evaluate(() => {
+      const tap = (window as unknown as { __tap: { click: number; drawn: number } }).__tap;
+      return tap.drawn - tap.click;
+    });
+  } finally {
+    await context.close();
+  }
+}
 
 /** The gzip size of the scripts a page loaded, read from its export. */
 function gzipOf(dir: string | undefined, scripts: readonly string[]): number {
@@ -249,7 +327,7 @@ async function main() {
         label: "this app, dashboard's titles",
         url: app.webOrigin,
         dir: APP_DIR,
-        shown: `document.querySelectorAll('[data-testid="recommended-articles"] [role="button"]').length >= ${titles}`,
+        shown: `document.querySelectorAll('[data-testid^="recommended-article-"]').length >= ${titles}`,
       },
     ];
     const appTarget = targets[2];
@@ -262,6 +340,15 @@ async function main() {
           const key = `${target.name}×${slowdown}`;
           const load = await coldLoad(app, target, slowdown);
           loads.set(key, [...(loads.get(key) ?? []), load]);
+        }
+
+    const taps = new Map<string, number[]>();
+    for (let i = 0; i < TAPS; i++)
+      for (const slowdown of [1, SLOWDOWN])
+        for (const moment of TAP_MOMENTS) {
+          const key = `${moment}×${slowdown}`;
+          const took = await timeFirstArticle(app, appTarget, slowdown, moment);
+          taps.set(key, [...(taps.get(key) ?? []), took]);
         }
 
     const ms = (v: number) => `${v.toFixed(0)} ms`;
@@ -309,11 +396,36 @@ async function main() {
     console.log(
       `this app, home page's first frame: ${ms(median(appFirst.filter((l) => l.homeMs !== undefined).map((l) => l.homeMs!)))} (median)`,
     );
+    const commitsOf = (key: string) =>
+      loads
+        .get(key)!
+        .map((l) => l.commits)
+        .filter((n) => n !== undefined);
+    for (const slowdown of [1, SLOWDOWN]) {
+      const counts = commitsOf(`app×${slowdown}`);
+      console.log(
+        `this app, React commits until the titles showed (that one included), CPU ${slowdown}×: median ${median(counts)}, ${Math.min(...counts)}–${Math.max(...counts)} over ${counts.length} loads (floor: ${median(commitsOf(`floor×${slowdown}`))})`,
+      );
+    }
     const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
     console.log(
-      `targets: ≤ 2 × floor ${verdict(ratios['app×1/floor'] <= 2)} (${ratios['app×1/floor'].toFixed(2)}); ` +
-        `CPU ${SLOWDOWN}× ≤ 2.5 × floor ${verdict(ratios[`app×${SLOWDOWN}/floor`] <= 2.5)} (${ratios[`app×${SLOWDOWN}/floor`].toFixed(2)}); ` +
-        `JS before the first screen ≤ 250 KB gzip ${verdict(appJs <= 250 * 1024)} (${kb(appJs)}); ` +
+      `\nFirst recommended article, from the tap until its text is drawn, median of ${TAPS} cold loads each:`,
+    );
+    for (const moment of TAP_MOMENTS) {
+      const cells = [1, SLOWDOWN].map((slowdown) => {
+        const values = taps.get(`${moment}×${slowdown}`)!;
+        return `CPU ${slowdown}× ${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+      });
+      console.log(`  tapped ${moment}: ${cells.join(', ')}`);
+    }
+    const settledTap = median(taps.get(`once the start is over×1`)!);
+    console.log(
+      `target: first article from a recommended row ≤ 100 ms ${verdict(settledTap <= 100)} (${ms(settledTap)})`,
+    );
+    console.log(
+      `targets (served without the content edge): ≤ 2 × floor ${verdict(ratios['app×1/floor'] <= 2)} (${ratios['app×1/floor'].toFixed(2)}); ` +
+        `CPU ${SLOWDOWN}× ≤ 2 × floor ${verdict(ratios[`app×${SLOWDOWN}/floor`] <= 2)} (${ratios[`app×${SLOWDOWN}/floor`].toFixed(2)}); ` +
+        `JS before the first screen ≤ 200 KB gzip ${verdict(appJs <= 200 * 1024)} (${kb(appJs)}); ` +
         `bytes before the titles ≤ 500 KB ${verdict(appBytes <= 500 * 1024)} (${kb(appBytes)})`,
     );
 

@@ -9,12 +9,14 @@ import {
   POST_WITH_LINKS_ID,
   POSTS,
 } from '../sample-server/content';
-import { closeBrowser, openApp, type OpenApp } from './harness';
+import { closeBrowser, openApp, webOrigin, type OpenApp } from './harness';
 import { contrastRatio } from '../test/contrast';
 import {
   ARTICLE_SEARCH_FIELD,
   ARTICLE_SEARCH_HINT,
   CLEAR_SEARCH,
+  CONNECTING_RADIO,
+  COPIED_TEXT,
   DONATE_LABEL,
   LINK_EMAIL,
   LINK_SOUNDCLOUD,
@@ -22,13 +24,16 @@ import {
   LINK_TWITTER,
   LINK_WEBSITE,
   LINK_YOUTUBE,
+  LOADING,
   NO_RESULT,
   OFFLINE_MESSAGE,
   OPEN_RADIO,
   ownPostsLabel,
   PLAY_RADIO,
+  RETRY,
   SEARCH_ARTICLES,
   SEARCH_VIDEOS,
+  SHARE_LABEL,
   SHORTCUT_ARTICLES,
   SHORTCUT_AUDIO,
   STOP_RADIO,
@@ -183,6 +188,16 @@ const row = (page: Page, name: string) => page.getByRole('link', { name, exact: 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const back = (page: Page) => page.getByRole('link', { name: /back$/i }).last();
 const LONG = PLAYLISTS.find((p) => p.id === LONG_PLAYLIST_ID)!;
+const CATEGORIES = /\/wp-json\/wp\/v2\/categories/;
+
+/** Opens the articles tab of a fresh start whose category list `answer` answers. */
+async function articlesTabWith(page: Page, answer: 'fail' | 'hold') {
+  await page.route(CATEGORIES, (route) =>
+    answer === 'fail' ? route.abort('connectionrefused') : new Promise(() => {}),
+  );
+  await page.reload();
+  await tab(page, TAB_ARTICLES).click();
+}
 
 /** Every screen, and how to bring it up from a freshly opened app. */
 const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
@@ -324,6 +339,37 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
       await page.getByTestId('recommended-playlists').waitFor();
       await context.setOffline(true);
       await page.getByText(OFFLINE_MESSAGE, { exact: true }).waitFor();
+    },
+  ],
+  [
+    'a list on its way',
+    async ({ page }) => {
+      await articlesTabWith(page, 'hold');
+      await page.getByRole('progressbar', { name: LOADING }).waitFor();
+    },
+  ],
+  [
+    'a list that failed, with its retry',
+    async ({ page }) => {
+      await articlesTabWith(page, 'fail');
+      await button(page, RETRY).waitFor();
+    },
+  ],
+  [
+    'an article whose address was copied',
+    async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webOrigin });
+      await page.getByTestId('recommended-articles').getByRole('button').first().click();
+      await button(page, SHARE_LABEL).click();
+      await page.getByText(COPIED_TEXT, { exact: true }).waitFor();
+    },
+  ],
+  [
+    'the radio connecting',
+    async ({ page }) => {
+      await page.route(/\/radio\/stream/, () => new Promise(() => {}));
+      await button(page, PLAY_RADIO).click();
+      await button(page, CONNECTING_RADIO).waitFor();
     },
   ],
   [

@@ -1,6 +1,7 @@
 import { FEATURED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
 import type { Page } from 'playwright-core';
 import { appPerTest, webOrigin } from './harness';
+import { FIRST_INTERACTION_WINDOW_MS } from '../src/platform/interaction_window';
 
 // A chunk that cannot be fetched never surfaces as an uncaught error.
 const app = appPerTest();
@@ -61,21 +62,63 @@ async function openHoldingArticles() {
   return { scripts, release: () => release() };
 }
 
+// Runs before the app: when the first recommended title is in the page.
+const TITLES_AT = `new MutationObserver(() => {
+  if (window.titlesAt === undefined && document.querySelector('[data-testid="recommended-article-0"]'))
+    window.titlesAt = performance.now();
+}).observe(document, { subtree: true, childList: true });`;
+
+/** When the renderer's script was asked for, ms since the navigation; undefined if it was not. */
+const rendererAskedAt = () =>
+  app.page.evaluate(
+    (pattern) =>
+      performance
+        .getEntriesByType('resource')
+        .find((e) => new RegExp(pattern).test(new URL(e.name).pathname))?.startTime,
+    RENDERER.source,
+  );
+
+/** Taps the first recommended article and waits for its text drawn by the renderer. */
+async function openFirstArticleRendered() {
+  await watchArticleLoading();
+  await firstArticle().click();
+  await app.page.getByTestId('article-heading').waitFor();
+  await rendered();
+  await expect(app.page.evaluate(() => window.articleSpinner)).resolves.toBe(false);
+}
+
 describe('the code the first screen does not need, in Chromium', () => {
-  it('fetches the article renderer once the dashboard has its articles, so an article opens rendered at once', async () => {
+  it('fetches the article renderer once the first interaction window is over, after the pages, so an article opens rendered at once', async () => {
     const { scripts, release } = await openHoldingArticles();
-    // The start loads the entry script alone; the renderer follows the articles.
+    // The start loads the entry script alone; the pages follow the articles, the renderer later.
     expect(scripts.filter((s) => RENDERER.test(s))).toEqual([]);
     release();
     await firstArticle().waitFor();
-    await app.page.waitForResponse(RENDERER);
-    await watchArticleLoading();
-    await firstArticle().click();
-    await app.page.getByTestId('article-heading').waitFor();
-    await rendered();
-    await expect(app.page.evaluate(() => window.articleSpinner)).resolves.toBe(false);
+    await app.page.waitForResponse(chunkFile('aricle_view'));
+    expect(scripts.filter((s) => RENDERER.test(s))).toEqual([]);
+    await app.page.waitForResponse(RENDERER, { timeout: 30_000 });
+    await openFirstArticleRendered();
     expect(scripts.filter((s) => RENDERER.test(s))).toHaveLength(1);
     expect(scripts.some((s) => /youtube_player-|web_view-/.test(s))).toBe(false);
+  });
+
+  it('fetches the renderer as soon as the reader presses a row, before the window is over', async () => {
+    await app.open({ onPage: (page) => page.addInitScript(TITLES_AT).then(() => undefined) });
+    await firstArticle().waitFor();
+    await app.page.waitForResponse(chunkFile('aricle_view'));
+    const pressedAt = await app.page.evaluate(() => performance.now());
+    expect(await rendererAskedAt()).toBeUndefined();
+    const row = (await firstArticle().boundingBox())!;
+    await app.page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+    await app.page.mouse.down();
+    await app.page.waitForResponse(RENDERER);
+    await app.page.mouse.up();
+    const askedAt = (await rendererAskedAt())!;
+    const titlesAt = await app.page.evaluate(() => window.titlesAt);
+    expect(askedAt).toBeGreaterThanOrEqual(pressedAt);
+    expect(askedAt).toBeLessThan(titlesAt + FIRST_INTERACTION_WINDOW_MS);
+    await app.page.getByTestId('article-heading').waitFor();
+    await rendered();
   });
 
   it('shows the article as plain text while the renderer cannot be fetched, and renders it once back online', async () => {
@@ -243,5 +286,6 @@ describe('the pages as chunks of their own, in Chromium', () => {
 declare global {
   interface Window {
     articleSpinner: boolean;
+    titlesAt: number;
   }
 }

@@ -17,6 +17,7 @@ import {
   VIDEO_TITLE_SEARCH_WORD,
 } from '../sample-server/content';
 import { FAULT_KINDS, type FaultKind } from '../sample-server/faults';
+import { FIRST_RENDER_WAIT_MS } from '../src/data/first_render_wait';
 import { startDrillApp, type DrillApp } from './drill_app';
 import {
   button,
@@ -58,8 +59,12 @@ import {
   VIDEO_SEARCH_FIELD,
 } from '../src/strings';
 
-/** The drills' delay: long enough to see the waiting state, short enough to keep the run quick. */
-const DELAY_MS = 1200;
+/**
+ * The drills' delay: long enough to see the waiting state, short enough to keep the run quick. The
+ * first render itself waits up to FIRST_RENDER_WAIT_MS for the start's answers, so the waiting
+ * state is seen only for what the delay lasts beyond that.
+ */
+const DELAY_MS = FIRST_RENDER_WAIT_MS + 1200;
 
 const POSTS_PATH = '/wp-json/wp/v2/posts';
 const CATEGORIES_PATH = '/wp-json/wp/v2/categories';

@@ -3,9 +3,9 @@
 // both articles with their text and the playlist's first rows; an article never opened names itself
 // and says it is not available; every pushed page has its back arrow. Back online, the screens
 // refresh to the same rows, each once.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { ARTICLE_UNAVAILABLE_OFFLINE, TAB_ARTICLES, TAB_HOME } from '../src/strings';
-import { mountedRows, tab } from './drill_pages';
+import { mountedRows, tab, waitUntil } from './drill_pages';
 import { appPerTest, sampleServer, webOrigin } from './harness';
 import { backLink, expectBackArrowDrawn, waitForWorker } from './offline_pages';
 
@@ -127,9 +127,16 @@ describe('reading offline', () => {
     await page.goto(playlistUrl);
     await page.waitForLoadState('networkidle');
     expectSameFirstRows(await videoRows(page), rows);
+    // The dashboard's refresh has come once every request it sent has been answered. (Not the
+    // page's network idle: that was reached before the back press, and the pages fetched ahead of
+    // the first tap may go after it, which Playwright does not count as idle again.)
+    const inFlight = new Set<Request>();
+    page.on('request', (request) => void inFlight.add(request));
+    page.on('requestfinished', (request) => void inFlight.delete(request));
+    page.on('requestfailed', (request) => void inFlight.delete(request));
     await backLink(page).click();
     await page.getByTestId('recommended-article-2').waitFor();
-    await page.waitForLoadState('networkidle');
+    await waitUntil(() => inFlight.size === 0, 'every request of the dashboard answered');
     const freshTitles = await recommendedTitles(page);
     expect(freshTitles).toEqual(titles);
     expect(new Set(freshTitles).size).toBe(freshTitles.length);

@@ -78,8 +78,11 @@ describe('the offline shell', () => {
       onPage: (page) => {
         page.on('requestfailed', (request) => {
           const url = new URL(request.url());
-          if (url.origin === webOrigin)
-            ownFailures.push(`${url.pathname}: ${request.failure()?.errorText}`);
+          const error = request.failure()?.errorText;
+          // A chunk fetched ahead of the first tap is cut short when the test opens the next
+          // address before it has come (ERR_ABORTED): the page went, nothing failed to serve it.
+          if (url.origin === webOrigin && error !== 'net::ERR_ABORTED')
+            ownFailures.push(`${url.pathname}: ${error}`);
           if (url.origin === sampleServer)
             apiFailures.push(`${url.pathname} ${request.failure()?.errorText}`);
         });

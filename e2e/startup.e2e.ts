@@ -1,9 +1,11 @@
 // How the app starts in Chromium: the text fonts load alongside the script, the tabs' first
-// requests leave before the first frame, a hidden tab is drawn on its first visit with its data
-// already in, and the dashboard's sections never push each other about as they arrive.
+// requests leave before the first frame, the first frame holds the dashboard's titles, a hidden
+// tab is drawn on its first visit with its data already in, and the dashboard's sections never
+// push each other about as they arrive.
 import type { Page, Request } from 'playwright-core';
 import { appPerTest, sampleServer } from './harness';
 import { buttonLabels, frameDrawn, sleep, tab, waitUntil } from './drill_pages';
+import { commitWatcher } from './react_commits';
 import { RECOMMENDED_PLAYLISTS, TAB_HOME, TAB_VIDEOS } from '../src/strings';
 
 const app = appPerTest();
@@ -60,6 +62,78 @@ function timings(page: Page, pattern: string) {
     pattern,
   );
 }
+
+// What each of React's commits drew: the home page's frame, and how many recommended titles.
+const DRAWN = `{
+  frame: document.querySelector('[data-testid="app-bar-logo"]') !== null,
+  titles: Array.from(document.querySelectorAll('[data-testid^="recommended-article-"]'))
+    .filter((row) => row.textContent.trim() !== '').length,
+}`;
+type Drawn = { frame: boolean; titles: number };
+const commits = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __commits: Drawn[] }).__commits);
+const RECOMMENDED_POSTS = /\/wp-json\/wp\/v2\/posts\?categories=137$/;
+
+/** Holds the recommended posts' answers until React has committed once. */
+async function holdPostsUntilFirstCommit(page: Page) {
+  await page.route(RECOMMENDED_POSTS, async (route) => {
+    await page
+      .waitForFunction(() => (window as unknown as { __commits: Drawn[] }).__commits.length > 0)
+      .catch(() => undefined);
+    await route.continue().catch(() => undefined);
+  });
+}
+
+describe('the first frame', () => {
+  it('holds the dashboard’s titles: React’s first commit draws the frame with them', async () => {
+    await app.open({
+      onPage: async (page) => {
+        await page.addInitScript(commitWatcher(DRAWN));
+      },
+    });
+    await app.page.getByTestId('recommended-article-0').waitFor();
+    const [first] = await commits(app.page);
+    expect(first.frame).toBe(true);
+    expect(first.titles).toBeGreaterThan(0);
+    // All of them: the first commit drew every title the dashboard shows.
+    expect(first.titles).toBe((await buttonLabels(app.page, 'recommended-articles')).length);
+  });
+
+  it('is drawn without the titles when their answer is late, and they follow', async () => {
+    await app.open({
+      onPage: async (page) => {
+        await page.addInitScript(commitWatcher(DRAWN));
+        await holdPostsUntilFirstCommit(page);
+      },
+    });
+    await app.page.getByTestId('recommended-article-0').waitFor();
+    const drawn = await commits(app.page);
+    expect(drawn[0]).toEqual({ frame: true, titles: 0 });
+    expect(drawn.at(-1)!.titles).toBeGreaterThan(0);
+  });
+
+  it('holds the titles the cache kept when the answer is late on a later visit', async () => {
+    await app.open();
+    await app.page.getByTestId('recommended-article-0').waitFor();
+    const titles = await buttonLabels(app.page, 'recommended-articles');
+    // The first visit has kept the answer; the next one finds it on the device.
+    await waitUntil(
+      () =>
+        app.page.evaluate(() =>
+          Object.keys(localStorage).some((key) => key.includes('articles:category:137')),
+        ),
+      'the answer is kept',
+    );
+    const page = await app.context.newPage();
+    await page.addInitScript(commitWatcher(DRAWN));
+    await holdPostsUntilFirstCommit(page);
+    await page.goto(new URL(app.page.url()).origin);
+    await page.getByTestId('recommended-article-0').waitFor();
+    const [first] = await commits(page);
+    expect(first).toEqual({ frame: true, titles: titles.length });
+    expect(await buttonLabels(page, 'recommended-articles')).toEqual(titles);
+  });
+});
 
 describe('start-up', () => {
   it('fetches each text font once, from the page head while the script still loads, and draws with it', async () => {

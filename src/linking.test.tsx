@@ -3,6 +3,7 @@ import {
   documentTitle,
   idFromAddress,
   MAX_ADDRESS_VALUE_CHARS,
+  opensOnDashboard,
   pathFromState,
   pathOfRoute,
   siteAddress,
@@ -209,6 +210,18 @@ describe('page addresses', () => {
         ]);
       },
     );
+  });
+
+  it.each<[string, boolean]>([
+    ['/', true],
+    ['/?utm_source=nieuwsbrief', true],
+    ['/artikelen', false],
+    ['/info', false],
+    ['/artikel/1204', false],
+    ['/categorie/41', false],
+    ['/radio', false],
+  ])('tells whether %j opens on the dashboard: %s', (path, dashboard) => {
+    expect(opensOnDashboard(path)).toBe(dashboard);
   });
 
   it('builds the address on the web build site, with or without its closing slash', () => {

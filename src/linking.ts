@@ -191,6 +191,16 @@ function videoOfPlaylist(name: string, params: Record<string, unknown>): Record<
   return typeof v === 'string' && v !== '' ? { ...rest, videoId: v } : rest;
 }
 
+/** Whether an address opens the dashboard (the home page's first tab), as any unknown one does. */
+export function opensOnDashboard(path: string): boolean {
+  const routes = stateFromPath(path)?.routes;
+  const top = routes?.[routes.length - 1];
+  if (top === undefined) return true;
+  if (top.name !== 'Home') return false;
+  const tabs = top.state?.routes;
+  return (tabs?.[tabs.length - 1]?.name ?? 'Dashboard') === 'Dashboard';
+}
+
 const allowedParams: Readonly<Record<ScreenName, readonly string[]>> = {
   Home: ['tab'],
   ArticleList: ['categoryId'],

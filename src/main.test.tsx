@@ -1,11 +1,10 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as styles from './config/styles';
 import * as preferences from './platform/preferences';
 import { MyApp } from './main';
 import { AppModel } from './models/app_model';
-import { AppModelConsumer, AppModelProvider } from './models/app_model_provider';
 import {
   SEARCH_ARTICLES,
   SEARCH_VIDEOS,
@@ -62,21 +61,29 @@ describe('MyApp', () => {
       expect(screen.getByRole('tab', { name: label })).toBeTruthy();
   });
 
-  it('rebuilds the frame once on the model notification without remounting any tab or losing the selected tab', async () => {
+  it('builds nothing again on the model notification: no commit, no tab remounted, the selected tab kept', async () => {
     const store = deferred<preferences.PreferencesStore>();
     jest.spyOn(preferences, 'obtainPreferences').mockReturnValue(store.promise);
+    const notified = jest.spyOn(AppModel.prototype, 'notifyListeners');
     const light = jest.spyOn(styles, 'lightTheme');
-    render(<MyApp />);
+    let commits = 0;
+    render(
+      <Profiler id="app" onRender={() => void (commits += 1)}>
+        <MyApp />
+      </Profiler>,
+    );
     await screen.findByText('Dashboard body');
     fireEvent.press(screen.getByRole('tab', { name: TAB_ARTICLES }));
-    const buildsBefore = light.mock.calls.length;
+    await screen.findByText('CategoriesList body');
+    const [buildsBefore, commitsBefore] = [light.mock.calls.length, commits];
 
     await act(async () => {
       store.resolve({} as preferences.PreferencesStore);
       await store.promise;
     });
 
-    expect(light.mock.calls.length).toBe(buildsBefore + 1);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect([light.mock.calls.length, commits]).toEqual([buildsBefore, commitsBefore]);
     expect(mockLifecycle).toEqual([...HOME_MOUNTED, 'mount CategoriesList']);
     expect(screen.getByRole('tab', { name: TAB_ARTICLES })).toBeSelected();
     expect(screen.getByRole('button', { name: SEARCH_ARTICLES })).toBeTruthy();
@@ -97,25 +104,5 @@ describe('MyApp', () => {
     expect(light.mock.calls.length).toBe(builds); // no notification came
     expect(log).toHaveBeenCalledWith('storage unavailable');
     expect(mockLifecycle).toEqual([...HOME_MOUNTED, 'mount PlayList']);
-  });
-});
-
-describe('AppModelConsumer', () => {
-  it('rebuilds for a notification that came after its first build but before it subscribed', async () => {
-    const model = new AppModel(() => new Promise<preferences.PreferencesStore>(() => {}));
-    // Layout effects run before the consumer's subscription: the store "answers" in between.
-    function NotifyEarly() {
-      useLayoutEffect(() => model.notifyListeners(), []);
-      return null;
-    }
-    let builds = 0;
-    render(
-      <AppModelProvider create={() => model}>
-        <NotifyEarly />
-        <AppModelConsumer>{() => (builds++, (<Text>frame</Text>))}</AppModelConsumer>
-      </AppModelProvider>,
-    );
-    await screen.findByText('frame');
-    expect(builds).toBe(2);
   });
 });

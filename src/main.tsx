@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { HeaderTitle } from '@react-navigation/elements';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
@@ -6,16 +6,17 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { useFonts, type FontFamilyDefinition } from 'expo-font';
+import { loadAsync, useFonts, type FontFamilyDefinition } from 'expo-font';
 import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
 import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
 import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { AppThemeProvider, darkTheme, lightTheme, type Theme } from './config/styles';
-import { AppModelConsumer, AppModelProvider } from './models/app_model_provider';
+import { AppModelProvider } from './models/app_model_provider';
+import { startSafeAreaMetrics } from './platform/app_start';
 import { BACK_ARROW_ICON } from './platform/back_arrow';
+import type { ContentCache } from './data/content_cache';
 import { ContentCacheProvider } from './data/content_cache_context';
 import { StartLoadsProvider, type StartLoads } from './data/start_loads';
 import { ConnectivityRoot } from './platform/connectivity';
@@ -37,7 +38,7 @@ import {
 import { languageProps } from './widgets/app_text';
 import { guardedScreen } from './widgets/error_boundary';
 import { NowPlayingBar } from './widgets/now_playing_bar';
-import { PAPER_SETTINGS } from './widgets/icons';
+import { OverlayHost } from './widgets/overlay';
 
 import {
   APP_TITLE,
@@ -66,6 +67,15 @@ export const APP_FONTS: readonly FontFamilyDefinition[] = [
   },
   { fontFamily: 'MyAvenirBold', fontDefinitions: [{ path: NunitoSans_700Bold, weight: 700 }] },
 ];
+
+/**
+ * Starts loading the text fonts, before the first render. On the web their faces are registered at
+ * once (the page preloads the files), so the root's first render already finds them; the promise
+ * settles when the files are there.
+ */
+export function loadAppFonts(): Promise<void> {
+  return loadAsync([...APP_FONTS]);
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -171,7 +181,7 @@ function AppPages({ theme, initial }: { theme: Theme; initial?: () => ReactEleme
 }
 
 /** The app frame: both looks with the device setting choosing, and the page stack. */
-function AppFrame() {
+function AppFrame({ cache }: { cache?: ContentCache }) {
   const scheme = useColorScheme();
   const light = lightTheme();
   const dark = darkTheme();
@@ -185,7 +195,7 @@ function AppFrame() {
     );
   return (
     <AppThemeProvider value={theme}>
-      <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
+      <OverlayHost>
         <NavigationContainer
           ref={navigationRef}
           onReady={followFocus}
@@ -200,42 +210,44 @@ function AppFrame() {
           {/* One main landmark around the page stack: on the web every page, with the title bar
               the navigator draws for it, then lies in a landmark that screen readers can jump to. */}
           <View role="main" style={styles.main}>
-            <ContentCacheProvider>
+            <ContentCacheProvider cache={cache}>
               <AppStack theme={theme} />
             </ContentCacheProvider>
           </View>
         </NavigationContainer>
-      </PaperProvider>
+      </OverlayHost>
     </AppThemeProvider>
   );
 }
 
 const styles = StyleSheet.create({ main: { flex: 1 }, page: { flex: 1 } });
 
-/** The root view: the app model, rebuilt frame on its notification, inside the connectivity root. */
-export function MyApp({ startLoads }: { startLoads?: StartLoads }) {
+/**
+ * The root view: the app model and the connectivity root around the frame. `startLoads` are the
+ * loads begun before the first render and `cache` the content cache they were read against.
+ */
+export function MyApp({ startLoads, cache }: { startLoads?: StartLoads; cache?: ContentCache }) {
   const [fontsLoaded, fontError] = useFonts([...APP_FONTS]);
+  // Given up front, so the provider draws the app in its first render instead of after measuring.
+  const [safeArea] = useState(startSafeAreaMetrics);
   const ready = fontsLoaded || fontError !== null;
   // The web page's static splash stays until the app's first frame is there.
   useEffect(() => {
     if (ready) hideStaticSplash();
   }, [ready]);
-  // The first frame waits for the fonts so no text is drawn twice; a font that fails to load
-  // falls back to the system font rather than blocking the app. The tabs' first requests are
-  // already on their way meanwhile (`startLoads`, begun before the first render).
+  // The first frame waits for the fonts so no text is drawn twice (on the web they are registered
+  // before the first render, which finds them so); a font that fails to load falls back to the
+  // system font rather than blocking the app.
   if (!ready) return null;
+  // The app model notifies once it has its store; nothing below reads it, so that rebuilds nothing.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <AppModelProvider>
-        <AppModelConsumer>
-          {() => (
-            <ConnectivityRoot>
-              <StartLoadsProvider value={startLoads}>
-                <AppFrame />
-              </StartLoadsProvider>
-            </ConnectivityRoot>
-          )}
-        </AppModelConsumer>
+        <ConnectivityRoot>
+          <StartLoadsProvider value={startLoads}>
+            <AppFrame cache={cache} />
+          </StartLoadsProvider>
+        </ConnectivityRoot>
       </AppModelProvider>
     </SafeAreaProvider>
   );

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, render } from '@testing-library/react-native';
 import { AppThemeProvider, darkTheme, lightTheme } from '../src/config/styles';
@@ -12,7 +11,7 @@ import { StartLoadsProvider, type StartLoads } from '../src/data/start_loads';
 import { FixedConnectivity } from '../src/platform/connectivity';
 import { ClockProvider, type Clock } from '../src/hooks/clock';
 import type { RootStackParamList, ScreenName } from '../src/navigation';
-import { PAPER_SETTINGS } from '../src/widgets/icons';
+import { OverlayHost } from '../src/widgets/overlay';
 
 export interface RenderAppOptions {
   scheme?: 'light' | 'dark';
@@ -73,7 +72,7 @@ export function renderWithApp(
           <ServiceProvider factory={services}>
             <StartLoadsProvider value={startLoads}>
               <AppThemeProvider value={theme}>
-                <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
+                <OverlayHost>
                   <NavigationContainer ref={navigationRef} theme={theme.navigation}>
                     {cache === undefined ? (
                       <AppStack theme={theme} initial={() => ui} />
@@ -83,7 +82,7 @@ export function renderWithApp(
                       </ContentCacheProvider>
                     )}
                   </NavigationContainer>
-                </PaperProvider>
+                </OverlayHost>
               </AppThemeProvider>
             </StartLoadsProvider>
           </ServiceProvider>

@@ -32,6 +32,39 @@ export const PROGRESS_TRACK_WHITE = argb(0x33ffffff);
 /** The card shadow, black at 0x22 in the light look and 0x33 in the dark one. */
 export const CARD_SHADOW = { light: argb(0x22000000), dark: argb(0x33000000) } as const;
 
+/**
+ * Material 3's baseline colour roles that the app's controls draw with where its own palette names
+ * nothing: the chevrons and dividers of the lists, a filled button's label, the snackbar, and the
+ * dark look's plain headings.
+ */
+export interface MaterialColors {
+  readonly onPrimary: string;
+  readonly onSurface: string;
+  readonly onSurfaceVariant: string;
+  readonly outlineVariant: string;
+  readonly inverseSurface: string;
+  readonly inverseOnSurface: string;
+}
+
+export const MATERIAL_COLORS: Readonly<Record<'light' | 'dark', MaterialColors>> = {
+  light: {
+    onPrimary: WHITE,
+    onSurface: argb(0xff1c1b1f),
+    onSurfaceVariant: argb(0xff49454f),
+    outlineVariant: argb(0xffcac4d0),
+    inverseSurface: argb(0xff313033),
+    inverseOnSurface: argb(0xfff4eff4),
+  },
+  dark: {
+    onPrimary: argb(0xff381e72),
+    onSurface: argb(0xffe6e1e5),
+    onSurfaceVariant: argb(0xffcac4d0),
+    outlineVariant: argb(0xff49454f),
+    inverseSurface: argb(0xffe6e1e5),
+    inverseOnSurface: argb(0xff313033),
+  },
+};
+
 /** A two-colour gradient, both ends written 0xAARRGGBB. */
 export type Gradient = Readonly<{ from: number; to: number }>;
 

@@ -1,4 +1,4 @@
-import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { argb } from './colors';
 import { darkTheme, lightTheme, type TextRole } from './styles';
 
@@ -6,6 +6,11 @@ const GREY = '#323232';
 const WHITE = '#FFFFFF';
 const NOTE = '#828282';
 const CREAM = '#F6EFE5';
+// The dark look leaves these two to Material's type scale, in the system font and its text colour.
+const DARK_BASE: Partial<Record<TextRole, object>> = {
+  titleHeading: { fontSize: 24, lineHeight: 32, letterSpacing: 0 },
+  plainHeading: { fontSize: 22, lineHeight: 28, letterSpacing: 0 },
+};
 
 // role, family, size, weight, light colour, dark colour (undefined family = none; 'base' = the dark
 // base theme's own value)
@@ -39,8 +44,7 @@ describe('text roles', () => {
       });
       const d = darkTheme().text[name];
       if (dark === 'base') {
-        expect(d.fontFamily).toBeUndefined();
-        expect(d.color).toBe(MD3DarkTheme.colors.onSurface);
+        expect(d).toEqual({ ...DARK_BASE[name], fontWeight: '400', color: '#E6E1E5' });
       } else {
         expect(d).toEqual({
           ...(family ? { fontFamily: family } : {}),
@@ -107,24 +111,39 @@ describe('colours', () => {
     expect(darkTheme().colors.disabled).toBeUndefined();
   });
 
-  it('lays primary over the toolkit theme of the same brightness, as primary and secondary', () => {
+  it('lays its colours over the navigation theme of the same brightness, and the rest over Material’s', () => {
     const light = lightTheme();
     const dark = darkTheme();
-    expect([light.brightness, light.isDark, light.paper.dark]).toEqual(['light', false, false]);
-    expect([dark.brightness, dark.isDark, dark.paper.dark]).toEqual(['dark', true, true]);
-    expect([light.paper.colors.primary, light.paper.colors.secondary]).toEqual([
-      '#BD9556',
-      '#BD9556',
+    expect([light.brightness, light.isDark, light.navigation.dark]).toEqual([
+      'light',
+      false,
+      false,
     ]);
-    expect([dark.paper.colors.primary, dark.paper.colors.secondary]).toEqual([
-      '#FFD194',
-      '#FFD194',
-    ]);
+    expect([dark.brightness, dark.isDark, dark.navigation.dark]).toEqual(['dark', true, true]);
+    expect(light.navigation.colors).toMatchObject({
+      primary: '#BD9556',
+      background: WHITE,
+      card: WHITE,
+      text: GREY,
+    });
+    expect(dark.navigation.colors).toMatchObject({
+      primary: '#FFD194',
+      background: GREY,
+      card: GREY,
+      text: WHITE,
+    });
     // Values the app does not set keep the base's.
-    expect(light.paper.colors.error).toBe(MD3LightTheme.colors.error);
-    expect(dark.paper.colors.error).toBe(MD3DarkTheme.colors.error);
-    expect(light.navigation.dark).toBe(false);
-    expect(dark.navigation.dark).toBe(true);
+    expect(light.navigation.colors.border).toBe(DefaultTheme.colors.border);
+    expect(dark.navigation.colors.border).toBe(DarkTheme.colors.border);
+    // Material's roles, as the toolkit's baseline themes had them.
+    expect([light.material.onSurfaceVariant, light.material.outlineVariant]).toEqual([
+      '#49454F',
+      '#CAC4D0',
+    ]);
+    expect([dark.material.onSurfaceVariant, dark.material.outlineVariant]).toEqual([
+      '#CAC4D0',
+      '#49454F',
+    ]);
   });
 
   it('builds a new value on every call', () => {

@@ -1,13 +1,21 @@
 import { createContext, useContext } from 'react';
-import type { TextStyle } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { Platform, type TextStyle } from 'react-native';
 import {
   DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationLightTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 
-import { argb, CREAM, DARK_GREY, GOLD, NOTE_GREY, WHITE } from './colors';
+import {
+  argb,
+  CREAM,
+  DARK_GREY,
+  GOLD,
+  MATERIAL_COLORS,
+  NOTE_GREY,
+  WHITE,
+  type MaterialColors,
+} from './colors';
 
 export { argb, BLACK, WHITE } from './colors';
 export { PORTRAIT_INSET, space } from './space';
@@ -70,10 +78,17 @@ export interface Theme {
     /** Whether the title bar of a pushed page casts a shadow; the bar is flat in both looks. */
     shadowVisible: boolean;
   }>;
-  /** The toolkit themes the app's values were laid over, for Paper and React Navigation. */
-  readonly paper: MD3Theme;
+  /** Material's colour roles of the same brightness, for what the app's palette leaves unnamed. */
+  readonly material: MaterialColors;
+  /** The type of the controls' own texts (button labels, snackbar messages), Material's. */
+  readonly controlText: Readonly<Record<'label' | 'message', ControlTextStyle>>;
+  /** React Navigation's theme of the same brightness with the app's colours laid over. */
   readonly navigation: NavigationTheme;
 }
+
+export type ControlTextStyle = Readonly<
+  Pick<TextStyle, 'fontFamily' | 'fontSize' | 'fontWeight' | 'letterSpacing' | 'lineHeight'>
+>;
 
 interface Palette {
   primary: string;
@@ -104,33 +119,53 @@ const role = (
     ...(color ? { color } : {}),
   });
 
-function fromPaperFont(font: MD3Theme['fonts']['bodyLarge'], color: string): RoleStyle {
-  return Object.freeze({
-    fontSize: font.fontSize,
-    fontWeight: font.fontWeight === 'bold' || font.fontWeight === '700' ? '700' : '400',
-    color,
-    letterSpacing: font.letterSpacing,
-    lineHeight: font.lineHeight,
-  });
-}
+/** Material's type scale, for the roles the dark look leaves to it (in the system font). */
+const MATERIAL_HEADLINE_SMALL = { fontSize: 24, lineHeight: 32, letterSpacing: 0 } as const;
+const MATERIAL_TITLE_LARGE = { fontSize: 22, lineHeight: 28, letterSpacing: 0 } as const;
+
+// The controls' texts: Material's label and body scales in the platform's own sans-serif.
+const CONTROL_TEXT: Theme['controlText'] = Object.freeze({
+  label: Object.freeze({
+    fontFamily: Platform.select({
+      web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+      ios: 'System',
+      default: 'sans-serif-medium',
+    }),
+    fontSize: 14,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    lineHeight: 20,
+  }),
+  message: Object.freeze({
+    fontFamily: Platform.select({
+      web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+      ios: 'System',
+      default: 'sans-serif',
+    }),
+    fontSize: 14,
+    fontWeight: '400',
+    letterSpacing: 0.25,
+    lineHeight: 20,
+  }),
+});
 
 function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
   const isDark = brightness === 'dark';
-  const basePaper = isDark ? MD3DarkTheme : MD3LightTheme;
+  const material = MATERIAL_COLORS[brightness];
   const baseNavigation = isDark ? NavigationDarkTheme : NavigationLightTheme;
   const primary = p.primary;
   const canvas = p.canvas;
   const background = p.background;
 
-  // Roles the dark look leaves unset keep the base theme's type scale and text colour.
-  const baseRole = (font: MD3Theme['fonts']['bodyLarge']) =>
-    fromPaperFont(font, basePaper.colors.onSurface);
+  // Roles the dark look leaves unset keep Material's type scale and text colour, regular weight.
+  const baseRole = (font: Pick<RoleStyle, 'fontSize' | 'lineHeight' | 'letterSpacing'>) =>
+    Object.freeze({ ...font, fontWeight: '400' as const, color: material.onSurface });
 
   const text: Record<TextRole, RoleStyle> = {
     displayHeading: role('Vinyl', 22, true, p.ink),
     pageHeading: role('Vinyl', 20, true, p.ink),
-    titleHeading: isDark ? baseRole(basePaper.fonts.headlineSmall) : role('Vinyl', 22, true, p.ink),
-    plainHeading: isDark ? baseRole(basePaper.fonts.titleLarge) : role(undefined, 20, true, p.ink),
+    titleHeading: isDark ? baseRole(MATERIAL_HEADLINE_SMALL) : role('Vinyl', 22, true, p.ink),
+    plainHeading: isDark ? baseRole(MATERIAL_TITLE_LARGE) : role(undefined, 20, true, p.ink),
     sectionHeading: role('Vinyl', 18, true, p.ink),
     minorHeading: role('Vinyl', 17, true, p.ink),
     bodyRegular: role('MyAvenir', 15, false, p.ink),
@@ -166,18 +201,6 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
     ...(p.disabled !== undefined ? { disabled: p.disabled } : {}),
   };
 
-  const paper: MD3Theme = {
-    ...basePaper,
-    colors: {
-      ...basePaper.colors,
-      primary,
-      secondary: primary,
-      background,
-      surface: background,
-      ...(p.disabled !== undefined ? { onSurfaceDisabled: p.disabled } : {}),
-    },
-  };
-
   const navigation: NavigationTheme = {
     ...baseNavigation,
     colors: {
@@ -204,7 +227,8 @@ function buildTheme(brightness: 'light' | 'dark', p: Palette): Theme {
       statusBarStyle: p.statusBarStyle,
       shadowVisible: p.appBarShadow,
     }),
-    paper,
+    material,
+    controlText: CONTROL_TEXT,
     navigation,
   });
 }

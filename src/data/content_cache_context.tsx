@@ -15,8 +15,13 @@ export function ContentCacheProvider({
   cache?: ContentCache;
   children: ReactNode;
 }) {
-  const [value] = useState(() => cache ?? new ContentCache(deviceContentStore()));
+  const [value] = useState(() => cache ?? deviceContentCache());
   return <ContentCacheContext.Provider value={value}>{children}</ContentCacheContext.Provider>;
+}
+
+/** The content cache over the device's store. */
+export function deviceContentCache(): ContentCache {
+  return new ContentCache(deviceContentStore());
 }
 
 export function useContentCache(): ContentCache | undefined {

@@ -157,3 +157,12 @@ export const FEEDS_WITHOUT_ID: {
   once: [recommendedArticles, recommendedPlaylists, categoryTree],
   paged: [playlists, channelVideos],
 };
+
+/**
+ * What the dashboard draws first: when the app opens on it, its first render waits a moment for
+ * these (`FIRST_RENDER_WAIT_MS` at most), so the titles come with the first frame.
+ */
+export const DASHBOARD_FEEDS: readonly OnceFeed<unknown>[] = [
+  recommendedArticles,
+  recommendedPlaylists,
+];

@@ -8,9 +8,14 @@ import { YouTubeService } from '../services/youtube_service';
 import { NO_RESULT, RECOMMENDED_ARTICLES, RETRY, TAB_ARTICLES, TAB_VIDEOS } from '../strings';
 import { Home } from '../screens/home';
 import { RECOMMENDED_CATEGORY_ID } from '../config/content';
-import { beginTabStartLoads } from './start_loads';
+import { beginTabStartLoads, settledWithin, StartLoads, FIRST_RENDER_WAIT_MS } from './start_loads';
+import { ContentCache, type CacheEntry } from './content_cache';
+import { MemoryStore } from './test_memory_store';
+import type { OnceFeed } from './feed';
+import { DASHBOARD_FEEDS, recommendedArticles, recommendedPlaylists } from './feeds';
 import {
   categoriesUrl,
+  gate,
   postsUrl,
   startWpTestServer,
   wpCategory,
@@ -189,4 +194,137 @@ describe('the tabs’ loads begun at start', () => {
       expect(screen.queryByText(NO_RESULT)).toBeNull();
     },
   );
+});
+
+describe('the first render', () => {
+  /** The dashboard's rows as drawn now, without waiting for anything. */
+  const drawnNow = () => ({
+    articles: screen.queryAllByTestId(/^recommended-article-\d+$/).length,
+    playlists: screen.queryByTestId('recommended-playlist-list')
+      ? listData<PlaylistItem>('recommended-playlist-list').map((p) => p.title)
+      : [],
+  });
+
+  it('draws the answers that came before it, at once, and asks nothing again', async () => {
+    const startLoads = beginTabStartLoads(services);
+    await startLoads.firstAnswers(DASHBOARD_FEEDS, undefined);
+    renderWithApp(<Home />, { services, startLoads });
+    // Drawn by the render itself: nothing has been waited for since.
+    expect(screen.getByText('Aanbevolen stuk')).toBeOnTheScreen();
+    expect(drawnNow().playlists).toEqual(PLAYLISTS.slice(0, 5).map((p) => p.title));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(wp.requests.filter((r) => r === postsUrl(RECOMMENDED_CATEGORY_ID))).toHaveLength(1);
+    expect(playlistAsks()).toHaveLength(1);
+  });
+
+  it('draws what the cache kept while the answers are on their way, then the answers', async () => {
+    // A former start kept what it was answered.
+    const store = new MemoryStore();
+    const cache = new ContentCache(store);
+    const context = { report: () => undefined, isCurrent: () => true, previous: undefined };
+    await cache.write(recommendedArticles.cache, await recommendedArticles.load(services, context));
+    await cache.write(
+      recommendedPlaylists.cache,
+      await recommendedPlaylists.load(services, context),
+    );
+    // This start's cache reads that store afresh, as the app does at start.
+    const kept = new ContentCache(store);
+    const held = gate();
+    wp.on(postsUrl(RECOMMENDED_CATEGORY_ID), async () => {
+      await held.promise;
+      return { json: [wpPost(2, 'Nieuw stuk')] };
+    });
+    const startLoads = beginTabStartLoads(services);
+    await startLoads.firstAnswers(DASHBOARD_FEEDS, kept);
+    renderWithApp(<Home />, { services, startLoads, cache: kept });
+    expect(screen.getByText('Aanbevolen stuk')).toBeOnTheScreen();
+    expect(drawnNow().playlists).toHaveLength(5);
+    await act(async () => held.open());
+    await screen.findByText('Nieuw stuk');
+    expect(screen.queryByText('Aanbevolen stuk')).toBeNull();
+  });
+
+  describe('waits for what it would draw', () => {
+    const entry: CacheEntry<readonly string[]> = {
+      name: 'test:rows',
+      encode: (rows) => [...rows],
+      decode: (data) => data as string[],
+    };
+    /** A feed whose answer comes, fails or is held, as the case says. */
+    function feedThat(answer: 'comes' | 'fails' | 'held'): OnceFeed<readonly string[]> {
+      return {
+        name: `rows-${answer}`,
+        cache: entry,
+        primedAtStart: true,
+        load: () =>
+          answer === 'comes'
+            ? Promise.resolve(['nieuw'])
+            : answer === 'fails'
+              ? Promise.reject(new Error('offline'))
+              : new Promise(() => {}),
+      };
+    }
+
+    it.each([
+      ['its answer comes', 'comes', false, true],
+      ['its answer comes, something kept', 'comes', true, true],
+      ['the cache kept it, its answer held', 'held', true, true],
+      ['its answer failed and nothing was kept', 'fails', false, true],
+      ['its answer failed, something kept', 'fails', true, true],
+      ['its answer is held and nothing was kept', 'held', false, false],
+    ] as const)('until %s: settles %s', async (_case, answer, keptBefore, settles) => {
+      const store = new MemoryStore();
+      if (keptBefore) await new ContentCache(store).write(entry, ['bewaard']);
+      const cache = new ContentCache(store);
+      const loads = new StartLoads();
+      const feed = feedThat(answer);
+      loads.primeLoad(feed, services);
+      let settled = false;
+      void loads.firstAnswers([feed], cache).then(() => (settled = true));
+      // Everything that can answer has answered by the next turn of the event loop.
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(settles);
+      // What was kept is there for the first render at once.
+      expect(cache.peek(entry)).toEqual(keptBefore ? ['bewaard'] : undefined);
+      // An answer that came is handed to the first render, once.
+      const answered = loads.takeAnswer(feed);
+      expect(answered).toEqual(answer === 'comes' ? { value: ['nieuw'] } : undefined);
+      if (answered) expect(loads.takeAnswer(feed)).toBeUndefined();
+    });
+
+    it('for at most its cap, and no longer than what it waits for takes', async () => {
+      // Promise callbacks only (no React here): a few turns of the microtask queue run them all.
+      const flush = async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      };
+      jest.useFakeTimers();
+      try {
+        let settled = false;
+        void settledWithin([new Promise(() => {})], FIRST_RENDER_WAIT_MS).then(
+          () => (settled = true),
+        );
+        jest.advanceTimersByTime(FIRST_RENDER_WAIT_MS - 1);
+        await flush();
+        expect(settled).toBe(false);
+        jest.advanceTimersByTime(1);
+        await flush();
+        expect(settled).toBe(true);
+
+        let early = false;
+        const timers = jest.getTimerCount();
+        void settledWithin(
+          [Promise.resolve(), Promise.reject(new Error('font'))],
+          FIRST_RENDER_WAIT_MS,
+        ).then(() => (early = true));
+        expect(jest.getTimerCount()).toBe(timers + 1);
+        await flush();
+        expect(early).toBe(true);
+        // Its cap's timer is gone with it.
+        expect(jest.getTimerCount()).toBe(timers);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
 });

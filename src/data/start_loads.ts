@@ -3,6 +3,7 @@
 // the first tap shows rows at once while the requests at start stay those the tabs always made.
 // A load is handed over once; the screen's next load (a refresh, a retry) asks again.
 import { createContext, useContext } from 'react';
+import type { ContentCache } from './content_cache';
 import { pagesOf, type LoadContext, type OnceFeed, type PagedFeed, type PageSource } from './feed';
 import { FEEDS_WITHOUT_ID } from './feeds';
 import { defaultServiceFactory, type ServiceFactory } from './service_factory';
@@ -10,6 +11,10 @@ import { defaultServiceFactory, type ServiceFactory } from './service_factory';
 /** A one-answer load already on its way; `adopt` joins it as though the screen had started it. */
 export interface PrimedLoad<T> {
   adopt(context: LoadContext<T>): Promise<T>;
+  /** The whole answer once it has come; undefined until then, and for a load that failed. */
+  answered(): { readonly value: T } | undefined;
+  /** Settles with the load, never rejecting: true once it has answered, false when it failed. */
+  readonly settled: Promise<boolean>;
 }
 
 /**
@@ -28,14 +33,23 @@ export function primeLoad<T>(load: (context: LoadContext<T>) => Promise<T>): Pri
     isCurrent: () => taker?.isCurrent() ?? true,
     previous: undefined,
   });
+  let whole: { value: T } | undefined;
   // A failure waits for the screen that adopts it; until then it is no unhandled rejection.
-  answer.catch(() => {});
+  const settled = answer.then(
+    (value) => {
+      whole = { value };
+      return true;
+    },
+    () => false,
+  );
   return {
     adopt(context) {
       taker = context;
       if (partial) context.report(partial.value);
       return answer;
     },
+    answered: () => whole,
+    settled,
   };
 }
 
@@ -91,12 +105,72 @@ export class StartLoads {
     return load as PrimedLoad<T> | undefined;
   }
 
+  /**
+   * The answer begun for `feed` when it has already come, for a first render to draw at once; it is
+   * handed over as `takeLoad` hands a load, once. Undefined while it is on its way or when it failed:
+   * the screen then adopts the load as usual.
+   */
+  takeAnswer<T>(feed: OnceFeed<T>): { readonly value: T } | undefined {
+    const answered = this.loads.get(feed.name)?.answered();
+    if (answered !== undefined) this.loads.delete(feed.name);
+    return answered as { readonly value: T } | undefined;
+  }
+
+  /**
+   * Settles once each of `feeds` has something for a first render to draw: the answer begun for it,
+   * or what `cache` kept of it (read now, so that the screen finds it at once), or else once neither
+   * will come (the load failed and nothing was kept). A feed not begun at start has nothing to wait
+   * for. Never rejects.
+   */
+  firstAnswers(
+    feeds: readonly OnceFeed<unknown>[],
+    cache: ContentCache | undefined,
+  ): Promise<void> {
+    return Promise.all(
+      feeds.map((feed) => {
+        const load = this.loads.get(feed.name);
+        if (load === undefined) return undefined;
+        const kept = cache?.read(feed.cache).then((value) => value !== undefined);
+        return firstOf([load.settled, kept ?? Promise.resolve(false)]);
+      }),
+    ).then(() => undefined);
+  }
+
   /** The pages begun for `feed`, the first time they are asked for; afterwards undefined. */
   takePages<T, Place>(feed: PagedFeed<T, Place>): PageSource<T> | undefined {
     const pages = this.pages.get(feed.name);
     this.pages.delete(feed.name);
     return pages as PageSource<T> | undefined;
   }
+}
+
+/** Resolves once one of `hasData` answers true, or all of them have answered false. */
+function firstOf(hasData: readonly Promise<boolean>[]): Promise<void> {
+  return new Promise((resolve) => {
+    let left = hasData.length;
+    for (const promise of hasData)
+      void promise.then((yes) => {
+        left -= 1;
+        if (yes || left === 0) resolve();
+      });
+  });
+}
+
+// Apart, so that the browser tests can read it without the feeds.
+export { FIRST_RENDER_WAIT_MS } from './first_render_wait';
+
+/**
+ * Resolves once every one of `waits` has settled, or after `capMs`, whichever comes first; never
+ * rejects. The first render waits this way for what it would draw, and then draws what has come.
+ */
+export function settledWithin(waits: readonly Promise<unknown>[], capMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, capMs);
+    void Promise.allSettled(waits).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /**

@@ -25,18 +25,24 @@ export interface LoadOnce<T> {
  *
  * With a `cache`, what the last whole answer brought shows (as `data`, with `loading` false) until
  * the fresh answer replaces it, and stays when that fails; every whole answer is written to it.
+ *
+ * With `answered`, the first load has already answered (before the screen was there): the first
+ * render draws that answer and the screen does not load again until `reload()`.
  */
 export function useLoadOnce<T>(
   load: (context: LoadContext<T>) => Promise<T>,
   cache?: CachedValue<T>,
+  answered?: { readonly value: T },
 ): LoadOnce<T> {
   const isMounted = useIsMounted();
   const [state, setState] = useState<{ data: T | undefined; loading: boolean; failed: boolean }>(
     () => {
+      if (answered !== undefined) return { data: answered.value, loading: false, failed: false };
       const cached = cache?.peek();
       return { data: cached, loading: cached === undefined, failed: false };
     },
   );
+  const answeredFirst = useRef(answered);
   const latest = useRef({ load, cache });
   useLayoutEffect(() => {
     latest.current = { load, cache };
@@ -44,7 +50,7 @@ export function useLoadOnce<T>(
   const run = useRef(0);
   const data = useRef<T | undefined>(state.data);
   // What is shown came from the cache: loads run without a spinner until a fresh answer has come.
-  const cachedOnly = useRef(state.data !== undefined);
+  const cachedOnly = useRef(state.data !== undefined && answered === undefined);
 
   const startLoad = useCallback(
     (quiet: boolean) => {
@@ -80,6 +86,12 @@ export function useLoadOnce<T>(
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    const first = answeredFirst.current;
+    if (first !== undefined) {
+      // The first load answered before the first render, which drew it: it is only kept.
+      latest.current.cache?.write(first.value);
+      return;
+    }
     startLoad(cachedOnly.current);
     const stored = latest.current.cache;
     if (data.current !== undefined || stored === undefined) return;

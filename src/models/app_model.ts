@@ -10,7 +10,6 @@ export class AppModel {
   private readonly listeners = new Set<Listener>();
   private prefs: PreferencesStore | undefined;
   private disposed = false;
-  private notifications = 0;
   /** Settles once the store has been obtained (or failed to be); the frame never waits for it. */
   readonly ready: Promise<void>;
 
@@ -20,11 +19,6 @@ export class AppModel {
       // debug log instead of surfacing as an unhandled rejection.
       console.log(error instanceof Error ? error.message : String(error));
     });
-  }
-
-  /** How many times the model has notified; lets a listener that subscribes late catch up. */
-  get version(): number {
-    return this.notifications;
   }
 
   get preferences(): PreferencesStore | undefined {
@@ -47,7 +41,6 @@ export class AppModel {
 
   notifyListeners(): void {
     if (this.disposed) return;
-    this.notifications += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -1,17 +1,12 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 import { AppModel } from './app_model';
 
 const AppModelContext = createContext<AppModel | null>(null);
 
-/** Creates the model on first render and disposes it when the provider goes away. */
+/**
+ * Creates the model on first render and disposes it when the provider goes away. The model's
+ * notification reaches its listeners only: nothing below the provider is rebuilt by it.
+ */
 export function AppModelProvider({
   children,
   create = () => new AppModel(),
@@ -22,16 +17,4 @@ export function AppModelProvider({
   const [model] = useState(create);
   useEffect(() => () => model.dispose(), [model]);
   return <AppModelContext.Provider value={model}>{children}</AppModelContext.Provider>;
-}
-
-/**
- * Rebuilds its children whenever the model notifies, including a notification that came before the
- * consumer had subscribed (a store that answers before the first frame is committed).
- */
-export function AppModelConsumer({ children }: { children: (model: AppModel) => ReactNode }) {
-  const model = useContext(AppModelContext);
-  if (!model) throw new Error('AppModelConsumer must sit below AppModelProvider');
-  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.version);
-  return <>{children(model)}</>;
 }

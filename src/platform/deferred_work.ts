@@ -2,3 +2,19 @@
 
 /** Called once at start. */
 export function runDeferredWorkOnTimers(): void {}
+
+/**
+ * Runs `task` once the start is over; the returned function cancels it. On the phones every page
+ * and the renderer are in the bundle already, so the start has nothing to protect: the task runs
+ * as soon as the current work is done.
+ */
+export function afterFirstInteractionWindow(task: () => void): () => void {
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+/** Runs `task` at the next idle moment; the returned function cancels it. */
+export function whenIdle(task: () => void): () => void {
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}

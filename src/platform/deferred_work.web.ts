@@ -5,6 +5,7 @@
 // to scroll to, although every page has come. With a deadline, InteractionManager takes a timer
 // instead, so the work runs as soon as no animation or gesture holds it back.
 import * as ReactNativeWeb from 'react-native';
+import { FIRST_INTERACTION_WINDOW_MS } from './interaction_window';
 
 // React Native itself has dropped InteractionManager (so its types lack it); react-native-web, which
 // the web build takes for 'react-native', still has it and runs its lists through it.
@@ -18,4 +19,44 @@ export const DEFERRED_WORK_SLICE_MS = 10;
 /** Called once at start. */
 export function runDeferredWorkOnTimers(): void {
   InteractionManager.setDeadline(DEFERRED_WORK_SLICE_MS);
+}
+
+/** How long an idle callback may be held back before it runs all the same. */
+const IDLE_TIMEOUT_MS = 2000;
+
+const INPUTS = ['pointerdown', 'keydown'] as const;
+
+/** Runs `task` at the next idle moment; the returned function cancels it. */
+export function whenIdle(task: () => void): () => void {
+  // Safari has no idle callbacks: a timer stands in.
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+  return () => cancelIdleCallback(handle);
+}
+
+/**
+ * Runs `task` at the first idle moment after the first interaction window, counted from now, or at
+ * once when the reader first presses something or a key before that: a tap is then on its way, and
+ * what it may open should be loading while it comes. Runs once; the returned function cancels it.
+ */
+export function afterFirstInteractionWindow(task: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const stop = () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+    for (const input of INPUTS) removeEventListener(input, early, true);
+  };
+  const early = () => {
+    stop();
+    task();
+  };
+  const timer = setTimeout(() => {
+    for (const input of INPUTS) removeEventListener(input, early, true);
+    cancelIdle = whenIdle(task);
+  }, FIRST_INTERACTION_WINDOW_MS);
+  for (const input of INPUTS) addEventListener(input, early, { capture: true, passive: true });
+  return stop;
 }

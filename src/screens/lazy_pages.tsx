@@ -2,6 +2,7 @@
 // the view shows the list's loading state; a chunk that cannot be fetched (offline before it ever
 // was) shows "No result" with a retry, and loads by itself once the connection is back.
 import { htmlViewChunk, lazyView, prefetch, type PlaceholderProps } from '../platform/chunks';
+import { afterFirstInteractionWindow, whenIdle } from '../platform/deferred_work';
 import { Loading } from '../widgets/loading';
 import { NoResult } from '../widgets/no_result';
 import {
@@ -41,23 +42,34 @@ export const PlayList = lazyView(playListChunk, (m) => m.PlayList, PagePlacehold
 export const Info = lazyView(infoChunk, (m) => m.Info, PagePlaceholder);
 
 /**
- * Fetches every page ahead of the first tap, the article page and its renderer first: a row, a tab
- * or a shortcut then opens without a loading state.
+ * Fetches the pages ahead of the first tap, so a row, a tab or a shortcut opens without a loading
+ * state: the pages themselves (small) at the first idle moment, the article renderer (the largest
+ * chunk by far, whose evaluation is a long task) once the first interaction window is over, or as
+ * soon as the reader first presses something. The returned function cancels what has not started.
  */
-export function prefetchPages(): void {
-  for (const target of [
-    articleViewChunk,
-    htmlViewChunk,
-    articleListChunk,
-    categoriesListChunk,
-    playListChunk,
-    videoListChunk,
-    infoChunk,
-    radioViewChunk,
-    soundCloudeViewChunk,
-    articleSearchChunk,
-    youtubeSearchChunk,
-  ]) {
-    prefetch(target);
-  }
+export function prefetchPagesAfterStart(): () => void {
+  const cancelPages = whenIdle(() => {
+    for (const target of [
+      articleViewChunk,
+      articleListChunk,
+      categoriesListChunk,
+      playListChunk,
+      videoListChunk,
+      infoChunk,
+      radioViewChunk,
+      soundCloudeViewChunk,
+      articleSearchChunk,
+      youtubeSearchChunk,
+    ])
+      prefetch(target);
+  });
+  const cancelRenderer = afterFirstInteractionWindow(() => {
+    // The article page comes first: a press on a row wants both.
+    prefetch(articleViewChunk);
+    prefetch(htmlViewChunk);
+  });
+  return () => {
+    cancelPages();
+    cancelRenderer();
+  };
 }

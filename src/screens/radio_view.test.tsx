@@ -46,7 +46,9 @@ describe('RadioView', () => {
     const player = await tapPlay();
     expect(player.source).toEqual({ uri: settings.radioStreamUrl, name: RADIO });
     expect(screen.getByRole('button', { name: CONNECTING_RADIO })).toBeOnTheScreen();
-    expect(screen.getByTestId('radio-view-connecting')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('radio-view-connecting', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('radio-wave', { includeHiddenElements: true })).toBeNull();
     act(() => player.emit({ playing: true }));
     await screen.findByRole('button', { name: STOP_RADIO });

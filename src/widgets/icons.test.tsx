@@ -4,7 +4,6 @@ import * as mdi from '@mdi/js';
 import * as faSolid from '@fortawesome/free-solid-svg-icons';
 import * as faBrands from '@fortawesome/free-brands-svg-icons';
 import { render, screen } from '@testing-library/react-native';
-import { IconButton, PaperProvider } from 'react-native-paper';
 import { drawnIcon } from '../../test/icons';
 import { FA_GLYPHS, FaGlyph } from './fa_glyph';
 import {
@@ -14,7 +13,7 @@ import {
   type IconFamily,
   type IconOutline,
 } from './icon_outlines';
-import { AppIcon, PAPER_SETTINGS, PaperIcon } from './icons';
+import { AppIcon } from './icons';
 
 const pascal = (name: string) =>
   name.replace(/(^|-)([a-z0-9])/g, (_match, _dash, letter: string) => letter.toUpperCase());
@@ -126,31 +125,5 @@ describe('AppIcon', () => {
       size: 24,
       color: '#FFD194',
     });
-  });
-});
-
-describe("react-native-paper's icons", () => {
-  it("draw from the app's icon set through the provider's settings", () => {
-    render(
-      <PaperProvider settings={PAPER_SETTINGS}>
-        <IconButton icon="close" iconColor="#323232" size={20} accessibilityLabel="Sluiten" />
-      </PaperProvider>,
-    );
-    const button = screen.getByRole('button', { name: 'Sluiten' });
-    const [svg] = button.findAll((node: { type: unknown }) => node.type === 'RNSVGSvgView');
-    expect(drawnIcon(svg)).toEqual({ name: 'close', size: 20, color: '#323232' });
-  });
-
-  it('draw a name outside the set as an empty box of the icon size, and say so', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      render(<PaperIcon name="zodiac-aquarius" size={18} color="#323232" testID="icon" />);
-      const svg = screen.getByTestId('icon');
-      expect(svg.props).toMatchObject({ width: 18, height: 18 });
-      expect(svg.findAll((node: { type: unknown }) => node.type === 'RNSVGPath')).toEqual([]);
-      expect(warn).toHaveBeenCalledWith('No icon "zodiac-aquarius" in the app\'s icon set');
-    } finally {
-      warn.mockRestore();
-    }
   });
 });

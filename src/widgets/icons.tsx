@@ -1,10 +1,10 @@
 // The app's one icon component: each glyph of the app's small icon set (icon_outlines.ts) drawn as
 // SVG, on the phones and on the web alike, with no icon font to load. Everything else takes its
-// icons from here, react-native-paper included (see `PaperIcon`).
+// icons from here.
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { ICON_OUTLINES, isAppIconName, type AppIconName } from './icon_outlines';
+import { ICON_OUTLINES, type AppIconName } from './icon_outlines';
 
 export type { AppIconName } from './icon_outlines';
 
@@ -17,8 +17,6 @@ export interface AppIconProps {
   readonly testID?: string;
   readonly accessibilityElementsHidden?: boolean;
   readonly importantForAccessibility?: 'auto' | 'yes' | 'no' | 'no-hide-descendants';
-  /** Mirrors the glyph, for a right-to-left layout. */
-  readonly mirrored?: boolean;
 }
 
 const DEFAULT_COLOR = '#000000';
@@ -48,7 +46,6 @@ export function AppIcon({
   testID,
   accessibilityElementsHidden,
   importantForAccessibility,
-  mirrored = false,
 }: AppIconProps): ReactElement {
   const outline = ICON_OUTLINES[name];
   return (
@@ -61,46 +58,7 @@ export function AppIcon({
       {...hidingProps({ accessibilityElementsHidden, importantForAccessibility })}
       pointerEvents="none"
     >
-      <Path
-        d={outline.path}
-        fill="currentColor"
-        transform={mirrored ? `matrix(-1 0 0 1 ${outline.width} 0)` : undefined}
-      />
+      <Path d={outline.path} fill="currentColor" />
     </Svg>
   );
 }
-
-/** What react-native-paper hands its icon setting (its components name their glyphs as strings). */
-export interface PaperIconProps {
-  readonly name: string;
-  readonly color?: string;
-  readonly size: number;
-  readonly direction?: 'rtl' | 'ltr';
-  readonly testID?: string;
-}
-
-/**
- * react-native-paper's icon lookup, given to its provider and in place of its font icon: a name
- * from the app's icon set draws that glyph; any other draws nothing in a box of the icon's size,
- * and says so while developing.
- */
-export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps): ReactElement {
-  if (isAppIconName(name)) {
-    return (
-      <AppIcon
-        name={name}
-        size={size}
-        color={color}
-        testID={testID}
-        mirrored={direction === 'rtl'}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
-    );
-  }
-  if (__DEV__) console.warn(`No icon "${name}" in the app's icon set`);
-  return <Svg width={size} height={size} testID={testID} pointerEvents="none" />;
-}
-
-/** react-native-paper's settings: its components draw their icons from the app's icon set. */
-export const PAPER_SETTINGS = { icon: PaperIcon } as const;

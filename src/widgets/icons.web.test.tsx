@@ -2,7 +2,7 @@
 // development mode, which warns about every prop a DOM element does not know.
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppIcon, PaperIcon } from './icons';
+import { AppIcon } from './icons';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -53,11 +53,6 @@ describe('icons on the web', () => {
       false,
     ],
     ['a plain icon', <AppIcon key="5" name="refresh" />, false],
-    [
-      "react-native-paper's icon",
-      <PaperIcon key="6" name="close" size={24} direction="rtl" />,
-      true,
-    ],
   ])('draws %s without an unknown DOM prop', async (_what, element, hidden) => {
     const { svg, reports } = await draw(element);
     expect(reports).toEqual([]);

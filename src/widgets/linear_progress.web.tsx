@@ -1,7 +1,12 @@
 import { useInsertionEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../config/styles';
-import type { LinearProgressProps } from './linear_progress_props';
+import {
+  PROGRESS_PART,
+  PROGRESS_SWEEP_MS,
+  progressTrack,
+  type LinearProgressProps,
+} from './linear_progress_props';
 
 export type { LinearProgressProps } from './linear_progress_props';
 
@@ -13,14 +18,14 @@ function injectKeyframes(): void {
   injected = true;
   const style = document.createElement('style');
   style.dataset.linearProgress = KEYFRAMES;
-  // The moving part is 40% of the bar wide: from just left of the bar to just past its right end.
-  style.textContent = `@keyframes ${KEYFRAMES} { from { transform: translate3d(-100%, 0, 0); } to { transform: translate3d(250%, 0, 0); } }`;
+  // From just left of the bar to just past its right end, in widths of the moving part.
+  style.textContent = `@keyframes ${KEYFRAMES} { from { transform: translate3d(-100%, 0, 0); } to { transform: translate3d(${100 / PROGRESS_PART}%, 0, 0); } }`;
   document.head.appendChild(style);
 }
 
 /**
- * The thin indeterminate progress bar in the browser. Paper's bar is animated from script there,
- * frame by frame; this one is a CSS animation of `transform`, which the compositor runs by itself.
+ * The thin indeterminate progress bar in the browser: a CSS animation of `transform`, which the
+ * compositor runs by itself, rather than a script moving it frame by frame.
  */
 export function LinearProgress({ color, style, accessibilityLabel, testID }: LinearProgressProps) {
   const theme = useAppTheme();
@@ -30,7 +35,7 @@ export function LinearProgress({ color, style, accessibilityLabel, testID }: Lin
     <View
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      style={[styles.track, { backgroundColor: `${fill}40` }, style]}
+      style={[styles.track, { backgroundColor: progressTrack(fill) }, style]}
       testID={testID}
     >
       <div
@@ -39,9 +44,9 @@ export function LinearProgress({ color, style, accessibilityLabel, testID }: Lin
           top: 0,
           bottom: 0,
           left: 0,
-          width: '40%',
+          width: `${PROGRESS_PART * 100}%`,
           backgroundColor: fill,
-          animation: `${KEYFRAMES} 1.6s ease-in-out infinite`,
+          animation: `${KEYFRAMES} ${PROGRESS_SWEEP_MS}ms ease-in-out infinite`,
           willChange: 'transform',
         }}
       />

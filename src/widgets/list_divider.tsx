@@ -6,7 +6,7 @@ export function ListDivider({ thickness }: { thickness: number }) {
   const theme = useAppTheme();
   return (
     <View
-      style={{ height: thickness, backgroundColor: theme.paper.colors.outlineVariant }}
+      style={{ height: thickness, backgroundColor: theme.material.outlineVariant }}
       testID="list-divider"
     />
   );

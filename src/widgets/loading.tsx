@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { LOADING } from '../strings';
+import { LoadingRing } from './loading_ring';
 
 /** The centred circular progress indicator a list shows while its data is on the way. */
 export function Loading() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel={LOADING} testID="loading" />
+      <LoadingRing accessibilityLabel={LOADING} testID="loading" />
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // first page that could not be loaded.
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Button } from 'react-native-paper';
+import { AppButton } from './app_button';
 import { AppIcon } from './icons';
 import { space, useAppTheme } from '../config/styles';
 import { NO_RESULT, RETRY } from '../strings';
@@ -33,17 +33,14 @@ export function NoResult({ onRetry, refreshControl, testID = 'no-result' }: NoRe
         {NO_RESULT}
       </AppText>
       {onRetry ? (
-        <Button
+        <AppButton
           mode="text"
+          label={RETRY}
           onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel={RETRY}
           textColor={theme.colors.accent}
           style={styles.retry}
           testID="no-result-retry"
-        >
-          {RETRY}
-        </Button>
+        />
       ) : null}
     </View>
   );

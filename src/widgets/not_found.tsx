@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { space } from '../config/styles';
 import { useAppNavigation } from '../navigation';
 import { NOT_FOUND_TEXT, TO_HOME_TEXT } from '../strings';
+import { AppButton } from './app_button';
 import { AppText } from './app_text';
 
 /** The empty state of a page opened from an address whose id names nothing (or could not be loaded). */
@@ -13,14 +13,12 @@ export function NotFound({ testID = 'not-found' }: { testID?: string }) {
       <AppText style={styles.text} textRole="bodyRegular">
         {NOT_FOUND_TEXT}
       </AppText>
-      <Button
+      <AppButton
         mode="contained"
+        label={TO_HOME_TEXT}
         onPress={() => navigation.popTo('Home')}
-        accessibilityLabel={TO_HOME_TEXT}
         testID="not-found-home"
-      >
-        {TO_HOME_TEXT}
-      </Button>
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { LoadingRing } from './loading_ring';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/render_app';
 import { quietServices } from '../../test/quiet_services';
@@ -167,7 +167,7 @@ describe('the radio controls in both looks', () => {
       const fill = StyleSheet.flatten(button.props.style) as { backgroundColor?: string };
       const face =
         phase === 'connecting'
-          ? within(button).UNSAFE_getByType(ActivityIndicator).props.color
+          ? within(button).UNSAFE_getByType(LoadingRing).props.color
           : drawnIcon(
               within(button).getByTestId(
                 `${prefix}-${phase === 'playing' ? 'stop' : 'play'}-icon`,

@@ -1,8 +1,8 @@
 // The radio's round button on the dashboard card, the radio page and the now-playing bar: what it
 // holds, what it is called and what a tap does, the same everywhere.
 import { Pressable, StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { DARK_GREY } from '../config/colors';
+import { LoadingRing } from './loading_ring';
 import { CONNECTING_RADIO, PLAY_RADIO, STOP_RADIO } from '../strings';
 import type { RadioPhase } from '../platform/radio_state';
 import { AppIcon } from './icons';
@@ -35,11 +35,11 @@ export function RadioButtonFace({
   if (phase === 'connecting') {
     // The ring sits inside the button, a little smaller than the icons so its stroke stays inside.
     return (
-      <ActivityIndicator
+      <LoadingRing
         color={RADIO_BUTTON_INK}
         size={Math.round(size * 0.75)}
         testID={`${testIDPrefix}-connecting`}
-        importantForAccessibility="no"
+        hidden
       />
     );
   }

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
 import { useAppTheme } from '../config/styles';
 import { checkedShareUrl } from '../datamodels/checked_values';
 import { withoutBidiControls } from '../text/bidi';
 import { AppIcon } from './icons';
+import { Overlay } from './overlay';
+import { Snackbar } from './snackbar';
 import { shareLink, type SharedLink } from '../platform/share';
 import { COPIED_TEXT, SHARE_LABEL } from '../strings';
 
@@ -44,19 +45,16 @@ export function ShareButton({
       >
         <AppIcon name="share" size={24} color={theme.appBar.iconColor} />
       </Pressable>
-      {/* Mounted only while it speaks: a mounted portal lays an empty full-page layer over the app,
-          which hides the page's colours from contrast checks (and from nothing else). */}
+      {/* Mounted only while it speaks: its layer lies over the whole app. */}
       {copied ? (
-        <Portal>
+        <Overlay>
           <Snackbar
-            visible
-            onDismiss={() => setCopied(false)}
+            message={COPIED_TEXT}
             duration={2500}
+            onDismiss={() => setCopied(false)}
             testID="share-copied"
-          >
-            {COPIED_TEXT}
-          </Snackbar>
-        </Portal>
+          />
+        </Overlay>
       ) : null}
     </>
   );

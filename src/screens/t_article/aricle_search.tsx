@@ -284,7 +284,7 @@ function ResultRow({ article }: { article: Article }) {
   return (
     <ListTile
       leading={
-        <AppIcon name="text-box-outline" size={24} color={theme.paper.colors.onSurfaceVariant} />
+        <AppIcon name="text-box-outline" size={24} color={theme.material.onSurfaceVariant} />
       }
       title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
       subtitle={

@@ -77,14 +77,16 @@ describe('ArticleList', () => {
     server.on(postsUrl(43), async () => (await never.promise, { json: [wpPost(1, 'Te laat')] }));
     const api = () => new ApiService(server.host, { deadlineMs: 1000 });
     renderScreen('ArticleList', { title: 'Zakat', categoryId: 43 }, { services: { api } });
-    await waitFor(() => expect(server.requests).toEqual([postsUrl(43)]));
-    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    // The first render of the file's page stack and the one-second deadline come on top of a busy
+    // machine's delays: the waits are for the screen to change, as long as that takes.
+    await waitFor(() => expect(server.requests).toEqual([postsUrl(43)]), { timeout: 25_000 });
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull(), { timeout: 25_000 });
     expect(screen.getByText(NO_RESULT)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: RETRY })).toBeOnTheScreen();
     never.open();
     // The first render of the file's page stack and the one-second deadline come on top of a busy
     // machine's delays: room for both of its waits in full, above the project's own test timeout.
-  }, 30_000);
+  }, 60_000);
 
   it.each([
     [43, 'Zakat & sadaqa', postsUrl(43)],

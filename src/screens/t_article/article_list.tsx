@@ -126,9 +126,7 @@ function ArticleRow({ article }: { article: Article }) {
           {formatRowDate(article.date, currentYear)}
         </AppText>
       }
-      trailing={
-        <AppIcon name="navigate-next" size={24} color={theme.paper.colors.onSurfaceVariant} />
-      }
+      trailing={<AppIcon name="navigate-next" size={24} color={theme.material.onSurfaceVariant} />}
       page={articlePage(article)}
       accessibilityLabel={title}
       testID={`article-row-${article.id ?? 'none'}`}

@@ -107,7 +107,7 @@ function CountAndChevron({ count }: { count: number }) {
   return (
     <View style={styles.trailing}>
       <CountBubble count={count} testID="count-bubble" />
-      <AppIcon name="chevron-right" size={24} color={theme.paper.colors.onSurfaceVariant} />
+      <AppIcon name="chevron-right" size={24} color={theme.material.onSurfaceVariant} />
     </View>
   );
 }
@@ -150,7 +150,7 @@ function ExpandableCategoryRow({
           <AppIcon
             name={expanded ? 'expand-less' : 'expand-more'}
             size={24}
-            color={theme.paper.colors.onSurfaceVariant}
+            color={theme.material.onSurfaceVariant}
           />
         }
         onPress={() => onToggle(category)}

@@ -400,7 +400,9 @@ describe('Dashboard radio', () => {
     expect(player.source).toEqual({ uri: settings.radioStreamUrl, name: RADIO });
     expect(player.volume).toBe(1);
     expect(screen.getByRole('button', { name: CONNECTING_RADIO })).toBeOnTheScreen();
-    expect(screen.getByTestId('radio-connecting')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('radio-connecting', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('radio-progress')).toBeNull();
     act(() => player.emit({ playing: true }));
     await screen.findByTestId('radio-stop-icon');

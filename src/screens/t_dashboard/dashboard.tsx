@@ -24,7 +24,7 @@ import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
 import { ListTile, RowTitle } from '../../widgets/list_tile';
 import { RowPressable } from '../../widgets/page_link';
-import { prefetchPages } from '../lazy_pages';
+import { prefetchPagesAfterStart } from '../lazy_pages';
 import { useRefreshControl, WebRefreshButton } from '../../widgets/refresh';
 import { RadioButton } from '../../widgets/radio_button_face';
 import { useRadioState, type RadioPhase } from '../../platform/radio_state';
@@ -66,12 +66,10 @@ export function Dashboard() {
   }, [reloadArticles, reloadPlaylists]);
   const refreshControl = useRefreshControl({ refreshing, onRefresh: _refresh });
 
-  // The other pages (the article page with its renderer first) are fetched as soon as there are
-  // articles to open, so the first tap on a row, a tab or a shortcut finds its page loaded.
+  // The other pages are fetched once there are articles to open, so the first tap on a row, a tab
+  // or a shortcut finds its page loaded; the renderer after the first interaction window.
   const hasArticles = articles.length > 0;
-  useEffect(() => {
-    if (hasArticles) prefetchPages();
-  }, [hasArticles]);
+  useEffect(() => (hasArticles ? prefetchPagesAfterStart() : undefined), [hasArticles]);
 
   // The radio page shows the same radio: a stream that plays here plays on there.
   const _openRadio = useCallback(() => navigation.push('RadioView'), [navigation]);
@@ -139,7 +137,7 @@ export const PLAYLISTS_WAIT_FOR_ARTICLES_MS = 2000;
  * sections where they are and hold nothing back.
  */
 function usePlaylistsAfterArticles(articlesLoading: boolean, hasPlaylists: boolean): boolean {
-  const [articlesSettled, setArticlesSettled] = useState(false);
+  const [articlesSettled, setArticlesSettled] = useState(!articlesLoading);
   if (!articlesSettled && !articlesLoading) setArticlesSettled(true);
   const [waitOver, setWaitOver] = useState(false);
   const waiting = hasPlaylists && !articlesSettled && !waitOver;
@@ -272,11 +270,7 @@ function RecommendedArticles({ articles }: { articles: readonly Article[] }) {
                 leading={<FaGlyph code={0xf7b1} size={16} color={theme.text.bodyBold.color} />}
                 title={<RowTitle textRole="bodyBold">{title}</RowTitle>}
                 trailing={
-                  <AppIcon
-                    name="chevron-right"
-                    size={24}
-                    color={theme.paper.colors.onSurfaceVariant}
-                  />
+                  <AppIcon name="chevron-right" size={24} color={theme.material.onSurfaceVariant} />
                 }
                 page={articlePage(article)}
                 accessibilityLabel={title}

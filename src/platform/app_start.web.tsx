@@ -1,0 +1,32 @@
+// How the app is started in the browser: React renders it once, when `ready` has settled (the text
+// fonts and the first answers, or the wait's cap), so the first frame is drawn whole instead of an
+// empty root followed by the app.
+import type { ComponentType } from 'react';
+import { registerRootComponent } from 'expo';
+import type { Metrics } from 'react-native-safe-area-context';
+
+/** The address the page was opened at (its path). */
+export function startAddress(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.pathname;
+}
+
+/**
+ * The safe-area insets and frame before the first render, as the provider would measure them: the
+ * page does not extend its viewport under a display cutout (no `viewport-fit=cover`), so the
+ * browser's insets are zero, and the provider fills the page. Without them the provider would
+ * draw nothing until it had measured.
+ */
+export function startSafeAreaMetrics(): Metrics | null {
+  const page = typeof document === 'undefined' ? undefined : document.documentElement;
+  const box = page?.getBoundingClientRect();
+  return {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width: box?.width ?? 0, height: box?.height ?? 0 },
+  };
+}
+
+/** Renders `App` into the page once `ready` has settled. */
+export function startRootWhenReady(App: ComponentType, ready: Promise<void>): void {
+  const start = () => registerRootComponent(App);
+  void ready.then(start, start);
+}

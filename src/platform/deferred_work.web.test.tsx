@@ -1,0 +1,80 @@
+// When the browser runs the work that the start puts off: the renderer's prefetch waits for the
+// first interaction window and then for an idle moment, unless the reader presses something first.
+import { afterFirstInteractionWindow } from './deferred_work';
+import { FIRST_INTERACTION_WINDOW_MS } from './interaction_window';
+
+// jsdom has no idle callbacks: these stand in, and the test says when the browser is idle.
+let idle: Map<number, () => void>;
+let nextHandle: number;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  idle = new Map();
+  nextHandle = 1;
+  globalThis.requestIdleCallback = ((callback: () => void) => {
+    const handle = nextHandle++;
+    idle.set(handle, callback);
+    return handle;
+  }) as typeof requestIdleCallback;
+  globalThis.cancelIdleCallback = ((handle: number) =>
+    void idle.delete(handle)) as typeof cancelIdleCallback;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  delete (globalThis as Partial<typeof globalThis>).requestIdleCallback;
+  delete (globalThis as Partial<typeof globalThis>).cancelIdleCallback;
+});
+
+const goIdle = () => {
+  const waiting = [...idle.values()];
+  idle.clear();
+  for (const callback of waiting) callback();
+};
+const press = (type: 'pointerdown' | 'keydown') => window.dispatchEvent(new Event(type));
+
+describe('afterFirstInteractionWindow', () => {
+  it('runs the task at the first idle moment once the window is over, and only then', () => {
+    const task = jest.fn();
+    afterFirstInteractionWindow(task);
+    jest.advanceTimersByTime(FIRST_INTERACTION_WINDOW_MS - 1);
+    goIdle();
+    expect(task).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(task).not.toHaveBeenCalled();
+    goIdle();
+    expect(task).toHaveBeenCalledTimes(1);
+    // A press after the window changes nothing.
+    press('pointerdown');
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['pointerdown', 'keydown'] as const)(
+    'runs it at once on the first %s inside the window, and never again',
+    (input) => {
+      const task = jest.fn();
+      afterFirstInteractionWindow(task);
+      jest.advanceTimersByTime(100);
+      press(input);
+      expect(task).toHaveBeenCalledTimes(1);
+      press(input);
+      jest.advanceTimersByTime(FIRST_INTERACTION_WINDOW_MS);
+      goIdle();
+      expect(task).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['inside the window', 100],
+    ['while it waits for an idle moment', FIRST_INTERACTION_WINDOW_MS],
+  ])('never runs it once cancelled %s', (_when, after) => {
+    const task = jest.fn();
+    const cancel = afterFirstInteractionWindow(task);
+    jest.advanceTimersByTime(after);
+    cancel();
+    press('pointerdown');
+    jest.advanceTimersByTime(FIRST_INTERACTION_WINDOW_MS);
+    goIdle();
+    expect(task).not.toHaveBeenCalled();
+  });
+});
