@@ -14,6 +14,7 @@ import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular
 import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { AppThemeProvider, darkTheme, lightTheme, type Theme } from './config/styles';
 import { AppModelConsumer, AppModelProvider } from './models/app_model_provider';
+import { initialSafeAreaMetrics } from './platform/app_root';
 import { BACK_ARROW_ICON } from './platform/back_arrow';
 import { ContentCacheProvider } from './data/content_cache_context';
 import { StartLoadsProvider, type StartLoads } from './data/start_loads';
@@ -156,7 +157,7 @@ export function MyApp({ startLoads }: { startLoads?: StartLoads }) {
   // already on their way meanwhile (`startLoads`, begun before the first render).
   if (!fontsLoaded && !fontError) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <AppModelProvider>
         <AppModelConsumer>
           {() => (

@@ -32,6 +32,8 @@ export function AppModelConsumer({ children }: { children: (model: AppModel) => 
   const model = useContext(AppModelContext);
   if (!model) throw new Error('AppModelConsumer must sit below AppModelProvider');
   const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.version);
+  const version = () => model.version;
+  // The same on the server, which renders the web build's home page ahead of the script.
+  useSyncExternalStore(subscribe, version, version);
   return <>{children(model)}</>;
 }
