@@ -121,7 +121,7 @@ export async function renderHomeForExport(): Promise<RenderedHome> {
     process.env.NODE_ENV = 'production';
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { renderHome } = require(file) as typeof import('./prerender_app');
-    return renderHome();
+    return await renderHome();
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -145,6 +145,33 @@ export function lookHead(): string {
   );
 }
 
+/** Marks the script element that holds an inlined answer and names its question. */
+export const ANSWER_ATTRIBUTE = 'data-edge-answer';
+// What an include may name: a path and query of the app's own questions, nothing that could end
+// the directive or the attribute it stands in.
+const QUESTION = /^\/[A-Za-z0-9/._~%&=?+,:-]*$/;
+const NO_ANSWER_BLOCK = 'edge-no-answer';
+
+/**
+ * One JSON script element per question, for the content edge's SSI to fill with its cached answer
+ * (edge/run.sh) and the time it served it. On a static host the directives stay comments, which no
+ * JSON parser takes, so the app asks as it always did.
+ */
+export function inlinedAnswerElements(questions: readonly string[]): string {
+  if (questions.length === 0) return '';
+  const elements = questions.map((question) => {
+    if (!QUESTION.test(question) || /(^|[?&])key=/.test(question))
+      throw new Error(`a start question that cannot be inlined: ${question}`);
+    return (
+      `<script type="application/json" ${ANSWER_ATTRIBUTE}="${question.replace(/&/g, '&amp;')}" ` +
+      `data-served="<!--# echo var='msec' -->">` +
+      `<!--# include virtual="/_inline${question}" stub="${NO_ANSWER_BLOCK}" wait="yes" -->` +
+      `</script>`
+    );
+  });
+  return `<!--# block name="${NO_ANSWER_BLOCK}" --><!--# endblock -->${elements.join('')}`;
+}
+
 /** The exported page with the rendered home in its root element and the styles in its head. */
 export function withPrerenderedHome(html: string, home: RenderedHome): string {
   const emptyRoot = /<div id="root"><\/div>/;
@@ -152,7 +179,8 @@ export function withPrerenderedHome(html: string, home: RenderedHome): string {
   if (!html.includes('</head>')) throw new Error('the page has no </head>');
   const roots =
     `<div id="root" ${LOOK_ATTRIBUTE}="light">${home.markup.light}</div>` +
-    `<div id="${DARK_ROOT_ID}" ${LOOK_ATTRIBUTE}="dark">${home.markup.dark}</div>`;
+    `<div id="${DARK_ROOT_ID}" ${LOOK_ATTRIBUTE}="dark">${home.markup.dark}</div>` +
+    inlinedAnswerElements(home.inlinedQuestions);
   // Only the font faces: the page already preloads the files (scripts/preload_fonts.ts).
   const faces = home.fontElements.filter((element) => element.startsWith('<style'));
   const head = [...faces, home.styles, lookHead()].join('');

@@ -9,7 +9,12 @@ import { Appearance, StyleSheet } from 'react-native';
 import AppRegistry from 'expo/build/launch/AppRegistry.web';
 import { ServerContainer } from '@react-navigation/native';
 import { getServerResources, withServerContext } from 'expo-font/build/server';
+import { settings } from '../src/config/settings';
+import { pagesOf } from '../src/data/feed';
+import { playlists, recommendedArticles } from '../src/data/feeds';
+import { defaultServiceFactory } from '../src/data/service_factory';
 import { MyApp } from '../src/main';
+import { setHttpFetch } from '../src/services/http';
 
 export type Look = 'light' | 'dark';
 
@@ -20,6 +25,11 @@ export interface RenderedHome {
   readonly styles: string;
   /** The font faces the first render asked for, as the elements expo-font reads back on the client. */
   readonly fontElements: readonly string[];
+  /**
+   * Path and query of each question the start asks whose answer a content edge inlines into the
+   * page (the recommended posts, the playlists); none for a build that talks to the origins.
+   */
+  readonly inlinedQuestions: readonly string[];
 }
 
 const APP_KEY = 'main';
@@ -43,12 +53,38 @@ function styleElement(): string {
   return `<style id="${id}">${textContent.replace(/<\/style/gi, '<\\/style')}</style>`;
 }
 
-export function renderHome(): RenderedHome {
+export async function renderHome(): Promise<RenderedHome> {
   // expo-font keeps the faces a server render asks for in a context of its own.
-  return withServerContext(renderBothLooks);
+  const rendered = withServerContext(renderBothLooks);
+  return { ...rendered, inlinedQuestions: settings.contentEdge ? await startQuestions() : [] };
 }
 
-function renderBothLooks(): RenderedHome {
+/**
+ * The questions the dashboard's two sections ask at start, as the feeds ask them: each request is
+ * taken down and refused, so nothing leaves the build.
+ */
+async function startQuestions(): Promise<string[]> {
+  const asked: string[] = [];
+  const previous = setHttpFetch((url) => {
+    asked.push(url);
+    return Promise.reject(new Error('no request leaves the build'));
+  });
+  try {
+    const context = { report() {}, isCurrent: () => true, previous: undefined };
+    await Promise.allSettled([
+      recommendedArticles.load(defaultServiceFactory, context),
+      pagesOf(playlists, defaultServiceFactory).next(),
+    ]);
+  } finally {
+    setHttpFetch(previous);
+  }
+  return asked.map((url) => {
+    const { pathname, search } = new URL(url);
+    return pathname + search;
+  });
+}
+
+function renderBothLooks(): Omit<RenderedHome, 'inlinedQuestions'> {
   AppRegistry.registerComponent(APP_KEY, () => Root);
   const markup = {} as Record<Look, string>;
   for (const look of ['light', 'dark'] as const) {
