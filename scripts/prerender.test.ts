@@ -3,7 +3,12 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { exportedAddress, renderHomeForExport, withPrerenderedHome } from './prerender';
+import {
+  exportedAddress,
+  inlinedAnswerElements,
+  renderHomeForExport,
+  withPrerenderedHome,
+} from './prerender';
 import type { RenderedHome } from './prerender_app';
 import { TAB_ARTICLES, TAB_HOME, TAB_INFO, TAB_VIDEOS } from '../src/strings';
 
@@ -101,5 +106,26 @@ describe('the page with the home screen in it', () => {
     ['a page without a head', TEMPLATE.replace('</head>', '')],
   ])('refuses %s', (_, page) => {
     expect(() => withPrerenderedHome(page, home)).toThrow();
+  });
+});
+
+describe('the elements the content edge fills', () => {
+  it('name each question once, for the edge and for the app, and are none without questions', () => {
+    const question = '/youtube/v3/playlists?channelId=UCx&part=snippet&maxResults=10';
+    const elements = inlinedAnswerElements([question]);
+    expect(elements).toContain(
+      `data-edge-answer="/youtube/v3/playlists?channelId=UCx&amp;part=snippet&amp;maxResults=10"`,
+    );
+    expect(elements).toContain(`<!--# include virtual="/_inline${question}" `);
+    expect(inlinedAnswerElements([])).toBe('');
+  });
+
+  it.each([
+    ['a key', '/youtube/v3/playlists?part=snippet&key=AIzaSomething'],
+    ['a quote', '/wp-json/wp/v2/posts?search="x"'],
+    ['an end of comment', '/wp-json/wp/v2/posts?search=--><script>'],
+    ['no leading slash', 'wp-json/wp/v2/posts'],
+  ])('refuse a question with %s', (_, question) => {
+    expect(() => inlinedAnswerElements([question])).toThrow();
   });
 });
