@@ -27,12 +27,18 @@ const nameOf = (url: string) => {
     : `${u.pathname}${u.search}`;
 };
 
-// Runs before the app: when the home page's first frame appears, and the layout shifts so far.
+// Runs before the app: when the app's first frame is drawn (the frame after its script has taken the
+// page over: the pre-rendered home page's markup is there before any script runs, and goes or
+// stays unmarked once the app's script has run), and the layout shifts so far.
 const WATCH = `(() => {
   const seen = (window.__startup = { frame: 0, shift: 0, shifts: [] });
+  let drawing = false;
   new MutationObserver(() => {
-    if (!seen.frame && document.querySelector('[data-testid="app-bar-logo"]')) seen.frame = performance.now();
-  }).observe(document, { subtree: true, childList: true });
+    if (drawing || document.querySelector('[data-look]')) return;
+    if (!document.querySelector('[data-testid="app-bar-logo"]')) return;
+    drawing = true;
+    requestAnimationFrame(() => { seen.frame = performance.now(); });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-look'] });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.hadRecentInput) continue;
@@ -118,6 +124,9 @@ describe('start-up', () => {
       });
       const { page } = app;
       await page.getByTestId('app-bar-logo').waitFor();
+      await page.waitForFunction(
+        () => (window as unknown as { __startup: Seen }).__startup.frame > 0,
+      );
       const { frame } = await seen(page);
       const early = (await timings(page, '/(wp-json|youtube)/'))
         .filter((t) => t.start < frame)

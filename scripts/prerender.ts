@@ -10,6 +10,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { load as loadProjectEnv } from '@expo/env';
 import { build, type Plugin } from 'esbuild';
 import type { Look, RenderedHome } from './prerender_app';
 
@@ -119,6 +120,9 @@ export async function renderHomeForExport(): Promise<RenderedHome> {
     });
     // The renderer's production build, as the client runs React's.
     process.env.NODE_ENV = 'production';
+    // The settings the export was built with: Expo reads the project's .env files itself (unless
+    // EXPO_NO_DOTENV is set), which this process must do alike, or the page would name other hosts.
+    loadProjectEnv(ROOT, { silent: true });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { renderHome } = require(file) as typeof import('./prerender_app');
     return await renderHome();
