@@ -2,6 +2,10 @@
 //   the floor: a blank Expo app's web export (bench/blank_app), until its one text shows;
 //   a WordPress-like page: the sample server's home page, until its recommended titles show;
 //   this app, until the dashboard's recommended titles show;
+//   this app, until a tap on a title opens the article (tapping the first title from the moment it
+//   shows, every 50 ms, until the article's page is there);
+//   the same two behind the content edge (bash edge/run.sh serving the build, with its answers to
+//   the dashboard's questions inlined into the page);
 // and all of it again with the CPU slowed 4×. Prints the medians, the app's ratios to the other
 // two, the bytes moved before the content showed (CDP's encodedDataLength), the JavaScript (gzip)
 // loaded before it and the React commits until then. Then how long the first recommended article
@@ -18,16 +22,21 @@ import type { Page } from 'playwright-core';
 import { CHANNEL_ID } from '../sample-server/content';
 import { commitWatcher } from '../e2e/react_commits';
 import { serveWeb } from '../e2e/serve_web';
+import { exportWeb } from '../e2e/drill_app';
+import { startEdge } from '../edge/start_edge';
+import { projectPorts } from '../scripts/ports';
 import { median, phoneContext, startBenchApp, type BenchApp } from './web_app';
 
-const LOADS = 15;
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const SLOWDOWN = 4;
 const BLANK_TEXT = 'Blank Expo app';
 const BLANK_APP = join(__dirname, 'blank_app');
 const BLANK_DIR = resolve(process.env.BENCH_BLANK_DIR ?? 'dist-bench-blank');
 const APP_DIR = resolve(process.env.BENCH_WEB_DIR ?? 'dist-bench-app');
+const EDGE_DIR = resolve(process.env.BENCH_EDGE_WEB_DIR ?? 'dist-bench-edge');
+const { BENCH_SAMPLE_PORT, BENCH_EDGE_PORT } = projectPorts();
 
-type TargetName = 'floor' | 'wordpress' | 'app';
+type TargetName = 'floor' | 'wordpress' | 'app' | 'appTap' | 'edge' | 'edgeTap';
 interface Target {
   readonly name: TargetName;
   readonly label: string;
@@ -36,6 +45,8 @@ interface Target {
   readonly dir?: string;
   /** A page-side test, run on every change of the document, that the content has shown. */
   readonly shown: string;
+  /** Taps this element from the moment `shown` holds until `opened` does; then that is the mark. */
+  readonly tap?: { readonly selector: string; readonly opened: string };
 }
 
 // Runs in the page before anything else: notes when `shown` first holds (at the next frame, when
@@ -43,7 +54,7 @@ interface Target {
 // was obtained (on the web the store is localStorage; the model notifies right after). Only
 // cheap DOM queries, so that watching does not slow the page down. React's commits are noted
 // apart (`commitWatcher`), each with whether `shown` held once it was in.
-const marker = (shown: string) => `${commitWatcher(`Boolean(${shown})`)}
+const marker = (shown: string, tap?: Target['tap']) => `${commitWatcher(`Boolean(${shown})`)}
 (() => {
   const marks = (window.__marks = {});
   const lengthOf = Object.getOwnPropertyDescriptor(Storage.prototype, 'length');
@@ -56,7 +67,20 @@ const marker = (shown: string) => `${commitWatcher(`Boolean(${shown})`)}
     if (!marks.home && document.querySelector('[data-testid="app-bar-logo"]')) marks.home = performance.now();
     if (seen || !(${shown})) return;
     seen = true;
-    requestAnimationFrame(() => { marks.shown = performance.now(); });
+    ${
+      tap
+        ? `marks.titles = performance.now();
+    const tapping = setInterval(() => {
+      if (${tap.opened}) {
+        clearInterval(tapping);
+        requestAnimationFrame(() => { marks.shown = performance.now(); });
+        return;
+      }
+      document.querySelector(${JSON.stringify(tap.selector)})?.click();
+    }, 50);
+    document.querySelector(${JSON.stringify(tap.selector)})?.click();`
+        : 'requestAnimationFrame(() => { marks.shown = performance.now(); });'
+    }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
@@ -96,7 +120,7 @@ function exportBlankApp() {
 /** One cold load in a fresh context, until `target.shown` holds. */
 async function coldLoad(app: BenchApp, target: Target, slowdown: number): Promise<Load> {
   const context = await phoneContext(app);
-  await context.addInitScript(marker(target.shown));
+  await context.addInitScript(marker(target.shown, target.tap));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -300,6 +324,22 @@ async function main() {
   const reuse = process.env.BENCH_REUSE_EXPORT === '1';
   if (!reuse) exportBlankApp();
   const app = await startBenchApp({ reuseExport: reuse });
+  // The same build behind the content edge, which serves it and answers from its cache.
+  const edgeHost = `127.0.0.1:${BENCH_EDGE_PORT}`;
+  if (!reuse)
+    await exportWeb(EDGE_DIR, BENCH_SAMPLE_PORT, BENCH_EDGE_PORT, {
+      E2E_CONTENT_EDGE_HOST: edgeHost,
+    });
+  const edge = await startEdge({
+    port: BENCH_EDGE_PORT,
+    wordpressOrigin: app.sample.origin,
+    youtubeOrigin: app.sample.origin,
+    youtubeKey:
+      process.env.BENCH_API_KEY ??
+      execFileSync('bash', ['scripts/sample_key.sh'], { encoding: 'utf8' }).trim(),
+    channelId: CHANNEL_ID,
+    webRoot: EDGE_DIR,
+  });
   const blank = await serveWeb(BLANK_DIR, 0, { gzip: true });
   const blankOrigin = `http://127.0.0.1:${(blank.address() as AddressInfo).port}`;
   try {
@@ -330,6 +370,36 @@ async function main() {
         shown: `document.querySelectorAll('[data-testid^="recommended-article-"]').length >= ${titles}`,
       },
     ];
+    const titlesShown = targets[2].shown;
+    const tap = {
+      selector: '[data-testid="recommended-article-0"]',
+      opened: `!!document.querySelector('[data-testid="article-title"]')`,
+    };
+    targets.push(
+      {
+        name: 'appTap',
+        label: 'this app, a title tapped',
+        url: app.webOrigin,
+        dir: APP_DIR,
+        shown: titlesShown,
+        tap,
+      },
+      {
+        name: 'edge',
+        label: 'behind the edge, titles',
+        url: edge.origin,
+        dir: EDGE_DIR,
+        shown: titlesShown,
+      },
+      {
+        name: 'edgeTap',
+        label: 'behind the edge, a title tapped',
+        url: edge.origin,
+        dir: EDGE_DIR,
+        shown: titlesShown,
+        tap,
+      },
+    );
     const appTarget = targets[2];
 
     const afterSwitches = await requestsWithTabSwitches(app, appTarget);
@@ -429,6 +499,14 @@ async function main() {
         `bytes before the titles ≤ 500 KB ${verdict(appBytes <= 500 * 1024)} (${kb(appBytes)})`,
     );
 
+    const ratio = (name: TargetName, slowdown: number) => ratios[`${name}×${slowdown}/floor`];
+    const goal = (name: TargetName, slowdown: number, most: number) =>
+      `${name} at CPU ${slowdown}× ≤ ${most.toFixed(1)} × floor ${verdict(ratio(name, slowdown) <= most)} (${ratio(name, slowdown).toFixed(2)})`;
+    console.log(
+      `goals: titles ${goal('edge', 1, 1)}; ${goal('edge', SLOWDOWN, 1)}; ${goal('app', 1, 2)}; ` +
+        `${goal('app', SLOWDOWN, 2)}; tappable ${goal('edgeTap', SLOWDOWN, 2)}; ${goal('appTap', SLOWDOWN, 2)}`,
+    );
+
     // The requests of the app's start-up: the first timed load, and every load for repeats.
     const firstLoad = appFirst[0].requests;
     const storeAt = appFirst[0].storeMs;
@@ -483,6 +561,7 @@ async function main() {
     );
   } finally {
     await new Promise<void>((done) => blank.close(() => done()));
+    await edge.stop();
     await app.close();
   }
 }

@@ -87,11 +87,14 @@ const isApi = (url: URL) =>
   url.pathname.startsWith('/wp-json/') || url.pathname.startsWith('/youtube/');
 
 /** Opens the app from the edge, noting every request the page sends and the API answers. */
-async function openBehindEdge(): Promise<{ app: OpenApp; watched: Watched }> {
+async function openBehindEdge(
+  onPage?: (page: Page) => void,
+): Promise<{ app: OpenApp; watched: Watched }> {
   const watched: Watched = { urls: [], apiStatuses: [] };
   const opened = await openApp({
     origin: edge.origin,
     onPage: (page: Page) => {
+      onPage?.(page);
       page.on('request', (r) => watched.urls.push(r.url()));
       page.on('response', (r) => {
         if (isApi(new URL(r.url()))) watched.apiStatuses.push(r.status());
@@ -177,6 +180,24 @@ describe('the app behind the content edge', () => {
       .filter((line) => line.cache !== '-');
     expect(answers.length).toBeGreaterThanOrEqual(3);
     expect(answers.filter((line) => line.cache === 'MISS')).toEqual([]);
+  });
+
+  it('puts its answers to the dashboard questions into the page, which the app shows without asking again', async () => {
+    const consoleErrors: string[] = [];
+    const { app: opened, watched } = await openBehindEdge((page) =>
+      page.on('console', (m) => void (m.type() === 'error' && consoleErrors.push(m.text()))),
+    );
+    const { page } = opened;
+    await expectDashboard(page);
+    const asked = watched.urls.map((url) => new URL(url)).filter(isApi);
+    expect(asked.map((url) => url.pathname)).not.toContain('/wp-json/wp/v2/posts');
+    expect(asked.map((url) => url.pathname)).not.toContain('/youtube/v3/playlists');
+    // The inlined elements were read and removed, and the pre-rendered markup was hydrated.
+    expect(await page.locator('script[data-edge-answer]').count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
+    const title = await plainText(page, NEWEST_RECOMMENDED.title);
+    await row(page, title).click();
+    await heading(page, title).first().waitFor();
   });
 
   it('opens an article and a playlist', async () => {

@@ -168,18 +168,23 @@ interface SplashSeen {
   logoBoxAfter: number[];
 }
 
-// Runs before the page's own parts: when the app's first frame comes and the splash goes.
+// Runs before the page's own parts: when the app's first frame comes and the splash goes. The page's
+// pre-rendered home page, hidden on this address, does not count as drawn.
 const WATCH_SPLASH = `(() => {
   const seen = (window.__splash = { logoAt: 0, fadeAt: 0, goneAt: 0, logoBox: [], logoBoxAfter: [] });
   const box = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height]; };
   new MutationObserver(() => {
     const logo = document.querySelector('[data-testid="app-bar-logo"]');
-    if (logo && !seen.logoAt) { seen.logoAt = performance.now(); seen.logoBox = box(logo); }
+    if (logo && !seen.logoAt && box(logo)[3] > 0) { seen.logoAt = performance.now(); seen.logoBox = box(logo); }
     const splash = document.getElementById('static-splash');
     if (splash && splash.classList.contains('static-splash-gone') && !seen.fadeAt) seen.fadeAt = performance.now();
     if (!splash && !seen.goneAt && seen.logoAt) { seen.goneAt = performance.now(); seen.logoBoxAfter = logo ? box(logo) : []; }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 })();`;
+
+// The home page's own address carries the pre-rendered home page, which is its first paint
+// (e2e/prerender.e2e.ts); every other address shows the splash until the script has drawn it.
+const SPLASH_PATH = '/info';
 
 describe('the static splash', () => {
   it.each([
@@ -208,7 +213,9 @@ describe('the static splash', () => {
               markSize: [svg.width, svg.height],
               spinning: spinner.getAnimations().some((a) => a.playState === 'running'),
               spinnerLabel: spinner.getAttribute('aria-label'),
-              appDrawn: document.getElementById('root')!.childElementCount > 0,
+              appDrawn: [...document.getElementById('root')!.children].some(
+                (child) => child.getBoundingClientRect().height > 0,
+              ),
             };
           });
           return { drawnSplash, askedSoFar: [...asked] };
@@ -219,7 +226,7 @@ describe('the static splash', () => {
       let looked: ReturnType<typeof look> | undefined;
       await app.open({
         scheme,
-        path: '/',
+        path: SPLASH_PATH,
         serviceWorkers: 'block',
         onPage: async (page) => {
           page.on('request', (request) => asked.push(request.url()));
@@ -250,7 +257,7 @@ describe('the static splash', () => {
           (e) => `${webOrigin}/${e.url.replace(/^\//, '')}`,
         ),
       );
-      const own = askedSoFar.filter((url) => url !== `${webOrigin}/`);
+      const own = askedSoFar.filter((url) => url !== `${webOrigin}${SPLASH_PATH}`);
       expect(own.length).toBeGreaterThan(0);
       expect(own.filter((url) => !precached.has(url))).toEqual([]);
 

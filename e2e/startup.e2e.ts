@@ -1,7 +1,8 @@
 // How the app starts in Chromium: the text fonts load alongside the script, the tabs' first
-// requests leave before the first frame, the first frame holds the dashboard's titles, a hidden
-// tab is drawn on its first visit with its data already in, and the dashboard's sections never
-// push each other about as they arrive.
+// requests leave before the first frame, the first frame the script draws holds the dashboard's
+// titles (the pre-rendered one is hydrated without them, and they follow), a hidden tab is drawn
+// on its first visit with its data already in, and the dashboard's sections never push each other
+// about as they arrive.
 import type { Page, Request } from 'playwright-core';
 import { appPerTest, sampleServer } from './harness';
 import { buttonLabels, frameDrawn, sleep, tab, waitUntil } from './drill_pages';
@@ -29,12 +30,18 @@ const nameOf = (url: string) => {
     : `${u.pathname}${u.search}`;
 };
 
-// Runs before the app: when the home page's first frame appears, and the layout shifts so far.
+// Runs before the app: when the app's first frame is drawn (the frame after its script has taken the
+// page over: the pre-rendered home page's markup is there before any script runs, and goes or
+// stays unmarked once the app's script has run), and the layout shifts so far.
 const WATCH = `(() => {
   const seen = (window.__startup = { frame: 0, shift: 0, shifts: [] });
+  let drawing = false;
   new MutationObserver(() => {
-    if (!seen.frame && document.querySelector('[data-testid="app-bar-logo"]')) seen.frame = performance.now();
-  }).observe(document, { subtree: true, childList: true });
+    if (drawing || document.querySelector('[data-look]')) return;
+    if (!document.querySelector('[data-testid="app-bar-logo"]')) return;
+    drawing = true;
+    requestAnimationFrame(() => { seen.frame = performance.now(); });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-look'] });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.hadRecentInput) continue;
@@ -72,7 +79,8 @@ const DRAWN = `{
 type Drawn = { frame: boolean; titles: number };
 const commits = (page: Page) =>
   page.evaluate(() => (window as unknown as { __commits: Drawn[] }).__commits);
-const RECOMMENDED_POSTS = /\/wp-json\/wp\/v2\/posts\?categories=137$/;
+// The recommended posts, whatever else the question carries (the embedded authors and terms).
+const RECOMMENDED_POSTS = /\/wp-json\/wp\/v2\/posts\?categories=137(&|$)/;
 
 /** Holds the recommended posts' answers until React has committed once. */
 async function holdPostsUntilFirstCommit(page: Page) {
@@ -84,9 +92,48 @@ async function holdPostsUntilFirstCommit(page: Page) {
   });
 }
 
-describe('the first frame', () => {
+/** Holds the recommended posts' answers until the returned function is called. */
+async function holdPosts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(RECOMMENDED_POSTS, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+/** Opens the app once at `path` and waits until the recommended answer is kept on the device. */
+async function visitOnceAndKeep(path: string): Promise<string[]> {
+  await app.open({ path });
+  await app.page.getByTestId('recommended-article-0').waitFor();
+  const titles = await buttonLabels(app.page, 'recommended-articles');
+  await waitUntil(
+    () =>
+      app.page.evaluate(() =>
+        Object.keys(localStorage).some((key) => key.includes('articles:category:137')),
+      ),
+    'the answer is kept',
+  );
+  return titles;
+}
+
+/** A second page of the same browser, watching React's commits, before it opens anything. */
+async function laterVisit(): Promise<Page> {
+  const page = await app.context.newPage();
+  await page.addInitScript(commitWatcher(DRAWN));
+  return page;
+}
+
+// The page answers every address. An address the app does not know opens the dashboard, which
+// the script draws alone (only the home page's own address hydrates the pre-rendered markup): its
+// first render waits for the answers, or what the cache kept of them, a second at most.
+const SCRIPT_DRAWN_DASHBOARD = '/een-oud-adres';
+
+describe('the first frame, drawn by the script', () => {
   it('holds the dashboard’s titles: React’s first commit draws the frame with them', async () => {
     await app.open({
+      path: SCRIPT_DRAWN_DASHBOARD,
       onPage: async (page) => {
         await page.addInitScript(commitWatcher(DRAWN));
       },
@@ -101,6 +148,7 @@ describe('the first frame', () => {
 
   it('is drawn without the titles when their answer is late, and they follow', async () => {
     await app.open({
+      path: SCRIPT_DRAWN_DASHBOARD,
       onPage: async (page) => {
         await page.addInitScript(commitWatcher(DRAWN));
         await holdPostsUntilFirstCommit(page);
@@ -113,25 +161,48 @@ describe('the first frame', () => {
   });
 
   it('holds the titles the cache kept when the answer is late on a later visit', async () => {
-    await app.open();
-    await app.page.getByTestId('recommended-article-0').waitFor();
-    const titles = await buttonLabels(app.page, 'recommended-articles');
-    // The first visit has kept the answer; the next one finds it on the device.
-    await waitUntil(
-      () =>
-        app.page.evaluate(() =>
-          Object.keys(localStorage).some((key) => key.includes('articles:category:137')),
-        ),
-      'the answer is kept',
-    );
-    const page = await app.context.newPage();
-    await page.addInitScript(commitWatcher(DRAWN));
+    const titles = await visitOnceAndKeep(SCRIPT_DRAWN_DASHBOARD);
+    const page = await laterVisit();
     await holdPostsUntilFirstCommit(page);
-    await page.goto(new URL(app.page.url()).origin);
+    await page.goto(new URL(SCRIPT_DRAWN_DASHBOARD, app.page.url()).href);
     await page.getByTestId('recommended-article-0').waitFor();
     const [first] = await commits(page);
     expect(first).toEqual({ frame: true, titles: titles.length });
     expect(await buttonLabels(page, 'recommended-articles')).toEqual(titles);
+  });
+});
+
+// The home page's address carries the pre-rendered home page, which the script hydrates at once:
+// React's first commit takes that markup over as the build drew it, without titles (it had no
+// answers), and the titles come in the commits after it.
+describe('the first frame, pre-rendered', () => {
+  it('is the pre-rendered frame, taken over without the titles, and all of them follow', async () => {
+    await app.open({
+      onPage: async (page) => {
+        await page.addInitScript(commitWatcher(DRAWN));
+      },
+    });
+    await app.page.getByTestId('recommended-article-0').waitFor();
+    const drawn = await commits(app.page);
+    expect(drawn[0]).toEqual({ frame: true, titles: 0 });
+    const shown = (await buttonLabels(app.page, 'recommended-articles')).length;
+    expect(shown).toBeGreaterThan(0);
+    expect(drawn.at(-1)!.titles).toBe(shown);
+  });
+
+  it('shows the titles the cache kept while the answer is late on a later visit', async () => {
+    const titles = await visitOnceAndKeep('/');
+    const page = await laterVisit();
+    const release = await holdPosts(page);
+    try {
+      await page.goto(new URL('/', app.page.url()).href);
+      // The answer is still held: what shows is what the device kept.
+      await page.getByTestId('recommended-article-0').waitFor();
+      expect(await buttonLabels(page, 'recommended-articles')).toEqual(titles);
+      expect((await commits(page))[0]).toEqual({ frame: true, titles: 0 });
+    } finally {
+      release();
+    }
   });
 });
 
@@ -192,6 +263,9 @@ describe('start-up', () => {
       });
       const { page } = app;
       await page.getByTestId('app-bar-logo').waitFor();
+      await page.waitForFunction(
+        () => (window as unknown as { __startup: Seen }).__startup.frame > 0,
+      );
       const { frame } = await seen(page);
       const early = (await timings(page, '/(wp-json|youtube)/'))
         .filter((t) => t.start < frame)

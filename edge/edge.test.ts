@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { projectPorts } from '../scripts/ports';
+import { inlinedAnswerElements } from '../scripts/prerender';
 import { edgeEnv, startEdge, type Edge } from './start_edge';
 
 const PORT = projectPorts().EDGE_TEST_PORT;
@@ -42,6 +43,8 @@ type Fault = 'down' | 'reset' | 'slow' | 'error500' | 'quota' | 'truncated';
 class Origin {
   readonly requests: { url: string; headers: IncomingHttpHeaders }[] = [];
   version = 1;
+  /** More fields for every answer (a title of the test's choosing). */
+  payload: Record<string, unknown> = {};
   fault?: Exclude<Fault, 'down'>;
   delayMs = 0;
   port = 0;
@@ -110,7 +113,7 @@ class Origin {
       // What the real services send, which a shared cache must not obey or pass on.
       json(
         200,
-        { url, version, pad: 'lorem ipsum '.repeat(300) },
+        { url, version, pad: 'lorem ipsum '.repeat(300), ...this.payload },
         {
           ETag: etag,
           'Cache-Control': 'private, max-age=0, must-revalidate, no-transform',
@@ -261,6 +264,7 @@ afterAll(async () => {
 afterEach(async () => {
   origin.fault = undefined;
   origin.delayMs = 0;
+  origin.payload = {};
   if (!origin.listening) await origin.listen();
 });
 
@@ -481,6 +485,95 @@ describe('the web export and the health path', () => {
     const answer = await request(SCRIPT, { headers: { 'Accept-Encoding': 'gzip' } });
     expect(answer.headers['content-encoding']).toBe('gzip');
     expect(answer.text).toContain('the app');
+  });
+});
+
+describe('the answers inlined into the page', () => {
+  const PAGE = '<!doctype html><title>the page</title><body><div id="root"></div>';
+  const page = (questions: string[]) =>
+    writeFileSync(join(webRoot, 'index.html'), PAGE + inlinedAnswerElements(questions));
+  afterEach(() =>
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>the page</title>'),
+  );
+
+  /** The inlined elements of the page at `path`: question, served time and text. */
+  async function inlined(path = '/') {
+    const answer = await request(path, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(answer.status).toBe(200);
+    const elements = [
+      ...answer.text.matchAll(
+        /<script type="application\/json" data-edge-answer="([^"]*)" data-served="([^"]*)">([\s\S]*?)<\/script>/g,
+      ),
+    ].map(([, question, served, text]) => ({
+      question: question.replace(/&amp;/g, '&'),
+      served: Number(served) * 1000,
+      text,
+    }));
+    return { answer, elements };
+  }
+
+  it('inlines the answer to each question from the cache entry the app asks for too', async () => {
+    const questions = [
+      wpList(801),
+      // A page of its own: the first page is asked by other tests too.
+      `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=10&pageToken=CAoQAA`,
+    ];
+    page(questions);
+    origin.version = 7;
+    const before = Date.now();
+    const { answer, elements } = await inlined();
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(elements.map((e) => e.question)).toEqual(questions);
+    for (const [i, element] of elements.entries()) {
+      expect(JSON.parse(element.text)).toMatchObject({ url: questions[i], version: 7 });
+      expect(Math.abs(element.served - before)).toBeLessThan(5000);
+    }
+    // The app's own request for the same question is answered by the entry the page filled.
+    for (const question of questions) {
+      const own = await request(question);
+      expect(own.headers['x-cache-status']).toBe('HIT');
+      expect(origin.count(question)).toBe(1);
+    }
+    // YouTube's answer was asked with the edge's key, as the app's own request is.
+    expect(origin.requests.find((r) => r.url === questions[1])?.headers['x-goog-api-key']).toBe(
+      KEY,
+    );
+  });
+
+  it.each([
+    ['a script element', '</script><script>alert(1)</script>'],
+    ['an upper-case end tag', '</SCRIPT ><img src=x onerror=alert(1)>'],
+    ['a comment opener', '<!--<script>'],
+  ])('writes an answer holding %s as JSON that cannot end its element', async (_, title) => {
+    const question = wpList(800 + title.length);
+    page([question]);
+    origin.payload = { title };
+    const { answer, elements } = await inlined();
+    expect(elements).toHaveLength(1);
+    expect(elements[0].text).not.toContain('<');
+    expect(JSON.parse(elements[0].text)).toMatchObject({ url: question, title });
+    // Nothing but the page's own elements: the answer added none.
+    expect(answer.text.match(/<script/gi)).toHaveLength(1);
+    expect(answer.text).not.toContain('<img');
+  });
+
+  it('serves the page when the origin is down: an answer kept before, else an empty element', async () => {
+    const kept = wpList(820);
+    const never = wpList(821);
+    await request(kept);
+    page([kept, never]);
+    await origin.close();
+    const { answer, elements } = await inlined('/artikel/1204');
+    expect(answer.text).toContain('<div id="root"></div>');
+    expect(elements.map((e) => e.question)).toEqual([kept, never]);
+    expect(JSON.parse(elements[0].text)).toMatchObject({ url: kept });
+    expect(elements[1].text).toBe('');
+  });
+
+  it('is not reachable from outside', async () => {
+    for (const path of [`/_inline${wpList(830)}`, `/_inline/youtube/v3/playlists?part=snippet`])
+      expect((await request(path)).status).toBe(404);
+    expect(origin.count(wpList(830))).toBe(0);
   });
 });
 

@@ -313,9 +313,6 @@ cat >"$run_dir/proxy.conf" <<EOF
     proxy_set_header Origin "";
     proxy_set_header Referer "";
     proxy_set_header X-Goog-Api-Key "";
-    proxy_connect_timeout ${origin_timeout}s;
-    proxy_send_timeout ${origin_timeout}s;
-    proxy_read_timeout ${origin_timeout}s;
     proxy_next_upstream off;
     add_header Cache-Control \$edge_client_cache always;
     add_header X-Cache-Status \$upstream_cache_status always;
@@ -324,6 +321,12 @@ cat >"$run_dir/proxy.conf" <<EOF
     add_header Vary Origin always;
     add_header X-Content-Type-Options nosniff always;
 EOF
+
+timeouts() { # seconds
+  echo "            proxy_connect_timeout ${1}s;"
+  echo "            proxy_send_timeout ${1}s;"
+  echo "            proxy_read_timeout ${1}s;"
+}
 
 kind_locations=''
 for kind in $(printf '%s\n' "${!CACHE_TIMES[@]}" | sort); do
@@ -335,9 +338,40 @@ for kind in $(printf '%s\n' "${!CACHE_TIMES[@]}" | sort); do
             internal;
             include $run_dir/proxy.conf;
             proxy_cache_valid 200 ${CACHE_TIMES[$kind]};
+$(timeouts "$origin_timeout")
 $(proxy_lines "$o")
 $extra
             proxy_pass ${origin_scheme[$o]}://$o$uri;
+        }
+"
+done
+
+# The page's first answers, inlined by SSI: the web export writes one include per question the
+# app's start asks (scripts/prerender.ts), as /_inline/ and the question's own path and query. Each
+# is answered from the same cache entry as the app's own request, with every '<' written as the
+# JSON escape \u003c, so that nothing an answer holds can end the script element around it. Only
+# the page reaches them (internal), one after another (the includes wait), and an origin that is
+# slow holds the page back by at most INLINE_TIMEOUT seconds: then the page goes out without it.
+INLINE_TIMEOUT=2
+inline_locations=''
+for pair in wp_list:/wp-json/ yt_list:/youtube/; do
+  kind="${pair%%:*}" prefix="${pair#*:}"
+  case "$kind" in
+    wp_*) o=wordpress uri='$edge_path$is_args$args' extra='' ;;
+    yt_*) o=youtube uri='$edge_path?$args' extra="            include $run_dir/youtube_key.conf;" ;;
+  esac
+  inline_locations+="        location ~ ^/_inline($prefix.*)\$ {
+            internal;
+            set \$edge_path \$1;
+            include $run_dir/proxy.conf;
+            proxy_cache_valid 200 ${CACHE_TIMES[$kind]};
+$(timeouts "$INLINE_TIMEOUT")
+$(proxy_lines "$o")
+$extra
+            proxy_pass ${origin_scheme[$o]}://$o$uri;
+            sub_filter_types application/json;
+            sub_filter_once off;
+            sub_filter \"<\" \"\\\\u003c\";
         }
 "
 done
@@ -359,10 +393,13 @@ if [ -n "$web_root" ]; then
             add_header Cache-Control \"no-cache\" always;
             try_files \$uri =404;
         }
-        # The page and the service worker are asked again on every load, so a new build shows.
+        # The page and the service worker are asked again on every load, so a new build shows. The
+        # page carries the edge's answers to the start's first questions (see the /_inline/ ones).
         location = /index.html {
             add_header Cache-Control \"no-cache\" always;
+            ssi on;
         }
+$inline_locations
         location = /sw.js {
             add_header Cache-Control \"no-cache\" always;
         }

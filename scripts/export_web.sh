@@ -15,5 +15,7 @@ npx expo export --platform web --output-dir "$dir" >/dev/null
 npx tsx scripts/subset_fonts.ts "$dir"
 # The text fonts are named in the page head, so they load alongside the script.
 npx tsx scripts/preload_fonts.ts "$dir" >/dev/null
+# The home screen rendered into the page, with its styles and font faces (before the worker hashes it).
+npx tsx scripts/prerender.ts "$dir" >/dev/null
 # Last step: the service worker and its precache list.
 npx tsx scripts/service_worker.ts "$dir"

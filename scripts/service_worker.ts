@@ -1,7 +1,7 @@
 // The web build's service worker, written into an exported build as its last step (after every
 // step that edits the exported files, since each file's revision is the hash of what it holds).
-// The worker precaches the whole shell: index.html, which also answers every page's address, every
-// JS chunk, the fonts, the icons and images, the manifest. Nothing else goes through it: the content
+// The worker precaches the whole shell: index.html, which also answers every page's address when
+// the network does not (pages go to the network first), every JS chunk, the fonts, the icons and images, the manifest. Nothing else goes through it: the content
 // APIs, the radio stream and the embedded players are other origins and go to the network as if
 // there were no worker. A new export gets a new worker, which installs its files beside the old
 // ones and then waits: it takes over, and drops the files its list no longer holds, only once no tab
@@ -14,6 +14,8 @@ import { readFile } from 'node:fs/promises';
 import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** How long a page waits for the network before the precached copy answers. */
+export const PAGE_NETWORK_TIMEOUT_SECONDS = 3;
 
 /** Files of an export the app never asks for: Expo's build record, source maps, the worker itself. */
 const LEFT_OUT = [SERVICE_WORKER_FILE, 'workbox-*.js', 'metadata.json', '**/*.map'];
@@ -46,7 +48,21 @@ export async function writeServiceWorker(dir: string): Promise<ServiceWorkerResu
     // The bundle alone is over Workbox's 2 MB default; a file left out would load lazily again.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     dontCacheBustURLsMatching: HASHED_NAME,
-    navigateFallback: '/index.html',
+    // A page is asked of the network first: behind the content edge it carries the edge's latest
+    // answers, which a copy kept since the worker's install would pin. Offline, or with no answer
+    // within a few seconds, the copy of that address fetched last answers, or else the precached
+    // page, which answers every address.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.mode === 'navigate',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'pages',
+          networkTimeoutSeconds: PAGE_NETWORK_TIMEOUT_SECONDS,
+          precacheFallback: { fallbackURL: '/index.html' },
+        },
+      },
+    ],
     skipWaiting: false,
     // The first worker of a browser has no old build to wait for: it takes the page that
     // registered it at once, so that page's later chunks already come from the worker.

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { HeaderTitle } from '@react-navigation/elements';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
@@ -14,6 +14,7 @@ import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular
 import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { AppThemeProvider, darkTheme, lightTheme, type Theme } from './config/styles';
 import { AppModelProvider } from './models/app_model_provider';
+import { PRERENDERED_SAFE_AREA } from './platform/app_root';
 import { startSafeAreaMetrics } from './platform/app_start';
 import { BACK_ARROW_ICON } from './platform/back_arrow';
 import type { ContentCache } from './data/content_cache';
@@ -225,11 +226,25 @@ const styles = StyleSheet.create({ main: { flex: 1 }, page: { flex: 1 } });
 /**
  * The root view: the app model and the connectivity root around the frame. `startLoads` are the
  * loads begun before the first render and `cache` the content cache they were read against.
+ * `prerendered`: this render is the web export's pre-rendered home page, or the client's first
+ * render that hydrates it, so it is drawn from what the build had (no insets, no frame, no
+ * answers); the start's answers are held back until it is in and come in the renders after.
  */
-export function MyApp({ startLoads, cache }: { startLoads?: StartLoads; cache?: ContentCache }) {
+export function MyApp({
+  startLoads,
+  cache,
+  prerendered = false,
+}: {
+  startLoads?: StartLoads;
+  cache?: ContentCache;
+  prerendered?: boolean;
+}) {
   const [fontsLoaded, fontError] = useFonts([...APP_FONTS]);
   // Given up front, so the provider draws the app in its first render instead of after measuring.
-  const [safeArea] = useState(startSafeAreaMetrics);
+  const [safeArea] = useState(() => (prerendered ? PRERENDERED_SAFE_AREA : startSafeAreaMetrics()));
+  useLayoutEffect(() => {
+    if (prerendered) startLoads?.holdAnswers(false);
+  }, [prerendered, startLoads]);
   const ready = fontsLoaded || fontError !== null;
   // The web page's static splash stays until the app's first frame is there.
   useEffect(() => {

@@ -217,6 +217,21 @@ describe('the first render', () => {
     expect(playlistAsks()).toHaveLength(1);
   });
 
+  it('draws none of them while they are held back, then those same answers without asking again', async () => {
+    const startLoads = beginTabStartLoads(services);
+    await startLoads.firstAnswers(DASHBOARD_FEEDS, undefined);
+    // As for the render that hydrates the pre-rendered home page, which was drawn without answers.
+    startLoads.holdAnswers(true);
+    renderWithApp(<Home />, { services, startLoads });
+    expect(drawnNow().articles).toBe(0);
+    expect(screen.queryByText('Aanbevolen stuk')).toBeNull();
+    // The screen adopts the loads that have answered: the answers come in the next render.
+    await screen.findByText('Aanbevolen stuk');
+    await waitFor(() => expect(drawnNow().playlists).toHaveLength(5));
+    expect(wp.requests.filter((r) => r === postsUrl(RECOMMENDED_CATEGORY_ID))).toHaveLength(1);
+    expect(playlistAsks()).toHaveLength(1);
+  });
+
   it('draws what the cache kept while the answers are on their way, then the answers', async () => {
     // A former start kept what it was answered.
     const store = new MemoryStore();

@@ -105,12 +105,24 @@ export class StartLoads {
     return load as PrimedLoad<T> | undefined;
   }
 
+  private answersHeld = false;
+
+  /**
+   * While held, `takeAnswer` hands out nothing, however far the loads have come: a render that must
+   * draw what a page's pre-rendered markup drew (no answers) draws none, and its screens then adopt
+   * the loads as they would a load still on its way, drawing the answers in the renders after.
+   */
+  holdAnswers(held: boolean): void {
+    this.answersHeld = held;
+  }
+
   /**
    * The answer begun for `feed` when it has already come, for a first render to draw at once; it is
    * handed over as `takeLoad` hands a load, once. Undefined while it is on its way or when it failed:
    * the screen then adopts the load as usual.
    */
   takeAnswer<T>(feed: OnceFeed<T>): { readonly value: T } | undefined {
+    if (this.answersHeld) return undefined;
     const answered = this.loads.get(feed.name)?.answered();
     if (answered !== undefined) this.loads.delete(feed.name);
     return answered as { readonly value: T } | undefined;

@@ -15,8 +15,12 @@ export function startSafeAreaMetrics(): Metrics | null {
   return initialWindowMetrics;
 }
 
-/** Registers `App` as the root, drawn once `ready` has settled. */
-export function startRootWhenReady(App: ComponentType, ready: Promise<void>): void {
+/** Registers `App` as the root, drawn once `ready` has settled (without `ready` at once). */
+export function startRootWhenReady(App: ComponentType, ready?: Promise<void>): void {
+  if (ready === undefined) {
+    registerRootComponent(App);
+    return;
+  }
   let settled = false;
   const markSettled = () => {
     settled = true;

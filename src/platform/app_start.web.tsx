@@ -25,8 +25,12 @@ export function startSafeAreaMetrics(): Metrics | null {
   };
 }
 
-/** Renders `App` into the page once `ready` has settled. */
-export function startRootWhenReady(App: ComponentType, ready: Promise<void>): void {
+/**
+ * Renders `App` into the page once `ready` has settled; without `ready` at once (the pre-rendered
+ * page hydrated, whose markup is already the first frame).
+ */
+export function startRootWhenReady(App: ComponentType, ready?: Promise<void>): void {
   const start = () => registerRootComponent(App);
-  void ready.then(start, start);
+  if (ready === undefined) start();
+  else void ready.then(start, start);
 }

@@ -1,0 +1,51 @@
+// The exported page holds the home screen already rendered, once in each look
+// (scripts/prerender.ts), and its CSS shows the one the device asks for. Before the app is
+// registered the other one goes and the kept one becomes the root, which React then hydrates: it
+// takes the markup over as it is, so nothing is drawn twice and the first tap already works. The
+// first render must therefore render what the server did, from the same inputs.
+import type { Metrics } from 'react-native-safe-area-context';
+
+declare namespace globalThis {
+  // Read by Expo's registerRootComponent on the web: hydrate the root instead of rendering it.
+  let __EXPO_ROUTER_HYDRATE__: boolean | undefined;
+}
+
+/** Marks a pre-rendered root and names its look (scripts/prerender.ts writes it). */
+export const LOOK_ATTRIBUTE = 'data-look';
+/** The root element Expo renders into. */
+export const ROOT_ID = 'root';
+
+/**
+ * No insets and no frame, on the server and in the client's render that hydrates its markup alike:
+ * a page without `viewport-fit=cover` has no insets, and the provider measures the frame after
+ * that render.
+ */
+export const PRERENDERED_SAFE_AREA: Metrics = {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+};
+
+/** The address the pre-rendered markup shows: the home page's dashboard. */
+export const PRERENDERED_PATH = '/';
+
+/**
+ * Keeps the pre-rendered root of the look the device asks for as the `root` element and asks for
+ * hydration when the page's address is the home page's; any other address (every address is
+ * answered with the same page) is rendered afresh into the emptied root. A page without
+ * pre-rendered markup (the dev server) is rendered as before. True when the root is to be hydrated.
+ */
+export function prepareAppRoot(doc: Document = document, win: Window = window): boolean {
+  const roots = [...doc.querySelectorAll<HTMLElement>(`[${LOOK_ATTRIBUTE}]`)];
+  if (roots.length === 0) return false;
+  const look = win.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+  const kept = roots.find((root) => root.getAttribute(LOOK_ATTRIBUTE) === look) ?? roots[0];
+  for (const root of roots) if (root !== kept) root.remove();
+  kept.id = ROOT_ID;
+  // From here on the app follows the device's look itself: the page's CSS, which hides a root of
+  // the other look, must not hide the app when the setting changes.
+  kept.removeAttribute(LOOK_ATTRIBUTE);
+  const hydrate = win.location.pathname === PRERENDERED_PATH && kept.childNodes.length > 0;
+  if (!hydrate) kept.replaceChildren();
+  globalThis.__EXPO_ROUTER_HYDRATE__ = hydrate;
+  return hydrate;
+}
