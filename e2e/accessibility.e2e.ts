@@ -325,7 +325,7 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
         .getByRole('button', { name: PLAY_RADIO, exact: true })
         .click();
       await button(page, SHORTCUT_ARTICLES).click();
-      await page.getByTestId('article-list').getByRole('button').first().waitFor();
+      await page.getByTestId('article-list').getByRole('link').first().waitFor();
       await page
         .getByTestId('now-playing-bar')
         .filter({ visible: true })
@@ -571,7 +571,7 @@ describe('the keyboard', () => {
     await expect(parent.getAttribute('aria-expanded')).resolves.toBe('true');
     // The category's own posts come first, then its sub-categories.
     await page.keyboard.press('Tab');
-    await expect(focused(page)).resolves.toBe(`button:${ownPostsLabel('Geloof & leven')}`);
+    await expect(focused(page)).resolves.toBe(`link:${ownPostsLabel('Geloof & leven')}`);
     await row(page, 'Gebed').focus();
     await page.keyboard.press('Enter');
     // Each page that opens takes the focus to its heading.
@@ -590,10 +590,10 @@ describe('the keyboard', () => {
       .waitFor({ state: 'detached' });
     await page.waitForURL(/\/categorie\/\d+$/);
     // Back at a page, the focus is where it was when the page was left.
-    await focusOn(page, 'button:Gebed op reis');
+    await focusOn(page, 'link:Gebed op reis');
     await back(page).focus();
     await page.keyboard.press('Enter');
-    await focusOn(page, 'button:Gebed');
+    await focusOn(page, 'link:Gebed');
     await page.getByRole('button', { name: SEARCH_ARTICLES }).focus();
     await page.keyboard.press(' ');
     const field = page.getByLabel(ARTICLE_SEARCH_FIELD);
@@ -636,7 +636,7 @@ describe('the keyboard', () => {
       const title = POSTS.find((p) => p.id === POST_WITH_LINKS_ID)!.title;
       if (path === undefined) {
         await button(page, SHORTCUT_ARTICLES).click();
-        await button(page, title).click();
+        await row(page, title).click();
       }
       await focusOn(page, `heading:${title}`);
       const inText = await page.evaluate(

@@ -180,7 +180,7 @@ describe('the radio page in Chromium', () => {
     };
     await button(SHORTCUT_ARTICLES).click();
     await header(ALL_ARTICLES_TITLE).waitFor();
-    const firstArticle = app.page.getByTestId('article-list').getByRole('button').first();
+    const firstArticle = app.page.getByTestId('article-list').getByRole('link').first();
     await firstArticle.waitFor();
     await atFoot();
     await firstArticle.click();

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appPerTest, goBack, webOrigin } from './harness';
 import { E2E_WEB_DIR } from './config';
-import { button, tab } from './drill_pages';
+import { button, row, tab } from './drill_pages';
 import { readPrecacheList } from '../scripts/service_worker';
 import {
   AUTHORS,
@@ -55,14 +55,14 @@ describe('dates, bylines and the categories’ own posts', () => {
     const parent = categoryName(PARENT_CATEGORY_ID);
     await button(page, parent.toUpperCase()).click();
     // The own posts come before every sub-category, with the site's count of them.
-    const own = button(page, ownPostsLabel(parent));
+    const own = row(page, ownPostsLabel(parent));
     const count = POSTS.filter((p) => p.categories.includes(PARENT_CATEGORY_ID)).length;
     await expect(own.innerText()).resolves.toBe(`${CATEGORY_OWN_POSTS}\n${count}`);
     await own.click();
     await page.waitForURL(new RegExp(`/categorie/${PARENT_CATEGORY_ID}$`));
 
-    const thisYear = button(page, shown(post(POST_WITH_LINKS_ID).title));
-    const older = button(page, shown(post(IHSAN).title));
+    const thisYear = row(page, shown(post(POST_WITH_LINKS_ID).title));
+    const older = row(page, shown(post(IHSAN).title));
     await older.waitFor();
     // 18 Nov 2024 in 2024: day and month, and the time below the title.
     await expect(thisYear.getByTestId('date-circle').innerText()).resolves.toBe('18\nNov');
@@ -88,12 +88,12 @@ describe('dates, bylines and the categories’ own posts', () => {
     const [categoryId] = oldest.categories;
     await tab(page, TAB_ARTICLES).click();
     await button(page, categoryName(categoryId).toUpperCase()).click();
-    await button(page, ownPostsLabel(categoryName(categoryId))).click();
-    const row = button(page, shown(oldest.title));
-    await expect(row.getByTestId('article-row-date').innerText()).resolves.toBe(
+    await row(page, ownPostsLabel(categoryName(categoryId))).click();
+    const oldRow = row(page, shown(oldest.title));
+    await expect(oldRow.getByTestId('article-row-date').innerText()).resolves.toBe(
       '13 Feb 2015 · 2:00 PM',
     );
-    await row.click();
+    await oldRow.click();
     await expect(textOf(page, 'article-date')).resolves.toBe('13 February 2015 · 2:00 PM');
     // The site embeds its author as a user it does not show: the page names the category only.
     expect(AUTHORS.find((a) => a.id === oldest.author)?.shown).toBe(false);
@@ -128,7 +128,7 @@ describe('the languages of the page', () => {
     await context.setOffline(false);
     await goBack(page);
     await tab(page, TAB_ARTICLES).click();
-    await button(page, 'NIEUWS').click();
+    await row(page, 'NIEUWS').click();
     await expect(langOf(page.getByText('No result', { exact: true }))).resolves.toBe('en');
   });
 });

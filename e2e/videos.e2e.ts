@@ -322,7 +322,7 @@ describe('the video screens in Chromium', () => {
       expect(path()).toBe(`/playlist/${LONG.id}?v=${LONG.entries[4] as string}`);
       await expect(historyLength()).resolves.toBe(entries);
       await app.page.goBack();
-      await button(LONG.title).waitFor();
+      await row(LONG.title).waitFor();
       expect(path()).toBe('/videos');
       await expect(tab(TAB_VIDEOS).getAttribute('aria-selected')).resolves.toBe('true');
     },
@@ -441,8 +441,8 @@ describe('the video screens in Chromium', () => {
     await tab(TAB_VIDEOS).click();
     await button(SEARCH_VIDEOS).click();
     await app.page.getByLabel(VIDEO_SEARCH_FIELD).fill(VIDEO_TITLE_SEARCH_WORD);
-    const results = app.page.getByTestId('video-search-results').getByRole('button');
-    await button(titleOf(VIDEO_TITLE_SEARCH_IDS[0])).waitFor();
+    const results = app.page.getByTestId('video-search-results').getByRole('link');
+    await row(titleOf(VIDEO_TITLE_SEARCH_IDS[0])).waitFor();
     await clear();
     await expect(app.page.getByLabel(VIDEO_SEARCH_FIELD).inputValue()).resolves.toBe('');
     await results.first().waitFor({ state: 'detached' });

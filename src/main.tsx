@@ -189,11 +189,12 @@ function AppFrame({ cache }: { cache?: ContentCache }) {
   const theme = scheme === 'dark' ? dark : light;
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // On the web the focus goes to the heading of each page that opens.
-  const followFocus = () =>
-    followFocusedRoute(
-      navigationRef.getCurrentRoute(),
-      navigationRef.getRootState()?.routes.map((r) => r.key) ?? [],
-    );
+  // The page is the stack's top route: the home page's tabs are one page, whose focus a tab switch
+  // keeps and Back returns to.
+  const followFocus = () => {
+    const stack = navigationRef.getRootState();
+    followFocusedRoute(stack?.routes[stack.index], stack?.routes.map((r) => r.key) ?? []);
+  };
   return (
     <AppThemeProvider value={theme}>
       <OverlayHost>

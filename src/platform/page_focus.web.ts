@@ -23,14 +23,24 @@ let generation = 0;
 const isShown = (el: Element) =>
   typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0;
 
+/** The page's own target, topmost shown, if it has one yet. */
+function ownTargetOfShownPage(): HTMLElement | undefined {
+  const own = shownElements(`[${TARGET_ATTRIBUTE}]`);
+  return own[own.length - 1];
+}
+
 /** The page's own target, else the title bar's heading once it has its title; the topmost shown. */
 function headingOfShownPage(): HTMLElement | undefined {
-  const shown = (selector: string) =>
-    Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(isShown);
-  const own = shown(`[${TARGET_ATTRIBUTE}]`);
-  if (own.length > 0) return own[own.length - 1];
-  const titled = shown(TITLE_BAR_HEADING).filter((el) => (el.textContent ?? '').trim() !== '');
+  const own = ownTargetOfShownPage();
+  if (own !== undefined) return own;
+  const titled = shownElements(TITLE_BAR_HEADING).filter(
+    (el) => (el.textContent ?? '').trim() !== '',
+  );
   return titled[titled.length - 1];
+}
+
+function shownElements(selector: string): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(isShown);
 }
 
 function focusQuietly(el: HTMLElement): void {
@@ -58,9 +68,19 @@ export function followFocusedRoute(
   if (firstPage && route.name === HOME) return;
 
   const deadline = performance.now() + WAIT_MS;
+  // The title bar's heading, focused while the page's own text was not there yet (a record loaded
+  // by id is titled by its kind first): the page's own target takes the focus over when it comes.
+  let stopGap: HTMLElement | undefined;
   const attempt = () => {
     if (mine !== generation) return;
     const now = document.activeElement;
+    if (stopGap !== undefined) {
+      if (now !== stopGap) return;
+      const own = ownTargetOfShownPage();
+      if (own !== undefined) focusQuietly(own);
+      else if (performance.now() < deadline) requestAnimationFrame(attempt);
+      return;
+    }
     // The reader (or the page's own field) has put the focus somewhere to be seen: it stays.
     if (now !== null && now !== document.body && now !== active && isShown(now)) return;
     const target =
@@ -71,6 +91,10 @@ export function followFocusedRoute(
           : headingOfShownPage();
     if (target !== undefined) {
       focusQuietly(target);
+      if (target !== returnTo && !target.hasAttribute(TARGET_ATTRIBUTE)) {
+        stopGap = target;
+        if (performance.now() < deadline) requestAnimationFrame(attempt);
+      }
       return;
     }
     if (performance.now() < deadline) requestAnimationFrame(attempt);
