@@ -359,7 +359,7 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     'an article whose address was copied',
     async ({ page, context }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webOrigin });
-      await page.getByTestId('recommended-articles').getByRole('button').first().click();
+      await page.getByTestId('recommended-articles').getByRole('link').first().click();
       await button(page, SHARE_LABEL).click();
       await page.getByText(COPIED_TEXT, { exact: true }).waitFor();
     },
@@ -369,7 +369,11 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     async ({ page }) => {
       await page.route(/\/radio\/stream/, () => new Promise(() => {}));
       await button(page, PLAY_RADIO).click();
-      await button(page, CONNECTING_RADIO).waitFor();
+      // The radio card's control; the now-playing bar shows the same state beside it.
+      await page
+        .getByTestId('radio-card')
+        .getByRole('button', { name: CONNECTING_RADIO, exact: true })
+        .waitFor();
     },
   ],
   [
