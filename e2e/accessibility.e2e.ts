@@ -345,7 +345,7 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     'a list on its way',
     async ({ page }) => {
       await articlesTabWith(page, 'hold');
-      await page.getByRole('progressbar', { name: LOADING }).waitFor();
+      await page.getByRole('progressbar', { name: LOADING }).first().waitFor();
     },
   ],
   [
@@ -359,7 +359,7 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     'an article whose address was copied',
     async ({ page, context }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webOrigin });
-      await page.getByTestId('recommended-articles').getByRole('button').first().click();
+      await page.getByTestId('recommended-articles').getByRole('link').first().click();
       await button(page, SHARE_LABEL).click();
       await page.getByText(COPIED_TEXT, { exact: true }).waitFor();
     },
@@ -369,7 +369,7 @@ const SCREENS: readonly (readonly [string, (a: OpenApp) => Promise<void>])[] = [
     async ({ page }) => {
       await page.route(/\/radio\/stream/, () => new Promise(() => {}));
       await button(page, PLAY_RADIO).click();
-      await button(page, CONNECTING_RADIO).waitFor();
+      await button(page, CONNECTING_RADIO).first().waitFor();
     },
   ],
   [

@@ -48,6 +48,7 @@ import { startDrillApp, type DrillApp } from './drill_app';
 import {
   button,
   buttonLabels,
+  listRow,
   mountedRows,
   plainText,
   pushPastEnd,
@@ -1076,7 +1077,7 @@ describe('hostile drill', () => {
         const titles = await goodPostTitles(page, `?categories=${FAILING_CATEGORY_ID}`);
         await page.getByTestId('no-result-retry').click();
         await titleBar(page, category.name).waitFor();
-        await button(page, titles[0]).waitFor();
+        await listRow(page, titles[0]).waitFor();
       });
       const post = POSTS.find((p) => p.id === POST_WITH_LINKS_ID)!;
       await run.step('article', async () => {
@@ -1173,7 +1174,7 @@ describe('hostile drill', () => {
       });
       await run.step('videos tab', async () => {
         await openVideosTab(run);
-        await button(page, PLAYLISTS[3].title).waitFor();
+        await listRow(page, PLAYLISTS[3].title).waitFor();
         const disabled = await disabledIn('playlists-list');
         run.expect(disabled === 3, `videos tab: ${disabled} of 3 bad rows disabled`);
       });
@@ -1216,7 +1217,7 @@ describe('hostile drill', () => {
       await openArticleList(run);
       for (const title of LINKED_TITLES) {
         await run.step(title, async () => {
-          await button(page, title).click();
+          await listRow(page, title).click();
           await titleBar(page, title).waitFor();
           await page.evaluate(() => navigator.clipboard.writeText('niets'));
           const share = button(page, SHARE_LABEL);
@@ -1261,7 +1262,7 @@ describe('hostile drill', () => {
       await page.reload();
       await page.getByTestId('app-bar-logo').waitFor();
       await openArticleList(run);
-      await button(page, names[0]).waitFor();
+      await listRow(page, names[0]).waitFor();
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
       run.expect(nodes <= MAX_DOM_NODES, `${nodes} DOM nodes`);
       compareRows(
@@ -1326,7 +1327,7 @@ describe('hostile drill', () => {
       } finally {
         await second.close();
       }
-      await button(page, titles[0]).click();
+      await listRow(page, titles[0]).click();
       await titleBar(page, titles[0]).waitFor();
       const id = new URL(page.url()).pathname.split('/').pop();
       const kept = await until(
@@ -1347,7 +1348,7 @@ describe('hostile drill', () => {
       const { page } = run;
       const titles = await goodPostTitles(page);
       await openArticleList(run);
-      await button(page, titles[0]).click();
+      await listRow(page, titles[0]).click();
       await page.getByText('Onder het beeld.', { exact: true }).waitFor();
       const image = page.getByLabel(HUGE_IMAGE_ALT, { exact: true }).first();
       await image.waitFor({ state: 'attached' });
@@ -1394,7 +1395,7 @@ describe('hostile drill', () => {
       context.on('requestfailed', done);
       const titles = await goodPostTitles(page);
       await openArticleList(run);
-      await button(page, titles[0]).click();
+      await listRow(page, titles[0]).click();
       await page.getByText('Veel beelden.', { exact: true }).waitFor();
       const some = await until(async () => loaded >= 12, SHOWN_WITHIN_MS);
       run.expect(some, `${loaded} images loaded`);
@@ -1423,7 +1424,7 @@ describe('hostile drill', () => {
       });
       await openArticleList(run);
       await run.step('article', async () => {
-        const row = button(page, shown);
+        const row = listRow(page, shown);
         await row.waitFor();
         clean('article row', (await row.getAttribute('aria-label')) ?? undefined);
         await row.click();
@@ -1440,7 +1441,7 @@ describe('hostile drill', () => {
       await run.step('playlist', async () => {
         await goBack(page);
         await openVideosTab(run);
-        const row = button(page, shown);
+        const row = listRow(page, shown);
         await row.waitFor();
         clean('playlist row', (await row.getAttribute('aria-label')) ?? undefined);
         await row.click();

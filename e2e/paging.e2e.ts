@@ -129,9 +129,9 @@ describe('article paging in Chromium', () => {
         },
       });
       await openCategory('PROFETISCHE OVERLEVERING');
-      await button(pagedPosts[0].title).waitFor();
+      await row(pagedPosts[0].title).waitFor();
       const list = app.page.getByTestId('article-list');
-      const oldest = button(pagedPosts[pagedPosts.length - 1].title);
+      const oldest = row(pagedPosts[pagedPosts.length - 1].title);
       await scrollUntilShown(app.page, oldest, () => flick(app.page, list, by));
       expect(pages).toEqual(Array.from({ length: pageCount }, (_, i) => i + 1));
     },
@@ -165,7 +165,7 @@ describe('article paging in Chromium', () => {
     });
     await openCategory('PROFETISCHE OVERLEVERING');
     const list = app.page.getByTestId('article-list');
-    await button(pagedPosts[0].title).waitFor();
+    await row(pagedPosts[0].title).waitFor();
     // Pushes to the end of the first page until it asks for the second, then nothing more from
     // the reader: no scroll event follows the page's coming.
     await waitUntil(async () => {
@@ -177,7 +177,7 @@ describe('article paging in Chromium', () => {
       return false;
     }, 'the second page is asked for');
     releaseSecond();
-    await button(pagedPosts[10].title).waitFor();
+    await row(pagedPosts[10].title).waitFor();
     await waitUntil(() => pages.length >= 3, 'the third page is asked for');
     expect(pages).toEqual([1, 2, 3]);
   });

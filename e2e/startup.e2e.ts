@@ -72,7 +72,7 @@ const DRAWN = `{
 type Drawn = { frame: boolean; titles: number };
 const commits = (page: Page) =>
   page.evaluate(() => (window as unknown as { __commits: Drawn[] }).__commits);
-const RECOMMENDED_POSTS = /\/wp-json\/wp\/v2\/posts\?categories=137$/;
+const RECOMMENDED_POSTS = /\/wp-json\/wp\/v2\/posts\?categories=137(&|$)/;
 
 /** Holds the recommended posts' answers until React has committed once. */
 async function holdPostsUntilFirstCommit(page: Page) {
