@@ -60,6 +60,16 @@ export async function writeServiceWorker(dir: string): Promise<ServiceWorkerResu
           cacheName: 'pages',
           networkTimeoutSeconds: PAGE_NETWORK_TIMEOUT_SECONDS,
           precacheFallback: { fallbackURL: '/index.html' },
+          plugins: [
+            {
+              // An error page (an address the host refuses, a server error) is no page of the
+              // app: the copy kept, or the precached page, answers instead, as offline.
+              fetchDidSucceed: async ({ response }) => {
+                if (response.status >= 400) throw new Error(`page answered ${response.status}`);
+                return response;
+              },
+            },
+          ],
         },
       },
     ],

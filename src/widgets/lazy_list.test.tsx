@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { END_OF_LIST_THRESHOLD, LazyList } from './lazy_list';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { END_OF_LIST_THRESHOLD, LazyList, SETTLE_MS } from './lazy_list';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `row ${i + 1}`);
 
@@ -81,6 +81,11 @@ describe('LazyList', () => {
   });
 
   describe('a page that comes while the list stands at its end', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    /** The list's content has stopped growing. */
+    const settled = () => act(() => jest.advanceTimersByTime(SETTLE_MS));
+
     /** The list scrolled to its end (`left` px short of it), reported, and its page answered. */
     function atEndWithPageCome(onEnd: jest.Mock, left = 0) {
       const list = renderList(onEnd, 0);
@@ -101,14 +106,27 @@ describe('LazyList', () => {
       const onEnd = jest.fn();
       atEndWithPageCome(onEnd);
       measure(grown);
+      settled();
       expect(onEnd).toHaveBeenCalledTimes(calls);
+    });
+
+    it('measures once the rows have stopped coming: a first batch within reach, then the rest, reports nothing', () => {
+      const onEnd = jest.fn();
+      atEndWithPageCome(onEnd);
+      measure(CONTENT + 60);
+      act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
+      measure(CONTENT + 800);
+      settled();
+      expect(onEnd).toHaveBeenCalledTimes(1);
     });
 
     it('reports once however often the rows of that page are drawn in', () => {
       const onEnd = jest.fn();
       atEndWithPageCome(onEnd);
       measure(CONTENT + 30);
+      settled();
       measure(CONTENT + 60);
+      settled();
       expect(onEnd).toHaveBeenCalledTimes(2);
     });
 
@@ -118,6 +136,7 @@ describe('LazyList', () => {
       measure(CONTENT);
       scrollTo(0);
       measure(CONTENT + 50);
+      settled();
       expect(onEnd).toHaveBeenCalledTimes(1);
     });
 
@@ -126,6 +145,7 @@ describe('LazyList', () => {
       renderList(onEnd, 0);
       measure(300);
       measure(500);
+      settled();
       expect(onEnd).not.toHaveBeenCalled();
     });
   });

@@ -1,7 +1,7 @@
 // The lazy list of the paged screens: a virtualised vertical list that asks its screen for the next
 // page when the user nears or pushes against its end, once per refresh of the screen, and when a
 // page that came leaves it still near its end.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   FlatList,
   Platform,
@@ -19,6 +19,12 @@ export const END_OF_LIST_THRESHOLD = 100;
 const DRAG_SLOP = 8;
 // Rounding of fractional layouts can leave a hair of scroll distance at the very end.
 const AT_END_TOLERANCE = 0.5;
+/**
+ * A page's rows are drawn a batch at a time, so the content grows in steps and its first step alone
+ * can leave the list within reach of its end: a list whose content grew after a page is measured
+ * once it has not grown for this long.
+ */
+export const SETTLE_MS = 150;
 
 type Handled =
   | 'onScroll'
@@ -101,19 +107,20 @@ export function LazyList<T>({
   // page, or rows drawn only in part): the reader has already scrolled as far as there is, and no
   // scroll event would come to ask for the next one. Only growth counts, so a page that failed
   // (no rows) is asked again at the next end as before, never in a loop.
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
   const onContentSizeChange = (_width: number, height: number) => {
     const grew = height > metrics.current.content;
     metrics.current = { ...metrics.current, content: height };
     const pageCame =
       silentSince.current !== undefined &&
       !Object.is(silentSince.current.generation, refreshGeneration);
-    if (
-      grew &&
-      pageCame &&
-      metrics.current.viewport > 0 &&
-      remaining(metrics.current) <= END_OF_LIST_THRESHOLD
-    )
-      report();
+    if (!grew || !pageCame) return;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      if (metrics.current.viewport > 0 && remaining(metrics.current) <= END_OF_LIST_THRESHOLD)
+        report();
+    }, SETTLE_MS);
   };
 
   // A list that cannot move (too short to scroll, or already at its end) sends no scroll events:
