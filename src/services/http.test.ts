@@ -370,19 +370,29 @@ describe('httpGet deadline', () => {
   });
 
   // Without the abort the held request stays open for good, and the dripping one until its body
-  // is in and the idle connection times out seconds later.
+  // is in and the idle connection times out seconds later (the server's keep-alive, 5 s): each is
+  // given as long as a busy machine may need to see the close, but less than it would stay open.
   it.each([
-    ['held before its status line', silent()],
-    ['cut off while its body drips in', drip(JSON.stringify([{ title: 'x'.repeat(40) }]), 3, 60)],
-  ])('at the deadline aborts a request %s and closes its connection', async (_name, handler) => {
-    server.answer(handler);
-    const error = await httpGet(server.host, 'x', [], { deadlineMs: 300 }).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(NetworkError);
-    expect(server.requests).toHaveLength(1);
-    const closedBy = Date.now() + 3000;
-    while (server.openConnections() > 0 && Date.now() < closedBy) await pause(20);
-    expect(server.openConnections()).toBe(0);
-  });
+    ['held before its status line', silent(), 15_000],
+    [
+      'cut off while its body drips in',
+      drip(JSON.stringify([{ title: 'x'.repeat(40) }]), 3, 60),
+      3000,
+    ],
+  ])(
+    'at the deadline aborts a request %s and closes its connection',
+    async (_name, handler, within) => {
+      server.answer(handler);
+      const error = await httpGet(server.host, 'x', [], { deadlineMs: 300 }).catch(
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(NetworkError);
+      expect(server.requests).toHaveLength(1);
+      const closedBy = Date.now() + within;
+      while (server.openConnections() > 0 && Date.now() < closedBy) await pause(20);
+      expect(server.openConnections()).toBe(0);
+    },
+  );
 
   it('lets an answer that is slow but complete within the deadline through', async () => {
     server.answer(drip('["langzaam"]', 4, 20));
