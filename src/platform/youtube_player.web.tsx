@@ -145,6 +145,8 @@ export function YouTubePlayerView({
         ref={frame}
         src={embedUrl(source.videoId, source.startSeconds, options, pageOrigin())}
         title={VIDEO_PLAYER_TITLE}
+        // The frame's title is English on a Dutch page.
+        lang="en"
         // Since 2025 the embed refuses to play (error 153) when it is sent no Referer.
         referrerPolicy="strict-origin-when-cross-origin"
         allow="autoplay; encrypted-media; picture-in-picture; fullscreen"

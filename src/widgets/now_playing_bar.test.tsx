@@ -42,9 +42,13 @@ async function playFromCard(sound: boolean): Promise<FakeAudioPlayer> {
 
 /** What a bar shows: its status line and the name of its button. */
 function barShows(bar: ReturnType<typeof bars>[number]) {
+  const status = within(bar).getByTestId('now-playing-status', { includeHiddenElements: true });
+  // The English status is marked as such, so a screen reader does not read it with a Dutch voice.
+  expect(status.props.accessibilityLanguage).toBe(
+    status.props.children === RADIO_LIVE ? 'en' : undefined,
+  );
   return {
-    status: within(bar).getByTestId('now-playing-status', { includeHiddenElements: true }).props
-      .children as string,
+    status: status.props.children as string,
     button: within(bar).getByTestId('now-playing-button', { includeHiddenElements: true }).props
       .accessibilityLabel as string,
   };

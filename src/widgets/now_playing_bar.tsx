@@ -49,7 +49,13 @@ export function NowPlayingBar({ atFoot = false }: NowPlayingBarProps) {
             <AppText textRole="bodyBold" numberOfLines={1}>
               {RADIO}
             </AppText>
-            <AppText textRole="bodyRegular" numberOfLines={1} testID="now-playing-status">
+            <AppText
+              textRole="bodyRegular"
+              numberOfLines={1}
+              // "Live" is English on a Dutch page; "Verbinden" is Dutch.
+              lang={phase === 'connecting' ? undefined : 'en'}
+              testID="now-playing-status"
+            >
               {phase === 'connecting' ? CONNECTING_RADIO : RADIO_LIVE}
             </AppText>
           </View>
