@@ -7,6 +7,7 @@ import {
   type OpenApp,
 } from './harness';
 import {
+  AUTHORS,
   CHILD_ONLY_POST_ID,
   NO_MATCH_WORD,
   POST_WITH_LINKS_ID,
@@ -14,7 +15,13 @@ import {
   SITE_SEARCH_POST_TITLE,
   SITE_SEARCH_WORD,
 } from '../sample-server/content';
-import { ARTICLE_SEARCH_FIELD, NO_RESULT, SEARCH_ARTICLES, TAB_ARTICLES } from '../src/strings';
+import {
+  ARTICLE_SEARCH_FIELD,
+  BY_AUTHOR,
+  NO_RESULT,
+  SEARCH_ARTICLES,
+  TAB_ARTICLES,
+} from '../src/strings';
 
 afterAll(closeBrowser);
 
@@ -76,9 +83,16 @@ describe('links inside an article in Chromium', () => {
     // One question, by the permalink's slug; the record it named was handed to the page.
     expect(requests.slice(before)).toEqual([
       expect.stringMatching(
-        /^\/wp-json\/wp\/v2\/posts\?slug=de-vijf-dagelijkse-gebeden-een-overzicht$/,
+        /^\/wp-json\/wp\/v2\/posts\?slug=de-vijf-dagelijkse-gebeden-een-overzicht&_embed=author%2Cwp%3Aterm$/,
       ),
     ]);
+    // Found by its slug, the post still names its author, as it does when opened from a list.
+    const author = AUTHORS.find((a) => a.id === linked.author)!;
+    expect(author.shown).toBe(true);
+    // The first article's page stays in the stack below it.
+    await expect(app.page.getByTestId('article-byline').last().innerText()).resolves.toContain(
+      `${BY_AUTHOR} ${author.name}`,
+    );
     await app.page.goBack();
     await heading(linking.title).waitFor();
     expect(path()).toBe(`/artikel/${linking.id}`);

@@ -193,7 +193,7 @@ const KINDS: [string, string][] = [
   ['wp_list', '/wp-json/wp/v2/categories?per_page=100&page=2'],
   ['wp_list', `/wp-json/wp/v2/posts?categories=34&page=3&${EMBED}`],
   ['wp_item', wpItem(1204)],
-  ['wp_item', '/wp-json/wp/v2/posts?slug=%E1%B9%A3al%C4%81h-en-dua'],
+  ['wp_item', `/wp-json/wp/v2/posts?slug=%E1%B9%A3al%C4%81h-en-dua&${EMBED}`],
   ['wp_search', `/wp-json/wp/v2/posts?search=geloof+en+dua&${EMBED}`],
   ['yt_list', `/youtube/v3/playlists?channelId=${CHANNEL}&part=snippet&maxResults=10`],
   ['yt_item', `/youtube/v3/channels?part=contentDetails&id=${CHANNEL}`],

@@ -482,7 +482,7 @@ describe('ApiService by slug', () => {
       'getArticleBySlug',
       (s) => s.getArticleBySlug('de-vijf-gebeden'),
       [post(1197, 'De vijf gebeden')],
-      '/wp-json/wp/v2/posts?slug=de-vijf-gebeden',
+      '/wp-json/wp/v2/posts?slug=de-vijf-gebeden&_embed=author%2Cwp%3Aterm',
     ],
     [
       'getCategoryBySlug',
@@ -494,7 +494,7 @@ describe('ApiService by slug', () => {
       'getArticleBySlug',
       (s) => s.getArticleBySlug('ṣalāh-en-ḏikr'),
       [post(7, 'Salah')],
-      '/wp-json/wp/v2/posts?slug=%E1%B9%A3al%C4%81h-en-%E1%B8%8Fikr',
+      '/wp-json/wp/v2/posts?slug=%E1%B9%A3al%C4%81h-en-%E1%B8%8Fikr&_embed=author%2Cwp%3Aterm',
     ],
   ])(
     '%s asks once, with the slug form-encoded (%#), and decodes the record',

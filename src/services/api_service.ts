@@ -186,10 +186,11 @@ export class ApiService {
 
   /**
    * The post whose address ends in `slug` (`posts?slug=`), decoded by the same rules as a post of a
-   * list; undefined when the site knows none or answers other than 200.
+   * list, with its byline as a list's posts have it; undefined when the site knows none or answers
+   * other than 200.
    */
   async getArticleBySlug(slug: string): Promise<Article | undefined> {
-    return (await this.getBySlug(POSTS, slug, 'Article', Article.fromJson))[0];
+    return (await this.getBySlug(POSTS, slug, 'Article', Article.fromJson, [EMBED_BYLINE]))[0];
   }
 
   /** The category whose address ends in `slug` (`categories?slug=`); as `getArticleBySlug`. */
@@ -202,8 +203,9 @@ export class ApiService {
     slug: string,
     record: string,
     fromJson: (json: unknown) => T,
+    query: QueryPairs = [],
   ): Promise<T[]> {
-    const response = await httpGet(this.siteHost, path, [['slug', slug]], this.options);
+    const response = await httpGet(this.siteHost, path, [['slug', slug], ...query], this.options);
     if (response.status !== 200) return [];
     // A slug names one record; a site that answers more is read no further than the first.
     return decodeEach(parseJsonArray(response.text, path), record, fromJson, 1);

@@ -323,7 +323,7 @@ describe("links to the site's own posts and categories", () => {
     [
       'a post by its date and slug',
       `${site}/2023/05/04/gebed-op-reis/`,
-      '/wp-json/wp/v2/posts?slug=gebed-op-reis',
+      '/wp-json/wp/v2/posts?slug=gebed-op-reis&_embed=author%2Cwp%3Aterm',
       { json: [reisPost] },
       'ArticleView',
       (p) => (p.article as Article).id,
@@ -331,7 +331,7 @@ describe("links to the site's own posts and categories", () => {
     [
       'a post by its slug alone, written relative to the site',
       '/gebed-op-reis',
-      '/wp-json/wp/v2/posts?slug=gebed-op-reis',
+      '/wp-json/wp/v2/posts?slug=gebed-op-reis&_embed=author%2Cwp%3Aterm',
       { json: [reisPost] },
       'ArticleView',
       (p) => (p.article as Article).id,
@@ -407,13 +407,13 @@ describe("links to the site's own posts and categories", () => {
     if (href.startsWith('/?p=')) return postUrl(Number(href.slice(4)));
     if (href.startsWith('/category/'))
       return `/wp-json/wp/v2/categories?slug=${href.split('/').filter(Boolean).pop()}`;
-    return `/wp-json/wp/v2/posts?slug=${href.replace(/\//g, '')}`;
+    return `/wp-json/wp/v2/posts?slug=${href.replace(/\//g, '')}&_embed=author%2Cwp%3Aterm`;
   }
 
   /** Holds the site's answer for /gebed-op-reis/ until the gate it gives is opened. */
   function holdReisPost() {
     const held = gate();
-    server.on('/wp-json/wp/v2/posts?slug=gebed-op-reis', async () => {
+    server.on('/wp-json/wp/v2/posts?slug=gebed-op-reis&_embed=author%2Cwp%3Aterm', async () => {
       await held.promise;
       return { json: [reisPost] };
     });
