@@ -4,8 +4,8 @@
 //   this app, until the dashboard's recommended titles show;
 //   this app, until a tap on a title opens the article (tapping the first title from the moment it
 //   shows, every 50 ms, until the article's page is there);
-//   the same two behind the content edge (bash edge/run.sh serving the build, with its answers to
-//   the dashboard's questions inlined into the page);
+//   the same two behind the content edge (bash edge/run.sh serving the build, with its home page
+//   job: `/` is the home page rendered with the edge's answers, and those answers in it);
 // and all of it again with the CPU slowed 4×. Prints the medians, the app's ratios to the other
 // two, the bytes moved before the content showed (CDP's encodedDataLength), the JavaScript (gzip)
 // loaded before it and the React commits until then. Then how long the first recommended article
@@ -339,7 +339,10 @@ async function main() {
       execFileSync('bash', ['scripts/sample_key.sh'], { encoding: 'utf8' }).trim(),
     channelId: CHANNEL_ID,
     webRoot: EDGE_DIR,
+    homeRender: { bundle: `${EDGE_DIR}.home-render/render_home.cjs` },
   });
+  // The loads behind the edge measure the page its job rendered: its first run is awaited.
+  await edge.homePage((html) => html.includes('data-rendered-answers'));
   const blank = await serveWeb(BLANK_DIR, 0, { gzip: true });
   const blankOrigin = `http://127.0.0.1:${(blank.address() as AddressInfo).port}`;
   try {
