@@ -25,28 +25,28 @@ const hydrating = prepareAppRoot();
 // Registered now on the web, so that the first render finds the faces (the page preloads the files).
 const fonts = loadAppFonts();
 // Markup the content edge rendered with its answers is hydrated by a render that waits for those
-// answers (the page carries them) and draws them, as the edge's render did.
+// answers (the page carries them; not for the fonts, whose faces the markup names already) and
+// draws them, as the edge's render did.
 const rendered = rootRenderedWithAnswers();
 if (rendered === 'old') startLoads.markAnswersOld();
-if (hydrating && rendered === undefined) startLoads.holdAnswers(true);
+// The build's own markup (no answers) is hydrated at once, by a render that draws none.
+const shell = hydrating && rendered === undefined;
+if (shell) startLoads.holdAnswers(true);
 // Otherwise the first render waits, FIRST_RENDER_WAIT_MS at most, for the text fonts and, when the
 // app opens on the dashboard, for what it draws first (the answers, or what the cache kept of
 // them), so the first frame holds the titles; whatever has not come by then follows as it comes.
 const address = startAddress();
-const ready =
-  rendered !== undefined
-    ? settledWithin([startLoads.firstAnswers(DASHBOARD_FEEDS, undefined)], FIRST_RENDER_WAIT_MS)
-    : hydrating
-      ? undefined
-      : settledWithin(
-          [
-            fonts,
-            address === undefined || opensOnDashboard(address)
-              ? startLoads.firstAnswers(DASHBOARD_FEEDS, cache)
-              : Promise.resolve(),
-          ],
-          FIRST_RENDER_WAIT_MS,
-        );
+const ready = shell
+  ? undefined
+  : settledWithin(
+      [
+        rendered ? Promise.resolve() : fonts,
+        address === undefined || opensOnDashboard(address)
+          ? startLoads.firstAnswers(DASHBOARD_FEEDS, rendered ? undefined : cache)
+          : Promise.resolve(),
+      ],
+      FIRST_RENDER_WAIT_MS,
+    );
 
 startRootWhenReady(function App() {
   return createElement(MyApp, { startLoads, cache, prerendered: hydrating });
