@@ -116,6 +116,7 @@ module.exports = defineConfig([
     'node_modules/',
     'dist/',
     'dist-*/',
+    '*.home-render/',
     'web-build/',
     'e2e-output/',
     'coverage/',

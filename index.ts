@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { loadAppFonts, MyApp } from './src/main';
 import { startAddress, startRootWhenReady } from './src/platform/app_start';
 import { runDeferredWorkOnTimers } from './src/platform/deferred_work';
-import { prepareAppRoot } from './src/platform/app_root';
+import { prepareAppRoot, rootRenderedWithAnswers } from './src/platform/app_root';
 import { platformHttpFetch } from './src/platform/http_fetch';
 import { registerServiceWorker } from './src/platform/service_worker';
 import { deviceContentCache } from './src/data/content_cache_context';
@@ -24,18 +24,25 @@ const cache = deviceContentCache();
 const hydrating = prepareAppRoot();
 // Registered now on the web, so that the first render finds the faces (the page preloads the files).
 const fonts = loadAppFonts();
-if (hydrating) startLoads.holdAnswers(true);
+// Markup the content edge rendered with its answers is hydrated by a render that waits for those
+// answers (the page carries them; not for the fonts, whose faces the markup names already) and
+// draws them, as the edge's render did.
+const rendered = rootRenderedWithAnswers();
+if (rendered === 'old') startLoads.markAnswersOld();
+// The build's own markup (no answers) is hydrated at once, by a render that draws none.
+const shell = hydrating && rendered === undefined;
+if (shell) startLoads.holdAnswers(true);
 // Otherwise the first render waits, FIRST_RENDER_WAIT_MS at most, for the text fonts and, when the
 // app opens on the dashboard, for what it draws first (the answers, or what the cache kept of
 // them), so the first frame holds the titles; whatever has not come by then follows as it comes.
 const address = startAddress();
-const ready = hydrating
+const ready = shell
   ? undefined
   : settledWithin(
       [
-        fonts,
+        rendered ? Promise.resolve() : fonts,
         address === undefined || opensOnDashboard(address)
-          ? startLoads.firstAnswers(DASHBOARD_FEEDS, cache)
+          ? startLoads.firstAnswers(DASHBOARD_FEEDS, rendered ? undefined : cache)
           : Promise.resolve(),
       ],
       FIRST_RENDER_WAIT_MS,

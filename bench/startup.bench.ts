@@ -4,8 +4,8 @@
 //   this app, until the dashboard's recommended titles show;
 //   this app, until a tap on a title opens the article (tapping the first title from the moment it
 //   shows, every 50 ms, until the article's page is there);
-//   the same two behind the content edge (bash edge/run.sh serving the build, with its answers to
-//   the dashboard's questions inlined into the page);
+//   the same two behind the content edge (bash edge/run.sh serving the build, with its home page
+//   job: `/` is the home page rendered with the edge's answers, and those answers in it);
 // and all of it again with the CPU slowed 4×. Prints the medians, the app's ratios to the other
 // two, the bytes moved before the content showed (CDP's encodedDataLength), the JavaScript (gzip)
 // loaded before it and the React commits until then. Then how long the first recommended article
@@ -57,35 +57,50 @@ interface Target {
 const marker = (shown: string, tap?: Target['tap']) => `${commitWatcher(`Boolean(${shown})`)}
 (() => {
   const marks = (window.__marks = {});
+  // Marks count from the first page's start: a tap on a title the page came with, before its
+  // script runs, is a link that loads the article's page, where the mark is taken.
+  const origin = Number(sessionStorage.getItem('benchOrigin')) || performance.timeOrigin;
+  sessionStorage.setItem('benchOrigin', String(origin));
+  marks.origin = origin;
+  const now = () => performance.timeOrigin - origin + performance.now();
   const lengthOf = Object.getOwnPropertyDescriptor(Storage.prototype, 'length');
   Object.defineProperty(Storage.prototype, 'length', {
     configurable: true,
-    get() { if (!marks.store) marks.store = performance.now(); return lengthOf.get.call(this); },
+    get() { if (!marks.store) marks.store = now(); return lengthOf.get.call(this); },
   });
   let seen = false;
   const check = () => {
-    if (!marks.home && document.querySelector('[data-testid="app-bar-logo"]')) marks.home = performance.now();
+    if (!marks.home && document.querySelector('[data-testid="app-bar-logo"]')) marks.home = now();
+    ${
+      tap
+        ? `if (!seen && sessionStorage.getItem('benchTapped') && (${tap.opened})) {
+      seen = true;
+      requestAnimationFrame(() => { marks.shown = now(); });
+    }`
+        : ''
+    }
     if (seen || !(${shown})) return;
     seen = true;
     ${
       tap
-        ? `marks.titles = performance.now();
+        ? `marks.titles = now();
+    sessionStorage.setItem('benchTapped', '1');
     const tapping = setInterval(() => {
       if (${tap.opened}) {
         clearInterval(tapping);
-        requestAnimationFrame(() => { marks.shown = performance.now(); });
+        requestAnimationFrame(() => { marks.shown = now(); });
         return;
       }
       document.querySelector(${JSON.stringify(tap.selector)})?.click();
     }, 50);
     document.querySelector(${JSON.stringify(tap.selector)})?.click();`
-        : 'requestAnimationFrame(() => { marks.shown = performance.now(); });'
+        : 'requestAnimationFrame(() => { marks.shown = now(); });'
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-type Marks = { shown?: number; home?: number; store?: number };
+type Marks = { shown?: number; home?: number; store?: number; origin?: number };
 
 interface Load {
   readonly shownMs: number;
@@ -164,7 +179,7 @@ async function coldLoad(app: BenchApp, target: Target, slowdown: number): Promis
   );
   const { marks, origin, commits } = await page.evaluate(() => ({
     marks: (window as unknown as { __marks: Marks }).__marks,
-    origin: performance.timeOrigin,
+    origin: (window as unknown as { __marks: Marks }).__marks.origin ?? performance.timeOrigin,
     commits: (window as unknown as { __commits: boolean[] }).__commits,
   }));
   const shownWall = (origin + marks.shown!) / 1000;
@@ -339,7 +354,10 @@ async function main() {
       execFileSync('bash', ['scripts/sample_key.sh'], { encoding: 'utf8' }).trim(),
     channelId: CHANNEL_ID,
     webRoot: EDGE_DIR,
+    homeRender: { bundle: `${EDGE_DIR}.home-render/render_home.cjs` },
   });
+  // The loads behind the edge measure the page its job rendered: its first run is awaited.
+  await edge.homePage((html) => html.includes('data-rendered-answers'));
   const blank = await serveWeb(BLANK_DIR, 0, { gzip: true });
   const blankOrigin = `http://127.0.0.1:${(blank.address() as AddressInfo).port}`;
   try {

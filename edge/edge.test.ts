@@ -2,7 +2,7 @@
 // test's own that counts every request, answers like WordPress and YouTube do (cache headers that
 // must be ignored, ETags) and can fail on purpose.
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http, { type IncomingHttpHeaders, type Server } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
@@ -577,6 +577,76 @@ describe('the answers inlined into the page', () => {
   });
 });
 
+describe("the home page job's page", () => {
+  // A job of the test's own in place of the export's bundle: it writes a page naming the address it
+  // was given and its run, or fails while a `fail` file lies beside it.
+  const jobDir = mkdtempSync(join(tmpdir(), 'ol-berunda-edge-job-'));
+  // Started as root, the edge runs the job as the workers' user, who notes each run here.
+  chmodSync(jobDir, 0o777);
+  const job = join(jobDir, 'render_home.cjs');
+  const runs = join(jobDir, 'runs');
+  const failing = join(jobDir, 'fail');
+  writeFileSync(join(jobDir, 'page.html'), '');
+  writeFileSync(
+    job,
+    `const fs = require('fs'), path = require('path');
+const [edge, folder] = process.argv.slice(2);
+fs.appendFileSync(${JSON.stringify(runs)}, 'run\\n');
+if (fs.existsSync(${JSON.stringify(failing)})) process.exit(1);
+const file = path.join(folder, 'index.html');
+fs.writeFileSync(file + '.tmp', '<!doctype html><title>rendered</title><p>asked ' + edge + '</p><!--# echo var="msec" -->');
+fs.renameSync(file + '.tmp', file);
+`,
+  );
+  const runCount = () => {
+    try {
+      return readFileSync(runs, 'utf8').split('\n').length - 1;
+    } catch {
+      return 0;
+    }
+  };
+  const SHELL = '<!doctype html><title>the page</title><p>served <!--# echo var="msec" --></p>';
+
+  beforeAll(async () => {
+    writeFileSync(join(webRoot, 'index.html'), SHELL);
+    writeFileSync(failing, '');
+    await restartEdge({ EDGE_HOME_RENDER: job, EDGE_HOME_RENDER_EVERY: '1' });
+  });
+  afterAll(async () => {
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>the page</title>');
+    await restartEdge();
+    rmSync(jobDir, { recursive: true, force: true });
+  });
+
+  it("serves the export's page until a run has written one, then the last page written", async () => {
+    // Runs have failed: the export's own page, with its SSI done.
+    await until(() => runCount() >= 2, 'two failed runs');
+    const shell = await request('/');
+    expect(shell.status).toBe(200);
+    expect(shell.headers['cache-control']).toBe('no-cache');
+    expect(shell.text).toMatch(/^<!doctype html><title>the page<\/title><p>served \d+\.\d+<\/p>$/);
+
+    rmSync(failing);
+    const rendered = await until(async () => {
+      const answer = await request('/');
+      return answer.text.includes('rendered') && answer;
+    }, 'the rendered page');
+    // The job asked the edge on its own address; its page is served as it is, without SSI.
+    expect(rendered.text).toBe(
+      `<!doctype html><title>rendered</title><p>asked http://127.0.0.1:${PORT}</p><!--# echo var="msec" -->`,
+    );
+    expect(rendered.headers['cache-control']).toBe('no-cache');
+    // Every other address is still the export's page.
+    for (const path of ['/index.html', '/artikel/1204'])
+      expect((await request(path)).text).toMatch(/<title>the page<\/title><p>served \d/);
+
+    writeFileSync(failing, '');
+    const failedFrom = runCount();
+    await until(() => runCount() >= failedFrom + 2, 'two more failed runs');
+    expect((await request('/')).text).toBe(rendered.text);
+  });
+});
+
 describe('the access log', () => {
   it('names the cache status of every API answer', async () => {
     const path = wpList(70);
@@ -675,6 +745,14 @@ describe('settings', () => {
   const badKeyFile = join(dir, 'bad-key');
   writeFileSync(keyFile, `${KEY}\n`);
   writeFileSync(badKeyFile, 'not a key: sEcReT value\n');
+  // An export and its home render job beside it.
+  const exportDir = join(dir, 'web');
+  mkdirSync(join(`${exportDir}.home-render`), { recursive: true });
+  writeFileSync(join(exportDir + '.home-render', 'page.html'), '');
+  const homeJob = join(`${exportDir}.home-render`, 'render_home.cjs');
+  writeFileSync(homeJob, '');
+  mkdirSync(exportDir);
+  writeFileSync(join(exportDir, 'index.html'), '');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   const good = edgeEnv(
@@ -723,6 +801,21 @@ describe('settings', () => {
       'EDGE_APP_ORIGIN is malformed',
     ],
     ['a web root without a page', { EDGE_WEB_ROOT: dir }, 'EDGE_WEB_ROOT holds no index.html'],
+    [
+      'a home render job without a web root',
+      { EDGE_HOME_RENDER: homeJob },
+      'EDGE_HOME_RENDER needs EDGE_WEB_ROOT',
+    ],
+    [
+      'a home render job that is none',
+      { EDGE_WEB_ROOT: exportDir, EDGE_HOME_RENDER: keyFile },
+      'EDGE_HOME_RENDER names no home render job',
+    ],
+    [
+      'a home render interval in words',
+      { EDGE_WEB_ROOT: exportDir, EDGE_HOME_RENDER: homeJob, EDGE_HOME_RENDER_EVERY: 'often' },
+      'EDGE_HOME_RENDER_EVERY is malformed',
+    ],
     [
       'a cache time in words',
       { EDGE_CACHE_TIME_WP_LIST: '5 minutes' },
@@ -802,6 +895,8 @@ describe('settings', () => {
       ...good,
       EDGE_APP_ORIGIN: 'https://app.example.org',
       EDGE_WEB_ROOT: webRoot,
+      EDGE_HOME_RENDER: homeJob,
+      EDGE_HOME_RENDER_EVERY: '30',
       EDGE_REAL_IP_FROM: '192.0.2.0/24, 2001:db8::/32',
       EDGE_CACHE_TIME_YT_SEARCH: '12h',
       EDGE_CACHE_DIR: join(dir, 'cache'),

@@ -99,6 +99,24 @@ if [ -n "$web_root" ]; then
     fail "EDGE_WEB_ROOT is malformed: its path may hold only letters, digits, '/', '.', '-' and '_'."
 fi
 
+# The home page rendered with the edge's answers (scripts/render_home_job.ts, which a web export
+# for the edge keeps beside its folder): a job runs it every EDGE_HOME_RENDER_EVERY seconds, and `/`
+# is served from what it wrote last, or from EDGE_WEB_ROOT's own page until it has written one.
+home_render="${EDGE_HOME_RENDER:-}"
+home_every=''
+node_bin=''
+if [ -n "$home_render" ]; then
+  [ -n "$web_root" ] || fail "EDGE_HOME_RENDER needs EDGE_WEB_ROOT: give the web export the job was built with."
+  [ -f "$home_render" ] && [ -r "$home_render" ] && [ -f "$(dirname "$home_render")/page.html" ] ||
+    fail "EDGE_HOME_RENDER names no home render job: give the render_home.cjs that bash scripts/export_web.sh writes beside a build for the edge."
+  home_render="$(cd "$(dirname "$home_render")" && pwd)/$(basename "$home_render")"
+  home_every="$(setting EDGE_HOME_RENDER_EVERY 60 'seconds')"
+  matches EDGE_HOME_RENDER_EVERY "$home_every" '^[1-9][0-9]{0,4}$' 'a whole number of seconds from 1 to 99999'
+  node_bin="${EDGE_NODE:-$(command -v node || true)}"
+  [ -n "$node_bin" ] && [ -x "$node_bin" ] ||
+    fail "node is not installed: install Debian's package ('sudo apt-get install nodejs') or set EDGE_NODE to a node executable."
+fi
+
 TIME_RE='^[1-9][0-9]{0,5}(s|m|h|d)$'
 TIME_WHAT='a time such as 90s, 5m, 1h or 7d'
 for kind in "${!CACHE_TIMES[@]}"; do
@@ -214,7 +232,12 @@ render_allowlist() {
 
 run_dir="$(mktemp -d "${TMPDIR:-/tmp}/ol-berunda-edge.XXXXXX")"
 nginx_pid=''
+home_pid=''
 cleanup() {
+  if [ -n "$home_pid" ]; then
+    kill -TERM "$home_pid" 2>/dev/null || true
+    wait "$home_pid" 2>/dev/null || true
+  fi
   if [ -n "$nginx_pid" ] && kill -0 "$nginx_pid" 2>/dev/null; then
     kill -TERM "$nginx_pid" 2>/dev/null || true
     wait "$nginx_pid" 2>/dev/null || true
@@ -229,6 +252,11 @@ cp "$here/types.conf" "$run_dir/types.conf"
 mkdir -p "$run_dir/temp"
 [ -n "$cache_dir" ] || cache_dir="$run_dir/cache"
 mkdir -p "$cache_dir"
+home_dir="$run_dir/home"
+mkdir -p "$home_dir"
+chmod 755 "$home_dir"
+# The job runs as the workers' user when started as root: it needs no more than to write its page.
+as_job() { "$@"; }
 
 # Started as root, nginx runs its workers as another user, who must reach the folders it writes.
 user_line=''
@@ -241,8 +269,9 @@ if [ "$(id -u)" = 0 ]; then
   id "$worker_user" >/dev/null 2>&1 || fail "EDGE_WORKER_USER names no user of this machine."
   user_line="user $worker_user $(id -gn "$worker_user");"
   chmod 755 "$run_dir"
-  chown -R "$worker_user" "$run_dir/temp" "$cache_dir"
+  chown -R "$worker_user" "$run_dir/temp" "$cache_dir" "$home_dir"
   if command -v runuser >/dev/null 2>&1; then
+    as_job() { runuser -u "$worker_user" -- "$@"; }
     as_worker() { runuser -u "$worker_user" -- "$@" 2>/dev/null; }
     as_worker test -w "$run_dir/temp" -a -w "$cache_dir" ||
       fail "the worker user $worker_user cannot reach the run folder under ${TMPDIR:-/tmp} or EDGE_CACHE_DIR: every folder above them must be open to it (chmod o+x)."
@@ -376,6 +405,17 @@ $extra
 "
 done
 
+home_location=''
+if [ -n "$home_render" ]; then
+  # The home page as the job rendered it last (no SSI: it holds its answers already), else the
+  # export's own page, with the answers inlined.
+  home_location="        location = / {
+            root $home_dir;
+            add_header Cache-Control \"no-cache\" always;
+            try_files /index.html /index.html;
+        }"
+fi
+
 if [ -n "$web_root" ]; then
   web_locations="        root $web_root;
         # The export names its scripts and assets by their content's hash: those are kept for good.
@@ -393,6 +433,7 @@ if [ -n "$web_root" ]; then
             add_header Cache-Control \"no-cache\" always;
             try_files \$uri =404;
         }
+$home_location
         # The page and the service worker are asked again on every load, so a new build shows. The
         # page carries the edge's answers to the start's first questions (see the /_inline/ ones).
         location = /index.html {
@@ -465,6 +506,32 @@ fi
 echo "edge: listening on $listen:$port (WordPress ${origin_host[wordpress]}, YouTube ${origin_host[youtube]})" >&2
 "$nginx_bin" -e stderr -p "$run_dir" -c "$run_dir/nginx.conf" -g 'daemon off;' &
 nginx_pid=$!
+
+if [ -n "$home_render" ]; then
+  # The job asks the edge itself, on loopback when it listens on every address.
+  case "$listen" in
+    0.0.0.0) own=127.0.0.1 ;;
+    '[::]') own='[::1]' ;;
+    *) own="$listen" ;;
+  esac
+  scheme=http
+  [ -n "$tls_certificate" ] && scheme=https
+  # Each run is a Node process of its own, so nothing of one render is left for the next.
+  (
+    child=''
+    trap '[ -n "$child" ] && kill -TERM "$child" 2>/dev/null; exit 0' TERM
+    while :; do
+      as_job "$node_bin" "$home_render" "$scheme://$own:$port" "$home_dir" &
+      child=$!
+      wait "$child" || echo "edge: the home page was not rendered this time; the last one stays." >&2
+      sleep "$home_every" &
+      child=$!
+      wait "$child" || true
+    done
+  ) &
+  home_pid=$!
+fi
+
 trap 'kill -TERM "$nginx_pid" 2>/dev/null || true' TERM INT
 # SIGHUP reloads: nginx reads the rendered configuration and the TLS files again (a renewed
 # certificate) without dropping a connection.

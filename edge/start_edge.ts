@@ -20,6 +20,11 @@ export interface EdgeOptions {
   readonly webRoot?: string;
   /** The certificate and key files: then the edge answers https only. */
   readonly tls?: { readonly certificate: string; readonly key: string };
+  /**
+   * The home render job of `webRoot`'s export (kept beside it), run every `every` seconds (60 by
+   * default), the first time as the edge starts.
+   */
+  readonly homeRender?: { readonly bundle: string; readonly every?: number };
   /** Further EDGE_* settings (cache times, rate limit, origin timeout...). */
   readonly env?: Readonly<Record<string, string>>;
 }
@@ -38,6 +43,11 @@ export interface Edge {
   readonly host: string;
   /** The access log so far, one entry per answered request. */
   accessLog(): AccessLogLine[];
+  /**
+   * Resolves once GET / answers a page for which `holds` is true (the home render job has written
+   * one, say); rejects after `timeoutMs`.
+   */
+  homePage(holds: (html: string) => boolean, timeoutMs?: number): Promise<string>;
   /** What nginx wrote to its error log (stderr) so far. */
   errors(): string;
   stop(): Promise<void>;
@@ -72,6 +82,12 @@ export function edgeEnv(
     EDGE_WORKERS: '2',
     ...(options.appOrigin ? { EDGE_APP_ORIGIN: options.appOrigin } : {}),
     ...(options.webRoot ? { EDGE_WEB_ROOT: options.webRoot } : {}),
+    ...(options.homeRender
+      ? {
+          EDGE_HOME_RENDER: options.homeRender.bundle,
+          EDGE_HOME_RENDER_EVERY: String(options.homeRender.every ?? 60),
+        }
+      : {}),
     ...(options.tls
       ? { EDGE_TLS_CERTIFICATE: options.tls.certificate, EDGE_TLS_KEY: options.tls.key }
       : {}),
@@ -93,6 +109,20 @@ function healthStatus(port: number, tls: boolean): Promise<number> {
       resolve(res.statusCode ?? 0);
     });
     req.on('error', () => resolve(0));
+  });
+}
+
+/** The page GET / answers, undefined while nothing answers it with a 200. */
+function pageAt(port: number, tls: boolean): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const options = { host: '127.0.0.1', port, path: '/', rejectUnauthorized: false };
+    const req = (tls ? https : http).get(options, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve(res.statusCode === 200 ? body : undefined));
+    });
+    req.on('error', () => resolve(undefined));
   });
 }
 
@@ -156,6 +186,18 @@ export async function startEdge(options: EdgeOptions): Promise<Edge> {
         .split('\n')
         .map(parseLine)
         .filter((line): line is AccessLogLine => line !== undefined);
+    },
+    homePage: async (holds, timeoutMs = 60_000) => {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const html = await pageAt(options.port, options.tls !== undefined);
+        if (html !== undefined && holds(html)) return html;
+        if (Date.now() > deadline)
+          throw new Error(
+            `The edge's home page did not come within ${timeoutMs} ms: ${stderr.trim()}`,
+          );
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
     },
     errors: () => stderr,
     stop,

@@ -21,6 +21,9 @@ const DEFAULT_PORTS = {
   /** The browser suite behind the content edge: the edge (serving its web build too) and its sample server. */
   E2E_EDGE_PORT: 8796,
   E2E_EDGE_SAMPLE_PORT: 8797,
+  /** The browser suite of the edge's home page job: the edge and its sample server. */
+  E2E_EDGE_HOME_PORT: 8800,
+  E2E_EDGE_HOME_SAMPLE_PORT: 8801,
   /** The content edge's own tests (edge/*.test.ts), one nginx per test file. */
   EDGE_TEST_PORT: 8798,
   EDGE_SERVICES_TEST_PORT: 8799,

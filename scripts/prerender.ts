@@ -6,22 +6,20 @@
 // every address in the markup is one the page really loads. Layout follows the window through CSS
 // alone (the dashboard's column has a maximum width), so one markup serves phones and wide windows;
 // the two looks are two renders, of which the page's CSS shows the one `prefers-color-scheme` asks for.
+// A build for the content edge also keeps the bundle and the page before the render in a folder
+// beside the export, for the edge's job that renders the home page with its answers.
 // Usage: npx tsx scripts/prerender.ts <export folder>   (before the service worker step)
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { load as loadProjectEnv } from '@expo/env';
 import { build, type Plugin } from 'esbuild';
-import { STATIC_SPLASH_ID } from '../src/platform/static_splash.web';
 import type { Look, RenderedHome } from './prerender_app';
+import { withPrerenderedHome } from './prerender_page';
+
+export * from './prerender_page';
 
 const ROOT = resolve(__dirname, '..');
-/** The attribute that marks a pre-rendered root and names its look. */
-export const LOOK_ATTRIBUTE = 'data-look';
-/** The id of the second look's root until the client keeps it (the first one is `root`). */
-export const DARK_ROOT_ID = 'root-dark';
-/** Set on the page element, before the body is drawn, when the address is not the home page's. */
-const AWAY_ATTRIBUTE = 'data-away';
 const ASSET_FILES = /\.(png|jpe?g|gif|webp|ttf|otf)$/;
 
 /**
@@ -84,48 +82,87 @@ const phoneOnlyModules: Plugin = {
   },
 };
 
-/** Bundles the render entry for Node and runs it. */
-export async function renderHomeForExport(): Promise<RenderedHome> {
-  // Inside the project, so that Node finds the packages left out of the bundle.
+/**
+ * The app's HTML helpers parse with parse5 here, as on the phones: Node has no DOMParser for the
+ * web twin, which copies the browser's tree into parse5's shape, so both give the same text.
+ */
+const parse5Parser: Plugin = {
+  name: 'parse5-parser',
+  setup(setup) {
+    setup.onResolve({ filter: /^\.\/html_parser$/ }, ({ resolveDir }) => ({
+      path: join(resolveDir, 'html_parser.ts'),
+    }));
+  },
+};
+
+/** Every `process.env.EXPO_PUBLIC_*` the app's settings read. */
+function publicSettingNames(): string[] {
+  const source = readFileSync(join(ROOT, 'src', 'config', 'settings.ts'), 'utf8');
+  return [
+    ...new Set([...source.matchAll(/process\.env\.(EXPO_PUBLIC_[A-Z0-9_]+)/g)].map((m) => m[1])),
+  ];
+}
+
+/**
+ * Bundles the home renderer for Node into `file`: the render entry with everything it needs,
+ * React included, so that Node alone runs it (the content edge's host has no checkout), and the
+ * settings of the export written in, as Metro writes them into the app's bundle.
+ */
+export async function buildHomeRenderer(file: string): Promise<void> {
+  // The settings the export was built with: Expo reads the project's .env files itself (unless
+  // EXPO_NO_DOTENV is set), which this process must do alike, or the page would name other hosts.
+  loadProjectEnv(ROOT, { silent: true });
+  // Read by name in this build step, not in the app (whose reads Metro inlines).
+  const { env } = process;
+  const settingValues = Object.fromEntries(
+    publicSettingNames().map((name) => {
+      const value = env[name];
+      return [`process.env.${name}`, value === undefined ? 'undefined' : JSON.stringify(value)];
+    }),
+  );
+  await build({
+    entryPoints: [join(ROOT, 'scripts', 'render_home_job.ts')],
+    outfile: file,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    // Debian's own Node runs it on the edge's host.
+    target: 'node20',
+    jsx: 'automatic',
+    logLevel: 'error',
+    alias: {
+      'react-native': 'react-native-web',
+      // Where Metro's web resolution finds the asset registry (react-native itself is not there).
+      '@react-native/assets-registry/registry': 'react-native-web/dist/modules/AssetRegistry',
+    },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser', 'import', 'default'],
+    loader: { '.js': 'jsx' },
+    define: {
+      ...settingValues,
+      __DEV__: 'false',
+      // The renderer's production build, as the client runs React's.
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+    },
+    plugins: [exportedAssets, phoneOnlyModules, parse5Parser],
+  });
+}
+
+/**
+ * Bundles the render entry for Node and runs it. With `keep`, the bundle is left there (for the
+ * content edge's job); otherwise it goes with the render.
+ */
+export async function renderHomeForExport(keep?: string): Promise<RenderedHome> {
   const cache = join(ROOT, 'node_modules', '.cache');
   mkdirSync(cache, { recursive: true });
   const out = mkdtempSync(join(cache, 'prerender-'));
   try {
-    const file = join(out, 'home.cjs');
-    await build({
-      entryPoints: [join(ROOT, 'scripts', 'prerender_app.tsx')],
-      outfile: file,
-      bundle: true,
-      platform: 'node',
-      format: 'cjs',
-      target: 'node22',
-      jsx: 'automatic',
-      logLevel: 'error',
-      alias: {
-        'react-native': 'react-native-web',
-        // Where Metro's web resolution finds the asset registry (react-native itself is not there).
-        '@react-native/assets-registry/registry': 'react-native-web/dist/modules/AssetRegistry',
-      },
-      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-      mainFields: ['browser', 'module', 'main'],
-      conditions: ['browser', 'import', 'default'],
-      loader: { '.js': 'jsx' },
-      define: {
-        __DEV__: 'false',
-        'process.env.NODE_ENV': '"production"',
-        'process.env.EXPO_OS': '"web"',
-      },
-      // One React for the renderer and the app: Node's own copy, not a bundled second one.
-      external: ['react', 'react-dom', 'react/*', 'react-dom/*'],
-      plugins: [exportedAssets, phoneOnlyModules],
-    });
-    // The renderer's production build, as the client runs React's.
-    process.env.NODE_ENV = 'production';
-    // The settings the export was built with: Expo reads the project's .env files itself (unless
-    // EXPO_NO_DOTENV is set), which this process must do alike, or the page would name other hosts.
-    loadProjectEnv(ROOT, { silent: true });
+    const file = keep ?? join(out, 'home.cjs');
+    await buildHomeRenderer(file);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { renderHome } = require(file) as typeof import('./prerender_app');
+    const { renderHome } = require(file) as typeof import('./render_home_job');
     return await renderHome();
   } finally {
     rmSync(out, { recursive: true, force: true });
@@ -133,73 +170,25 @@ export async function renderHomeForExport(): Promise<RenderedHome> {
 }
 
 /**
- * CSS that shows the root of the look the device asks for and hides the other, and a script that
- * hides both on any address but the home page's (the page answers every address; the app draws
- * that page once its script runs). On the home page the pre-rendered markup is the first paint, so
- * the page's static splash, which stands over the root until the app has drawn, is not shown there;
- * it stays for the other addresses, which show nothing else while the script loads.
+ * Where the export keeps the home render job of a build that talks to a content edge: a folder
+ * beside the export, which no server of the export's folder serves and the worker never lists.
  */
-export function lookHead(): string {
-  const root = `[${LOOK_ATTRIBUTE}]`;
-  // Over the page's own `#root` rule, which names the first root by its id.
-  const hide = (look: Look) => `[${LOOK_ATTRIBUTE}="${look}"]{display:none!important}`;
-  return (
-    `<style id="prerendered-looks">${root}{display:flex;height:100%;flex:1}` +
-    `@media (prefers-color-scheme: dark){${hide('light')}}` +
-    `@media not all and (prefers-color-scheme: dark){${hide('dark')}}` +
-    `html[${AWAY_ATTRIBUTE}] ${root}>*{display:none!important}` +
-    `html:not([${AWAY_ATTRIBUTE}]) #${STATIC_SPLASH_ID}{display:none}</style>` +
-    `<script>if(location.pathname!=="/")document.documentElement.setAttribute("${AWAY_ATTRIBUTE}","")</script>`
-  );
-}
-
-/** Marks the script element that holds an inlined answer and names its question. */
-export const ANSWER_ATTRIBUTE = 'data-edge-answer';
-// What an include may name: a path and query of the app's own questions, nothing that could end
-// the directive or the attribute it stands in.
-const QUESTION = /^\/[A-Za-z0-9/._~%&=?+,:-]*$/;
-const NO_ANSWER_BLOCK = 'edge-no-answer';
-
-/**
- * One JSON script element per question, for the content edge's SSI to fill with its cached answer
- * (edge/run.sh) and the time it served it. On a static host the directives stay comments, which no
- * JSON parser takes, so the app asks as it always did.
- */
-export function inlinedAnswerElements(questions: readonly string[]): string {
-  if (questions.length === 0) return '';
-  const elements = questions.map((question) => {
-    if (!QUESTION.test(question) || /(^|[?&])key=/.test(question))
-      throw new Error(`a start question that cannot be inlined: ${question}`);
-    return (
-      `<script type="application/json" ${ANSWER_ATTRIBUTE}="${question.replace(/&/g, '&amp;')}" ` +
-      `data-served="<!--# echo var='msec' -->">` +
-      `<!--# include virtual="/_inline${question}" stub="${NO_ANSWER_BLOCK}" wait="yes" -->` +
-      `</script>`
-    );
-  });
-  return `<!--# block name="${NO_ANSWER_BLOCK}" --><!--# endblock -->${elements.join('')}`;
-}
-
-/** The exported page with the rendered home in its root element and the styles in its head. */
-export function withPrerenderedHome(html: string, home: RenderedHome): string {
-  const emptyRoot = /<div id="root"><\/div>/;
-  if (!emptyRoot.test(html)) throw new Error('the page has no empty <div id="root"></div>');
-  if (!html.includes('</head>')) throw new Error('the page has no </head>');
-  const roots =
-    `<div id="root" ${LOOK_ATTRIBUTE}="light">${home.markup.light}</div>` +
-    `<div id="${DARK_ROOT_ID}" ${LOOK_ATTRIBUTE}="dark">${home.markup.dark}</div>` +
-    inlinedAnswerElements(home.inlinedQuestions);
-  // Only the font faces: the page already preloads the files (scripts/preload_fonts.ts).
-  const faces = home.fontElements.filter((element) => element.startsWith('<style'));
-  const head = [...faces, home.styles, lookHead()].join('');
-  // Functions as replacements: a `$` in the markup is text, not a pattern.
-  return html.replace('</head>', () => `${head}</head>`).replace(emptyRoot, () => roots);
-}
+export const homeRenderFolder = (dir: string): string => `${resolve(dir)}.home-render`;
+/** The job's bundle in that folder; the page it renders into sits beside it. */
+export const HOME_RENDER_BUNDLE = 'render_home.cjs';
+export const HOME_RENDER_PAGE = 'page.html';
 
 async function main(dir: string) {
   const page = join(dir, 'index.html');
-  const home = await renderHomeForExport();
-  writeFileSync(page, withPrerenderedHome(readFileSync(page, 'utf8'), home));
+  const job = homeRenderFolder(dir);
+  rmSync(job, { recursive: true, force: true });
+  mkdirSync(job, { recursive: true });
+  const home = await renderHomeForExport(join(job, HOME_RENDER_BUNDLE));
+  const shell = readFileSync(page, 'utf8');
+  writeFileSync(page, withPrerenderedHome(shell, home));
+  // Only a build that names a content edge has a job there: the edge renders its home page.
+  if (home.inlinedQuestions.length > 0) writeFileSync(join(job, HOME_RENDER_PAGE), shell);
+  else rmSync(job, { recursive: true, force: true });
   const size = (look: Look) => `${(home.markup[look].length / 1024).toFixed(0)} KB`;
   console.log(
     `prerendered ${relative(ROOT, page)}: light ${size('light')}, dark ${size('dark')}, ` +

@@ -1,6 +1,8 @@
 // The home screen as the server-side renderer sees it: bundled for Node by scripts/prerender.ts
 // (react-native as react-native-web, the web twins of the app's modules) and rendered to HTML once
-// in each look. Nothing here runs in the app; the client hydrates what this renders.
+// in each look. Nothing here runs in the app; the client hydrates what this renders. The export
+// renders it without answers (the frame only); the content edge's job renders it with the answers
+// it has at the moment (scripts/render_home_job.ts), through the start the client runs itself.
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { Appearance, StyleSheet } from 'react-native';
@@ -11,10 +13,12 @@ import { ServerContainer } from '@react-navigation/native';
 import { getServerResources, withServerContext } from 'expo-font/build/server';
 import { settings } from '../src/config/settings';
 import { pagesOf } from '../src/data/feed';
-import { playlists, recommendedArticles } from '../src/data/feeds';
+import { DASHBOARD_FEEDS, playlists, recommendedArticles } from '../src/data/feeds';
 import { defaultServiceFactory } from '../src/data/service_factory';
+import { beginTabStartLoads, type StartLoads } from '../src/data/start_loads';
 import { MyApp } from '../src/main';
-import { setHttpFetch } from '../src/services/http';
+import { answeringFirstFrom } from '../src/platform/http_fetch.web';
+import { setHttpFetch, type FetchFunction } from '../src/services/http';
 
 export type Look = 'light' | 'dark';
 
@@ -30,15 +34,24 @@ export interface RenderedHome {
    * page (the recommended posts, the playlists); none for a build that talks to the origins.
    */
   readonly inlinedQuestions: readonly string[];
+  /** The answers the markup was drawn with; none for the build's frame. */
+  readonly answers?: HomeAnswers;
+}
+
+/** Answers to the start's questions, as texts by path and query, and when they were asked. */
+export interface HomeAnswers {
+  readonly texts: ReadonlyMap<string, string>;
+  /** Milliseconds since the epoch. */
+  readonly servedMs: number;
 }
 
 const APP_KEY = 'main';
 
-function Root() {
+function Root({ startLoads }: { startLoads?: StartLoads }) {
   // The client's first render reads its address from the window; here the address is the home page.
   return (
     <ServerContainer location={{ pathname: '/', search: '' }}>
-      <MyApp prerendered />
+      <MyApp prerendered startLoads={startLoads} />
     </ServerContainer>
   );
 }
@@ -53,17 +66,49 @@ function styleElement(): string {
   return `<style id="${id}">${textContent.replace(/<\/style/gi, '<\\/style')}</style>`;
 }
 
-export async function renderHome(): Promise<RenderedHome> {
+/** The home page in both looks: the frame alone, or with `answers` drawn in. */
+export async function renderHome(answers?: HomeAnswers): Promise<RenderedHome> {
+  const inlinedQuestions = settings.contentEdge ? await startQuestions() : [];
+  // Each look's render takes the start's answers once, as the client's one render does.
+  const loads = answers && {
+    light: await answeredStart(answers.texts),
+    dark: await answeredStart(answers.texts),
+  };
   // expo-font keeps the faces a server render asks for in a context of its own.
-  const rendered = withServerContext(renderBothLooks);
-  return { ...rendered, inlinedQuestions: settings.contentEdge ? await startQuestions() : [] };
+  const rendered = withServerContext(() => renderBothLooks(loads));
+  return { ...rendered, inlinedQuestions, ...(answers ? { answers } : {}) };
+}
+
+/**
+ * The client's start (every tab's first loads) with each question of `texts` answered once from
+ * it, through the HTTP helper's checks and the records' decoders, as the page's answers are
+ * answered on the client; any other question is refused. Settles once the dashboard's loads have.
+ */
+async function answeredStart(texts: ReadonlyMap<string, string>): Promise<StartLoads> {
+  const refused: FetchFunction = () => Promise.reject(new Error('not among the answers'));
+  const previous = setHttpFetch(answeringFirstFrom(new Map(texts), refused));
+  try {
+    const loads = beginTabStartLoads(defaultServiceFactory);
+    await loads.firstAnswers(DASHBOARD_FEEDS, undefined);
+    return loads;
+  } finally {
+    setHttpFetch(previous);
+  }
 }
 
 /**
  * The questions the dashboard's two sections ask at start, as the feeds ask them: each request is
  * taken down and refused, so nothing leaves the build.
  */
-async function startQuestions(): Promise<string[]> {
+export async function startQuestions(): Promise<string[]> {
+  return (await startRequests()).map((url) => {
+    const { pathname, search } = new URL(url);
+    return pathname + search;
+  });
+}
+
+/** The addresses of those questions, as the services send them. */
+export async function startRequests(): Promise<string[]> {
   const asked: string[] = [];
   const previous = setHttpFetch((url) => {
     asked.push(url);
@@ -78,19 +123,20 @@ async function startQuestions(): Promise<string[]> {
   } finally {
     setHttpFetch(previous);
   }
-  return asked.map((url) => {
-    const { pathname, search } = new URL(url);
-    return pathname + search;
-  });
+  return asked;
 }
 
-function renderBothLooks(): Omit<RenderedHome, 'inlinedQuestions'> {
+function renderBothLooks(
+  loads?: Readonly<Record<Look, StartLoads>>,
+): Omit<RenderedHome, 'inlinedQuestions' | 'answers'> {
   AppRegistry.registerComponent(APP_KEY, () => Root);
   const markup = {} as Record<Look, string>;
   for (const look of ['light', 'dark'] as const) {
     // The app's frame takes its look from useColorScheme, which asks Appearance on the first render.
     Appearance.getColorScheme = () => look;
-    const { element } = AppRegistry.getApplication(APP_KEY, {});
+    const { element } = AppRegistry.getApplication(APP_KEY, {
+      initialProps: { startLoads: loads?.[look] },
+    });
     markup[look] = renderToString(element as ReactElement);
   }
   // The sheet gathers the rules of every render, so after both it holds both looks.

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Tries the content edge on this machine: the sample content server, a web build that names the
 # edge as both hosts (and holds no key), and nginx with the rendered configuration in front of the
-# sample server, serving that build too. Open the address it prints; the access log it writes
+# sample server, serving that build too, with its home page job (the home page rendered with the
+# edge's answers every minute). Open the address it prints; the access log it writes
 # shows each answer's cache status (MISS, HIT, STALE, UPDATING). Ctrl-C stops all of it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -37,7 +38,8 @@ pids+=($!)
 echo "== the app: http://127.0.0.1:$EDGE_PORT/ (the content edge, in front of the sample server on 127.0.0.1:$SAMPLE_PORT)"
 EDGE_WORDPRESS_ORIGIN="http://127.0.0.1:$SAMPLE_PORT" EDGE_YOUTUBE_ORIGIN="http://127.0.0.1:$SAMPLE_PORT" \
   EDGE_YOUTUBE_KEY_FILE="$work/youtube.key" EDGE_CHANNEL_ID=UCsampleChannel000000001 \
-  EDGE_WEB_ROOT="$dir" TMPDIR="$outer_tmp" bash edge/run.sh &
+  EDGE_WEB_ROOT="$dir" EDGE_HOME_RENDER="$dir.home-render/render_home.cjs" \
+  TMPDIR="$outer_tmp" bash edge/run.sh &
 pids+=($!)
 # Either one ending ends the other; a signal ends both (the traps above).
 wait -n

@@ -232,6 +232,22 @@ describe('the first render', () => {
     expect(playlistAsks()).toHaveLength(1);
   });
 
+  it('draws old answers at once, then asks again and shows the fresh ones', async () => {
+    const startLoads = beginTabStartLoads(services);
+    await startLoads.firstAnswers(DASHBOARD_FEEDS, undefined);
+    // As for a page the edge rendered a while ago (kept by the service worker): its answers are
+    // drawn, as its markup shows them, and then asked for again.
+    startLoads.markAnswersOld();
+    wp.on(postsUrl(RECOMMENDED_CATEGORY_ID), { json: [wpPost(2, 'Nieuw stuk')] });
+    renderWithApp(<Home />, { services, startLoads });
+    expect(screen.getByText('Aanbevolen stuk')).toBeOnTheScreen();
+    expect(drawnNow().playlists).toEqual(PLAYLISTS.slice(0, 5).map((p) => p.title));
+    await screen.findByText('Nieuw stuk');
+    expect(screen.queryByText('Aanbevolen stuk')).toBeNull();
+    expect(wp.requests.filter((r) => r === postsUrl(RECOMMENDED_CATEGORY_ID))).toHaveLength(2);
+    await waitFor(() => expect(playlistAsks()).toHaveLength(2));
+  });
+
   it('draws what the cache kept while the answers are on their way, then the answers', async () => {
     // A former start kept what it was answered.
     const store = new MemoryStore();

@@ -116,16 +116,28 @@ export class StartLoads {
     this.answersHeld = held;
   }
 
+  private answersOld = false;
+
+  /**
+   * The answers come from a page rendered a while ago (kept by the service worker): the first
+   * render draws them, as the page's markup does, and the screens then ask again, as they do after
+   * drawing what the content cache kept.
+   */
+  markAnswersOld(): void {
+    this.answersOld = true;
+  }
+
   /**
    * The answer begun for `feed` when it has already come, for a first render to draw at once; it is
    * handed over as `takeLoad` hands a load, once. Undefined while it is on its way or when it failed:
-   * the screen then adopts the load as usual.
+   * the screen then adopts the load as usual. `old`: it is to be drawn, then asked for again.
    */
-  takeAnswer<T>(feed: OnceFeed<T>): { readonly value: T } | undefined {
+  takeAnswer<T>(feed: OnceFeed<T>): { readonly value: T; readonly old?: boolean } | undefined {
     if (this.answersHeld) return undefined;
     const answered = this.loads.get(feed.name)?.answered();
-    if (answered !== undefined) this.loads.delete(feed.name);
-    return answered as { readonly value: T } | undefined;
+    if (answered === undefined) return undefined;
+    this.loads.delete(feed.name);
+    return this.answersOld ? { value: answered.value as T, old: true } : (answered as { value: T });
   }
 
   /**

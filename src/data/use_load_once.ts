@@ -27,12 +27,13 @@ export interface LoadOnce<T> {
  * the fresh answer replaces it, and stays when that fails; every whole answer is written to it.
  *
  * With `answered`, the first load has already answered (before the screen was there): the first
- * render draws that answer and the screen does not load again until `reload()`.
+ * render draws that answer and the screen does not load again until `reload()`; an `old` one is
+ * drawn as a kept one is, and loaded again at once.
  */
 export function useLoadOnce<T>(
   load: (context: LoadContext<T>) => Promise<T>,
   cache?: CachedValue<T>,
-  answered?: { readonly value: T },
+  answered?: { readonly value: T; readonly old?: boolean },
 ): LoadOnce<T> {
   const isMounted = useIsMounted();
   const [state, setState] = useState<{ data: T | undefined; loading: boolean; failed: boolean }>(
@@ -42,7 +43,7 @@ export function useLoadOnce<T>(
       return { data: cached, loading: cached === undefined, failed: false };
     },
   );
-  const answeredFirst = useRef(answered);
+  const answeredFirst = useRef(answered?.old ? undefined : answered);
   const latest = useRef({ load, cache });
   useLayoutEffect(() => {
     latest.current = { load, cache };
@@ -50,7 +51,9 @@ export function useLoadOnce<T>(
   const run = useRef(0);
   const data = useRef<T | undefined>(state.data);
   // What is shown came from the cache: loads run without a spinner until a fresh answer has come.
-  const cachedOnly = useRef(state.data !== undefined && answered === undefined);
+  const cachedOnly = useRef(
+    state.data !== undefined && (answered === undefined || answered.old === true),
+  );
 
   const startLoad = useCallback(
     (quiet: boolean) => {

@@ -12,3 +12,8 @@ export const PRERENDERED_SAFE_AREA: Metrics | null = null;
 export function prepareAppRoot(): boolean {
   return false;
 }
+
+/** When the hydrated root was rendered with the start's answers; never on the phones. */
+export function rootRenderedWithAnswers(): 'fresh' | 'old' | undefined {
+  return undefined;
+}

@@ -4,6 +4,7 @@
 // takes the markup over as it is, so nothing is drawn twice and the first tap already works. The
 // first render must therefore render what the server did, from the same inputs.
 import type { Metrics } from 'react-native-safe-area-context';
+import { INLINED_ANSWER_MAX_AGE_MS } from './http_fetch.web';
 
 declare namespace globalThis {
   // Read by Expo's registerRootComponent on the web: hydrate the root instead of rendering it.
@@ -12,6 +13,11 @@ declare namespace globalThis {
 
 /** Marks a pre-rendered root and names its look (scripts/prerender.ts writes it). */
 export const LOOK_ATTRIBUTE = 'data-look';
+/**
+ * Marks a root rendered with the start's answers (by the content edge's job) and names when they
+ * were asked, in milliseconds (scripts/prerender_page.ts writes it).
+ */
+export const RENDERED_ATTRIBUTE = 'data-rendered-answers';
 /** The root element Expo renders into. */
 export const ROOT_ID = 'root';
 
@@ -35,6 +41,7 @@ export const PRERENDERED_PATH = '/';
  * pre-rendered markup (the dev server) is rendered as before. True when the root is to be hydrated.
  */
 export function prepareAppRoot(doc: Document = document, win: Window = window): boolean {
+  renderedAt = undefined;
   const roots = [...doc.querySelectorAll<HTMLElement>(`[${LOOK_ATTRIBUTE}]`)];
   if (roots.length === 0) return false;
   const look = win.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
@@ -45,7 +52,24 @@ export function prepareAppRoot(doc: Document = document, win: Window = window): 
   // the other look, must not hide the app when the setting changes.
   kept.removeAttribute(LOOK_ATTRIBUTE);
   const hydrate = win.location.pathname === PRERENDERED_PATH && kept.childNodes.length > 0;
+  const at = Number(kept.getAttribute(RENDERED_ATTRIBUTE) ?? NaN);
+  kept.removeAttribute(RENDERED_ATTRIBUTE);
+  if (hydrate && Number.isFinite(at) && at > 0) renderedAt = at;
   if (!hydrate) kept.replaceChildren();
   globalThis.__EXPO_ROUTER_HYDRATE__ = hydrate;
   return hydrate;
+}
+
+let renderedAt: number | undefined;
+
+/**
+ * Whether the root that `prepareAppRoot` kept for hydration was rendered with the start's answers:
+ * its first render must then draw those answers, which the page carries
+ * (src/platform/http_fetch.web.ts). `old` when they were asked longer ago than the page's answers
+ * are taken as fresh (a page the service worker kept). Undefined for the build's own frame, or
+ * when nothing is hydrated.
+ */
+export function rootRenderedWithAnswers(now = Date.now()): 'fresh' | 'old' | undefined {
+  if (renderedAt === undefined) return undefined;
+  return Math.abs(now - renderedAt) > INLINED_ANSWER_MAX_AGE_MS ? 'old' : 'fresh';
 }

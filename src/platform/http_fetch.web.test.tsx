@@ -10,6 +10,7 @@ import {
   ANSWER_SELECTOR,
   answeringFirstFrom,
   INLINED_ANSWER_MAX_AGE_MS,
+  MARKUP_ANSWER_ATTRIBUTE,
   takeInlinedAnswers,
 } from './http_fetch.web';
 
@@ -28,12 +29,21 @@ const post = (id: number, title: string) => ({
   excerpt: { rendered: '' },
 });
 
-/** Puts one inlined answer into the page as the edge writes it. */
-function inline(question: string, text: string, served: string = String(NOW / 1000)) {
+/**
+ * Puts one inlined answer into the page as the edge writes it; `markup`: as the edge's home render
+ * job writes one its markup was drawn with.
+ */
+function inline(
+  question: string,
+  text: string,
+  served: string = String(NOW / 1000),
+  markup = false,
+) {
   const element = document.createElement('script');
   element.type = 'application/json';
   element.setAttribute('data-edge-answer', question);
   element.setAttribute('data-served', served);
+  if (markup) element.setAttribute(MARKUP_ANSWER_ATTRIBUTE, '');
   element.textContent = text;
   document.body.appendChild(element);
 }
@@ -92,6 +102,19 @@ describe('the answers inlined into the page', () => {
     });
     expect(net.asked).toHaveLength(1);
     expect(document.querySelectorAll(ANSWER_SELECTOR)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a day ago', String((NOW - 24 * 3600_000) / 1000)],
+    ['at no time it names', ''],
+  ])('answer with one the markup was drawn with, served %s, whatever its age', (_, served) => {
+    inline(QUESTION, '[{"id": 7}]', served, true);
+    expect(takeInlinedAnswers(document, NOW)).toEqual(new Map([[QUESTION, '[{"id": 7}]']]));
+  });
+
+  it('leave the question to the network for an answer the markup was drawn with that is no JSON', () => {
+    inline(QUESTION, '[{"id": 7', String(NOW / 1000), true);
+    expect(takeInlinedAnswers(document, NOW).size).toBe(0);
   });
 
   it('answer only the question they name, path and query alike', async () => {

@@ -6,30 +6,35 @@
 // cache, and goes through the helper's checks and the records' decoders like any answer. An
 // element that holds no JSON (a static host leaves the edge's directives as they are), an answer
 // older than a few minutes (a page kept by the service worker) or a second request for the same
-// question goes to the network.
+// question goes to the network. An answer the page's markup was drawn with (the edge's home render
+// job marks it) is taken whatever its age: the first render must draw what the markup shows, and
+// the screens then refresh an old one (src/data/start_loads.ts).
 import type { fetch } from 'expo/fetch';
 
 /** The script elements of inlined answers, each naming its question (path and query). */
 export const ANSWER_SELECTOR = 'script[type="application/json"][data-edge-answer]';
+/** Marks an answer the page's markup was rendered with. */
+export const MARKUP_ANSWER_ATTRIBUTE = 'data-markup-answer';
 /** An inlined answer older than this (by the edge's clock) is not taken. */
 export const INLINED_ANSWER_MAX_AGE_MS = 5 * 60_000;
 
 type Fetch = (url: string, init: { redirect: 'manual'; signal: AbortSignal }) => Promise<Response>;
 
-/** The page's well-formed, recent answers by question; each element is read once and removed. */
+/**
+ * The page's well-formed answers by question, recent ones or those its markup was drawn with; each
+ * element is read once and removed.
+ */
 export function takeInlinedAnswers(doc: Document, now: number): Map<string, string> {
   const answers = new Map<string, string>();
   for (const element of doc.querySelectorAll<HTMLScriptElement>(ANSWER_SELECTOR)) {
     const question = element.getAttribute('data-edge-answer') ?? '';
     const served = Number(element.getAttribute('data-served')) * 1000;
     const text = element.textContent ?? '';
+    const drawn = element.hasAttribute(MARKUP_ANSWER_ATTRIBUTE);
     element.remove();
-    if (
-      !Number.isFinite(served) ||
-      served <= 0 ||
-      Math.abs(now - served) > INLINED_ANSWER_MAX_AGE_MS
-    )
-      continue;
+    const recent =
+      Number.isFinite(served) && served > 0 && Math.abs(now - served) <= INLINED_ANSWER_MAX_AGE_MS;
+    if (!drawn && !recent) continue;
     try {
       JSON.parse(text);
     } catch {

@@ -1,0 +1,234 @@
+// The home page the content edge renders with its own answers (bash edge/run.sh with
+// EDGE_HOME_RENDER, the job the export keeps beside its folder), in front of a sample server of
+// this suite's own behind a small origin that can change the newest post's title: the page as it
+// comes over the wire already holds the recommended titles, the app hydrates that very markup, and
+// a title changed at the origin is in the page once the edge's cache and the job have gone round.
+import http, { type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
+import { FEATURED_CATEGORY_ID, POSTS } from '../sample-server/content';
+import { startSampleServer, type SampleServer } from '../sample-server/server';
+import { SAMPLE_CHANNEL_ID } from '../src/config/parse_settings';
+import { startEdge, type Edge } from '../edge/start_edge';
+import { E2E_WEB_DIR, PORTS } from './config';
+import { exportWeb } from './drill_app';
+import { plainText } from './drill_pages';
+import { closeBrowser, openApp, type OpenApp } from './harness';
+
+const EDGE_PORT = PORTS.E2E_EDGE_HOME_PORT;
+const SAMPLE_PORT = PORTS.E2E_EDGE_HOME_SAMPLE_PORT;
+const DIR = process.env.E2E_EDGE_HOME_WEB_DIR ?? `${E2E_WEB_DIR}-edge-home`;
+const RENDERED = 'data-rendered-answers';
+
+function apiKey(): string {
+  const key = process.env.E2E_API_KEY;
+  if (!key) throw new Error('E2E_API_KEY is set by scripts/e2e_env.sh: run this through npm test.');
+  return key;
+}
+
+const NEWEST_RECOMMENDED = POSTS.filter((p) => p.categories.includes(FEATURED_CATEGORY_ID)).sort(
+  (a, b) => b.date.localeCompare(a.date),
+)[0];
+
+/** WordPress and YouTube: the sample server's answers, with the newest post's title replaceable. */
+class Origin {
+  newTitle?: string;
+  private server?: Server;
+
+  constructor(private readonly sample: SampleServer) {}
+
+  async listen(): Promise<string> {
+    this.server = http.createServer((req, res) => {
+      const headers: Record<string, string> = {};
+      const key = req.headers['x-goog-api-key'];
+      if (typeof key === 'string') headers['X-Goog-Api-Key'] = key;
+      void fetch(`${this.sample.origin}${req.url ?? '/'}`, { headers }).then(async (answer) => {
+        let text = await answer.text();
+        if (this.newTitle !== undefined && answer.ok && req.url?.startsWith('/wp-json/wp/v2/posts'))
+          text = JSON.stringify(
+            (JSON.parse(text) as { id: number; title: { rendered: string } }[]).map((post) =>
+              post.id === NEWEST_RECOMMENDED.id
+                ? { ...post, title: { rendered: this.newTitle } }
+                : post,
+            ),
+          );
+        const out: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
+        for (const name of ['x-wp-total', 'x-wp-totalpages']) {
+          const value = answer.headers.get(name);
+          if (value !== null) out[name] = value;
+        }
+        res.writeHead(answer.status, out).end(text);
+      });
+    });
+    await new Promise<void>((done) => this.server!.listen(0, '127.0.0.1', done));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  close(): Promise<void> {
+    return new Promise((done) => (this.server ? this.server.close(() => done()) : done()));
+  }
+}
+
+let sample: SampleServer;
+let origin: Origin;
+let edge: Edge;
+let app: OpenApp | undefined;
+
+beforeAll(async () => {
+  await exportWeb(DIR, SAMPLE_PORT, EDGE_PORT, { E2E_CONTENT_EDGE_HOST: `127.0.0.1:${EDGE_PORT}` });
+  sample = await startSampleServer({ port: SAMPLE_PORT, apiKey: apiKey() });
+  origin = new Origin(sample);
+  const originAddress = await origin.listen();
+  edge = await startEdge({
+    port: EDGE_PORT,
+    wordpressOrigin: originAddress,
+    youtubeOrigin: originAddress,
+    youtubeKey: apiKey(),
+    channelId: SAMPLE_CHANNEL_ID,
+    webRoot: DIR,
+    homeRender: { bundle: `${DIR}.home-render/render_home.cjs`, every: 1 },
+    // Short, so that a changed title reaches the page within the suite.
+    env: { EDGE_CACHE_TIME_WP_LIST: '1s', EDGE_CACHE_TIME_YT_LIST: '1s' },
+  });
+  await edge.homePage((html) => html.includes(RENDERED));
+}, 300_000);
+
+afterEach(async () => {
+  expect(app?.pageErrors ?? []).toEqual([]);
+  await app?.close();
+  app = undefined;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await edge?.stop();
+  await origin?.close();
+  await sample?.close();
+});
+
+/** The recommended rows of the page's light root as the HTML has them: label and address. */
+function rowsInHtml(page: Page, html: string) {
+  return page.evaluate((h) => {
+    const doc = new DOMParser().parseFromString(h, 'text/html');
+    return [
+      ...doc.querySelectorAll('[data-look="light"] [data-testid^="recommended-article-"]'),
+    ].map((row) => ({ label: row.getAttribute('aria-label'), href: row.getAttribute('href') }));
+  }, html);
+}
+
+/** A title's HTML as the app shows it. */
+const shownTitle = async (page: Page, html: string) => (await plainText(page, [html]))[0];
+
+// Runs before the page is parsed: once the parser is done, and before the deferred scripts run,
+// keeps the first recommended row of the device's look and whether any script had run.
+const KEEP_ROW = `(() => {
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState !== 'interactive') return;
+    const dark = matchMedia('(prefers-color-scheme: dark)').matches;
+    const root = document.querySelector('[data-look="' + (dark ? 'dark' : 'light') + '"]');
+    const row = root && root.querySelector('[data-testid="recommended-article-0"]');
+    window.__kept = { row, text: row && row.textContent, scriptsRun: typeof window.__EXPO_ROUTER_HYDRATE__ !== 'undefined' };
+  });
+})();`;
+
+async function openWatched(scheme: 'light' | 'dark') {
+  const consoleErrors: string[] = [];
+  const api: string[] = [];
+  app = await openApp({
+    origin: edge.origin,
+    scheme,
+    onPage: async (page) => {
+      await page.addInitScript(KEEP_ROW);
+      page.on('console', (m) => void (m.type() === 'error' && consoleErrors.push(m.text())));
+      page.on('request', (r) => {
+        const { pathname } = new URL(r.url());
+        if (pathname.startsWith('/wp-json/') || pathname.startsWith('/youtube/'))
+          api.push(pathname);
+      });
+    },
+  });
+  return { page: app.page, consoleErrors, api };
+}
+
+describe("the edge's home page, rendered with its answers", () => {
+  it('holds the recommended titles as links before any script runs', async () => {
+    const html = await edge.homePage((h) => h.includes(RENDERED));
+    app = await openApp({ origin: edge.origin });
+    const rows = await rowsInHtml(app.page, html);
+    const newest = await shownTitle(app.page, NEWEST_RECOMMENDED.title);
+    expect(rows[0]).toEqual({ label: newest, href: `/artikel/${NEWEST_RECOMMENDED.id}` });
+    // The app shows the same rows once it runs.
+    const shown = await app.page
+      .locator('[data-testid^="recommended-article-"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(rows.map((row) => row.label)).toEqual(shown);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'is hydrated in the %s look: the row the page came with is the one the app goes on with',
+    async (scheme) => {
+      const { page, consoleErrors, api } = await openWatched(scheme);
+      const kept = await page.evaluate(() => {
+        const k = (window as unknown as { __kept: { text: string | null; scriptsRun: boolean } })
+          .__kept;
+        return { text: k.text, scriptsRun: k.scriptsRun };
+      });
+      expect(kept.scriptsRun).toBe(false);
+      expect(kept.text).toContain(await shownTitle(page, NEWEST_RECOMMENDED.title));
+      // The thumbnails are drawn by the app once it runs: by then React holds the page.
+      await page.getByTestId('recommended-playlist-0-image').locator('img').waitFor({
+        state: 'attached',
+      });
+      expect(
+        await page.evaluate(() => {
+          const { row } = (window as unknown as { __kept: { row: Element | null } }).__kept;
+          return {
+            same: !!row && row === document.querySelector('[data-testid="recommended-article-0"]'),
+            connected: !!row?.isConnected,
+          };
+        }),
+      ).toEqual({ same: true, connected: true });
+      // React reports a mismatch on the console (a recoverable error) before it redraws.
+      expect(consoleErrors).toEqual([]);
+      // The dashboard's answers came with the page.
+      expect(api).not.toContain('/wp-json/wp/v2/posts');
+      expect(api).not.toContain('/youtube/v3/playlists');
+      await page.getByTestId('recommended-article-0').click();
+      await page.getByTestId('article-title').waitFor();
+    },
+  );
+
+  it('opens the article from a tap before the script has run, by loading its page', async () => {
+    let blocked = true;
+    app = await openApp({
+      origin: edge.origin,
+      path: '/',
+      onPage: async (page) => {
+        await page.route(/\/_expo\/static\/js\//, (route) =>
+          blocked ? route.abort('blockedbyclient') : route.continue(),
+        );
+      },
+    });
+    const { page } = app;
+    const title = await shownTitle(page, NEWEST_RECOMMENDED.title);
+    const row = page.getByRole('link', { name: title, exact: true }).first();
+    await row.waitFor();
+    blocked = false;
+    await row.click();
+    await page.waitForURL(`${edge.origin}/artikel/${NEWEST_RECOMMENDED.id}`);
+    await page.getByTestId('article-title').getByText(title, { exact: true }).waitFor();
+  });
+
+  it('shows a title changed at the origin once the edge has asked again and the job has run', async () => {
+    const changed = `Een nieuwe titel ${Date.now()}`;
+    origin.newTitle = changed;
+    try {
+      const html = await edge.homePage((h) => h.includes(changed), 30_000);
+      app = await openApp({ origin: edge.origin });
+      expect((await rowsInHtml(app.page, html))[0].label).toBe(changed);
+      await app.page.getByRole('link', { name: changed, exact: true }).waitFor();
+    } finally {
+      origin.newTitle = undefined;
+    }
+  });
+});
