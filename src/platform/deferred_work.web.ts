@@ -4,14 +4,12 @@
 // list), and until it runs the new rows are not drawn: the list stands at its end with nothing below
 // to scroll to, although every page has come. With a deadline, InteractionManager takes a timer
 // instead, so the work runs as soon as no animation or gesture holds it back.
-import * as ReactNativeWeb from 'react-native';
+//
+// React Native itself has dropped InteractionManager (so its types lack it); react-native-web still
+// has it and runs its lists through it. It is imported from its own module: the whole of
+// 'react-native' as a namespace would hold every component react-native-web has in the entry script.
+import InteractionManager from 'react-native-web/dist/exports/InteractionManager';
 import { FIRST_INTERACTION_WINDOW_MS } from './interaction_window';
-
-// React Native itself has dropped InteractionManager (so its types lack it); react-native-web, which
-// the web build takes for 'react-native', still has it and runs its lists through it.
-const { InteractionManager } = ReactNativeWeb as unknown as {
-  InteractionManager: { setDeadline(deadlineMs: number): void };
-};
 
 /** How long one turn of deferred work may run before it yields to the page, in milliseconds. */
 export const DEFERRED_WORK_SLICE_MS = 10;
