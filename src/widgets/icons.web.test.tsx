@@ -1,7 +1,8 @@
-// The icons as the web build draws them: react-native-svg's DOM elements rendered by React DOM in
-// development mode, which warns about every prop a DOM element does not know.
+// The icons as the web build draws them: plain DOM elements rendered by React DOM in development
+// mode, which warns about every prop a DOM element does not know.
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ICON_OUTLINES } from './icon_outlines';
 import { AppIcon } from './icons';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -59,5 +60,33 @@ describe('icons on the web', () => {
     expect(svg.getAttribute('aria-hidden')).toBe(hidden ? 'true' : null);
     for (const name of svg.getAttributeNames())
       expect(name).not.toMatch(/^(accessibility|importantforaccessibility)/i);
+  });
+
+  it.each([
+    // A Font Awesome glyph is as wide as its advance in the font, at the icon's height.
+    ['youtube', 24, '27', '0 0 576 512', '#BD9556'],
+    ['jira', 16, '15.5', '0 0 496 512', '#FFD194'],
+    ['play-arrow', 40, '40', '0 0 24 24', '#323232'],
+  ] as const)(
+    'draws %s at size %s, %s wide, as its own outline in the colour given',
+    async (name, size, width, viewBox, color) => {
+      const { svg } = await draw(<AppIcon name={name} size={size} color={color} testID="icon" />);
+      expect(svg.getAttribute('width')).toBe(width);
+      expect(svg.getAttribute('height')).toBe(String(size));
+      expect(svg.getAttribute('viewBox')).toBe(viewBox);
+      expect(svg.getAttribute('color')).toBe(color);
+      expect(svg.getAttribute('data-testid')).toBe('icon');
+      const paths = svg.querySelectorAll('path');
+      expect(paths).toHaveLength(1);
+      expect(paths[0].getAttribute('d')).toBe(ICON_OUTLINES[name].path);
+      expect(paths[0].getAttribute('fill')).toBe('currentColor');
+      // The control around an icon takes the press, wherever on it the press lands.
+      expect(svg.style.pointerEvents).toBe('none');
+    },
+  );
+
+  it('is black without a colour', async () => {
+    const { svg } = await draw(<AppIcon name="error" />);
+    expect(svg.getAttribute('color')).toBe('#000000');
   });
 });
