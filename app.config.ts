@@ -145,6 +145,11 @@ export function buildConfig(env: SettingsEnv): ExpoConfig {
       'expo-screen-orientation',
       'expo-status-bar',
     ],
+    experiments: {
+      // Modules that only the pages fetched later share go into chunks of their own, fetched with
+      // those pages; the default puts them into one common chunk that the page loads at start.
+      chunking: { mode: 'granular' },
+    },
     extra: {
       locale: 'en-US',
     },
