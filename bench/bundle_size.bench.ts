@@ -135,6 +135,18 @@ function main() {
   }
   const sum = (list: Chunk[], key: 'raw' | 'gzip') => list.reduce((n, c) => n + c[key], 0);
   const entry = chunks.filter((c) => c.entry);
+  // Where the bytes before the first screen go: the entry scripts' packages, each with its share of
+  // the scripts' gzip size (raw bytes weighted by the chunk's compression ratio).
+  const entryPackages = new Map<string, number>();
+  const entryShare = new Map<string, number>();
+  for (const c of entry)
+    for (const [pkg, n] of c.perPackage) {
+      addTo(entryPackages, pkg, n);
+      addTo(entryShare, pkg, (n * c.gzip) / c.raw);
+    }
+  console.log('Before the first screen, by package (raw; about gzip):');
+  for (const [pkg, raw] of [...entryPackages].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`  ${kb(raw).padStart(10)}  ~${kb(entryShare.get(pkg) ?? 0).padStart(9)}  ${pkg}`);
   const entryGzip = sum(entry, 'gzip');
   console.log(
     `web JS total: ${kb(sum(chunks, 'raw'))} raw, ${kb(sum(chunks, 'gzip'))} gzip in ${chunks.length} chunks`,
