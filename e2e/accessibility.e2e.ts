@@ -649,14 +649,24 @@ describe('the keyboard', () => {
       expect(inText).toBe(true);
       const content = page.getByTestId('article-content');
       await page.getByText('Drie momenten op een dag', { exact: true }).waitFor();
+      // Each key from the top of the text: the text is a few pages long, and a page step of one
+      // key (Chromium's is most of the window) must not leave the next with nothing to scroll.
       for (const key of ['PageDown', ' ', 'ArrowDown', 'End']) {
-        const before = await content.evaluate((el) => el.scrollTop);
+        // Back to the top, once the last key's smooth scroll has stopped moving the text.
+        await page.waitForFunction(() => {
+          const text = document.querySelector('[data-testid="article-content"]')!;
+          text.scrollTo({ top: 0, behavior: 'instant' });
+          return text.scrollTop === 0;
+        });
         await page.keyboard.press(key);
         await page.waitForFunction(
-          (top) => document.querySelector('[data-testid="article-content"]')!.scrollTop > top,
-          before,
+          () => document.querySelector('[data-testid="article-content"]')!.scrollTop > 0,
         );
       }
+      // Scrolling by key kept the focus where it was.
+      await expect(page.evaluate(() => document.activeElement?.getAttribute('role'))).resolves.toBe(
+        'heading',
+      );
     },
   );
 
