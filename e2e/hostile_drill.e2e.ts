@@ -1183,6 +1183,10 @@ describe('hostile drill', () => {
         `/playlist/${'P'.repeat(5000)}`,
         '/video/bad',
       ];
+      // The host refuses the traversal address itself (403 from the static server); the app gets
+      // to answer it only through its worker, which answers every app address with the page once
+      // it controls the page. Before, the steps above were slow enough for it to have done so.
+      await waitForWorker(page);
       for (const address of addresses) {
         await run.step(address.slice(0, 30), async () => {
           await page.goto(`${drill.webOrigin}${address}`);
