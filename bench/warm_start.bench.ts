@@ -5,12 +5,13 @@
 //   the app's storage (that visit ended once the worker controlled its page), in a new tab.
 // The two alternate, so a slower or faster stretch of the machine hits both alike. Both run twice:
 // on loopback as it is (the network costs next to nothing, so what is left is the page's own work),
-// and over an emulated phone connection, where the worker and the content cache save round trips.
+// and over an emulated phone connection (Lighthouse's mobile one, its slow 4G: 150 ms round trip,
+// 1.6 Mbit/s down, 675 kbit/s up), where the worker and the content cache save round trips.
 // Usage: npx tsx bench/warm_start.bench.ts   (exports the web build itself; BENCH_REUSE_EXPORT=1 reuses it)
 import type { BrowserContext } from 'playwright-core';
 import { median, phoneContext, startBenchApp, type BenchApp } from './web_app';
 
-const STARTS = 10;
+const STARTS = Number(process.env.BENCH_STARTS ?? 10);
 const TARGET_RATIO = 0.5;
 
 interface NetworkProfile {
@@ -23,17 +24,23 @@ interface NetworkProfile {
   };
 }
 
-const PROFILES: readonly NetworkProfile[] = [
-  { name: 'loopback' },
-  {
-    name: 'a 4G phone connection (60 ms latency, 9 Mbit/s down, 1.5 Mbit/s up)',
-    conditions: {
-      latency: 60,
-      downloadThroughput: (9_000_000 / 8) | 0,
-      uploadThroughput: (1_500_000 / 8) | 0,
+async function profiles(): Promise<readonly NetworkProfile[]> {
+  const { throttling } = await import('lighthouse/core/config/constants.js');
+  const { rttMs, throughputKbps, uploadThroughputKbps } = throttling.mobileSlow4G;
+  // CDP takes bytes per second; Lighthouse's figures are kibibits per second.
+  const bytesPerSecond = (kbps: number) => ((kbps * 1024) / 8) | 0;
+  return [
+    { name: 'loopback' },
+    {
+      name: `Lighthouse's mobile connection (${rttMs} ms round trip, ${(throughputKbps / 1024).toFixed(1)} Mbit/s down, ${uploadThroughputKbps} kbit/s up)`,
+      conditions: {
+        latency: rttMs,
+        downloadThroughput: bytesPerSecond(throughputKbps),
+        uploadThroughput: bytesPerSecond(uploadThroughputKbps),
+      },
     },
-  },
-];
+  ];
+}
 
 // Runs in the page before any app code: notes when the first recommended title is shown.
 const MARKER = `(() => {
@@ -114,7 +121,7 @@ async function main() {
   const app = await startBenchApp();
   const results: { profile: NetworkProfile; cold: number[]; warm: number[] }[] = [];
   try {
-    for (const profile of PROFILES) {
+    for (const profile of await profiles()) {
       const cold: number[] = [];
       const warm: number[] = [];
       for (let i = 0; i < STARTS; i++) {

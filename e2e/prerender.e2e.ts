@@ -36,13 +36,35 @@ interface Kept {
   splashShown: boolean;
 }
 
-/** Opens the app with the watcher above and every console error collected. */
-async function openWatched(options: Parameters<typeof app.open>[0] = {}) {
+// Runs before the page's scripts: in the task after the one in which the entry asks React to
+// hydrate the page, clicks the Info tab of the pre-rendered markup once, while React may not have
+// hydrated it yet. Notes that the page was not loaded anew meanwhile (an unhandled click on a
+// link would navigate).
+const TAP_WHILE_HYDRATING = `(() => {
+  let hydrate;
+  window.__samePage = true;
+  Object.defineProperty(window, '__EXPO_ROUTER_HYDRATE__', {
+    configurable: true,
+    get: () => hydrate,
+    set(value) {
+      hydrate = value;
+      setTimeout(() => {
+        const tab = document.querySelector('[data-testid="bottom-bar"] [aria-label="Info"]');
+        window.__earlyTap = { found: !!tab };
+        tab?.click();
+      }, 0);
+    },
+  });
+})();`;
+
+/** Opens the app with the watcher above (and `extraScript`) and every console error collected. */
+async function openWatched(options: Parameters<typeof app.open>[0] = {}, extraScript?: string) {
   const errors: string[] = [];
   await app.open({
     ...options,
     onPage: async (page: Page) => {
       await page.addInitScript(KEEP_PRERENDERED);
+      if (extraScript) await page.addInitScript(extraScript);
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
       });
@@ -115,6 +137,19 @@ describe('the pre-rendered home page', () => {
     const title = (await row.innerText()).split('\n')[0];
     await row.click();
     await page.getByTestId('article-title').getByText(title, { exact: true }).waitFor();
+  });
+
+  it('takes a tap that comes while the page is being hydrated: the tab opens, in the same page', async () => {
+    const errors = await openWatched({}, TAP_WHILE_HYDRATING);
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Info', selected: true }).waitFor();
+    expect(
+      await page.evaluate(() => {
+        const w = window as unknown as { __samePage?: boolean; __earlyTap?: { found: boolean } };
+        return { samePage: w.__samePage, tap: w.__earlyTap };
+      }),
+    ).toEqual({ samePage: true, tap: { found: true } });
+    expect(errors).toEqual([]);
   });
 
   it('leaves an address other than the home page to the script, which draws that page alone', async () => {

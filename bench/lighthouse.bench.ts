@@ -1,0 +1,192 @@
+// Lighthouse mobile (its default settings: a mid-range phone, CPU 4× and a slow 4G connection, both
+// simulated) on the dashboard and on an article's address, served statically and behind the
+// content edge (a real nginx serving the build, with its answers to the dashboard's questions
+// inlined into the page): the median of RUNS runs each of the performance score, FCP, LCP, TBT and
+// CLS. Every run starts cold: Lighthouse clears the origin's storage, caches and service worker.
+// The Chromium is the machine's (CHROME_PATH, else the one the browser tests drive), started here
+// with chrome-launcher; anything off loopback fails at once, as on a machine without internet.
+// Usage: npx tsx bench/lighthouse.bench.ts   (exports both web builds; BENCH_REUSE_EXPORT=1 reuses them)
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { launch, type LaunchedChrome } from 'chrome-launcher';
+import { CHANNEL_ID } from '../sample-server/content';
+import { findChromium } from '../e2e/chromium';
+import { exportWeb } from '../e2e/drill_app';
+import { startEdge } from '../edge/start_edge';
+import { projectPorts } from '../scripts/ports';
+import { median, startBenchApp } from './web_app';
+
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+/** A folder to keep each run's full report in (JSON, for Lighthouse's viewer), when set. */
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
+const EDGE_DIR = resolve(process.env.BENCH_EDGE_WEB_DIR ?? 'dist-bench-edge');
+const { BENCH_SAMPLE_PORT, BENCH_EDGE_PORT } = projectPorts();
+
+/** Lighthouse's audits for the figures reported, by the name printed. */
+const METRICS = {
+  FCP: 'first-contentful-paint',
+  LCP: 'largest-contentful-paint',
+  TBT: 'total-blocking-time',
+  CLS: 'cumulative-layout-shift',
+} as const;
+type MetricName = keyof typeof METRICS;
+
+interface Run {
+  readonly score: number;
+  readonly metrics: Readonly<Record<MetricName, number>>;
+  /** The longest main-thread tasks of the run (Lighthouse's long-tasks audit), in milliseconds. */
+  readonly longTasks: readonly number[];
+  /** What the largest paint was: the element's selector and text, as Lighthouse names it. */
+  readonly lcpElement: string;
+}
+
+interface Goal {
+  readonly score: number;
+  readonly cls: number;
+}
+
+const GOALS: Readonly<Record<'dashboard' | 'article', Goal>> = {
+  dashboard: { score: 95, cls: 0.02 },
+  article: { score: 90, cls: 0.02 },
+};
+
+async function startChromium(): Promise<LaunchedChrome> {
+  return launch({
+    chromePath: process.env.CHROME_PATH ?? findChromium(),
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // No internet here: every host but loopback fails at once instead of waiting on a lookup.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
+  });
+}
+
+async function audit(url: string, port: number, name: string): Promise<Run> {
+  const { default: lighthouse } = await import('lighthouse');
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (REPORTS) {
+    mkdirSync(REPORTS, { recursive: true });
+    writeFileSync(join(REPORTS, `${name.replace(/[^\w-]+/g, '_')}.json`), JSON.stringify(lhr));
+  }
+  if (lhr.runtimeError)
+    throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const metrics = {} as Record<MetricName, number>;
+  for (const [name, id] of Object.entries(METRICS) as [MetricName, string][]) {
+    const value = lhr.audits[id]?.numericValue;
+    if (value === undefined) throw new Error(`${url}: Lighthouse measured no ${name}`);
+    metrics[name] = value;
+  }
+  const score = lhr.categories.performance?.score;
+  if (score === null || score === undefined) throw new Error(`${url}: no performance score`);
+  const details = lhr.audits['long-tasks']?.details as
+    { items?: readonly { duration?: number }[] } | undefined;
+  const longTasks = (details?.items ?? [])
+    .map((item) => item.duration ?? 0)
+    .sort((a, b) => b - a)
+    .slice(0, 3);
+  // The breakdown of the largest paint lists its parts and then the element itself.
+  const lcp = lhr.audits['lcp-breakdown-insight']?.details as
+    { items?: readonly { type?: string; selector?: string; nodeLabel?: string }[] } | undefined;
+  const node = lcp?.items?.find((item) => item.type === 'node');
+  const lcpElement = node
+    ? `${node.selector ?? '?'} "${(node.nodeLabel ?? '').slice(0, 40)}"`
+    : '?';
+  return { score: score * 100, metrics, longTasks, lcpElement };
+}
+
+async function main() {
+  const reuse = process.env.BENCH_REUSE_EXPORT === '1';
+  const app = await startBenchApp({ reuseExport: reuse });
+  const edgeHost = `127.0.0.1:${BENCH_EDGE_PORT}`;
+  if (!reuse)
+    await exportWeb(EDGE_DIR, BENCH_SAMPLE_PORT, BENCH_EDGE_PORT, {
+      E2E_CONTENT_EDGE_HOST: edgeHost,
+    });
+  const edge = await startEdge({
+    port: BENCH_EDGE_PORT,
+    wordpressOrigin: app.sample.origin,
+    youtubeOrigin: app.sample.origin,
+    youtubeKey:
+      process.env.BENCH_API_KEY ??
+      execFileSync('bash', ['scripts/sample_key.sh'], { encoding: 'utf8' }).trim(),
+    channelId: CHANNEL_ID,
+    webRoot: EDGE_DIR,
+  });
+  // Lighthouse drives a browser of its own; the bench app's playwright one is not needed here.
+  const chrome = await startChromium();
+  const results = new Map<string, Run[]>();
+  try {
+    // The article is the dashboard's first recommended post, the one a reader opens most.
+    const posts = (await (
+      await fetch(`${app.sample.origin}/wp-json/wp/v2/posts?categories=137`)
+    ).json()) as { id: number }[];
+    if (posts.length === 0) throw new Error('The sample server recommends no post');
+    const article = `/artikel/${posts[0].id}`;
+    const pages = [
+      { name: 'dashboard', path: '/' },
+      { name: 'article', path: article },
+    ] as const;
+    const hosts = [
+      { name: 'static', origin: app.webOrigin },
+      { name: 'edge', origin: edge.origin },
+    ];
+    // Alternating, so that a slower stretch of the machine falls on every address alike.
+    for (let i = 0; i < RUNS; i++)
+      for (const host of hosts)
+        for (const page of pages) {
+          const key = `${page.name} (${page.path}), ${host.name}`;
+          const run = await audit(
+            `${host.origin}${page.path}`,
+            chrome.port,
+            `${host.name}-${page.name}-${i}`,
+          );
+          results.set(key, [...(results.get(key) ?? []), run]);
+        }
+
+    const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+    console.log(`\nLighthouse mobile, performance, median of ${RUNS} cold runs each:`);
+    console.log(
+      `${''.padEnd(36)}${'score'.padStart(7)}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'TBT'.padStart(8)}${'CLS'.padStart(8)}  scores; longest tasks (ms) of each run`,
+    );
+    for (const host of hosts)
+      for (const page of pages) {
+        const key = `${page.name} (${page.path}), ${host.name}`;
+        const runs = results.get(key)!;
+        const of = (name: MetricName) => median(runs.map((r) => r.metrics[name]));
+        const score = median(runs.map((r) => r.score));
+        const goal = GOALS[page.name];
+        console.log(
+          `${key.padEnd(36)}${score.toFixed(0).padStart(7)}${`${of('FCP').toFixed(0)} ms`.padStart(9)}${`${of('LCP').toFixed(0)} ms`.padStart(9)}${`${of('TBT').toFixed(0)} ms`.padStart(8)}${of('CLS').toFixed(3).padStart(8)}` +
+            `  ${runs.map((r) => r.score.toFixed(0)).join(', ')}; ${runs.map((r) => r.longTasks.map((t) => t.toFixed(0)).join('/')).join(', ')}`,
+        );
+        console.log(`  largest paint: ${[...new Set(runs.map((r) => r.lcpElement))].join('; ')}`);
+        console.log(
+          `  goals: score ≥ ${goal.score} ${verdict(score >= goal.score)}, CLS < ${goal.cls} ${verdict(of('CLS') < goal.cls)}`,
+        );
+      }
+  } finally {
+    chrome.kill();
+    await edge.stop();
+    await app.close();
+  }
+}
+
+void main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
