@@ -303,7 +303,7 @@ function gzipOf(dir: string | undefined, scripts: readonly string[]): number {
 /** The API requests the four tabs need at start: the dashboard's articles, the category tree, the first playlists. */
 function neededApiRequests(): string[] {
   return [
-    '/wp-json/wp/v2/posts?categories=137',
+    '/wp-json/wp/v2/posts?categories=137&_embed=author%2Cwp%3Aterm',
     '/wp-json/wp/v2/categories?per_page=100',
     `/youtube/v3/playlists?channelId=${CHANNEL_ID}&part=snippet&maxResults=10&key=…`,
   ].sort();
