@@ -647,7 +647,6 @@ describe('the keyboard', () => {
         () => document.activeElement?.closest('[data-testid="article-content"]') !== null,
       );
       expect(inText).toBe(true);
-      const content = page.getByTestId('article-content');
       await page.getByText('Drie momenten op een dag', { exact: true }).waitFor();
       // Each key from the top of the text: the text is a few pages long, and a page step of one
       // key (Chromium's is most of the window) must not leave the next with nothing to scroll.
