@@ -807,12 +807,15 @@ describe('hostile drill', () => {
       );
       await goBack(page);
       await openLongPlaylist(run);
-      const items = run.asked(on(ITEMS_PATH));
+      // The deadline counts from the request, which a busy machine may send a while after the page
+      // shows (its chunk first): wait for it to leave, then for it to be given up.
+      const asked = await until(async () => run.asked(on(ITEMS_PATH)).length > 0, SHOWN_WITHIN_MS);
+      run.expect(asked, 'video list: no request for the videos');
       const given = await until(
         async () => run.asked(on(ITEMS_PATH)).some((r) => r.failure() !== null),
         DEADLINE_MS + DEADLINE_SLACK_MS,
       );
-      run.expect(items.length > 0 && given, 'video list: request still open past the deadline');
+      run.expect(!asked || given, 'video list: request still open past the deadline');
     }),
     CASE_TIMEOUT_MS,
   );
