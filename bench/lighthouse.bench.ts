@@ -9,9 +9,8 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { launch, type LaunchedChrome } from 'chrome-launcher';
 import { CHANNEL_ID } from '../sample-server/content';
-import { findChromium } from '../e2e/chromium';
+import { launchChromiumForDevtools } from '../e2e/chromium';
 import { exportWeb } from '../e2e/drill_app';
 import { startEdge } from '../edge/start_edge';
 import { projectPorts } from '../scripts/ports';
@@ -50,24 +49,6 @@ const GOALS: Readonly<Record<'dashboard' | 'article', Goal>> = {
   dashboard: { score: 95, cls: 0.02 },
   article: { score: 90, cls: 0.02 },
 };
-
-async function startChromium(): Promise<LaunchedChrome> {
-  return launch({
-    chromePath: process.env.CHROME_PATH ?? findChromium(),
-    chromeFlags: [
-      '--headless=new',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // No internet here: every host but loopback fails at once instead of waiting on a lookup.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
-}
 
 async function audit(url: string, port: number, name: string): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
@@ -128,7 +109,7 @@ async function main() {
     webRoot: EDGE_DIR,
   });
   // Lighthouse drives a browser of its own; the bench app's playwright one is not needed here.
-  const chrome = await startChromium();
+  const chrome = await launchChromiumForDevtools();
   const results = new Map<string, Run[]>();
   try {
     // The article is the dashboard's first recommended post, the one a reader opens most.

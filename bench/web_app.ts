@@ -2,9 +2,9 @@
 // served statically, and a Chromium to drive it.
 import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { startSampleServer, type SampleServer } from '../sample-server/server';
-import { findChromium } from '../e2e/chromium';
+import { launchChromium } from '../e2e/chromium';
 import { projectPorts } from '../scripts/ports.ts';
 import { serveWeb } from '../e2e/serve_web';
 
@@ -51,18 +51,7 @@ export async function startBenchApp({
   });
   // Compressed, as a real host serves it: the bytes moved are those a phone would receive.
   const web: Server = await serveWeb(DIR, WEB_PORT, { gzip: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchChromium({ autoplay: true });
   return {
     sample,
     webOrigin: `http://127.0.0.1:${WEB_PORT}`,

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium } from './chromium';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
 import { E2E_SAMPLE_ORIGIN, E2E_WEB_ORIGIN } from './config';
 
 export { E2E_SAMPLE_ORIGIN as sampleServer, E2E_WEB_ORIGIN as webOrigin };
@@ -9,18 +9,7 @@ export { E2E_SAMPLE_ORIGIN as sampleServer, E2E_WEB_ORIGIN as webOrigin };
 let browser: Promise<Browser> | undefined;
 
 function launch(): Promise<Browser> {
-  browser ??= chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  browser ??= launchChromium({ autoplay: true });
   return browser;
 }
 

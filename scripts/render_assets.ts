@@ -2,8 +2,7 @@
 // Run by hand after changing a source: `npx tsx scripts/render_assets.ts`.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
+import { launchChromium } from '../e2e/chromium';
 
 const root = join(__dirname, '..');
 const font = join(
@@ -27,7 +26,7 @@ const TARGETS: [string, string, number | undefined, 'transparent' | 'white' | 'w
 ];
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     for (const [name, source, size, background] of TARGETS) {
