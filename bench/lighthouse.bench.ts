@@ -6,21 +6,14 @@
 // The Chromium is the machine's (CHROME_PATH, else the one the browser tests drive), started here
 // with chrome-launcher; anything off loopback fails at once, as on a machine without internet.
 // Usage: npx tsx bench/lighthouse.bench.ts   (exports both web builds; BENCH_REUSE_EXPORT=1 reuses them)
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { CHANNEL_ID } from '../sample-server/content';
+import { join } from 'node:path';
 import { launchChromiumForDevtools } from '../e2e/chromium';
-import { exportWeb } from '../e2e/drill_app';
-import { startEdge } from '../edge/start_edge';
-import { projectPorts } from '../scripts/ports';
-import { median, startBenchApp } from './web_app';
+import { median, startBenchApp, startBenchEdge } from './web_app';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 /** A folder to keep each run's full report in (JSON, for Lighthouse's viewer), when set. */
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
-const EDGE_DIR = resolve(process.env.BENCH_EDGE_WEB_DIR ?? 'dist-bench-edge');
-const { BENCH_SAMPLE_PORT, BENCH_EDGE_PORT } = projectPorts();
 
 /** Lighthouse's audits for the figures reported, by the name printed. */
 const METRICS = {
@@ -93,21 +86,7 @@ async function audit(url: string, port: number, name: string): Promise<Run> {
 async function main() {
   const reuse = process.env.BENCH_REUSE_EXPORT === '1';
   const app = await startBenchApp({ reuseExport: reuse });
-  const edgeHost = `127.0.0.1:${BENCH_EDGE_PORT}`;
-  if (!reuse)
-    await exportWeb(EDGE_DIR, BENCH_SAMPLE_PORT, BENCH_EDGE_PORT, {
-      E2E_CONTENT_EDGE_HOST: edgeHost,
-    });
-  const edge = await startEdge({
-    port: BENCH_EDGE_PORT,
-    wordpressOrigin: app.sample.origin,
-    youtubeOrigin: app.sample.origin,
-    youtubeKey:
-      process.env.BENCH_API_KEY ??
-      execFileSync('bash', ['scripts/sample_key.sh'], { encoding: 'utf8' }).trim(),
-    channelId: CHANNEL_ID,
-    webRoot: EDGE_DIR,
-  });
+  const edge = await startBenchEdge(app, { reuseExport: reuse });
   // Lighthouse drives a browser of its own; the bench app's playwright one is not needed here.
   const chrome = await launchChromiumForDevtools();
   const results = new Map<string, Run[]>();

@@ -22,10 +22,14 @@ import type { Page } from 'playwright-core';
 import { CHANNEL_ID } from '../sample-server/content';
 import { commitWatcher } from '../e2e/react_commits';
 import { serveWeb } from '../e2e/serve_web';
-import { exportWeb } from '../e2e/drill_app';
-import { startEdge } from '../edge/start_edge';
-import { projectPorts } from '../scripts/ports';
-import { median, phoneContext, startBenchApp, type BenchApp } from './web_app';
+import {
+  BENCH_EDGE_DIR as EDGE_DIR,
+  median,
+  phoneContext,
+  startBenchApp,
+  startBenchEdge,
+  type BenchApp,
+} from './web_app';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const SLOWDOWN = 4;
@@ -33,8 +37,6 @@ const BLANK_TEXT = 'Blank Expo app';
 const BLANK_APP = join(__dirname, 'blank_app');
 const BLANK_DIR = resolve(process.env.BENCH_BLANK_DIR ?? 'dist-bench-blank');
 const APP_DIR = resolve(process.env.BENCH_WEB_DIR ?? 'dist-bench-app');
-const EDGE_DIR = resolve(process.env.BENCH_EDGE_WEB_DIR ?? 'dist-bench-edge');
-const { BENCH_SAMPLE_PORT, BENCH_EDGE_PORT } = projectPorts();
 
 type TargetName = 'floor' | 'wordpress' | 'app' | 'appTap' | 'edge' | 'edgeTap';
 interface Target {
@@ -339,25 +341,9 @@ async function main() {
   const reuse = process.env.BENCH_REUSE_EXPORT === '1';
   if (!reuse) exportBlankApp();
   const app = await startBenchApp({ reuseExport: reuse });
-  // The same build behind the content edge, which serves it and answers from its cache.
-  const edgeHost = `127.0.0.1:${BENCH_EDGE_PORT}`;
-  if (!reuse)
-    await exportWeb(EDGE_DIR, BENCH_SAMPLE_PORT, BENCH_EDGE_PORT, {
-      E2E_CONTENT_EDGE_HOST: edgeHost,
-    });
-  const edge = await startEdge({
-    port: BENCH_EDGE_PORT,
-    wordpressOrigin: app.sample.origin,
-    youtubeOrigin: app.sample.origin,
-    youtubeKey:
-      process.env.BENCH_API_KEY ??
-      execFileSync('bash', ['scripts/sample_key.sh'], { encoding: 'utf8' }).trim(),
-    channelId: CHANNEL_ID,
-    webRoot: EDGE_DIR,
-    homeRender: { bundle: `${EDGE_DIR}.home-render/render_home.cjs` },
-  });
-  // The loads behind the edge measure the page its job rendered: its first run is awaited.
-  await edge.homePage((html) => html.includes('data-rendered-answers'));
+  // The same build behind the content edge, which serves it and answers from its cache; the loads
+  // behind it measure the page its home render job rendered.
+  const edge = await startBenchEdge(app, { reuseExport: reuse, homeRender: true });
   const blank = await serveWeb(BLANK_DIR, 0, { gzip: true });
   const blankOrigin = `http://127.0.0.1:${(blank.address() as AddressInfo).port}`;
   try {

@@ -2,8 +2,12 @@
 // served statically, and a Chromium to drive it.
 import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { CHANNEL_ID } from '../sample-server/content';
 import { startSampleServer, type SampleServer } from '../sample-server/server';
+import type { Edge } from '../edge/start_edge';
+import { startEdgeApp } from '../e2e/edge_app';
 import { launchChromium } from '../e2e/chromium';
 import { projectPorts } from '../scripts/ports.ts';
 import { serveWeb } from '../e2e/serve_web';
@@ -15,17 +19,28 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-const { BENCH_SAMPLE_PORT: SAMPLE_PORT, BENCH_WEB_PORT: WEB_PORT } = projectPorts();
+const {
+  BENCH_SAMPLE_PORT: SAMPLE_PORT,
+  BENCH_WEB_PORT: WEB_PORT,
+  BENCH_EDGE_PORT: EDGE_PORT,
+} = projectPorts();
 const DIR = process.env.BENCH_WEB_DIR ?? 'dist-bench-app';
+/** The export served behind the content edge. */
+export const BENCH_EDGE_DIR = resolve(process.env.BENCH_EDGE_WEB_DIR ?? 'dist-bench-edge');
+
+/** The checkout's own throwaway sample key: the same settings each run, so Metro's cache serves. */
+function benchApiKey(): string {
+  return (
+    process.env.BENCH_API_KEY ??
+    execFileSync('bash', ['scripts/sample_key.sh'], { encoding: 'utf8' }).trim()
+  );
+}
 
 /** Exports the web build wired to the bench sample server (once per process) and starts everything. */
 export async function startBenchApp({
   reuseExport = process.env.BENCH_REUSE_EXPORT === '1',
 } = {}): Promise<BenchApp> {
-  // The checkout's own throwaway sample key: the same settings each run, so Metro's cache serves.
-  const key =
-    process.env.BENCH_API_KEY ??
-    execFileSync('bash', ['scripts/sample_key.sh'], { encoding: 'utf8' }).trim();
+  const key = benchApiKey();
   if (!reuseExport) {
     execFileSync(
       'bash',
@@ -62,6 +77,27 @@ export async function startBenchApp({
       await new Promise<void>((done) => web.close(() => done()));
     },
   };
+}
+
+/**
+ * The same build again, behind the content edge (a real nginx serving it and answering from its
+ * cache) in front of the bench app's sample server; `homeRender` runs the export's home render job,
+ * whose first page is awaited.
+ */
+export function startBenchEdge(
+  app: BenchApp,
+  { reuseExport = process.env.BENCH_REUSE_EXPORT === '1', homeRender = false } = {},
+): Promise<Edge> {
+  return startEdgeApp({
+    dir: BENCH_EDGE_DIR,
+    edgePort: EDGE_PORT,
+    samplePort: SAMPLE_PORT,
+    origin: app.sample.origin,
+    youtubeKey: benchApiKey(),
+    channelId: CHANNEL_ID,
+    reuseExport,
+    homeRender: homeRender ? {} : undefined,
+  });
 }
 
 export function median(values: number[]): number {

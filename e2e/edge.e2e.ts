@@ -22,15 +22,14 @@ import {
   TAB_VIDEOS,
   VIDEO_SEARCH_FIELD,
 } from '../src/strings';
-import { startEdge, type Edge } from '../edge/start_edge';
+import type { Edge } from '../edge/start_edge';
 import { E2E_WEB_DIR, PORTS } from './config';
-import { exportWeb } from './drill_app';
-import { closeBrowser, openApp, type OpenApp } from './harness';
+import { startEdgeApp } from './edge_app';
+import { closeApp, closeBrowser, openApp, type OpenApp } from './harness';
 
 const EDGE_PORT = PORTS.E2E_EDGE_PORT;
 const SAMPLE_PORT = PORTS.E2E_EDGE_SAMPLE_PORT;
 const DIR = process.env.E2E_EDGE_WEB_DIR ?? `${E2E_WEB_DIR}-edge`;
-const EDGE_HOST = `127.0.0.1:${EDGE_PORT}`;
 
 function apiKey(): string {
   const key = process.env.E2E_API_KEY;
@@ -49,26 +48,21 @@ async function closeSample() {
 let app: OpenApp | undefined;
 
 beforeAll(async () => {
-  await exportWeb(DIR, SAMPLE_PORT, EDGE_PORT, { E2E_CONTENT_EDGE_HOST: EDGE_HOST });
   sample = await startSampleServer({ port: SAMPLE_PORT, apiKey: apiKey() });
   sampleOpen = true;
-  edge = await startEdge({
-    port: EDGE_PORT,
-    wordpressOrigin: sample.origin,
-    youtubeOrigin: sample.origin,
+  edge = await startEdgeApp({
+    dir: DIR,
+    edgePort: EDGE_PORT,
+    samplePort: SAMPLE_PORT,
+    origin: sample.origin,
     youtubeKey: apiKey(),
     channelId: SAMPLE_CHANNEL_ID,
-    webRoot: DIR,
     // The lists expire within the suite, so that its last test finds them stale.
     env: { EDGE_CACHE_TIME_WP_LIST: '1s', EDGE_CACHE_TIME_YT_LIST: '1s' },
   });
 }, 300_000);
 
-afterEach(async () => {
-  expect(app?.pageErrors ?? []).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
+afterEach(() => closeApp(app).finally(() => (app = undefined)));
 
 afterAll(async () => {
   await closeBrowser();

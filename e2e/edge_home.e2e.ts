@@ -9,11 +9,11 @@ import type { Page } from 'playwright-core';
 import { FEATURED_CATEGORY_ID, POSTS } from '../sample-server/content';
 import { startSampleServer, type SampleServer } from '../sample-server/server';
 import { SAMPLE_CHANNEL_ID } from '../src/config/parse_settings';
-import { startEdge, type Edge } from '../edge/start_edge';
+import type { Edge } from '../edge/start_edge';
 import { E2E_WEB_DIR, PORTS } from './config';
-import { exportWeb } from './drill_app';
+import { startEdgeApp } from './edge_app';
 import { plainText } from './drill_pages';
-import { closeBrowser, openApp, type OpenApp } from './harness';
+import { closeApp, closeBrowser, openApp, type OpenApp } from './harness';
 
 const EDGE_PORT = PORTS.E2E_EDGE_HOME_PORT;
 const SAMPLE_PORT = PORTS.E2E_EDGE_HOME_SAMPLE_PORT;
@@ -75,29 +75,22 @@ let edge: Edge;
 let app: OpenApp | undefined;
 
 beforeAll(async () => {
-  await exportWeb(DIR, SAMPLE_PORT, EDGE_PORT, { E2E_CONTENT_EDGE_HOST: `127.0.0.1:${EDGE_PORT}` });
   sample = await startSampleServer({ port: SAMPLE_PORT, apiKey: apiKey() });
   origin = new Origin(sample);
-  const originAddress = await origin.listen();
-  edge = await startEdge({
-    port: EDGE_PORT,
-    wordpressOrigin: originAddress,
-    youtubeOrigin: originAddress,
+  edge = await startEdgeApp({
+    dir: DIR,
+    edgePort: EDGE_PORT,
+    samplePort: SAMPLE_PORT,
+    origin: await origin.listen(),
     youtubeKey: apiKey(),
     channelId: SAMPLE_CHANNEL_ID,
-    webRoot: DIR,
-    homeRender: { bundle: `${DIR}.home-render/render_home.cjs`, every: 1 },
+    homeRender: { every: 1 },
     // Short, so that a changed title reaches the page within the suite.
     env: { EDGE_CACHE_TIME_WP_LIST: '1s', EDGE_CACHE_TIME_YT_LIST: '1s' },
   });
-  await edge.homePage((html) => html.includes(RENDERED));
 }, 300_000);
 
-afterEach(async () => {
-  expect(app?.pageErrors ?? []).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
+afterEach(() => closeApp(app).finally(() => (app = undefined)));
 
 afterAll(async () => {
   await closeBrowser();

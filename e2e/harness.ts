@@ -82,6 +82,17 @@ export async function openApp({
   return { page, context, pageErrors, consoleLines, close: () => context.close() };
 }
 
+/**
+ * Closes the app a test opened, if it did, and fails the test if the page threw: the end of every
+ * test of a file that keeps its app itself.
+ */
+export async function closeApp(app: OpenApp | undefined): Promise<void> {
+  if (!app) return;
+  const { pageErrors } = app;
+  await app.close();
+  expect(pageErrors.map((e) => e.message)).toEqual([]);
+}
+
 /** The app of each test of a file, opened by `open` with `openApp`'s options. */
 export interface AppPerTest extends OpenApp {
   open(options?: OpenAppOptions): Promise<OpenApp>;
@@ -99,11 +110,9 @@ export function appPerTest(): AppPerTest {
     return current;
   };
   afterEach(async () => {
-    if (!current) return;
-    const { pageErrors } = current;
-    await current.close();
+    const closing = current;
     current = undefined;
-    expect(pageErrors.map((e) => e.message)).toEqual([]);
+    await closeApp(closing);
   });
   afterAll(closeBrowser);
   return {
