@@ -16,8 +16,21 @@ const ROOT = resolve(__dirname, '..');
 const TEMPLATE = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
 
 let home: RenderedHome;
+/** What the render wrote to the console, the work it leaves running (the app model's) included. */
+const written: string[] = [];
 beforeAll(async () => {
-  home = await renderHomeForExport();
+  const spies = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      written.push(args.map(String).join(' '));
+    }),
+  );
+  try {
+    home = await renderHomeForExport();
+    // What the render started and did not wait for settles within the promises already queued.
+    await new Promise((done) => setImmediate(done));
+  } finally {
+    for (const spy of spies) spy.mockRestore();
+  }
 }, 120_000);
 
 const classesOf = (markup: string) =>
@@ -38,6 +51,10 @@ describe('the rendered home screen', () => {
         `style="background-color:${barColour.replace(/[().]/g, '\\$&')}"[^>]*data-testid="app-bar"`,
       ),
     );
+  });
+
+  it('is rendered without a word to the console: the app model asks no store of a page without a window', () => {
+    expect(written).toEqual([]);
   });
 
   it('has a rule in the style element for every class either look uses', () => {

@@ -13,7 +13,9 @@ export class AppModel {
   /** Settles once the store has been obtained (or failed to be); the frame never waits for it. */
   readonly ready: Promise<void>;
 
-  constructor(private readonly obtainStore: () => Promise<PreferencesStore> = obtainPreferences) {
+  constructor(
+    private readonly obtainStore: () => Promise<PreferencesStore | undefined> = obtainPreferences,
+  ) {
     this.ready = this._initTheme().catch((error: unknown) => {
       // A store that cannot be obtained changes nothing the user sees; it is only written to the
       // debug log instead of surfacing as an unhandled rejection.
@@ -27,7 +29,8 @@ export class AppModel {
 
   async _initTheme(): Promise<void> {
     await this._initPref();
-    this.notifyListeners();
+    // Without a store (a render ahead of time) there is nothing new to tell.
+    if (this.prefs !== undefined) this.notifyListeners();
   }
 
   async _initPref(): Promise<void> {
