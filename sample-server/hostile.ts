@@ -290,17 +290,23 @@ function hugePostList(origin: string): Reply {
 
 let gzipBomb: Buffer | undefined;
 
+/** The spaces of the bomb's post are written in blocks of this many. */
+export const GZIP_BOMB_BLOCK_BYTES = 2 ** 20;
+
 /**
- * A posts answer of GZIP_BOMB_BYTES (and a few) as gzip of about 1 MB: one post whose content is a
- * gigabyte of spaces. Written block by block (each 1 MiB of spaces deflated once, flushed so it
- * stands alone, and repeated), so neither the gigabyte nor its compression time is ever spent here.
+ * A posts answer of `spaces` (GZIP_BOMB_BYTES, served as the gzipBomb case) and a few bytes as
+ * gzip of about 1 MB per gigabyte: one post whose content is that many spaces. Written block by
+ * block (each GZIP_BOMB_BLOCK_BYTES of spaces deflated once, flushed so it stands alone, and
+ * repeated), so neither the gigabyte nor its compression time is ever spent here.
  */
-export function gzipBombBody(): Buffer {
-  if (gzipBomb) return gzipBomb;
+export function gzipBombBody(spaces = GZIP_BOMB_BYTES): Buffer {
+  if (spaces === GZIP_BOMB_BYTES && gzipBomb) return gzipBomb;
+  if (spaces <= 0 || spaces % GZIP_BOMB_BLOCK_BYTES !== 0)
+    throw new Error(`A bomb is whole blocks of ${GZIP_BOMB_BLOCK_BYTES} spaces, not ${spaces}`);
   const prefix = Buffer.from('[{"id":1,"title":{"rendered":"Bom"},"content":{"rendered":"<p>');
   const suffix = Buffer.from('</p>"}}]');
-  const block = Buffer.alloc(2 ** 20, 0x20);
-  const blocks = GZIP_BOMB_BYTES / block.length;
+  const block = Buffer.alloc(GZIP_BOMB_BLOCK_BYTES, 0x20);
+  const blocks = spaces / block.length;
   const flushed = { finishFlush: zlibConstants.Z_FULL_FLUSH, level: 9 };
   const repeated = deflateRawSync(block, flushed);
   let crc = crc32(prefix);
@@ -308,8 +314,8 @@ export function gzipBombBody(): Buffer {
   crc = crc32(suffix, crc);
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc >>> 0, 0);
-  trailer.writeUInt32LE((prefix.length + GZIP_BOMB_BYTES + suffix.length) % 2 ** 32, 4);
-  gzipBomb = Buffer.concat([
+  trailer.writeUInt32LE((prefix.length + spaces + suffix.length) % 2 ** 32, 4);
+  const body = Buffer.concat([
     // gzip header: deflate, no name or time, maximum compression, unknown OS.
     Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 2, 0xff]),
     deflateRawSync(prefix, flushed),
@@ -317,7 +323,8 @@ export function gzipBombBody(): Buffer {
     deflateRawSync(suffix),
     trailer,
   ]);
-  return gzipBomb;
+  if (spaces === GZIP_BOMB_BYTES) gzipBomb = body;
+  return body;
 }
 
 /** The answer of `name` for this request, or undefined when the case leaves the path alone. */

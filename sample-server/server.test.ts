@@ -58,7 +58,9 @@ import {
   BIDI_TITLE,
   FAILING_CATEGORY_ID,
   FOREIGN_WORD,
+  GZIP_BOMB_BLOCK_BYTES,
   GZIP_BOMB_BYTES,
+  gzipBombBody,
   HOSTILE_PLAYLIST_IDS,
   HUGE_IMAGE_HEIGHT,
   HUGE_LINK_LENGTH,
@@ -75,6 +77,7 @@ import {
   type HostileCase,
 } from './hostile';
 import { startSampleServer, type SampleServer } from './server';
+import { DEFAULT_MAX_RESPONSE_BYTES } from '../src/config/parse_settings';
 
 // ---------------------------------------------------------------------------------------------
 // Wire shapes read by the tests
@@ -1643,7 +1646,33 @@ describe('hostile mode', () => {
     expect(lists.items[1].snippet.thumbnails.default.url.startsWith(hostile.origin)).toBe(true);
   });
 
-  it('gzipBomb: about 1 MB on the wire that expands to a gigabyte of one post; the recommended posts spared', async () => {
+  /**
+   * `gzip` expanded as a client would, counted as it streams by and never held whole, to its end or
+   * until `upTo` bytes have come: how many came, the first 100 and the last 8 of them.
+   */
+  const expand = (gzip: Buffer, upTo = Infinity) =>
+    new Promise<{ bytes: number; head: string; tail: string }>((resolve, reject) => {
+      const gunzip = createGunzip();
+      let count = 0;
+      let first = '';
+      let last: Buffer = Buffer.alloc(0);
+      const done = () => resolve({ bytes: count, head: first, tail: last.subarray(-8).toString() });
+      gunzip.on('data', (c: Buffer) => {
+        if (first === '') first = c.subarray(0, 100).toString('utf8');
+        count += c.length;
+        last = c;
+        if (count >= upTo) {
+          gunzip.destroy();
+          done();
+        }
+      });
+      gunzip.on('end', done);
+      gunzip.on('error', reject);
+      gunzip.end(gzip);
+    });
+  const BOMB_HEAD = /^\[\{"id":1,"title":\{"rendered":"Bom"\},"content":\{"rendered":"<p> +$/;
+
+  it("gzipBomb: about 1 MB on the wire, the bomb of a gigabyte, past the app's budget from its start; the recommended posts spared", async () => {
     await switchTo('gzipBomb');
     const wire = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
       (resolve, reject) => {
@@ -1662,35 +1691,32 @@ describe('hostile mode', () => {
     expect(wire.headers['content-encoding']).toBe('gzip');
     expect(wire.body.length / 1e6).toBeGreaterThan(0.9);
     expect(wire.body.length / 1e6).toBeLessThan(1.2);
-    // Expanded as a client would, counted as it streams by, never held whole.
-    const { bytes, head, tail } = await new Promise<{ bytes: number; head: string; tail: string }>(
-      (resolve, reject) => {
-        const gunzip = createGunzip();
-        let count = 0;
-        let first = '';
-        let last: Buffer = Buffer.alloc(0);
-        gunzip.on('data', (c: Buffer) => {
-          if (first === '') first = c.subarray(0, 100).toString('utf8');
-          count += c.length;
-          last = c;
-        });
-        gunzip.on('end', () =>
-          resolve({ bytes: count, head: first, tail: last.subarray(-8).toString('utf8') }),
-        );
-        gunzip.on('error', reject);
-        gunzip.end(wire.body);
-      },
-    );
-    expect(bytes).toBeGreaterThan(GZIP_BOMB_BYTES);
-    expect(bytes).toBeLessThan(GZIP_BOMB_BYTES + 200);
-    expect(head).toMatch(/^\[\{"id":1,"title":\{"rendered":"Bom"\},"content":\{"rendered":"<p> +$/);
-    expect(tail).toBe('</p>"}}]');
+    // The gigabyte's making is expanded whole, at a smaller size, below; here only the start.
+    expect(wire.body.equals(gzipBombBody(GZIP_BOMB_BYTES))).toBe(true);
+    const start = await expand(wire.body, 2 * DEFAULT_MAX_RESPONSE_BYTES);
+    expect(start.bytes).toBeGreaterThanOrEqual(2 * DEFAULT_MAX_RESPONSE_BYTES);
+    expect(start.head).toMatch(BOMB_HEAD);
     const recommended = await fetch(
       `${hostile.origin}/wp-json/wp/v2/posts?categories=${FEATURED_CATEGORY_ID}`,
     );
     expect(recommended.headers.get('content-encoding')).toBeNull();
     expect(((await recommended.json()) as WpPost[]).length).toBeGreaterThan(0);
-  }, 60_000);
+  });
+
+  it("gzipBomb: its making, expanded whole at twice the app's budget, is one post of that many spaces, checksum and length right", async () => {
+    const spaces = 2 * DEFAULT_MAX_RESPONSE_BYTES;
+    // Block for block what the gigabyte repeats, so its gzip is that of the gigabyte in small.
+    expect(spaces % GZIP_BOMB_BLOCK_BYTES).toBe(0);
+    const gzip = gzipBombBody(spaces);
+    expect(gzip.length).toBeLessThan(((gzipBombBody().length * spaces) / GZIP_BOMB_BYTES) * 1.01);
+    // gunzip checks the trailer's checksum and length, and fails on either being wrong.
+    const { bytes, head, tail } = await expand(gzip);
+    expect(bytes).toBeGreaterThan(spaces);
+    expect(bytes).toBeLessThan(spaces + 200);
+    expect(head).toMatch(BOMB_HEAD);
+    expect(tail).toBe('</p>"}}]');
+    expect(() => gzipBombBody(spaces + 1)).toThrow(/whole blocks/);
+  });
 
   it('deploySwap: the recommended posts answer 500, every other posts request as usual', async () => {
     await switchTo('deploySwap');
