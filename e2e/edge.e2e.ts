@@ -25,7 +25,7 @@ import {
 import type { Edge } from '../edge/start_edge';
 import { E2E_WEB_DIR, PORTS } from './config';
 import { startEdgeApp } from './edge_app';
-import { closeApp, closeBrowser, openApp, type OpenApp } from './harness';
+import { closeApp, closeBrowser, closeInOrder, openApp, type OpenApp } from './harness';
 
 const EDGE_PORT = PORTS.E2E_EDGE_PORT;
 const SAMPLE_PORT = PORTS.E2E_EDGE_SAMPLE_PORT;
@@ -64,11 +64,7 @@ beforeAll(async () => {
 
 afterEach(() => closeApp(app).finally(() => (app = undefined)));
 
-afterAll(async () => {
-  await closeBrowser();
-  await edge?.stop();
-  await closeSample();
-});
+afterAll(() => closeInOrder(closeBrowser, async () => edge?.stop(), closeSample));
 
 interface Watched {
   /** Every address the page asked for. */

@@ -13,7 +13,7 @@ import type { Edge } from '../edge/start_edge';
 import { E2E_WEB_DIR, PORTS } from './config';
 import { startEdgeApp } from './edge_app';
 import { plainText } from './drill_pages';
-import { closeApp, closeBrowser, openApp, type OpenApp } from './harness';
+import { closeApp, closeBrowser, closeInOrder, openApp, type OpenApp } from './harness';
 
 const EDGE_PORT = PORTS.E2E_EDGE_HOME_PORT;
 const SAMPLE_PORT = PORTS.E2E_EDGE_HOME_SAMPLE_PORT;
@@ -92,12 +92,14 @@ beforeAll(async () => {
 
 afterEach(() => closeApp(app).finally(() => (app = undefined)));
 
-afterAll(async () => {
-  await closeBrowser();
-  await edge?.stop();
-  await origin?.close();
-  await sample?.close();
-});
+afterAll(() =>
+  closeInOrder(
+    closeBrowser,
+    async () => edge?.stop(),
+    async () => origin?.close(),
+    async () => sample?.close(),
+  ),
+);
 
 /** The recommended rows of the page's light root as the HTML has them: label and address. */
 function rowsInHtml(page: Page, html: string) {

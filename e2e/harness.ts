@@ -13,6 +13,22 @@ function launch(): Promise<Browser> {
   return browser;
 }
 
+/**
+ * Runs each of `steps` in turn, the later ones even when an earlier one failed, then throws the
+ * first failure: a file's servers all go after its last test, so no process outlives the run.
+ */
+export async function closeInOrder(...steps: (() => Promise<unknown>)[]): Promise<void> {
+  const failures: unknown[] = [];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  if (failures.length > 0) throw failures[0];
+}
+
 /** Closes this test file's browser; call it in afterAll. */
 export async function closeBrowser(): Promise<void> {
   if (browser) await (await browser).close();
