@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { HeaderTitle } from '@react-navigation/elements';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
@@ -21,6 +28,7 @@ import type { ContentCache } from './data/content_cache';
 import { ContentCacheProvider } from './data/content_cache_context';
 import { StartLoadsProvider, type StartLoads } from './data/start_loads';
 import { ConnectivityRoot } from './platform/connectivity';
+import { FirstRenderProvider, type FirstRender } from './platform/first_render';
 import { followFocusedRoute } from './platform/page_focus';
 import { hideStaticSplash } from './platform/static_splash';
 import { RadioProvider } from './platform/radio_state';
@@ -243,7 +251,10 @@ export function MyApp({
   const [fontsLoaded, fontError] = useFonts([...APP_FONTS]);
   // Given up front, so the provider draws the app in its first render instead of after measuring.
   const [safeArea] = useState(() => (prerendered ? PRERENDERED_SAFE_AREA : startSafeAreaMetrics()));
+  // The render that hydrates the page's markup, until it is committed.
+  const hydratingRef = useRef<FirstRender['current']>(prerendered);
   useLayoutEffect(() => {
+    hydratingRef.current = false;
     if (prerendered) startLoads?.holdAnswers(false);
   }, [prerendered, startLoads]);
   const ready = fontsLoaded || fontError !== null;
@@ -261,7 +272,9 @@ export function MyApp({
       <AppModelProvider>
         <ConnectivityRoot>
           <StartLoadsProvider value={startLoads}>
-            <AppFrame cache={cache} />
+            <FirstRenderProvider value={hydratingRef}>
+              <AppFrame cache={cache} />
+            </FirstRenderProvider>
           </StartLoadsProvider>
         </ConnectivityRoot>
       </AppModelProvider>
