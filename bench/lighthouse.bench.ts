@@ -1,7 +1,7 @@
 // Lighthouse mobile (its default settings: a mid-range phone, CPU 4× and a slow 4G connection, both
 // simulated) on the dashboard and on an article's address, served statically and behind the
-// content edge (a real nginx serving the build, with its answers to the dashboard's questions
-// inlined into the page): the median of RUNS runs each of the performance score, FCP, LCP, TBT and
+// content edge (a real nginx serving the build, with its home page job: the dashboard and the
+// recommended posts' article pages rendered with its answers): the median of RUNS runs each of the performance score, FCP, LCP, TBT and
 // CLS. Every run starts cold: Lighthouse clears the origin's storage, caches and service worker.
 // The Chromium is the machine's (CHROME_PATH, else the one the browser tests drive), started here
 // with chrome-launcher; anything off loopback fails at once, as on a machine without internet.
@@ -126,6 +126,8 @@ async function main() {
       execFileSync('bash', ['scripts/sample_key.sh'], { encoding: 'utf8' }).trim(),
     channelId: CHANNEL_ID,
     webRoot: EDGE_DIR,
+    // `/` and the recommended posts' addresses as its home page job renders them.
+    homeRender: { bundle: `${EDGE_DIR}.home-render/render_home.cjs` },
   });
   // Lighthouse drives a browser of its own; the bench app's playwright one is not needed here.
   const chrome = await startChromium();
@@ -137,6 +139,8 @@ async function main() {
     ).json()) as { id: number }[];
     if (posts.length === 0) throw new Error('The sample server recommends no post');
     const article = `/artikel/${posts[0].id}`;
+    // Measured once the job has written the article's page (it writes the home page first).
+    await edge.homePage((html) => html.includes('data-rendered-path'), 120_000, article);
     const pages = [
       { name: 'dashboard', path: '/' },
       { name: 'article', path: article },

@@ -339,8 +339,12 @@ describe("the edge's article pages, rendered with its answers", () => {
     await row.click();
     await page.waitForURL(`${edge.origin}${ARTICLE_PATH}`);
     // No script has run on either page: what shows is the article's page as the edge rendered it.
-    await page.getByTestId('article-title').getByText(title, { exact: true }).waitFor();
-    await page.getByText(FIRST_PARAGRAPH, { exact: false }).first().waitFor();
+    // The page holds both looks; the one shown is the device's.
+    await page.getByTestId('article-title').filter({ visible: true, hasText: title }).waitFor();
+    await page
+      .getByTestId('article-content')
+      .filter({ visible: true, hasText: FIRST_PARAGRAPH })
+      .waitFor();
     expect(
       await page.evaluate(
         () => typeof (window as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__,
