@@ -47,14 +47,15 @@ if (shell) startLoads.holdAnswers(true);
 // app opens on the dashboard, for what it draws first (the answers, or what the cache kept of
 // them), so the first frame holds the titles; whatever has not come by then follows as it comes.
 const address = startAddress();
-// An article page the edge rendered has the dashboard below it, drawn with the same answers.
+// An article page the edge rendered: its first render draws the article alone (the home page
+// below it is drawn once Back shows it).
 const article = hydrating ? rootRenderedArticle() : undefined;
 const firstFrame = shell
   ? undefined
   : settledWithin(
       [
         rendered ? Promise.resolve() : fonts,
-        address === undefined || opensOnDashboard(address) || article !== undefined
+        address === undefined || opensOnDashboard(address)
           ? startLoads.firstAnswers(DASHBOARD_FEEDS, rendered ? undefined : cache)
           : Promise.resolve(),
       ],

@@ -116,8 +116,8 @@ export async function articleRequest(id: number): Promise<string> {
 /**
  * The article page of post `id` opened from its address, in both looks, drawn as the client's
  * first render draws it: the post from `answers` (the answer to `articleRequest(id)`, decoded as
- * the page decodes it) in the content cache the page peeks at, the dashboard below it from the
- * start's answers among `answers`, and the page's chunks (the article page, its renderer) there.
+ * the page decodes it) in the content cache the page peeks at, the start's loads answered from
+ * the rest of `answers`, and the page's chunks (the article page, its renderer) there.
  */
 export async function renderArticle(id: number, answers: HomeAnswers): Promise<RenderedHome> {
   const { path } = articlePage(id);

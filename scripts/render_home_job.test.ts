@@ -316,8 +316,11 @@ describe("the home render job's article pages", () => {
       expect(own).toBeDefined();
       const post = Article.fromJson(own!.json);
       expect(post.id).toBe(id);
-      // The dashboard below the article is drawn from the start's answers, embedded too.
+      // The start's answers come along, for the start's own questions (the dashboard below the
+      // article is drawn only once Back shows it).
       expect(page.answers).toHaveLength(3);
+      for (const look of ['light', 'dark'])
+        expect(page.text(look, 'recommended-article-0')).toBeUndefined();
       for (const look of ['light', 'dark']) {
         expect(page.text(look, 'article-title')).toBe(post.plainTitle);
         // Written by a job in a zone far from the test's: the post's own wall-clock fields.
