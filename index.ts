@@ -2,13 +2,24 @@ import { createElement } from 'react';
 import { loadAppFonts, MyApp } from './src/main';
 import { startAddress, startRootWhenReady } from './src/platform/app_start';
 import { runDeferredWorkOnTimers } from './src/platform/deferred_work';
-import { prepareAppRoot, rootRenderedWithAnswers } from './src/platform/app_root';
+import {
+  prepareAppRoot,
+  rootRenderedArticle,
+  rootRenderedWithAnswers,
+} from './src/platform/app_root';
+import { htmlViewChunk } from './src/platform/chunks';
 import { platformHttpFetch } from './src/platform/http_fetch';
 import { registerServiceWorker } from './src/platform/service_worker';
 import { deviceContentCache } from './src/data/content_cache_context';
 import { DASHBOARD_FEEDS } from './src/data/feeds';
-import { beginTabStartLoads, FIRST_RENDER_WAIT_MS, settledWithin } from './src/data/start_loads';
+import {
+  beginTabStartLoads,
+  FIRST_RENDER_WAIT_MS,
+  primeArticle,
+  settledWithin,
+} from './src/data/start_loads';
 import { opensOnDashboard } from './src/linking';
+import { articleViewChunk } from './src/screens/page_chunks';
 import { setHttpFetch } from './src/services/http';
 
 // Before any request: on the phones every request goes through the fetch that checks redirects.
@@ -36,7 +47,10 @@ if (shell) startLoads.holdAnswers(true);
 // app opens on the dashboard, for what it draws first (the answers, or what the cache kept of
 // them), so the first frame holds the titles; whatever has not come by then follows as it comes.
 const address = startAddress();
-const ready = shell
+// An article page the edge rendered: its first render draws the article alone (the home page
+// below it is drawn once Back shows it).
+const article = hydrating ? rootRenderedArticle() : undefined;
+const firstFrame = shell
   ? undefined
   : settledWithin(
       [
@@ -47,6 +61,18 @@ const ready = shell
       ],
       FIRST_RENDER_WAIT_MS,
     );
+// Its hydrating render also needs what the server drew the page with: the post (the page carries
+// its answer) and the page's two chunks, for which it waits without a cap, as a render without
+// them would replace the markup instead of taking it over.
+const ready =
+  article === undefined
+    ? firstFrame
+    : Promise.all([
+        firstFrame,
+        articleViewChunk.load(),
+        htmlViewChunk.load(),
+        primeArticle(article, cache),
+      ]).then(() => undefined);
 
 startRootWhenReady(function App() {
   return createElement(MyApp, { startLoads, cache, prerendered: hydrating });

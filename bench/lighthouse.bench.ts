@@ -1,7 +1,7 @@
 // Lighthouse mobile (its default settings: a mid-range phone, CPU 4× and a slow 4G connection, both
 // simulated) on the dashboard and on an article's address, served statically and behind the
-// content edge (a real nginx serving the build, with its answers to the dashboard's questions
-// inlined into the page): the median of RUNS runs each of the performance score, FCP, LCP, TBT and
+// content edge (a real nginx serving the build, with its home page job: the dashboard and the
+// recommended posts' article pages rendered with its answers): the median of RUNS runs each of the performance score, FCP, LCP, TBT and
 // CLS. Every run starts cold: Lighthouse clears the origin's storage, caches and service worker.
 // The Chromium is the machine's (CHROME_PATH, else the one the browser tests drive), started here
 // with chrome-launcher; anything off loopback fails at once, as on a machine without internet.
@@ -86,7 +86,8 @@ async function audit(url: string, port: number, name: string): Promise<Run> {
 async function main() {
   const reuse = process.env.BENCH_REUSE_EXPORT === '1';
   const app = await startBenchApp({ reuseExport: reuse });
-  const edge = await startBenchEdge(app, { reuseExport: reuse });
+  // `/` and the recommended posts' addresses as its home page job renders them.
+  const edge = await startBenchEdge(app, { reuseExport: reuse, homeRender: true });
   // Lighthouse drives a browser of its own; the bench app's playwright one is not needed here.
   const chrome = await launchChromiumForDevtools();
   const results = new Map<string, Run[]>();
@@ -97,6 +98,8 @@ async function main() {
     ).json()) as { id: number }[];
     if (posts.length === 0) throw new Error('The sample server recommends no post');
     const article = `/artikel/${posts[0].id}`;
+    // Measured once the job has written the article's page (it writes the home page first).
+    await edge.homePage((html) => html.includes('data-rendered-path'), 120_000, article);
     const pages = [
       { name: 'dashboard', path: '/' },
       { name: 'article', path: article },

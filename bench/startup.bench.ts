@@ -352,6 +352,15 @@ async function main() {
       await fetch(`${app.sample.origin}/wp-json/wp/v2/posts?categories=137`)
     ).json()) as unknown[];
     const titles = posts.length;
+    // A title tapped before the script ran loads the article's address: measured once the job
+    // has written that page too (it writes the home page first).
+    const first = (posts[0] as { id?: number } | undefined)?.id;
+    if (first !== undefined)
+      await edge.homePage(
+        (html) => html.includes('data-rendered-path'),
+        120_000,
+        `/artikel/${first}`,
+      );
     const targets: Target[] = [
       {
         name: 'floor',

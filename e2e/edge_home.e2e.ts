@@ -13,12 +13,13 @@ import type { Edge } from '../edge/start_edge';
 import { E2E_WEB_DIR, PORTS } from './config';
 import { startEdgeApp } from './edge_app';
 import { plainText } from './drill_pages';
-import { closeApp, closeBrowser, closeInOrder, openApp, type OpenApp } from './harness';
+import { closeApp, closeBrowser, closeInOrder, goBack, openApp, type OpenApp } from './harness';
 
 const EDGE_PORT = PORTS.E2E_EDGE_HOME_PORT;
 const SAMPLE_PORT = PORTS.E2E_EDGE_HOME_SAMPLE_PORT;
 const DIR = process.env.E2E_EDGE_HOME_WEB_DIR ?? `${E2E_WEB_DIR}-edge-home`;
 const RENDERED = 'data-rendered-answers';
+const RENDERED_PATH = 'data-rendered-path';
 
 function apiKey(): string {
   const key = process.env.E2E_API_KEY;
@@ -225,5 +226,124 @@ describe("the edge's home page, rendered with its answers", () => {
     } finally {
       origin.newTitle = undefined;
     }
+  });
+});
+
+const ARTICLE_PATH = `/artikel/${NEWEST_RECOMMENDED.id}`;
+/** The first paragraph's text of the newest recommended post, as the sample server has it. */
+const FIRST_PARAGRAPH = /<p>([^<&]{20,})/.exec(NEWEST_RECOMMENDED.content)![1].trim();
+
+/** The article page the job rendered for the newest recommended post, once it has written one. */
+const renderedArticle = () =>
+  edge.homePage((h) => h.includes(`${RENDERED_PATH}="${ARTICLE_PATH}"`), 60_000, ARTICLE_PATH);
+
+// As KEEP_ROW, for the article's title and the text of its first paragraph.
+const KEEP_TITLE = `(() => {
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState !== 'interactive') return;
+    const dark = matchMedia('(prefers-color-scheme: dark)').matches;
+    const root = document.querySelector('[data-look="' + (dark ? 'dark' : 'light') + '"]');
+    const title = root && root.querySelector('[data-testid="article-title"]');
+    const content = root && root.querySelector('[data-testid="article-content"]');
+    window.__kept = { title, text: title && title.textContent, content: content && content.textContent,
+      scriptsRun: typeof window.__EXPO_ROUTER_HYDRATE__ !== 'undefined' };
+  });
+})();`;
+
+describe("the edge's article pages, rendered with its answers", () => {
+  it('holds the title and the text in the HTML as it comes', async () => {
+    const html = await renderedArticle();
+    app = await openApp({ origin: edge.origin, path: ARTICLE_PATH });
+    const title = await shownTitle(app.page, NEWEST_RECOMMENDED.title);
+    const inHtml = await app.page.evaluate((h) => {
+      const doc = new DOMParser().parseFromString(h, 'text/html');
+      const root = doc.querySelector('[data-look="light"]');
+      return {
+        title: root?.querySelector('[data-testid="article-title"]')?.textContent,
+        content: root?.querySelector('[data-testid="article-content"]')?.textContent,
+      };
+    }, html);
+    expect(inHtml.title).toBe(title);
+    expect(inHtml.content).toContain(FIRST_PARAGRAPH);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'is hydrated in the %s look: the title node the page came with is the one the app goes on with',
+    async (scheme) => {
+      await renderedArticle();
+      const consoleErrors: string[] = [];
+      app = await openApp({
+        origin: edge.origin,
+        path: ARTICLE_PATH,
+        scheme,
+        onPage: async (page) => {
+          await page.addInitScript(KEEP_TITLE);
+          page.on('console', (m) => void (m.type() === 'error' && consoleErrors.push(m.text())));
+        },
+      });
+      const { page } = app;
+      const title = await shownTitle(page, NEWEST_RECOMMENDED.title);
+      // The app has run once the page's title is the article's (its first render's effects).
+      await page.waitForFunction((t) => document.title.startsWith(`${t} – `), title);
+      const kept = await page.evaluate(() => {
+        const k = (
+          window as unknown as {
+            __kept: {
+              title: Element | null;
+              text: string | null;
+              content: string | null;
+              scriptsRun: boolean;
+            };
+          }
+        ).__kept;
+        return {
+          text: k.text,
+          content: k.content,
+          scriptsRun: k.scriptsRun,
+          same: !!k.title && k.title === document.querySelector('[data-testid="article-title"]'),
+          connected: !!k.title?.isConnected,
+        };
+      });
+      expect(kept).toEqual({
+        text: title,
+        content: expect.stringContaining(FIRST_PARAGRAPH),
+        scriptsRun: false,
+        same: true,
+        connected: true,
+      });
+      expect(consoleErrors).toEqual([]);
+      // Back opens the dashboard, as for the address opened without a page of its own.
+      await goBack(page);
+      await page.getByTestId('recommended-article-0').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+    },
+  );
+
+  it('shows the article text from the HTML after a tap on a home title before any script ran', async () => {
+    await renderedArticle();
+    app = await openApp({
+      origin: edge.origin,
+      path: '/',
+      onPage: async (page) => {
+        await page.route(/\/_expo\/static\/js\//, (route) => route.abort('blockedbyclient'));
+      },
+    });
+    const { page } = app;
+    const title = await shownTitle(page, NEWEST_RECOMMENDED.title);
+    const row = page.getByRole('link', { name: title, exact: true }).first();
+    await row.click();
+    await page.waitForURL(`${edge.origin}${ARTICLE_PATH}`);
+    // No script has run on either page: what shows is the article's page as the edge rendered it.
+    // The page holds both looks; the one shown is the device's.
+    await page.getByTestId('article-title').filter({ visible: true, hasText: title }).waitFor();
+    await page
+      .getByTestId('article-content')
+      .filter({ visible: true, hasText: FIRST_PARAGRAPH })
+      .waitFor();
+    expect(
+      await page.evaluate(
+        () => typeof (window as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__,
+      ),
+    ).toBe('undefined');
   });
 });

@@ -101,7 +101,8 @@ fi
 
 # The home page rendered with the edge's answers (scripts/render_home_job.ts, which a web export
 # for the edge keeps beside its folder): a job runs it every EDGE_HOME_RENDER_EVERY seconds, and `/`
-# is served from what it wrote last, or from EDGE_WEB_ROOT's own page until it has written one.
+# is served from what it wrote last, or from EDGE_WEB_ROOT's own page until it has written one; so
+# is `/artikel/<id>` for each post the home page recommends.
 home_render="${EDGE_HOME_RENDER:-}"
 home_every=''
 node_bin=''
@@ -413,6 +414,13 @@ if [ -n "$home_render" ]; then
             root $home_dir;
             add_header Cache-Control \"no-cache\" always;
             try_files /index.html /index.html;
+        }
+        # An article's address, from the page the job rendered for it when there is one, else the
+        # export's page as for any address. Only digits reach the file's name.
+        location ~ \"^/artikel/([1-9][0-9]{0,9})\$\" {
+            root $home_dir;
+            add_header Cache-Control \"no-cache\" always;
+            try_files /artikel/\$1.html /index.html;
         }"
 fi
 

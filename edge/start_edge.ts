@@ -44,10 +44,10 @@ export interface Edge {
   /** The access log so far, one entry per answered request. */
   accessLog(): AccessLogLine[];
   /**
-   * Resolves once GET / answers a page for which `holds` is true (the home render job has written
-   * one, say); rejects after `timeoutMs`.
+   * Resolves once GET `path` (/ unless given) answers a page for which `holds` is true (the home
+   * render job has written one, say); rejects after `timeoutMs`.
    */
-  homePage(holds: (html: string) => boolean, timeoutMs?: number): Promise<string>;
+  homePage(holds: (html: string) => boolean, timeoutMs?: number, path?: string): Promise<string>;
   /** What nginx wrote to its error log (stderr) so far. */
   errors(): string;
   stop(): Promise<void>;
@@ -113,9 +113,9 @@ function healthStatus(port: number, tls: boolean): Promise<number> {
 }
 
 /** The page GET / answers, undefined while nothing answers it with a 200. */
-function pageAt(port: number, tls: boolean): Promise<string | undefined> {
+function pageAt(port: number, tls: boolean, path = '/'): Promise<string | undefined> {
   return new Promise((resolve) => {
-    const options = { host: '127.0.0.1', port, path: '/', rejectUnauthorized: false };
+    const options = { host: '127.0.0.1', port, path, rejectUnauthorized: false };
     const req = (tls ? https : http).get(options, (res) => {
       let body = '';
       res.setEncoding('utf8');
@@ -187,10 +187,10 @@ export async function startEdge(options: EdgeOptions): Promise<Edge> {
         .map(parseLine)
         .filter((line): line is AccessLogLine => line !== undefined);
     },
-    homePage: async (holds, timeoutMs = 60_000) => {
+    homePage: async (holds, timeoutMs = 60_000, path = '/') => {
       const deadline = Date.now() + timeoutMs;
       for (;;) {
-        const html = await pageAt(options.port, options.tls !== undefined);
+        const html = await pageAt(options.port, options.tls !== undefined, path);
         if (html !== undefined && holds(html)) return html;
         if (Date.now() > deadline)
           throw new Error(

@@ -12,13 +12,22 @@ import AppRegistry from 'expo/build/launch/AppRegistry.web';
 import { ServerContainer } from '@react-navigation/native';
 import { getServerResources, withServerContext } from 'expo-font/build/server';
 import { settings } from '../src/config/settings';
+import { ContentCache, type CacheStore } from '../src/data/content_cache';
 import { pagesOf } from '../src/data/feed';
-import { DASHBOARD_FEEDS, playlists, recommendedArticles } from '../src/data/feeds';
+import {
+  article as articleFeed,
+  DASHBOARD_FEEDS,
+  playlists,
+  recommendedArticles,
+} from '../src/data/feeds';
 import { defaultServiceFactory } from '../src/data/service_factory';
 import { beginTabStartLoads, type StartLoads } from '../src/data/start_loads';
 import { MyApp } from '../src/main';
+import { htmlViewChunk } from '../src/platform/chunks';
 import { answeringFirstFrom } from '../src/platform/http_fetch.web';
+import { articleViewChunk } from '../src/screens/page_chunks';
 import { setHttpFetch, type FetchFunction } from '../src/services/http';
+import { articlePage } from './prerender_page';
 
 export type Look = 'light' | 'dark';
 
@@ -36,6 +45,8 @@ export interface RenderedHome {
   readonly inlinedQuestions: readonly string[];
   /** The answers the markup was drawn with; none for the build's frame. */
   readonly answers?: HomeAnswers;
+  /** The address the markup shows when it is not the home page's (an article's). */
+  readonly path?: string;
 }
 
 /** Answers to the start's questions, as texts by path and query, and when they were asked. */
@@ -47,14 +58,30 @@ export interface HomeAnswers {
 
 const APP_KEY = 'main';
 
-function Root({ startLoads }: { startLoads?: StartLoads }) {
-  // The client's first render reads its address from the window; here the address is the home page.
+interface RootProps {
+  readonly startLoads?: StartLoads;
+  readonly cache?: ContentCache;
+  readonly path: string;
+}
+
+function Root({ startLoads, cache, path }: RootProps) {
+  // The client's first render reads its address from the window; here it is the one rendered.
   return (
-    <ServerContainer location={{ pathname: '/', search: '' }}>
-      <MyApp prerendered startLoads={startLoads} />
+    <ServerContainer location={{ pathname: path, search: '' }}>
+      <MyApp prerendered startLoads={startLoads} cache={cache} />
     </ServerContainer>
   );
 }
+
+/** A store that keeps nothing: the render's cache only holds, in memory, what it was handed. */
+const NO_STORE: CacheStore = {
+  getItem: async () => null,
+  setItem: async () => undefined,
+  removeItem: async () => undefined,
+  getAllKeys: async () => [],
+  multiGet: async (keys) => keys.map((key) => [key, null] as const),
+  multiRemove: async () => undefined,
+};
 
 /** react-native-web's style sheet as the element it looks for by id when the client starts. */
 function styleElement(): string {
@@ -75,8 +102,51 @@ export async function renderHome(answers?: HomeAnswers): Promise<RenderedHome> {
     dark: await answeredStart(answers.texts),
   };
   // expo-font keeps the faces a server render asks for in a context of its own.
-  const rendered = withServerContext(() => renderBothLooks(loads));
+  const rendered = withServerContext(() => renderBothLooks('/', loads));
   return { ...rendered, inlinedQuestions, ...(answers ? { answers } : {}) };
+}
+
+/** The address the article page asks for post `id` by, as its service sends it. */
+export async function articleRequest(id: number): Promise<string> {
+  const [url] = await requestsOf(() => articleFeed(id).load(defaultServiceFactory));
+  if (url === undefined) throw new Error(`post ${id} is asked for by no request`);
+  return url;
+}
+
+/**
+ * The article page of post `id` opened from its address, in both looks, drawn as the client's
+ * first render draws it: the post from `answers` (the answer to `articleRequest(id)`, decoded as
+ * the page decodes it) in the content cache the page peeks at, the start's loads answered from
+ * the rest of `answers`, and the page's chunks (the article page, its renderer) there.
+ */
+export async function renderArticle(id: number, answers: HomeAnswers): Promise<RenderedHome> {
+  const { path } = articlePage(id);
+  const { pathname, search } = new URL(await articleRequest(id));
+  const question = pathname + search;
+  const text = answers.texts.get(question);
+  if (text === undefined) throw new Error(`no answer to ${question}`);
+  const refused: FetchFunction = () => Promise.reject(new Error('not among the answers'));
+  const feed = articleFeed(id);
+  const previous = setHttpFetch(answeringFirstFrom(new Map([[question, text]]), refused));
+  let answer;
+  try {
+    answer = await feed.load(defaultServiceFactory);
+  } finally {
+    setHttpFetch(previous);
+  }
+  if (answer.kind !== 'found') throw new Error(`post ${id} was answered as ${answer.kind}`);
+  const cache = new ContentCache(NO_STORE, { log: () => undefined });
+  await cache.write(feed.cache, answer.record);
+  await Promise.all([articleViewChunk.load(), htmlViewChunk.load()]);
+  const loads = {
+    light: await answeredStart(answers.texts),
+    dark: await answeredStart(answers.texts),
+  };
+  const rendered = withServerContext(() => renderBothLooks(path, loads, cache));
+  for (const look of ['light', 'dark'] as const)
+    if (!rendered.markup[look].includes('data-testid="article-title"'))
+      throw new Error(`post ${id} drew no article`);
+  return { ...rendered, inlinedQuestions: [], answers, path };
 }
 
 /**
@@ -108,18 +178,25 @@ export async function startQuestions(): Promise<string[]> {
 }
 
 /** The addresses of those questions, as the services send them. */
-export async function startRequests(): Promise<string[]> {
+export function startRequests(): Promise<string[]> {
+  const context = { report() {}, isCurrent: () => true, previous: undefined };
+  return requestsOf(() =>
+    Promise.allSettled([
+      recommendedArticles.load(defaultServiceFactory, context),
+      pagesOf(playlists, defaultServiceFactory).next(),
+    ]),
+  );
+}
+
+/** The addresses `ask` requests, each taken down and refused, so nothing leaves the build. */
+async function requestsOf(ask: () => Promise<unknown>): Promise<string[]> {
   const asked: string[] = [];
   const previous = setHttpFetch((url) => {
     asked.push(url);
     return Promise.reject(new Error('no request leaves the build'));
   });
   try {
-    const context = { report() {}, isCurrent: () => true, previous: undefined };
-    await Promise.allSettled([
-      recommendedArticles.load(defaultServiceFactory, context),
-      pagesOf(playlists, defaultServiceFactory).next(),
-    ]);
+    await ask().catch(() => undefined);
   } finally {
     setHttpFetch(previous);
   }
@@ -127,7 +204,9 @@ export async function startRequests(): Promise<string[]> {
 }
 
 function renderBothLooks(
+  path: string,
   loads?: Readonly<Record<Look, StartLoads>>,
+  cache?: ContentCache,
 ): Omit<RenderedHome, 'inlinedQuestions' | 'answers'> {
   AppRegistry.registerComponent(APP_KEY, () => Root);
   const markup = {} as Record<Look, string>;
@@ -135,7 +214,7 @@ function renderBothLooks(
     // The app's frame takes its look from useColorScheme, which asks Appearance on the first render.
     Appearance.getColorScheme = () => look;
     const { element } = AppRegistry.getApplication(APP_KEY, {
-      initialProps: { startLoads: loads?.[look] },
+      initialProps: { startLoads: loads?.[look], cache, path },
     });
     markup[look] = renderToString(element as ReactElement);
   }

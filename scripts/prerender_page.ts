@@ -9,17 +9,35 @@ import type { Look, RenderedHome } from './prerender_app';
 export const LOOK_ATTRIBUTE = 'data-look';
 /** The id of the second look's root until the client keeps it (the first one is `root`). */
 export const DARK_ROOT_ID = 'root-dark';
-/** Set on the page element, before the body is drawn, when the address is not the home page's. */
+/** Set on the page element, before the body is drawn, when the address is not the rendered one. */
 const AWAY_ATTRIBUTE = 'data-away';
+/**
+ * Marks the roots of a page rendered for another address than the home page's (an article's) and
+ * names that address; the client hydrates them only there (src/platform/app_root.web.ts).
+ */
+export const RENDERED_PATH_ATTRIBUTE = 'data-rendered-path';
+
+/** What an article's id must be before it names a file or an address: digits, no leading zero. */
+export const ARTICLE_ID = /^[1-9][0-9]{0,9}$/;
+
+/** The address of an article's page, and the file the edge's job writes it to under its folder. */
+export function articlePage(id: unknown): { path: string; file: string } {
+  const digits = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+  if (!ARTICLE_ID.test(digits)) throw new Error('an article id that is not digits only');
+  return { path: `/artikel/${digits}`, file: `artikel/${digits}.html` };
+}
 
 /**
  * CSS that shows the root of the look the device asks for and hides the other, and a script that
- * hides both on any address but the home page's (the page answers every address; the app draws
- * that page once its script runs). On the home page the pre-rendered markup is the first paint, so
- * the page's static splash, which stands over the root until the app has drawn, is not shown there;
- * it stays for the other addresses, which show nothing else while the script loads.
+ * hides both on any address but `path`, the one rendered (the home page's page answers every
+ * address; the app draws that page once its script runs). On that address the pre-rendered markup
+ * is the first paint, so the page's static splash, which stands over the root until the app has
+ * drawn, is not shown there; it stays for the other addresses, which show nothing else while the
+ * script loads.
  */
-export function lookHead(): string {
+export function lookHead(path = '/'): string {
+  if (path !== '/' && !/^\/artikel\/[1-9][0-9]{0,9}$/.test(path))
+    throw new Error(`an address no page is rendered for: ${path}`);
   const root = `[${LOOK_ATTRIBUTE}]`;
   // Over the page's own `#root` rule, which names the first root by its id.
   const hide = (look: Look) => `[${LOOK_ATTRIBUTE}="${look}"]{display:none!important}`;
@@ -29,7 +47,7 @@ export function lookHead(): string {
     `@media not all and (prefers-color-scheme: dark){${hide('dark')}}` +
     `html[${AWAY_ATTRIBUTE}] ${root}>*{display:none!important}` +
     `html:not([${AWAY_ATTRIBUTE}]) #${STATIC_SPLASH_ID}{display:none}</style>` +
-    `<script>if(location.pathname!=="/")document.documentElement.setAttribute("${AWAY_ATTRIBUTE}","")</script>`
+    `<script>if(location.pathname!=="${path}")document.documentElement.setAttribute("${AWAY_ATTRIBUTE}","")</script>`
   );
 }
 
@@ -89,13 +107,19 @@ export function renderedAnswerElements(
     .join('');
 }
 
-/** The exported page with the rendered home in its root element and the styles in its head. */
+/**
+ * The exported page with the rendered home (or the article page rendered for `home.path`) in its
+ * root element and the styles in its head.
+ */
 export function withPrerenderedHome(html: string, home: RenderedHome): string {
   const emptyRoot = /<div id="root"><\/div>/;
   if (!emptyRoot.test(html)) throw new Error('the page has no empty <div id="root"></div>');
   if (!html.includes('</head>')) throw new Error('the page has no </head>');
   const { answers } = home;
-  const marked = answers ? ` ${RENDERED_ATTRIBUTE}="${Math.floor(answers.servedMs)}"` : '';
+  const path = home.path ?? '/';
+  const marked =
+    (answers ? ` ${RENDERED_ATTRIBUTE}="${Math.floor(answers.servedMs)}"` : '') +
+    (path === '/' ? '' : ` ${RENDERED_PATH_ATTRIBUTE}="${path}"`);
   const roots =
     `<div id="root" ${LOOK_ATTRIBUTE}="light"${marked}>${home.markup.light}</div>` +
     `<div id="${DARK_ROOT_ID}" ${LOOK_ATTRIBUTE}="dark"${marked}>${home.markup.dark}</div>` +
@@ -104,7 +128,7 @@ export function withPrerenderedHome(html: string, home: RenderedHome): string {
       : inlinedAnswerElements(home.inlinedQuestions));
   // Only the font faces: the page already preloads the files (scripts/preload_fonts.ts).
   const faces = home.fontElements.filter((element) => element.startsWith('<style'));
-  const head = [...faces, home.styles, lookHead()].join('');
+  const head = [...faces, home.styles, lookHead(path)].join('');
   // Functions as replacements: a `$` in the markup is text, not a pattern.
   return html.replace('</head>', () => `${head}</head>`).replace(emptyRoot, () => roots);
 }

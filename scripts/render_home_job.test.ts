@@ -11,7 +11,8 @@ import { promisify } from 'node:util';
 import { parse, type DefaultTreeAdapterTypes as P } from 'parse5';
 import { startSampleServer, type SampleServer } from '../sample-server/server';
 import { Article } from '../src/datamodels/article';
-import { buildHomeRenderer, HOME_RENDER_BUNDLE, HOME_RENDER_PAGE } from './prerender';
+import { formatArticleDate } from '../src/text/date_format';
+import { articlePage, buildHomeRenderer, HOME_RENDER_BUNDLE, HOME_RENDER_PAGE } from './prerender';
 
 const run = promisify(execFile);
 const ROOT = resolve(__dirname, '..');
@@ -121,7 +122,7 @@ const attr = (el: P.Element, name: string) => el.attrs.find((a) => a.name === na
 const textOf = (el: P.Element) =>
   el.childNodes.map((n) => ('value' in n ? (n as P.TextNode).value : '')).join('');
 
-/** The page as a browser's parser reads it: its scripts, answers and recommended rows. */
+/** The page as a browser's parser reads it: its scripts, answers, recommended rows and article. */
 function readPage(html: string) {
   const elements = [...walk(parse(html))];
   const answers = elements
@@ -134,19 +135,44 @@ function readPage(html: string) {
       .map((el) => ({ label: attr(el, 'aria-label'), href: attr(el, 'href') }));
   };
   const scripts = elements.filter((el) => el.tagName === 'script').length;
-  return { answers, rows, scripts, elements };
+  /** The text of the look's element with `testId`, as a reader sees it. */
+  const text = (look: string, testId: string) => {
+    const root = elements.find((el) => attr(el, 'data-look') === look)!;
+    const el = [...walk(root)].find((e) => attr(e, 'data-testid') === testId);
+    return el === undefined ? undefined : deepText(el);
+  };
+  const roots = elements.filter((el) => attr(el, 'data-look') !== undefined);
+  return { answers, rows, scripts, elements, text, roots };
+}
+
+function deepText(node: Node): string {
+  if ('value' in node && node.nodeName === '#text') return (node as P.TextNode).value;
+  if (!('childNodes' in node)) return '';
+  return node.childNodes.map((child) => deepText(child)).join('');
 }
 
 const postsQuestion = (path: string) => path.startsWith('/wp-json/wp/v2/posts');
+/** The article page's question for one post, and that post's id. */
+const postOf = (path: string) => /^\/wp-json\/wp\/v2\/posts\/(\d+)\?/.exec(path)?.[1];
+const articleFile = (id: string | number) => join(outDir, 'artikel', `${id}.html`);
+const articleFiles = () => readdirSync(join(outDir, 'artikel')).sort();
+
+/** The recommended posts of the page the job wrote last, as the edge answered them. */
+function recommendedPosts(): { id: number; title: { rendered: string } }[] {
+  const { answers } = readPage(readFileSync(pageFile(), 'utf8'));
+  return answers.find((a) => postsQuestion(a.question))!.json as never;
+}
 
 describe('the home render job', () => {
   it("renders the home page with the edge's answers and embeds those very answers", async () => {
     expect(await runJob()).toEqual({ ok: true, stderr: '' });
     const page = readFileSync(pageFile(), 'utf8');
     const { answers, rows } = readPage(page);
-    // The start's two questions, asked of the edge under the build's own name for it.
-    expect(edge.asked.map((a) => a.host)).toEqual([EDGE_NAME, EDGE_NAME]);
-    expect(answers.map((a) => a.question).sort()).toEqual(edge.asked.map((a) => a.path).sort());
+    // The start's two questions (then the articles'), asked of the edge under the build's own
+    // name for it.
+    const start = edge.asked.filter((a) => postOf(a.path) === undefined);
+    expect(start.map((a) => a.host)).toEqual([EDGE_NAME, EDGE_NAME]);
+    expect(answers.map((a) => a.question).sort()).toEqual(start.map((a) => a.path).sort());
     const posts = answers.find((a) => postsQuestion(a.question))!.json as unknown[];
     expect(posts.length).toBeGreaterThan(0);
     const expected = posts.map((json) => {
@@ -167,7 +193,9 @@ describe('the home render job', () => {
     // A new file took the old one's name: a reader had the old page or the new one, never a part.
     expect(second.ino).not.toBe(first.ino);
     expect(second.mode & 0o777).toBe(0o644);
-    expect(readdirSync(outDir)).toEqual(['index.html']);
+    expect(readdirSync(outDir).sort()).toEqual(['artikel', 'index.html']);
+    const article = recommendedPosts()[0].id;
+    expect(statSync(articleFile(article)).mode & 0o777).toBe(0o644);
   });
 
   it.each<[string, Answer | 'down']>([
@@ -207,7 +235,7 @@ describe('the home render job', () => {
       expect(failed.stderr).toMatch(/^home render failed: /);
       expect(readFileSync(pageFile())).toEqual(before);
       expect(statSync(pageFile()).ino).toBe(inode);
-      expect(readdirSync(outDir)).toEqual(['index.html']);
+      expect(readdirSync(outDir).sort()).toEqual(['artikel', 'index.html']);
     },
     60_000,
   );
@@ -218,17 +246,27 @@ describe('the home render job', () => {
     ['an SSI directive', '<!--# include virtual="/_inline/x" -->Twee'],
     ['escaped markup', '&lt;/script&gt;&lt;script&gt;alert(1)&lt;!--'],
   ])(
-    'escapes a title holding %s in the markup and in the embedded answer',
+    'escapes a title holding %s in the markup and in the embedded answer, home and article alike',
     async (_, title) => {
-      // The same page with the titles as they were: what the hostile one must not change.
+      // The same pages with the titles as they were: what the hostile one must not change.
       expect((await runJob()).ok).toBe(true);
       const plainPage = readPage(readFileSync(pageFile(), 'utf8'));
+      const first = recommendedPosts()[0].id;
+      const plainArticle = readPage(readFileSync(articleFile(first), 'utf8'));
       edge.answer = (path, text) => {
         if (!postsQuestion(path)) return { status: 200, text };
-        const [first, ...rest] = JSON.parse(text) as { title: { rendered: string } }[];
+        if (postOf(path) !== undefined) {
+          const post = JSON.parse(text) as { id: number };
+          const hostile = { title: { rendered: title }, content: { rendered: `<p>${title}</p>` } };
+          return {
+            status: 200,
+            text: JSON.stringify(post.id === first ? { ...post, ...hostile } : post),
+          };
+        }
+        const [head, ...rest] = JSON.parse(text) as { title: { rendered: string } }[];
         return {
           status: 200,
-          text: JSON.stringify([{ ...first, title: { rendered: title } }, ...rest]),
+          text: JSON.stringify([{ ...head, title: { rendered: title } }, ...rest]),
         };
       };
       expect((await runJob()).ok).toBe(true);
@@ -244,7 +282,139 @@ describe('the home render job', () => {
       const shown = Article.fromJson(posts[0]).plainTitle;
       for (const look of ['light', 'dark']) expect(plain.rows(look)[0].label).toBe(shown);
       expect(page).not.toContain('<!--#');
+
+      const articleHtml = readFileSync(articleFile(first), 'utf8');
+      const article = readPage(articleHtml);
+      expect(article.scripts).toBe(plainArticle.scripts);
+      const own = article.answers.find((a) => postOf(a.question) === String(first))!.json;
+      expect((own as { title: { rendered: string } }).title.rendered).toBe(title);
+      for (const look of ['light', 'dark'])
+        expect(article.text(look, 'article-title')).toBe(Article.fromJson(own).plainTitle);
+      expect(articleHtml).not.toContain('<!--#');
     },
     60_000,
   );
+});
+
+describe("the home render job's article pages", () => {
+  it("renders each recommended post's page with the edge's answer to the article page's question", async () => {
+    expect(await runJob()).toEqual({ ok: true, stderr: '' });
+    const recommended = recommendedPosts();
+    expect(recommended.length).toBeGreaterThan(0);
+    // Each asked of the edge as the article page asks for a post by id, under the build's name.
+    const asked = edge.asked.filter((a) => postOf(a.path) !== undefined);
+    expect(asked.map((a) => Number(postOf(a.path))).sort()).toEqual(
+      recommended.map((p) => p.id).sort(),
+    );
+    expect(new Set(asked.map((a) => a.host))).toEqual(new Set([EDGE_NAME]));
+    expect(asked[0].path).toMatch(/^\/wp-json\/wp\/v2\/posts\/\d+\?_embed=author%2Cwp%3Aterm$/);
+    expect(articleFiles()).toEqual(recommended.map((p) => `${p.id}.html`).sort());
+    for (const { id } of recommended) {
+      const html = readFileSync(articleFile(id), 'utf8');
+      const page = readPage(html);
+      const own = page.answers.find((a) => postOf(a.question) === String(id));
+      expect(own).toBeDefined();
+      const post = Article.fromJson(own!.json);
+      expect(post.id).toBe(id);
+      // The start's answers come along, for the start's own questions (the dashboard below the
+      // article is drawn only once Back shows it).
+      expect(page.answers).toHaveLength(3);
+      for (const look of ['light', 'dark'])
+        expect(page.text(look, 'recommended-article-0')).toBeUndefined();
+      for (const look of ['light', 'dark']) {
+        expect(page.text(look, 'article-title')).toBe(post.plainTitle);
+        // Written by a job in a zone far from the test's: the post's own wall-clock fields.
+        expect(page.text(look, 'article-date')).toBe(formatArticleDate(post.date));
+        // The text itself, drawn by the renderer (not its loading state).
+        const paragraph = /<p>([^<&]{20,})/.exec(post.content)![1];
+        expect(page.text(look, 'article-content')).toContain(paragraph.trim());
+      }
+      expect(page.roots.map((r) => attr(r, 'data-rendered-path'))).toEqual([
+        `/artikel/${id}`,
+        `/artikel/${id}`,
+      ]);
+      // Shown only at its own address.
+      expect(html).toContain(`if(location.pathname!=="/artikel/${id}")`);
+    }
+  });
+
+  it('keeps the last page of an article whose render fails, and renews the others and the home page', async () => {
+    expect((await runJob()).ok).toBe(true);
+    const [failing, ...others] = recommendedPosts().map((p) => p.id);
+    const before = readFileSync(articleFile(failing));
+    const inode = statSync(articleFile(failing)).ino;
+    const otherInodes = others.map((id) => statSync(articleFile(id)).ino);
+    const homeInode = statSync(pageFile()).ino;
+    for (const fault of [
+      (path: string, text: string) => ({
+        status: postOf(path) === String(failing) ? 502 : 200,
+        text,
+      }),
+      (path: string, text: string) => ({
+        status: 200,
+        text: postOf(path) === String(failing) ? '<html>' : text,
+      }),
+    ]) {
+      edge.answer = fault;
+      const result = await runJob();
+      // The run itself succeeds: only that post's page stays as it was.
+      expect(result.ok).toBe(true);
+      expect(readFileSync(articleFile(failing))).toEqual(before);
+      expect(statSync(articleFile(failing)).ino).toBe(inode);
+    }
+    expect(others.map((id) => statSync(articleFile(id)).ino)).not.toEqual(otherInodes);
+    expect(statSync(pageFile()).ino).not.toBe(homeInode);
+  });
+
+  it('removes the pages of posts no longer recommended, and what a crashed run left', async () => {
+    expect((await runJob()).ok).toBe(true);
+    const [dropped, ...kept] = recommendedPosts().map((p) => p.id);
+    writeFileSync(join(outDir, 'artikel', '7.html.4242.tmp'), 'half');
+    edge.answer = (path, text) => {
+      if (!postsQuestion(path) || postOf(path) !== undefined) return { status: 200, text };
+      const posts = JSON.parse(text) as { id: number }[];
+      return { status: 200, text: JSON.stringify(posts.filter((p) => p.id !== dropped)) };
+    };
+    expect((await runJob()).ok).toBe(true);
+    expect(articleFiles()).toEqual(kept.map((id) => `${id}.html`).sort());
+  });
+
+  it('names no file by a post id that is not digits only', async () => {
+    const hostile = ['../../index', '12/../../x', '0x1f', '١٢٣'];
+    edge.answer = (path, text) => {
+      if (!postsQuestion(path) || postOf(path) !== undefined) return { status: 200, text };
+      const posts = JSON.parse(text) as { id: unknown }[];
+      return {
+        status: 200,
+        text: JSON.stringify(
+          posts.map((p, i) => (i < hostile.length ? { ...p, id: hostile[i] } : p)),
+        ),
+      };
+    };
+    expect((await runJob()).ok).toBe(true);
+    expect(readdirSync(outDir).sort()).toEqual(['artikel', 'index.html']);
+    expect(articleFiles().every((name) => /^[1-9][0-9]*\.html$/.test(name))).toBe(true);
+    // None of them was asked of the edge either.
+    const byId = edge.asked.filter((a) => a.path.startsWith('/wp-json/wp/v2/posts/'));
+    expect(byId.length).toBeGreaterThan(0);
+    expect(byId.filter((a) => postOf(a.path) === undefined)).toEqual([]);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    [1204, '/artikel/1204'],
+    ['1204', '/artikel/1204'],
+    ['../1204', undefined],
+    ['1204.html', undefined],
+    ['01204', undefined],
+    ['', undefined],
+    ['1e3', undefined],
+    [-3, undefined],
+    [1.5, undefined],
+    ['١٢٣', undefined],
+    ['12345678901', undefined],
+    [{ toString: () => '12' }, undefined],
+  ])('takes the post id %p as an address only when it is digits: %p', (id, path) => {
+    if (path === undefined) expect(() => articlePage(id)).toThrow('not digits only');
+    else expect(articlePage(id)).toEqual({ path, file: `artikel/${path.slice(9)}.html` });
+  });
 });

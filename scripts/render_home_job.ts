@@ -9,13 +9,26 @@
 // the home page in both looks with those answers and writes it, with those very answers in it, as
 // <folder>/index.html: a temp file renamed over the last one, so the edge never serves half a page.
 // A run that gets no good answer to every question writes nothing, and the last page stays.
-import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+//
+// After the home page, the same run renders the article page of each recommended post the home
+// page links to, with the answer the article page asks the edge for by id, as
+// <folder>/artikel/<id>.html (again by a rename). An article whose render fails keeps the page it
+// had; the pages of posts no longer recommended are removed at the end of a run whose home page
+// was written, so a post taken off the site stops being served from here within one run.
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import { isIP } from 'node:net';
 import { join } from 'node:path';
-import { renderHome, startRequests, type RenderedHome } from './prerender_app';
-import { withPrerenderedHome } from './prerender_page';
+import {
+  articleRequest,
+  renderArticle,
+  renderHome,
+  startRequests,
+  type HomeAnswers,
+  type RenderedHome,
+} from './prerender_app';
+import { ARTICLE_ID, articlePage, withPrerenderedHome } from './prerender_page';
 
 export { renderHome };
 
@@ -114,12 +127,69 @@ export function writeAtomically(file: string, text: string): void {
   }
 }
 
+/**
+ * The ids of the recommended posts the home page was drawn with (the rows it links to), each
+ * checked as digits only; an id that is anything else is left out, as no file may be named by it.
+ */
+export function recommendedIds(answers: HomeAnswers): number[] {
+  const ids = new Set<number>();
+  for (const [question, text] of answers.texts) {
+    if (!question.startsWith('/wp-json/wp/v2/posts')) continue;
+    const posts: unknown = JSON.parse(text);
+    if (!Array.isArray(posts)) continue;
+    for (const post of posts) {
+      const id: unknown = (post as { id?: unknown } | null)?.id;
+      if ((typeof id === 'number' || typeof id === 'string') && ARTICLE_ID.test(String(id)))
+        ids.add(Number(id));
+      else console.error('article render: a post whose id is not digits only is left out');
+    }
+  }
+  return [...ids];
+}
+
+/** Asks the edge for post `id` as the article page asks and renders its page with that answer. */
+async function renderArticleWithEdgeAnswer(
+  edge: URL,
+  id: number,
+  home: HomeAnswers,
+): Promise<RenderedHome> {
+  const url = await articleRequest(id);
+  const { pathname, search } = new URL(url);
+  const texts = new Map(home.texts).set(pathname + search, await askEdge(edge, url));
+  return renderArticle(id, { texts, servedMs: home.servedMs });
+}
+
+/** Removes the article pages in `folder` of posts other than `ids`, and any a crash left half-written. */
+function removeOtherArticles(folder: string, ids: readonly number[]): void {
+  const kept = new Set(ids.map((id) => `${id}.html`));
+  for (const name of readdirSync(folder)) if (!kept.has(name)) rmSync(join(folder, name));
+}
+
 async function main(edgeAddress: string, folder: string) {
   const edge = new URL(edgeAddress);
   const home = await renderWithEdgeAnswers(edge);
   const template = readFileSync(join(__dirname, PAGE_TEMPLATE), 'utf8');
   writeAtomically(join(folder, 'index.html'), withPrerenderedHome(template, home));
   console.log(`home render: index.html written with ${home.answers?.texts.size ?? 0} answers`);
+  if (home.answers === undefined) return;
+  const ids = recommendedIds(home.answers);
+  const articles = join(folder, 'artikel');
+  mkdirSync(articles, { recursive: true, mode: 0o755 });
+  let written = 0;
+  for (const id of ids) {
+    try {
+      const page = await renderArticleWithEdgeAnswer(edge, id, home.answers);
+      writeAtomically(join(folder, articlePage(id).file), withPrerenderedHome(template, page));
+      written += 1;
+    } catch (error) {
+      // Only this post's page is not renewed: it keeps the last one, or the app's shell.
+      console.error(
+        `article render failed for ${id}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+  removeOtherArticles(articles, ids);
+  console.log(`article render: ${written} of ${ids.length} pages written`);
 }
 
 if (require.main === module) {

@@ -1,7 +1,18 @@
-import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { HeaderTitle } from '@react-navigation/elements';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useIsFocused,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -21,6 +32,11 @@ import type { ContentCache } from './data/content_cache';
 import { ContentCacheProvider } from './data/content_cache_context';
 import { StartLoadsProvider, type StartLoads } from './data/start_loads';
 import { ConnectivityRoot } from './platform/connectivity';
+import {
+  FirstRenderProvider,
+  useMountedByHydration,
+  type FirstRender,
+} from './platform/first_render';
 import { followFocusedRoute } from './platform/page_focus';
 import { hideStaticSplash } from './platform/static_splash';
 import { RadioProvider } from './platform/radio_state';
@@ -150,7 +166,7 @@ function AppPages({ theme, initial }: { theme: Theme; initial?: () => ReactEleme
   return (
     <Stack.Navigator screenOptions={screenOptions(theme)} screenLayout={PageLayout}>
       <Stack.Screen name="Home" options={{ headerShown: false, title: APP_TITLE }}>
-        {initial ?? (() => <Home />)}
+        {initial ?? (() => <HomeOnceShown />)}
       </Stack.Screen>
       <Stack.Screen
         name="ArticleList"
@@ -179,6 +195,19 @@ function AppPages({ theme, initial }: { theme: Theme; initial?: () => ReactEleme
       />
     </Stack.Navigator>
   );
+}
+
+/**
+ * The home page, drawn from the first time it is shown. Below an article page that hydrates the
+ * edge's markup it is left out until Back shows it (the server leaves it out too), so that the
+ * article's first render is not also a hidden dashboard's; everywhere else it is drawn at once.
+ */
+function HomeOnceShown() {
+  const hydrated = useMountedByHydration();
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(!hydrated || focused);
+  if (focused && !shown) setShown(true);
+  return shown ? <Home /> : null;
 }
 
 /** The app frame: both looks with the device setting choosing, and the page stack. */
@@ -243,7 +272,10 @@ export function MyApp({
   const [fontsLoaded, fontError] = useFonts([...APP_FONTS]);
   // Given up front, so the provider draws the app in its first render instead of after measuring.
   const [safeArea] = useState(() => (prerendered ? PRERENDERED_SAFE_AREA : startSafeAreaMetrics()));
+  // The render that hydrates the page's markup, until it is committed.
+  const hydratingRef = useRef<FirstRender['current']>(prerendered);
   useLayoutEffect(() => {
+    hydratingRef.current = false;
     if (prerendered) startLoads?.holdAnswers(false);
   }, [prerendered, startLoads]);
   const ready = fontsLoaded || fontError !== null;
@@ -261,7 +293,9 @@ export function MyApp({
       <AppModelProvider>
         <ConnectivityRoot>
           <StartLoadsProvider value={startLoads}>
-            <AppFrame cache={cache} />
+            <FirstRenderProvider value={hydratingRef}>
+              <AppFrame cache={cache} />
+            </FirstRenderProvider>
           </StartLoadsProvider>
         </ConnectivityRoot>
       </AppModelProvider>

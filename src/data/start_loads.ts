@@ -5,7 +5,7 @@
 import { createContext, useContext } from 'react';
 import type { ContentCache } from './content_cache';
 import { pagesOf, type LoadContext, type OnceFeed, type PagedFeed, type PageSource } from './feed';
-import { FEEDS_WITHOUT_ID } from './feeds';
+import { article, FEEDS_WITHOUT_ID } from './feeds';
 import { defaultServiceFactory, type ServiceFactory } from './service_factory';
 
 /** A one-answer load already on its way; `adopt` joins it as though the screen had started it. */
@@ -218,4 +218,24 @@ export const StartLoadsProvider = StartLoadsContext.Provider;
 /** The loads begun at start; undefined when none were begun. */
 export function useStartLoads(): StartLoads | undefined {
   return useContext(StartLoadsContext);
+}
+
+/**
+ * Loads post `id` into `cache`'s memory, where the article page's first render finds it at once (on
+ * the web the first such request is answered from the page, when it carries the answer). Settles
+ * once the post is there or cannot be; never rejects.
+ */
+export async function primeArticle(
+  id: number,
+  cache: ContentCache | undefined,
+  services: ServiceFactory = defaultServiceFactory,
+): Promise<void> {
+  if (cache === undefined) return;
+  const feed = article(id);
+  try {
+    const answer = await feed.load(services);
+    if (answer.kind === 'found') void cache.write(feed.cache, answer.record);
+  } catch {
+    // The page then loads it itself, as when opened from its address.
+  }
 }

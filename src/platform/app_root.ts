@@ -17,3 +17,8 @@ export function prepareAppRoot(): boolean {
 export function rootRenderedWithAnswers(): 'fresh' | 'old' | undefined {
   return undefined;
 }
+
+/** The post a hydrated root shows; never on the phones. */
+export function rootRenderedArticle(): number | undefined {
+  return undefined;
+}

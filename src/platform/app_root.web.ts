@@ -31,17 +31,25 @@ export const PRERENDERED_SAFE_AREA: Metrics = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
 };
 
-/** The address the pre-rendered markup shows: the home page's dashboard. */
+/** The address the pre-rendered markup shows unless its root names another: the dashboard. */
 export const PRERENDERED_PATH = '/';
+/**
+ * Names the address of a root the content edge's job rendered for an article's address
+ * (scripts/prerender_page.ts writes it); such a root is hydrated at that address only.
+ */
+export const RENDERED_PATH_ATTRIBUTE = 'data-rendered-path';
+const ARTICLE_PATH = /^\/artikel\/([1-9][0-9]{0,9})$/;
 
 /**
  * Keeps the pre-rendered root of the look the device asks for as the `root` element and asks for
- * hydration when the page's address is the home page's; any other address (every address is
- * answered with the same page) is rendered afresh into the emptied root. A page without
+ * hydration when the page's address is the one it was rendered for (the home page's, or an
+ * article's the edge rendered); any other address (every address is answered with the home page's
+ * page) is rendered afresh into the emptied root. A page without
  * pre-rendered markup (the dev server) is rendered as before. True when the root is to be hydrated.
  */
 export function prepareAppRoot(doc: Document = document, win: Window = window): boolean {
   renderedAt = undefined;
+  renderedArticle = undefined;
   const roots = [...doc.querySelectorAll<HTMLElement>(`[${LOOK_ATTRIBUTE}]`)];
   if (roots.length === 0) return false;
   const look = win.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
@@ -51,16 +59,31 @@ export function prepareAppRoot(doc: Document = document, win: Window = window): 
   // From here on the app follows the device's look itself: the page's CSS, which hides a root of
   // the other look, must not hide the app when the setting changes.
   kept.removeAttribute(LOOK_ATTRIBUTE);
-  const hydrate = win.location.pathname === PRERENDERED_PATH && kept.childNodes.length > 0;
+  const path = kept.getAttribute(RENDERED_PATH_ATTRIBUTE) ?? PRERENDERED_PATH;
+  kept.removeAttribute(RENDERED_PATH_ATTRIBUTE);
+  const article = ARTICLE_PATH.exec(path);
+  const known = path === PRERENDERED_PATH || article !== null;
+  const hydrate = known && win.location.pathname === path && kept.childNodes.length > 0;
   const at = Number(kept.getAttribute(RENDERED_ATTRIBUTE) ?? NaN);
   kept.removeAttribute(RENDERED_ATTRIBUTE);
   if (hydrate && Number.isFinite(at) && at > 0) renderedAt = at;
+  if (hydrate && article) renderedArticle = Number(article[1]);
   if (!hydrate) kept.replaceChildren();
   globalThis.__EXPO_ROUTER_HYDRATE__ = hydrate;
   return hydrate;
 }
 
 let renderedAt: number | undefined;
+let renderedArticle: number | undefined;
+
+/**
+ * The post whose article page the root kept for hydration shows (the edge rendered it for its
+ * address); undefined for the home page and when nothing is hydrated. Its first render must find
+ * the post and the page's chunks there, as the server did.
+ */
+export function rootRenderedArticle(): number | undefined {
+  return renderedArticle;
+}
 
 /**
  * Whether the root that `prepareAppRoot` kept for hydration was rendered with the start's answers:

@@ -15,6 +15,7 @@ import { pathOfRoute, siteAddress } from '../../linking';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { htmlViewChunk, lazyView, type PlaceholderProps } from '../../platform/chunks';
 import type { HtmlTextStyle, HtmlViewProps } from '../../platform/html_view';
+import { PRERENDERED_PAGE_WIDTH, useMountedByHydration } from '../../platform/first_render';
 import { launchUrl } from '../../platform/links';
 import { composeMail } from '../../platform/mail';
 import { draftFromMailto } from '../../platform/mail_draft';
@@ -145,9 +146,11 @@ function ArticleBody({ article, unavailable }: { article: Article; unavailable: 
   const theme = useAppTheme();
   const _onLinkTap = useLinkTap(article);
 
-  // The text column: the page less the inset on both sides. Until the page is measured, the window.
+  // The text column: the page less the inset on both sides. Until the page is measured, the window,
+  // or, when the page hydrates the server's markup, the width the server laid it out in.
   const window = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState<number>();
+  const hydrated = useMountedByHydration();
+  const [pageWidth, setPageWidth] = useState(hydrated ? PRERENDERED_PAGE_WIDTH : undefined);
   const onPageLayout = useCallback(
     (e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width),
     [],
