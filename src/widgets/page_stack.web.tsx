@@ -23,7 +23,6 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type {
   createNativeStackNavigator,
   NativeStackNavigationEventMap,
@@ -32,6 +31,7 @@ import type {
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
 import { chunk, lazyView, prefetch, type PlaceholderProps } from '../platform/chunks';
+import { FallbackTitleBar } from './page_header_fallback.web';
 import type { PageHeaderProps } from './page_header_props';
 
 type PageDescriptor = Descriptor<
@@ -43,13 +43,17 @@ type PageDescriptor = Descriptor<
 /** The title bar, fetched when the first page that has one shows, or ahead of that at idle. */
 export const pageHeaderChunk = chunk(() => import('./page_header.web'));
 
-/** The title bar's height in the browser, below the top inset. */
-const TITLE_BAR_HEIGHT = 64;
-
-/** Until the chunk is there: the bar's own height and colour, so nothing moves when it comes. */
-function HeaderPlaceholder({ options }: PageHeaderProps & PlaceholderProps) {
-  const { top } = useSafeAreaInsets();
-  return <View style={[{ height: TITLE_BAR_HEIGHT + top }, options.headerStyle]} />;
+/**
+ * Until the chunk is there, or while it cannot be fetched: the stand-in bar from the entry, with
+ * the page's title and a working back control, the real bar's height and colours, so a page
+ * pushed offline on a first visit still leads back, and nothing moves when the real bar comes.
+ */
+function HeaderPlaceholder({
+  failed: _failed,
+  retry: _retry,
+  ...props
+}: PageHeaderProps & PlaceholderProps) {
+  return <FallbackTitleBar {...props} />;
 }
 
 const PageHeader: ComponentType<PageHeaderProps> = lazyView(
@@ -195,7 +199,7 @@ function Page({
     >
       {headerShown ? (
         <NavigationProvider route={route} navigation={navigation}>
-          <View style={styles.header}>
+          <View style={styles.header} testID="title-bar">
             <View pointerEvents="box-none">
               <PageHeader
                 options={options}
