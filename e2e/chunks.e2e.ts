@@ -335,50 +335,59 @@ async function titleBarReads(page: Page, wanted: Partial<NonNullable<TitleBar>>)
 type TitleBar = Awaited<ReturnType<typeof titleBar>>;
 
 describe('the title bar as a chunk of its own, in Chromium', () => {
-  it('draws a page pushed offline before the title bar was fetched with a stand-in bar from the entry: its title in its language, the focus on it and a Back that goes back; online again the real bar takes its place without moving', async () => {
-    let offline = true;
-    let pagesFetched: Promise<unknown> = Promise.resolve();
-    await app.open({
-      serviceWorkers: 'block',
-      onPage: async (page) => {
-        pagesFetched = page.waitForResponse(chunkFile('article_list'));
-        await page.route(chunkFile('page_header'), (route) =>
-          offline ? route.abort('internetdisconnected') : route.continue(),
-        );
-      },
-    });
-    const { page, context } = app;
-    // A first visit whose idle moment fetched the pages but could not fetch the title bar.
-    await pagesFetched;
-    await context.setOffline(true);
-    await button(page, SHORTCUT_ARTICLES).click();
-    const standIn = await titleBarReads(page, {
-      standIn: true,
-      title: ALL_ARTICLES_TITLE,
-      focused: true,
-    });
-    expect(standIn).toMatchObject({ lang: 'en', backRole: 'link', backHref: '/' });
-    expect(standIn.backName).toMatch(/back$/);
-    expect(standIn.bar?.[3]).toBe(64);
-    await backControl(page).click();
-    await page.getByRole('heading', { name: ALL_ARTICLES_TITLE }).waitFor({ state: 'hidden' });
-    await page.getByTestId('dashboard').waitFor();
+  it.each(['light', 'dark'] as const)(
+    'draws a page pushed offline before the title bar was fetched with a stand-in bar from the entry: its title in its language, the focus on it and a Back that goes back; online again the real bar takes its place without moving (%s look)',
+    async (scheme) => {
+      let offline = true;
+      let pagesFetched: Promise<unknown> = Promise.resolve();
+      await app.open({
+        scheme,
+        serviceWorkers: 'block',
+        onPage: async (page) => {
+          pagesFetched = page.waitForResponse(chunkFile('article_list'));
+          await page.route(chunkFile('page_header'), (route) =>
+            offline ? route.abort('internetdisconnected') : route.continue(),
+          );
+        },
+      });
+      const { page, context } = app;
+      // A first visit whose idle moment fetched the pages but could not fetch the title bar.
+      await pagesFetched;
+      await context.setOffline(true);
+      await button(page, SHORTCUT_ARTICLES).click();
+      const standIn = await titleBarReads(page, {
+        standIn: true,
+        title: ALL_ARTICLES_TITLE,
+        focused: true,
+      });
+      expect(standIn).toMatchObject({ lang: 'en', backRole: 'link', backHref: '/' });
+      expect(standIn.backName).toMatch(/back$/);
+      expect(standIn.bar?.[3]).toBe(64);
+      const [x, y, width, height] = standIn.bar!;
+      const drawn = () =>
+        page.screenshot({ clip: { x, y, width, height }, animations: 'disabled' });
+      const standInPixels = await drawn();
+      await backControl(page).click();
+      await page.getByRole('heading', { name: ALL_ARTICLES_TITLE }).waitFor({ state: 'hidden' });
+      await page.getByTestId('dashboard').waitFor();
 
-    await button(page, SHORTCUT_ARTICLES).click();
-    await titleBarReads(page, { standIn: true, title: ALL_ARTICLES_TITLE, focused: true });
-    offline = false;
-    await context.setOffline(false);
-    const real = await titleBarReads(page, {
-      standIn: false,
-      title: ALL_ARTICLES_TITLE,
-      focused: true,
-    });
-    // The same bar, where the stand-in stood, with the focus handed on to its heading.
-    expect(real).toEqual({ ...standIn, standIn: false });
-    await backControl(page).click();
-    await page.getByTestId('dashboard').waitFor();
-    await expect(page.getByTestId('title-bar-stand-in').count()).resolves.toBe(0);
-  });
+      await button(page, SHORTCUT_ARTICLES).click();
+      await titleBarReads(page, { standIn: true, title: ALL_ARTICLES_TITLE, focused: true });
+      offline = false;
+      await context.setOffline(false);
+      const real = await titleBarReads(page, {
+        standIn: false,
+        title: ALL_ARTICLES_TITLE,
+        focused: true,
+      });
+      // The same bar, where the stand-in stood, with the focus handed on to its heading.
+      expect(real).toEqual({ ...standIn, standIn: false });
+      expect((await drawn()).equals(standInPixels)).toBe(true);
+      await backControl(page).click();
+      await page.getByTestId('dashboard').waitFor();
+      await expect(page.getByTestId('title-bar-stand-in').count()).resolves.toBe(0);
+    },
+  );
 });
 
 declare global {
