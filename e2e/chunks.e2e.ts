@@ -366,13 +366,15 @@ describe('the title bar as a chunk of its own, in Chromium', () => {
       const [x, y, width, height] = standIn.bar!;
       const drawn = () =>
         page.screenshot({ clip: { x, y, width, height }, animations: 'disabled' });
-      const standInPixels = await drawn();
-      await backControl(page).click();
+      // Back from the keyboard, as the real bar's link answers Enter.
+      await backControl(page).focus();
+      await page.keyboard.press('Enter');
       await page.getByRole('heading', { name: ALL_ARTICLES_TITLE }).waitFor({ state: 'hidden' });
       await page.getByTestId('dashboard').waitFor();
 
       await button(page, SHORTCUT_ARTICLES).click();
       await titleBarReads(page, { standIn: true, title: ALL_ARTICLES_TITLE, focused: true });
+      const standInPixels = await drawn();
       offline = false;
       await context.setOffline(false);
       const real = await titleBarReads(page, {
