@@ -1,7 +1,9 @@
 import { FEATURED_CATEGORY_ID, PLAYLISTS, POSTS } from '../sample-server/content';
 import type { Page } from 'playwright-core';
-import { appPerTest, webOrigin } from './harness';
+import { appPerTest, backControl, webOrigin } from './harness';
+import { button } from './drill_pages';
 import { FIRST_INTERACTION_WINDOW_MS } from '../src/platform/interaction_window';
+import { ALL_ARTICLES_TITLE, SHORTCUT_ARTICLES } from '../src/strings';
 
 // A chunk that cannot be fetched never surfaces as an uncaught error.
 const app = appPerTest();
@@ -279,6 +281,113 @@ describe('the pages as chunks of their own, in Chromium', () => {
       await app.page.getByRole('heading', { name: title, exact: true }).first().waitFor();
       await expect(app.page.title()).resolves.toBe(`${title} – Ol-Berunda`);
       await expect(app.page.getByText(route).count()).resolves.toBe(0);
+    },
+  );
+});
+
+/**
+ * The title bar of the page on top, as a reader meets it: where the bar, its heading and its back
+ * control stand, the heading's text and language, the back control's role, name and address, and
+ * whether the focus is on the heading.
+ */
+function titleBar(page: Page) {
+  return page.evaluate(() => {
+    const bar = Array.from(document.querySelectorAll('[data-testid="title-bar"]')).find((el) =>
+      el.checkVisibility(),
+    );
+    if (bar === undefined) return undefined;
+    const box = (el: Element | null) => {
+      if (el === null) return null;
+      const r = el.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height].map((n) => Math.round(n * 2) / 2);
+    };
+    const heading = bar.querySelector('[role="heading"][aria-level="1"]');
+    const back = bar.querySelector('a[href]');
+    return {
+      standIn: bar.querySelector('[data-testid="title-bar-stand-in"]') !== null,
+      bar: box(bar),
+      heading: box(heading),
+      title: heading?.textContent,
+      lang: heading?.closest('[lang]')?.getAttribute('lang'),
+      focused: heading !== null && document.activeElement === heading,
+      back: box(back),
+      backRole: back?.getAttribute('role') ?? back?.tagName.toLowerCase(),
+      backName: back?.getAttribute('aria-label'),
+      backHref: back?.getAttribute('href'),
+    };
+  });
+}
+
+/** Waits until the page on top's title bar reads as `wanted` says. */
+async function titleBarReads(page: Page, wanted: Partial<NonNullable<TitleBar>>) {
+  const end = Date.now() + 15_000;
+  for (;;) {
+    const bar = await titleBar(page);
+    const matches =
+      bar !== undefined &&
+      Object.entries(wanted).every(([k, v]) => bar[k as keyof typeof bar] === v);
+    if (matches) return bar;
+    if (Date.now() > end)
+      throw new Error(`the title bar reads ${JSON.stringify(bar)}, not ${JSON.stringify(wanted)}`);
+    await page.waitForTimeout(50);
+  }
+}
+type TitleBar = Awaited<ReturnType<typeof titleBar>>;
+
+describe('the title bar as a chunk of its own, in Chromium', () => {
+  it.each(['light', 'dark'] as const)(
+    'draws a page pushed offline before the title bar was fetched with a stand-in bar from the entry: its title in its language, the focus on it and a Back that goes back; online again the real bar takes its place without moving (%s look)',
+    async (scheme) => {
+      let offline = true;
+      let pagesFetched: Promise<unknown> = Promise.resolve();
+      await app.open({
+        scheme,
+        serviceWorkers: 'block',
+        onPage: async (page) => {
+          pagesFetched = page.waitForResponse(chunkFile('article_list'));
+          await page.route(chunkFile('page_header'), (route) =>
+            offline ? route.abort('internetdisconnected') : route.continue(),
+          );
+        },
+      });
+      const { page, context } = app;
+      // A first visit whose idle moment fetched the pages but could not fetch the title bar.
+      await pagesFetched;
+      await context.setOffline(true);
+      await button(page, SHORTCUT_ARTICLES).click();
+      const standIn = await titleBarReads(page, {
+        standIn: true,
+        title: ALL_ARTICLES_TITLE,
+        focused: true,
+      });
+      expect(standIn).toMatchObject({ lang: 'en', backRole: 'link', backHref: '/' });
+      expect(standIn.backName).toMatch(/back$/);
+      expect(standIn.bar?.[3]).toBe(64);
+      const [x, y, width, height] = standIn.bar!;
+      const drawn = () =>
+        page.screenshot({ clip: { x, y, width, height }, animations: 'disabled' });
+      // Back from the keyboard, as the real bar's link answers Enter.
+      await backControl(page).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: ALL_ARTICLES_TITLE }).waitFor({ state: 'hidden' });
+      await page.getByTestId('dashboard').waitFor();
+
+      await button(page, SHORTCUT_ARTICLES).click();
+      await titleBarReads(page, { standIn: true, title: ALL_ARTICLES_TITLE, focused: true });
+      const standInPixels = await drawn();
+      offline = false;
+      await context.setOffline(false);
+      const real = await titleBarReads(page, {
+        standIn: false,
+        title: ALL_ARTICLES_TITLE,
+        focused: true,
+      });
+      // The same bar, where the stand-in stood, with the focus handed on to its heading.
+      expect(real).toEqual({ ...standIn, standIn: false });
+      expect((await drawn()).equals(standInPixels)).toBe(true);
+      await backControl(page).click();
+      await page.getByTestId('dashboard').waitFor();
+      await expect(page.getByTestId('title-bar-stand-in').count()).resolves.toBe(0);
     },
   );
 });

@@ -96,6 +96,28 @@ describe('the dashboard in Chromium', () => {
     await app.page.getByTestId('video-player-frame').waitFor({ state: 'attached' });
   });
 
+  it('keeps the playlist row scrolled where it was while a playlist is open, and after it closes', async () => {
+    await openDashboard();
+    const list = app.page.getByTestId('recommended-playlist-list');
+    const scrolled = () => list.evaluate((el) => el.scrollLeft);
+    await list.scrollIntoViewIfNeeded();
+    const overflow = await list.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    expect(overflow[0]).toBeGreaterThan(overflow[1]);
+    const box = (await list.boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.wheel(240, 0);
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="recommended-playlist-list"]')!.scrollLeft > 0,
+    );
+    const left = await scrolled();
+    // The card now under the pointer, whichever it is, opens its playlist.
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.getByTestId('video-list-body').waitFor();
+    await back().click();
+    await list.waitFor();
+    await expect(scrolled()).resolves.toBe(left);
+  });
+
   it('the audio page shows the frameable page, its bar until the first load only, and a new-tab link', async () => {
     await openDashboard();
     await button(SHORTCUT_AUDIO).click();

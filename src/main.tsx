@@ -6,17 +6,13 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { HeaderTitle } from '@react-navigation/elements';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import {
   NavigationContainer,
   useIsFocused,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { loadAsync, useFonts, type FontFamilyDefinition } from 'expo-font';
@@ -52,15 +48,14 @@ import {
   VideoList,
   YoutubeSearch,
 } from './screens/lazy_pages';
-import { languageProps } from './widgets/app_text';
 import { guardedScreen } from './widgets/error_boundary';
 import { NowPlayingBar } from './widgets/now_playing_bar';
 import { OverlayHost } from './widgets/overlay';
+import { createPageStackNavigator } from './widgets/page_stack';
 
 import {
   APP_TITLE,
   ARTICLE_PAGE_TITLE,
-  languageOf,
   RADIO,
   SOUNDCLOUD,
   TAB_ARTICLES,
@@ -94,7 +89,7 @@ export function loadAppFonts(): Promise<void> {
   return loadAsync([...APP_FONTS]);
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStackNavigator<RootStackParamList>();
 
 // Every pushed page is a chunk of its own on the web (its title is set here, so the header is right
 // while the page loads) and keeps its own render errors: it falls back to an empty page and the back control
@@ -111,16 +106,8 @@ const GuardedSoundCloudeView = guardedScreen('SoundCloudeView', SoundCloudeView)
 // to style, so it draws nothing. The app hands it the phones' props on every platform.
 const AppStatusBar: ComponentType<{ style: 'light' | 'dark' }> = StatusBar;
 
-// On the web a page title that is an English fixed text ("Articles") carries its own lang; the
-// phones' native title bars keep their own title text.
-type HeaderTitleProps = Parameters<typeof HeaderTitle>[0];
-const webHeaderTitle = (props: HeaderTitleProps) => (
-  <HeaderTitle {...props} {...languageProps(languageOf(props.children))} />
-);
-
 export function screenOptions(theme: Theme): NativeStackNavigationOptions {
   return {
-    ...(Platform.OS === 'web' ? { headerTitle: webHeaderTitle } : {}),
     headerStyle: { backgroundColor: theme.appBar.background },
     headerShadowVisible: theme.appBar.shadowVisible,
     headerTintColor: theme.appBar.iconColor,

@@ -1,10 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import NetInfo from '@react-native-community/netinfo';
-
-// The app only needs connected / not connected. The reachability probe is switched off so that
-// the watcher never sends a request of its own to an outside host: on the web the status follows the
-// browser's online state, on the phones the operating system's own network state.
-NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
+import { watchConnection } from './network_watch';
 
 const ConnectivityContext = createContext<boolean>(true);
 
@@ -12,13 +7,7 @@ const ConnectivityContext = createContext<boolean>(true);
 export function ConnectivityRoot({ children }: { children: ReactNode }) {
   // Until the first report arrives the status counts as connected, so the banner never flashes at start.
   const [connected, setConnected] = useState(true);
-  useEffect(
-    () =>
-      NetInfo.addEventListener((state) => {
-        setConnected(state.isConnected !== false);
-      }),
-    [],
-  );
+  useEffect(() => watchConnection(setConnected), []);
   return <ConnectivityContext.Provider value={connected}>{children}</ConnectivityContext.Provider>;
 }
 

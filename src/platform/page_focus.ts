@@ -9,6 +9,9 @@ export function followFocusedRoute(
   _stackKeys: readonly string[],
 ): void {}
 
+/** The web's title bars hand their heading's focus on; the phones' have nothing to hand. */
+export function focusHeadingAfter(_replaced: unknown): void {}
+
 /** Marks the text a page wants the focus on when it opens, in place of its title bar's heading. */
 export function pageFocusTargetProps(): object {
   return {};

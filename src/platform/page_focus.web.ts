@@ -75,7 +75,17 @@ export function followFocusedRoute(
     if (mine !== generation) return;
     const now = document.activeElement;
     if (stopGap !== undefined) {
-      if (now !== stopGap) return;
+      if (now !== stopGap) {
+        if (stopGap.isConnected) return;
+        // The stand-in title bar was replaced by the real one (focusHeadingAfter), whose heading
+        // takes its part.
+        if (now === null || now === document.body) {
+          if (performance.now() < deadline) requestAnimationFrame(attempt);
+          return;
+        }
+        if (!(now instanceof HTMLElement) || !now.matches(TITLE_BAR_HEADING)) return;
+        stopGap = now;
+      }
       const own = ownTargetOfShownPage();
       if (own !== undefined) focusQuietly(own);
       else if (performance.now() < deadline) requestAnimationFrame(attempt);
@@ -98,6 +108,25 @@ export function followFocusedRoute(
       return;
     }
     if (performance.now() < deadline) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+/**
+ * A title bar's heading that holds the focus is being replaced by another bar's (the stack's
+ * stand-in bar by the real one): once the new heading is there, the focus goes on to it, unless the
+ * reader has put it somewhere else or another page has opened meanwhile.
+ */
+export function focusHeadingAfter(replaced: HTMLElement): void {
+  const mine = generation;
+  const deadline = performance.now() + WAIT_MS;
+  const attempt = () => {
+    if (mine !== generation) return;
+    const now = document.activeElement;
+    if (now !== null && now !== document.body && now !== replaced) return;
+    const heading = headingOfShownPage();
+    if (heading !== undefined && heading !== replaced) focusQuietly(heading);
+    else if (performance.now() < deadline) requestAnimationFrame(attempt);
   };
   requestAnimationFrame(attempt);
 }

@@ -4,6 +4,7 @@
 import { htmlViewChunk, lazyView, prefetch, type PlaceholderProps } from '../platform/chunks';
 import { afterFirstInteractionWindow, whenIdle } from '../platform/deferred_work';
 import { Loading } from '../widgets/loading';
+import { prefetchPageHeader } from '../widgets/page_stack';
 import { NoResult } from '../widgets/no_result';
 import {
   articleListChunk,
@@ -62,6 +63,8 @@ export function prefetchPagesAfterStart(): () => void {
       youtubeSearchChunk,
     ])
       prefetch(target);
+    // Every page but the home page has the title bar.
+    prefetchPageHeader();
   });
   const cancelRenderer = afterFirstInteractionWindow(() => {
     // The article page comes first: a press on a row wants both.

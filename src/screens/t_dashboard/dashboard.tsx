@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { settings } from '../../config/settings';
 import {
   BADGE_WHITE,
@@ -19,6 +19,7 @@ import { CARD_RADIUS, cardShadow } from '../../widgets/card_shadow';
 import { ErrorBoundary } from '../../widgets/error_boundary';
 import { FaGlyph } from '../../widgets/fa_glyph';
 import { GradientCard } from '../../widgets/gradient_card';
+import { HorizontalList } from '../../widgets/horizontal_list';
 import { AppIcon } from '../../widgets/icons';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { ListDivider } from '../../widgets/list_divider';
@@ -290,8 +291,7 @@ function RecommendedPlaylists({ playlists }: { playlists: readonly PlaylistItem[
   return (
     <View testID="recommended-playlists">
       <SectionHeader>{RECOMMENDED_PLAYLISTS}</SectionHeader>
-      <FlatList
-        horizontal
+      <HorizontalList
         data={playlists}
         keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
         renderItem={({ item, index }) => (
