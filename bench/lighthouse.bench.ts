@@ -5,14 +5,18 @@
 // CLS. Every run starts cold: Lighthouse clears the origin's storage, caches and service worker.
 // The Chromium is the machine's (CHROME_PATH, else the one the browser tests drive), started here
 // with chrome-launcher; anything off loopback fails at once, as on a machine without internet.
+// With BENCH_BASE_WEB_DIR, an earlier export of the app (made against the same sample server) is
+// audited statically beside the others, so that a change is measured against the build before it.
 // Usage: npx tsx bench/lighthouse.bench.ts   (exports both web builds; BENCH_REUSE_EXPORT=1 reuses them)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import { CHANNEL_ID } from '../sample-server/content';
 import { findChromium } from '../e2e/chromium';
 import { exportWeb } from '../e2e/drill_app';
+import { serveWeb } from '../e2e/serve_web';
 import { startEdge } from '../edge/start_edge';
 import { projectPorts } from '../scripts/ports';
 import { median, startBenchApp } from './web_app';
@@ -21,6 +25,7 @@ const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 /** A folder to keep each run's full report in (JSON, for Lighthouse's viewer), when set. */
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
 const EDGE_DIR = resolve(process.env.BENCH_EDGE_WEB_DIR ?? 'dist-bench-edge');
+const BASE_DIR = process.env.BENCH_BASE_WEB_DIR;
 const { BENCH_SAMPLE_PORT, BENCH_EDGE_PORT } = projectPorts();
 
 /** Lighthouse's audits for the figures reported, by the name printed. */
@@ -127,6 +132,7 @@ async function main() {
     channelId: CHANNEL_ID,
     webRoot: EDGE_DIR,
   });
+  const base = BASE_DIR ? await serveWeb(BASE_DIR, 0, { gzip: true }) : undefined;
   // Lighthouse drives a browser of its own; the bench app's playwright one is not needed here.
   const chrome = await startChromium();
   const results = new Map<string, Run[]>();
@@ -144,6 +150,14 @@ async function main() {
     const hosts = [
       { name: 'static', origin: app.webOrigin },
       { name: 'edge', origin: edge.origin },
+      ...(base
+        ? [
+            {
+              name: 'static, before',
+              origin: `http://127.0.0.1:${(base.address() as AddressInfo).port}`,
+            },
+          ]
+        : []),
     ];
     // Alternating, so that a slower stretch of the machine falls on every address alike.
     for (let i = 0; i < RUNS; i++)
@@ -161,7 +175,7 @@ async function main() {
     const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
     console.log(`\nLighthouse mobile, performance, median of ${RUNS} cold runs each:`);
     console.log(
-      `${''.padEnd(36)}${'score'.padStart(7)}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'TBT'.padStart(8)}${'CLS'.padStart(8)}  scores; longest tasks (ms) of each run`,
+      `${''.padEnd(44)}${'score'.padStart(7)}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'TBT'.padStart(8)}${'CLS'.padStart(8)}  scores; longest tasks (ms) of each run`,
     );
     for (const host of hosts)
       for (const page of pages) {
@@ -171,7 +185,7 @@ async function main() {
         const score = median(runs.map((r) => r.score));
         const goal = GOALS[page.name];
         console.log(
-          `${key.padEnd(36)}${score.toFixed(0).padStart(7)}${`${of('FCP').toFixed(0)} ms`.padStart(9)}${`${of('LCP').toFixed(0)} ms`.padStart(9)}${`${of('TBT').toFixed(0)} ms`.padStart(8)}${of('CLS').toFixed(3).padStart(8)}` +
+          `${key.padEnd(44)}${score.toFixed(0).padStart(7)}${`${of('FCP').toFixed(0)} ms`.padStart(9)}${`${of('LCP').toFixed(0)} ms`.padStart(9)}${`${of('TBT').toFixed(0)} ms`.padStart(8)}${of('CLS').toFixed(3).padStart(8)}` +
             `  ${runs.map((r) => r.score.toFixed(0)).join(', ')}; ${runs.map((r) => r.longTasks.map((t) => t.toFixed(0)).join('/')).join(', ')}`,
         );
         console.log(`  largest paint: ${[...new Set(runs.map((r) => r.lcpElement))].join('; ')}`);
@@ -181,6 +195,7 @@ async function main() {
       }
   } finally {
     chrome.kill();
+    if (base) await new Promise<void>((done) => base.close(() => done()));
     await edge.stop();
     await app.close();
   }
