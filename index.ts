@@ -9,6 +9,7 @@ import { deviceContentCache } from './src/data/content_cache_context';
 import { DASHBOARD_FEEDS } from './src/data/feeds';
 import { beginTabStartLoads, FIRST_RENDER_WAIT_MS, settledWithin } from './src/data/start_loads';
 import { opensOnDashboard } from './src/linking';
+import { prefetchPageOfAddress } from './src/screens/lazy_pages';
 import { setHttpFetch } from './src/services/http';
 
 // Before any request: on the phones every request goes through the fetch that checks redirects.
@@ -36,6 +37,8 @@ if (shell) startLoads.holdAnswers(true);
 // app opens on the dashboard, for what it draws first (the answers, or what the cache kept of
 // them), so the first frame holds the titles; whatever has not come by then follows as it comes.
 const address = startAddress();
+// A page opened by its address (an article's, say) has its chunk on the way before the first render.
+if (address !== undefined) prefetchPageOfAddress(address);
 const ready = shell
   ? undefined
   : settledWithin(
