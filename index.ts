@@ -20,6 +20,7 @@ import {
 } from './src/data/start_loads';
 import { opensOnDashboard } from './src/linking';
 import { articleViewChunk } from './src/screens/page_chunks';
+import { prefetchPageOfAddress } from './src/screens/lazy_pages';
 import { setHttpFetch } from './src/services/http';
 
 // Before any request: on the phones every request goes through the fetch that checks redirects.
@@ -47,6 +48,8 @@ if (shell) startLoads.holdAnswers(true);
 // app opens on the dashboard, for what it draws first (the answers, or what the cache kept of
 // them), so the first frame holds the titles; whatever has not come by then follows as it comes.
 const address = startAddress();
+// A page opened by its address (an article's, say) has its chunk on the way before the first render.
+if (address !== undefined) prefetchPageOfAddress(address);
 // An article page the edge rendered: its first render draws the article alone (the home page
 // below it is drawn once Back shows it).
 const article = hydrating ? rootRenderedArticle() : undefined;

@@ -5,15 +5,20 @@
 // CLS. Every run starts cold: Lighthouse clears the origin's storage, caches and service worker.
 // The Chromium is the machine's (CHROME_PATH, else the one the browser tests drive), started here
 // with chrome-launcher; anything off loopback fails at once, as on a machine without internet.
+// With BENCH_BASE_WEB_DIR, an earlier export of the app (made against the same sample server) is
+// audited statically beside the others, so that a change is measured against the build before it.
 // Usage: npx tsx bench/lighthouse.bench.ts   (exports both web builds; BENCH_REUSE_EXPORT=1 reuses them)
 import { mkdirSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { launchChromiumForDevtools } from '../e2e/chromium';
+import { serveWeb } from '../e2e/serve_web';
 import { median, startBenchApp, startBenchEdge } from './web_app';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 /** A folder to keep each run's full report in (JSON, for Lighthouse's viewer), when set. */
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
+const BASE_DIR = process.env.BENCH_BASE_WEB_DIR;
 
 /** Lighthouse's audits for the figures reported, by the name printed. */
 const METRICS = {
@@ -88,6 +93,7 @@ async function main() {
   const app = await startBenchApp({ reuseExport: reuse });
   // `/` and the recommended posts' addresses as its home page job renders them.
   const edge = await startBenchEdge(app, { reuseExport: reuse, homeRender: true });
+  const base = BASE_DIR ? await serveWeb(BASE_DIR, 0, { gzip: true }) : undefined;
   // Lighthouse drives a browser of its own; the bench app's playwright one is not needed here.
   const chrome = await launchChromiumForDevtools();
   const results = new Map<string, Run[]>();
@@ -107,6 +113,14 @@ async function main() {
     const hosts = [
       { name: 'static', origin: app.webOrigin },
       { name: 'edge', origin: edge.origin },
+      ...(base
+        ? [
+            {
+              name: 'static, before',
+              origin: `http://127.0.0.1:${(base.address() as AddressInfo).port}`,
+            },
+          ]
+        : []),
     ];
     // Alternating, so that a slower stretch of the machine falls on every address alike.
     for (let i = 0; i < RUNS; i++)
@@ -124,7 +138,7 @@ async function main() {
     const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
     console.log(`\nLighthouse mobile, performance, median of ${RUNS} cold runs each:`);
     console.log(
-      `${''.padEnd(36)}${'score'.padStart(7)}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'TBT'.padStart(8)}${'CLS'.padStart(8)}  scores; longest tasks (ms) of each run`,
+      `${''.padEnd(44)}${'score'.padStart(7)}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'TBT'.padStart(8)}${'CLS'.padStart(8)}  scores; longest tasks (ms) of each run`,
     );
     for (const host of hosts)
       for (const page of pages) {
@@ -134,7 +148,7 @@ async function main() {
         const score = median(runs.map((r) => r.score));
         const goal = GOALS[page.name];
         console.log(
-          `${key.padEnd(36)}${score.toFixed(0).padStart(7)}${`${of('FCP').toFixed(0)} ms`.padStart(9)}${`${of('LCP').toFixed(0)} ms`.padStart(9)}${`${of('TBT').toFixed(0)} ms`.padStart(8)}${of('CLS').toFixed(3).padStart(8)}` +
+          `${key.padEnd(44)}${score.toFixed(0).padStart(7)}${`${of('FCP').toFixed(0)} ms`.padStart(9)}${`${of('LCP').toFixed(0)} ms`.padStart(9)}${`${of('TBT').toFixed(0)} ms`.padStart(8)}${of('CLS').toFixed(3).padStart(8)}` +
             `  ${runs.map((r) => r.score.toFixed(0)).join(', ')}; ${runs.map((r) => r.longTasks.map((t) => t.toFixed(0)).join('/')).join(', ')}`,
         );
         console.log(`  largest paint: ${[...new Set(runs.map((r) => r.lcpElement))].join('; ')}`);
@@ -144,6 +158,7 @@ async function main() {
       }
   } finally {
     chrome.kill();
+    if (base) await new Promise<void>((done) => base.close(() => done()));
     await edge.stop();
     await app.close();
   }

@@ -6,6 +6,8 @@
 //   shows, every 50 ms, until the article's page is there);
 //   the same two behind the content edge (bash edge/run.sh serving the build, with its home page
 //   job: `/` is the home page rendered with the edge's answers, and those answers in it);
+//   with BENCH_BASE_WEB_DIR, an earlier export of this app (made by this bench, so against the same
+//   sample server), until its titles show: a change is measured against the build before it;
 // and all of it again with the CPU slowed 4×. Prints the medians, the app's ratios to the other
 // two, the bytes moved before the content showed (CDP's encodedDataLength), the JavaScript (gzip)
 // loaded before it and the React commits until then. Then how long the first recommended article
@@ -37,8 +39,9 @@ const BLANK_TEXT = 'Blank Expo app';
 const BLANK_APP = join(__dirname, 'blank_app');
 const BLANK_DIR = resolve(process.env.BENCH_BLANK_DIR ?? 'dist-bench-blank');
 const APP_DIR = resolve(process.env.BENCH_WEB_DIR ?? 'dist-bench-app');
+const BASE_DIR = process.env.BENCH_BASE_WEB_DIR && resolve(process.env.BENCH_BASE_WEB_DIR);
 
-type TargetName = 'floor' | 'wordpress' | 'app' | 'appTap' | 'edge' | 'edgeTap';
+type TargetName = 'floor' | 'wordpress' | 'app' | 'appTap' | 'edge' | 'edgeTap' | 'base';
 interface Target {
   readonly name: TargetName;
   readonly label: string;
@@ -346,6 +349,7 @@ async function main() {
   const edge = await startBenchEdge(app, { reuseExport: reuse, homeRender: true });
   const blank = await serveWeb(BLANK_DIR, 0, { gzip: true });
   const blankOrigin = `http://127.0.0.1:${(blank.address() as AddressInfo).port}`;
+  const base = BASE_DIR ? await serveWeb(BASE_DIR, 0, { gzip: true }) : undefined;
   try {
     // The dashboard lists every recommended post the site answers, as the WordPress-like page does.
     const posts = (await (
@@ -413,6 +417,14 @@ async function main() {
         tap,
       },
     );
+    if (base && BASE_DIR)
+      targets.push({
+        name: 'base',
+        label: 'the build before, titles',
+        url: `http://127.0.0.1:${(base.address() as AddressInfo).port}`,
+        dir: BASE_DIR,
+        shown: titlesShown,
+      });
     const appTarget = targets[2];
 
     const afterSwitches = await requestsWithTabSwitches(app, appTarget);
@@ -574,6 +586,7 @@ async function main() {
     );
   } finally {
     await new Promise<void>((done) => blank.close(() => done()));
+    if (base) await new Promise<void>((done) => base.close(() => done()));
     await edge.stop();
     await app.close();
   }

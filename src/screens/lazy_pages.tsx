@@ -1,7 +1,15 @@
 // The pushed pages and the hidden tabs' bodies as views over their chunks. Until a chunk is there
 // the view shows the list's loading state; a chunk that cannot be fetched (offline before it ever
 // was) shows "No result" with a retry, and loads by itself once the connection is back.
-import { htmlViewChunk, lazyView, prefetch, type PlaceholderProps } from '../platform/chunks';
+import { stateFromPath } from '../linking';
+import type { HomeTabName, ScreenName } from '../navigation';
+import {
+  htmlViewChunk,
+  lazyView,
+  prefetch,
+  type Chunk,
+  type PlaceholderProps,
+} from '../platform/chunks';
 import { afterFirstInteractionWindow, whenIdle } from '../platform/deferred_work';
 import { Loading } from '../widgets/loading';
 import { prefetchPageHeader } from '../widgets/page_stack';
@@ -75,4 +83,43 @@ export function prefetchPagesAfterStart(): () => void {
     cancelPages();
     cancelRenderer();
   };
+}
+
+/** The chunk of each page and of each tab but the dashboard: what the entry does not hold. */
+const PAGE_CHUNKS: Readonly<Record<Exclude<ScreenName, 'Home'>, Chunk<unknown>>> = {
+  ArticleList: articleListChunk,
+  ArticleView: articleViewChunk,
+  ArticleSearch: articleSearchChunk,
+  YoutubeSearch: youtubeSearchChunk,
+  VideoList: videoListChunk,
+  RadioView: radioViewChunk,
+  SoundCloudeView: soundCloudeViewChunk,
+};
+const TAB_CHUNKS: Readonly<Record<HomeTabName, Chunk<unknown> | undefined>> = {
+  Dashboard: undefined,
+  CategoriesList: categoriesListChunk,
+  PlayList: playListChunk,
+  Info: infoChunk,
+};
+
+/** The chunk of the page (or home tab) an address opens on top; none for the dashboard. */
+export function chunkOfAddress(path: string): Chunk<unknown> | undefined {
+  const routes = stateFromPath(path)?.routes;
+  const top = routes?.[routes.length - 1];
+  if (top === undefined) return undefined;
+  if (top.name !== 'Home') return PAGE_CHUNKS[top.name as Exclude<ScreenName, 'Home'>];
+  const tabs = top.state?.routes;
+  return TAB_CHUNKS[(tabs?.[tabs.length - 1]?.name ?? 'Dashboard') as HomeTabName];
+}
+
+/**
+ * Starts the chunk of the page the app opens on with the entry, before the first render waits for
+ * the fonts, so the page's own requests (an article's post) leave as soon as it is drawn instead of
+ * a round trip later. An article's renderer is left to the page, which asks for it with the post:
+ * fetched with the entry it shares the connection with the fonts and the page, and its evaluation
+ * (a long task) falls into the start.
+ */
+export function prefetchPageOfAddress(path: string): void {
+  const target = chunkOfAddress(path);
+  if (target) prefetch(target);
 }
