@@ -24,6 +24,7 @@ import type { Page } from 'playwright-core';
 import { CHANNEL_ID } from '../sample-server/content';
 import { commitWatcher } from '../e2e/react_commits';
 import { serveWeb } from '../e2e/serve_web';
+import { TAP_MOMENTS, timeFirstArticle } from './first_article';
 import {
   BENCH_EDGE_DIR as EDGE_DIR,
   median,
@@ -228,73 +229,6 @@ async function coldLoad(app: BenchApp, target: Target, slowdown: number): Promis
 const settle = (page: Page) => page.waitForTimeout(800);
 
 const TAPS = 7;
-const RENDERER = /\/_expo\/static\/js\/web\/html_view-[^/]*\.js$/;
-type TapMoment = 'once the start is over' | 'as soon as the titles show';
-const TAP_MOMENTS: readonly TapMoment[] = ['once the start is over', 'as soon as the titles show'];
-
-// Runs in the page: from the click on a row until the article page's text is drawn by the renderer
-// (not its loading state, not the plain text it falls back to), at the frame that shows it.
-const TAP_WATCH = `(() => {
-  const tap = (window.__tap = {});
-  addEventListener('click', () => { tap.click ??= performance.now(); }, true);
-  const drawn = () => {
-    const content = document.querySelector('[data-testid="article-content"]');
-    const heading = document.querySelector('[data-testid="article-heading"]');
-    if (!content || !heading) return false;
-    if (content.querySelector('[data-testid="article-plain-content"], [role="progressbar"]')) return false;
-    return content.innerText.length > heading.innerText.length + 20;
-  };
-  new MutationObserver(() => {
-    if (tap.click === undefined || tap.seen || !drawn()) return;
-    tap.seen = true;
-    requestAnimationFrame(() => { tap.drawn = performance.now(); });
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
-
-/** One cold load, then a tap on the first recommended article: milliseconds until its text is drawn. */
-async function timeFirstArticle(
-  app: BenchApp,
-  target: Target,
-  slowdown: number,
-  moment: TapMoment,
-): Promise<number> {
-  const context = await phoneContext(app);
-  const page = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(page);
-    if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.goto(target.url);
-    await page.waitForFunction(target.shown, undefined, { timeout: 60_000, polling: 'raf' });
-    if (moment === 'once the start is over') {
-      // The start is over once the renderer, fetched ahead of the first tap, has come and the page
-      // has gone idle after it.
-      await page.waitForFunction(
-        (pattern) =>
-          performance
-            .getEntriesByType('resource')
-            .some((e) => new RegExp(pattern).test(new URL(e.name).pathname)),
-        RENDERER.source,
-        { timeout: 60_000, polling: 100 },
-      );
-      await page.evaluate(
-        () => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })),
-      );
-    }
-    await page.evaluate(TAP_WATCH);
-    await page.getByTestId('recommended-article-0').click();
-    await page.waitForFunction(
-      () => (window as unknown as { __tap: { drawn?: number } }).__tap.drawn !== undefined,
-      undefined,
-      { timeout: 60_000, polling: 50 },
-    );
-    return await page.evaluate(() => {
-      const tap = (window as unknown as { __tap: { click: number; drawn: number } }).__tap;
-      return tap.drawn - tap.click;
-    });
-  } finally {
-    await context.close();
-  }
-}
 
 /** The gzip size of the scripts a page loaded, read from its export. */
 function gzipOf(dir: string | undefined, scripts: readonly string[]): number {
@@ -442,7 +376,13 @@ async function main() {
       for (const slowdown of [1, SLOWDOWN])
         for (const moment of TAP_MOMENTS) {
           const key = `${moment}×${slowdown}`;
-          const took = await timeFirstArticle(app, appTarget, slowdown, moment);
+          const context = await phoneContext(app);
+          const took = await timeFirstArticle(context, {
+            url: appTarget.url,
+            shown: appTarget.shown,
+            slowdown,
+            moment,
+          }).finally(() => context.close());
           taps.set(key, [...(taps.get(key) ?? []), took]);
         }
 
