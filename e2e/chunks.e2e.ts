@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { appPerTest, backControl, webOrigin } from './harness';
 import { button } from './drill_pages';
 import { FIRST_INTERACTION_WINDOW_MS } from '../src/platform/interaction_window';
-import { ALL_ARTICLES_TITLE, SHORTCUT_ARTICLES } from '../src/strings';
+import { ALL_ARTICLES_TITLE, APP_TITLE, SHORTCUT_ARTICLES } from '../src/strings';
 
 // A chunk that cannot be fetched never surfaces as an uncaught error.
 const app = appPerTest();
@@ -335,6 +335,55 @@ async function titleBarReads(page: Page, wanted: Partial<NonNullable<TitleBar>>)
 type TitleBar = Awaited<ReturnType<typeof titleBar>>;
 
 describe('the title bar as a chunk of its own, in Chromium', () => {
+  it('draws the real title bar and the renderer once, hidden, once the first interaction window is over, and leaves nothing of them; a row then opens with the real bar', async () => {
+    await app.open({
+      serviceWorkers: 'block',
+      onPage: (page) => page.addInitScript(WARM_UP_WATCH).then(() => undefined),
+    });
+    await firstArticle().waitFor();
+    await app.page.waitForFunction(() => window.warmUp?.gone === true, undefined, {
+      timeout: 30_000,
+    });
+    const seen = (await app.page.evaluate(() => window.warmUp))!;
+    expect(seen).toMatchObject({ hidden: true, ariaHidden: 'true', heading: APP_TITLE });
+    expect(seen.at).toBeGreaterThanOrEqual(FIRST_INTERACTION_WINDOW_MS);
+    expect(seen.text).toContain('Citaat');
+    await expect(app.page.getByTestId('chunk-warm-up').count()).resolves.toBe(0);
+    await firstArticle().click();
+    await app.page.getByTestId('article-heading').waitFor();
+    await rendered();
+    await titleBarReads(app.page, { standIn: false });
+    await expect(app.page.evaluate(() => window.standInSeen)).resolves.toBe(false);
+  });
+
+  it('leaves a title bar that could not be fetched for its warm-up to the page: a page pushed then has the stand-in bar, and the real one once the chunk can be fetched', async () => {
+    let offline = true;
+    let asked = 0;
+    let warmUpAsked = () => {};
+    const warmUpTried = new Promise<void>((resolve) => (warmUpAsked = resolve));
+    await app.open({
+      serviceWorkers: 'block',
+      onPage: async (page) => {
+        await page.route(chunkFile('page_header'), (route) => {
+          // The first idle moment's request, then the warm-up's once the window is over.
+          if (++asked === 2) warmUpAsked();
+          return offline ? route.abort('internetdisconnected') : route.continue();
+        });
+      },
+    });
+    const { page, context } = app;
+    await warmUpTried;
+    await button(page, SHORTCUT_ARTICLES).click();
+    await titleBarReads(page, { standIn: true, title: ALL_ARTICLES_TITLE, focused: true });
+    await expect(page.getByTestId('chunk-warm-up').count()).resolves.toBe(0);
+    offline = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await titleBarReads(page, { standIn: false, title: ALL_ARTICLES_TITLE, focused: true });
+    await backControl(page).click();
+    await page.getByTestId('dashboard').waitFor();
+  });
+
   it.each(['light', 'dark'] as const)(
     'draws a page pushed offline before the title bar was fetched with a stand-in bar from the entry: its title in its language, the focus on it and a Back that goes back; online again the real bar takes its place without moving (%s look)',
     async (scheme) => {
@@ -392,9 +441,39 @@ describe('the title bar as a chunk of its own, in Chromium', () => {
   );
 });
 
+// Runs before the app: notes the hidden warm-up of the later pages' views as it is drawn (when, in
+// ms since the navigation, whether it is shown, the heading of the bar in it and its text) and once
+// it is gone; and whether a stand-in title bar was ever drawn.
+const WARM_UP_WATCH = `window.standInSeen = false;
+new MutationObserver(() => {
+  if (document.querySelector('[data-testid="title-bar-stand-in"]')) window.standInSeen = true;
+  const drawn = document.querySelector('[data-testid="chunk-warm-up"]');
+  if (drawn && window.warmUp === undefined)
+    window.warmUp = {
+      at: performance.now(),
+      hidden: !drawn.checkVisibility(),
+      ariaHidden: drawn.getAttribute('aria-hidden'),
+      heading: drawn.querySelector('[role="heading"][aria-level="1"]')?.textContent,
+      text: drawn.textContent,
+      gone: false,
+    };
+  else if (!drawn && window.warmUp !== undefined) window.warmUp.gone = true;
+}).observe(document, { subtree: true, childList: true });`;
+
 declare global {
   interface Window {
     articleSpinner: boolean;
     titlesAt: number;
+    standInSeen: boolean;
+    warmUp:
+      | {
+          at: number;
+          hidden: boolean;
+          ariaHidden: string | null;
+          heading: string | null | undefined;
+          text: string | null;
+          gone: boolean;
+        }
+      | undefined;
   }
 }

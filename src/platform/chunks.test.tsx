@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, act } from '@testing-library/react-native';
+import { fireEvent, render, screen, act, waitFor } from '@testing-library/react-native';
+import { Fragment } from 'react';
 import { Pressable, Text } from 'react-native';
-import { chunk, lazyView, prefetch, type PlaceholderProps } from './chunks';
+import { chunk, ChunkWarmUp, lazyView, prefetch, type PlaceholderProps } from './chunks';
 import { FixedConnectivity } from './connectivity';
 import * as newBuild from './new_build';
 
@@ -97,7 +98,7 @@ describe('lazyView', () => {
     );
     const view = render(ui(true));
     expect(await screen.findByText('failed')).toBeOnTheScreen();
-    expect(screen.queryByTestId('greeting')).toBeNull();
+    expect(screen.queryByTestId('greeting', { includeHiddenElements: true })).toBeNull();
     again(ui, view);
     expect(await screen.findByTestId('greeting')).toHaveTextContent('Salaam Idris');
     expect(importer).toHaveBeenCalledTimes(2);
@@ -117,5 +118,88 @@ describe('lazyView', () => {
     } finally {
       reload.mockRestore();
     }
+  });
+});
+
+describe('ChunkWarmUp', () => {
+  // The phones' deferred work runs on timers: the warm-up, then the idle moment that drops it.
+  const settle = () => waitFor(() => expect(warmUpShown()).toBeNull());
+
+  // The warm-up is hidden from the reader, and so from the default queries.
+  const warmUpShown = () => screen.queryByTestId('chunk-warm-up', { includeHiddenElements: true });
+
+  /** Draws, for each chunk that has loaded, its greeting, and notes the names drawn. */
+  function warmUpOf(targets: ReturnType<typeof flakyChunk>['target'][]) {
+    const drawn: string[] = [];
+    function Noted({ name }: { name: string }) {
+      drawn.push(name);
+      return null;
+    }
+    const ui = (
+      <ChunkWarmUp targets={targets}>
+        {() =>
+          targets.map((target, i) => {
+            const loaded = target.loaded();
+            return loaded ? (
+              <Fragment key={i}>
+                <Noted name={`chunk ${i}`} />
+                <loaded.Greeting name="warm" />
+              </Fragment>
+            ) : null;
+          })
+        }
+      </ChunkWarmUp>
+    );
+    return { drawn, ui };
+  }
+
+  it("draws the chunks' views a single time once the start is over, then leaves nothing drawn", async () => {
+    const a = flakyChunk(0);
+    const b = flakyChunk(0);
+    const { drawn, ui } = warmUpOf([a.target, b.target]);
+    render(ui);
+    expect(a.importer).not.toHaveBeenCalled();
+    await waitFor(() => expect(drawn).toEqual(['chunk 0', 'chunk 1']));
+    await settle();
+    expect(drawn).toEqual(['chunk 0', 'chunk 1']);
+    expect(a.target.loaded()).toBe(greetingModule);
+    expect(screen.queryByTestId('greeting', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['loads it at once', 1, 'greeting'],
+    ['shows its placeholder as failed, then loads it on retry', 2, 'placeholder'],
+  ])(
+    'leaves a chunk that failed to the view that needs it, which %s; the others are drawn',
+    async (_what, failures, first) => {
+      const failing = flakyChunk(failures);
+      const other = flakyChunk(0);
+      const { drawn, ui } = warmUpOf([failing.target, other.target]);
+      render(ui);
+      await waitFor(() => expect(drawn).toEqual(['chunk 1']));
+      await settle();
+      expect(failing.importer).toHaveBeenCalledTimes(1);
+      expect(failing.target.loaded()).toBeUndefined();
+      expect(drawn).toEqual(['chunk 1']);
+
+      const Greeting = lazyView(failing.target, (m) => m.Greeting, Placeholder);
+      render(<Greeting name="Maryam" />);
+      expect(await screen.findByTestId(first)).toBeOnTheScreen();
+      if (first === 'placeholder') {
+        expect(await screen.findByText('failed')).toBeOnTheScreen();
+        fireEvent.press(screen.getByRole('button'));
+      }
+      expect(await screen.findByTestId('greeting')).toHaveTextContent('Salaam Maryam');
+    },
+  );
+
+  it('draws nothing when no chunk could be loaded', async () => {
+    const failing = flakyChunk(1);
+    const { drawn, ui } = warmUpOf([failing.target]);
+    render(ui);
+    await waitFor(() => expect(failing.importer).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(drawn).toEqual([]);
+    expect(warmUpShown()).toBeNull();
   });
 });

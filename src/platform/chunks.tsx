@@ -1,7 +1,16 @@
 // Code the first screen does not need, loaded on first use through dynamic import(): in the web
 // export each of these is a file of its own, fetched only when a page asks for it.
-import { createElement, useCallback, useEffect, useState, type ComponentType } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useIsConnected } from './connectivity';
+import { idleAfterFirstInteractionWindow, whenIdle } from './deferred_work';
 import { reloadOntoNewBuild } from './new_build';
 
 export interface Chunk<M> {
@@ -115,8 +124,75 @@ export function lazyView<M, P extends object>(
   return LazyView;
 }
 
+/**
+ * Draws `children` once, hidden, at the first idle moment after the first interaction window (an
+ * earlier press does not bring it forward: the page it opens draws these itself), once every chunk
+ * of `targets` has loaded or failed, and drops it at the next idle moment. `children` draws views of
+ * the chunks that loaded (`loaded()`). The web build requires a module where it is first used, so a
+ * loaded chunk has only evaluated its own module: the rest of its modules would be evaluated, and
+ * their functions compiled, by the first page that draws it, inside the reader's tap. A chunk that
+ * cannot be loaded is left to the view that needs it, which shows its placeholder and tries again.
+ */
+export function ChunkWarmUp({
+  targets,
+  children,
+}: {
+  targets: readonly Chunk<unknown>[];
+  children: () => ReactNode;
+}) {
+  const [phase, setPhase] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  useEffect(() => {
+    let live = true;
+    const cancel = idleAfterFirstInteractionWindow(() => {
+      void Promise.all(targets.map((target) => target.load().then(Boolean, () => false))).then(
+        (loaded) => {
+          if (live) setPhase(loaded.includes(true) ? 'drawn' : 'done');
+        },
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [targets]);
+  // Drawn until the next idle moment: the render and its effects are what warms the modules, and
+  // dropping them is work of its own.
+  useEffect(() => {
+    if (phase === 'drawn') return whenIdle(() => setPhase('done'));
+  }, [phase]);
+  if (phase !== 'drawn') return null;
+  return (
+    <View style={styles.hidden} aria-hidden testID="chunk-warm-up">
+      {children()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });
+
 /** The article renderer: @native-html/render with the bounding pass and parse5. */
 export const htmlViewChunk = chunk(() => import('./html_view'));
+
+// Headings, a paragraph with a link and emphasis, a list and a quote: the elements an article has.
+const WARM_UP_HTML =
+  '<h2>Salaam</h2><p>Een <a href="/">link</a> en <em>nadruk</em>.</p><ul><li>Een</li></ul><blockquote>Citaat</blockquote>';
+const ignoreLink = () => {};
+const WARM_UP_TEXT = { fontSize: 16, lineHeight: 24 };
+
+/** The renderer drawing a few elements of an article, once it has loaded (for `ChunkWarmUp`). */
+export function HtmlViewWarmUp() {
+  const loaded = htmlViewChunk.loaded();
+  if (loaded === undefined) return null;
+  return (
+    <loaded.HtmlView
+      html={WARM_UP_HTML}
+      onLinkPress={ignoreLink}
+      contentWidth={320}
+      textStyle={WARM_UP_TEXT}
+      linkColor="#000000"
+    />
+  );
+}
 /** The embedded YouTube player (react-native-youtube-iframe on the phones). */
 export const youtubePlayerChunk = chunk(() => import('./youtube_player'));
 /** The web view of the audio page. */

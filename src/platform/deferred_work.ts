@@ -13,6 +13,11 @@ export function afterFirstInteractionWindow(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Runs `task` once the start is over, as `afterFirstInteractionWindow` does. */
+export function idleAfterFirstInteractionWindow(task: () => void): () => void {
+  return afterFirstInteractionWindow(task);
+}
+
 /** Runs `task` at the next idle moment; the returned function cancels it. */
 export function whenIdle(task: () => void): () => void {
   const timer = setTimeout(task, 0);

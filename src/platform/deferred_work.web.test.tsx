@@ -1,6 +1,6 @@
 // When the browser runs the work that the start puts off: the renderer's prefetch waits for the
 // first interaction window and then for an idle moment, unless the reader presses something first.
-import { afterFirstInteractionWindow } from './deferred_work';
+import { afterFirstInteractionWindow, idleAfterFirstInteractionWindow } from './deferred_work';
 import { FIRST_INTERACTION_WINDOW_MS } from './interaction_window';
 
 // jsdom has no idle callbacks: these stand in, and the test says when the browser is idle.
@@ -73,6 +73,41 @@ describe('afterFirstInteractionWindow', () => {
     jest.advanceTimersByTime(after);
     cancel();
     press('pointerdown');
+    jest.advanceTimersByTime(FIRST_INTERACTION_WINDOW_MS);
+    goIdle();
+    expect(task).not.toHaveBeenCalled();
+  });
+});
+
+describe('idleAfterFirstInteractionWindow', () => {
+  it.each(['pointerdown', 'keydown'] as const)(
+    'runs the task at the first idle moment once the window is over, even after a %s inside it',
+    (input) => {
+      const task = jest.fn();
+      idleAfterFirstInteractionWindow(task);
+      jest.advanceTimersByTime(100);
+      press(input);
+      goIdle();
+      jest.advanceTimersByTime(FIRST_INTERACTION_WINDOW_MS - 101);
+      goIdle();
+      expect(task).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(task).not.toHaveBeenCalled();
+      goIdle();
+      expect(task).toHaveBeenCalledTimes(1);
+      goIdle();
+      expect(task).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['inside the window', 100],
+    ['while it waits for an idle moment', FIRST_INTERACTION_WINDOW_MS],
+  ])('never runs it once cancelled %s', (_when, after) => {
+    const task = jest.fn();
+    const cancel = idleAfterFirstInteractionWindow(task);
+    jest.advanceTimersByTime(after);
+    cancel();
     jest.advanceTimersByTime(FIRST_INTERACTION_WINDOW_MS);
     goIdle();
     expect(task).not.toHaveBeenCalled();

@@ -36,6 +36,22 @@ export function whenIdle(task: () => void): () => void {
 }
 
 /**
+ * Runs `task` at the first idle moment after the first interaction window, counted from now, even
+ * when the reader presses something before: for work that only readies what a later tap needs, and
+ * would stand in the way of an early one. The returned function cancels it.
+ */
+export function idleAfterFirstInteractionWindow(task: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const timer = setTimeout(() => {
+    cancelIdle = whenIdle(task);
+  }, FIRST_INTERACTION_WINDOW_MS);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}
+
+/**
  * Runs `task` at the first idle moment after the first interaction window, counted from now, or at
  * once when the reader first presses something or a key before that: a tap is then on its way, and
  * what it may open should be loading while it comes. Runs once; the returned function cancels it.

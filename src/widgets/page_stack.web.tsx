@@ -30,7 +30,16 @@ import type {
   NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { chunk, lazyView, prefetch, type PlaceholderProps } from '../platform/chunks';
+import {
+  chunk,
+  ChunkWarmUp,
+  htmlViewChunk,
+  HtmlViewWarmUp,
+  lazyView,
+  prefetch,
+  type PlaceholderProps,
+} from '../platform/chunks';
+import { ErrorBoundary } from './error_boundary';
 import { FallbackTitleBar } from './page_header_fallback.web';
 import type { PageHeaderProps } from './page_header_props';
 
@@ -65,6 +74,42 @@ const PageHeader: ComponentType<PageHeaderProps> = lazyView(
 /** Loads the title bar ahead of the first page that shows one. */
 export function prefetchPageHeader(): void {
   prefetch(pageHeaderChunk);
+}
+
+const nothing = () => null;
+
+// The first push draws a title bar with a back control, and a row's article draws the renderer:
+// both are drawn once ahead of it, hidden.
+const WARMED_UP = [pageHeaderChunk, htmlViewChunk];
+
+/** The title bar as the first page's would be, with a back control, and the renderer. */
+function WarmUpViews({
+  first,
+  href,
+}: {
+  first: PageDescriptor;
+  href: ReturnType<typeof useLinkBuilder>['buildHref'];
+}) {
+  const Bar = pageHeaderChunk.loaded()?.PageHeader;
+  return (
+    <>
+      {Bar ? (
+        <NavigationProvider route={first.route} navigation={first.navigation}>
+          <Bar
+            options={first.options}
+            route={first.route}
+            navigation={first.navigation}
+            previous={{
+              options: first.options,
+              routeName: first.route.name,
+              href: href(first.route.name, first.route.params),
+            }}
+          />
+        </NavigationProvider>
+      ) : null}
+      <HtmlViewWarmUp />
+    </>
+  );
 }
 
 const TRANSPARENT_PRESENTATIONS = ['transparentModal', 'containedTransparentModal'];
@@ -163,6 +208,12 @@ function PageStackNavigator({
           );
         })}
       </View>
+      {/* What only readies a later page never takes this one down with it. */}
+      <ErrorBoundary name="ChunkWarmUp" fallback={nothing}>
+        <ChunkWarmUp targets={WARMED_UP}>
+          {() => <WarmUpViews first={descriptors[state.routes[0].key]} href={buildHref} />}
+        </ChunkWarmUp>
+      </ErrorBoundary>
     </NavigationContent>
   );
 }
