@@ -7,12 +7,19 @@
 // on loopback as it is (the network costs next to nothing, so what is left is the page's own work),
 // and over an emulated phone connection (Lighthouse's mobile one, its slow 4G: 150 ms round trip,
 // 1.6 Mbit/s down, 675 kbit/s up), where the worker and the content cache save round trips.
+// With BENCH_BASE_WEB_DIR, an earlier export of the app (made by a benchmark, so against the same
+// sample server) is measured alike, its starts alternating with this build's, so a change is weighed
+// against the build before it.
 // Usage: npx tsx bench/warm_start.bench.ts   (exports the web build itself; BENCH_REUSE_EXPORT=1 reuses it)
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
+import { serveWeb } from '../e2e/serve_web';
 import { median, phoneContext, startBenchApp, type BenchApp } from './web_app';
 
 const STARTS = Number(process.env.BENCH_STARTS ?? 10);
 const TARGET_RATIO = 0.5;
+const BASE_DIR = process.env.BENCH_BASE_WEB_DIR && resolve(process.env.BENCH_BASE_WEB_DIR);
 
 interface NetworkProfile {
   readonly name: string;
@@ -54,9 +61,9 @@ const MARKER = `(() => {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-/** Opens the app in a new tab of `context` and answers when its recommended titles showed. */
+/** Opens the app at `origin` in a new tab of `context` and answers when its recommended titles showed. */
 async function timeStart(
-  app: BenchApp,
+  origin: string,
   context: BrowserContext,
   expectWorker: boolean,
   profile: NetworkProfile,
@@ -68,7 +75,7 @@ async function timeStart(
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions });
     }
-    await page.goto(app.webOrigin);
+    await page.goto(origin);
     await page.waitForFunction(
       () => (window as unknown as { __titlesAt?: number }).__titlesAt !== undefined,
       undefined,
@@ -89,29 +96,29 @@ async function timeStart(
   }
 }
 
-async function coldStart(app: BenchApp, profile: NetworkProfile): Promise<number> {
+async function coldStart(app: BenchApp, origin: string, profile: NetworkProfile): Promise<number> {
   const context = await phoneContext(app);
   try {
     await context.addInitScript(MARKER);
-    return (await timeStart(app, context, false, profile)).titlesAt;
+    return (await timeStart(origin, context, false, profile)).titlesAt;
   } finally {
     await context.close();
   }
 }
 
-async function warmStart(app: BenchApp, profile: NetworkProfile): Promise<number> {
+async function warmStart(app: BenchApp, origin: string, profile: NetworkProfile): Promise<number> {
   const context = await phoneContext(app);
   try {
     await context.addInitScript(MARKER);
     // The first visit: the worker installs its precache and claims the page; the app stores
     // what it stores. Then that tab closes, as a reader leaving the app would.
-    const first = await timeStart(app, context, false, profile);
+    const first = await timeStart(origin, context, false, profile);
     await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 30_000,
     });
     await first.page.waitForTimeout(500);
     await first.page.close();
-    return (await timeStart(app, context, true, profile)).titlesAt;
+    return (await timeStart(origin, context, true, profile)).titlesAt;
   } finally {
     await context.close();
   }
@@ -119,24 +126,41 @@ async function warmStart(app: BenchApp, profile: NetworkProfile): Promise<number
 
 async function main() {
   const app = await startBenchApp();
-  const results: { profile: NetworkProfile; cold: number[]; warm: number[] }[] = [];
+  const base = BASE_DIR ? await serveWeb(BASE_DIR, 0, { gzip: true }) : undefined;
+  const builds = [
+    { label: 'this build', origin: app.webOrigin },
+    ...(base
+      ? [
+          {
+            label: 'the build before',
+            origin: `http://127.0.0.1:${(base.address() as AddressInfo).port}`,
+          },
+        ]
+      : []),
+  ];
+  const results: { profile: NetworkProfile; label: string; cold: number[]; warm: number[] }[] = [];
   try {
     for (const profile of await profiles()) {
-      const cold: number[] = [];
-      const warm: number[] = [];
-      for (let i = 0; i < STARTS; i++) {
-        cold.push(await coldStart(app, profile));
-        warm.push(await warmStart(app, profile));
-      }
-      results.push({ profile, cold, warm });
+      const starts = builds.map((build) => ({
+        ...build,
+        cold: [] as number[],
+        warm: [] as number[],
+      }));
+      for (let i = 0; i < STARTS; i++)
+        for (const build of starts) {
+          build.cold.push(await coldStart(app, build.origin, profile));
+          build.warm.push(await warmStart(app, build.origin, profile));
+        }
+      for (const { label, cold, warm } of starts) results.push({ profile, label, cold, warm });
     }
   } finally {
+    if (base) await new Promise<void>((done) => base.close(() => done()));
     await app.close();
   }
   const ms = (v: number) => `${v.toFixed(0)} ms`;
-  for (const { profile, cold, warm } of results) {
+  for (const { profile, label, cold, warm } of results) {
     const ratio = median(warm) / median(cold);
-    console.log(`\n${profile.name}:`);
+    console.log(`\n${profile.name}, ${label}:`);
     console.log(`  cold starts: ${cold.map(ms).join(', ')}`);
     console.log(`  warm starts: ${warm.map(ms).join(', ')}`);
     console.log(

@@ -6,6 +6,7 @@
 import type { Page, Request } from 'playwright-core';
 import { appPerTest, sampleServer } from './harness';
 import { buttonLabels, frameDrawn, sleep, tab, waitUntil } from './drill_pages';
+import { waitForWorker } from './offline_pages';
 import { commitWatcher } from './react_commits';
 import { RECOMMENDED_PLAYLISTS, TAB_HOME, TAB_VIDEOS } from '../src/strings';
 
@@ -338,4 +339,68 @@ describe('start-up', () => {
       expect((await buttonLabels(page, 'recommended-playlists')).length).toBe(5);
     },
   );
+});
+
+// On a static host the page's head sends the start's questions that carry no key (the site's two)
+// before the entry script has loaded; the app's first request for each takes the one on its way.
+describe('the start’s requests sent from the page’s head', () => {
+  const SITE_START_REQUESTS = START_REQUESTS.filter((r) => r.startsWith('/wp-json/'));
+
+  /** Every API request of the page, by name, from before it loads. */
+  const watchApi = (api: string[]) => (page: Page) =>
+    void page.on('request', (r: Request) => void (isApi(r.url()) && api.push(nameOf(r.url()))));
+
+  it('leave before the entry script has loaded, and the start asks each question once', async () => {
+    const api: string[] = [];
+    await app.open({ onPage: watchApi(api) });
+    const { page } = app;
+    await page.getByTestId('recommended-article-0').waitFor();
+    await page.getByTestId('recommended-playlist-0').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect([...api].sort()).toEqual([...START_REQUESTS].sort());
+    const [script] = await timings(page, '/_expo/static/js/web/index-');
+    const early = (await timings(page, '/(wp-json|youtube)/'))
+      .filter((t) => t.start < script.end)
+      .map((t) => nameOf(t.name));
+    expect(early.sort()).toEqual([...SITE_START_REQUESTS].sort());
+    // The question with the key is the entry's own: the page names no address of that API.
+    const head = await page.evaluate(() => document.head.innerHTML);
+    expect(head).toContain('/wp-json/wp/v2/posts?categories=137');
+    expect(head).not.toContain('/youtube/');
+  });
+
+  it('leave a question whose early request failed to the app’s own request, which draws the titles', async () => {
+    const posts: string[] = [];
+    await app.open({
+      onPage: async (page) => {
+        await page.route(RECOMMENDED_POSTS, async (route) => {
+          posts.push(route.request().url());
+          // The first request for the question is the head's: no other script has run yet.
+          if (posts.length === 1) await route.abort('connectionreset');
+          else await route.continue();
+        });
+      },
+    });
+    await app.page.getByTestId('recommended-article-0').waitFor();
+    expect((await buttonLabels(app.page, 'recommended-articles')).length).toBeGreaterThan(0);
+    expect(posts).toHaveLength(2);
+    expect(posts[1]).toBe(posts[0]);
+  });
+
+  it('fail offline, and the titles the device kept show', async () => {
+    const titles = await visitOnceAndKeep('/');
+    await waitForWorker(app.page);
+    await app.context.setOffline(true);
+    const page = await app.context.newPage();
+    const failed: string[] = [];
+    page.on('requestfailed', (r: Request) => void (isApi(r.url()) && failed.push(nameOf(r.url()))));
+    await page.goto(new URL('/', app.page.url()).href);
+    await page.getByTestId('recommended-article-0').waitFor();
+    expect(await buttonLabels(page, 'recommended-articles')).toEqual(titles);
+    // Both the head's request and the app's own one for the posts met no network.
+    await waitUntil(
+      async () => failed.filter((r) => RECOMMENDED_POSTS.test(r)).length === 2,
+      'the head’s and the app’s requests fail',
+    );
+  });
 });

@@ -108,6 +108,23 @@ describe('the page with the home screen in it', () => {
     expect(head).not.toMatch(/<link rel="preload"[^>]*as="font"/);
   });
 
+  // This build has no YouTube key (the browser tests' build has one, and leaves the playlists out).
+  it('sends the start’s requests from the head, before anything else is parsed', () => {
+    const questions = (home.earlyRequests ?? []).map((url) => new URL(url).pathname).sort();
+    expect(questions).toEqual([
+      '/wp-json/wp/v2/categories',
+      '/wp-json/wp/v2/posts',
+      '/youtube/v3/playlists',
+    ]);
+    const page = withPrerenderedHome(TEMPLATE, home);
+    const head = page.slice(0, page.indexOf('</head>'));
+    const script = head.indexOf('<script>(function(){try{var kept');
+    expect(script).toBeGreaterThan(head.indexOf('<meta charset="utf-8" />'));
+    expect(script).toBeLessThan(head.indexOf('<meta name="viewport"'));
+    for (const url of home.earlyRequests ?? []) expect(head).toContain(JSON.stringify(url));
+    expect(page).not.toMatch(/[?&]key=/);
+  });
+
   it('writes the markup as it is, a `$` in it included', () => {
     const odd: RenderedHome = { ...home, markup: { light: '<p>$& $1 $$</p>', dark: '<p>$`</p>' } };
     const page = withPrerenderedHome(TEMPLATE, odd);

@@ -43,6 +43,11 @@ export interface RenderedHome {
    * page (the recommended posts, the playlists); none for a build that talks to the origins.
    */
   readonly inlinedQuestions: readonly string[];
+  /**
+   * The URLs of the start's requests that the page's head sends itself, before the entry script
+   * (src/platform/early_requests.ts): a build for a static host's, less any that carries a key.
+   */
+  readonly earlyRequests?: readonly string[];
   /** The answers the markup was drawn with; none for the build's frame. */
   readonly answers?: HomeAnswers;
   /** The address the markup shows when it is not the home page's (an article's). */
@@ -96,6 +101,7 @@ function styleElement(): string {
 /** The home page in both looks: the frame alone, or with `answers` drawn in. */
 export async function renderHome(answers?: HomeAnswers): Promise<RenderedHome> {
   const inlinedQuestions = settings.contentEdge ? await startQuestions() : [];
+  const earlyRequests = settings.contentEdge ? [] : await earlyStartRequests();
   // Each look's render takes the start's answers once, as the client's one render does.
   const loads = answers && {
     light: await answeredStart(answers.texts),
@@ -103,7 +109,7 @@ export async function renderHome(answers?: HomeAnswers): Promise<RenderedHome> {
   };
   // expo-font keeps the faces a server render asks for in a context of its own.
   const rendered = withServerContext(() => renderBothLooks('/', loads));
-  return { ...rendered, inlinedQuestions, ...(answers ? { answers } : {}) };
+  return { ...rendered, inlinedQuestions, earlyRequests, ...(answers ? { answers } : {}) };
 }
 
 /** The address the article page asks for post `id` by, as its service sends it. */
@@ -188,12 +194,30 @@ export function startRequests(): Promise<string[]> {
   );
 }
 
-/** The addresses `ask` requests, each taken down and refused, so nothing leaves the build. */
-async function requestsOf(ask: () => Promise<unknown>): Promise<string[]> {
+/**
+ * The requests every start sends first, whatever its address (each tab's first loads), as the
+ * services send them, less those that carry a key: a page must not hold one.
+ */
+export async function earlyStartRequests(): Promise<string[]> {
+  // Answered "not found" rather than refused: a service logs a request that could not be sent.
+  const notFound = () => Promise.resolve(new Response('', { status: 404 }));
+  const asked = await requestsOf(async () => {
+    beginTabStartLoads(defaultServiceFactory);
+    // Each is answered at once; by the next task every load has asked what it asks first.
+    await new Promise((next) => setTimeout(next, 0));
+  }, notFound);
+  return asked.filter((url) => !new URL(url).searchParams.has('key'));
+}
+
+/** The addresses `ask` requests, each taken down and refused (or `answer`ed), so nothing leaves the build. */
+async function requestsOf(
+  ask: () => Promise<unknown>,
+  answer: () => Promise<Response> = () => Promise.reject(new Error('no request leaves the build')),
+): Promise<string[]> {
   const asked: string[] = [];
   const previous = setHttpFetch((url) => {
     asked.push(url);
-    return Promise.reject(new Error('no request leaves the build'));
+    return answer();
   });
   try {
     await ask().catch(() => undefined);

@@ -2,6 +2,7 @@
 // device's look, and the elements that carry the start's answers. Apart from the renderer's build
 // (scripts/prerender.ts), so that the edge's home render job (scripts/render_home_job.ts) writes
 // its pages with the same code, bundled.
+import { EARLY_REQUESTS_PROPERTY } from '../src/platform/early_requests';
 import { STATIC_SPLASH_ID } from '../src/platform/static_splash.web';
 import type { Look, RenderedHome } from './prerender_app';
 
@@ -108,6 +109,33 @@ export function renderedAnswerElements(
 }
 
 /**
+ * A script for the page's head that sends `urls` at once, as the services' HTTP helper sends them
+ * (a GET, `redirect: 'manual'`, the default mode and credentials, an abort signal), and keeps each
+ * response on its way for the app's first request for it (src/platform/early_requests.ts). A
+ * browser without AbortController or fetch sends nothing, and the app asks as it always did.
+ */
+export function earlyRequestScript(urls: readonly string[]): string {
+  if (urls.length === 0) return '';
+  for (const url of urls) {
+    const { protocol, searchParams } = new URL(url);
+    if (!/^https?:$/.test(protocol) || searchParams.has('key'))
+      throw new Error('a start request that cannot be sent from the page');
+  }
+  const list = scriptSafeJson(JSON.stringify(urls));
+  return (
+    `<script>(function(){try{var kept={};${list}.forEach(function(url){` +
+    `var stop=new AbortController();` +
+    `var response=fetch(url,{redirect:"manual",signal:stop.signal});` +
+    `response.catch(function(){});` +
+    `kept[url]={response:response,abort:function(reason){stop.abort(reason)}}});` +
+    `window.${EARLY_REQUESTS_PROPERTY}=kept}catch(e){}})()</script>`
+  );
+}
+
+/** The page's head up to its charset, the first thing the parser must see. */
+const HEAD_START = /<head>(\s*<meta charset="[^"]*"\s*\/?>)?/i;
+
+/**
  * The exported page with the rendered home (or the article page rendered for `home.path`) in its
  * root element and the styles in its head.
  */
@@ -129,6 +157,12 @@ export function withPrerenderedHome(html: string, home: RenderedHome): string {
   // Only the font faces: the page already preloads the files (scripts/preload_fonts.ts).
   const faces = home.fontElements.filter((element) => element.startsWith('<style'));
   const head = [...faces, home.styles, lookHead(path)].join('');
+  // The start's requests leave as the head is parsed, before the page's markup and styles.
+  const early = earlyRequestScript(home.earlyRequests ?? []);
+  if (early && !HEAD_START.test(html)) throw new Error('the page has no <head>');
   // Functions as replacements: a `$` in the markup is text, not a pattern.
-  return html.replace('</head>', () => `${head}</head>`).replace(emptyRoot, () => roots);
+  return html
+    .replace(HEAD_START, (start) => start + early)
+    .replace('</head>', () => `${head}</head>`)
+    .replace(emptyRoot, () => roots);
 }

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/render_app';
 import { isRefreshing, pullToRefresh } from '../../test/refresh';
@@ -217,17 +218,34 @@ describe('the first render', () => {
     expect(playlistAsks()).toHaveLength(1);
   });
 
-  it('draws none of them while they are held back, then those same answers without asking again', async () => {
+  it('draws none of them in the render that holds them back, then those same answers in the render right after it, without asking again', async () => {
     const startLoads = beginTabStartLoads(services);
     await startLoads.firstAnswers(DASHBOARD_FEEDS, undefined);
     // As for the render that hydrates the pre-rendered home page, which was drawn without answers.
     startLoads.holdAnswers(true);
-    renderWithApp(<Home />, { services, startLoads });
-    expect(drawnNow().articles).toBe(0);
-    expect(screen.queryByText('Aanbevolen stuk')).toBeNull();
-    // The screen adopts the loads that have answered: the answers come in the next render.
-    await screen.findByText('Aanbevolen stuk');
-    await waitFor(() => expect(drawnNow().playlists).toHaveLength(5));
+    const commits: { phase: string; answers: boolean }[] = [];
+    // Told of each commit once the screens' layout effects have run, before the next render: by
+    // then the held render's screens have taken the answers, which no render has drawn yet.
+    const noted = (_id: string, phase: string) =>
+      commits.push({
+        phase,
+        answers: startLoads.takeAnswer(recommendedArticles, true) !== undefined,
+      });
+    renderWithApp(
+      <Profiler id="home" onRender={noted}>
+        <Home />
+      </Profiler>,
+      { services, startLoads },
+    );
+    // The held render, which left the answers to its screens, and the one those asked for as it
+    // was committed (React's nested update: run before the browser paints), with nothing waited for.
+    expect(commits).toEqual([
+      { phase: 'mount', answers: false },
+      { phase: 'nested-update', answers: false },
+    ]);
+    expect(screen.getByText('Aanbevolen stuk')).toBeOnTheScreen();
+    expect(drawnNow().playlists).toHaveLength(5);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(wp.requests.filter((r) => r === postsUrl(RECOMMENDED_CATEGORY_ID))).toHaveLength(1);
     expect(playlistAsks()).toHaveLength(1);
   });

@@ -131,9 +131,15 @@ export class StartLoads {
    * The answer begun for `feed` when it has already come, for a first render to draw at once; it is
    * handed over as `takeLoad` hands a load, once. Undefined while it is on its way or when it failed:
    * the screen then adopts the load as usual. `old`: it is to be drawn, then asked for again.
+   * `afterRender`: asked once the screen's first render is committed (its layout effect), where an
+   * answer held back from that render is handed out all the same, to be drawn before the browser
+   * paints.
    */
-  takeAnswer<T>(feed: OnceFeed<T>): { readonly value: T; readonly old?: boolean } | undefined {
-    if (this.answersHeld) return undefined;
+  takeAnswer<T>(
+    feed: OnceFeed<T>,
+    afterRender = false,
+  ): { readonly value: T; readonly old?: boolean } | undefined {
+    if (this.answersHeld && !afterRender) return undefined;
     const answered = this.loads.get(feed.name)?.answered();
     if (answered === undefined) return undefined;
     this.loads.delete(feed.name);

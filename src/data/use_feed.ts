@@ -32,5 +32,6 @@ export function useFeed<T>(feed: OnceFeed<T>): LoadOnce<T> {
     },
     useCachedValue(feed.cache),
     answered,
+    () => (feed.primedAtStart ? startLoads?.takeAnswer(feed, true) : undefined),
   );
 }

@@ -29,11 +29,16 @@ export interface LoadOnce<T> {
  * With `answered`, the first load has already answered (before the screen was there): the first
  * render draws that answer and the screen does not load again until `reload()`; an `old` one is
  * drawn as a kept one is, and loaded again at once.
+ *
+ * `lateAnswer`, asked once as the first render is committed, when it drew nothing: an answer that
+ * has come by then (one that first render had to leave out, as it hydrates markup drawn without
+ * answers) is drawn at once, in a render before the browser paints, and taken as `answered` is.
  */
 export function useLoadOnce<T>(
   load: (context: LoadContext<T>) => Promise<T>,
   cache?: CachedValue<T>,
   answered?: { readonly value: T; readonly old?: boolean },
+  lateAnswer?: () => { readonly value: T; readonly old?: boolean } | undefined,
 ): LoadOnce<T> {
   const isMounted = useIsMounted();
   const [state, setState] = useState<{ data: T | undefined; loading: boolean; failed: boolean }>(
@@ -84,6 +89,19 @@ export function useLoadOnce<T>(
 
   const reload = useCallback(() => startLoad(false), [startLoad]);
   const retry = useCallback(() => startLoad(cachedOnly.current), [startLoad]);
+
+  const lateAsked = useRef(false);
+  const askLate = useRef(lateAnswer);
+  useLayoutEffect(() => {
+    if (lateAsked.current) return;
+    lateAsked.current = true;
+    const late = data.current === undefined ? askLate.current?.() : undefined;
+    if (late === undefined) return;
+    data.current = late.value;
+    cachedOnly.current = late.old === true;
+    answeredFirst.current = late.old ? undefined : late;
+    setState({ data: late.value, loading: false, failed: false });
+  }, []);
 
   const started = useRef(false);
   useEffect(() => {

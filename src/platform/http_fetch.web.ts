@@ -8,8 +8,11 @@
 // older than a few minutes (a page kept by the service worker) or a second request for the same
 // question goes to the network. An answer the page's markup was drawn with (the edge's home render
 // job marks it) is taken whatever its age: the first render must draw what the markup shows, and
-// the screens then refresh an old one (src/data/start_loads.ts).
+// the screens then refresh an old one (src/data/start_loads.ts). On a static host, the page's head
+// has sent the start's first requests already; the first request for each is handed that one
+// (src/platform/early_requests.ts).
 import type { fetch } from 'expo/fetch';
+import { takeEarlyRequests, takingEarlyRequests } from './early_requests';
 
 /** The script elements of inlined answers, each naming its question (path and query). */
 export const ANSWER_SELECTOR = 'script[type="application/json"][data-edge-answer]';
@@ -64,8 +67,9 @@ export function answeringFirstFrom(answers: Map<string, string>, network: Fetch)
 function pageFetch(): Fetch {
   let answering: Fetch | undefined;
   return (url, init) => {
-    answering ??= answeringFirstFrom(takeInlinedAnswers(document, Date.now()), (u, i) =>
-      globalThis.fetch(u, i),
+    answering ??= answeringFirstFrom(
+      takeInlinedAnswers(document, Date.now()),
+      takingEarlyRequests(takeEarlyRequests(window), (u, i) => globalThis.fetch(u, i)),
     );
     return answering(url, init);
   };
