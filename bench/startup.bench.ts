@@ -25,6 +25,7 @@ import { CHANNEL_ID } from '../sample-server/content';
 import { commitWatcher } from '../e2e/react_commits';
 import { serveWeb } from '../e2e/serve_web';
 import {
+  BENCH_BASE_EDGE_DIR as BASE_EDGE_DIR,
   BENCH_EDGE_DIR as EDGE_DIR,
   median,
   phoneContext,
@@ -41,7 +42,16 @@ const BLANK_DIR = resolve(process.env.BENCH_BLANK_DIR ?? 'dist-bench-blank');
 const APP_DIR = resolve(process.env.BENCH_WEB_DIR ?? 'dist-bench-app');
 const BASE_DIR = process.env.BENCH_BASE_WEB_DIR && resolve(process.env.BENCH_BASE_WEB_DIR);
 
-type TargetName = 'floor' | 'wordpress' | 'app' | 'appTap' | 'edge' | 'edgeTap' | 'base';
+type TargetName =
+  | 'floor'
+  | 'wordpress'
+  | 'app'
+  | 'appTap'
+  | 'edge'
+  | 'edgeTap'
+  | 'base'
+  | 'baseEdge'
+  | 'baseEdgeTap';
 interface Target {
   readonly name: TargetName;
   readonly label: string;
@@ -350,6 +360,9 @@ async function main() {
   const blank = await serveWeb(BLANK_DIR, 0, { gzip: true });
   const blankOrigin = `http://127.0.0.1:${(blank.address() as AddressInfo).port}`;
   const base = BASE_DIR ? await serveWeb(BASE_DIR, 0, { gzip: true }) : undefined;
+  const baseEdge = BASE_EDGE_DIR
+    ? await startBenchEdge(app, { homeRender: true, base: true })
+    : undefined;
   try {
     // The dashboard lists every recommended post the site answers, as the WordPress-like page does.
     const posts = (await (
@@ -360,11 +373,12 @@ async function main() {
     // has written that page too (it writes the home page first).
     const first = (posts[0] as { id?: number } | undefined)?.id;
     if (first !== undefined)
-      await edge.homePage(
-        (html) => html.includes('data-rendered-path'),
-        120_000,
-        `/artikel/${first}`,
-      );
+      for (const served of [edge, baseEdge])
+        await served?.homePage(
+          (html) => html.includes('data-rendered-path'),
+          120_000,
+          `/artikel/${first}`,
+        );
     const targets: Target[] = [
       {
         name: 'floor',
@@ -425,6 +439,24 @@ async function main() {
         dir: BASE_DIR,
         shown: titlesShown,
       });
+    if (baseEdge && BASE_EDGE_DIR)
+      targets.push(
+        {
+          name: 'baseEdge',
+          label: 'the build before, edge, titles',
+          url: baseEdge.origin,
+          dir: BASE_EDGE_DIR,
+          shown: titlesShown,
+        },
+        {
+          name: 'baseEdgeTap',
+          label: 'the build before, edge, tapped',
+          url: baseEdge.origin,
+          dir: BASE_EDGE_DIR,
+          shown: titlesShown,
+          tap,
+        },
+      );
     const appTarget = targets[2];
 
     const afterSwitches = await requestsWithTabSwitches(app, appTarget);
@@ -587,6 +619,7 @@ async function main() {
   } finally {
     await new Promise<void>((done) => blank.close(() => done()));
     if (base) await new Promise<void>((done) => base.close(() => done()));
+    await baseEdge?.stop();
     await edge.stop();
     await app.close();
   }
