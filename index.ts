@@ -34,12 +34,17 @@ const cache = deviceContentCache();
 // app hydrates at once: its first render must draw what the build drew (no answers, nothing kept),
 // so the answers are held back until it is in and the titles come in the renders after.
 const hydrating = prepareAppRoot();
-// Registered now on the web, so that the first render finds the faces (the page preloads the files).
-const fonts = loadAppFonts();
 // Markup the content edge rendered with its answers is hydrated by a render that waits for those
 // answers (the page carries them; not for the fonts, whose faces the markup names already) and
 // draws them, as the edge's render did.
 const rendered = rootRenderedWithAnswers();
+// Registered now on the web, so that the first render finds the faces (the page preloads the files).
+// Under the edge's markup, which shows the titles already, they are registered in a task after
+// this one, as that evaluates the app's frame, a long task of its own; its hydrating render waits
+// for the registration only, as the markup names the faces already.
+const fonts = rendered
+  ? new Promise<void>((done) => setTimeout(done, 0)).then(() => void loadAppFonts())
+  : loadAppFonts();
 if (rendered === 'old') startLoads.markAnswersOld();
 // The build's own markup (no answers) is hydrated at once, by a render that draws none.
 const shell = hydrating && rendered === undefined;
@@ -57,7 +62,7 @@ const firstFrame = shell
   ? undefined
   : settledWithin(
       [
-        rendered ? Promise.resolve() : fonts,
+        fonts,
         address === undefined || opensOnDashboard(address)
           ? startLoads.firstAnswers(DASHBOARD_FEEDS, rendered ? undefined : cache)
           : Promise.resolve(),
@@ -77,7 +82,12 @@ const ready =
         primeArticle(article, cache),
       ]).then(() => undefined);
 
-startRootWhenReady(function App() {
-  return createElement(MyApp, { startLoads, cache, prerendered: hydrating });
-}, ready);
+// The edge's markup already shows the titles (or the article): its hydration is time-sliced.
+startRootWhenReady(
+  function App() {
+    return createElement(MyApp, { startLoads, cache, prerendered: hydrating });
+  },
+  ready,
+  { sliced: rendered !== undefined },
+);
 registerServiceWorker();

@@ -6,19 +6,22 @@
 // The Chromium is the machine's (CHROME_PATH, else the one the browser tests drive), started here
 // with chrome-launcher; anything off loopback fails at once, as on a machine without internet.
 // With BENCH_BASE_WEB_DIR, an earlier export of the app (made against the same sample server) is
-// audited statically beside the others, so that a change is measured against the build before it.
+// audited statically beside the others, so that a change is measured against the build before it;
+// with BENCH_BASE_EDGE_WEB_DIR, an earlier export for the edge behind an edge of its own.
 // Usage: npx tsx bench/lighthouse.bench.ts   (exports both web builds; BENCH_REUSE_EXPORT=1 reuses them)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { launchChromiumForDevtools } from '../e2e/chromium';
 import { serveWeb } from '../e2e/serve_web';
-import { median, startBenchApp, startBenchEdge } from './web_app';
+import { BENCH_BASE_EDGE_DIR, median, startBenchApp, startBenchEdge } from './web_app';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 /** A folder to keep each run's full report in (JSON, for Lighthouse's viewer), when set. */
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
 const BASE_DIR = process.env.BENCH_BASE_WEB_DIR;
+/** Only the builds behind the edge (BENCH_LIGHTHOUSE_EDGE_ONLY=1), for more runs in the same time. */
+const EDGE_ONLY = process.env.BENCH_LIGHTHOUSE_EDGE_ONLY === '1';
 
 /** Lighthouse's audits for the figures reported, by the name printed. */
 const METRICS = {
@@ -94,6 +97,9 @@ async function main() {
   // `/` and the recommended posts' addresses as its home page job renders them.
   const edge = await startBenchEdge(app, { reuseExport: reuse, homeRender: true });
   const base = BASE_DIR ? await serveWeb(BASE_DIR, 0, { gzip: true }) : undefined;
+  const baseEdge = BENCH_BASE_EDGE_DIR
+    ? await startBenchEdge(app, { homeRender: true, base: true })
+    : undefined;
   // Lighthouse drives a browser of its own; the bench app's playwright one is not needed here.
   const chrome = await launchChromiumForDevtools();
   const results = new Map<string, Run[]>();
@@ -105,15 +111,17 @@ async function main() {
     if (posts.length === 0) throw new Error('The sample server recommends no post');
     const article = `/artikel/${posts[0].id}`;
     // Measured once the job has written the article's page (it writes the home page first).
-    await edge.homePage((html) => html.includes('data-rendered-path'), 120_000, article);
+    for (const served of [edge, baseEdge])
+      await served?.homePage((html) => html.includes('data-rendered-path'), 120_000, article);
     const pages = [
       { name: 'dashboard', path: '/' },
       { name: 'article', path: article },
     ] as const;
     const hosts = [
-      { name: 'static', origin: app.webOrigin },
+      ...(EDGE_ONLY ? [] : [{ name: 'static', origin: app.webOrigin }]),
       { name: 'edge', origin: edge.origin },
-      ...(base
+      ...(baseEdge ? [{ name: 'edge, before', origin: baseEdge.origin }] : []),
+      ...(base && !EDGE_ONLY
         ? [
             {
               name: 'static, before',
@@ -159,6 +167,7 @@ async function main() {
   } finally {
     chrome.kill();
     if (base) await new Promise<void>((done) => base.close(() => done()));
+    await baseEdge?.stop();
     await edge.stop();
     await app.close();
   }

@@ -26,6 +26,7 @@ import { commitWatcher } from '../e2e/react_commits';
 import { serveWeb } from '../e2e/serve_web';
 import { TAP_MOMENTS, timeFirstArticle } from './first_article';
 import {
+  BENCH_BASE_EDGE_DIR as BASE_EDGE_DIR,
   BENCH_EDGE_DIR as EDGE_DIR,
   median,
   phoneContext,
@@ -42,7 +43,16 @@ const BLANK_DIR = resolve(process.env.BENCH_BLANK_DIR ?? 'dist-bench-blank');
 const APP_DIR = resolve(process.env.BENCH_WEB_DIR ?? 'dist-bench-app');
 const BASE_DIR = process.env.BENCH_BASE_WEB_DIR && resolve(process.env.BENCH_BASE_WEB_DIR);
 
-type TargetName = 'floor' | 'wordpress' | 'app' | 'appTap' | 'edge' | 'edgeTap' | 'base';
+type TargetName =
+  | 'floor'
+  | 'wordpress'
+  | 'app'
+  | 'appTap'
+  | 'edge'
+  | 'edgeTap'
+  | 'base'
+  | 'baseEdge'
+  | 'baseEdgeTap';
 interface Target {
   readonly name: TargetName;
   readonly label: string;
@@ -284,6 +294,9 @@ async function main() {
   const blank = await serveWeb(BLANK_DIR, 0, { gzip: true });
   const blankOrigin = `http://127.0.0.1:${(blank.address() as AddressInfo).port}`;
   const base = BASE_DIR ? await serveWeb(BASE_DIR, 0, { gzip: true }) : undefined;
+  const baseEdge = BASE_EDGE_DIR
+    ? await startBenchEdge(app, { homeRender: true, base: true })
+    : undefined;
   try {
     // The dashboard lists every recommended post the site answers, as the WordPress-like page does.
     const posts = (await (
@@ -294,11 +307,12 @@ async function main() {
     // has written that page too (it writes the home page first).
     const first = (posts[0] as { id?: number } | undefined)?.id;
     if (first !== undefined)
-      await edge.homePage(
-        (html) => html.includes('data-rendered-path'),
-        120_000,
-        `/artikel/${first}`,
-      );
+      for (const served of [edge, baseEdge])
+        await served?.homePage(
+          (html) => html.includes('data-rendered-path'),
+          120_000,
+          `/artikel/${first}`,
+        );
     const targets: Target[] = [
       {
         name: 'floor',
@@ -359,6 +373,24 @@ async function main() {
         dir: BASE_DIR,
         shown: titlesShown,
       });
+    if (baseEdge && BASE_EDGE_DIR)
+      targets.push(
+        {
+          name: 'baseEdge',
+          label: 'the build before, edge, titles',
+          url: baseEdge.origin,
+          dir: BASE_EDGE_DIR,
+          shown: titlesShown,
+        },
+        {
+          name: 'baseEdgeTap',
+          label: 'the build before, edge, tapped',
+          url: baseEdge.origin,
+          dir: BASE_EDGE_DIR,
+          shown: titlesShown,
+          tap,
+        },
+      );
     const appTarget = targets[2];
 
     const afterSwitches = await requestsWithTabSwitches(app, appTarget);
@@ -527,6 +559,7 @@ async function main() {
   } finally {
     await new Promise<void>((done) => blank.close(() => done()));
     if (base) await new Promise<void>((done) => base.close(() => done()));
+    await baseEdge?.stop();
     await edge.stop();
     await app.close();
   }

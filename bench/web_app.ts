@@ -1,6 +1,7 @@
 // Shared by the browser benchmarks: the web build exported against a sample server on loopback,
 // served statically, and a Chromium to drive it.
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
@@ -23,10 +24,18 @@ const {
   BENCH_SAMPLE_PORT: SAMPLE_PORT,
   BENCH_WEB_PORT: WEB_PORT,
   BENCH_EDGE_PORT: EDGE_PORT,
+  BENCH_BASE_EDGE_PORT: BASE_EDGE_PORT,
 } = projectPorts();
 const DIR = process.env.BENCH_WEB_DIR ?? 'dist-bench-app';
 /** The export served behind the content edge. */
 export const BENCH_EDGE_DIR = resolve(process.env.BENCH_EDGE_WEB_DIR ?? 'dist-bench-edge');
+/**
+ * An earlier export for the edge (BENCH_BASE_EDGE_WEB_DIR), served by an edge of its own beside the
+ * current one, so that a change behind the edge is measured against the build before it. The export
+ * names its edge's address, so it is made by a bench run (before the change) and kept from then on.
+ */
+export const BENCH_BASE_EDGE_DIR =
+  process.env.BENCH_BASE_EDGE_WEB_DIR && resolve(process.env.BENCH_BASE_EDGE_WEB_DIR);
 
 /** The checkout's own throwaway sample key: the same settings each run, so Metro's cache serves. */
 function benchApiKey(): string {
@@ -82,20 +91,23 @@ export async function startBenchApp({
 /**
  * The same build again, behind the content edge (a real nginx serving it and answering from its
  * cache) in front of the bench app's sample server; `homeRender` runs the export's home render job,
- * whose first page is awaited.
+ * whose first page is awaited. `base`: the earlier export of BENCH_BASE_EDGE_WEB_DIR behind its own
+ * edge instead, exported only when the folder holds none yet.
  */
 export function startBenchEdge(
   app: BenchApp,
-  { reuseExport = process.env.BENCH_REUSE_EXPORT === '1', homeRender = false } = {},
+  { reuseExport = process.env.BENCH_REUSE_EXPORT === '1', homeRender = false, base = false } = {},
 ): Promise<Edge> {
+  const dir = base ? BENCH_BASE_EDGE_DIR : BENCH_EDGE_DIR;
+  if (!dir) throw new Error('BENCH_BASE_EDGE_WEB_DIR names no folder');
   return startEdgeApp({
-    dir: BENCH_EDGE_DIR,
-    edgePort: EDGE_PORT,
+    dir,
+    edgePort: base ? BASE_EDGE_PORT : EDGE_PORT,
     samplePort: SAMPLE_PORT,
     origin: app.sample.origin,
     youtubeKey: benchApiKey(),
     channelId: CHANNEL_ID,
-    reuseExport,
+    reuseExport: base ? existsSync(resolve(dir, 'index.html')) : reuseExport,
     homeRender: homeRender ? {} : undefined,
   });
 }

@@ -127,14 +127,38 @@ const KEEP_ROW = `(() => {
   });
 })();`;
 
-async function openWatched(scheme: 'light' | 'dark') {
+// Runs before the page's scripts: when React starts listening on the root (hydrateRoot does so
+// before any of its render), clicks the first recommended row in the task after, noting whether
+// React had hydrated that node by then (it keeps its fiber on the node). React renders the edge's
+// markup in slices, so the tap comes while the page is still being hydrated. Notes too that the
+// page was not loaded anew (an unhandled click on the row's link would navigate).
+const TAP_WHILE_HYDRATING = `(() => {
+  window.__samePage = true;
+  const listen = EventTarget.prototype.addEventListener;
+  let tapped = false;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    listen.call(this, type, listener, options);
+    if (tapped || type !== 'click' || !(this instanceof Element) || this.id !== 'root') return;
+    tapped = true;
+    const row = this.querySelector('[data-testid="recommended-article-0"]');
+    setTimeout(() => {
+      window.__tap = { row, hydrated: !!row && Object.keys(row).some((key) => key.startsWith('__reactFiber$')) };
+      row && row.click();
+    }, 0);
+  };
+})();`;
+
+async function openWatched(scheme: 'light' | 'dark', extraScript?: string) {
   const consoleErrors: string[] = [];
   const api: string[] = [];
   app = await openApp({
     origin: edge.origin,
+    // With a script that taps, the dashboard may be gone before it is awaited.
+    path: extraScript ? '/' : undefined,
     scheme,
     onPage: async (page) => {
       await page.addInitScript(KEEP_ROW);
+      if (extraScript) await page.addInitScript(extraScript);
       page.on('console', (m) => void (m.type() === 'error' && consoleErrors.push(m.text())));
       page.on('request', (r) => {
         const { pathname } = new URL(r.url());
@@ -213,6 +237,29 @@ describe("the edge's home page, rendered with its answers", () => {
     await row.click();
     await page.waitForURL(`${edge.origin}/artikel/${NEWEST_RECOMMENDED.id}`);
     await page.getByTestId('article-title').getByText(title, { exact: true }).waitFor();
+  });
+
+  it('takes a tap on a title while it is hydrated: the article opens in the same page, the row node kept', async () => {
+    const { page, consoleErrors } = await openWatched('light', TAP_WHILE_HYDRATING);
+    const title = await shownTitle(page, NEWEST_RECOMMENDED.title);
+    await page.getByTestId('article-title').getByText(title, { exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/artikel/${NEWEST_RECOMMENDED.id}`);
+    expect(
+      await page.evaluate(() => {
+        const w = window as unknown as {
+          __samePage?: boolean;
+          __tap?: { row: Element | null; hydrated: boolean };
+        };
+        const row = w.__tap?.row;
+        return {
+          samePage: w.__samePage,
+          found: !!row,
+          hydratedAtTap: w.__tap?.hydrated,
+          same: !!row && row === document.querySelector('[data-testid="recommended-article-0"]'),
+        };
+      }),
+    ).toEqual({ samePage: true, found: true, hydratedAtTap: false, same: true });
+    expect(consoleErrors).toEqual([]);
   });
 
   it('shows a title changed at the origin once the edge has asked again and the job has run', async () => {

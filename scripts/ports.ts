@@ -32,6 +32,8 @@ const DEFAULT_PORTS = {
   BENCH_WEB_PORT: 8841,
   /** The load benchmark's content edge (in front of the benchmarks' sample server). */
   BENCH_EDGE_PORT: 8842,
+  /** The edge in front of an earlier export, measured beside the current one (BENCH_BASE_EDGE_WEB_DIR). */
+  BENCH_BASE_EDGE_PORT: 8843,
 } as const;
 
 export type PortName = keyof typeof DEFAULT_PORTS;

@@ -15,8 +15,15 @@ export function startSafeAreaMetrics(): Metrics | null {
   return initialWindowMetrics;
 }
 
-/** Registers `App` as the root, drawn once `ready` has settled (without `ready` at once). */
-export function startRootWhenReady(App: ComponentType, ready?: Promise<void>): void {
+/**
+ * Registers `App` as the root, drawn once `ready` has settled (without `ready` at once). `sliced`
+ * is the web's (a hydration in slices); the phones have no markup to hydrate.
+ */
+export function startRootWhenReady(
+  App: ComponentType,
+  ready?: Promise<void>,
+  _options: { sliced?: boolean } = {},
+): void {
   if (ready === undefined) {
     registerRootComponent(App);
     return;

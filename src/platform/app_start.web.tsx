@@ -1,7 +1,7 @@
 // How the app is started in the browser: React renders it once, when `ready` has settled (the text
 // fonts and the first answers, or the wait's cap), so the first frame is drawn whole instead of an
 // empty root followed by the app.
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { registerRootComponent } from 'expo';
 import type { Metrics } from 'react-native-safe-area-context';
 
@@ -27,10 +27,21 @@ export function startSafeAreaMetrics(): Metrics | null {
 
 /**
  * Renders `App` into the page once `ready` has settled; without `ready` at once (the pre-rendered
- * page hydrated, whose markup is already the first frame).
+ * page hydrated, whose markup is already the first frame). `sliced`: the root hydrates markup that
+ * already shows what the reader came for (the edge's titles or article), so its hydration runs as
+ * a transition, which React renders in slices between which the page answers, instead of one long
+ * task. A tap on the markup meanwhile is not lost: React hydrates the rest at once for a discrete
+ * event on a root still dehydrated, then handles it.
  */
-export function startRootWhenReady(App: ComponentType, ready?: Promise<void>): void {
-  const start = () => registerRootComponent(App);
+export function startRootWhenReady(
+  App: ComponentType,
+  ready?: Promise<void>,
+  { sliced = false }: { sliced?: boolean } = {},
+): void {
+  const register = () => registerRootComponent(App);
+  // Sliced, the root is also registered in a task of its own after the entry's, as evaluating
+  // react-dom and react-native-web is a long task by itself.
+  const start = sliced ? () => setTimeout(() => startTransition(register), 0) : register;
   if (ready === undefined) start();
   else void ready.then(start, start);
 }
