@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { appPerTest, goBack, webOrigin } from './harness';
+import { appPerTest, goBack, sampleServer, webOrigin } from './harness';
 import { E2E_WEB_DIR } from './config';
 import { button, row, tab } from './drill_pages';
 import { readPrecacheList } from '../scripts/service_worker';
@@ -257,9 +257,18 @@ describe('the static splash', () => {
           (e) => `${webOrigin}/${e.url.replace(/^\//, '')}`,
         ),
       );
-      const own = askedSoFar.filter((url) => url !== `${webOrigin}${SPLASH_PATH}`);
+      // The content server is asked only the start's questions the page's head sends itself.
+      const own = askedSoFar.filter(
+        (url) => url !== `${webOrigin}${SPLASH_PATH}` && !url.startsWith(`${sampleServer}/`),
+      );
       expect(own.length).toBeGreaterThan(0);
       expect(own.filter((url) => !precached.has(url))).toEqual([]);
+      expect(
+        askedSoFar
+          .filter((url) => url.startsWith(`${sampleServer}/`))
+          .map((url) => new URL(url).pathname)
+          .sort(),
+      ).toEqual(['/wp-json/wp/v2/categories', '/wp-json/wp/v2/posts']);
 
       await page.locator('#static-splash').waitFor({ state: 'detached' });
       const seen = await page.evaluate(
