@@ -94,9 +94,11 @@ describe('the code the first screen does not need, in Chromium', () => {
     const { scripts, release } = await openHoldingArticles();
     // The start loads the entry script alone; the pages follow the articles, the renderer later.
     expect(scripts.filter((s) => RENDERER.test(s))).toEqual([]);
+    // Watched from before the titles come: the page's chunk may follow them within their task.
+    const pageChunk = app.page.waitForResponse(chunkFile('aricle_view'));
     release();
     await firstArticle().waitFor();
-    await app.page.waitForResponse(chunkFile('aricle_view'));
+    await pageChunk;
     expect(scripts.filter((s) => RENDERER.test(s))).toEqual([]);
     await app.page.waitForResponse(RENDERER, { timeout: 30_000 });
     await openFirstArticleRendered();
@@ -105,9 +107,15 @@ describe('the code the first screen does not need, in Chromium', () => {
   });
 
   it('fetches the renderer as soon as the reader presses a row, before the window is over', async () => {
-    await app.open({ onPage: (page) => page.addInitScript(TITLES_AT).then(() => undefined) });
+    let pageChunk: Promise<unknown> | undefined;
+    await app.open({
+      onPage: async (page) => {
+        pageChunk = page.waitForResponse(chunkFile('aricle_view'));
+        await page.addInitScript(TITLES_AT);
+      },
+    });
     await firstArticle().waitFor();
-    await app.page.waitForResponse(chunkFile('aricle_view'));
+    await pageChunk;
     const pressedAt = await app.page.evaluate(() => performance.now());
     expect(await rendererAskedAt()).toBeUndefined();
     const row = (await firstArticle().boundingBox())!;
