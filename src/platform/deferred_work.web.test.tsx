@@ -63,20 +63,6 @@ describe('afterFirstInteractionWindow', () => {
       expect(task).toHaveBeenCalledTimes(1);
     },
   );
-
-  it.each([
-    ['inside the window', 100],
-    ['while it waits for an idle moment', FIRST_INTERACTION_WINDOW_MS],
-  ])('never runs it once cancelled %s', (_when, after) => {
-    const task = jest.fn();
-    const cancel = afterFirstInteractionWindow(task);
-    jest.advanceTimersByTime(after);
-    cancel();
-    press('pointerdown');
-    jest.advanceTimersByTime(FIRST_INTERACTION_WINDOW_MS);
-    goIdle();
-    expect(task).not.toHaveBeenCalled();
-  });
 });
 
 describe('idleAfterFirstInteractionWindow', () => {
@@ -99,15 +85,21 @@ describe('idleAfterFirstInteractionWindow', () => {
       expect(task).toHaveBeenCalledTimes(1);
     },
   );
+});
 
+describe.each([
+  ['afterFirstInteractionWindow', afterFirstInteractionWindow],
+  ['idleAfterFirstInteractionWindow', idleAfterFirstInteractionWindow],
+])('%s, cancelled', (_name, schedule) => {
   it.each([
     ['inside the window', 100],
     ['while it waits for an idle moment', FIRST_INTERACTION_WINDOW_MS],
-  ])('never runs it once cancelled %s', (_when, after) => {
+  ])('never runs the task once cancelled %s, not even on a press', (_when, after) => {
     const task = jest.fn();
-    const cancel = idleAfterFirstInteractionWindow(task);
+    const cancel = schedule(task);
     jest.advanceTimersByTime(after);
     cancel();
+    press('pointerdown');
     jest.advanceTimersByTime(FIRST_INTERACTION_WINDOW_MS);
     goIdle();
     expect(task).not.toHaveBeenCalled();
