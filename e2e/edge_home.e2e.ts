@@ -272,8 +272,11 @@ describe("the edge's home page, rendered with its answers", () => {
       await app.page.getByRole('link', { name: changed, exact: true }).waitFor();
     } finally {
       origin.newTitle = undefined;
+      // The tests after this one read the home page's HTML as the origin has it: wait until the
+      // edge has asked again and the job has drawn the title back.
+      await edge.homePage((h) => !h.includes(changed), 45_000);
     }
-  });
+  }, 120_000);
 });
 
 const ARTICLE_PATH = `/artikel/${NEWEST_RECOMMENDED.id}`;
