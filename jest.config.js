@@ -56,8 +56,10 @@ module.exports = {
       ],
       // The web export resolves the asset registry that react-native-svg names to
       // react-native-web's (Expo's Metro config does that); Jest is told the same.
+      // react-native-web's writing direction of a `lang` is the app's own, as metro.config.js has it.
       moduleNameMapper: {
         '^@react-native/assets-registry/registry(\\.js)?$': 'react-native-web/asset-registry',
+        '^\\./isLocaleRTL$': '<rootDir>/src/platform/locale_direction.ts',
       },
       testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
     },

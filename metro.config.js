@@ -3,6 +3,7 @@
 // first render never reaches are not evaluated while the entry script starts. Modules whose package
 // declares side effects keep their place (Expo's tree shaking leaves their requires where they are).
 // The phones keep Expo's defaults.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,5 +14,20 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     ...defaults,
     transform: { ...defaults.transform, inlineRequires: options.platform === 'web' },
   };
+};
+
+// react-native-web's writing direction of a `lang`: the app's own version, which remembers every
+// answer (src/platform/locale_direction.ts says why).
+const LOCALE_MODULES = path.join('react-native-web', 'dist', 'modules', 'useLocale');
+const LOCALE_DIRECTION = path.join(__dirname, 'src', 'platform', 'locale_direction.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './isLocaleRTL' &&
+    path.dirname(context.originModulePath).endsWith(LOCALE_MODULES)
+  )
+    return { type: 'sourceFile', filePath: LOCALE_DIRECTION };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;
