@@ -17,5 +17,7 @@ npx tsx scripts/subset_fonts.ts "$dir"
 npx tsx scripts/preload_fonts.ts "$dir" >/dev/null
 # The home screen rendered into the page, with its styles and font faces (before the worker hashes it).
 npx tsx scripts/prerender.ts "$dir" >/dev/null
+# The scripts the page's head loads compiled eagerly, while they stream in (before the worker hashes them).
+npx tsx scripts/compile_hints.ts "$dir" >/dev/null
 # Last step: the service worker and its precache list.
 npx tsx scripts/service_worker.ts "$dir"
