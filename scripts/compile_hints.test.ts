@@ -63,6 +63,16 @@ describe('the compile hints of an export', () => {
     expect(sandbox.started).toEqual(['runtime', 'entry']);
   });
 
+  it('leaves a build for the content edge, which keeps a home render job beside it, lazy', () => {
+    mkdirSync(`${dir}.home-render`);
+    try {
+      expect(hintPageScripts(dir)).toEqual([]);
+      for (const path of [RUNTIME, ENTRY]) expect(read(path)).toBe(CODE[path]);
+    } finally {
+      rmSync(`${dir}.home-render`, { recursive: true });
+    }
+  });
+
   it('refuses a page that loads none of the export’s scripts (a wrong folder or layout)', () => {
     writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
     expect(() => hintPageScripts(dir)).toThrow(/loads none of the export's scripts/);

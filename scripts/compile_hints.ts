@@ -4,12 +4,13 @@
 // react-native-web), and V8 otherwise compiles each one lazily, on the main thread, the first time
 // it is called: inside the entry's task and the hydration's. Marked, the whole file is compiled
 // while it streams in, on a background thread. The chunks fetched later (the pushed pages, the
-// renderer) stay lazy: most of their functions never run at start. A browser without the hint reads
-// a comment. The file keeps its name: the step is the same for the same bytes, so a name's hash
+// renderer) stay lazy: most of their functions never run at start. A browser without the hint
+// reads a comment. The file keeps its name: the step is the same for the same bytes, so a name's hash
 // still names one content, and the service worker's precache (a later step) lists what is served.
 // Usage: npx tsx scripts/compile_hints.ts <export folder>   (before the service worker step)
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { homeRenderFolder } from './prerender';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -25,8 +26,13 @@ export function withCompileHint(code: string): string {
   return code.startsWith(`${COMPILE_HINT}\n`) ? code : `${COMPILE_HINT}\n${code}`;
 }
 
-/** Marks each of the page's scripts; answers their paths. */
+/**
+ * Marks each of the page's scripts; answers their paths. A build for the content edge (the one that
+ * keeps a home render job beside it) is left as it is: its page shows the titles from its markup
+ * and its start is cut into tasks, and there the mark measured no gain.
+ */
 export function hintPageScripts(dir: string): string[] {
+  if (existsSync(homeRenderFolder(dir))) return [];
   const scripts = pageScripts(readFileSync(join(dir, 'index.html'), 'utf8'));
   if (scripts.length === 0)
     throw new Error(`the page of ${dir} loads none of the export's scripts`);
@@ -44,5 +50,5 @@ if (require.main === module) {
     process.exit(2);
   }
   const scripts = hintPageScripts(dir);
-  console.log(`compiled eagerly: ${scripts.join(', ')}`);
+  console.log(`compiled eagerly: ${scripts.join(', ') || 'none (a build for the content edge)'}`);
 }
