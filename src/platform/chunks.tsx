@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsConnected } from './connectivity';
-import { idleAfterFirstInteractionWindow, whenIdle } from './deferred_work';
+import { idleAfterFirstInteractionWindow, inTasks, whenIdle } from './deferred_work';
 import { reloadOntoNewBuild } from './new_build';
 
 export interface Chunk<M> {
@@ -176,8 +176,16 @@ export function ChunkWarmUp({
 
 const styles = StyleSheet.create({ hidden: { display: 'none' } });
 
-/** The article renderer: @native-html/render with the bounding pass and parse5. */
-export const htmlViewChunk = chunk(() => import('./html_view'));
+/**
+ * The article renderer: @native-html/render with the bounding pass and parse5. Its libraries are
+ * evaluated as it loads, a step per task, rather than in one long task by the first render.
+ */
+export const htmlViewChunk = chunk(() =>
+  import('./html_view').then(async (module) => {
+    await inTasks(module.EVALUATION_STEPS);
+    return module;
+  }),
+);
 
 // Headings, a paragraph with a link and emphasis, a list and a quote: the elements an article has.
 const WARM_UP_HTML =
