@@ -383,7 +383,8 @@ describe('the title bar as a chunk of its own, in Chromium', () => {
     await warmUpTried;
     await button(page, SHORTCUT_ARTICLES).click();
     await titleBarReads(page, { standIn: true, title: ALL_ARTICLES_TITLE, focused: true });
-    await expect(page.getByTestId('chunk-warm-up').count()).resolves.toBe(0);
+    // The renderer's warm-up, drawn without the bar and in slices, may still be on its way: it goes.
+    await page.getByTestId('chunk-warm-up').waitFor({ state: 'detached' });
     offline = false;
     await context.setOffline(true);
     await context.setOffline(false);

@@ -2,6 +2,7 @@
 // export each of these is a file of its own, fetched only when a page asks for it.
 import {
   createElement,
+  startTransition,
   useCallback,
   useEffect,
   useState,
@@ -10,7 +11,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsConnected } from './connectivity';
-import { idleAfterFirstInteractionWindow, whenIdle } from './deferred_work';
+import { idleAfterFirstInteractionWindow, inTasks, whenIdle } from './deferred_work';
 import { reloadOntoNewBuild } from './new_build';
 
 export interface Chunk<M> {
@@ -78,8 +79,12 @@ export function useChunk<M>(target: Chunk<M>): ChunkState<M> {
     target.load().then(
       () => {
         if (!live) return;
-        setFailed(false);
-        setLoaded((n) => n + 1);
+        // The first render with the module evaluates the rest of its modules and draws the view
+        // whole: as a transition, React renders it in slices between which the page answers.
+        startTransition(() => {
+          setFailed(false);
+          setLoaded((n) => n + 1);
+        });
       },
       () => {
         if (!live) return;
@@ -146,7 +151,8 @@ export function ChunkWarmUp({
     const cancel = idleAfterFirstInteractionWindow(() => {
       void Promise.all(targets.map((target) => target.load().then(Boolean, () => false))).then(
         (loaded) => {
-          if (live) setPhase(loaded.includes(true) ? 'drawn' : 'done');
+          // In slices, as the views are drawn only for what that evaluates and compiles.
+          if (live) startTransition(() => setPhase(loaded.includes(true) ? 'drawn' : 'done'));
         },
       );
     });
@@ -158,7 +164,7 @@ export function ChunkWarmUp({
   // Drawn until the next idle moment: the render and its effects are what warms the modules, and
   // dropping them is work of its own.
   useEffect(() => {
-    if (phase === 'drawn') return whenIdle(() => setPhase('done'));
+    if (phase === 'drawn') return whenIdle(() => startTransition(() => setPhase('done')));
   }, [phase]);
   if (phase !== 'drawn') return null;
   return (
@@ -170,8 +176,16 @@ export function ChunkWarmUp({
 
 const styles = StyleSheet.create({ hidden: { display: 'none' } });
 
-/** The article renderer: @native-html/render with the bounding pass and parse5. */
-export const htmlViewChunk = chunk(() => import('./html_view'));
+/**
+ * The article renderer: @native-html/render with the bounding pass and parse5. Its libraries are
+ * evaluated as it loads, a step per task, rather than in one long task by the first render.
+ */
+export const htmlViewChunk = chunk(() =>
+  import('./html_view').then(async (module) => {
+    await inTasks(module.EVALUATION_STEPS);
+    return module;
+  }),
+);
 
 // Headings, a paragraph with a link and emphasis, a list and a quote: the elements an article has.
 const WARM_UP_HTML =

@@ -23,3 +23,8 @@ export function whenIdle(task: () => void): () => void {
   const timer = setTimeout(task, 0);
   return () => clearTimeout(timer);
 }
+
+/** Runs `steps` in order; on the phones there is no page to keep answering between them. */
+export async function inTasks(steps: readonly (() => unknown)[]): Promise<void> {
+  for (const step of steps) step();
+}

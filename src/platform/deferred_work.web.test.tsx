@@ -1,6 +1,10 @@
 // When the browser runs the work that the start puts off: the renderer's prefetch waits for the
 // first interaction window and then for an idle moment, unless the reader presses something first.
-import { afterFirstInteractionWindow, idleAfterFirstInteractionWindow } from './deferred_work';
+import {
+  afterFirstInteractionWindow,
+  idleAfterFirstInteractionWindow,
+  inTasks,
+} from './deferred_work';
 import { FIRST_INTERACTION_WINDOW_MS } from './interaction_window';
 
 // jsdom has no idle callbacks: these stand in, and the test says when the browser is idle.
@@ -103,5 +107,45 @@ describe.each([
     jest.advanceTimersByTime(FIRST_INTERACTION_WINDOW_MS);
     goIdle();
     expect(task).not.toHaveBeenCalled();
+  });
+});
+
+describe('inTasks', () => {
+  // What the promises chained on a task that has run do before the next task.
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('runs each step in a task of its own, in order, and resolves after the last', async () => {
+    const ran: string[] = [];
+    let resolved = false;
+    void inTasks(['a', 'b', 'c'].map((name) => () => ran.push(name))).then(() => {
+      resolved = true;
+    });
+    // Nothing runs in the caller's task.
+    await settle();
+    expect(ran).toEqual([]);
+    for (const upTo of [['a'], ['a', 'b'], ['a', 'b', 'c']]) {
+      expect(resolved).toBe(false);
+      jest.runOnlyPendingTimers();
+      await settle();
+      expect(ran).toEqual(upTo);
+    }
+    expect(resolved).toBe(true);
+  });
+
+  it('rejects with a step that throws and runs none after it', async () => {
+    const after = jest.fn();
+    const done = inTasks([
+      () => undefined,
+      () => {
+        throw new Error('no such module');
+      },
+      after,
+    ]);
+    const settled = expect(done).rejects.toThrow('no such module');
+    await jest.runAllTimersAsync();
+    await settled;
+    expect(after).not.toHaveBeenCalled();
   });
 });

@@ -74,3 +74,14 @@ export function afterFirstInteractionWindow(task: () => void): () => void {
   for (const input of INPUTS) addEventListener(input, early, { capture: true, passive: true });
   return stop;
 }
+
+/**
+ * Runs `steps` in order, each in a task of its own, so that the page answers between them; resolves
+ * once the last has run, or rejects with the first that throws (the steps after it do not run).
+ */
+export async function inTasks(steps: readonly (() => unknown)[]): Promise<void> {
+  for (const step of steps) {
+    await new Promise<void>((done) => setTimeout(done, 0));
+    step();
+  }
+}

@@ -1,9 +1,12 @@
 import { memo, useMemo } from 'react';
-import RenderHtml, {
+import { CSSProcessor } from '@native-html/css-processor';
+import {
   defaultSystemFonts,
+  RenderHTML,
   type MixedStyleDeclaration,
   type RenderersProps,
 } from '@native-html/render';
+import { TRenderEngine } from '@native-html/transient-render-engine';
 import { parseArticleHtml } from '../text/bound_html';
 import { ArticleImage, ImageTurnsProvider } from './article_image';
 
@@ -30,6 +33,18 @@ export interface HtmlViewProps {
 // to a few times that width (article_image.tsx).
 const embeddedMaxWidth = (contentWidth: number) => contentWidth;
 const renderers = { img: ArticleImage };
+
+/**
+ * The renderer's libraries, one at a time, those the others build on first: each step evaluates
+ * its library's modules that have not run yet. The web build requires a module where it is first
+ * used, so loading the chunk only defines them, and the chunk's loader runs a step per task
+ * (`htmlViewChunk`) instead of evaluating them all in one long task.
+ */
+export const EVALUATION_STEPS: readonly (() => unknown)[] = [
+  () => CSSProcessor,
+  () => TRenderEngine,
+  () => RenderHTML,
+];
 
 /**
  * HTML rendered as native views in `contentWidth`, from the app's base text style; only link taps
@@ -59,7 +74,7 @@ export const HtmlView = memo(function HtmlView({
   );
   return (
     <ImageTurnsProvider>
-      <RenderHtml
+      <RenderHTML
         source={source}
         contentWidth={contentWidth}
         computeEmbeddedMaxWidth={embeddedMaxWidth}

@@ -6,7 +6,8 @@ import { OFFLINE_MESSAGE } from '../strings';
 async function openSoundCloud(connected = true) {
   const app = renderWithApp(<></>, { connected });
   act(() => app.navigationRef.navigate('SoundCloudeView'));
-  await screen.findByTestId('soundcloud-view');
+  // The web view is drawn once its chunk has come, in a render of its own.
+  await screen.findByTestId('soundcloud-page');
   return app;
 }
 

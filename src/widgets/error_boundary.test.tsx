@@ -18,16 +18,13 @@ function mockHoldsMarquee(node: AnyNode): boolean {
 }
 jest.mock('@native-html/render', () => {
   const actual = jest.requireActual('@native-html/render');
-  const Real = actual.default;
-  return {
-    __esModule: true,
-    ...actual,
-    default: (props: { source: { dom: Document } }) => {
-      if (mockHoldsMarquee(props.source.dom))
-        throw new RangeError('Maximum call stack size exceeded');
-      return <Real {...props} />;
-    },
+  const Real = actual.RenderHTML;
+  const Throwing = (props: { source: { dom: Document } }) => {
+    if (mockHoldsMarquee(props.source.dom))
+      throw new RangeError('Maximum call stack size exceeded');
+    return <Real {...props} />;
   };
+  return { __esModule: true, ...actual, default: Throwing, RenderHTML: Throwing };
 });
 
 const post = (id: number, title: string, content = '<p>Inhoud</p>') =>
