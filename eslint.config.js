@@ -144,9 +144,9 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    // The entry and the web's start require some modules where they are first used, so that the
-    // web build evaluates them there (a step of the start of their own) and not with the entry.
-    files: ['index.ts', 'src/platform/app_start.web.tsx'],
+    // The entry requires some modules where they are first used, so that the web build evaluates
+    // them there (a step of the start of their own) and not with the entry.
+    files: ['index.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

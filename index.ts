@@ -1,4 +1,7 @@
 import { createElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
 import type * as Main from './src/main';
 import { startAddress, startRootWhenReady } from './src/platform/app_start';
 import { runDeferredWorkOnTimers } from './src/platform/deferred_work';
@@ -98,18 +101,17 @@ const ready =
 // The edge's markup already shows the titles (or the article): before its hydration, which is
 // time-sliced, what that would evaluate inside its slices is evaluated a group per task (the markup
 // is painted meanwhile and its links work as plain links): react-native-web's style sheet (its
-// compiler first), the pages' views, react-dom, Expo's start, navigation, the page stack, the
-// app's frame (with the fonts' registration), the first screen. Navigation's exports are each read
-// once, which evaluates the modules behind them (the web build's inline requires leave that to
-// first use, and the export's tree shaking keeps only the ones the app uses).
-const evaluateExports = (module: object) => void Object.values(module);
+// compiler first), the pages' views, react-dom's client, Expo's registration, navigation's
+// container, the page stack, the app's frame (with the fonts' registration), the first screen. An
+// imported name read here is evaluated here (the web build's inline requires), and named imports
+// leave the export's tree shaking free to drop the rest of a package.
 const steps = [
   () => require('react-native-web/dist/exports/StyleSheet/compiler'),
-  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => void StyleSheet,
   prefetchPage,
   () => require('react-dom/client'),
-  () => require('expo'),
-  () => evaluateExports(require('@react-navigation/native')),
+  () => void registerRootComponent,
+  () => void NavigationContainer,
   () => require('./src/widgets/page_stack'),
   () => {
     void main().loadAppFonts();

@@ -2,10 +2,7 @@
 // fonts and the first answers, or the wait's cap), so the first frame is drawn whole instead of an
 // empty root followed by the app.
 import { startTransition, type ComponentType } from 'react';
-// Expo's own set-up, with the entry: its loader of the export's chunks (which a page opened by its
-// address asks for at once) and the globals it fills in. The rest of Expo's module, which brings
-// react-native-web's registry and react-dom, is evaluated where the root is registered.
-import 'expo/build/Expo.fx';
+import { registerRootComponent } from 'expo';
 import type { Metrics } from 'react-native-safe-area-context';
 
 /** The address the page was opened at (its path). */
@@ -44,12 +41,7 @@ export function startRootWhenReady(
   ready?: Promise<void>,
   { sliced = false, steps = [] }: { sliced?: boolean; steps?: readonly (() => void)[] } = {},
 ): void {
-  // Expo's module (and with it react-native-web's registry and react-dom) is evaluated here, not
-  // with the entry: under the edge's markup that is a step of its own.
-  const register = () => {
-    const { registerRootComponent } = require('expo') as typeof import('expo');
-    registerRootComponent(App);
-  };
+  const register = () => registerRootComponent(App);
   if (!sliced) {
     if (ready === undefined) register();
     else void ready.then(register, register);
