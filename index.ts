@@ -1,7 +1,4 @@
 import { createElement } from 'react';
-import { StyleSheet } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { registerRootComponent } from 'expo';
 import type * as Main from './src/main';
 import { startAddress, startRootWhenReady } from './src/platform/app_start';
 import { runDeferredWorkOnTimers } from './src/platform/deferred_work';
@@ -25,6 +22,7 @@ import { opensOnDashboard } from './src/linking';
 import type * as PageChunks from './src/screens/page_chunks';
 import type * as LazyPages from './src/screens/lazy_pages';
 import { setHttpFetch } from './src/services/http';
+import { startSteps } from './src/start_steps';
 
 // The app's frame, its pages' views and their chunks are required where they are first used, not
 // here: each of these modules evaluates what it imports as it is evaluated (react-native-web's
@@ -99,26 +97,14 @@ const ready =
       ]).then(() => undefined);
 
 // The edge's markup already shows the titles (or the article): before its hydration, which is
-// time-sliced, what that would evaluate inside its slices is evaluated a group per task (the markup
-// is painted meanwhile and its links work as plain links): react-native-web's style sheet (its
-// compiler first), the pages' views, react-dom's client, Expo's registration, navigation's
-// container, the page stack, the app's frame (with the fonts' registration), the first screen. An
-// imported name read here is evaluated here (the web build's inline requires), and named imports
-// leave the export's tree shaking free to drop the rest of a package.
-const steps = [
-  () => require('react-native-web/dist/exports/StyleSheet/compiler'),
-  () => void StyleSheet,
+// time-sliced, what that would evaluate inside its slices is evaluated a group per task.
+const steps = startSteps({
   prefetchPage,
-  () => require('react-dom/client'),
-  () => void registerRootComponent,
-  () => void NavigationContainer,
-  () => require('./src/widgets/page_stack'),
-  () => {
+  registerFonts: () => {
     void main().loadAppFonts();
     fontsRegistered();
   },
-  () => require('./src/screens/home'),
-];
+});
 startRootWhenReady(
   function App() {
     return createElement(main().MyApp, { startLoads, cache, prerendered: hydrating });
