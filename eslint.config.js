@@ -82,7 +82,7 @@ const layers = [
   ['src/data/**', 'src/models/**'],
   ['src/widgets/**', 'src/navigation.ts', 'src/linking.ts'],
   ['src/screens/**'],
-  ['src/main.tsx', 'index.ts'],
+  ['src/main.tsx', 'src/start_steps.ts', 'src/start_steps.web.ts', 'index.ts'],
 ];
 const layerZones = layers.flatMap((target, level) =>
   layers.slice(level + 1).flatMap((above) =>
@@ -142,6 +142,12 @@ module.exports = defineConfig([
     files: ['src/**', 'index.ts'],
     ignores: testFiles,
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // The entry requires some modules where they are first used, so that the web build evaluates
+    // them there (a step of the start of their own) and not with the entry.
+    files: ['index.ts', 'src/start_steps.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: pureModules,

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { loadAppFonts, MyApp } from './src/main';
+import type * as Main from './src/main';
 import { startAddress, startRootWhenReady } from './src/platform/app_start';
 import { runDeferredWorkOnTimers } from './src/platform/deferred_work';
 import {
@@ -7,7 +7,7 @@ import {
   rootRenderedArticle,
   rootRenderedWithAnswers,
 } from './src/platform/app_root';
-import { htmlViewChunk } from './src/platform/chunks';
+import type * as Chunks from './src/platform/chunks';
 import { platformHttpFetch } from './src/platform/http_fetch';
 import { registerServiceWorker } from './src/platform/service_worker';
 import { deviceContentCache } from './src/data/content_cache_context';
@@ -19,9 +19,18 @@ import {
   settledWithin,
 } from './src/data/start_loads';
 import { opensOnDashboard } from './src/linking';
-import { articleViewChunk } from './src/screens/page_chunks';
-import { prefetchPageOfAddress } from './src/screens/lazy_pages';
+import type * as PageChunks from './src/screens/page_chunks';
+import type * as LazyPages from './src/screens/lazy_pages';
 import { setHttpFetch } from './src/services/http';
+import { startSteps } from './src/start_steps';
+
+// The app's frame, its pages' views and their chunks are required where they are first used, not
+// here: each of these modules evaluates what it imports as it is evaluated (react-native-web's
+// style sheets, navigation), which under the edge's markup is cut into tasks of its own below.
+const main = () => require('./src/main') as typeof Main;
+const lazyPages = () => require('./src/screens/lazy_pages') as typeof LazyPages;
+const pageChunks = () => require('./src/screens/page_chunks') as typeof PageChunks;
+const chunks = () => require('./src/platform/chunks') as typeof Chunks;
 
 // Before any request: on the phones every request goes through the fetch that checks redirects.
 if (platformHttpFetch) setHttpFetch(platformHttpFetch);
@@ -42,9 +51,10 @@ const rendered = rootRenderedWithAnswers();
 // Under the edge's markup, which shows the titles already, they are registered in a task after
 // this one, as that evaluates the app's frame, a long task of its own; its hydrating render waits
 // for the registration only, as the markup names the faces already.
+let fontsRegistered = () => {};
 const fonts = rendered
-  ? new Promise<void>((done) => setTimeout(done, 0)).then(() => void loadAppFonts())
-  : loadAppFonts();
+  ? new Promise<void>((done) => (fontsRegistered = done))
+  : main().loadAppFonts();
 if (rendered === 'old') startLoads.markAnswersOld();
 // The build's own markup (no answers) is hydrated at once, by a render that draws none.
 const shell = hydrating && rendered === undefined;
@@ -54,7 +64,10 @@ if (shell) startLoads.holdAnswers(true);
 // them), so the first frame holds the titles; whatever has not come by then follows as it comes.
 const address = startAddress();
 // A page opened by its address (an article's, say) has its chunk on the way before the first render.
-if (address !== undefined) prefetchPageOfAddress(address);
+const prefetchPage = () => {
+  if (address !== undefined) lazyPages().prefetchPageOfAddress(address);
+};
+if (!rendered) prefetchPage();
 // An article page the edge rendered: its first render draws the article alone (the home page
 // below it is drawn once Back shows it).
 const article = hydrating ? rootRenderedArticle() : undefined;
@@ -63,7 +76,8 @@ const firstFrame = shell
   : settledWithin(
       [
         fonts,
-        address === undefined || opensOnDashboard(address)
+        // (the edge's markup at `/` is the dashboard, which the linking module need not tell)
+        address === undefined || (rendered && article === undefined) || opensOnDashboard(address)
           ? startLoads.firstAnswers(DASHBOARD_FEEDS, rendered ? undefined : cache)
           : Promise.resolve(),
       ],
@@ -77,17 +91,25 @@ const ready =
     ? firstFrame
     : Promise.all([
         firstFrame,
-        articleViewChunk.load(),
-        htmlViewChunk.load(),
+        pageChunks().articleViewChunk.load(),
+        chunks().htmlViewChunk.load(),
         primeArticle(article, cache),
       ]).then(() => undefined);
 
-// The edge's markup already shows the titles (or the article): its hydration is time-sliced.
+// The edge's markup already shows the titles (or the article): before its hydration, which is
+// time-sliced, what that would evaluate inside its slices is evaluated a group per task.
+const steps = startSteps({
+  prefetchPage,
+  registerFonts: () => {
+    void main().loadAppFonts();
+    fontsRegistered();
+  },
+});
 startRootWhenReady(
   function App() {
-    return createElement(MyApp, { startLoads, cache, prerendered: hydrating });
+    return createElement(main().MyApp, { startLoads, cache, prerendered: hydrating });
   },
   ready,
-  { sliced: rendered !== undefined },
+  { sliced: rendered !== undefined, steps: rendered ? steps : [] },
 );
 registerServiceWorker();

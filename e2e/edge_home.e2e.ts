@@ -148,6 +148,33 @@ const TAP_WHILE_HYDRATING = `(() => {
   };
 })();`;
 
+// Runs before the page's scripts on the home page: right after the entry script has run (its load
+// event comes in the same task), clicks the first recommended row in a task after it, while the
+// start's later steps are still queued, noting whether the entry had run and whether React was
+// listening on the root by then. The notes are kept in the session, as the click loads a new page.
+const TAP_BETWEEN_STEPS = `(() => {
+  if (location.pathname !== '/') return;
+  const listen = EventTarget.prototype.addEventListener;
+  let listening = false;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    listen.call(this, type, listener, options);
+    if (type === 'click' && this instanceof Element && this.id === 'root') listening = true;
+  };
+  document.addEventListener('load', (event) => {
+    const src = event.target && event.target.src;
+    if (!src || !/\\/_expo\\/static\\/js\\/web\\/index-/.test(src)) return;
+    setTimeout(() => {
+      const row = document.querySelector('#root [data-testid="recommended-article-0"]');
+      sessionStorage.setItem('tap', JSON.stringify({
+        found: !!row,
+        entryRan: typeof window.__EXPO_ROUTER_HYDRATE__ !== 'undefined',
+        listening,
+      }));
+      row && row.click();
+    }, 0);
+  }, true);
+})();`;
+
 async function openWatched(scheme: 'light' | 'dark', extraScript?: string) {
   const consoleErrors: string[] = [];
   const api: string[] = [];
@@ -259,6 +286,18 @@ describe("the edge's home page, rendered with its answers", () => {
         };
       }),
     ).toEqual({ samePage: true, found: true, hydratedAtTap: false, same: true });
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it("opens the article from a tap between the start's steps, before React listens on the root", async () => {
+    const { page, consoleErrors } = await openWatched('light', TAP_BETWEEN_STEPS);
+    // The tap loads the article's page: the title is read once that has come.
+    await page.waitForURL(`${edge.origin}/artikel/${NEWEST_RECOMMENDED.id}`);
+    const title = await shownTitle(page, NEWEST_RECOMMENDED.title);
+    await page.getByTestId('article-title').getByText(title, { exact: true }).waitFor();
+    expect(
+      JSON.parse((await page.evaluate(() => sessionStorage.getItem('tap'))) ?? 'null'),
+    ).toEqual({ found: true, entryRan: true, listening: false });
     expect(consoleErrors).toEqual([]);
   });
 

@@ -17,12 +17,13 @@ export function startSafeAreaMetrics(): Metrics | null {
 
 /**
  * Registers `App` as the root, drawn once `ready` has settled (without `ready` at once). `sliced`
- * is the web's (a hydration in slices); the phones have no markup to hydrate.
+ * and `steps` are the web's (a hydration in slices, after work cut into tasks); the phones have no
+ * markup to hydrate.
  */
 export function startRootWhenReady(
   App: ComponentType,
   ready?: Promise<void>,
-  _options: { sliced?: boolean } = {},
+  _options: { sliced?: boolean; steps?: readonly (() => void)[] } = {},
 ): void {
   if (ready === undefined) {
     registerRootComponent(App);

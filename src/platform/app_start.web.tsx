@@ -31,17 +31,48 @@ export function startSafeAreaMetrics(): Metrics | null {
  * already shows what the reader came for (the edge's titles or article), so its hydration runs as
  * a transition, which React renders in slices between which the page answers, instead of one long
  * task. A tap on the markup meanwhile is not lost: React hydrates the rest at once for a discrete
- * event on a root still dehydrated, then handles it.
+ * event on a root still dehydrated, then handles it. `steps` (sliced only): work the hydration
+ * would otherwise do inside its own slices (evaluating react-dom, react-native-web, the frame, the
+ * screens), each run in a task of its own after the entry's, the root registered only after the
+ * last; until then the markup shows the page and its links work as plain links.
  */
 export function startRootWhenReady(
   App: ComponentType,
   ready?: Promise<void>,
-  { sliced = false }: { sliced?: boolean } = {},
+  { sliced = false, steps = [] }: { sliced?: boolean; steps?: readonly (() => void)[] } = {},
 ): void {
   const register = () => registerRootComponent(App);
-  // Sliced, the root is also registered in a task of its own after the entry's, as evaluating
-  // react-dom and react-native-web is a long task by itself.
-  const start = sliced ? () => setTimeout(() => startTransition(register), 0) : register;
-  if (ready === undefined) start();
-  else void ready.then(start, start);
+  if (!sliced) {
+    if (ready === undefined) register();
+    else void ready.then(register, register);
+    return;
+  }
+  // The root is registered in a task of its own after the last step, as a transition.
+  const start = () => void inTasks([() => startTransition(register)]);
+  const settled = (work?: Promise<void>) => work?.catch(() => undefined);
+  void Promise.all([settled(ready), inTasks(steps)]).then(start);
+}
+
+/**
+ * Runs each of `steps` in a task of its own (a timer), one after the other, so the page can paint
+ * and answer input between them; settles after the last. A step that throws is reported as any
+ * uncaught error is, and the steps after it still run.
+ */
+export function inTasks(steps: readonly (() => void)[]): Promise<void> {
+  return steps.reduce<Promise<void>>(
+    (before, step) =>
+      before.then(
+        () =>
+          new Promise<void>((done) =>
+            setTimeout(() => {
+              try {
+                step();
+              } finally {
+                done();
+              }
+            }, 0),
+          ),
+      ),
+    Promise.resolve(),
+  );
 }
