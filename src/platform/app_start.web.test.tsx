@@ -2,7 +2,7 @@
 // registered only once every step has run and `ready` has settled, in a task of its own after the
 // last step; without the markup the root is registered as soon as `ready` allows.
 import { registerRootComponent } from 'expo';
-import { inTasks, startRootWhenReady } from './app_start.web';
+import { eachInTasks, startRootWhenReady } from './app_start.web';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 const register = jest.mocked(registerRootComponent);
@@ -107,10 +107,10 @@ describe('startRootWhenReady, not sliced', () => {
   });
 });
 
-it('inTasks settles after the last step, each in its own task', async () => {
+it('eachInTasks settles after the last step, each in its own task', async () => {
   const ran: number[] = [];
   let settled = false;
-  void inTasks([1, 2].map((n) => () => void ran.push(n))).then(() => (settled = true));
+  void eachInTasks([1, 2].map((n) => () => void ran.push(n))).then(() => (settled = true));
   await settleMicrotasks();
   expect(ran).toEqual([]);
   await nextTask();

@@ -48,17 +48,18 @@ export function startRootWhenReady(
     return;
   }
   // The root is registered in a task of its own after the last step, as a transition.
-  const start = () => void inTasks([() => startTransition(register)]);
+  const start = () => void eachInTasks([() => startTransition(register)]);
   const settled = (work?: Promise<void>) => work?.catch(() => undefined);
-  void Promise.all([settled(ready), inTasks(steps)]).then(start);
+  void Promise.all([settled(ready), eachInTasks(steps)]).then(start);
 }
 
 /**
  * Runs each of `steps` in a task of its own (a timer), one after the other, so the page can paint
  * and answer input between them; settles after the last. A step that throws is reported as any
- * uncaught error is, and the steps after it still run.
+ * uncaught error is, and the steps after it still run (the start goes on; `inTasks` of the deferred
+ * work, for a chunk's steps, stops at the first that throws instead).
  */
-export function inTasks(steps: readonly (() => void)[]): Promise<void> {
+export function eachInTasks(steps: readonly (() => void)[]): Promise<void> {
   return steps.reduce<Promise<void>>(
     (before, step) =>
       before.then(
