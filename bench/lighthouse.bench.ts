@@ -14,6 +14,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { launchChromiumForDevtools } from '../e2e/chromium';
 import { serveWeb } from '../e2e/serve_web';
+import { closeServer, withServers } from './servers';
 import { BENCH_BASE_EDGE_DIR, median, startBenchApp, startBenchEdge } from './web_app';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -93,17 +94,21 @@ async function audit(url: string, port: number, name: string): Promise<Run> {
 
 async function main() {
   const reuse = process.env.BENCH_REUSE_EXPORT === '1';
-  const app = await startBenchApp({ reuseExport: reuse });
-  // `/` and the recommended posts' addresses as its home page job renders them.
-  const edge = await startBenchEdge(app, { reuseExport: reuse, homeRender: true });
-  const base = BASE_DIR ? await serveWeb(BASE_DIR, 0, { gzip: true }) : undefined;
-  const baseEdge = BENCH_BASE_EDGE_DIR
-    ? await startBenchEdge(app, { homeRender: true, base: true })
-    : undefined;
-  // Lighthouse drives a browser of its own; the bench app's playwright one is not needed here.
-  const chrome = await launchChromiumForDevtools();
-  const results = new Map<string, Run[]>();
-  try {
+  await withServers(async ({ keep }) => {
+    const app = await keep(startBenchApp({ reuseExport: reuse }), (started) => started.close());
+    // `/` and the recommended posts' addresses as its home page job renders them.
+    const edge = await keep(startBenchEdge(app, { reuseExport: reuse, homeRender: true }), (e) =>
+      e.stop(),
+    );
+    const base = BASE_DIR
+      ? await keep(serveWeb(BASE_DIR, 0, { gzip: true }), closeServer)
+      : undefined;
+    const baseEdge = BENCH_BASE_EDGE_DIR
+      ? await keep(startBenchEdge(app, { homeRender: true, base: true }), (e) => e.stop())
+      : undefined;
+    // Lighthouse drives a browser of its own; the bench app's playwright one is not needed here.
+    const chrome = await keep(launchChromiumForDevtools(), (c) => void c.kill());
+    const results = new Map<string, Run[]>();
     // The article is the dashboard's first recommended post, the one a reader opens most.
     const posts = (await (
       await fetch(`${app.sample.origin}/wp-json/wp/v2/posts?categories=137`)
@@ -164,13 +169,7 @@ async function main() {
           `  goals: score ≥ ${goal.score} ${verdict(score >= goal.score)}, CLS < ${goal.cls} ${verdict(of('CLS') < goal.cls)}`,
         );
       }
-  } finally {
-    chrome.kill();
-    if (base) await new Promise<void>((done) => base.close(() => done()));
-    await baseEdge?.stop();
-    await edge.stop();
-    await app.close();
-  }
+  });
 }
 
 void main().catch((error) => {

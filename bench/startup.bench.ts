@@ -16,7 +16,7 @@
 // the app model's notification, and the API requests exactly those the four tabs need.
 // Usage: npx tsx bench/startup.bench.ts   (exports both web builds; BENCH_REUSE_EXPORT=1 reuses them)
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -25,6 +25,7 @@ import { CHANNEL_ID } from '../sample-server/content';
 import { commitWatcher } from '../e2e/react_commits';
 import { serveWeb } from '../e2e/serve_web';
 import { TAP_MOMENTS, timeFirstArticle } from './first_article';
+import { closeServer, withServers } from './servers';
 import {
   BENCH_BASE_EDGE_DIR as BASE_EDGE_DIR,
   BENCH_EDGE_DIR as EDGE_DIR,
@@ -286,18 +287,23 @@ async function requestsWithTabSwitches(app: BenchApp, target: Target) {
 
 async function main() {
   const reuse = process.env.BENCH_REUSE_EXPORT === '1';
-  if (!reuse) exportBlankApp();
-  const app = await startBenchApp({ reuseExport: reuse });
-  // The same build behind the content edge, which serves it and answers from its cache; the loads
-  // behind it measure the page its home render job rendered.
-  const edge = await startBenchEdge(app, { reuseExport: reuse, homeRender: true });
-  const blank = await serveWeb(BLANK_DIR, 0, { gzip: true });
-  const blankOrigin = `http://127.0.0.1:${(blank.address() as AddressInfo).port}`;
-  const base = BASE_DIR ? await serveWeb(BASE_DIR, 0, { gzip: true }) : undefined;
-  const baseEdge = BASE_EDGE_DIR
-    ? await startBenchEdge(app, { homeRender: true, base: true })
-    : undefined;
-  try {
+  // Reusing exports still needs a blank app to measure against: made once if there is none yet.
+  if (!reuse || !existsSync(join(BLANK_DIR, 'index.html'))) exportBlankApp();
+  await withServers(async ({ keep }) => {
+    const app = await keep(startBenchApp({ reuseExport: reuse }), (started) => started.close());
+    // The same build behind the content edge, which serves it and answers from its cache; the loads
+    // behind it measure the page its home render job rendered.
+    const edge = await keep(startBenchEdge(app, { reuseExport: reuse, homeRender: true }), (e) =>
+      e.stop(),
+    );
+    const blank = await keep(serveWeb(BLANK_DIR, 0, { gzip: true }), closeServer);
+    const blankOrigin = `http://127.0.0.1:${(blank.address() as AddressInfo).port}`;
+    const base = BASE_DIR
+      ? await keep(serveWeb(BASE_DIR, 0, { gzip: true }), closeServer)
+      : undefined;
+    const baseEdge = BASE_EDGE_DIR
+      ? await keep(startBenchEdge(app, { homeRender: true, base: true }), (e) => e.stop())
+      : undefined;
     // The dashboard lists every recommended post the site answers, as the WordPress-like page does.
     const posts = (await (
       await fetch(`${app.sample.origin}/wp-json/wp/v2/posts?categories=137`)
@@ -556,13 +562,7 @@ async function main() {
     console.log(
       `API requests at start-up: ${madeApi.length}, exactly those the screens need, each once: ${verdict(met)}`,
     );
-  } finally {
-    await new Promise<void>((done) => blank.close(() => done()));
-    if (base) await new Promise<void>((done) => base.close(() => done()));
-    await baseEdge?.stop();
-    await edge.stop();
-    await app.close();
-  }
+  });
 }
 
 void main().catch((error) => {

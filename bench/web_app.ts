@@ -12,6 +12,7 @@ import { startEdgeApp } from '../e2e/edge_app';
 import { launchChromium } from '../e2e/chromium';
 import { projectPorts } from '../scripts/ports.ts';
 import { serveWeb } from '../e2e/serve_web';
+import { closeServer } from './servers';
 
 export interface BenchApp {
   sample: SampleServer;
@@ -73,9 +74,19 @@ export async function startBenchApp({
     port: SAMPLE_PORT,
     apiKey: reuseExport ? undefined : key,
   });
-  // Compressed, as a real host serves it: the bytes moved are those a phone would receive.
-  const web: Server = await serveWeb(DIR, WEB_PORT, { gzip: true });
-  const browser = await launchChromium({ autoplay: true });
+  let web: Server | undefined;
+  let browser: Browser;
+  try {
+    // Compressed, as a real host serves it: the bytes moved are those a phone would receive.
+    web = await serveWeb(DIR, WEB_PORT, { gzip: true });
+    browser = await launchChromium({ autoplay: true });
+  } catch (error) {
+    // The caller gets no handle to close, so what did start is stopped here.
+    if (web) await closeServer(web);
+    await sample.close();
+    throw error;
+  }
+  const served = web;
   return {
     sample,
     webOrigin: `http://127.0.0.1:${WEB_PORT}`,
@@ -83,7 +94,7 @@ export async function startBenchApp({
     async close() {
       await browser.close();
       await sample.close();
-      await new Promise<void>((done) => web.close(() => done()));
+      await closeServer(served);
     },
   };
 }
