@@ -4,7 +4,7 @@
 import { goIdle, installIdleCallbacks, removeIdleCallbacks } from '../../test/idle_callbacks';
 import { htmlViewChunk, type Chunk } from '../platform/chunks';
 import { FIRST_INTERACTION_WINDOW_MS } from '../platform/interaction_window';
-import { pageHeaderChunk } from '../widgets/page_stack';
+import { pageHeaderChunk } from '../widgets/page_stack.web';
 import { prefetchPagesAfterStart } from './lazy_pages';
 import {
   articleListChunk,
