@@ -409,7 +409,7 @@ describe('the title bar as a chunk of its own, in Chromium', () => {
         },
       });
       const { page, context } = app;
-      // A first visit whose idle moment fetched the pages but could not fetch the title bar.
+      // A first visit that fetched the pages ahead of the tap but could not fetch the title bar.
       await pagesFetched;
       await context.setOffline(true);
       await button(page, SHORTCUT_ARTICLES).click();

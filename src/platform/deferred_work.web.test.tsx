@@ -5,36 +5,19 @@ import {
   idleAfterFirstInteractionWindow,
   inTasks,
 } from './deferred_work';
+import { goIdle, installIdleCallbacks, removeIdleCallbacks } from '../../test/idle_callbacks';
 import { FIRST_INTERACTION_WINDOW_MS } from './interaction_window';
-
-// jsdom has no idle callbacks: these stand in, and the test says when the browser is idle.
-let idle: Map<number, () => void>;
-let nextHandle: number;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  idle = new Map();
-  nextHandle = 1;
-  globalThis.requestIdleCallback = ((callback: () => void) => {
-    const handle = nextHandle++;
-    idle.set(handle, callback);
-    return handle;
-  }) as typeof requestIdleCallback;
-  globalThis.cancelIdleCallback = ((handle: number) =>
-    void idle.delete(handle)) as typeof cancelIdleCallback;
+  installIdleCallbacks();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  delete (globalThis as Partial<typeof globalThis>).requestIdleCallback;
-  delete (globalThis as Partial<typeof globalThis>).cancelIdleCallback;
+  removeIdleCallbacks();
 });
 
-const goIdle = () => {
-  const waiting = [...idle.values()];
-  idle.clear();
-  for (const callback of waiting) callback();
-};
 const press = (type: 'pointerdown' | 'keydown') => window.dispatchEvent(new Event(type));
 
 describe('afterFirstInteractionWindow', () => {

@@ -52,14 +52,24 @@ export const Info = lazyView(infoChunk, (m) => m.Info, PagePlaceholder);
 
 /**
  * Fetches the pages ahead of the first tap, so a row, a tab or a shortcut opens without a loading
- * state: the pages themselves (small) at the first idle moment, the article renderer (the largest
- * chunk by far, whose evaluation is a long task) once the first interaction window is over, or as
- * soon as the reader first presses something. The returned function cancels what has not started.
+ * state: the article page and its title bar, which a tap on a title opens, at the first idle
+ * moment; the other pages and the article renderer (the largest chunk by far, whose evaluation is a
+ * long task) once the first interaction window is over, or as soon as the reader first presses
+ * something. The other pages are small, but the nine of them together (their scripts inserted,
+ * parsed and evaluated as they come) are a long task of their own, which at the first idle moment
+ * fell inside the start. The returned function cancels what has not started.
  */
 export function prefetchPagesAfterStart(): () => void {
-  const cancelPages = whenIdle(() => {
+  const cancelArticlePage = whenIdle(() => {
+    prefetch(articleViewChunk);
+    // Every page but the home page has the title bar.
+    prefetchPageHeader();
+  });
+  const cancelRest = afterFirstInteractionWindow(() => {
+    // The article page comes first: a press on a row wants both.
+    prefetch(articleViewChunk);
+    prefetch(htmlViewChunk);
     for (const target of [
-      articleViewChunk,
       articleListChunk,
       categoriesListChunk,
       playListChunk,
@@ -71,17 +81,10 @@ export function prefetchPagesAfterStart(): () => void {
       youtubeSearchChunk,
     ])
       prefetch(target);
-    // Every page but the home page has the title bar.
-    prefetchPageHeader();
-  });
-  const cancelRenderer = afterFirstInteractionWindow(() => {
-    // The article page comes first: a press on a row wants both.
-    prefetch(articleViewChunk);
-    prefetch(htmlViewChunk);
   });
   return () => {
-    cancelPages();
-    cancelRenderer();
+    cancelArticlePage();
+    cancelRest();
   };
 }
 
