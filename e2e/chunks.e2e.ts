@@ -386,8 +386,15 @@ describe('the title bar as a chunk of its own, in Chromium', () => {
     // The renderer's warm-up, drawn without the bar and in slices, may still be on its way: it goes.
     await page.getByTestId('chunk-warm-up').waitFor({ state: 'detached' });
     offline = false;
+    // The connection goes and comes back, the app seeing each (its banner shown, then gone): a flap
+    // quicker than a render would reach React as one unchanged status, and nothing would retry.
+    const banners = () => document.querySelectorAll('[data-testid="offline-banner"]').length;
     await context.setOffline(true);
+    await page.waitForFunction(banners);
     await context.setOffline(false);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="offline-banner"]').length === 0,
+    );
     await titleBarReads(page, { standIn: false, title: ALL_ARTICLES_TITLE, focused: true });
     await backControl(page).click();
     await page.getByTestId('dashboard').waitFor();
