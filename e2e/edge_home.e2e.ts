@@ -334,6 +334,17 @@ const KEEP_TITLE = `(() => {
     const root = document.querySelector('[data-look="' + (dark ? 'dark' : 'light') + '"]');
     const title = root && root.querySelector('[data-testid="article-title"]');
     const content = root && root.querySelector('[data-testid="article-content"]');
+    const bar = root && root.querySelector('[data-testid="title-bar"] [role="heading"][aria-level="1"]');
+    // Every text the title bar's heading shows from here on: the page's own, then any change.
+    window.__barTexts = [bar && bar.textContent];
+    if (bar) new MutationObserver(() => {
+      const last = window.__barTexts[window.__barTexts.length - 1];
+      const now = Array.from(
+        document.querySelectorAll('[data-testid="title-bar"] [role="heading"][aria-level="1"]'),
+      ).find((heading) => heading.checkVisibility());
+      const text = now && now.textContent;
+      if (text !== last) window.__barTexts.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
     window.__kept = { title, text: title && title.textContent, content: content && content.textContent,
       scriptsRun: typeof window.__EXPO_ROUTER_HYDRATE__ !== 'undefined' };
   });
@@ -401,6 +412,10 @@ describe("the edge's article pages, rendered with its answers", () => {
         connected: true,
       });
       expect(consoleErrors).toEqual([]);
+      // The title bar reads the article's title in the page as it came, and it never changes.
+      expect(
+        await page.evaluate(() => (window as unknown as { __barTexts: unknown[] }).__barTexts),
+      ).toEqual([title]);
       // Back opens the dashboard, as for the address opened without a page of its own.
       await goBack(page);
       await page.getByTestId('recommended-article-0').waitFor();

@@ -25,7 +25,8 @@ import { PRERENDERED_SAFE_AREA } from './platform/app_root';
 import { startSafeAreaMetrics } from './platform/app_start';
 import { BACK_ARROW_ICON } from './platform/back_arrow';
 import type { ContentCache } from './data/content_cache';
-import { ContentCacheProvider } from './data/content_cache_context';
+import { ContentCacheProvider, useContentCache } from './data/content_cache_context';
+import { knownArticleTitle } from './data/known_article_title';
 import { StartLoadsProvider, type StartLoads } from './data/start_loads';
 import { ConnectivityRoot } from './platform/connectivity';
 import {
@@ -150,6 +151,7 @@ export function AppStack({ theme, initial }: { theme: Theme; initial?: () => Rea
 }
 
 function AppPages({ theme, initial }: { theme: Theme; initial?: () => ReactElement }) {
+  const cache = useContentCache();
   return (
     <Stack.Navigator screenOptions={screenOptions(theme)} screenLayout={PageLayout}>
       <Stack.Screen name="Home" options={{ headerShown: false, title: APP_TITLE }}>
@@ -164,7 +166,7 @@ function AppPages({ theme, initial }: { theme: Theme; initial?: () => ReactEleme
         name="ArticleView"
         component={GuardedArticleView}
         options={({ route }) => ({
-          title: route.params.article?.plainTitle ?? ARTICLE_PAGE_TITLE,
+          title: knownArticleTitle(cache, route.params) ?? ARTICLE_PAGE_TITLE,
         })}
       />
       <Stack.Screen name="ArticleSearch" component={GuardedArticleSearch} options={{ title: '' }} />
